@@ -1,0 +1,62 @@
+// The services the core calls on. Each has a web, a native and an in-memory implementation;
+// one set is chosen at start-up and handed to the core through `setPlatform`.
+
+/** Texts encrypted at rest: tokens, saved replies, the guest's remembered orders. */
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+/** Plain settings texts. */
+export interface PrefStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  /** Sent in this order. */
+  headers: ReadonlyArray<readonly [string, string]>;
+  body?: string;
+  /** The whole exchange, up to the last byte of the body, must finish within this. */
+  timeoutMs: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  body: Uint8Array;
+}
+
+/** Rejects when sending fails, no complete response arrives, or the time runs out. */
+export interface Http {
+  send(req: HttpRequest): Promise<HttpResponse>;
+}
+
+export interface SecureRandom {
+  bytes(count: number): Uint8Array;
+}
+
+export type LifecycleState = 'resumed' | 'paused';
+
+export interface Lifecycle {
+  /** Calls back with every change of the app's lifecycle state; returns the unsubscribe. */
+  subscribe(listener: (state: LifecycleState) => void): () => void;
+}
+
+/** Incoming app links as a stream of addresses (the launch link included). */
+export interface AppLinks {
+  subscribe(listener: (url: string) => void): () => void;
+}
+
+export interface Platform {
+  readonly kind: 'web' | 'native' | 'memory';
+  readonly secure: SecureStore;
+  readonly prefs: PrefStore;
+  readonly http: Http;
+  readonly random: SecureRandom;
+  readonly lifecycle: Lifecycle;
+  readonly links: AppLinks;
+}
