@@ -1,0 +1,20 @@
+import type { Platform } from '../types';
+import { FetchHttp } from '../web/http';
+import { CryptoRandom } from '../web/random';
+import { NativeLifecycle } from './lifecycle';
+import { nativeLinks } from './links';
+import { NativePrefs } from './prefs';
+import { NativeSecureStore } from './secure';
+
+/** Capacitor's plugins where the phone offers more than the WebView; the WebView's fetch and crypto otherwise. */
+export function nativePlatform(): Platform {
+  return {
+    kind: 'native',
+    secure: new NativeSecureStore(),
+    prefs: new NativePrefs(),
+    http: new FetchHttp(),
+    random: new CryptoRandom(),
+    lifecycle: new NativeLifecycle(),
+    links: nativeLinks(),
+  };
+}
