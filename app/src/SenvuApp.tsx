@@ -1,0 +1,105 @@
+import { useEffect, useState } from 'react';
+import { IonApp, IonContent, IonPage, useIonToast } from '@ionic/react';
+import { App, Phase, t } from '@/core/app/app';
+import { platform } from '@/platform/current';
+import { joinCodeOf } from '@/platform/links';
+import { useObservable } from '@/widgets/common/useObservable';
+import { Brand } from '@/widgets/common/Brand';
+import { Stripes } from '@/widgets/common/Stripes';
+import { OnboardingScreen } from '@/screens/auth/OnboardingScreen';
+import { SignInScreen } from '@/screens/auth/SignInScreen';
+import { GuestShell } from '@/screens/guest/GuestShell';
+import { Shell } from '@/screens/shell/Shell';
+import './splash.css';
+
+function Splash() {
+  return (
+    <IonPage data-testid="splash">
+      <IonContent>
+        <div className="splash">
+          <div className="splash-block">
+            <Stripes height={10} />
+            <Brand />
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** Hands the root toast host to the core so it can speak without a screen at hand. */
+function ToastHost() {
+  const [present] = useIonToast();
+  useEffect(() => {
+    const app = App.I;
+    app.messengerKey.current = {
+      show: (text, bad) =>
+        void present({
+          message: text,
+          duration: 3000,
+          position: 'bottom',
+          cssClass: bad ? 'senvu-toast-bad' : undefined,
+        }),
+    };
+    return () => {
+      app.messengerKey.current = null;
+    };
+  }, [present]);
+  return null;
+}
+
+export function SenvuApp() {
+  const app = useObservable(App.I);
+  const [joinCode, setJoinCode] = useState<string | null>(null);
+
+  useEffect(() => {
+    document.title = 'Senvu';
+  }, []);
+
+  useEffect(() => {
+    document.documentElement.lang = app.lang === 'en' ? 'en' : 'sw';
+  }, [app.lang]);
+
+  useEffect(() => {
+    try {
+      return platform().links.subscribe((url) => {
+        const code = joinCodeOf(url);
+        if (code == null) return;
+        setJoinCode(code);
+        if (App.I.phase === Phase.signedIn) {
+          App.I.toast(
+            t(
+              'Tayari umeingia. Toka kwanza ili kujiunga kwa mwaliko mwingine.',
+              'You are already signed in. Sign out first to join with another invitation.',
+            ),
+          );
+        }
+      });
+    } catch {
+      return undefined;
+    }
+  }, []);
+
+  let home;
+  switch (app.phase) {
+    case Phase.starting:
+      home = <Splash />;
+      break;
+    case Phase.onboarding:
+      home = <OnboardingScreen />;
+      break;
+    case Phase.signedOut:
+      home = joinCode ? <SignInScreen key={joinCode} joinCode={joinCode} /> : <GuestShell key="guest" />;
+      break;
+    case Phase.signedIn:
+      home = <Shell />;
+      break;
+  }
+
+  return (
+    <IonApp>
+      <ToastHost />
+      {home}
+    </IonApp>
+  );
+}

@@ -1,0 +1,121 @@
+import type { Http, SecureRandom } from '@/platform/types';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonMap = { [key: string]: Json };
+
+export class OfflineException extends Error {
+  constructor() {
+    super('offline');
+    this.name = 'OfflineException';
+  }
+}
+
+export class SessionEndedException extends Error {
+  constructor() {
+    super('session ended');
+    this.name = 'SessionEndedException';
+  }
+}
+
+export class StepUpRequired extends Error {
+  constructor() {
+    super('step-up required');
+    this.name = 'StepUpRequired';
+  }
+}
+
+export class ApiException extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly body: JsonMap,
+  ) {
+    super(message);
+    this.name = 'ApiException';
+  }
+}
+
+export const API_LIMIT_MS = 15_000;
+
+export interface ApiOptions {
+  base: string;
+  http: Http;
+  random: SecureRandom;
+  limitMs?: number;
+}
+
+function isMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export class Api {
+  base: string;
+  token: string | null = null;
+  guestToken: string | null = null;
+  readonly client: Http;
+  private readonly _random: SecureRandom;
+  private readonly _limitMs: number;
+
+  constructor(opts: ApiOptions) {
+    this.base = opts.base;
+    this.client = opts.http;
+    this._random = opts.random;
+    this._limitMs = opts.limitMs ?? API_LIMIT_MS;
+  }
+
+  get(path: string): Promise<JsonMap> {
+    return this._send('GET', path);
+  }
+
+  post(path: string, body: JsonMap = {}, key?: string): Promise<JsonMap> {
+    return this._send('POST', path, body, key);
+  }
+
+  /** 16 secure random bytes as 32 lowercase hex digits. */
+  newKey(): string {
+    return Array.from(this._random.bytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
+  }
+
+  _uri(path: string): string {
+    return new URL(`${this.base.replace(/\/+$/, '')}/api/${path}`).toString();
+  }
+
+  _headers(key?: string): Array<[string, string]> {
+    const h: Array<[string, string]> = [
+      ['Content-Type', 'application/json'],
+      ['Accept', 'application/json'],
+    ];
+    const bearer = this.token ?? this.guestToken;
+    if (bearer != null) h.push(['Authorization', `Bearer ${bearer}`]);
+    if (key != null) h.push(['Idempotency-Key', key]);
+    return h;
+  }
+
+  private async _send(method: 'GET' | 'POST', path: string, body?: JsonMap, key?: string): Promise<JsonMap> {
+    let res;
+    try {
+      res = await this.client.send({
+        method,
+        url: this._uri(path),
+        headers: this._headers(method === 'POST' ? key : undefined),
+        body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+        timeoutMs: this._limitMs,
+      });
+    } catch {
+      throw new OfflineException();
+    }
+    const status = res.status;
+    let reply: JsonMap;
+    try {
+      const decoded: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(res.body));
+      reply = isMap(decoded) ? decoded : { ok: false, error: 'Jibu lisilotarajiwa' };
+    } catch {
+      reply = { ok: false, error: `Jibu lisilotarajiwa kutoka kwa seva (${status})` };
+    }
+    if (status === 401 && this.token != null && !path.startsWith('auth/')) throw new SessionEndedException();
+    if (status === 428 && reply['stepup'] === true) throw new StepUpRequired();
+    if (reply['ok'] === true) return reply;
+    const error = reply['error'];
+    throw new ApiException(status, error == null ? 'Hitilafu' : String(error), reply);
+  }
+}

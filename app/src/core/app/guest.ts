@@ -1,0 +1,75 @@
+import { ApiException, type Json, type JsonMap } from '../api';
+import { Store } from '../store';
+import type { App } from './app';
+import { DEVICE } from './session';
+
+const MINE_LIMIT = 20;
+
+function device(app: App): JsonMap {
+  return app.pushToken == null ? { ...DEVICE } : { ...DEVICE, push_token: app.pushToken };
+}
+
+async function guestIn(app: App, reply: JsonMap): Promise<void> {
+  const token = String(reply['token']);
+  app.api.guestToken = token;
+  await Store.setGuestToken(token);
+  await app.refreshGuest();
+}
+
+export async function guestSignIn(app: App, phone: string, password: string): Promise<void> {
+  const reply = await app.api.post('guest/login', { phone: phone.trim(), password, ...device(app) });
+  await guestIn(app, reply);
+}
+
+export async function guestRegister(app: App, name: string, phone: string, password: string): Promise<void> {
+  const reply = await app.api.post('guest/register', {
+    name: name.trim(),
+    phone: phone.trim(),
+    password,
+    lang: app.lang,
+    ...device(app),
+  });
+  await guestIn(app, reply);
+}
+
+export async function refreshGuest(app: App): Promise<void> {
+  if (app.api.guestToken == null) return;
+  try {
+    const reply = await app.api.get('guest/me');
+    const g = reply['guest'];
+    const record: JsonMap = typeof g === 'object' && g !== null && !Array.isArray(g) ? { ...g } : {};
+    for (const k of ['orders', 'bookings', 'inbox']) record[k] = reply[k] ?? null;
+    app.guest = record;
+    if (record['lang'] != null) app.lang = String(record['lang']);
+    app.notify();
+  } catch (e) {
+    if (e instanceof ApiException && e.status === 401) await guestSignOut(app, true);
+  }
+}
+
+export async function guestSignOut(app: App, local = false): Promise<void> {
+  if (!local) {
+    try {
+      await app.api.post('guest/logout', {});
+    } catch {
+      // the device forgets the account either way
+    }
+  }
+  app.api.guestToken = null;
+  app.guest = {};
+  await Store.setGuestToken(null);
+  app.notify();
+}
+
+export async function guestDelete(app: App): Promise<void> {
+  await app.api.post('guest/delete', {});
+  await guestSignOut(app, true);
+}
+
+export async function remember(app: App, kind: 'orders' | 'bookings', record: JsonMap): Promise<void> {
+  const list: Json = app.mine[kind] ?? [];
+  const before = Array.isArray(list) ? list : [];
+  app.mine = { ...app.mine, [kind]: [record, ...before].slice(0, MINE_LIMIT) };
+  await Store.setMine(app.mine);
+  app.notify();
+}

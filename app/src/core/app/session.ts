@@ -1,0 +1,152 @@
+import { Api, ApiException, OfflineException, type Json, type JsonMap } from '../api';
+import { Store } from '../store';
+import { platform } from '@/platform/current';
+import type { App } from './app';
+import { Phase } from './phase';
+
+/** Every request that creates a session describes the device. */
+export const DEVICE = { device_name: 'Android', platform: 'android' } as const;
+
+const isMap = (v: Json | undefined): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export function normaliseServer(entered: string): string {
+  let address = entered.trim();
+  if (!address.startsWith('http')) address = `https://${address}`;
+  return address.replace(/\/+$/, '');
+}
+
+export async function setServer(app: App, entered: string): Promise<void> {
+  const address = normaliseServer(entered);
+  const probe = new Api({ base: address, http: app.api.client, random: platform().random });
+  await probe.get('public/info');
+  app.api.base = address;
+  await Store.setPref('server', address);
+  app.phase = Phase.signedOut;
+  app.notify();
+}
+
+export function changeServer(app: App): void {
+  app.phase = Phase.onboarding;
+  app.notify();
+}
+
+async function signedIn(app: App, reply: JsonMap): Promise<void> {
+  const token = String(reply['token']);
+  app.api.token = token;
+  await Store.setToken(token);
+  app.notice = null;
+  app.phase = Phase.signedIn;
+  app._popToRoot();
+  await app.refreshMe();
+  app._startPolling();
+  app.notify();
+  if (app.pushRegister) await app.pushRegister();
+}
+
+export async function signIn(app: App, username: string, password: string): Promise<void> {
+  const reply = await app.api.post('auth/app/login', { username: username.trim(), password, ...DEVICE });
+  await signedIn(app, reply);
+}
+
+export async function demoAccounts(app: App): Promise<JsonMap[]> {
+  const reply = await app.api.get('auth/demo');
+  if (reply['demo'] !== true) return [];
+  const accounts = reply['accounts'];
+  return Array.isArray(accounts) ? accounts.filter(isMap) : [];
+}
+
+export async function demoSignIn(app: App, username: string): Promise<void> {
+  const reply = await app.api.post('auth/app/demo/login', { username, ...DEVICE });
+  await signedIn(app, reply);
+}
+
+export async function checkInvite(app: App, code: string): Promise<JsonMap> {
+  const reply = await app.api.post('auth/invite/check', { code });
+  const invite = reply['invite'];
+  return isMap(invite) ? invite : {};
+}
+
+export async function acceptInvite(app: App, code: string, username: string, password: string): Promise<void> {
+  const reply = await app.api.post('auth/invite/accept', {
+    code,
+    username: username.trim(),
+    password,
+    app: true,
+    ...DEVICE,
+  });
+  await signedIn(app, reply);
+}
+
+export async function resetPassword(app: App, username: string, code: string, password: string): Promise<void> {
+  await app.api.post('auth/reset', { username: username.trim(), code, password });
+}
+
+export function applyMe(app: App, data: JsonMap): void {
+  const staff = data['staff'];
+  app.staff = isMap(staff) ? staff : {};
+  const areas = data['areas'];
+  app.areas = Array.isArray(areas) ? areas.map((a) => String(a)) : [];
+  const lang = app.staff['lang'];
+  if (lang != null) app.lang = String(lang);
+}
+
+export async function refreshMe(app: App): Promise<void> {
+  try {
+    const reply = await app.api.get('auth/me');
+    applyMe(app, reply);
+    await Store.cachePut('auth/me', reply);
+    await Store.setPref('lang', app.lang);
+    app._markOnline();
+    app.notify();
+  } catch (e) {
+    if (e instanceof ApiException) {
+      if (e.status === 401) {
+        await endSession(app, app.t('Ingia tena.', 'Please sign in again.'));
+        return;
+      }
+      app.notify();
+    } else if (e instanceof OfflineException) {
+      app._markOffline();
+      app.notify();
+    } else {
+      throw e;
+    }
+  }
+}
+
+export async function setLang(app: App, lang: string): Promise<void> {
+  app.lang = lang;
+  await Store.setPref('lang', lang);
+  app.notify();
+  if (app.phase === Phase.signedIn) {
+    try {
+      await app.api.post('auth/lang', { lang });
+    } catch {
+      // the device keeps the choice; the server learns it next time
+    }
+  }
+}
+
+export async function signOut(app: App): Promise<void> {
+  try {
+    await app.api.post('auth/logout', {});
+  } catch {
+    // signing out on the device must not depend on the network
+  }
+  await endSession(app);
+}
+
+export async function endSession(app: App, message?: string | null): Promise<void> {
+  if (app.pollTimer) clearTimeout(app.pollTimer);
+  app.pollTimer = null;
+  app.api.token = null;
+  await Store.wipe();
+  app.staff = {};
+  app.areas = [];
+  app.seq = {};
+  app.notice = message ?? null;
+  app.phase = Phase.signedOut;
+  app._popToRoot();
+  app.notify();
+  if (message) app.toast(message);
+}

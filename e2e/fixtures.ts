@@ -1,0 +1,60 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildApp } from '../server/src/app';
+
+const dist = fileURLToPath(new URL('../app/dist', import.meta.url));
+
+export interface DemoServer {
+  url: string;
+  dbPath: string;
+}
+
+/** Each test gets the demo server on a free port with a fresh SQLite file, serving the built app. */
+export const test = base.extend<{ server: DemoServer }>({
+  // eslint-disable-next-line no-empty-pattern
+  server: async ({}, use) => {
+    const dir = mkdtempSync(join(tmpdir(), 'senvu-e2e-'));
+    const dbPath = join(dir, 'senvu.db');
+    const app = await buildApp({ dbPath, staticDir: dist, demo: true });
+    const url = await app.listen({ port: 0, host: '127.0.0.1' });
+    await use({ url, dbPath });
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  },
+});
+
+export { expect };
+
+/** Records, from the first script on the page, whether an element ever appeared. */
+export async function watchFor(page: Page, selector: string): Promise<void> {
+  await page.addInitScript((sel) => {
+    const w = window as unknown as { __seen: Record<string, boolean> };
+    w.__seen = {};
+    new MutationObserver(() => {
+      if (document.querySelector(sel)) w.__seen[sel] = true;
+    }).observe(document, { childList: true, subtree: true });
+  }, selector);
+}
+
+export function wasSeen(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((sel) => Boolean((window as unknown as { __seen: Record<string, boolean> }).__seen[sel]), selector);
+}
+
+/** Every Ionic element on the page must be defined, or tree-shaking dropped a component. */
+export async function expectIonicDefined(page: Page): Promise<void> {
+  const undefinedTags = await page.evaluate(() =>
+    [...new Set([...document.querySelectorAll('*')].map((e) => e.localName))].filter(
+      (n) => n.startsWith('ion-') && !customElements.get(n),
+    ),
+  );
+  expect(undefinedTags).toEqual([]);
+}
+
+export async function expectAccessible(page: Page): Promise<void> {
+  const result = await new AxeBuilder({ page }).analyze();
+  expect(result.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+}
