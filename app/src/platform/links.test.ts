@@ -26,35 +26,43 @@ describe('joinCodeOf', () => {
 });
 
 describe('LaunchLinks', () => {
-  it('gives the launch link to every subscriber once, after subscribe returns, then live links', async () => {
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('gives each subscriber the launch link once and first, but only after subscribe returns', async () => {
     const links = new LaunchLinks('senvu://join?code=A');
-    const first: string[] = [];
-    const second: string[] = [];
-    links.subscribe((url) => first.push(url));
-    expect(first).toEqual([]);
-    await Promise.resolve();
-    links.subscribe((url) => second.push(url));
-    await Promise.resolve();
+    const early: string[] = [];
+    links.subscribe((url) => early.push(url));
+    expect(early).toEqual([]);
     links.emit('senvu://join?code=B');
-    expect(first).toEqual(['senvu://join?code=A', 'senvu://join?code=B']);
-    expect(second).toEqual(['senvu://join?code=A', 'senvu://join?code=B']);
+    const late: string[] = [];
+    links.subscribe((url) => late.push(url));
+    await tick();
+    links.emit('senvu://join?code=C');
+    expect(early).toEqual(['senvu://join?code=A', 'senvu://join?code=B', 'senvu://join?code=C']);
+    expect(late).toEqual(['senvu://join?code=A', 'senvu://join?code=C']);
   });
 
-  it('gives nothing to a subscriber that left before the launch link was delivered', async () => {
-    const links = new LaunchLinks(Promise.resolve('senvu://join?code=A'));
-    const seen: string[] = [];
-    links.subscribe((url) => seen.push(url))();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    links.emit('senvu://join?code=B');
-    expect(seen).toEqual([]);
-  });
-
-  it('treats a failed launch-link lookup as no launch link', async () => {
-    const links = new LaunchLinks(Promise.reject(new Error('no plugin')));
+  it('waits for a launch link that is looked up asynchronously', async () => {
+    let answer: (url: string) => void = () => {};
+    const links = new LaunchLinks(new Promise<string>((resolve) => (answer = resolve)));
     const seen: string[] = [];
     links.subscribe((url) => seen.push(url));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await tick();
+    expect(seen).toEqual([]);
+    answer('senvu://join?code=A');
+    await tick();
+    expect(seen).toEqual(['senvu://join?code=A']);
+  });
+
+  it.each([
+    ['left before the launch link was delivered', new LaunchLinks('senvu://join?code=A'), true],
+    ['subscribed where the launch-link lookup failed', new LaunchLinks(Promise.reject(new Error('no plugin'))), false],
+  ])('gives nothing from the launch to a subscriber that %s', async (_case, links, leaves) => {
+    const seen: string[] = [];
+    const off = links.subscribe((url) => seen.push(url));
+    if (leaves) off();
+    await tick();
     links.emit('senvu://join?code=B');
-    expect(seen).toEqual(['senvu://join?code=B']);
+    expect(seen).toEqual(leaves ? [] : ['senvu://join?code=B']);
   });
 });

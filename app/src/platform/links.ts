@@ -1,5 +1,4 @@
 import type { AppLinks } from './types';
-import { Emitter } from './emitter';
 
 /**
  * The join code carried by a link, for both forms the app is opened with:
@@ -20,38 +19,65 @@ export function joinCodeOf(url: string): string | null {
   return code ? code : null;
 }
 
+interface Subscriber {
+  readonly listener: (url: string) => void;
+  /** The launch link is still owed to this subscriber. */
+  owed: boolean;
+}
+
 /**
  * Links that arrive while running, plus the address the app was launched with, which every
- * subscriber receives once. The launch link comes after `subscribe` returns (never inside it),
- * so a listener can rely on having its unsubscribe in hand.
+ * subscriber receives once: first, and after `subscribe` returns (never inside it), so a
+ * listener always has its unsubscribe in hand.
  */
 export class LaunchLinks implements AppLinks {
-  private readonly _live = new Emitter<string>();
-  private readonly _launch: Promise<string | undefined>;
+  private readonly _subscribers = new Set<Subscriber>();
+  private _known = false;
+  private _launch: string | undefined;
 
   constructor(launch: string | undefined | Promise<string | undefined>) {
-    // A failed launch-link lookup just means there is no launch link.
-    this._launch = Promise.resolve(launch).catch(() => undefined);
+    if (typeof launch === 'string' || launch === undefined) {
+      this._know(launch);
+    } else {
+      // A failed launch-link lookup just means there is no launch link.
+      launch.then(
+        (url) => this._know(url),
+        () => this._know(undefined),
+      );
+    }
   }
 
   subscribe(listener: (url: string) => void): () => void {
-    let active = true;
-    const off = this._live.subscribe(listener);
-    void this._launch.then((url) => {
-      if (active && url) listener(url);
-    });
+    const sub: Subscriber = { listener, owed: true };
+    this._subscribers.add(sub);
+    if (this._known) queueMicrotask(() => this._payLaunch(sub));
     return () => {
-      active = false;
-      off();
+      this._subscribers.delete(sub);
     };
   }
 
   /** Delivers a link that arrived while running to every current subscriber. */
   emit(url: string): void {
-    this._live.emit(url);
+    for (const sub of [...this._subscribers]) {
+      // Keep the order: the launch link before anything that came later.
+      if (this._known) this._payLaunch(sub);
+      if (this._subscribers.has(sub)) sub.listener(url);
+    }
   }
 
   get listenerCount(): number {
-    return this._live.listenerCount;
+    return this._subscribers.size;
+  }
+
+  private _know(url: string | undefined): void {
+    this._known = true;
+    this._launch = url;
+    for (const sub of [...this._subscribers]) this._payLaunch(sub);
+  }
+
+  private _payLaunch(sub: Subscriber): void {
+    if (!sub.owed || !this._subscribers.has(sub)) return;
+    sub.owed = false;
+    if (this._launch) sub.listener(this._launch);
   }
 }
