@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { kit, ok, fail, offline, me, textReply, type Kit } from '../testkit';
+import { jsonReply } from '@/platform/memory';
+import { App } from './app';
+import { Phase } from './phase';
+
+let k: Kit;
+let liveReply: Record<string, unknown>;
+let liveMode: 'ok' | 'offline' | '401' | 'bad';
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  k = kit();
+  liveReply = { seq: { orders: 3, kitchen: 2.9 }, unread: 1, unacked: 0, access: 'a1' };
+  liveMode = 'ok';
+  k.routes.set('auth/me', me({ role: 'waiter', name: 'Neema' }, ['tables']));
+  k.routes.set('live', () => {
+    if (liveMode === 'offline') return offline();
+    if (liveMode === '401') return textReply(401, 'no');
+    if (liveMode === 'bad') return ok({ seq: {}, access: 'a1' });
+    return ok(liveReply);
+  });
+  k.p.prefs.data.set('server', 'https://senvu.test');
+  k.p.secure.data.set('senvu.token', 'tok');
+  await App.start();
+});
+
+afterEach(async () => {
+  await k.app.endSession();
+  vi.useRealTimers();
+});
+
+const lives = () => k.calls().filter((c) => c === 'GET live').length;
+
+describe('polling', () => {
+  it('polls every 3 s in the foreground, every 30 s in the background, and at once on return', async () => {
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lives()).toBe(1);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(lives()).toBe(2);
+    k.p.lifecycle.emit('paused');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(lives()).toBe(3); // the timer set before the pause still runs
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(lives()).toBe(3);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(lives()).toBe(4);
+    k.p.lifecycle.emit('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lives()).toBe(5);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(lives()).toBe(6);
+  });
+
+  it('takes the counters as integers cut towards zero', async () => {
+    await vi.advanceTimersByTimeAsync(0);
+    expect(k.app.seq).toEqual({ orders: 3, kitchen: 2 });
+    expect(k.app.unread).toBe(1);
+    expect(k.app.access).toBe('a1');
+    expect(k.app.lastOk).not.toBeNull();
+  });
+
+  it('refreshes the staff record once when the access stamp changes', async () => {
+    await vi.advanceTimersByTimeAsync(0);
+    const meCalls = () => k.calls().filter((c) => c === 'GET auth/me').length;
+    const before = meCalls();
+    k.routes.set('auth/me', me({ role: 'manager' }, ['tables', 'kitchen']));
+    liveReply = { ...liveReply, access: 'a2' };
+    await k.app.pollNow();
+    expect(meCalls()).toBe(before + 1);
+    expect(k.app.role).toBe('manager');
+    await k.app.pollNow();
+    expect(meCalls()).toBe(before + 1);
+  });
+
+  it('switches offline once, and back online with the next success', async () => {
+    await vi.advanceTimersByTimeAsync(0);
+    let notes = 0;
+    const off = k.app.subscribe(() => notes++);
+    liveMode = 'offline';
+    await k.app.pollNow();
+    expect(k.app.online).toBe(false);
+    expect(notes).toBe(1);
+    const lastOk = k.app.lastOk;
+    await k.app.pollNow();
+    expect(notes).toBe(1);
+    expect(k.app.lastOk).toBe(lastOk);
+    liveMode = 'ok';
+    await k.app.pollNow();
+    expect(k.app.online).toBe(true);
+    off();
+  });
+
+  it('ends the session when the device is refused', async () => {
+    await vi.advanceTimersByTimeAsync(0);
+    liveMode = '401';
+    await vi.advanceTimersByTimeAsync(3000);
+    const msg = 'Kifaa hiki kimeondolewa na mwenye biashara au muda umeisha.';
+    expect(k.app.phase).toBe(Phase.signedOut);
+    expect(k.app.notice).toBe(msg);
+    expect(k.toasts.at(-1)?.text).toBe(msg);
+    const n = lives();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(lives()).toBe(n);
+  });
+
+  it('keeps the values reached when a reply lacks its counters', async () => {
+    await vi.advanceTimersByTimeAsync(0);
+    liveMode = 'bad';
+    await k.app.pollNow();
+    expect(k.app.seq).toEqual({ orders: 3, kitchen: 2 });
+    expect(k.app.unread).toBe(1);
+    expect(k.app.online).toBe(true);
+  });
+
+  it('ignores a refusal that is not a session end', async () => {
+    await vi.advanceTimersByTimeAsync(0);
+    k.routes.set('live', () => fail(500, 'boom'));
+    await k.app.pollNow();
+    expect(k.app.phase).toBe(Phase.signedIn);
+    expect(k.toasts).toEqual([]);
+    k.routes.set('live', () => jsonReply(200, [1]));
+    await k.app.pollNow();
+    expect(k.app.seq).toEqual({ orders: 3, kitchen: 2 });
+  });
+
+  it('merges a second chain into one at the next tick', async () => {
+    await vi.advanceTimersByTimeAsync(0);
+    k.app._startPolling();
+    k.app._startPolling();
+    await vi.advanceTimersByTimeAsync(0);
+    const n = lives();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(lives()).toBe(n + 1);
+  });
+});
