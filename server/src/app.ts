@@ -1,0 +1,80 @@
+import path from 'node:path';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { openDb } from './db/index';
+import { systemClock, type Clock } from './domain/clock';
+import { installEnvelope } from './http/envelope';
+import authRoutes from './routes/auth';
+import liveRoutes from './routes/live';
+import publicRoutes from './routes/public';
+import { DEFAULT_DEMO_PASSWORD } from './settings';
+import './http/context';
+
+export interface AppOptions {
+  /** SQLite file, or ':memory:' (the default) for a fresh throw-away database. */
+  dbPath?: string;
+  /** Demo mode; defaults to on unless SENVU_DEMO is "0". */
+  demo?: boolean;
+  /** Password of the seeded accounts when the database is new. */
+  demoPassword?: string;
+  /** The built app, served at "/"; other non-API GETs fall back to its index.html. */
+  staticDir?: string;
+  /** Request logging (authorization header redacted, bodies never logged). */
+  logger?: boolean;
+  /** The time source, for tests that move time. */
+  now?: Clock;
+}
+
+// Query values such as ?token= are secrets too.
+const SECRET_QUERY = /([?&](?:token|code|key)=)[^&#]*/gi;
+
+function loggerOptions(): FastifyServerOptions['logger'] {
+  return {
+    level: 'info',
+    redact: { paths: ['req.headers.authorization', 'req.headers.cookie', 'req.headers["idempotency-key"]'], censor: '[hidden]' },
+    serializers: {
+      req: (req: { method: string; url: string; ip?: string }) => ({
+        method: req.method,
+        url: req.url.replace(SECRET_QUERY, '$1[hidden]'),
+        ip: req.ip,
+      }),
+    },
+  };
+}
+
+export function buildApp(opts: AppOptions = {}): FastifyInstance {
+  const now = opts.now ?? systemClock;
+  const demo = opts.demo ?? process.env.SENVU_DEMO !== '0';
+  const db = openDb(opts.dbPath ?? ':memory:', {
+    demoPassword: opts.demoPassword ?? process.env.SENVU_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
+    now: now(),
+  });
+
+  const app = Fastify({
+    logger: opts.logger ? loggerOptions() : false,
+    // JSON bodies carry their own types; coercing "123" into 123 would hide client bugs.
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+  app.decorate('senvu', { db, now, demo });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  // Bearer tokens, no cookies: any origin may call, including capacitor://localhost.
+  app.register(cors, { origin: '*', methods: ['GET', 'POST', 'HEAD', 'OPTIONS'], maxAge: 86400 });
+
+  const staticDir = opts.staticDir ? path.resolve(opts.staticDir) : undefined;
+  installEnvelope(app, staticDir ? { indexFile: 'index.html' } : undefined);
+  if (staticDir) app.register(fastifyStatic, { root: staticDir, prefix: '/' });
+
+  app.register(
+    async (api) => {
+      await api.register(publicRoutes);
+      await api.register(authRoutes);
+      await api.register(liveRoutes);
+    },
+    { prefix: '/api' },
+  );
+  return app;
+}

@@ -1,0 +1,115 @@
+import type { Database } from 'better-sqlite3';
+
+/**
+ * Schema changes, applied in order. The database's PRAGMA user_version is the
+ * number of migrations already applied. Never edit a published entry: append.
+ * Times are epoch milliseconds (INTEGER); replies turn them into local text.
+ */
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE settings (
+    key   TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  -- day: 0 = Sunday … 6 = Saturday; close <= open means closing after midnight
+  CREATE TABLE opening_hours (
+    day    INTEGER PRIMARY KEY CHECK (day BETWEEN 0 AND 6),
+    open   TEXT NOT NULL DEFAULT '00:00',
+    close  TEXT NOT NULL DEFAULT '00:00',
+    closed INTEGER NOT NULL DEFAULT 0 CHECK (closed IN (0, 1))
+  );
+
+  -- guest ordering channels paused until a moment (qr, web, whatsapp)
+  CREATE TABLE channel_pauses (
+    channel  TEXT PRIMARY KEY,
+    until_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE staff (
+    id           INTEGER PRIMARY KEY,
+    username     TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    name         TEXT NOT NULL,
+    role         TEXT NOT NULL,
+    role_name    TEXT NOT NULL,
+    role_name_en TEXT NOT NULL,
+    color        TEXT NOT NULL DEFAULT '#0F766E',
+    lang         TEXT NOT NULL DEFAULT 'sw' CHECK (lang IN ('sw', 'en')),
+    phone        TEXT,
+    password     TEXT,
+    is_demo      INTEGER NOT NULL DEFAULT 0,
+    active       INTEGER NOT NULL DEFAULT 1,
+    created_at   INTEGER NOT NULL
+  );
+
+  CREATE TABLE staff_areas (
+    staff_id INTEGER NOT NULL REFERENCES staff(id) ON DELETE CASCADE,
+    area     TEXT NOT NULL,
+    PRIMARY KEY (staff_id, area)
+  ) WITHOUT ROWID;
+
+  -- one row per device sign-in; only the SHA-256 of the token is kept
+  CREATE TABLE sessions (
+    id           INTEGER PRIMARY KEY,
+    staff_id     INTEGER NOT NULL REFERENCES staff(id) ON DELETE CASCADE,
+    token_hash   TEXT NOT NULL UNIQUE,
+    kind         TEXT NOT NULL DEFAULT 'app',
+    device_name  TEXT,
+    platform     TEXT,
+    created_at   INTEGER NOT NULL,
+    last_seen_at INTEGER NOT NULL,
+    expires_at   INTEGER NOT NULL,
+    revoked_at   INTEGER
+  );
+  CREATE INDEX sessions_staff ON sessions(staff_id);
+
+  -- codes are kept as SHA-256 of their normalised form, like tokens
+  CREATE TABLE invites (
+    id           INTEGER PRIMARY KEY,
+    code_hash    TEXT NOT NULL UNIQUE,
+    name         TEXT NOT NULL,
+    role         TEXT NOT NULL,
+    role_name    TEXT NOT NULL,
+    role_name_en TEXT NOT NULL,
+    areas        TEXT NOT NULL DEFAULT '[]',
+    created_by   INTEGER REFERENCES staff(id) ON DELETE SET NULL,
+    created_at   INTEGER NOT NULL,
+    expires_at   INTEGER NOT NULL,
+    used_at      INTEGER,
+    used_by      INTEGER REFERENCES staff(id) ON DELETE SET NULL
+  );
+
+  CREATE TABLE reset_codes (
+    id         INTEGER PRIMARY KEY,
+    staff_id   INTEGER NOT NULL REFERENCES staff(id) ON DELETE CASCADE,
+    code_hash  TEXT NOT NULL UNIQUE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at    INTEGER
+  );
+
+  CREATE TABLE seq (
+    key   TEXT PRIMARY KEY,
+    value INTEGER NOT NULL DEFAULT 0
+  ) WITHOUT ROWID;
+  INSERT INTO seq (key) VALUES
+    ('owner'), ('orders'), ('payments'), ('tables'), ('kitchen'), ('requests'),
+    ('deliveries'), ('shifts'), ('tasks'), ('notifications'), ('announcements');
+  `,
+];
+
+/** Brings the schema up to date; each step commits on its own with its version. */
+export function migrate(db: Database): number {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > migrations.length) {
+    throw new Error(`Database schema version ${current} is newer than this server (${migrations.length}).`);
+  }
+  for (let v = current + 1; v <= migrations.length; v++) {
+    const sql = migrations[v - 1] as string;
+    db.transaction(() => {
+      db.exec(sql);
+      db.pragma(`user_version = ${v}`);
+    })();
+  }
+  return migrations.length;
+}

@@ -1,0 +1,49 @@
+import type { Database } from 'better-sqlite3';
+import { DAY_MS } from '../domain/clock';
+import { createInvite } from '../domain/invites';
+import { hashPasswordSync } from '../domain/passwords';
+import { createResetCode } from '../domain/resets';
+import { createStaff } from '../domain/staff';
+import { DEMO_CODE_DAYS, DEMO_INVITES, DEMO_RESET_CODES, DEMO_STAFF, OPENING_HOURS, RESTAURANT_SETTINGS } from './demo-data';
+
+// scrypt is slow on purpose; a process that seeds many fresh databases (tests) hashes each account once.
+const hashes = new Map<string, string>();
+function demoHash(username: string, password: string): string {
+  const key = `${username}\n${password}`;
+  let h = hashes.get(key);
+  if (!h) {
+    h = hashPasswordSync(password);
+    hashes.set(key, h);
+  }
+  return h;
+}
+
+export function isEmpty(db: Database): boolean {
+  const row = db.prepare('SELECT (SELECT COUNT(*) FROM staff) + (SELECT COUNT(*) FROM settings) AS n').get() as { n: number };
+  return row.n === 0;
+}
+
+/** Fills an empty database with the demo restaurant, all or nothing. */
+export function seed(db: Database, opts: { demoPassword: string; now: number }): void {
+  const { now, demoPassword } = opts;
+  db.transaction(() => {
+    const setting = db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)');
+    for (const [k, v] of Object.entries(RESTAURANT_SETTINGS)) setting.run(k, v);
+
+    const hours = db.prepare('INSERT INTO opening_hours (day, open, close, closed) VALUES (?, ?, ?, 0)');
+    for (const h of OPENING_HOURS) hours.run(h.day, h.open, h.close);
+
+    const ids = new Map<string, number>();
+    for (const s of DEMO_STAFF) {
+      ids.set(s.username, createStaff(db, { ...s, password: demoHash(s.username, demoPassword), isDemo: true }, now));
+    }
+
+    const expiresAt = now + DEMO_CODE_DAYS * DAY_MS;
+    const owner = ids.get('zawadi') ?? null;
+    for (const { code, ...invite } of DEMO_INVITES) createInvite(db, { ...invite, createdBy: owner, expiresAt }, now, code);
+    for (const r of DEMO_RESET_CODES) {
+      const staffId = ids.get(r.username);
+      if (staffId !== undefined) createResetCode(db, staffId, now, { code: r.code, expiresAt });
+    }
+  })();
+}

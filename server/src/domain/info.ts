@@ -1,0 +1,51 @@
+import type { Database } from 'better-sqlite3';
+import { localDateTime } from './clock';
+import { openStatus, type HoursRow } from './hours';
+
+export const DEFAULT_TIME_ZONE = 'Africa/Dar_es_Salaam';
+
+// Settings any visitor may read; the rest stay on the server.
+const PUBLIC_SETTINGS = ['name', 'address', 'phone', 'delivery_phone', 'whatsapp', 'email', 'agent_on', 'currency', 'time_zone'];
+
+export function readSettings(db: Database): Record<string, string> {
+  const rows = db.prepare('SELECT key, value FROM settings').all() as { key: string; value: string }[];
+  return Object.fromEntries(rows.map((r) => [r.key, r.value]));
+}
+
+export function timeZoneOf(settings: Record<string, string>): string {
+  return settings.time_zone || DEFAULT_TIME_ZONE;
+}
+
+export function readHours(db: Database): HoursRow[] {
+  const rows = db.prepare('SELECT day, open, close, closed FROM opening_hours ORDER BY day').all() as {
+    day: number;
+    open: string;
+    close: string;
+    closed: number;
+  }[];
+  return rows.map((r) => ({ ...r, closed: r.closed === 1 }));
+}
+
+/** Channels paused at this moment, each with the local time it opens again. */
+export function pausedChannels(db: Database, now: number, timeZone: string): Record<string, string> {
+  const rows = db.prepare('SELECT channel, until_at FROM channel_pauses WHERE until_at > ? ORDER BY channel').all(now) as {
+    channel: string;
+    until_at: number;
+  }[];
+  return Object.fromEntries(rows.map((r) => [r.channel, localDateTime(r.until_at, timeZone)]));
+}
+
+/** The reply of "public/info": contact settings, opening status, ordering switches. */
+export function publicInfo(db: Database, now: number) {
+  const all = readSettings(db);
+  const timeZone = timeZoneOf(all);
+  const settings = Object.fromEntries(PUBLIC_SETTINGS.filter((k) => k in all).map((k) => [k, all[k]]));
+  const quote = Number.parseInt(all.quote_minutes ?? '', 10);
+  return {
+    settings,
+    status: openStatus(readHours(db), new Date(now), timeZone),
+    ordering: all.ordering_on !== '0',
+    paused: pausedChannels(db, now, timeZone),
+    quote_minutes: Number.isFinite(quote) ? quote : 25,
+  };
+}

@@ -1,0 +1,58 @@
+import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import { forbidden, unauthorized } from '../errors';
+import { authenticate, type Authenticated } from '../domain/sessions';
+import { staffAreas, type Area, type Role } from '../domain/staff';
+import './context';
+
+export interface StaffContext extends Authenticated {
+  areas: string[];
+}
+
+// Looked up once per request, however many guards ask.
+const staffContexts = new WeakMap<FastifyRequest, StaffContext>();
+
+function bearer(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  const m = header ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
+  return m?.[1] ?? null;
+}
+
+/** The signed-in staff member of this request, or a 401 refusal. */
+export function requireStaff(request: FastifyRequest): StaffContext {
+  const known = staffContexts.get(request);
+  if (known) return known;
+  const token = bearer(request);
+  if (!token) throw unauthorized('Please sign in.');
+  const { db, now } = request.server.senvu;
+  const auth = authenticate(db, token, now());
+  if (!auth) throw unauthorized('This device was signed out or the session expired. Please sign in again.');
+  const ctx = { ...auth, areas: staffAreas(db, auth.staff.id) };
+  staffContexts.set(request, ctx);
+  return ctx;
+}
+
+/** The member when they hold at least one of the areas, else 403. */
+export function requireArea(request: FastifyRequest, ...areas: Area[]): StaffContext {
+  const ctx = requireStaff(request);
+  if (!areas.some((a) => ctx.areas.includes(a))) throw forbidden('You do not have access to this.');
+  return ctx;
+}
+
+/** The member when their role is one of the given roles, else 403. */
+export function requireRole(request: FastifyRequest, ...roles: Role[]): StaffContext {
+  const ctx = requireStaff(request);
+  if (!(roles as string[]).includes(ctx.staff.role)) throw forbidden('You do not have access to this.');
+  return ctx;
+}
+
+/** Route option form: `{ preHandler: staffOnly }`. */
+export const staffOnly: preHandlerAsyncHookHandler = async (request) => {
+  requireStaff(request);
+};
+
+/** Route option form: `{ preHandler: areaOnly('kitchen') }`. */
+export function areaOnly(...areas: Area[]): preHandlerAsyncHookHandler {
+  return async (request) => {
+    requireArea(request, ...areas);
+  };
+}

@@ -1,0 +1,111 @@
+import type { FastifyInstance } from 'fastify';
+import { forbidden, notFound, unauthorized } from '../errors';
+import { acceptInvite, checkInvite } from '../domain/invites';
+import { verifyPassword } from '../domain/passwords';
+import { resetPassword } from '../domain/resets';
+import { createSession, revokeSession, type Device } from '../domain/sessions';
+import { demoAccounts, findStaffByUsername, setStaffLang, staffRecord, type Lang } from '../domain/staff';
+import { requireStaff } from '../http/guard';
+
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+const deviceFields = { device_name: text(100), platform: text(40) } as const;
+
+function body(required: string[], properties: Record<string, unknown>) {
+  return { body: { type: 'object', required, properties } };
+}
+
+interface DeviceBody {
+  device_name?: string;
+  platform?: string;
+}
+
+const appDevice = (b: DeviceBody): Device => ({ device_name: b.device_name, platform: b.platform, kind: 'app' });
+
+export default async function authRoutes(app: FastifyInstance) {
+  const { db, now } = app.senvu;
+
+  app.get('/auth/demo', async () => ({
+    ok: true,
+    demo: app.senvu.demo,
+    accounts: app.senvu.demo ? demoAccounts(db) : [],
+  }));
+
+  app.post<{ Body: { username: string; password: string } & DeviceBody }>(
+    '/auth/app/login',
+    { schema: body(['username', 'password'], { username: text(64), password: text(256), ...deviceFields }) },
+    async (request) => {
+      const { username, password } = request.body;
+      const staff = findStaffByUsername(db, username);
+      // Checked even for an unknown user, so neither the reply nor its timing tells which usernames exist.
+      const matches = await verifyPassword(password, staff?.active === 1 ? staff.password : null);
+      if (!staff || !matches) throw unauthorized('Wrong username or password.');
+      return { ok: true, token: createSession(db, staff.id, appDevice(request.body), now()) };
+    },
+  );
+
+  app.post<{ Body: { username: string } & DeviceBody }>(
+    '/auth/app/demo/login',
+    { schema: body(['username'], { username: text(64), ...deviceFields }) },
+    async (request) => {
+      if (!app.senvu.demo) throw forbidden('Demo mode is off on this server.');
+      const staff = findStaffByUsername(db, request.body.username);
+      if (!staff || staff.is_demo !== 1 || staff.active !== 1) throw notFound('No such demo account.');
+      return { ok: true, token: createSession(db, staff.id, appDevice(request.body), now()) };
+    },
+  );
+
+  app.get('/auth/me', async (request) => {
+    const { staff, areas } = requireStaff(request);
+    return { ok: true, staff: staffRecord(staff), areas };
+  });
+
+  app.post<{ Body: { lang: Lang } }>(
+    '/auth/lang',
+    { schema: body(['lang'], { lang: { type: 'string', enum: ['sw', 'en'] } }) },
+    async (request) => {
+      const { staff } = requireStaff(request);
+      setStaffLang(db, staff.id, request.body.lang);
+      return { ok: true, lang: request.body.lang };
+    },
+  );
+
+  app.post('/auth/logout', async (request) => {
+    const { session } = requireStaff(request);
+    revokeSession(db, session.id, now());
+    return { ok: true };
+  });
+
+  app.post<{ Body: { code: string } }>(
+    '/auth/invite/check',
+    { schema: body(['code'], { code: text(40) }) },
+    async (request) => ({ ok: true, invite: checkInvite(db, request.body.code, now()) }),
+  );
+
+  app.post<{ Body: { code: string; username: string; password: string; app?: boolean } & DeviceBody }>(
+    '/auth/invite/accept',
+    {
+      schema: body(['code', 'username', 'password'], {
+        code: text(40),
+        username: text(64),
+        password: text(256),
+        app: { type: 'boolean' },
+        ...deviceFields,
+      }),
+    },
+    async (request) => {
+      const b = request.body;
+      const device: Device = { device_name: b.device_name, platform: b.platform, kind: b.app === true ? 'app' : 'web' };
+      const token = await acceptInvite(db, { code: b.code, username: b.username, password: b.password, device }, now());
+      return { ok: true, token };
+    },
+  );
+
+  app.post<{ Body: { username: string; code: string; password: string } }>(
+    '/auth/reset',
+    { schema: body(['username', 'code', 'password'], { username: text(64), code: text(40), password: text(256) }) },
+    async (request) => {
+      await resetPassword(db, request.body, now());
+      return { ok: true };
+    },
+  );
+}
