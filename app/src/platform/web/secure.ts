@@ -28,8 +28,6 @@ export class WebSecureStore implements SecureStore {
   private _db: Promise<IDBDatabase> | undefined;
   private _key: Promise<CryptoKey> | undefined;
 
-  constructor(private readonly _dbName: string = SECURE_DB.name) {}
-
   async get(key: string): Promise<string | null> {
     const db = await this._open();
     const sealed = await request<SealedValue | undefined>(
@@ -79,7 +77,7 @@ export class WebSecureStore implements SecureStore {
   }
 
   private _open(): Promise<IDBDatabase> {
-    this._db ??= openDb(this._dbName).then(
+    this._db ??= openDb(SECURE_DB.name).then(
       (db) => {
         // Let another tab (or a test) upgrade or delete the database; open again on next use.
         db.onversionchange = () => {
