@@ -4,9 +4,6 @@ const config = {
   appName: 'Senvu',
   webDir: 'dist',
   server: { androidScheme: 'https' },
-  plugins: {
-    CapacitorHttp: { enabled: true },
-  },
 };
 
 export default config;

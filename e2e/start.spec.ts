@@ -17,3 +17,16 @@ test('a stored empty server address shows the onboarding screen', async ({ page,
   await expect(page.getByRole('heading', { name: 'Anwani ya mfumo (kuanza)' })).toBeVisible();
   await expectAccessible(page);
 });
+
+test.describe('an invitation link', () => {
+  test('with a code opens staff sign-in holding the code', async ({ page, server }) => {
+    await page.goto(`${server.url}/join?code=ABCD-EFGH`);
+    await expect(page.getByTestId('signin')).toBeVisible();
+    await expect(page.getByText('Namba ya mwaliko: ABCD-EFGH')).toBeVisible();
+  });
+
+  test('with an empty code is ignored', async ({ page, server }) => {
+    await page.goto(`${server.url}/join?code=`);
+    await expect(page.getByTestId('guest')).toBeVisible();
+  });
+});

@@ -10,14 +10,14 @@ export function HoldingScreen(props: { testId: string; sw: string; en: string; c
   return (
     <IonPage data-testid={props.testId}>
       <IonContent className="ion-padding">
-        <main className="holding">
+        <div className="holding">
           <h1>{t(props.sw, props.en)}</h1>
           <p>{t('Skrini hii bado inajengwa.', 'This screen is still being built.')}</p>
           {props.children}
           <button type="button" className="holding-lang" onClick={() => void app.setLang(app.lang === 'en' ? 'sw' : 'en')}>
             {t('English', 'Kiswahili')}
           </button>
-        </main>
+        </div>
       </IonContent>
     </IonPage>
   );
