@@ -22,6 +22,8 @@ export interface AppOptions {
   staticDir?: string;
   /** Request logging (authorization header redacted, bodies never logged). */
   logger?: boolean;
+  /** Where log lines go when logging is on (stdout by default). */
+  logStream?: { write(line: string): void };
   /** The time source, for tests that move time. */
   now?: Clock;
 }
@@ -29,9 +31,10 @@ export interface AppOptions {
 // Query values such as ?token= are secrets too.
 const SECRET_QUERY = /([?&](?:token|code|key)=)[^&#]*/gi;
 
-function loggerOptions(): FastifyServerOptions['logger'] {
+function loggerOptions(stream: AppOptions['logStream']): FastifyServerOptions['logger'] {
   return {
     level: 'info',
+    ...(stream ? { stream } : {}),
     redact: { paths: ['req.headers.authorization', 'req.headers.cookie', 'req.headers["idempotency-key"]'], censor: '[hidden]' },
     serializers: {
       req: (req: { method: string; url: string; ip?: string }) => ({
@@ -52,7 +55,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   });
 
   const app = Fastify({
-    logger: opts.logger ? loggerOptions() : false,
+    logger: opts.logger ? loggerOptions(opts.logStream) : false,
     // JSON bodies carry their own types; coercing "123" into 123 would hide client bugs.
     ajv: { customOptions: { coerceTypes: false } },
   });
