@@ -44,7 +44,8 @@ export interface ApiOptions {
   limitMs?: number;
 }
 
-function isMap(v: unknown): v is JsonMap {
+/** A JSON object, as opposed to a list, text, number or null. */
+export function isMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 

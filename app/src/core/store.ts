@@ -1,5 +1,5 @@
 import { platform } from '@/platform/current';
-import type { JsonMap } from './api';
+import { isMap, type JsonMap } from './api';
 
 const TOKEN = 'senvu.token';
 const GUEST = 'senvu.guest';
@@ -34,10 +34,6 @@ export function parseLocalIso(text: string): Date | null {
   // Reject rolled-over values such as month 13 or day 32.
   if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d || date.getHours() !== h) return null;
   return date;
-}
-
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 export const Store = {

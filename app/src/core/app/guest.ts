@@ -1,4 +1,4 @@
-import { ApiException, type Json, type JsonMap } from '../api';
+import { ApiException, isMap, type Json, type JsonMap } from '../api';
 import { Store } from '../store';
 import type { App } from './app';
 import { DEVICE } from './session';
@@ -37,7 +37,7 @@ export async function refreshGuest(app: App): Promise<void> {
   try {
     const reply = await app.api.get('guest/me');
     const g = reply['guest'];
-    const record: JsonMap = typeof g === 'object' && g !== null && !Array.isArray(g) ? { ...g } : {};
+    const record: JsonMap = isMap(g) ? { ...g } : {};
     for (const k of ['orders', 'bookings', 'inbox']) record[k] = reply[k] ?? null;
     app.guest = record;
     if (record['lang'] != null) app.lang = String(record['lang']);

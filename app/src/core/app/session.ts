@@ -1,4 +1,4 @@
-import { Api, ApiException, OfflineException, type Json, type JsonMap } from '../api';
+import { Api, ApiException, OfflineException, isMap, type JsonMap } from '../api';
 import { Store } from '../store';
 import { platform } from '@/platform/current';
 import type { App } from './app';
@@ -6,8 +6,6 @@ import { Phase } from './phase';
 
 /** Every request that creates a session describes the device. */
 export const DEVICE = { device_name: 'Android', platform: 'android' } as const;
-
-const isMap = (v: Json | undefined): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function normaliseServer(entered: string): string {
   let address = entered.trim();
