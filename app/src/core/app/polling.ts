@@ -1,4 +1,4 @@
-import { OfflineException, SessionEndedException, type Json } from '../api';
+import { OfflineException, SessionEndedException, isMap, type Json } from '../api';
 import type { LifecycleState } from '@/platform/types';
 import type { App } from './app';
 import { Phase } from './phase';
@@ -40,7 +40,7 @@ export async function pollNow(app: App): Promise<void> {
     app.access = access == null ? null : String(access);
     const raw = reply['seq'];
     const seq: Record<string, number> = {};
-    if (typeof raw === 'object' && raw !== null && !Array.isArray(raw)) {
+    if (isMap(raw)) {
       for (const [k, v] of Object.entries(raw)) seq[k] = int(v);
     }
     const unread = int(reply['unread']);
