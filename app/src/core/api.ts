@@ -3,6 +3,12 @@ import type { Http, SecureRandom } from '@/platform/types';
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonMap = { [key: string]: Json };
 
+/** An id or count from a server record: its text read as a whole number, else 0. */
+export function intOf(v: unknown): number {
+  const s = v == null ? '' : String(v).trim();
+  return /^[+-]?\d+$/.test(s) ? Number(s) : 0;
+}
+
 export class OfflineException extends Error {
   constructor() {
     super('offline');

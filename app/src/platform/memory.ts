@@ -12,6 +12,7 @@ import type {
 } from './types';
 import { Emitter } from './emitter';
 import { LaunchLinks } from './links';
+import { MemoryLiveChannel } from './live/memory';
 
 export type StoreOp = 'get' | 'set' | 'remove' | 'keys';
 
@@ -153,6 +154,7 @@ export interface MemoryPlatform extends Platform {
   readonly lifecycle: MemoryLifecycle;
   /** `emit(url)` delivers a link that arrives while running. */
   readonly links: LaunchLinks;
+  readonly live: MemoryLiveChannel;
 }
 
 export interface MemoryPlatformOptions {
@@ -172,5 +174,6 @@ export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatf
     random: new MemoryRandom(options.seed),
     lifecycle: new MemoryLifecycle(),
     links: new LaunchLinks(options.launchUrl),
+    live: new MemoryLiveChannel(),
   };
 }

@@ -51,6 +51,19 @@ export interface AppLinks {
   subscribe(listener: (url: string) => void): () => void;
 }
 
+/** Values that cross the live-notification channel. */
+export type LiveValue = string | number | boolean | string[] | null;
+export type LiveArgs = Record<string, LiveValue>;
+
+/**
+ * The one named channel to the live-notification component: the app invokes methods with an
+ * argument map; the component calls back (a "tap" with the link of the notification tapped).
+ */
+export interface LiveChannel {
+  invoke(method: string, args?: LiveArgs): Promise<unknown>;
+  setHandler(handler: (method: string, arg: unknown) => void): void;
+}
+
 export interface Platform {
   readonly kind: 'web' | 'native' | 'memory';
   readonly secure: SecureStore;
@@ -59,4 +72,5 @@ export interface Platform {
   readonly random: SecureRandom;
   readonly lifecycle: Lifecycle;
   readonly links: AppLinks;
+  readonly live: LiveChannel;
 }

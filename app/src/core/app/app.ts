@@ -141,6 +141,7 @@ export class App extends Observable {
   pollNow = () => polling.pollNow(this);
   _markOnline = () => polling.markOnline(this);
   _markOffline = () => polling.markOffline(this);
+  _showNewAlerts = () => polling.showNewAlerts(this);
 }
 
 /** The two-language text chooser: English only when the language is exactly "en". */

@@ -134,3 +134,75 @@ describe('polling', () => {
     expect(lives()).toBe(n + 1);
   });
 });
+
+describe('new alerts', () => {
+  const entry = (id: number | string, extra: Record<string, unknown> = {}) => ({
+    id,
+    title: `T${id}`,
+    body: `B${id}`,
+    urgency: 'normal',
+    link: `order/${id}`,
+    read_at: null,
+    requires_ack: 0,
+    acked_at: null,
+    ...extra,
+  });
+  let open: unknown[];
+  const alerts = () => k.p.live.calls.filter((c) => c.method === 'alert').map((c) => c.args['id']);
+
+  beforeEach(() => {
+    open = [];
+    k.routes.set('staff/inbox?filter=open', () => ok({ notifications: open }));
+  });
+
+  it('raises nothing before a first successful contact, however high the counts', async () => {
+    await k.app.endSession();
+    k = kit();
+    k.routes.set('auth/me', offline);
+    k.routes.set('live', () => ok({ ...liveReply, unread: 9, unacked: 4 }));
+    k.routes.set('staff/inbox?filter=open', () => ok({ notifications: [entry(1)] }));
+    k.p.prefs.data.set('server', 'https://senvu.test');
+    k.p.secure.data.set('senvu.token', 'tok');
+    await App.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(k.app.lastOk).not.toBeNull();
+    expect(k.calls()).not.toContain('GET staff/inbox?filter=open');
+    expect(alerts()).toEqual([]);
+  });
+
+  it('raises only the entries not raised before when unread rises', async () => {
+    liveReply = { ...liveReply, unread: 2 };
+    await vi.advanceTimersByTimeAsync(0);
+    open = [entry(1)];
+    liveReply = { ...liveReply, unread: 3 };
+    await k.app.pollNow();
+    await vi.advanceTimersByTimeAsync(0);
+    open = [entry(2, { urgency: 'critical' }), entry(1)];
+    liveReply = { ...liveReply, unread: 4 };
+    await k.app.pollNow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(alerts()).toEqual([1, 2]);
+    const critical = k.p.live.calls.find((c) => c.args['id'] === 2)!.args;
+    expect(critical).toMatchObject({ title: 'T2', body: 'B2', critical: true, link: 'order/2' });
+  });
+
+  it('raises at most the first five of ten, and skips read, acked and id-less entries', async () => {
+    await vi.advanceTimersByTimeAsync(0);
+    open = [
+      entry('x'),
+      entry(11, { read_at: '2026-12-19 10:00:00' }),
+      entry(12, { read_at: '2026-12-19 10:00:00', requires_ack: '1' }),
+      entry(13, { read_at: '2026-12-19 10:00:00', requires_ack: 1, acked_at: '2026-12-19 10:01:00' }),
+      ...Array.from({ length: 10 }, (_, i) => entry(20 + i)),
+    ];
+    liveReply = { ...liveReply, unacked: 1 };
+    await k.app.pollNow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(alerts()).toEqual([12, 20]);
+    open = Array.from({ length: 10 }, (_, i) => entry(30 + i));
+    liveReply = { ...liveReply, unacked: 2 };
+    await k.app.pollNow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(alerts()).toEqual([12, 20, 30, 31, 32, 33, 34]);
+  });
+});

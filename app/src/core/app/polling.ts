@@ -1,7 +1,8 @@
-import { OfflineException, SessionEndedException, isMap, type Json } from '../api';
+import { OfflineException, SessionEndedException, intOf, isMap, type Json } from '../api';
 import type { LifecycleState } from '@/platform/types';
 import type { App } from './app';
 import { Phase } from './phase';
+import { SenvuLive } from '@/senvu_live/senvu_live';
 
 export const FOREGROUND_MS = 3_000;
 export const BACKGROUND_MS = 30_000;
@@ -45,10 +46,13 @@ export async function pollNow(app: App): Promise<void> {
     }
     const unread = int(reply['unread']);
     const unacked = int(reply['unacked']);
+    // Never on the first contact: the counts are news only against an earlier answer.
+    const lookForAlerts = app.lastOk != null && (unacked > app.unacked || unread > app.unread);
     app.seq = seq;
     app.unread = unread;
     app.unacked = unacked;
     markOnline(app);
+    if (lookForAlerts) void showNewAlerts(app);
     app.notify();
   } catch (e) {
     if (e instanceof SessionEndedException) {
@@ -62,6 +66,36 @@ export async function pollNow(app: App): Promise<void> {
       markOffline(app);
     }
     // Anything else keeps the values reached so far.
+  }
+}
+
+const MAX_ALERTS = 5;
+
+/** Raises each open inbox item that needs attention as a live alert, once per process. */
+export async function showNewAlerts(app: App): Promise<void> {
+  try {
+    const reply = await app.api.get('staff/inbox?filter=open');
+    const list = reply['notifications'];
+    const entries = (Array.isArray(list) ? list : []).slice(0, MAX_ALERTS);
+    for (const entry of entries) {
+      if (!isMap(entry)) continue;
+      const id = intOf(entry['id']);
+      const needsAttention =
+        entry['read_at'] == null || (String(entry['requires_ack']) === '1' && entry['acked_at'] == null);
+      if (id === 0 || !needsAttention) continue;
+      if (app.seenAlerts.has(id)) continue;
+      app.seenAlerts.add(id);
+      const link = entry['link'];
+      await SenvuLive.alert({
+        title: String(entry['title'] ?? ''),
+        body: entry['body'] == null ? '' : String(entry['body']),
+        critical: entry['urgency'] === 'critical',
+        id,
+        link: link == null ? null : String(link),
+      });
+    }
+  } catch {
+    // a missed alert is shown by the inbox anyway
   }
 }
 

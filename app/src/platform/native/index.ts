@@ -3,6 +3,7 @@ import { FetchHttp } from '../web/http';
 import { CryptoRandom } from '../web/random';
 import { NativeLifecycle } from './lifecycle';
 import { nativeLinks } from './links';
+import { NativeLiveChannel } from '../live/native';
 import { NativePrefs } from './prefs';
 import { NativeSecureStore } from './secure';
 
@@ -16,5 +17,6 @@ export function nativePlatform(): Platform {
     random: new CryptoRandom(),
     lifecycle: new NativeLifecycle(),
     links: nativeLinks(),
+    live: new NativeLiveChannel(),
   };
 }

@@ -1,5 +1,6 @@
 import type { Platform } from '../types';
 import { LaunchLinks } from '../links';
+import { WebLiveChannel } from '../live/web';
 import { FetchHttp } from './http';
 import { PageLifecycle } from './lifecycle';
 import { LocalStoragePrefs } from './prefs';
@@ -18,5 +19,6 @@ export function webPlatform(): Platform {
     random: new CryptoRandom(),
     lifecycle: new PageLifecycle(),
     links: new LaunchLinks(location.href),
+    live: new WebLiveChannel(),
   };
 }
