@@ -1,0 +1,158 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@/theme.css';
+import { App } from '@/core/app/app';
+import { kit, ok, fail, offline, type Kit } from '@/core/testkit';
+import { jsonReply } from '@/platform/memory';
+import type { HttpResponse } from '@/platform/types';
+import type { JsonMap } from '@/core/api';
+import { LiveView } from './LiveView';
+
+let k: Kit;
+let builds: number;
+let floorReply: () => HttpResponse | Promise<HttpResponse>;
+let seq: Record<string, number>;
+
+const saved = (data: JsonMap) =>
+  JSON.stringify({ at: '2026-12-19T09:05:00.000', data: { ok: true, ...data } });
+
+function Floor(props: { seqKeys?: string[]; path?: string }) {
+  return (
+    <IonApp>
+      <LiveView
+        path={props.path ?? 'pos/floor'}
+        seqKeys={props.seqKeys ?? ['tables']}
+        cache
+        builder={(data) => {
+          builds++;
+          return <p data-testid="body">{`tables: ${String(data['tables'])}`}</p>;
+        }}
+      />
+    </IonApp>
+  );
+}
+
+const floorLoads = () => k.calls().filter((c) => c === 'GET pos/floor').length;
+
+beforeAll(() => {
+  setupIonicReact({ animated: false });
+});
+
+beforeEach(async () => {
+  k = kit();
+  builds = 0;
+  seq = { tables: 1, orders: 1 };
+  floorReply = () => ok({ tables: 4 });
+  k.routes.set('pos/floor', () => floorReply());
+  k.routes.set('live', () => ok({ seq, unread: 0, unacked: 0, access: 'a' }));
+  await App.start();
+  // As in the shell, a poll has answered before the screen opens.
+  await k.app.pollNow();
+});
+
+afterEach(() => {
+  App.I.lang = 'sw';
+});
+
+describe('LiveView', () => {
+  it('on a first visit offline with nothing saved says so and loads on "Try again"', async () => {
+    floorReply = offline;
+    const screen = await render(<Floor />);
+    await expect.element(screen.getByText('Hakuna mtandao na hakuna taarifa zilizohifadhiwa bado.')).toBeVisible();
+    expect(App.I.online).toBe(false);
+    floorReply = () => ok({ tables: 6 });
+    await screen.getByRole('button', { name: 'Jaribu tena' }).click();
+    await expect.element(screen.getByTestId('body')).toHaveTextContent('tables: 6');
+  });
+
+  it('on a second visit offline shows the saved data under the offline banner with its time', async () => {
+    k.p.secure.data.set('senvu.cache.pos/floor', saved({ tables: 3 }));
+    floorReply = offline;
+    App.I.lang = 'en';
+    const screen = await render(<Floor />);
+    await expect.element(screen.getByTestId('body')).toHaveTextContent('tables: 3');
+    await expect
+      .element(screen.getByRole('status'))
+      .toHaveTextContent('Offline. Data is from 9:05 AM. Actions are not sent until the connection is back.');
+  });
+
+  it('shows the saved copy with the updating banner until the load succeeds', async () => {
+    k.p.secure.data.set('senvu.cache.pos/floor', saved({ tables: 3 }));
+    let answer!: (r: HttpResponse) => void;
+    floorReply = () => new Promise((r) => (answer = r));
+    const screen = await render(<Floor />);
+    await expect.element(screen.getByRole('status')).toHaveTextContent('Inaonyesha taarifa zilizohifadhiwa za 9:05 AM. Inasasisha…');
+    await expect.element(screen.getByTestId('body')).toHaveTextContent('tables: 3');
+    answer(jsonReply(200, { ok: true, tables: 5 }));
+    await expect.element(screen.getByTestId('body')).toHaveTextContent('tables: 5');
+    await expect.element(screen.getByRole('status')).not.toBeInTheDocument();
+    expect(JSON.parse(k.p.secure.data.get('senvu.cache.pos/floor')!).data).toEqual({ ok: true, tables: 5 });
+  });
+
+  it.each([
+    [403, 'Huna ruhusa ya kuona hapa.'],
+    [500, 'Seva imeshindwa'],
+  ])('a %d on the first load shows its message', async (status, text) => {
+    floorReply = () => fail(status, 'Seva imeshindwa');
+    const screen = await render(<Floor />);
+    await expect.element(screen.getByText(text)).toBeVisible();
+  });
+
+  it('reloads only when a watched key moves, and not twice while a load runs', async () => {
+    const screen = await render(<Floor seqKeys={['tables']} />);
+    await expect.element(screen.getByTestId('body')).toHaveTextContent('tables: 4');
+    await k.app.pollNow();
+    expect(floorLoads()).toBe(1);
+
+    seq = { tables: 1, orders: 2 };
+    await k.app.pollNow();
+    expect(floorLoads()).toBe(1);
+
+    let answer!: (r: HttpResponse) => void;
+    floorReply = () => new Promise((r) => (answer = r));
+    seq = { tables: 2, orders: 2 };
+    await k.app.pollNow();
+    expect(floorLoads()).toBe(2);
+    seq = { tables: 3, orders: 2 };
+    await k.app.pollNow();
+    expect(floorLoads()).toBe(2);
+    answer(jsonReply(200, { ok: true, tables: 9 }));
+    await expect.element(screen.getByTestId('body')).toHaveTextContent('tables: 9');
+
+    floorReply = () => ok({ tables: 10 });
+    seq = { tables: 4, orders: 2 };
+    await k.app.pollNow();
+    await expect.element(screen.getByTestId('body')).toHaveTextContent('tables: 10');
+    expect(floorLoads()).toBe(3);
+  });
+
+  it('with no watched keys reloads only when asked', async () => {
+    const screen = await render(<Floor seqKeys={[]} />);
+    await expect.element(screen.getByTestId('body')).toBeVisible();
+    seq = { tables: 7, orders: 7 };
+    await k.app.pollNow();
+    seq = { tables: 8, orders: 8 };
+    await k.app.pollNow();
+    expect(floorLoads()).toBe(1);
+  });
+
+  it('does not redraw its body on idle polls, but does when the language changes', async () => {
+    const screen = await render(<Floor />);
+    await expect.element(screen.getByTestId('body')).toHaveTextContent('tables: 4');
+    const before = builds;
+    for (let i = 0; i < 5; i++) await k.app.pollNow();
+    expect(builds).toBe(before);
+    await k.app.setLang('en');
+    await expect.poll(() => builds).toBe(before + 1);
+  });
+
+  it('loads a new path at once, keeping the old data until it answers', async () => {
+    k.routes.set('pos/kitchen?station=grill', () => ok({ tables: 'grill' }));
+    const screen = await render(<Floor />);
+    await expect.element(screen.getByTestId('body')).toHaveTextContent('tables: 4');
+    await screen.rerender(<Floor path="pos/kitchen?station=grill" />);
+    await expect.element(screen.getByTestId('body')).toHaveTextContent('tables: grill');
+  });
+});

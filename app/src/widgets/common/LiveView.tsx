@@ -1,0 +1,154 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { App, t } from '@/core/app/app';
+import { ApiException, OfflineException, SessionEndedException, type JsonMap } from '@/core/api';
+import { Store } from '@/core/store';
+import { ConnectionBanner } from './ConnectionBanner';
+import { ErrorState } from './ErrorState';
+import { SIGNED_OUT_TEXT } from './runAction';
+
+export type LiveBuilder = (data: JsonMap, reload: () => Promise<void>) => ReactNode;
+
+export interface LiveViewProps {
+  path: string;
+  seqKeys: readonly string[];
+  cache: boolean;
+  builder: LiveBuilder;
+}
+
+interface ViewState {
+  data: JsonMap | null;
+  savedAt: Date | null;
+  fromCache: boolean;
+  error: string | null;
+}
+
+const EMPTY: ViewState = { data: null, savedAt: null, fromCache: false, error: null };
+
+function seqOf(keys: readonly string[]): Record<string, number> {
+  const seq = App.I.seq;
+  return Object.fromEntries(keys.map((k) => [k, seq[k] ?? 0]));
+}
+
+// The body redraws only when its data, its builder or the language changes, so an idle poll
+// (which notifies the App every few seconds) costs the screen nothing.
+const Body = memo(function Body(props: { data: JsonMap; builder: LiveBuilder; reload: () => Promise<void>; lang: string }) {
+  return <>{props.builder(props.data, props.reload)}</>;
+});
+
+const subscribeApp = (cb: () => void) => App.I.subscribe(cb);
+const langSnapshot = () => App.I.lang;
+
+/** One API path shown from its saved copy, loaded, and reloaded when its sequence keys move. */
+export function LiveView({ path, seqKeys, cache, builder }: LiveViewProps) {
+  const [state, setState] = useState<ViewState>(EMPTY);
+  const lang = useSyncExternalStore(subscribeApp, langSnapshot);
+  const loading = useRef(false);
+  const lastSeq = useRef<Record<string, number>>({});
+  const shown = useRef(true);
+  const config = useRef({ path, seqKeys, cache });
+  const booted = useRef(false);
+
+  useLayoutEffect(() => {
+    config.current = { path, seqKeys, cache };
+  });
+
+  const load = useCallback(async (): Promise<void> => {
+    const { path, seqKeys, cache } = config.current;
+    const app = App.I;
+    loading.current = true;
+    try {
+      const reply = await app.api.get(path);
+      if (cache) void Store.cachePut(path, reply);
+      // A reply for a path the view has moved away from must not replace the new one.
+      if (!shown.current || config.current.path !== path) return;
+      setState({ data: reply, savedAt: new Date(), fromCache: false, error: null });
+      lastSeq.current = seqOf(seqKeys);
+    } catch (e) {
+      if (e instanceof OfflineException) {
+        app._markOffline();
+        if (shown.current) {
+          setState((s) => ({ ...s, error: s.data ? null : t('Hakuna mtandao na hakuna taarifa zilizohifadhiwa bado.', 'No connection and nothing saved yet.') }));
+        }
+      } else if (e instanceof SessionEndedException) {
+        await app.endSession(SIGNED_OUT_TEXT());
+      } else if (e instanceof ApiException) {
+        const message = e.status === 403 ? t('Huna ruhusa ya kuona hapa.', 'You do not have permission to see this.') : e.message;
+        if (shown.current) setState((s) => ({ ...s, error: message }));
+      } else {
+        throw e;
+      }
+    } finally {
+      loading.current = false;
+    }
+  }, []);
+
+  // First the saved copy, then the network; a new path loads at once, keeping the old data meanwhile.
+  useEffect(() => {
+    if (booted.current) {
+      void load();
+      return;
+    }
+    booted.current = true;
+    void (async () => {
+      if (cache) {
+        const saved = await Store.cacheGet(path);
+        if (saved && shown.current) {
+          setState((s) => (s.data ? s : { data: saved.data, savedAt: saved.at, fromCache: true, error: null }));
+        }
+      }
+      await load();
+    })();
+    // The saved copy is read once, for the first path only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [path, load]);
+
+  useEffect(() => {
+    shown.current = true;
+    const off = App.I.subscribe(() => {
+      const current = seqOf(config.current.seqKeys);
+      const before = lastSeq.current;
+      const stale = Object.keys(before).length > 0 && Object.keys(current).some((k) => current[k] !== before[k]);
+      lastSeq.current = current;
+      if (stale && !loading.current) void load();
+    });
+    return () => {
+      shown.current = false;
+      off();
+    };
+  }, [load]);
+
+  const refresh = useCallback(
+    (e: CustomEvent<{ complete: () => void }>) => {
+      void load().finally(() => e.detail.complete());
+    },
+    [load],
+  );
+
+  let content: ReactNode;
+  if (state.data) {
+    content = (
+      <>
+        <ConnectionBanner at={state.savedAt} fromCache={state.fromCache} />
+        <Body data={state.data} builder={builder} reload={load} lang={lang} />
+      </>
+    );
+  } else if (state.error != null) {
+    content = <ErrorState message={state.error} onRetry={() => void load()} />;
+  } else {
+    content = (
+      <div className="live-loading">
+        <IonSpinner name="circular" aria-label={t('Inapakia', 'Loading')} />
+      </div>
+    );
+  }
+
+  return (
+    <IonContent>
+      <IonRefresher slot="fixed" onIonRefresh={refresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {content}
+    </IonContent>
+  );
+}
