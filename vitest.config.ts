@@ -43,6 +43,23 @@ export default defineConfig({
           },
         },
       },
+      {
+        plugins: [react(), Icons({ compiler: 'jsx', jsx: 'react' })],
+        resolve: { alias: { '@': src } },
+        test: {
+          name: 'bench',
+          include: ['app/bench/**/*.bench.tsx'],
+          browser: {
+            enabled: true,
+            headless: true,
+            screenshotFailures: false,
+            provider: playwright({
+              launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+            }),
+            instances: [{ browser: 'chromium' }],
+          },
+        },
+      },
     ],
   },
 });

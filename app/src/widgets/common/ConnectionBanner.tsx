@@ -1,21 +1,29 @@
+import { useSyncExternalStore } from 'react';
 import IconCloudOff from '~icons/material-symbols/cloud-off-outline';
-import { App, t } from '@/core/app/app';
-import { useObservable } from './useObservable';
+import { App } from '@/core/app/app';
 import { timeOfDay } from './format';
 import './states.css';
 
-/** Says when the data shown is a saved copy or the phone is offline; nothing otherwise. */
-export function ConnectionBanner(props: { at: Date | null; fromCache: boolean }) {
-  const app = useObservable(App.I);
-  if (app.online && !props.fromCache) return null;
-  const at = props.at ?? app.lastOk;
-  const time = at ? ` ${timeOfDay(at)}` : '';
-  const text = app.online
-    ? t(`Inaonyesha taarifa zilizohifadhiwa za${time}. Inasasisha…`, `Showing saved data from${time}. Updating…`)
-    : t(
+function bannerText(at: Date | null, fromCache: boolean): string | null {
+  const app = App.I;
+  if (app.online && !fromCache) return null;
+  const when = at ?? app.lastOk;
+  const time = when ? ` ${timeOfDay(when)}` : '';
+  return app.online
+    ? app.t(`Inaonyesha taarifa zilizohifadhiwa za${time}. Inasasisha…`, `Showing saved data from${time}. Updating…`)
+    : app.t(
         `Hakuna mtandao. Taarifa ni za${time}. Vitendo havitumwi mpaka mtandao urudi.`,
         `Offline. Data is from${time}. Actions are not sent until the connection is back.`,
       );
+}
+
+const subscribe = (cb: () => void) => App.I.subscribe(cb);
+
+/** Says when the data shown is a saved copy or the phone is offline; nothing otherwise. */
+export function ConnectionBanner(props: { at: Date | null; fromCache: boolean }) {
+  // Redraws only when its text changes, not on every poll.
+  const text = useSyncExternalStore(subscribe, () => bannerText(props.at, props.fromCache));
+  if (text == null) return null;
   return (
     <div className="connection-banner" role="status" aria-live="polite">
       <IconCloudOff aria-hidden="true" className="connection-banner-icon" />
