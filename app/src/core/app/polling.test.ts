@@ -64,11 +64,17 @@ describe('polling', () => {
     await vi.advanceTimersByTimeAsync(0);
     const meCalls = () => k.calls().filter((c) => c === 'GET auth/me').length;
     const before = meCalls();
-    k.routes.set('auth/me', me({ role: 'manager' }, ['tables', 'kitchen']));
-    liveReply = { ...liveReply, access: 'a2' };
+    let unreadSeenByRefresh = -1;
+    k.routes.set('auth/me', () => {
+      unreadSeenByRefresh = k.app.unread;
+      return me({ role: 'manager' }, ['tables', 'kitchen'])();
+    });
+    liveReply = { ...liveReply, access: 'a2', unread: 5 };
     await k.app.pollNow();
     expect(meCalls()).toBe(before + 1);
     expect(k.app.role).toBe('manager');
+    expect(unreadSeenByRefresh).toBe(1);
+    expect(k.app.unread).toBe(5);
     await k.app.pollNow();
     expect(meCalls()).toBe(before + 1);
   });
