@@ -6,6 +6,7 @@ import { openDb } from './db/index';
 import { systemClock, type Clock } from './domain/clock';
 import { installEnvelope } from './http/envelope';
 import authRoutes from './routes/auth';
+import inboxRoutes from './routes/inbox';
 import liveRoutes from './routes/live';
 import publicRoutes from './routes/public';
 import { DEFAULT_DEMO_PASSWORD } from './settings';
@@ -76,6 +77,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
       await api.register(publicRoutes);
       await api.register(authRoutes);
       await api.register(liveRoutes);
+      await api.register(inboxRoutes);
     },
     { prefix: '/api' },
   );

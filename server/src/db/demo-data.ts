@@ -1,3 +1,4 @@
+import type { Note } from '../domain/notifications';
 import type { Area, Lang, Role } from '../domain/staff';
 
 /** Senvu Restaurant as seeded into a new database. */
@@ -73,4 +74,152 @@ export const DEMO_RESET_CODES = [
   { username: 'juma', code: 'RUDI-JUMA' },
   { username: 'zawadi', code: 'OWNR-RCV1' },
   { username: 'zawadi', code: 'OWNR-RCV2' },
+];
+
+export interface DemoNote {
+  /** usernames, or everyone */
+  to: string[] | 'everyone';
+  minutesAgo: number;
+  /** who has already read it, some minutes after it came */
+  readBy?: string[];
+  /** who took responsibility, and when */
+  ackedBy?: { username: string; minutesAgo: number };
+  note: Note;
+}
+
+/** A few inbox items for every role; each person gets them in their own language. */
+export const DEMO_NOTES: DemoNote[] = [
+  {
+    to: 'everyone',
+    minutesAgo: 95,
+    readBy: ['zawadi', 'juma', 'baraka', 'rehema'],
+    note: {
+      kind: 'announcement',
+      title: { sw: 'Kikao cha timu saa 10 jioni', en: 'Team meeting at 4 pm' },
+      body: { sw: 'Tukutane ukumbi wa nyuma kujadili menyu mpya ya wikendi.', en: 'Meet in the back room to go over the new weekend menu.' },
+      link: 'announcements',
+    },
+  },
+  {
+    to: ['baraka', 'juma'],
+    minutesAgo: 7,
+    note: {
+      kind: 'alert',
+      title: { sw: 'Kagua mtungi wa gesi jikoni', en: 'Check the kitchen gas cylinder' },
+      body: {
+        sw: 'Harufu ya gesi imeripotiwa karibu na grill. Funga valvu kuu na ukague mpira kabla ya kuwasha tena.',
+        en: 'A gas smell was reported near the grill. Close the main valve and check the hose before lighting again.',
+      },
+      urgency: 'critical',
+      requires_ack: true,
+    },
+  },
+  {
+    to: ['baraka'],
+    minutesAgo: 35,
+    readBy: ['baraka'],
+    note: {
+      kind: 'stock.low',
+      title: { sw: 'Nyama ya mbuzi imebaki kilo 3', en: 'Only 3 kg of goat meat left' },
+      body: { sw: 'Mishkaki ya mbuzi itaisha kabla ya jioni.', en: 'Goat skewers will run out before the evening.' },
+      urgency: 'high',
+      link: 'kitchen',
+    },
+  },
+  {
+    to: ['zawadi', 'juma', 'rehema'],
+    minutesAgo: 25,
+    note: {
+      kind: 'approval',
+      title: { sw: 'Idhini inasubiri: mkaa TSh 180,000', en: 'Approval waiting: charcoal TSh 180,000' },
+      body: { sw: 'Omari ameomba kununua magunia 6 ya mkaa kwa TSh 180,000.', en: 'Omari asked to buy 6 sacks of charcoal for TSh 180,000.' },
+      urgency: 'high',
+      link: 'approvals',
+    },
+  },
+  {
+    to: ['zawadi'],
+    minutesAgo: 9 * 60,
+    readBy: ['zawadi'],
+    note: {
+      kind: 'summary',
+      title: { sw: 'Muhtasari wa jana: mauzo TSh 2,340,000', en: 'Yesterday’s summary: sales TSh 2,340,000' },
+      body: { sw: 'Oda 86, wastani TSh 27,200 kwa oda.', en: '86 orders, TSh 27,200 per order on average.' },
+      link: 'today',
+    },
+  },
+  {
+    to: ['rehema', 'zawadi'],
+    minutesAgo: 8 * 60,
+    note: {
+      kind: 'cash.variance',
+      title: { sw: 'Fedha taslimu zilipungua TSh 4,500 jana', en: 'Cash count was TSh 4,500 short yesterday' },
+      body: { sw: 'Droo ya kaunta, zamu ya jioni.', en: 'Counter drawer, evening shift.' },
+      link: 'today',
+    },
+  },
+  {
+    to: ['amina'],
+    minutesAgo: 2,
+    note: {
+      kind: 'food.ready',
+      title: { sw: 'Chakula kiko tayari — Meza 4', en: 'Food is ready — Table 4' },
+      body: { sw: '2× Pilau ya nyama, 1× Juisi ya embe', en: '2× Beef pilau, 1× Mango juice' },
+      urgency: 'high',
+    },
+  },
+  {
+    to: ['amina', 'halima'],
+    minutesAgo: 4,
+    note: {
+      kind: 'table.call',
+      title: { sw: 'Meza 3 inaomba bili', en: 'Table 3 asks for the bill' },
+      urgency: 'high',
+      link: 'calls',
+    },
+  },
+  {
+    to: ['halima'],
+    minutesAgo: 60,
+    readBy: ['halima'],
+    note: {
+      kind: 'reminder',
+      title: { sw: 'Hesabu droo kabla ya saa 11 jioni', en: 'Count the cash drawer before 5 pm' },
+      link: 'bills',
+    },
+  },
+  {
+    to: ['omari'],
+    minutesAgo: 40,
+    note: {
+      kind: 'stock.low',
+      title: { sw: 'Mchele umebaki kilo 12, agiza leo', en: 'Rice is down to 12 kg, order today' },
+      body: { sw: 'Kwa mauzo ya kawaida unatosha hadi kesho mchana.', en: 'At the usual pace it lasts until tomorrow noon.' },
+      urgency: 'high',
+      requires_ack: true,
+    },
+  },
+  {
+    to: ['grace'],
+    minutesAgo: 3,
+    note: {
+      kind: 'chat.handover',
+      title: { sw: 'Mgeni anasubiri jibu kwenye chat', en: 'A guest is waiting for a reply in the chat' },
+      body: { sw: 'Anauliza kama kuna chakula bila gluteni.', en: 'They ask whether there are gluten-free dishes.' },
+      urgency: 'high',
+    },
+  },
+  {
+    to: ['daudi'],
+    minutesAgo: 50,
+    readBy: ['daudi'],
+    ackedBy: { username: 'daudi', minutesAgo: 45 },
+    note: {
+      kind: 'system',
+      title: { sw: 'Printa ya kaunta haipatikani', en: 'The counter printer is offline' },
+      body: { sw: 'Risiti hazichapishwi tangu saa 8:10.', en: 'No receipts have printed since 14:10.' },
+      urgency: 'high',
+      requires_ack: true,
+    },
+  },
 ];

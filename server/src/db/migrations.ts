@@ -96,6 +96,35 @@ export const migrations: readonly string[] = [
     ('owner'), ('orders'), ('payments'), ('tables'), ('kitchen'), ('requests'),
     ('deliveries'), ('shifts'), ('tasks'), ('notifications'), ('announcements');
   `,
+  `
+  -- the device's push address; a token belongs to the one session that registered it last
+  ALTER TABLE sessions ADD COLUMN push_token TEXT;
+  ALTER TABLE sessions ADD COLUMN push_token_at INTEGER;
+  CREATE INDEX sessions_push_token ON sessions(push_token) WHERE push_token IS NOT NULL;
+
+  -- one row per recipient, written in the recipient's language when it was made;
+  -- the rows of one notify call share a batch, and one acknowledgement answers for all of them
+  CREATE TABLE notifications (
+    id               INTEGER PRIMARY KEY,
+    staff_id         INTEGER NOT NULL REFERENCES staff(id) ON DELETE CASCADE,
+    batch            INTEGER NOT NULL,
+    kind             TEXT NOT NULL,
+    title            TEXT NOT NULL,
+    body             TEXT NOT NULL DEFAULT '',
+    urgency          TEXT NOT NULL DEFAULT 'normal' CHECK (urgency IN ('normal', 'high', 'critical')),
+    link             TEXT NOT NULL DEFAULT '',
+    entity_id        INTEGER,
+    requires_ack     INTEGER NOT NULL DEFAULT 0 CHECK (requires_ack IN (0, 1)),
+    escalation_level INTEGER NOT NULL DEFAULT 0,
+    created_at       INTEGER NOT NULL,
+    read_at          INTEGER,
+    acked_at         INTEGER,
+    acked_by         INTEGER REFERENCES staff(id) ON DELETE SET NULL,
+    delivered_at     INTEGER
+  );
+  CREATE INDEX notifications_staff ON notifications(staff_id, created_at);
+  CREATE INDEX notifications_batch ON notifications(batch);
+  `,
 ];
 
 /** Brings the schema up to date; each step commits on its own with its version. */

@@ -1,10 +1,20 @@
 import type { Database } from 'better-sqlite3';
-import { DAY_MS } from '../domain/clock';
+import { DAY_MS, MINUTE_MS } from '../domain/clock';
 import { createInvite } from '../domain/invites';
+import { acknowledge, markRead, notify } from '../domain/notifications';
 import { hashPasswordSync } from '../domain/passwords';
 import { createResetCode } from '../domain/resets';
 import { createStaff } from '../domain/staff';
-import { DEMO_CODE_DAYS, DEMO_INVITES, DEMO_RESET_CODES, DEMO_STAFF, OPENING_HOURS, RESTAURANT_SETTINGS } from './demo-data';
+import {
+  DEMO_CODE_DAYS,
+  DEMO_INVITES,
+  DEMO_NOTES,
+  DEMO_RESET_CODES,
+  DEMO_STAFF,
+  OPENING_HOURS,
+  RESTAURANT_SETTINGS,
+  type DemoNote,
+} from './demo-data';
 
 // scrypt is slow on purpose; a process that seeds many fresh databases (tests) hashes each account once.
 const hashes = new Map<string, string>();
@@ -45,5 +55,27 @@ export function seed(db: Database, opts: { demoPassword: string; now: number }):
       const staffId = ids.get(r.username);
       if (staffId !== undefined) createResetCode(db, staffId, now, { code: r.code, expiresAt });
     }
+
+    for (const n of DEMO_NOTES) seedNote(db, ids, n, now);
   })();
+}
+
+function seedNote(db: Database, ids: Map<string, number>, n: DemoNote, now: number): void {
+  const idOf = (username: string) => {
+    const id = ids.get(username);
+    if (id === undefined) throw new Error(`Demo note for unknown member ${username}`);
+    return id;
+  };
+  const to = n.to === 'everyone' ? [...ids.values()] : n.to.map(idOf);
+  const at = now - n.minutesAgo * MINUTE_MS;
+  const rows = JSON.stringify(notify(db, to, n.note, at));
+  const rowOf = (staffId: number) =>
+    (db.prepare('SELECT id FROM notifications WHERE staff_id = ? AND id IN (SELECT value FROM json_each(?))').get(staffId, rows) as { id: number }).id;
+  // A reader opened it a few minutes after it came.
+  const readAt = Math.min(now, at + 3 * MINUTE_MS);
+  for (const username of n.readBy ?? []) markRead(db, idOf(username), { ids: [rowOf(idOf(username))] }, readAt);
+  if (n.ackedBy) {
+    const staffId = idOf(n.ackedBy.username);
+    acknowledge(db, staffId, rowOf(staffId), now - n.ackedBy.minutesAgo * MINUTE_MS);
+  }
 }

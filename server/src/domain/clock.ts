@@ -66,3 +66,8 @@ export function localDateTime(at: Date | number, timeZone: string): string {
   const t = localTime(at, timeZone);
   return `${t.year}-${two(t.month)}-${two(t.day)} ${two(t.hour)}:${two(t.minute)}:${two(t.second)}`;
 }
+
+/** localDateTime for a moment that may not have happened yet (null stays null). */
+export function dateTimeOrNull(at: number | null | undefined, timeZone: string): string | null {
+  return at === null || at === undefined ? null : localDateTime(at, timeZone);
+}

@@ -16,6 +16,12 @@ export function timeZoneOf(settings: Record<string, string>): string {
   return settings.time_zone || DEFAULT_TIME_ZONE;
 }
 
+/** The zone every reply writes its date-times in. */
+export function restaurantTimeZone(db: Database): string {
+  const row = db.prepare("SELECT value FROM settings WHERE key = 'time_zone'").get() as { value: string } | undefined;
+  return row?.value || DEFAULT_TIME_ZONE;
+}
+
 export function readHours(db: Database): HoursRow[] {
   const rows = db.prepare('SELECT day, open, close, closed FROM opening_hours ORDER BY day').all() as {
     day: number;

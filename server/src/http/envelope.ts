@@ -29,6 +29,14 @@ export function validationMessage(errors: readonly FastifySchemaValidationError[
       return `${name} must be at least ${String(p.limit)} characters`;
     case 'maxLength':
       return `${name} must be at most ${String(p.limit)} characters`;
+    case 'minimum':
+      return `${name} must be at least ${String(p.limit)}`;
+    case 'minItems':
+      return Number(p.limit) === 1 ? `${name} must not be empty` : `${name} must have at least ${String(p.limit)} entries`;
+    case 'maxItems':
+      return `${name} must have at most ${String(p.limit)} entries`;
+    case 'pattern':
+      return `${name} is not valid`;
     default:
       return `${name} ${e.message ?? 'is not valid'}`;
   }

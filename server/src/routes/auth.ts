@@ -1,18 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { forbidden, notFound, unauthorized } from '../errors';
 import { acceptInvite, checkInvite } from '../domain/invites';
+import { setPushToken } from '../domain/notifications';
 import { verifyPassword } from '../domain/passwords';
 import { resetPassword } from '../domain/resets';
 import { createSession, revokeSession, type Device } from '../domain/sessions';
 import { demoAccounts, findStaffByUsername, setStaffLang, staffRecord, type Lang } from '../domain/staff';
 import { requireStaff } from '../http/guard';
+import { body, text } from '../http/schema';
 
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 const deviceFields = { device_name: text(100), platform: text(40) } as const;
-
-function body(required: string[], properties: Record<string, unknown>) {
-  return { body: { type: 'object', required, properties } };
-}
 
 interface DeviceBody {
   device_name?: string;
@@ -66,6 +63,17 @@ export default async function authRoutes(app: FastifyInstance) {
       const { staff } = requireStaff(request);
       setStaffLang(db, staff.id, request.body.lang);
       return { ok: true, lang: request.body.lang };
+    },
+  );
+
+  // The phone's push address for this session; registered again on every sign-in and token refresh.
+  app.post<{ Body: { push_token: string } }>(
+    '/auth/push-token',
+    { schema: body(['push_token'], { push_token: text(4096, 1) }) },
+    async (request) => {
+      const { session } = requireStaff(request);
+      setPushToken(db, session.id, request.body.push_token, now());
+      return { ok: true };
     },
   );
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { inboxCounts } from '../domain/notifications';
 import { readSeq } from '../domain/seq';
 import { accessStamp } from '../domain/staff';
 import { requireStaff } from '../http/guard';
@@ -11,9 +12,7 @@ export default async function liveRoutes(app: FastifyInstance) {
     return {
       ok: true,
       seq: readSeq(db),
-      // The inbox arrives later; the counts keep their place in the reply.
-      unread: 0,
-      unacked: 0,
+      ...inboxCounts(db, staff.id),
       access: accessStamp(staff.role, areas),
     };
   });

@@ -1,0 +1,53 @@
+import type { FastifyInstance } from 'fastify';
+import { badRequest } from '../errors';
+import { dateTimeOrNull } from '../domain/clock';
+import { restaurantTimeZone } from '../domain/info';
+import { acknowledge, inbox, markRead, receipt } from '../domain/notifications';
+import { getStaff } from '../domain/staff';
+import { requireStaff } from '../http/guard';
+import { body, id, oneOf, query } from '../http/schema';
+
+export default async function inboxRoutes(app: FastifyInstance) {
+  const { db, now } = app.senvu;
+
+  // Every member has an inbox; no area is needed.
+  app.get<{ Querystring: { filter?: 'open' | 'all' } }>(
+    '/staff/inbox',
+    { schema: query({ filter: oneOf(['open', 'all']) }) },
+    async (request) => {
+      const { staff } = requireStaff(request);
+      return { ok: true, notifications: inbox(db, staff.id, request.query.filter ?? 'all', restaurantTimeZone(db)) };
+    },
+  );
+
+  app.post<{ Body: { id?: number; ids?: number[]; all?: boolean } }>(
+    '/staff/inbox/read',
+    { schema: body([], { id, ids: { type: 'array', items: id, maxItems: 500 }, all: { type: 'boolean' } }) },
+    async (request) => {
+      const { staff } = requireStaff(request);
+      const b = request.body;
+      let read: number;
+      if (b.all === true) read = markRead(db, staff.id, { all: true }, now());
+      else if (b.ids !== undefined || b.id !== undefined) read = markRead(db, staff.id, { ids: [...(b.ids ?? []), ...(b.id !== undefined ? [b.id] : [])] }, now());
+      else throw badRequest('Send "ids", "id" or "all": true.');
+      return { ok: true, read };
+    },
+  );
+
+  app.post<{ Body: { id: number } }>('/staff/inbox/ack', { schema: body(['id'], { id }) }, async (request) => {
+    const { staff } = requireStaff(request);
+    const taken = acknowledge(db, staff.id, request.body.id, now());
+    const by = taken.acked_by === null ? undefined : getStaff(db, taken.acked_by);
+    return { ok: true, acked_at: dateTimeOrNull(taken.acked_at, restaurantTimeZone(db)), acked_by_name: by?.name ?? null };
+  });
+
+  app.post<{ Body: { id: number; state: 'delivered' | 'read' } }>(
+    '/staff/inbox/receipt',
+    { schema: body(['id', 'state'], { id, state: oneOf(['delivered', 'read']) }) },
+    async (request) => {
+      const { staff } = requireStaff(request);
+      receipt(db, staff.id, request.body.id, request.body.state, now());
+      return { ok: true };
+    },
+  );
+}
