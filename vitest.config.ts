@@ -11,6 +11,7 @@ export default defineConfig({
   test: {
     projects: [
       {
+        plugins: [Icons({ compiler: 'jsx', jsx: 'react' })],
         resolve: { alias: { '@': src } },
         test: {
           name: 'unit',

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonApp, IonContent, IonPage, useIonToast } from '@ionic/react';
+import { IonApp, IonContent, IonNav, useIonToast } from '@ionic/react';
 import { App, Phase, t } from '@/core/app/app';
 import { platform } from '@/platform/current';
 import { joinCodeOf } from '@/platform/links';
@@ -14,16 +14,14 @@ import './splash.css';
 
 function Splash() {
   return (
-    <IonPage data-testid="splash">
-      <IonContent>
-        <div className="splash">
-          <div className="splash-block">
-            <Stripes height={10} />
-            <Brand />
-          </div>
+    <IonContent>
+      <div className="splash" data-testid="splash">
+        <div className="splash-block">
+          <Stripes height={10} />
+          <Brand />
         </div>
-      </IonContent>
-    </IonPage>
+      </div>
+    </IonContent>
   );
 }
 
@@ -47,6 +45,27 @@ function ToastHost() {
   }, [present]);
   return null;
 }
+
+interface HomeProps {
+  phase: Phase;
+  joinCode: string | null;
+}
+
+function Home({ phase, joinCode }: HomeProps) {
+  switch (phase) {
+    case Phase.starting:
+      return <Splash />;
+    case Phase.onboarding:
+      return <OnboardingScreen />;
+    case Phase.signedOut:
+      return joinCode ? <SignInScreen joinCode={joinCode} /> : <GuestShell />;
+    case Phase.signedIn:
+      return <Shell />;
+  }
+}
+
+// The stack's root must be one stable function; a fresh one would reset the stack on every render.
+const root = (props: HomeProps) => <Home {...props} />;
 
 export function SenvuApp() {
   const app = useObservable(App.I);
@@ -80,26 +99,19 @@ export function SenvuApp() {
     }
   }, []);
 
-  let home;
-  switch (app.phase) {
-    case Phase.starting:
-      home = <Splash />;
-      break;
-    case Phase.onboarding:
-      home = <OnboardingScreen />;
-      break;
-    case Phase.signedOut:
-      home = joinCode ? <SignInScreen key={joinCode} joinCode={joinCode} /> : <GuestShell key="guest" />;
-      break;
-    case Phase.signedIn:
-      home = <Shell />;
-      break;
-  }
-
+  // A new home (phase, or a new invitation while signed out) starts a fresh stack.
+  const homeKey = app.phase === Phase.signedOut && joinCode ? `signedOut:${joinCode}` : app.phase;
   return (
     <IonApp>
       <ToastHost />
-      {home}
+      <IonNav
+        key={homeKey}
+        ref={(el) => {
+          if (el) App.I.navigatorKey.current = el as unknown as { popToRoot(): unknown };
+        }}
+        root={root}
+        rootParams={{ phase: app.phase, joinCode }}
+      />
     </IonApp>
   );
 }

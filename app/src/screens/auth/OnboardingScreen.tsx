@@ -1,5 +1,81 @@
-import { HoldingScreen } from '@/widgets/common/HoldingScreen';
+import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonInput, IonSpinner } from '@ionic/react';
+import { App, t } from '@/core/app/app';
+import { ApiException, OfflineException } from '@/core/api';
+import { defaultServer } from '@/core/settings';
+import { useObservable } from '@/widgets/common/useObservable';
+import { LangSwitch } from '@/widgets/common/LangSwitch';
+import { Frame, FormError } from './Frame';
+import { errText } from './errors';
 
+/** Where a fresh install is told which server to talk to. */
 export function OnboardingScreen() {
-  return <HoldingScreen testId="onboarding" sw="Anwani ya mfumo (kuanza)" en="System address (onboarding)" />;
+  useObservable(App.I);
+  const [address, setAddress] = useState(() => defaultServer());
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const go = async () => {
+    setBusy(true);
+    setError(null);
+    try {
+      await App.I.setServer(address);
+    } catch (e) {
+      if (!shown.current) return;
+      setError(
+        e instanceof OfflineException || e instanceof ApiException
+          ? t(
+              'Hatukupata mfumo wa Senvu kwenye anwani hiyo. Angalia anwani na mtandao.',
+              "Could not reach Senvu's system at that address. Check the address and the connection.",
+            )
+          : errText(e),
+      );
+    }
+    if (shown.current) setBusy(false);
+  };
+
+  return (
+    <Frame picture="sinia">
+      <h1 className="frame-title">{t('Programu ya wafanyakazi na mwenye biashara wa Senvu.', "The app for Senvu's staff and owner.")}</h1>
+      <p className="frame-text">
+        {t(
+          'Oda, jiko, meza, taarifa na ripoti za leo, kwenye simu yako. Wateja wanaagiza kwenye tovuti au QR ya mezani, hawahitaji programu hii.',
+          "Orders, kitchen, tables, alerts and today's figures on your phone. Guests order on the website or the table QR, they do not need this app.",
+        )}
+      </p>
+      <LangSwitch />
+      <form
+        onSubmit={(e) => {
+          e.preventDefault();
+          if (!busy) void go();
+        }}
+      >
+        <IonInput
+          fill="solid"
+          labelPlacement="floating"
+          label={t('Anwani ya mfumo wa Senvu', 'Senvu system address')}
+          placeholder="https://…"
+          type="url"
+          inputmode="url"
+          autocorrect={false}
+          autocapitalize="off"
+          spellcheck={false}
+          enterkeyhint="go"
+          value={address}
+          onIonInput={(e) => setAddress(String(e.detail.value ?? ''))}
+        />
+      </form>
+      <FormError text={error} />
+      <IonButton expand="block" disabled={busy} onClick={() => void go()}>
+        {busy ? <IonSpinner className="button-spinner" aria-label={t('Inasubiri', 'Working')} /> : t('Endelea', 'Continue')}
+      </IonButton>
+    </Frame>
+  );
 }

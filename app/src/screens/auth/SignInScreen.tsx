@@ -1,10 +1,213 @@
-import { HoldingScreen } from '@/widgets/common/HoldingScreen';
-import { t } from '@/core/app/app';
+import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonInput, IonSpinner } from '@ionic/react';
+import IconPerson from '~icons/material-symbols/person-outline';
+import IconLock from '~icons/material-symbols/lock-outline';
+import IconEye from '~icons/material-symbols/visibility-outline';
+import IconEyeOff from '~icons/material-symbols/visibility-off-outline';
+import IconInfo from '~icons/material-symbols/info-outline';
+import IconBadge from '~icons/material-symbols/badge-outline';
+import { App, t } from '@/core/app/app';
+import type { JsonMap } from '@/core/api';
+import { useObservable } from '@/widgets/common/useObservable';
+import { LangSwitch } from '@/widgets/common/LangSwitch';
+import { Panel } from '@/widgets/common/Panel';
+import { push } from '@/widgets/common/nav';
+import { Frame, FormError } from './Frame';
+import { errText } from './errors';
+import { JoinScreen } from './JoinScreen';
+import { ResetScreen } from './ResetScreen';
 
-export function SignInScreen(props: { joinCode?: string }) {
+const DEFAULT_AVATAR = '#F4B324';
+
+/** An account's colour made opaque: the hex digits after "#", or the accent when they are not hex. */
+export function avatarColor(color: unknown): string {
+  if (typeof color !== 'string') return DEFAULT_AVATAR;
+  const digits = color.replace(/^#/, '');
+  if (!/^[0-9a-fA-F]+$/.test(digits)) return DEFAULT_AVATAR;
+  const v = Number.parseInt(digits, 16) & 0xffffff;
+  return `#${v.toString(16).padStart(6, '0').toUpperCase()}`;
+}
+
+function DemoPicker(props: { accounts: JsonMap[]; busy: string | null; onPick: (username: string) => void }) {
+  const app = useObservable(App.I);
   return (
-    <HoldingScreen testId="signin" sw="Kuingia kwa wafanyakazi" en="Staff sign-in">
-      {props.joinCode ? <p>{t(`Namba ya mwaliko: ${props.joinCode}`, `Invitation code: ${props.joinCode}`)}</p> : null}
-    </HoldingScreen>
+    <Panel padding={14}>
+      <div className="demo-head">
+        <span className="demo-tag">DEMO</span>
+        <span>{t('Gusa akaunti kuingia moja kwa moja', 'Tap an account to sign in')}</span>
+      </div>
+      <div className="demo-grid">
+        {props.accounts.map((a) => {
+          const username = String(a['username'] ?? '');
+          const name = String(a['name'] ?? '');
+          const role = String((app.lang === 'en' ? a['role_name_en'] : a['role_name']) ?? '');
+          const mine = props.busy === username;
+          return (
+            <button
+              key={username}
+              type="button"
+              className={`demo-card${mine ? ' busy' : ''}`}
+              disabled={props.busy != null}
+              onClick={() => props.onPick(username)}
+            >
+              <span className="demo-avatar" style={{ background: avatarColor(a['color']) }} aria-hidden="true">
+                {mine ? <IonSpinner name="circular" /> : name.slice(0, 1)}
+              </span>
+              <span className="demo-text">
+                <span className="demo-name" style={{ display: 'block' }}>
+                  {name}
+                </span>
+                <span className="demo-role" style={{ display: 'block' }}>
+                  {role}
+                </span>
+              </span>
+            </button>
+          );
+        })}
+      </div>
+    </Panel>
+  );
+}
+
+/** Staff sign-in with username and password, the demo accounts, and the ways to join or reset. */
+export function SignInScreen(props: { joinCode?: string }) {
+  const app = useObservable(App.I);
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [showPassword, setShowPassword] = useState(false);
+  const [accounts, setAccounts] = useState<JsonMap[]>([]);
+  const [demoBusy, setDemoBusy] = useState<string | null>(null);
+  const shown = useRef(true);
+  const demoRunning = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    if (props.joinCode) {
+      const code = props.joinCode;
+      requestAnimationFrame(() => push(() => <JoinScreen code={code} />));
+    }
+    App.I.demoAccounts().then(
+      (list) => shown.current && setAccounts(list),
+      () => undefined,
+    );
+    return () => {
+      shown.current = false;
+    };
+  }, [props.joinCode]);
+
+  const signIn = async () => {
+    setBusy(true);
+    setError(null);
+    try {
+      await App.I.signIn(username, password);
+    } catch (e) {
+      if (shown.current) setError(errText(e));
+    }
+    if (shown.current) setBusy(false);
+  };
+
+  const demo = async (name: string) => {
+    // One demo sign-in at a time, even for taps that land before the cards redraw disabled.
+    if (demoRunning.current) return;
+    demoRunning.current = true;
+    setDemoBusy(name);
+    setError(null);
+    try {
+      await App.I.demoSignIn(name);
+    } catch (e) {
+      if (shown.current) setError(errText(e));
+    }
+    demoRunning.current = false;
+    if (shown.current) setDemoBusy(null);
+  };
+
+  return (
+    <Frame picture="hall">
+      {app.notice ? (
+        <div className="notice-box" role="status">
+          <IconInfo aria-hidden="true" />
+          <span>{app.notice}</span>
+        </div>
+      ) : null}
+      {accounts.length > 0 ? <DemoPicker accounts={accounts} busy={demoBusy} onPick={(u) => void demo(u)} /> : null}
+      <h1 className="frame-title">{t('Wafanyakazi wa Senvu', 'Senvu staff')}</h1>
+      <p className="frame-text">
+        {t(
+          'Ingia kwa akaunti uliyopewa na mwenye biashara. Wageni hawahitaji kuingia.',
+          'Sign in with the account the owner gave you. Guests do not need to sign in.',
+        )}
+      </p>
+      <form
+        className="frame-content"
+        style={{ padding: 0 }}
+        autoComplete="on"
+        // The password field submits on its own; the form only groups the two for autofill.
+        onSubmit={(e) => e.preventDefault()}
+      >
+        <IonInput
+          fill="solid"
+          labelPlacement="floating"
+          label="Username"
+          name="username"
+          autocomplete="username"
+          autocorrect={false}
+          autocapitalize="off"
+          spellcheck={false}
+          enterkeyhint="next"
+          value={username}
+          onIonInput={(e) => setUsername(String(e.detail.value ?? ''))}
+        >
+          <IconPerson slot="start" className="field-icon" aria-hidden="true" />
+        </IonInput>
+        <IonInput
+          fill="solid"
+          labelPlacement="floating"
+          label={t('Neno la siri', 'Password')}
+          name="password"
+          type={showPassword ? 'text' : 'password'}
+          autocomplete="current-password"
+          enterkeyhint="go"
+          value={password}
+          onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' && !busy) {
+              e.preventDefault();
+              void signIn();
+            }
+          }}
+        >
+          <IconLock slot="start" className="field-icon" aria-hidden="true" />
+          <button
+            slot="end"
+            type="button"
+            className="eye-button"
+            title={showPassword ? t('Ficha', 'Hide') : t('Onyesha', 'Show')}
+            aria-label={showPassword ? t('Ficha', 'Hide') : t('Onyesha', 'Show')}
+            onClick={() => setShowPassword((v) => !v)}
+          >
+            {showPassword ? <IconEyeOff aria-hidden="true" /> : <IconEye aria-hidden="true" />}
+          </button>
+        </IonInput>
+      </form>
+      <FormError text={error} />
+      <IonButton expand="block" disabled={busy} onClick={() => void signIn()}>
+        {busy ? <IonSpinner className="button-spinner" aria-label={t('Inasubiri', 'Working')} /> : t('Ingia', 'Sign in')}
+      </IonButton>
+      <IonButton expand="block" fill="outline" onClick={() => push(() => <JoinScreen />)}>
+        <IconBadge slot="start" aria-hidden="true" className="field-icon" />
+        {t('Nina namba ya mwaliko', 'I have an invitation code')}
+      </IonButton>
+      <IonButton fill="clear" onClick={() => push(() => <ResetScreen />)}>
+        {t('Umesahau neno la siri?', 'Forgot your password?')}
+      </IonButton>
+      <div className="frame-center">
+        <LangSwitch />
+      </div>
+      <IonButton fill="clear" color="medium" size="small" onClick={() => App.I.changeServer()}>
+        {t('Badilisha anwani ya mfumo', 'Change system address')}
+      </IonButton>
+    </Frame>
   );
 }

@@ -1,17 +1,133 @@
-import { App, t } from '@/core/app/app';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { IonBadge, IonButton, IonContent, IonHeader, IonLabel, IonTabBar, IonTabButton, IonToolbar } from '@ionic/react';
+import IconSparkle from '~icons/material-symbols/auto-awesome';
+import IconCampaign from '~icons/material-symbols/campaign-outline';
+import IconReceipt from '~icons/material-symbols/receipt-long-outline';
+import { App, t, toast } from '@/core/app/app';
 import { useObservable } from '@/widgets/common/useObservable';
-import { HoldingScreen } from '@/widgets/common/HoldingScreen';
+import { greeting } from '@/widgets/common/format';
+import { SenvuMark } from '@/widgets/common/SenvuMark';
+import { EmptyState } from '@/widgets/common/EmptyState';
+import { pushScreen } from '@/widgets/common/nav';
+import { tabsFor, label, type Dest } from './destinations';
+import { routeLink } from './links';
+import './shell.css';
+
+// Tab screens keep their state while hidden and do not redraw with every poll.
+const TabScreen = memo(function TabScreen(props: { dest: Dest }) {
+  return <>{props.dest.build()}</>;
+});
+
+function Placeholder(props: { icon: typeof IconReceipt; text: string }) {
+  return (
+    <IonContent>
+      <EmptyState icon={props.icon} message={props.text} />
+    </IonContent>
+  );
+}
+
+function openAssistant(): void {
+  pushScreen(
+    () => t('Msaidizi', 'Assistant'),
+    () => <Placeholder icon={IconSparkle} text={t('Msaidizi', 'Assistant')} />,
+  );
+}
 
 export function Shell() {
   const app = useObservable(App.I);
-  const name = String(app.staff['name'] ?? '');
+  const tabs = tabsFor(app.role);
+  const [picked, setPicked] = useState(0);
+  const selected = picked < tabs.length ? picked : 0;
+  const current = tabs[selected];
+
+  const tabsRef = useRef(tabs);
+  useLayoutEffect(() => {
+    tabsRef.current = tabs;
+  });
+
+  useEffect(() => {
+    const open = (link: string) => {
+      const target = routeLink(link, tabsRef.current);
+      switch (target.kind) {
+        case 'order':
+          pushScreen(
+            () => t('Oda', 'Order'),
+            () => <Placeholder icon={IconReceipt} text={`${t('Oda', 'Order')} #${target.id}`} />,
+          );
+          break;
+        case 'announcements':
+          pushScreen(
+            () => t('Matangazo', 'Announcements'),
+            () => <Placeholder icon={IconCampaign} text={t('Matangazo', 'Announcements')} />,
+          );
+          break;
+        case 'tab':
+          setPicked(target.index);
+          break;
+        case 'push':
+          pushScreen(() => label(target.dest), target.dest.build);
+          break;
+        case 'web':
+          toast(t('Sehemu hii iko kwenye mfumo wa wavuti wa wafanyakazi.', 'This part is in the staff web system.'));
+          break;
+      }
+    };
+    const a = App.I;
+    a.linkOpener = open;
+    const pending = a.pendingLink;
+    if (pending != null) {
+      a.pendingLink = null;
+      requestAnimationFrame(() => open(pending));
+    }
+  }, []);
+
+  const first = String(app.staff['name'] ?? '').split(' ')[0] ?? '';
+  const badge = app.unacked >= 1 ? app.unacked : app.unread;
   return (
-    <HoldingScreen testId="staff" sw="Programu ya wafanyakazi" en="Staff app">
-      {name ? <p>{name}</p> : null}
-      {!app.online ? <p>{t('Nje ya mtandao', 'Offline')}</p> : null}
-      <button type="button" onClick={() => void app.signOut()}>
-        {t('Toka', 'Sign out')}
-      </button>
-    </HoldingScreen>
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="shell-bar">
+          <div className="shell-bar-row">
+            <SenvuMark size={38} />
+            <div className="shell-bar-text">
+              <div className="shell-greeting">{`${greeting()}, ${first}`}</div>
+              <div className="shell-title">{current ? label(current) : ''}</div>
+            </div>
+            {!app.online ? (
+              <div className="shell-offline" role="status" aria-live="polite">
+                {t('Nje ya mtandao', 'Offline')}
+              </div>
+            ) : null}
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <div className="shell-body">
+        {tabs.map((d, i) => (
+          <div key={d.key} className="shell-tab" hidden={i !== selected} data-tab={d.key}>
+            <TabScreen dest={d} />
+          </div>
+        ))}
+        {current && current.key !== 'kitchen' ? (
+          <IonButton className="shell-assistant" shape="round" onClick={openAssistant}>
+            <IconSparkle slot="start" aria-hidden="true" />
+            {t('Msaidizi', 'Assistant')}
+          </IonButton>
+        ) : null}
+      </div>
+      <IonTabBar className="shell-tabbar">
+        {tabs.map((d, i) => {
+          const Icon = d.icon;
+          const inbox = d.key === 'inbox';
+          const tip = inbox && app.unacked > 0 ? `${app.unacked} ${t('zinahitaji kupokelewa', 'need acknowledging')}` : label(d);
+          return (
+            <IonTabButton key={d.key} tab={d.key} selected={i === selected} {...{ title: tip }} onClick={() => setPicked(i)}>
+              <Icon aria-hidden="true" className="shell-tab-icon" />
+              <IonLabel>{label(d)}</IonLabel>
+              {inbox && app.unacked + app.unread > 0 ? <IonBadge color="danger">{badge}</IonBadge> : null}
+            </IonTabButton>
+          );
+        })}
+      </IonTabBar>
+    </>
   );
 }

@@ -1,0 +1,117 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonContent, IonInput, IonSpinner } from '@ionic/react';
+import { App, t } from '@/core/app/app';
+import type { JsonMap } from '@/core/api';
+import { useObservable } from '@/widgets/common/useObservable';
+import { PageBar } from '@/widgets/common/nav';
+import { FormError } from './Frame';
+import { errText } from './errors';
+import './auth.css';
+
+/** A new staff member enters the invitation code, sees whom it is for, and joins. */
+export function JoinScreen(props: { code?: string }) {
+  const app = useObservable(App.I);
+  const [code, setCode] = useState(props.code ?? '');
+  const [invite, setInvite] = useState<JsonMap | null>(null);
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const check = async () => {
+    setBusy(true);
+    setError(null);
+    try {
+      const found = await App.I.checkInvite(code);
+      if (shown.current) setInvite(found);
+    } catch (e) {
+      if (shown.current) setError(errText(e));
+    }
+    if (shown.current) setBusy(false);
+  };
+
+  const accept = async () => {
+    setBusy(true);
+    setError(null);
+    try {
+      // Signing in pops the stack to the shell.
+      await App.I.acceptInvite(code, username, password);
+    } catch (e) {
+      if (shown.current) setError(errText(e));
+    }
+    if (shown.current) setBusy(false);
+  };
+
+  const field = (v: unknown) => String(v ?? '');
+  return (
+    <>
+      <PageBar title={() => t('Jiunge na timu', 'Join the team')} />
+      <IonContent className="ion-padding">
+        <div className="frame-content" style={{ padding: 0, maxWidth: 520, margin: '0 auto' }}>
+          <p className="frame-text">{t('Andika namba uliyopewa na mwenye biashara au meneja.', 'Enter the code the owner or a manager gave you.')}</p>
+          <IonInput
+            fill="solid"
+            labelPlacement="floating"
+            label={t('Namba ya mwaliko', 'Invitation code')}
+            placeholder="ABCD-EFGH"
+            autocorrect={false}
+            autocapitalize="characters"
+            spellcheck={false}
+            value={code}
+            onIonInput={(e) => setCode(String(e.detail.value ?? ''))}
+          />
+          {invite ? (
+            <>
+              <div className="invite-card">
+                {app.lang === 'en'
+                  ? `Welcome ${field(invite['name'])}. You are invited as ${field(invite['role_name_en'])}.`
+                  : `Karibu ${field(invite['name'])}. Umealikwa kama ${field(invite['role_name'])}.`}
+              </div>
+              <form onSubmit={(e) => e.preventDefault()} className="frame-content" style={{ padding: 0 }}>
+                <IonInput
+                  fill="solid"
+                  labelPlacement="floating"
+                  label={t('Chagua username (herufi 3+)', 'Choose a username (3+ characters)')}
+                  name="username"
+                  autocomplete="username"
+                  autocorrect={false}
+                  autocapitalize="off"
+                  spellcheck={false}
+                  value={username}
+                  onIonInput={(e) => setUsername(String(e.detail.value ?? ''))}
+                />
+                <IonInput
+                  fill="solid"
+                  labelPlacement="floating"
+                  label={t('Neno la siri (herufi 8+)', 'Password (8+ characters)')}
+                  name="new-password"
+                  type="password"
+                  autocomplete="new-password"
+                  value={password}
+                  onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
+                />
+              </form>
+            </>
+          ) : null}
+          <FormError text={error} />
+          <IonButton expand="block" disabled={busy} onClick={() => void (invite ? accept() : check())}>
+            {busy ? (
+              <IonSpinner className="button-spinner" aria-label={t('Inasubiri', 'Working')} />
+            ) : invite ? (
+              t('Jiunge na uingie', 'Join and sign in')
+            ) : (
+              t('Endelea', 'Continue')
+            )}
+          </IonButton>
+        </div>
+      </IonContent>
+    </>
+  );
+}

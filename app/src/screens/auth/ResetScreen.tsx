@@ -1,0 +1,98 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonContent, IonInput, IonSpinner } from '@ionic/react';
+import { App, t } from '@/core/app/app';
+import { useObservable } from '@/widgets/common/useObservable';
+import { PageBar, pop } from '@/widgets/common/nav';
+import { FormError } from './Frame';
+import { errText } from './errors';
+import './auth.css';
+
+/** A new password with a one-time code from the owner or a manager. */
+export function ResetScreen() {
+  useObservable(App.I);
+  const [username, setUsername] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const go = async () => {
+    setBusy(true);
+    setError(null);
+    try {
+      await App.I.resetPassword(username, code, password);
+      if (shown.current) {
+        App.I.toast(
+          t(
+            'Neno la siri limebadilishwa. Ingia sasa. Vifaa vingine vimeondolewa.',
+            'Password changed. Sign in now. Other devices were signed out.',
+          ),
+        );
+        pop();
+      }
+    } catch (e) {
+      if (shown.current) setError(errText(e));
+    }
+    if (shown.current) setBusy(false);
+  };
+
+  return (
+    <>
+      <PageBar title={() => t('Badilisha neno la siri', 'Reset password')} />
+      <IonContent className="ion-padding">
+        <form className="frame-content" style={{ padding: 0, maxWidth: 520, margin: '0 auto' }} onSubmit={(e) => e.preventDefault()}>
+          <p className="frame-text">
+            {t(
+              'Muombe mwenye biashara au meneja akupe namba ya mara moja. Mwenye biashara anaweza kutumia namba zake za kurejesha.',
+              'Ask the owner or a manager for a one-time code. The owner can use their recovery codes.',
+            )}
+          </p>
+          <IonInput
+            fill="solid"
+            labelPlacement="floating"
+            label="Username"
+            name="username"
+            autocomplete="username"
+            autocorrect={false}
+            autocapitalize="off"
+            spellcheck={false}
+            value={username}
+            onIonInput={(e) => setUsername(String(e.detail.value ?? ''))}
+          />
+          <IonInput
+            fill="solid"
+            labelPlacement="floating"
+            label={t('Namba', 'Code')}
+            autocorrect={false}
+            autocapitalize="characters"
+            spellcheck={false}
+            autocomplete="one-time-code"
+            value={code}
+            onIonInput={(e) => setCode(String(e.detail.value ?? ''))}
+          />
+          <IonInput
+            fill="solid"
+            labelPlacement="floating"
+            label={t('Neno jipya la siri (herufi 8+)', 'New password (8+ characters)')}
+            name="new-password"
+            type="password"
+            autocomplete="new-password"
+            value={password}
+            onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
+          />
+          <FormError text={error} />
+          <IonButton expand="block" disabled={busy} onClick={() => void go()}>
+            {busy ? <IonSpinner className="button-spinner" aria-label={t('Inasubiri', 'Working')} /> : t('Badilisha', 'Change')}
+          </IonButton>
+        </form>
+      </IonContent>
+    </>
+  );
+}
