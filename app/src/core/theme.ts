@@ -17,3 +17,11 @@ export const tones = {
 } as const;
 
 export type Tone = keyof typeof tones;
+
+/** A "#RRGGBB" colour at the given opacity, as CSS rgba(). */
+export function alpha(hex: string, a: number): string {
+  const m = /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  if (!m) throw new Error(`not a #RRGGBB colour: ${hex}`);
+  const [r, g, b] = [m[1], m[2], m[3]].map((h) => parseInt(h!, 16));
+  return `rgba(${r}, ${g}, ${b}, ${a})`;
+}
