@@ -8,7 +8,9 @@ import { installEnvelope } from './http/envelope';
 import authRoutes from './routes/auth';
 import inboxRoutes from './routes/inbox';
 import liveRoutes from './routes/live';
+import posRoutes from './routes/pos';
 import publicRoutes from './routes/public';
+import staffRoutes from './routes/staff';
 import { DEFAULT_DEMO_PASSWORD } from './settings';
 import './http/context';
 
@@ -78,6 +80,8 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
       await api.register(authRoutes);
       await api.register(liveRoutes);
       await api.register(inboxRoutes);
+      await api.register(posRoutes);
+      await api.register(staffRoutes);
     },
     { prefix: '/api' },
   );

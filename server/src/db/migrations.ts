@@ -125,6 +125,133 @@ export const migrations: readonly string[] = [
   CREATE INDEX notifications_staff ON notifications(staff_id, created_at);
   CREATE INDEX notifications_batch ON notifications(batch);
   `,
+  `
+  -- prices in whole TSh; the station is where the dish is made
+  CREATE TABLE dishes (
+    id       INTEGER PRIMARY KEY,
+    slug     TEXT NOT NULL UNIQUE,
+    name_sw  TEXT NOT NULL,
+    name_en  TEXT NOT NULL,
+    category TEXT NOT NULL,
+    price    INTEGER NOT NULL CHECK (price >= 0),
+    station  TEXT NOT NULL CHECK (station IN ('kitchen', 'grill', 'juice')),
+    active   INTEGER NOT NULL DEFAULT 1 CHECK (active IN (0, 1)),
+    sort     INTEGER NOT NULL DEFAULT 0
+  );
+
+  -- waiter_id: who looks after the table this service
+  CREATE TABLE floor_tables (
+    id        INTEGER PRIMARY KEY,
+    name      TEXT NOT NULL UNIQUE,
+    seats     INTEGER NOT NULL DEFAULT 4,
+    zone      TEXT NOT NULL DEFAULT '',
+    waiter_id INTEGER REFERENCES staff(id) ON DELETE SET NULL,
+    sort      INTEGER NOT NULL DEFAULT 0,
+    active    INTEGER NOT NULL DEFAULT 1 CHECK (active IN (0, 1))
+  );
+
+  -- guests at a table, from seating until the table is free again
+  CREATE TABLE table_visits (
+    id         INTEGER PRIMARY KEY,
+    table_id   INTEGER NOT NULL REFERENCES floor_tables(id),
+    status     TEXT NOT NULL DEFAULT 'seated'
+               CHECK (status IN ('seated', 'ordering', 'dining', 'bill_requested', 'clearing', 'closed')),
+    guests     INTEGER,
+    waiter_id  INTEGER REFERENCES staff(id) ON DELETE SET NULL,
+    opened_at  INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL,
+    closed_at  INTEGER
+  );
+  CREATE UNIQUE INDEX table_visits_open ON table_visits(table_id) WHERE closed_at IS NULL;
+
+  -- state uses the guest's words (received, accepted, preparing, ready, on_the_way, completed,
+  -- cancelled, rejected); staff replies translate it to their stage names
+  CREATE TABLE orders (
+    id             INTEGER PRIMARY KEY,
+    code           TEXT NOT NULL UNIQUE,
+    type           TEXT NOT NULL CHECK (type IN ('dine_in', 'delivery', 'pickup')),
+    state          TEXT NOT NULL
+                   CHECK (state IN ('received', 'accepted', 'preparing', 'ready', 'on_the_way', 'completed', 'cancelled', 'rejected')),
+    channel        TEXT NOT NULL DEFAULT 'staff',
+    table_id       INTEGER REFERENCES floor_tables(id),
+    visit_id       INTEGER REFERENCES table_visits(id),
+    customer_name  TEXT,
+    customer_phone TEXT,
+    address        TEXT,
+    waiter_id      INTEGER REFERENCES staff(id) ON DELETE SET NULL,
+    rider_id       INTEGER REFERENCES staff(id) ON DELETE SET NULL,
+    quoted_minutes INTEGER,
+    reason         TEXT,
+    note           TEXT NOT NULL DEFAULT '',
+    created_by     INTEGER REFERENCES staff(id) ON DELETE SET NULL,
+    created_at     INTEGER NOT NULL,
+    updated_at     INTEGER NOT NULL,
+    accepted_at    INTEGER,
+    ready_at       INTEGER,
+    dispatched_at  INTEGER,
+    completed_at   INTEGER,
+    CHECK ((type = 'dine_in') = (table_id IS NOT NULL))
+  );
+  CREATE INDEX orders_state ON orders(state);
+  CREATE INDEX orders_table ON orders(table_id) WHERE table_id IS NOT NULL;
+
+  -- names and price copied from the dish when ordered; modifiers: JSON [{"sw", "en", "price"}]
+  CREATE TABLE order_lines (
+    id           INTEGER PRIMARY KEY,
+    order_id     INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    dish_id      INTEGER REFERENCES dishes(id),
+    name_sw      TEXT NOT NULL,
+    name_en      TEXT NOT NULL,
+    qty          INTEGER NOT NULL CHECK (qty > 0),
+    unit_price   INTEGER NOT NULL CHECK (unit_price >= 0),
+    station      TEXT NOT NULL CHECK (station IN ('kitchen', 'grill', 'juice')),
+    round        INTEGER NOT NULL DEFAULT 1 CHECK (round >= 1),
+    modifiers    TEXT NOT NULL DEFAULT '[]',
+    allergens    TEXT NOT NULL DEFAULT '',
+    note         TEXT NOT NULL DEFAULT '',
+    status       TEXT NOT NULL DEFAULT 'new' CHECK (status IN ('new', 'cooking', 'ready', 'served', 'void')),
+    created_at   INTEGER NOT NULL,
+    cooking_at   INTEGER,
+    ready_at     INTEGER,
+    ready_ack_at INTEGER,
+    ready_ack_by INTEGER REFERENCES staff(id) ON DELETE SET NULL,
+    served_at    INTEGER,
+    served_by    INTEGER REFERENCES staff(id) ON DELETE SET NULL,
+    voided_at    INTEGER
+  );
+  CREATE INDEX order_lines_order ON order_lines(order_id);
+  CREATE INDEX order_lines_open ON order_lines(status) WHERE status IN ('new', 'cooking', 'ready');
+
+  -- amounts in whole TSh, always positive; a refund is its own row of kind 'refund'
+  CREATE TABLE payments (
+    id          INTEGER PRIMARY KEY,
+    order_id    INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    kind        TEXT NOT NULL DEFAULT 'payment' CHECK (kind IN ('payment', 'refund')),
+    method      TEXT NOT NULL,
+    amount      INTEGER NOT NULL CHECK (amount > 0),
+    reference   TEXT NOT NULL DEFAULT '',
+    stage       TEXT NOT NULL,
+    received_by INTEGER REFERENCES staff(id) ON DELETE SET NULL,
+    created_at  INTEGER NOT NULL,
+    voided      INTEGER NOT NULL DEFAULT 0 CHECK (voided IN (0, 1)),
+    voided_at   INTEGER,
+    voided_by   INTEGER REFERENCES staff(id) ON DELETE SET NULL
+  );
+  CREATE INDEX payments_order ON payments(order_id);
+
+  -- kind: waiter, bill, water, clean
+  CREATE TABLE table_calls (
+    id         INTEGER PRIMARY KEY,
+    table_id   INTEGER NOT NULL REFERENCES floor_tables(id),
+    kind       TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    ack_at     INTEGER,
+    ack_by     INTEGER REFERENCES staff(id) ON DELETE SET NULL,
+    done_at    INTEGER,
+    done_by    INTEGER REFERENCES staff(id) ON DELETE SET NULL
+  );
+  CREATE INDEX table_calls_open ON table_calls(table_id) WHERE done_at IS NULL;
+  `,
 ];
 
 /** Brings the schema up to date; each step commits on its own with its version. */

@@ -37,10 +37,10 @@ describe('inbox', () => {
       id: expect.any(Number),
       type: 'food.ready',
       title: 'Chakula kiko tayari — Meza 4',
-      body: expect.any(String),
+      body: '2× Pilau ya nyama, 1× Juisi ya embe',
       urgency: 'high',
-      link: expect.any(String),
-      entity_id: null,
+      link: `order/${String(amina[0]?.entity_id)}`,
+      entity_id: expect.any(Number),
       requires_ack: 0,
       escalation_level: 0,
       // seeded two minutes before the test clock's 10:00 in Dar es Salaam

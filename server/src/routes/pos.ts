@@ -1,0 +1,77 @@
+import type { FastifyInstance } from 'fastify';
+import { notFound } from '../errors';
+import { updateVisit, floorView } from '../domain/floor';
+import { kitchenView } from '../domain/kitchen';
+import { ackPickup, getOrder, orderDetail, readContext, serveOrder, setLineStatus, STATIONS, type KitchenStatus, type Station } from '../domain/orders';
+import type { Area } from '../domain/staff';
+import { requireArea } from '../http/guard';
+import { body, id, idList, idText, oneOf, query, text } from '../http/schema';
+
+// Who may open one order: everyone whose screens link to it.
+const ORDER_AREAS: Area[] = ['tables', 'kitchen', 'bills', 'deliveries', 'owner_view'];
+
+export default async function posRoutes(app: FastifyInstance) {
+  const { db, now } = app.senvu;
+
+  app.get<{ Querystring: { mine?: 'true' | 'false'; station?: Station | '' } }>(
+    '/pos/kitchen',
+    { schema: query({ mine: oneOf(['true', 'false']), station: oneOf([...STATIONS, '']) }) },
+    async (request) => {
+      const { staff } = requireArea(request, 'kitchen');
+      const q = request.query;
+      const filter = { mine: q.mine !== 'false', station: q.station || undefined };
+      return { ok: true, ...kitchenView(db, staff.id, filter, readContext(db, staff.lang, now())) };
+    },
+  );
+
+  app.post<{ Body: { line_ids: number[]; status: KitchenStatus } }>(
+    '/pos/kitchen/status',
+    { schema: body(['line_ids', 'status'], { line_ids: idList, status: oneOf(['cooking', 'ready', 'served']) }) },
+    async (request) => {
+      const { line_ids, status } = request.body;
+      // Cooks move dishes on; the floor may also say a ready dish reached the table.
+      const { staff } = status === 'served' ? requireArea(request, 'kitchen', 'tables') : requireArea(request, 'kitchen');
+      const touched = setLineStatus(db, line_ids, status, staff.id, now());
+      return { ok: true, orders: touched.map((orderId) => ({ id: orderId, state: getOrder(db, orderId)?.state })) };
+    },
+  );
+
+  app.post<{ Body: { line_ids: number[] } }>('/pos/kitchen/ack', { schema: body(['line_ids'], { line_ids: idList }) }, async (request) => {
+    const { staff } = requireArea(request, 'tables', 'deliveries');
+    return { ok: true, acked: ackPickup(db, request.body.line_ids, staff.id, now()) };
+  });
+
+  app.get('/pos/floor', async (request) => {
+    const { staff } = requireArea(request, 'tables');
+    return { ok: true, ...floorView(db, readContext(db, staff.lang, now())) };
+  });
+
+  app.post<{ Body: { table: string | number; status: 'clearing' | 'closed' } }>(
+    '/pos/table/visit',
+    {
+      schema: body(['table', 'status'], {
+        // the table's name; a number is taken as its text
+        table: { anyOf: [text(40, 1), { type: 'integer' }] },
+        status: oneOf(['clearing', 'closed']),
+      }),
+    },
+    async (request) => {
+      const { staff } = requireArea(request, 'tables');
+      const { table, status } = request.body;
+      updateVisit(db, String(table), status, staff.id, readContext(db, staff.lang, now()));
+      return { ok: true, status };
+    },
+  );
+
+  app.get<{ Querystring: { id: string } }>('/pos/order', { schema: query({ id: idText }, ['id']) }, async (request) => {
+    const { staff } = requireArea(request, ...ORDER_AREAS);
+    const order = orderDetail(db, Number(request.query.id), readContext(db, staff.lang, now()));
+    if (!order) throw notFound('No such order.');
+    return { ok: true, order };
+  });
+
+  app.post<{ Body: { order_id: number } }>('/pos/order/served', { schema: body(['order_id'], { order_id: id }) }, async (request) => {
+    const { staff } = requireArea(request, 'tables');
+    return { ok: true, served: serveOrder(db, request.body.order_id, staff.id, now()) };
+  });
+}
