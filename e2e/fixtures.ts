@@ -15,6 +15,13 @@ export interface DemoServer {
 
 /** Each test gets the demo server on a free port with a fresh SQLite file, serving the built app. */
 export const test = base.extend<{ server: DemoServer }>({
+  // Ionic reads window.Ionic.config at start: page transitions off, so a test never acts on a page in motion.
+  page: async ({ page }, use) => {
+    await page.addInitScript(() => {
+      (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+    });
+    await use(page);
+  },
   // eslint-disable-next-line no-empty-pattern
   server: async ({}, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'senvu-e2e-'));
@@ -22,7 +29,10 @@ export const test = base.extend<{ server: DemoServer }>({
     const app = await buildApp({ dbPath, staticDir: dist, demo: true });
     const url = await app.listen({ port: 0, host: '127.0.0.1' });
     await use({ url, dbPath });
-    await app.close();
+    // The page may still hold keep-alive connections; close must not wait for them.
+    const closing = app.close();
+    app.server.closeAllConnections();
+    await closing;
     rmSync(dir, { recursive: true, force: true });
   },
 });
@@ -54,7 +64,13 @@ export async function expectIonicDefined(page: Page): Promise<void> {
   expect(undefinedTags).toEqual([]);
 }
 
+/** The page Ionic shows; the ones below it on the stack stay in the DOM, hidden. */
+export function visiblePage(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
 export async function expectAccessible(page: Page): Promise<void> {
   const result = await new AxeBuilder({ page }).analyze();
-  expect(result.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+  const found = result.violations.map((v) => `${v.id}: ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(found).toEqual([]);
 }

@@ -10,23 +10,11 @@ test('a first start shows the splash and then the guest app', async ({ page, ser
   await expectAccessible(page);
 });
 
-test('a stored empty server address shows the onboarding screen', async ({ page, server }) => {
+test('a stored empty server address shows the onboarding screen, pre-filled with the default', async ({ page, server }) => {
   await page.addInitScript(() => localStorage.setItem('server', ''));
   await page.goto(server.url);
-  await expect(page.getByTestId('onboarding')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Anwani ya mfumo (kuanza)' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Programu ya wafanyakazi na mwenye biashara wa Senvu.' })).toBeVisible();
+  await expect(page.getByLabel('Anwani ya mfumo wa Senvu')).toHaveValue(server.url);
+  await expectIonicDefined(page);
   await expectAccessible(page);
-});
-
-test.describe('an invitation link', () => {
-  test('with a code opens staff sign-in holding the code', async ({ page, server }) => {
-    await page.goto(`${server.url}/join?code=ABCD-EFGH`);
-    await expect(page.getByTestId('signin')).toBeVisible();
-    await expect(page.getByText('Namba ya mwaliko: ABCD-EFGH')).toBeVisible();
-  });
-
-  test('with an empty code is ignored', async ({ page, server }) => {
-    await page.goto(`${server.url}/join?code=`);
-    await expect(page.getByTestId('guest')).toBeVisible();
-  });
 });

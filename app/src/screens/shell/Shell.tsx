@@ -114,6 +114,7 @@ export function Shell() {
           </IonButton>
         ) : null}
       </div>
+      <nav className="shell-nav" aria-label={t('Sehemu', 'Sections')}>
       <IonTabBar className="shell-tabbar">
         {tabs.map((d, i) => {
           const Icon = d.icon;
@@ -128,6 +129,7 @@ export function Shell() {
           );
         })}
       </IonTabBar>
+      </nav>
     </>
   );
 }
