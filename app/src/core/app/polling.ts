@@ -3,6 +3,7 @@ import type { LifecycleState } from '@/platform/types';
 import type { App } from './app';
 import { Phase } from './phase';
 import { SenvuLive } from '@/senvu_live/senvu_live';
+import { OpenOrders } from '../live/open_orders';
 
 export const FOREGROUND_MS = 3_000;
 export const BACKGROUND_MS = 30_000;
@@ -54,6 +55,7 @@ export async function pollNow(app: App): Promise<void> {
     markOnline(app);
     if (lookForAlerts) void showNewAlerts(app);
     app.notify();
+    OpenOrders.I.maybeRefresh(app.seq);
   } catch (e) {
     if (e instanceof SessionEndedException) {
       await app.endSession(

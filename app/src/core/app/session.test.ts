@@ -125,7 +125,7 @@ describe('setServer', () => {
     k.app.changeServer();
     expect(k.app.phase).toBe(Phase.onboarding);
     await k.app.setServer('other.test');
-    const probe = k.p.http.requests.at(-1)!;
+    const probe = k.p.http.requests.find((r) => r.url === 'https://other.test/api/public/info')!;
     expect(probe.headers.find(([n]) => n === 'Authorization')).toBeUndefined();
     await k.app.endSession();
   });

@@ -3,6 +3,7 @@ import { Store } from '../store';
 import { platform } from '@/platform/current';
 import type { App } from './app';
 import { Phase } from './phase';
+import { OpenOrders } from '../live/open_orders';
 
 /** Every request that creates a session describes the device. */
 export const DEVICE = { device_name: 'Android', platform: 'android' } as const;
@@ -137,6 +138,7 @@ export async function signOut(app: App): Promise<void> {
 export async function endSession(app: App, message?: string | null): Promise<void> {
   if (app.pollTimer) clearTimeout(app.pollTimer);
   app.pollTimer = null;
+  void OpenOrders.I.clear();
   app.api.token = null;
   await Store.wipe();
   app.staff = {};

@@ -1,0 +1,151 @@
+import { Observable } from '../observable';
+import { isMap, type Json, type JsonMap } from '../api';
+import { App, t } from '../app/app';
+import { SenvuLive } from '@/senvu_live/senvu_live';
+
+/** Roles whose work the open orders are part of; everyone else gets nothing from the monitor. */
+export const SERVED_ROLES: ReadonlySet<string> = new Set(['owner', 'manager', 'cashier', 'waiter', 'kitchen', 'rider', 'accountant']);
+
+const STALE_MS = 60_000;
+const MAX_LINES = 7;
+
+const text = (v: Json | undefined): string => (v == null ? '' : String(v));
+
+/** The restaurant's open orders for a signed-in staff member, loaded only when they moved. */
+export class OpenOrders extends Observable {
+  private static _i: OpenOrders | undefined;
+
+  static get I(): OpenOrders {
+    return (OpenOrders._i ??= new OpenOrders());
+  }
+
+  /** A fresh monitor for tests. */
+  static resetForTests(): OpenOrders {
+    OpenOrders._i = new OpenOrders();
+    return OpenOrders._i;
+  }
+
+  private _reply: JsonMap | null = null;
+  private _lastSum: number | null = null;
+  private _lastLoad = 0;
+  private _busy = false;
+
+  get hasReply(): boolean {
+    return this._reply != null;
+  }
+
+  get forMe(): boolean {
+    return SERVED_ROLES.has(App.I.role);
+  }
+
+  get orders(): JsonMap[] {
+    const list = this._reply?.['orders'];
+    return Array.isArray(list) ? list.filter(isMap) : [];
+  }
+
+  count(key: string): number {
+    const counts = this._reply?.['counts'];
+    if (!isMap(counts)) return 0;
+    const v = counts[key];
+    return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
+  }
+
+  maybeRefresh(seq: Record<string, number>): void {
+    if (!this.forMe) return;
+    const sum = (seq['orders'] ?? 0) + (seq['kitchen'] ?? 0) + (seq['deliveries'] ?? 0);
+    const seconds = Math.floor((Date.now() - this._lastLoad) / 1000);
+    if (sum === this._lastSum && seconds <= STALE_MS / 1000) return;
+    this._lastSum = sum;
+    void this.refresh();
+  }
+
+  async refresh(): Promise<void> {
+    if (this._busy) return;
+    if (!this.forMe) return;
+    this._busy = true;
+    try {
+      const reply = await App.I.api.get('staff/live-orders');
+      this._reply = reply;
+      this._lastLoad = Date.now();
+      this.notify();
+      await this._notify();
+    } catch {
+      // the strip keeps what it had; the next poll tries again
+    } finally {
+      this._busy = false;
+    }
+  }
+
+  async clear(): Promise<void> {
+    this._reply = null;
+    await SenvuLive.orders({ total: 0, title: '', summary: '' });
+  }
+
+  private async _notify(): Promise<void> {
+    const orders = this.orders;
+    const total = orders.length;
+    const pieces: string[] = [];
+    for (const key of STAGES) {
+      const n = this.count(key);
+      if (n > 0) pieces.push(`${stageLabel(key)} ${n}`);
+    }
+    const late = this.count('late');
+    let title = `${total} ${t('oda wazi', 'open orders')}`;
+    if (late >= 1) title += `, ${late} ${t('zimechelewa', 'late')}`;
+    const lines = orders
+      .slice()
+      .reverse()
+      .slice(0, MAX_LINES)
+      .map(
+        (o) =>
+          [text(o['code']), stageName(text(o['status'])), where(o), mins(Number(o['minutes'] ?? 0))].join('  ') +
+          (o['late'] === true ? '  !' : ''),
+      );
+    await SenvuLive.orders({ total, title, summary: pieces.join('  |  '), late: late >= 1, lines });
+  }
+}
+
+/** The four stage groups, in the order the strip and the sheet show them. */
+export const STAGES = ['new', 'kitchen', 'ready', 'on_the_way'] as const;
+export type Stage = (typeof STAGES)[number];
+
+export function stageLabel(key: string): string {
+  switch (key) {
+    case 'new':
+      return t('Mpya', 'New');
+    case 'kitchen':
+      return t('Jikoni', 'Kitchen');
+    case 'ready':
+      return t('Tayari', 'Ready');
+    case 'on_the_way':
+      return t('Njiani', 'On the way');
+    default:
+      return key;
+  }
+}
+
+export function stageName(status: string): string {
+  return status === 'accepted' || status === 'cooking' ? stageLabel('kitchen') : stageLabel(status);
+}
+
+/** The group an order belongs to in the sheet, or null for a status the app does not know. */
+export function stageOf(order: JsonMap): Stage | null {
+  const s = text(order['status']);
+  if (s === 'accepted' || s === 'cooking') return 'kitchen';
+  return (STAGES as readonly string[]).includes(s) ? (s as Stage) : null;
+}
+
+export function where(order: JsonMap): string {
+  const type = text(order['type']);
+  const customer = text(order['customer_name']);
+  if (type === 'dine_in') return `${t('Meza', 'Table')} ${text(order['table_no'])}`;
+  if (type === 'delivery') return `Delivery, ${customer}`;
+  return `${t('Kuchukua', 'Pickup')}, ${customer}`;
+}
+
+export function mins(minutes: number): string {
+  if (minutes < 60) return `${Math.round(minutes)} ${t('dk', 'min')}`;
+  const hours = Math.trunc(minutes / 60);
+  const rest = Math.round(minutes % 60);
+  return t(`saa ${hours} dk ${rest}`, `${hours}h ${rest}m`);
+}
