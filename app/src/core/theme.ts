@@ -14,6 +14,15 @@ export const tones = {
   errorToast: '#8E2A18',
   outline: 'rgba(255, 255, 255, 0.16)',
   hairline: 'rgba(255, 255, 255, 0.10)',
+  // The stages an order moves through, the same everywhere it is shown.
+  stageNew: '#E5583C',
+  stageKitchen: '#EF8F3A',
+  stageReady: '#3FCF6A',
+  stageOnTheWay: '#4AA8E0',
+  // The offline banner's own ground, border and text.
+  bannerGround: '#3B1610',
+  bannerBorder: '#7A2A1C',
+  bannerText: '#FFD9CF',
 } as const;
 
 export type Tone = keyof typeof tones;
