@@ -19,6 +19,9 @@ export const tones = {
   stageKitchen: '#EF8F3A',
   stageReady: '#3FCF6A',
   stageOnTheWay: '#4AA8E0',
+  // How late a thing is running: in time, getting late (overdue is the error tone).
+  onTime: '#46C774',
+  warning: '#F2A93B',
   // The offline banner's own ground, border and text.
   bannerGround: '#3B1610',
   bannerBorder: '#7A2A1C',
