@@ -11,6 +11,7 @@ import { EmptyState } from '@/widgets/common/EmptyState';
 import { pushScreen } from '@/widgets/common/nav';
 import { tabsFor, label, type Dest } from './destinations';
 import { routeLink } from './links';
+import { OpenOrdersStrip } from '@/widgets/open_orders';
 import './shell.css';
 
 // Tab screens keep their state while hidden and do not redraw with every poll.
@@ -25,6 +26,8 @@ function Placeholder(props: { icon: typeof IconReceipt; text: string }) {
     </IonContent>
   );
 }
+
+const openOrderLink = (id: number) => App.I.openLink(`order/${id}`);
 
 function openAssistant(): void {
   pushScreen(
@@ -102,11 +105,14 @@ export function Shell() {
         </IonToolbar>
       </IonHeader>
       <div className="shell-body">
-        {tabs.map((d, i) => (
-          <div key={d.key} className="shell-tab" hidden={i !== selected} data-tab={d.key}>
-            <TabScreen dest={d} />
-          </div>
-        ))}
+        <OpenOrdersStrip onOpen={openOrderLink} />
+        <div className="shell-tabs">
+          {tabs.map((d, i) => (
+            <div key={d.key} className="shell-tab" hidden={i !== selected} data-tab={d.key}>
+              <TabScreen dest={d} />
+            </div>
+          ))}
+        </div>
         {current && current.key !== 'kitchen' ? (
           <IonButton className="shell-assistant" shape="round" onClick={openAssistant}>
             <IconSparkle slot="start" aria-hidden="true" />

@@ -1,0 +1,91 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@/theme.css';
+import { App } from '@/core/app/app';
+import { OpenOrders } from '@/core/live/open_orders';
+import { kit, ok, type Kit } from '@/core/testkit';
+import { OpenOrdersStrip } from './open_orders';
+
+let k: Kit;
+let opened: number[];
+
+const order = (id: number, status: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  code: `M${id}`,
+  status,
+  type: 'dine_in',
+  table_no: String(id % 10),
+  minutes: 12,
+  late: false,
+  items: 5,
+  ...extra,
+});
+
+async function strip(role: string, reply: Record<string, unknown>) {
+  App.I.staff = { role };
+  k.routes.set('staff/live-orders', () => ok(reply));
+  await OpenOrders.I.refresh();
+  return render(
+    <IonApp>
+      <OpenOrdersStrip onOpen={(id) => opened.push(id)} />
+    </IonApp>,
+  );
+}
+
+beforeAll(() => {
+  setupIonicReact({ animated: false });
+});
+
+beforeEach(async () => {
+  k = kit();
+  await App.start();
+  OpenOrders.resetForTests();
+  opened = [];
+});
+
+describe('OpenOrdersStrip', () => {
+  it('is absent for a storekeeper', async () => {
+    const screen = await strip('storekeeper', { counts: { new: 1 }, orders: [order(1, 'new')] });
+    await expect.element(screen.getByTestId('open-orders-strip')).not.toBeInTheDocument();
+  });
+
+  it('shows the total and no chips when every count is 0', async () => {
+    const screen = await strip('owner', { counts: {}, orders: [order(1, 'served')] });
+    await expect.element(screen.getByTestId('open-orders-strip')).toHaveTextContent(/^1oda wazi$/);
+  });
+
+  it('shows a chip per stage and the late chip', async () => {
+    const screen = await strip('waiter', { counts: { new: 2, ready: 1, late: 1 }, orders: [order(1, 'new'), order(2, 'new'), order(3, 'ready')] });
+    const bar = screen.getByTestId('open-orders-strip');
+    await expect.element(bar).toHaveTextContent('Mpya 2');
+    await expect.element(bar).toHaveTextContent('Tayari 1');
+    await expect.element(bar).toHaveTextContent('Zimechelewa 1');
+    await expect.element(bar).not.toHaveTextContent('Jikoni');
+  });
+
+  it('groups the sheet by stage, new first, and opens a tapped order', async () => {
+    App.I.lang = 'en';
+    const screen = await strip('manager', {
+      counts: { new: 1, kitchen: 2 },
+      orders: [order(815, 'accepted', { ready_items: 2 }), order(816, 'cooking'), order(817, 'new', { late: true, minutes: 75 })],
+    });
+    await screen.getByTestId('open-orders-strip').click();
+    await expect.element(screen.getByRole('heading', { name: 'Open orders' })).toBeVisible();
+    const groups = document.querySelectorAll('.oo-group');
+    expect([...groups].map((g) => g.getAttribute('aria-label'))).toEqual(['New', 'Kitchen']);
+    expect(groups[1]!.querySelectorAll('.oo-card')).toHaveLength(2);
+    await expect.element(screen.getByText('5 items, 2 ready')).toBeVisible();
+    await expect.element(screen.getByText('1h 15m')).toBeVisible();
+    await screen.getByText('M815  Table 5').click();
+    expect(opened).toEqual([815]);
+    App.I.lang = 'sw';
+  });
+
+  it('says so when nothing is open', async () => {
+    const screen = await strip('cashier', { counts: {}, orders: [] });
+    await screen.getByTestId('open-orders-strip').click();
+    await expect.element(screen.getByText('Hakuna oda inayoendelea sasa hivi.')).toBeVisible();
+  });
+});

@@ -1,0 +1,125 @@
+import { useState } from 'react';
+import { IonContent, IonModal } from '@ionic/react';
+import IconReceipt from '~icons/material-symbols/receipt-long-outline';
+import IconExpand from '~icons/material-symbols/expand-less';
+import { App, t } from '@/core/app/app';
+import { tones, alpha } from '@/core/theme';
+import type { JsonMap } from '@/core/api';
+import { OpenOrders, STAGES, mins, stageLabel, stageOf, where, type Stage } from '@/core/live/open_orders';
+import { useObservable } from './common/useObservable';
+import { num } from './common/format';
+import './open_orders.css';
+
+const STAGE_TONE: Record<Stage, string> = {
+  new: tones.stageNew,
+  kitchen: tones.stageKitchen,
+  ready: tones.stageReady,
+  on_the_way: tones.stageOnTheWay,
+};
+
+function OrderRow(props: { order: JsonMap; onOpen: (id: number) => void }) {
+  const o = props.order;
+  const late = o['late'] === true;
+  const items = Math.trunc(Number(o['items'] ?? 0));
+  const ready = Math.trunc(Number(o['ready_items'] ?? 0));
+  return (
+    <button type="button" className={`oo-card${late ? ' late' : ''}`} onClick={() => props.onOpen(Math.trunc(Number(o['id'])))}>
+      <span className="oo-card-main">
+        <span className="oo-card-title">{`${String(o['code'] ?? '')}  ${where(o)}`}</span>
+        <span className="oo-card-sub">
+          {`${items} ${t('vitu', 'items')}`}
+          {ready > 0 ? `, ${ready} ${t('tayari', 'ready')}` : ''}
+        </span>
+      </span>
+      <span className={`oo-card-mins${late ? ' late' : ''}`} style={num(15)}>
+        {mins(Number(o['minutes'] ?? 0))}
+      </span>
+    </button>
+  );
+}
+
+/** The open orders grouped by stage; tapping one closes the sheet and opens it. */
+function OpenOrdersSheet(props: { open: boolean; onClose: () => void; onOpen: (id: number) => void }) {
+  const monitor = useObservable(OpenOrders.I);
+  useObservable(App.I);
+  const orders = monitor.orders;
+  return (
+    <IonModal
+      isOpen={props.open}
+      onDidDismiss={props.onClose}
+      initialBreakpoint={0.7}
+      breakpoints={[0, 0.7, 0.92]}
+      className="oo-sheet"
+    >
+      <IonContent className="ion-padding">
+        <h2 className="oo-sheet-title">{t('Oda zinazoendelea', 'Open orders')}</h2>
+        {orders.length === 0 ? <p className="oo-empty">{t('Hakuna oda inayoendelea sasa hivi.', 'No open orders right now.')}</p> : null}
+        {STAGES.map((stage) => {
+          const group = orders.filter((o) => stageOf(o) === stage);
+          if (group.length === 0) return null;
+          return (
+            <section key={stage} className="oo-group" aria-label={stageLabel(stage)}>
+              <h3 className="oo-group-head">
+                <span className="oo-dot" style={{ background: STAGE_TONE[stage] }} aria-hidden="true" />
+                {stageLabel(stage).toUpperCase()}
+              </h3>
+              {group.map((o) => (
+                <OrderRow
+                  key={String(o['id'])}
+                  order={o}
+                  onOpen={(id) => {
+                    props.onClose();
+                    props.onOpen(id);
+                  }}
+                />
+              ))}
+            </section>
+          );
+        })}
+      </IonContent>
+    </IonModal>
+  );
+}
+
+/** The bar above the shell's tabs: how many orders are open, by stage, and how many are late. */
+export function OpenOrdersStrip(props: { onOpen: (id: number) => void }) {
+  const monitor = useObservable(OpenOrders.I);
+  useObservable(App.I);
+  const [open, setOpen] = useState(false);
+  if (!monitor.forMe || !monitor.hasReply) return null;
+  const late = monitor.count('late');
+  return (
+    <>
+      <button
+        type="button"
+        className={`oo-strip${late > 0 ? ' late' : ''}`}
+        onClick={() => setOpen(true)}
+        aria-haspopup="dialog"
+        data-testid="open-orders-strip"
+      >
+        <span className="oo-icon" aria-hidden="true">
+          <IconReceipt />
+        </span>
+        <span className="oo-total" style={num(22)}>
+          {monitor.orders.length}
+        </span>
+        <span className="oo-open">{t('oda wazi', 'open')}</span>
+        <span className="oo-chips">
+          {STAGES.map((stage) => {
+            const n = monitor.count(stage);
+            if (n <= 0) return null;
+            const tone = STAGE_TONE[stage];
+            return (
+              <span key={stage} className="oo-chip" style={{ color: tone, background: alpha(tone, 0.16) }}>
+                {`${stageLabel(stage)} ${n}`}
+              </span>
+            );
+          })}
+          {late > 0 ? <span className="oo-chip oo-chip-late">{`${t('Zimechelewa', 'Late')} ${late}`}</span> : null}
+        </span>
+        <IconExpand className="oo-expand" aria-hidden="true" />
+      </button>
+      <OpenOrdersSheet open={open} onClose={() => setOpen(false)} onOpen={props.onOpen} />
+    </>
+  );
+}
