@@ -15,6 +15,7 @@ import IconMore from '~icons/material-symbols/more-horiz';
 import { App, t } from '@/core/app/app';
 import { ComingScreen } from './ComingScreen';
 import { MoreScreen } from './MoreScreen';
+import { KitchenScreen } from '../staff/KitchenScreen';
 
 export type Icon = ComponentType<SVGProps<SVGSVGElement>>;
 
@@ -40,7 +41,7 @@ export const destinations: readonly Dest[] = [
   dest('service', 'Huduma', 'Service', IconService, 'owner_view'),
   dest('tables', 'Meza', 'Tables', IconTables, 'tables'),
   dest('calls', 'Zinaita', 'Calls', IconCalls, 'requests'),
-  dest('kitchen', 'Jiko', 'Kitchen', IconKitchen, 'kitchen'),
+  dest('kitchen', 'Jiko', 'Kitchen', IconKitchen, 'kitchen', () => <KitchenScreen />),
   dest('deliveries', 'Delivery', 'Deliveries', IconDeliveries, 'deliveries'),
   dest('bills', 'Bili', 'Bills', IconBills, 'bills'),
   dest('approvals', 'Idhini', 'Approvals', IconApprovals, 'inbox'),

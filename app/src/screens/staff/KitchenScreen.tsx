@@ -1,0 +1,270 @@
+import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { IonButton, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import IconRestaurant from '~icons/material-symbols/restaurant';
+import { App, t } from '@/core/app/app';
+import type { JsonMap } from '@/core/api';
+import { LiveView } from '@/widgets/common/LiveView';
+import { runAction } from '@/widgets/common/runAction';
+import { Panel } from '@/widgets/common/Panel';
+import { SectionTitle } from '@/widgets/common/SectionTitle';
+import { EmptyState } from '@/widgets/common/EmptyState';
+import {
+  STATIONS,
+  ageLabel,
+  buildBoard,
+  isAdded,
+  kindText,
+  kitchenPath,
+  readySubtitle,
+  type KitchenLine,
+  type Ticket,
+} from './kitchen';
+import './kitchen.css';
+
+const SEQ_KEYS = ['kitchen'] as const;
+
+type Reload = () => Promise<void>;
+
+const subscribeApp = (cb: () => void) => App.I.subscribe(cb);
+const langSnapshot = () => App.I.lang;
+
+// A beat every few seconds, so ticket ages move on while nothing else changes; tickets whose age
+// stayed the same skip the redraw.
+const AGE_BEAT_MS = 15_000;
+function useBeat(): number {
+  const [beat, setBeat] = useState(0);
+  useEffect(() => {
+    const id = setInterval(() => setBeat((b) => b + 1), AGE_BEAT_MS);
+    return () => clearInterval(id);
+  }, []);
+  return beat;
+}
+
+function postStatus(lineIds: number[], status: 'cooking' | 'ready' | 'served', done?: string) {
+  return runAction(() => App.I.api.post('pos/kitchen/status', { line_ids: lineIds, status }), done);
+}
+
+/** Runs a post and always reloads after it, so the screen shows the server's state even after a failure. */
+function useAction(reload: Reload) {
+  const [busy, setBusy] = useState(false);
+  const run = useCallback(
+    async (post: () => Promise<unknown>) => {
+      setBusy(true);
+      try {
+        await post();
+      } finally {
+        setBusy(false);
+        await reload();
+      }
+    },
+    [reload],
+  );
+  return [busy, run] as const;
+}
+
+function LineRow(props: { line: KitchenLine; showStation: boolean }) {
+  const { line } = props;
+  const added = isAdded(line);
+  return (
+    <li className={added ? 'kitchen-line kitchen-line-added' : 'kitchen-line'}>
+      <span className="kitchen-qty">{`${line.qty}×`}</span>
+      <div className="kitchen-line-main">
+        <div className="kitchen-dish">
+          {line.name}
+          {added ? <span className="kitchen-added">{`  · ${t('NYONGEZA', 'ADDED')}`}</span> : null}
+        </div>
+        {line.modifiers.length > 0 ? <div className="kitchen-mods">{line.modifiers.join(', ')}</div> : null}
+        {line.allergens !== '' ? <div className="kitchen-allergy">{`${t('MZIO', 'ALLERGY')}: ${line.allergens}`}</div> : null}
+        {line.note !== '' ? <div className="kitchen-note">{line.note}</div> : null}
+      </div>
+      {props.showStation ? <span className="kitchen-station">{line.station}</span> : null}
+    </li>
+  );
+}
+
+interface TicketProps {
+  ticket: Ticket;
+  showStation: boolean;
+  reload: Reload;
+  lang: string;
+}
+
+/** One order's ticket; redraws only when its own lines, age or the language change. */
+export const TicketCard = memo(
+  function TicketCard({ ticket, showStation, reload }: TicketProps) {
+    const [busy, run] = useAction(reload);
+    const first = ticket.lines[0];
+    const ready = ticket.action.status === 'ready';
+    const press = () =>
+      void run(() =>
+        postStatus(
+          ticket.action.lineIds,
+          ticket.action.status,
+          ready ? t('Tayari: mhudumu amearifiwa', 'Ready: the waiter has been notified') : t('Inapikwa', 'Preparing'),
+        ),
+      );
+    return (
+      <Panel className="kitchen-ticket" padding={0} borderColor={ticket.overdue ? 'var(--senvu-error)' : undefined}>
+        <article aria-label={first?.code}>
+          <header className="kitchen-head">
+            <span className="kitchen-code">{first?.code}</span>
+            <span className="kitchen-kind">{first ? kindText(first) : ''}</span>
+            <span className={`kitchen-age kitchen-age-${ticket.tone}`}>
+              <span aria-hidden="true">{`${ticket.age}′`}</span>
+              <span className="kitchen-sr">{ageLabel(ticket.age, ticket.overdue)}</span>
+            </span>
+          </header>
+          <ul className="kitchen-lines">
+            {ticket.lines.map((l) => (
+              <LineRow key={l.id} line={l} showStation={showStation} />
+            ))}
+          </ul>
+          <div className="kitchen-foot">
+            <IonButton expand="block" className={ready ? 'kitchen-go-ready' : 'kitchen-go-cook'} disabled={busy} onClick={press}>
+              {ready ? t('Iko tayari', 'Ready') : t('Anza kupika', 'Start cooking')}
+            </IonButton>
+          </div>
+        </article>
+      </Panel>
+    );
+  },
+  (a, b) =>
+    a.ticket.sig === b.ticket.sig &&
+    a.ticket.age === b.ticket.age &&
+    a.ticket.tone === b.ticket.tone &&
+    a.ticket.overdue === b.ticket.overdue &&
+    a.showStation === b.showStation &&
+    a.reload === b.reload &&
+    a.lang === b.lang,
+);
+
+interface ReadyProps {
+  line: KitchenLine;
+  reload: Reload;
+  sig: string;
+  lang: string;
+}
+
+const ReadyRow = memo(
+  function ReadyRow(props: ReadyProps) {
+  const { line } = props;
+  const [busy, run] = useAction(props.reload);
+  return (
+    <li className="kitchen-ready-row">
+      <div className="kitchen-ready-text">
+        <div className="kitchen-ready-title">{`${line.qty}× ${line.name}`}</div>
+        <div className="kitchen-ready-sub">{readySubtitle(line)}</div>
+      </div>
+      <IonButton fill="clear" disabled={busy} onClick={() => void run(() => postStatus([line.id], 'served'))}>
+        {t('Imepelekwa', 'Served')}
+      </IonButton>
+    </li>
+  );
+  },
+  (a, b) => a.sig === b.sig && a.reload === b.reload && a.lang === b.lang,
+);
+
+function MineToggle(props: { mine: boolean; myTables: string; onMine: (mine: boolean) => void }) {
+  return (
+    <div className="kitchen-mine">
+      <IonSegment
+        value={props.mine ? 'mine' : 'all'}
+        onIonChange={(e) => {
+          const v = String(e.detail.value ?? '');
+          if (v === 'mine' || v === 'all') props.onMine(v === 'mine');
+        }}
+      >
+        <IonSegmentButton value="mine">
+          <IonLabel>{`${t('Meza zangu', 'My tables')} ${props.myTables}`}</IonLabel>
+        </IonSegmentButton>
+        <IonSegmentButton value="all">
+          <IonLabel>{t('Meza zote', 'All tables')}</IonLabel>
+        </IonSegmentButton>
+      </IonSegment>
+    </div>
+  );
+}
+
+interface BoardProps {
+  data: JsonMap;
+  reload: Reload;
+  station: string;
+  mine: boolean;
+  onMine: (mine: boolean) => void;
+}
+
+function Board({ data, reload, station, mine, onMine }: BoardProps) {
+  const board = buildBoard(data);
+  const lang = App.I.lang;
+  const showStation = station === '';
+  const toggle = board.myTables !== '' ? <MineToggle mine={mine} myTables={board.myTables} onMine={onMine} /> : null;
+  if (board.tickets.length === 0 && board.ready.length === 0) {
+    return (
+      <>
+        {toggle}
+        <EmptyState icon={IconRestaurant} message={t('Hakuna oda kwenye kituo hiki sasa', 'Nothing for this station right now')} />
+      </>
+    );
+  }
+  return (
+    <div className="kitchen-board">
+      {toggle}
+      {board.tickets.length > 0 ? (
+        <div className="kitchen-tickets">
+          {board.tickets.map((tk) => (
+            <TicketCard key={tk.key} ticket={tk} showStation={showStation} reload={reload} lang={lang} />
+          ))}
+        </div>
+      ) : null}
+      {board.ready.length > 0 ? (
+        <section className="kitchen-ready">
+          <SectionTitle title={t('Tayari, zinasubiri kuchukuliwa', 'Ready, waiting to be taken')} />
+          <Panel padding={0}>
+            <ul className="kitchen-ready-list">
+              {board.ready.map((l) => (
+                <ReadyRow key={l.id} line={l} reload={reload} sig={JSON.stringify(l)} lang={lang} />
+              ))}
+            </ul>
+          </Panel>
+        </section>
+      ) : null}
+    </div>
+  );
+}
+
+/** What the stations have to cook: one ticket per open order, and the dishes waiting for a waiter. */
+export function KitchenScreen() {
+  const [station, setStation] = useState('');
+  const [mine, setMine] = useState(true);
+  const beat = useBeat();
+  useSyncExternalStore(subscribeApp, langSnapshot);
+
+  const builder = useCallback(
+    (data: JsonMap, reload: Reload) => <Board data={data} reload={reload} station={station} mine={mine} onMine={setMine} />,
+    // The beat makes the view redraw so the ages move on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [station, mine, beat],
+  );
+
+  return (
+    <div className="kitchen">
+      <div className="kitchen-stations">
+        <IonSegment
+          scrollable
+          value={station === '' ? 'all' : station}
+          onIonChange={(e) => {
+            const v = String(e.detail.value ?? '');
+            setStation(v === 'all' ? '' : v);
+          }}
+        >
+          {STATIONS.map((s) => (
+            <IonSegmentButton key={s.value} value={s.value === '' ? 'all' : s.value}>
+              <IonLabel>{t(s.sw, s.en)}</IonLabel>
+            </IonSegmentButton>
+          ))}
+        </IonSegment>
+      </div>
+      <LiveView path={kitchenPath(mine, station)} seqKeys={SEQ_KEYS} cache builder={builder} />
+    </div>
+  );
+}

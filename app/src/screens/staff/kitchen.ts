@@ -1,0 +1,169 @@
+// What the kitchen display shows, worked out from the "pos/kitchen" reply without React.
+import { intOf, isMap, type Json, type JsonMap } from '@/core/api';
+import { t } from '@/core/app/app';
+import { minsSince } from '@/widgets/common/format';
+
+export const DEFAULT_OVERDUE_MINUTES = 25;
+
+export interface KitchenLine {
+  id: number;
+  orderId: string;
+  status: string;
+  createdAt: string;
+  code: string;
+  type: string;
+  tableNo: string;
+  customerName: string;
+  qty: string;
+  name: string;
+  round: number;
+  modifiers: string[];
+  allergens: string;
+  note: string;
+  station: string;
+  pickedUp: boolean;
+}
+
+export type AgeTone = 'onTime' | 'warning' | 'overdue';
+
+export interface TicketAction {
+  status: 'cooking' | 'ready';
+  lineIds: number[];
+}
+
+export interface Ticket {
+  /** The order's identifier as text: the ticket's key. */
+  key: string;
+  lines: KitchenLine[];
+  age: number;
+  overdue: boolean;
+  tone: AgeTone;
+  action: TicketAction;
+  /** Everything the ticket draws from its lines; equal texts mean an equal ticket. */
+  sig: string;
+}
+
+export interface KitchenBoard {
+  tickets: Ticket[];
+  ready: KitchenLine[];
+  myTables: string;
+  overdueMinutes: number;
+}
+
+const text = (v: Json | undefined): string => (v == null ? '' : String(v));
+
+/** The ordering round; anything that is not a whole number counts as the first. */
+export function roundOf(v: Json | undefined): number {
+  return v == null ? 1 : intOf(v) || 1;
+}
+
+export const isAdded = (line: KitchenLine): boolean => line.round >= 2;
+
+export function readLine(j: JsonMap): KitchenLine {
+  const mods = j['modifiers'];
+  return {
+    id: Number(j['id']),
+    orderId: text(j['order_id']),
+    status: text(j['status']),
+    createdAt: text(j['created_at']),
+    code: text(j['code']),
+    type: text(j['type']),
+    tableNo: text(j['table_no']),
+    customerName: text(j['customer_name']),
+    qty: text(j['qty']),
+    name: text(j['name']),
+    round: roundOf(j['round']),
+    modifiers: Array.isArray(mods) ? mods.map((m) => (isMap(m) ? text(m['name']) : '')).filter((n) => n !== '') : [],
+    allergens: text(j['allergens']),
+    note: text(j['note']),
+    station: text(j['station']),
+    pickedUp: j['ready_ack_at'] != null && j['ready_ack_at'] !== '',
+  };
+}
+
+export function overdueMinutesOf(reply: JsonMap): number {
+  const v = reply['overdue_minutes'];
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? Math.trunc(n) : DEFAULT_OVERDUE_MINUTES;
+}
+
+export function ageTone(age: number, limit: number): AgeTone {
+  if (age > limit) return 'overdue';
+  if (age > 0.6 * limit) return 'warning';
+  return 'onTime';
+}
+
+/** The one big button: once everything cooks it sends the ticket to ready, before that it starts all of it. */
+export function ticketAction(lines: readonly KitchenLine[]): TicketAction {
+  const ids = lines.map((l) => l.id);
+  return lines.every((l) => l.status === 'cooking') ? { status: 'ready', lineIds: ids } : { status: 'cooking', lineIds: ids };
+}
+
+export function buildTicket(lines: KitchenLine[], overdueMinutes: number, now: Date = new Date()): Ticket {
+  const age = minsSince(lines[0]?.createdAt ?? '', now);
+  return {
+    key: lines[0]?.orderId ?? '',
+    lines,
+    age,
+    overdue: age > overdueMinutes,
+    tone: ageTone(age, overdueMinutes),
+    action: ticketAction(lines),
+    sig: JSON.stringify(lines),
+  };
+}
+
+export function buildBoard(reply: JsonMap, now: Date = new Date()): KitchenBoard {
+  const raw = reply['lines'];
+  const lines = Array.isArray(raw) ? raw.filter(isMap).map(readLine) : [];
+  const overdueMinutes = overdueMinutesOf(reply);
+  const groups = new Map<string, KitchenLine[]>();
+  const ready: KitchenLine[] = [];
+  for (const line of lines) {
+    if (line.status === 'ready') {
+      ready.push(line);
+      continue;
+    }
+    const group = groups.get(line.orderId);
+    if (group) group.push(line);
+    else groups.set(line.orderId, [line]);
+  }
+  return {
+    tickets: [...groups.values()].map((g) => buildTicket(g, overdueMinutes, now)),
+    ready,
+    myTables: text(reply['my_tables']),
+    overdueMinutes,
+  };
+}
+
+export interface Station {
+  value: string;
+  sw: string;
+  en: string;
+}
+
+export const STATIONS: readonly Station[] = [
+  { value: '', sw: 'Vyote', en: 'All' },
+  { value: 'kitchen', sw: 'Jiko', en: 'Kitchen' },
+  { value: 'grill', sw: 'Grill', en: 'Grill' },
+  { value: 'juice', sw: 'Vinywaji', en: 'Drinks' },
+];
+
+export function kitchenPath(mine: boolean, station: string): string {
+  return `pos/kitchen?mine=${mine ? 'true' : 'false'}${station === '' ? '' : `&station=${station}`}`;
+}
+
+/** "Meza 4" for a table, "Delivery", or "Kuchukua" for a pickup. */
+export function kindText(line: KitchenLine): string {
+  if (line.type === 'dine_in') return t(`Meza ${line.tableNo}`, `Table ${line.tableNo}`);
+  if (line.type === 'delivery') return 'Delivery';
+  return t('Kuchukua', 'Pickup');
+}
+
+export function ageLabel(age: number, overdue: boolean): string {
+  return `${age} ${t('dakika', 'minutes')}${overdue ? `, ${t('imechelewa', 'overdue')}` : ''}`;
+}
+
+export function readySubtitle(line: KitchenLine): string {
+  const where = line.type === 'dine_in' ? t(`Meza ${line.tableNo}`, `Table ${line.tableNo}`) : line.customerName;
+  return `${line.code} · ${where}${line.pickedUp ? ` · ${t('imechukuliwa', 'picked up')}` : ''}`;
+}
