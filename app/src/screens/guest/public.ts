@@ -1,0 +1,98 @@
+import { Observable } from '@/core/observable';
+import { ApiException, OfflineException, isMap, type Json, type JsonMap } from '@/core/api';
+import { App, t } from '@/core/app/app';
+
+/** A two-language value in the app language; only an absent entry falls back to Swahili. */
+export function _nm(v: Json | undefined): string {
+  if (v == null) return '';
+  if (isMap(v)) {
+    const own = v[App.I.lang === 'en' ? 'en' : 'sw'];
+    const chosen = own === undefined || own === null ? v['sw'] : own;
+    return chosen == null ? '' : String(chosen);
+  }
+  return String(v);
+}
+
+/** The other language of a two-language value, when it says something the first line does not. */
+export function _alt(v: Json | undefined): string {
+  if (!isMap(v)) return '';
+  const other = v[App.I.lang === 'en' ? 'sw' : 'en'];
+  const text = other == null ? '' : String(other);
+  return text !== '' && text !== _nm(v) ? text : '';
+}
+
+/** A whole number from the server: numbers are cut, texts must be whole integers, else 0. */
+export function _int(v: Json | undefined): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0;
+  const s = (v == null ? '' : String(v)).trim();
+  return /^[+-]?\d+$/.test(s) ? Number(s) : 0;
+}
+
+export function _err(e: unknown): string {
+  if (e instanceof ApiException) return e.message;
+  if (e instanceof OfflineException) return t('Hakuna mtandao. Jaribu tena.', 'No connection. Try again.');
+  return t('Hitilafu. Jaribu tena.', 'Something went wrong. Try again.');
+}
+
+const maps = (v: Json | undefined): JsonMap[] => (Array.isArray(v) ? v.filter(isMap) : []);
+
+/** What any visitor may see: the menu, the restaurant's information and the promotions. */
+export class Public extends Observable {
+  private static _i: Public | undefined;
+
+  static get I(): Public {
+    return (Public._i ??= new Public());
+  }
+
+  static resetForTests(): Public {
+    Public._i = new Public();
+    return Public._i;
+  }
+
+  menu: JsonMap | undefined;
+  info: JsonMap | undefined;
+  promos: JsonMap[] = [];
+  error: string | undefined;
+
+  async load(opts: { force?: boolean } = {}): Promise<void> {
+    if (this.menu && !opts.force) return;
+    const api = App.I.api;
+    try {
+      const [menu, info] = await Promise.all([api.get('public/menu'), api.get('public/info')]);
+      this.menu = menu;
+      this.info = info;
+      try {
+        this.promos = maps((await api.get('public/promos'))['promos']);
+      } catch {
+        this.promos = [];
+      }
+      this.error = undefined;
+    } catch (e) {
+      this.error = _err(e);
+    }
+    this.notify();
+  }
+
+  get settings(): JsonMap {
+    const s = this.info?.['settings'];
+    return isMap(s) ? s : {};
+  }
+
+  get status(): JsonMap {
+    const s = this.info?.['status'];
+    return isMap(s) ? s : {};
+  }
+
+  get ordering(): boolean {
+    return this.info?.['ordering'] !== false;
+  }
+
+  get items(): JsonMap[] {
+    return maps(this.menu?.['items']).filter((d) => d['available'] === true);
+  }
+
+  get cats(): JsonMap[] {
+    const items = this.items;
+    return maps(this.menu?.['categories']).filter((c) => items.some((d) => d['category_id'] === c['id']));
+  }
+}
