@@ -1,0 +1,152 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { App } from '@/core/app/app';
+import type { JsonMap } from '@/core/api';
+import { ageLabel, buildBoard, isAdded, kindText, kitchenPath, readLine, readySubtitle } from './kitchen';
+
+const NOW = new Date(2026, 11, 19, 13, 0, 30);
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The server's local date-time form for a moment `mins` whole minutes before NOW. */
+function ago(mins: number): string {
+  const d = new Date(NOW.getTime() - mins * 60_000 - 10_000);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+let nextId = 1;
+function line(fields: JsonMap = {}): JsonMap {
+  return { id: nextId++, order_id: 1, status: 'new', created_at: ago(3), code: 'A12', type: 'dine_in', table_no: '4', qty: 1, name: 'Pilau', ...fields };
+}
+
+afterEach(() => {
+  App.I.lang = 'sw';
+});
+
+describe('tickets', () => {
+  it('group the unready lines by order, compared as text, in the order their first line came', () => {
+    const board = buildBoard(
+      {
+        lines: [
+          line({ id: 1, order_id: 7 }),
+          line({ id: 2, order_id: 3 }),
+          line({ id: 3, order_id: '7', status: 'cooking' }),
+          line({ id: 4, order_id: 7, status: 'ready' }),
+          line({ id: 5, order_id: 3 }),
+        ],
+      },
+      NOW,
+    );
+    expect(board.tickets.map((tk) => [tk.key, tk.lines.map((l) => l.id)])).toEqual([
+      ['7', [1, 3]],
+      ['3', [2, 5]],
+    ]);
+    expect(board.ready.map((l) => l.id)).toEqual([4]);
+  });
+
+  it('take their age from the first line', () => {
+    const [ticket] = buildBoard({ lines: [line({ created_at: ago(12) }), line({ created_at: ago(2) })] }, NOW).tickets;
+    expect(ticket?.age).toBe(12);
+  });
+
+  it.each([
+    ['absent', undefined, 25, false, 'warning'],
+    ['absent', undefined, 26, true, 'overdue'],
+    ['absent', undefined, 15, false, 'onTime'],
+    ['absent', undefined, 16, false, 'warning'],
+    ['10', 10, 11, true, 'overdue'],
+    ['10', 10, 6, false, 'onTime'],
+    ['10', 10, 7, false, 'warning'],
+    ['26.9, read as 26', 26.9, 16, false, 'warning'],
+    ['26.9, read as 26', 26.9, 27, true, 'overdue'],
+  ])('with the overdue limit %s, a ticket %d minutes old: overdue %s, tone %s', (_, limit, mins, overdue, tone) => {
+    const reply: JsonMap = { lines: [line({ created_at: ago(mins) })] };
+    if (limit !== undefined) reply['overdue_minutes'] = limit;
+    const [ticket] = buildBoard(reply, NOW).tickets;
+    expect([ticket?.age, ticket?.overdue, ticket?.tone]).toEqual([mins, overdue, tone]);
+  });
+
+  it.each([
+    ['partly new, partly cooking', ['new', 'cooking', 'new'], 'cooking'],
+    ['all new', ['new', 'new'], 'cooking'],
+    ['all cooking', ['cooking', 'cooking'], 'ready'],
+  ])('a ticket %s sends every line id with "%s"', (_, statuses, status) => {
+    const lines = statuses.map((s, i) => line({ id: 20 + i, status: s }));
+    const [ticket] = buildBoard({ lines }, NOW).tickets;
+    expect(ticket?.action).toEqual({ status, lineIds: statuses.map((_s, i) => 20 + i) });
+  });
+
+  it('an empty or unreadable time gives an age of 0', () => {
+    const tickets = buildBoard({ lines: [line({ order_id: 1, created_at: '' }), line({ order_id: 2, created_at: 'jana' })] }, NOW).tickets;
+    expect(tickets.map((tk) => tk.age)).toEqual([0, 0]);
+  });
+});
+
+describe('the board', () => {
+  it('with only ready lines has no tickets and the ready list in reply order', () => {
+    const board = buildBoard({ lines: [line({ id: 9, status: 'ready' }), line({ id: 8, order_id: 2, status: 'ready' })] }, NOW);
+    expect(board.tickets).toEqual([]);
+    expect(board.ready.map((l) => l.id)).toEqual([9, 8]);
+  });
+
+  it('without lines, tables or a limit is empty with the limit of 25', () => {
+    expect(buildBoard({}, NOW)).toEqual({ tickets: [], ready: [], myTables: '', overdueMinutes: 25 });
+  });
+});
+
+describe('added dishes', () => {
+  it.each([
+    [2, true],
+    ['2', true],
+    [3, true],
+    [1, false],
+    ['x', false],
+    [undefined, false],
+    [null, false],
+  ])('round %j is marked as added: %s', (round, added) => {
+    const fields: JsonMap = round === undefined ? {} : { round };
+    expect(isAdded(readLine(line(fields)))).toBe(added);
+  });
+});
+
+describe('the path', () => {
+  it.each([
+    [true, '', 'pos/kitchen?mine=true'],
+    [false, '', 'pos/kitchen?mine=false'],
+    [true, 'grill', 'pos/kitchen?mine=true&station=grill'],
+    [false, 'juice', 'pos/kitchen?mine=false&station=juice'],
+  ])('mine %s with station "%s" loads %s', (mine, station, path) => {
+    expect(kitchenPath(mine, station)).toBe(path);
+  });
+});
+
+describe('texts', () => {
+  it.each([
+    ['sw', { type: 'dine_in', table_no: 5 }, 'Meza 5'],
+    ['en', { type: 'dine_in', table_no: 5 }, 'Table 5'],
+    ['sw', { type: 'delivery' }, 'Delivery'],
+    ['en', { type: 'delivery' }, 'Delivery'],
+    ['sw', { type: 'pickup' }, 'Kuchukua'],
+    ['en', { type: 'takeaway' }, 'Pickup'],
+  ])('in %s the kind of %j reads "%s"', (lang, fields, text) => {
+    App.I.lang = lang;
+    expect(kindText(readLine(line(fields)))).toBe(text);
+  });
+
+  it.each([
+    ['sw', { type: 'dine_in', table_no: 5, ready_ack_at: null }, 'A12 · Meza 5'],
+    ['en', { type: 'dine_in', table_no: 5, ready_ack_at: '2026-12-19 12:58:00' }, 'A12 · Table 5 · picked up'],
+    ['sw', { type: 'delivery', customer_name: 'Neema', ready_ack_at: '2026-12-19 12:58:00' }, 'A12 · Neema · imechukuliwa'],
+    ['en', { type: 'pickup' }, 'A12 · '],
+  ])('in %s a ready line %j is subtitled "%s"', (lang, fields, text) => {
+    App.I.lang = lang;
+    expect(readySubtitle(readLine(line(fields)))).toBe(text);
+  });
+
+  it.each([
+    ['sw', 12, false, '12 dakika'],
+    ['sw', 31, true, '31 dakika, imechelewa'],
+    ['en', 31, true, '31 minutes, overdue'],
+  ])('in %s the spoken age of %d minutes (overdue %s) is "%s"', (lang, age, overdue, text) => {
+    App.I.lang = lang;
+    expect(ageLabel(age, overdue)).toBe(text);
+  });
+});
