@@ -15,6 +15,7 @@ import IconMore from '~icons/material-symbols/more-horiz';
 import { App, t } from '@/core/app/app';
 import { ComingScreen } from './ComingScreen';
 import { MoreScreen } from './MoreScreen';
+import { TablesScreen } from '../staff/TablesScreen';
 import { KitchenScreen } from '../staff/KitchenScreen';
 
 export type Icon = ComponentType<SVGProps<SVGSVGElement>>;
@@ -39,7 +40,7 @@ export const destinations: readonly Dest[] = [
   dest('home', 'Siku yangu', 'My day', IconHome, null),
   dest('today', 'Leo', 'Today', IconToday, 'owner_view'),
   dest('service', 'Huduma', 'Service', IconService, 'owner_view'),
-  dest('tables', 'Meza', 'Tables', IconTables, 'tables'),
+  dest('tables', 'Meza', 'Tables', IconTables, 'tables', () => <TablesScreen />),
   dest('calls', 'Zinaita', 'Calls', IconCalls, 'requests'),
   dest('kitchen', 'Jiko', 'Kitchen', IconKitchen, 'kitchen', () => <KitchenScreen />),
   dest('deliveries', 'Delivery', 'Deliveries', IconDeliveries, 'deliveries'),

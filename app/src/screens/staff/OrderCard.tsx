@@ -1,0 +1,192 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { IonButton, IonContent, IonProgressBar } from '@ionic/react';
+import IconReceipt from '~icons/material-symbols/receipt-long-outline';
+import IconCheck from '~icons/material-symbols/check-circle-outline';
+import IconPayments from '~icons/material-symbols/payments-outline';
+import { App, t } from '@/core/app/app';
+import { intOf, isMap, type Json, type JsonMap } from '@/core/api';
+import { runAction } from '@/widgets/common/runAction';
+import { grouped } from '@/widgets/common/format';
+import { Panel } from '@/widgets/common/Panel';
+import { Chip2 } from '@/widgets/common/Chip2';
+import { pushScreen } from '@/widgets/common/nav';
+import { amountOf } from './floor';
+import { paymentLines } from './vocab';
+import './order.css';
+
+// The app's stage tones, so a colour means the same on every screen.
+const BLUE = 'var(--senvu-stage-on-the-way)';
+const AMBER = 'var(--senvu-stage-kitchen)';
+const GREEN = 'var(--senvu-stage-ready)';
+const GREY = 'var(--senvu-muted)';
+
+const LINE_STATUS: Record<string, readonly [sw: string, en: string, color: string]> = {
+  new: ['Imetumwa', 'Sent', BLUE],
+  cooking: ['Jikoni', 'Preparing', AMBER],
+  ready: ['Tayari', 'Ready', GREEN],
+  served: ['Imefika', 'Served', GREY],
+};
+
+function lineChip(status: string): { text: string; color: string } {
+  if (!Object.hasOwn(LINE_STATUS, status)) return { text: status, color: GREY };
+  const [sw, en, color] = LINE_STATUS[status]!;
+  return { text: t(sw, en), color };
+}
+
+const textOf = (v: Json | undefined): string => (v == null ? '' : String(v));
+const mapsIn = (v: Json | undefined): JsonMap[] => (Array.isArray(v) ? v.filter(isMap) : []);
+
+/** Payments that count: neither voided nor refunds. */
+function takenPayments(order: JsonMap): JsonMap[] {
+  return mapsIn(order['payments']).filter((p) => textOf(p['voided']) !== '1' && p['kind'] !== 'refund');
+}
+
+const seqSum = (): number => (App.I.seq['orders'] ?? 0) + (App.I.seq['kitchen'] ?? 0);
+const subscribeApp = (cb: () => void) => App.I.subscribe(cb);
+const langSnapshot = () => App.I.lang;
+
+function OrderLines(props: { lines: JsonMap[] }) {
+  return (
+    <ul className="order-lines">
+      {props.lines.map((line, i) => {
+        const round = line['round'];
+        const mods = mapsIn(line['modifiers'])
+          .map((m) => textOf(m['name']))
+          .filter((n) => n !== '');
+        const note = textOf(line['note']);
+        const chip = lineChip(textOf(line['status']));
+        const added = intOf(round) >= 2 ? `  · ${t('nyongeza', 'added')} ${textOf(round)}` : '';
+        return (
+          <li key={textOf(line['id']) || `line-${i}`} className="order-line">
+            <span className="order-qty">{`${textOf(line['qty'])}×`}</span>
+            <div className="order-line-text">
+              <div className="order-line-name">{`${textOf(line['name'])}${added}`}</div>
+              {mods.length > 0 ? <div className="order-small">{mods.join(', ')}</div> : null}
+              {note !== '' ? <div className="order-small">{note}</div> : null}
+            </div>
+            <Chip2 text={chip.text} color={chip.color} />
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
+
+/** One order as the waiter needs it at the table; loads itself and follows the kitchen. */
+function OrderBody({ id }: { id: number }) {
+  const [order, setOrder] = useState<JsonMap | null>(null);
+  useSyncExternalStore(subscribeApp, langSnapshot);
+  const lastSum = useRef(-1);
+  const shown = useRef(true);
+
+  const load = useCallback(async () => {
+    try {
+      const reply = await App.I.api.get(`pos/order?id=${id}`);
+      const o = reply['order'];
+      if (shown.current && isMap(o)) setOrder(o);
+    } catch {
+      // The card keeps what it showed; the screen around it reports the connection.
+    }
+  }, [id]);
+
+  useEffect(() => {
+    shown.current = true;
+    const off = App.I.subscribe(() => {
+      const sum = seqSum();
+      if (lastSum.current !== -1 && lastSum.current !== sum) void load();
+      lastSum.current = sum;
+    });
+    void (async () => {
+      await load();
+    })();
+    return () => {
+      shown.current = false;
+      off();
+    };
+  }, [load]);
+
+  if (!order) return <IonProgressBar type="indeterminate" className="order-progress" />;
+
+  const post = async (path: string, body: JsonMap, done: string) => {
+    const result = await runAction(() => App.I.api.post(path, body), done);
+    if (result !== null) await load();
+  };
+
+  const lines = mapsIn(order['lines']).filter((l) => l['status'] !== 'void');
+  const ready = lines.filter((l) => l['status'] === 'ready');
+  const readyIds = ready.map((l) => intOf(l['id']));
+  const notPicked = ready.some((l) => l['ready_ack_at'] == null || l['ready_ack_at'] === '');
+  const balance = amountOf(order['balance']);
+  const servedBy = Array.isArray(order['served_by']) ? order['served_by'].map(textOf).filter((n) => n !== '') : [];
+
+  return (
+    <div className="order-body">
+      <div className="order-head">
+        <div className="order-head-text">
+          <div className="order-code">{textOf(order['code'])}</div>
+          <div className="order-waiter">{textOf(order['waiter_name'])}</div>
+        </div>
+        {balance > 0 ? (
+          <Chip2 text={`${t('Bado', 'Due')} ${grouped(balance)}`} color={AMBER} icon={IconReceipt} />
+        ) : (
+          <Chip2 text={t('Imelipwa', 'Paid')} color={GREEN} icon={IconCheck} />
+        )}
+      </div>
+      <OrderLines lines={lines} />
+      {takenPayments(order).map((p, i) => {
+        const [first, second] = paymentLines(p);
+        return (
+          <div key={textOf(p['id']) || `pay-${i}`} className="order-payment">
+            <IconPayments className="order-payment-icon" aria-hidden="true" />
+            <div>
+              <div className="order-payment-first">{first}</div>
+              <div className="order-small">{second}</div>
+            </div>
+          </div>
+        );
+      })}
+      {servedBy.length > 0 ? <div className="order-small order-served-by">{`${t('Chakula kililetwa na', 'Served by')} ${servedBy.join(', ')}`}</div> : null}
+      {ready.length > 0 ? (
+        <div className="order-actions">
+          {notPicked ? (
+            <IonButton
+              fill="outline"
+              onClick={() => void post('pos/kitchen/ack', { line_ids: readyIds }, t('Umechukua chakula', 'Picked up'))}
+            >
+              {t('Nimechukua', 'Picked up')}
+            </IonButton>
+          ) : null}
+          <IonButton
+            fill="solid"
+            onClick={() => void post('pos/kitchen/status', { line_ids: readyIds, status: 'served' }, t('Imefika mezani', 'Served'))}
+          >
+            {t('Imefika mezani', 'Served')}
+          </IonButton>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The order view as a card in a list. */
+export function OrderCard({ id }: { id: number }) {
+  return (
+    <Panel className="order-card" padding={0}>
+      <OrderBody id={id} />
+    </Panel>
+  );
+}
+
+/** The page an "order/{id}" link opens. */
+export function openOrder(id: number): void {
+  pushScreen(
+    () => t('Oda', 'Order'),
+    () => (
+      <IonContent>
+        <div className="order-page">
+          <OrderCard id={id} />
+        </div>
+      </IonContent>
+    ),
+  );
+}

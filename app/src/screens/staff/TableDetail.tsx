@@ -1,0 +1,89 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { IonButton, IonContent } from '@ionic/react';
+import { App, t } from '@/core/app/app';
+import { intOf, type JsonMap } from '@/core/api';
+import { runAction } from '@/widgets/common/runAction';
+import { SectionTitle } from '@/widgets/common/SectionTitle';
+import { PageBar, pop } from '@/widgets/common/nav';
+import { OrderCard } from './OrderCard';
+import { isUnpaid } from './floor';
+import './tables.css';
+
+export interface TableDetailProps {
+  /** The table's name, as the floor reply writes it. */
+  name: string;
+  /** The table's open orders as they were when the floor was tapped; each card loads its own details. */
+  orders: readonly JsonMap[];
+  visit: JsonMap | null;
+  /** Called once the detail leaves the stack, so the floor can catch up. */
+  onClosed?: () => void;
+}
+
+const subscribeApp = (cb: () => void) => App.I.subscribe(cb);
+const langSnapshot = () => App.I.lang;
+
+/** Every open order of one table, and the clearing and freeing of the table once all is paid. */
+export function TableDetail(props: TableDetailProps) {
+  const { name, orders, visit } = props;
+  useSyncExternalStore(subscribeApp, langSnapshot);
+  const [busy, setBusy] = useState(false);
+  const shown = useRef(true);
+  const onClosed = useRef(props.onClosed);
+
+  useEffect(() => {
+    shown.current = true;
+    const closed = onClosed.current;
+    return () => {
+      shown.current = false;
+      closed?.();
+    };
+  }, []);
+
+  const setVisit = async (status: 'clearing' | 'closed') => {
+    setBusy(true);
+    const done = status === 'closed' ? t('Meza iko wazi', 'Table is free') : t('Inasafishwa', 'Clearing');
+    const result = await runAction(() => App.I.api.post('pos/table/visit', { table: name, status }), done);
+    if (!shown.current) return;
+    setBusy(false);
+    if (result !== null && status === 'closed') pop();
+  };
+
+  const owing = orders.some(isUnpaid);
+  return (
+    <>
+      <PageBar title={() => `${t('Meza', 'Table')} ${name}`} />
+      <IonContent>
+        <div className="table-detail">
+          {orders.length > 0 ? (
+            <div className="table-detail-orders">
+              {orders.map((o, i) => (
+                <OrderCard key={`${intOf(o['id'])}-${i}`} id={intOf(o['id'])} />
+              ))}
+            </div>
+          ) : null}
+          {visit ? (
+            <>
+              <SectionTitle title={t('Meza', 'Table')} />
+              <div className="table-detail-visit">
+                {owing ? (
+                  <p className="table-detail-note">{t('Meza inaweza kuachiwa baada ya bili kulipwa.', 'The table can be freed once the bill is paid.')}</p>
+                ) : (
+                  <>
+                    {visit['status'] !== 'clearing' ? (
+                      <IonButton fill="outline" expand="block" disabled={busy} onClick={() => void setVisit('clearing')}>
+                        {t('Wameondoka, inasafishwa', 'Guests left, clearing')}
+                      </IonButton>
+                    ) : null}
+                    <IonButton fill="solid" expand="block" disabled={busy} onClick={() => void setVisit('closed')}>
+                      {t('Meza iko tayari (wazi)', 'Table is ready (free)')}
+                    </IonButton>
+                  </>
+                )}
+              </div>
+            </>
+          ) : null}
+        </div>
+      </IonContent>
+    </>
+  );
+}

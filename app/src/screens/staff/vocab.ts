@@ -1,0 +1,47 @@
+// Words for money shared by every screen that lists payments.
+import { t } from '@/core/app/app';
+import type { Json, JsonMap } from '@/core/api';
+import { grouped, hm } from '@/widgets/common/format';
+import { amountOf } from './floor';
+
+// Brand and method names read the same in both languages.
+const METHODS: Record<string, string> = {
+  cash: 'Taslimu',
+  mpesa: 'M-Pesa',
+  mixx: 'Mixx',
+  airtel: 'Airtel Money',
+  halopesa: 'HaloPesa',
+  card: 'Kadi',
+  bank: 'Benki',
+  credit: 'Mkopo',
+};
+
+const STAGES: Record<string, readonly [sw: string, en: string]> = {
+  before_cooking: ['kabla ya kupikwa', 'before cooking'],
+  while_cooking: ['wakati wa kupika', 'while cooking'],
+  after_ready: ['chakula kikiwa tayari', 'once ready'],
+  after_served: ['baada ya chakula kufika', 'after it was served'],
+};
+
+/** The name of a payment method; a key we do not know is shown as it came. */
+export function payMethodLabel(method: string): string {
+  return Object.hasOwn(METHODS, method) ? METHODS[method]! : method;
+}
+
+/** When in the meal the money was taken; empty for a stage we do not know. */
+export function payStageLabel(stage: string): string {
+  if (!Object.hasOwn(STAGES, stage)) return '';
+  const [sw, en] = STAGES[stage]!;
+  return t(sw, en);
+}
+
+const textOf = (v: Json | undefined): string => (v == null ? '' : String(v));
+
+/** A payment in two lines: what and how much, then who took it, when, and at which stage of the meal. */
+export function paymentLines(p: JsonMap): [string, string] {
+  const reference = textOf(p['reference']);
+  const first = `${payMethodLabel(textOf(p['method']))} ${grouped(amountOf(p['amount']))}${reference !== '' ? ` (${reference})` : ''}`;
+  const who = textOf(p['received_name']) || '-';
+  const second = `${t('Alipokea', 'Received by')} ${who}, ${hm(textOf(p['created_at']))}, ${payStageLabel(textOf(p['stage']))}`;
+  return [first, second];
+}
