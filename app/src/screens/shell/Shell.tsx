@@ -2,7 +2,6 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonBadge, IonButton, IonContent, IonHeader, IonLabel, IonTabBar, IonTabButton, IonToolbar } from '@ionic/react';
 import IconSparkle from '~icons/material-symbols/auto-awesome';
 import IconCampaign from '~icons/material-symbols/campaign-outline';
-import IconReceipt from '~icons/material-symbols/receipt-long-outline';
 import { App, t, toast } from '@/core/app/app';
 import { useObservable } from '@/widgets/common/useObservable';
 import { greeting } from '@/widgets/common/format';
@@ -12,6 +11,7 @@ import { pushScreen } from '@/widgets/common/nav';
 import { tabsFor, label, type Dest } from './destinations';
 import { routeLink } from './links';
 import { OpenOrdersStrip } from '@/widgets/open_orders';
+import { openOrder } from '@/screens/staff/OrderCard';
 import './shell.css';
 
 // Tab screens keep their state while hidden and do not redraw with every poll.
@@ -19,7 +19,7 @@ const TabScreen = memo(function TabScreen(props: { dest: Dest }) {
   return <>{props.dest.build()}</>;
 });
 
-function Placeholder(props: { icon: typeof IconReceipt; text: string }) {
+function Placeholder(props: { icon: typeof IconSparkle; text: string }) {
   return (
     <IonContent>
       <EmptyState icon={props.icon} message={props.text} />
@@ -53,10 +53,7 @@ export function Shell() {
       const target = routeLink(link, tabsRef.current);
       switch (target.kind) {
         case 'order':
-          pushScreen(
-            () => t('Oda', 'Order'),
-            () => <Placeholder icon={IconReceipt} text={`${t('Oda', 'Order')} #${target.id}`} />,
-          );
+          openOrder(target.id);
           break;
         case 'announcements':
           pushScreen(
