@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { App } from '@/core/app/app';
-import { ApiException, OfflineException } from '@/core/api';
+import { ApiException, OfflineException, type Json } from '@/core/api';
 import { kit, ok, fail, offline, type Kit } from '@/core/testkit';
 import { Public, _alt, _err, _int, _nm } from './public';
 import { Cart } from './cart';
@@ -116,7 +116,7 @@ describe('Public', () => {
 
 describe('Cart', () => {
   const dish = { slug: 'chipsi', price: 5000 };
-  const opt = (code: string, price: unknown = 0) => ({ code, price });
+  const opt = (code: string, price: Json = 0) => ({ code, price });
 
   it('merges lines with the same options in any order, keeping the first chosen list', () => {
     const c = Cart.I;
