@@ -16,6 +16,8 @@ import {
   kindText,
   kitchenPath,
   readySubtitle,
+  sameLine,
+  sameTicket,
   type KitchenLine,
   type Ticket,
 } from './kitchen';
@@ -128,20 +130,12 @@ export const TicketCard = memo(
       </Panel>
     );
   },
-  (a, b) =>
-    a.ticket.sig === b.ticket.sig &&
-    a.ticket.age === b.ticket.age &&
-    a.ticket.tone === b.ticket.tone &&
-    a.ticket.overdue === b.ticket.overdue &&
-    a.showStation === b.showStation &&
-    a.reload === b.reload &&
-    a.lang === b.lang,
+  (a, b) => a.showStation === b.showStation && a.reload === b.reload && a.lang === b.lang && sameTicket(a.ticket, b.ticket),
 );
 
 interface ReadyProps {
   line: KitchenLine;
   reload: Reload;
-  sig: string;
   lang: string;
 }
 
@@ -161,7 +155,7 @@ const ReadyRow = memo(
     </li>
   );
   },
-  (a, b) => a.sig === b.sig && a.reload === b.reload && a.lang === b.lang,
+  (a, b) => a.reload === b.reload && a.lang === b.lang && sameLine(a.line, b.line),
 );
 
 function MineToggle(props: { mine: boolean; myTables: string; onMine: (mine: boolean) => void }) {
@@ -222,7 +216,7 @@ function Board({ data, reload, station, mine, onMine }: BoardProps) {
           <Panel padding={0}>
             <ul className="kitchen-ready-list">
               {board.ready.map((l) => (
-                <ReadyRow key={l.id} line={l} reload={reload} sig={JSON.stringify(l)} lang={lang} />
+                <ReadyRow key={l.id} line={l} reload={reload} lang={lang} />
               ))}
             </ul>
           </Panel>

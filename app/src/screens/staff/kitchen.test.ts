@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { App } from '@/core/app/app';
 import type { JsonMap } from '@/core/api';
-import { ageLabel, buildBoard, isAdded, kindText, kitchenPath, readLine, readySubtitle } from './kitchen';
+import { ageLabel, buildBoard, isAdded, kindText, kitchenPath, readLine, readySubtitle, sameTicket } from './kitchen';
 
 const NOW = new Date(2026, 11, 19, 13, 0, 30);
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -77,6 +77,21 @@ describe('tickets', () => {
   it('an empty or unreadable time gives an age of 0', () => {
     const tickets = buildBoard({ lines: [line({ order_id: 1, created_at: '' }), line({ order_id: 2, created_at: 'jana' })] }, NOW).tickets;
     expect(tickets.map((tk) => tk.age)).toEqual([0, 0]);
+  });
+});
+
+describe('a redraw', () => {
+  const lines = () => [line({ id: 1, modifiers: [{ name: 'Bila pilipili' }] }), line({ id: 2 })];
+  const first = (ls: JsonMap[], now = NOW) => buildBoard({ lines: ls }, now).tickets[0]!;
+
+  it.each([
+    ['an equal reply', lines(), NOW, true],
+    ['another quantity', [line({ id: 1, modifiers: [{ name: 'Bila pilipili' }], qty: 3 }), line({ id: 2 })], NOW, false],
+    ['another option', [line({ id: 1, modifiers: [{ name: 'Ndimu' }] }), line({ id: 2 })], NOW, false],
+    ['a line more', [...lines(), line({ id: 3 })], NOW, false],
+    ['a minute later', lines(), new Date(NOW.getTime() + 60_000), false],
+  ])('of a ticket after %s is skipped: %s', (_, next, now, same) => {
+    expect(sameTicket(first(lines()), first(next, now))).toBe(same);
   });
 });
 

@@ -39,8 +39,6 @@ export interface Ticket {
   overdue: boolean;
   tone: AgeTone;
   action: TicketAction;
-  /** Everything the ticket draws from its lines; equal texts mean an equal ticket. */
-  sig: string;
 }
 
 export interface KitchenBoard {
@@ -108,8 +106,31 @@ export function buildTicket(lines: KitchenLine[], overdueMinutes: number, now: D
     overdue: age > overdueMinutes,
     tone: ageTone(age, overdueMinutes),
     action: ticketAction(lines),
-    sig: JSON.stringify(lines),
   };
+}
+
+export function sameLine(a: KitchenLine, b: KitchenLine): boolean {
+  for (const key of Object.keys(a) as Array<keyof KitchenLine>) {
+    const x = a[key];
+    const y = b[key];
+    if (Array.isArray(x) && Array.isArray(y)) {
+      if (x.length !== y.length || x.some((v, i) => v !== y[i])) return false;
+    } else if (x !== y) {
+      return false;
+    }
+  }
+  return true;
+}
+
+/** Whether two tickets draw the same: lets an unchanged ticket skip its redraw after a reload. */
+export function sameTicket(a: Ticket, b: Ticket): boolean {
+  return (
+    a.age === b.age &&
+    a.overdue === b.overdue &&
+    a.tone === b.tone &&
+    a.lines.length === b.lines.length &&
+    a.lines.every((l, i) => sameLine(l, b.lines[i]!))
+  );
 }
 
 export function buildBoard(reply: JsonMap, now: Date = new Date()): KitchenBoard {
