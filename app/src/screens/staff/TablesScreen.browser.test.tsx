@@ -8,7 +8,7 @@ import { App, type NavigatorHandle } from '@/core/app/app';
 import { kit, ok, fail, type Kit } from '@/core/testkit';
 import type { JsonMap } from '@/core/api';
 import { TablesScreen } from './TablesScreen';
-import { OrderCard } from './OrderCard';
+import { OrderCard, openOrder } from './OrderCard';
 
 let k: Kit;
 let floor: JsonMap;
@@ -284,6 +284,19 @@ describe('TablesScreen', () => {
 });
 
 describe('OrderCard', () => {
+  it.each([
+    ['sw', 'Oda'],
+    ['en', 'Order'],
+  ])('an order link opens a page titled as the order in %s, holding its card', async (lang, title) => {
+    App.I.lang = lang;
+    const screen = await show();
+    await expect.element(card('4')).toBeVisible();
+    openOrder(5);
+    await expect.element(screen.getByText(title, { exact: true })).toBeVisible();
+    await expect.element(screen.getByText('M105', { exact: true })).toBeVisible();
+    expect(document.querySelectorAll('.order-page .order-card')).toHaveLength(1);
+  });
+
   it('reloads only when the orders and kitchen numbers add up to a new sum', async () => {
     await render(
       <IonApp>
