@@ -1,5 +1,7 @@
-import { useEffect, useState } from 'react';
-import { IonApp, IonContent, IonNav, useIonToast } from '@ionic/react';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { IonApp, IonContent, IonNav } from '@ionic/react';
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { App, Phase, t } from '@/core/app/app';
 import { platform } from '@/platform/current';
 import { joinCodeOf } from '@/platform/links';
@@ -9,8 +11,10 @@ import { Stripes } from '@/widgets/common/Stripes';
 import { OnboardingScreen } from '@/screens/auth/OnboardingScreen';
 import { SignInScreen } from '@/screens/auth/SignInScreen';
 import { GuestShell } from '@/screens/guest/GuestShell';
-import { Shell } from '@/screens/shell/Shell';
 import './splash.css';
+
+// The staff side loads only when someone signs in, so a guest's first load stays small.
+const Shell = lazy(() => import('@/screens/shell/Shell').then((m) => ({ default: m.Shell })));
 
 function Splash() {
   return (
@@ -25,24 +29,24 @@ function Splash() {
   );
 }
 
-/** Hands the root toast host to the core so it can speak without a screen at hand. */
+/**
+ * Hands the root toast host to the core so it can speak without a screen at hand. Each toast is its
+ * own overlay, so a second message while one is showing is not lost.
+ */
 function ToastHost() {
-  const [present] = useIonToast();
   useEffect(() => {
+    defineToast();
     const app = App.I;
     app.messengerKey.current = {
       show: (text, bad) =>
-        void present({
-          message: text,
-          duration: 3000,
-          position: 'bottom',
-          cssClass: bad ? 'senvu-toast-bad' : undefined,
-        }),
+        void toastController
+          .create({ message: text, duration: 3000, position: 'bottom', cssClass: bad ? 'senvu-toast-bad' : undefined })
+          .then((toast) => toast.present()),
     };
     return () => {
       app.messengerKey.current = null;
     };
-  }, [present]);
+  }, []);
   return null;
 }
 
@@ -60,7 +64,11 @@ function Home({ phase, joinCode }: HomeProps) {
     case Phase.signedOut:
       return joinCode ? <SignInScreen joinCode={joinCode} /> : <GuestShell />;
     case Phase.signedIn:
-      return <Shell />;
+      return (
+        <Suspense fallback={<Splash />}>
+          <Shell />
+        </Suspense>
+      );
   }
 }
 
