@@ -242,7 +242,7 @@ export function KitchenScreen() {
 
   return (
     <div className="kitchen">
-      <div className="kitchen-stations">
+      <nav className="kitchen-stations" aria-label={t('Vituo', 'Stations')}>
         <IonSegment
           scrollable
           value={station === '' ? 'all' : station}
@@ -257,7 +257,7 @@ export function KitchenScreen() {
             </IonSegmentButton>
           ))}
         </IonSegment>
-      </div>
+      </nav>
       <LiveView path={kitchenPath(mine, station)} seqKeys={SEQ_KEYS} cache builder={builder} />
     </div>
   );
