@@ -6,12 +6,13 @@ import { openDb } from './db/index';
 import { systemClock, type Clock } from './domain/clock';
 import { installEnvelope } from './http/envelope';
 import authRoutes from './routes/auth';
+import guestRoutes from './routes/guest';
 import inboxRoutes from './routes/inbox';
 import liveRoutes from './routes/live';
 import posRoutes from './routes/pos';
 import publicRoutes from './routes/public';
 import staffRoutes from './routes/staff';
-import { DEFAULT_DEMO_PASSWORD } from './settings';
+import { DEFAULT_DEMO_PASSWORD, serverRoot } from './settings';
 import './http/context';
 
 export interface AppOptions {
@@ -23,6 +24,8 @@ export interface AppOptions {
   demoPassword?: string;
   /** The built app, served at "/"; other non-API GETs fall back to its index.html. */
   staticDir?: string;
+  /** The server's own pictures and clips (dishes, gallery, promotions), served beside the app. */
+  mediaDir?: string;
   /** Request logging (authorization header redacted, bodies never logged). */
   logger?: boolean;
   /** Where log lines go when logging is on (stdout by default). */
@@ -71,13 +74,23 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   app.register(cors, { origin: '*', methods: ['GET', 'POST', 'HEAD', 'OPTIONS'], maxAge: 86400 });
 
   const staticDir = opts.staticDir ? path.resolve(opts.staticDir) : undefined;
+  const mediaDir = path.resolve(opts.mediaDir ?? path.join(serverRoot, 'public'));
   installEnvelope(app, staticDir ? { indexFile: 'index.html' } : undefined);
-  if (staticDir) app.register(fastifyStatic, { root: staticDir, prefix: '/' });
+  // One instance for both folders: the app's files first, then the server's media.
+  app.register(fastifyStatic, {
+    root: staticDir ? [staticDir, mediaDir] : mediaDir,
+    prefix: '/',
+    setHeaders: (reply, filePath) => {
+      // Media addresses carry a version (?v=3), so phones may keep them a day.
+      if (filePath.startsWith(mediaDir + path.sep)) reply.header('cache-control', 'public, max-age=86400');
+    },
+  });
 
   app.register(
     async (api) => {
       await api.register(publicRoutes);
       await api.register(authRoutes);
+      await api.register(guestRoutes);
       await api.register(liveRoutes);
       await api.register(inboxRoutes);
       await api.register(posRoutes);

@@ -26,6 +26,22 @@ describe('database', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
+  it('gives a database seeded before the guest menu its menu on the next start, keeping its dishes', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'senvu-db-'));
+    const file = path.join(dir, 'senvu.db');
+    const old = openDb(file, opts);
+    const pilau = old.prepare("SELECT id FROM dishes WHERE slug = 'pilau-nyama'").get();
+    old.exec("DELETE FROM menu_categories; DELETE FROM dish_option_groups; DELETE FROM promotions; UPDATE dishes SET image = '', desc_en = ''");
+    old.close();
+
+    const again = openDb(file, opts);
+    expect(again.prepare("SELECT id, image FROM dishes WHERE slug = 'pilau-nyama'").get()).toEqual({ ...(pilau as object), image: 'pilau-nyama' });
+    expect(again.prepare('SELECT COUNT(*) AS n FROM dish_options').get()).not.toEqual({ n: 0 });
+    expect(again.prepare('SELECT COUNT(*) AS n FROM promotions').get()).toEqual({ n: 4 });
+    again.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
   it('keeps passwords and codes only as hashes', () => {
     const db = openDb(':memory:', opts);
     const dump = JSON.stringify([

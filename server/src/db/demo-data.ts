@@ -1,5 +1,4 @@
 import type { Note } from '../domain/notifications';
-import type { Station } from '../domain/orders';
 import type { Area, Lang, Role } from '../domain/staff';
 
 /** Senvu Restaurant as seeded into a new database. */
@@ -17,6 +16,10 @@ export const RESTAURANT_SETTINGS: Record<string, string> = {
   quote_minutes: '25',
   // an order without a quoted time is late after this many minutes
   overdue_minutes: '25',
+  // whole TSh on a delivery; a percentage of the food at a table; menu prices include VAT
+  delivery_fee: '3000',
+  service_charge_percent: '5',
+  prices_include_tax: '1',
 };
 
 /** day: 0 = Sunday; Friday and Saturday close after midnight. */
@@ -215,34 +218,6 @@ export const DEMO_NOTES: DemoNote[] = [
       requires_ack: true,
     },
   },
-];
-
-export interface DemoDish {
-  slug: string;
-  name_sw: string;
-  name_en: string;
-  category: string;
-  price: number;
-  station: Station;
-}
-
-/** A small menu for the service on the floor; the public menu builds on the same table. */
-export const DEMO_DISHES: DemoDish[] = [
-  { slug: 'sambusa', name_sw: 'Sambusa (3)', name_en: 'Samosas (3)', category: 'starters', price: 4500, station: 'kitchen' },
-  { slug: 'pilau-nyama', name_sw: 'Pilau ya nyama', name_en: 'Beef pilau', category: 'mains', price: 15000, station: 'kitchen' },
-  { slug: 'wali-maharage', name_sw: 'Wali na maharage', name_en: 'Rice and beans', category: 'mains', price: 8000, station: 'kitchen' },
-  { slug: 'samaki-kupaka', name_sw: 'Samaki wa kupaka', name_en: 'Fish in coconut sauce', category: 'mains', price: 22000, station: 'kitchen' },
-  { slug: 'ndizi-nyama', name_sw: 'Ndizi na nyama', name_en: 'Plantain and beef stew', category: 'mains', price: 14000, station: 'kitchen' },
-  { slug: 'ugali-samaki', name_sw: 'Ugali na samaki', name_en: 'Ugali with fried fish', category: 'mains', price: 16000, station: 'kitchen' },
-  { slug: 'chipsi-mayai', name_sw: 'Chipsi mayai', name_en: 'Chips omelette', category: 'snacks', price: 7000, station: 'kitchen' },
-  { slug: 'mishkaki', name_sw: 'Mishkaki ya ng’ombe', name_en: 'Beef skewers', category: 'grill', price: 12000, station: 'grill' },
-  { slug: 'nyama-choma', name_sw: 'Nyama choma ya mbuzi (½ kg)', name_en: 'Grilled goat (½ kg)', category: 'grill', price: 20000, station: 'grill' },
-  { slug: 'kuku-choma', name_sw: 'Kuku wa kuchoma (nusu)', name_en: 'Grilled half chicken', category: 'grill', price: 18000, station: 'grill' },
-  { slug: 'juisi-embe', name_sw: 'Juisi ya embe', name_en: 'Mango juice', category: 'drinks', price: 4000, station: 'juice' },
-  { slug: 'juisi-passion', name_sw: 'Juisi ya pasheni', name_en: 'Passion juice', category: 'drinks', price: 4000, station: 'juice' },
-  { slug: 'madafu', name_sw: 'Madafu', name_en: 'Fresh coconut', category: 'drinks', price: 3000, station: 'juice' },
-  { slug: 'chai-masala', name_sw: 'Chai ya masala', name_en: 'Spiced tea', category: 'drinks', price: 2500, station: 'juice' },
-  { slug: 'maji', name_sw: 'Maji (lita 1)', name_en: 'Water (1 l)', category: 'drinks', price: 1500, station: 'juice' },
 ];
 
 /** Tables 1–8 inside, looked after by Amina; 9–12 in the garden, by Juma. */

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { migrate } from './migrations';
 import { isEmpty, seed } from './seed';
+import { hasMenu, seedMenu } from './seed-menu';
 
 export type { Database } from 'better-sqlite3';
 
@@ -19,6 +20,7 @@ export function openDb(file: string, opts: OpenOptions): Database.Database {
     db.pragma('synchronous = NORMAL');
     migrate(db);
     if (isEmpty(db)) seed(db, opts);
+    else if (!hasMenu(db)) seedMenu(db);
     return db;
   } catch (err) {
     db.close();

@@ -252,6 +252,121 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX table_calls_open ON table_calls(table_id) WHERE done_at IS NULL;
   `,
+  `
+  -- the guest menu: categories by id, dishes told in both languages, with pictures and facts
+  CREATE TABLE menu_categories (
+    id      INTEGER PRIMARY KEY,
+    slug    TEXT NOT NULL UNIQUE,
+    name_sw TEXT NOT NULL,
+    name_en TEXT NOT NULL,
+    sort    INTEGER NOT NULL DEFAULT 0
+  );
+
+  -- active = 0 keeps a dish listed but not orderable (sold out today)
+  ALTER TABLE dishes ADD COLUMN desc_sw TEXT NOT NULL DEFAULT '';
+  ALTER TABLE dishes ADD COLUMN desc_en TEXT NOT NULL DEFAULT '';
+  -- picture name: /assets/img/{image}-{360|720}.webp; empty for none
+  ALTER TABLE dishes ADD COLUMN image TEXT NOT NULL DEFAULT '';
+  ALTER TABLE dishes ADD COLUMN keywords TEXT NOT NULL DEFAULT '';
+  ALTER TABLE dishes ADD COLUMN ingredients_sw TEXT NOT NULL DEFAULT '';
+  ALTER TABLE dishes ADD COLUMN ingredients_en TEXT NOT NULL DEFAULT '';
+  ALTER TABLE dishes ADD COLUMN allergens TEXT NOT NULL DEFAULT '';
+  ALTER TABLE dishes ADD COLUMN spicy INTEGER NOT NULL DEFAULT 0 CHECK (spicy IN (0, 1));
+  ALTER TABLE dishes ADD COLUMN serves INTEGER NOT NULL DEFAULT 1 CHECK (serves >= 1);
+  ALTER TABLE dishes ADD COLUMN popular INTEGER NOT NULL DEFAULT 0 CHECK (popular IN (0, 1));
+  ALTER TABLE dishes ADD COLUMN featured INTEGER NOT NULL DEFAULT 0 CHECK (featured IN (0, 1));
+  -- JSON list of picture paths under the server address
+  ALTER TABLE dishes ADD COLUMN gallery TEXT NOT NULL DEFAULT '[]';
+  -- kind "file": a clip served here at video_url; any other kind is a link opened outside the app
+  ALTER TABLE dishes ADD COLUMN video_kind TEXT;
+  ALTER TABLE dishes ADD COLUMN video_url TEXT;
+
+  -- min_choices >= 1 makes a group required; max_choices 0 means no upper limit
+  CREATE TABLE dish_option_groups (
+    id          INTEGER PRIMARY KEY,
+    dish_id     INTEGER NOT NULL REFERENCES dishes(id) ON DELETE CASCADE,
+    code        TEXT NOT NULL,
+    name_sw     TEXT NOT NULL,
+    name_en     TEXT NOT NULL,
+    min_choices INTEGER NOT NULL DEFAULT 0 CHECK (min_choices >= 0),
+    max_choices INTEGER NOT NULL DEFAULT 0 CHECK (max_choices >= 0),
+    sort        INTEGER NOT NULL DEFAULT 0,
+    UNIQUE (dish_id, code)
+  );
+
+  -- an order names options by code alone, so codes are unique within a dish
+  CREATE TABLE dish_options (
+    id        INTEGER PRIMARY KEY,
+    group_id  INTEGER NOT NULL REFERENCES dish_option_groups(id) ON DELETE CASCADE,
+    dish_id   INTEGER NOT NULL REFERENCES dishes(id) ON DELETE CASCADE,
+    code      TEXT NOT NULL,
+    name_sw   TEXT NOT NULL,
+    name_en   TEXT NOT NULL,
+    price     INTEGER NOT NULL DEFAULT 0 CHECK (price >= 0),
+    available INTEGER NOT NULL DEFAULT 1 CHECK (available IN (0, 1)),
+    sort      INTEGER NOT NULL DEFAULT 0,
+    UNIQUE (dish_id, code)
+  );
+  CREATE INDEX dish_options_group ON dish_options(group_id);
+
+  -- the home slider; action: "dish:{slug}", "book", "url:{address}" or "menu"
+  CREATE TABLE promotions (
+    id        INTEGER PRIMARY KEY,
+    image     TEXT NOT NULL DEFAULT '',
+    title_sw  TEXT NOT NULL,
+    title_en  TEXT NOT NULL,
+    text_sw   TEXT NOT NULL DEFAULT '',
+    text_en   TEXT NOT NULL DEFAULT '',
+    button_sw TEXT NOT NULL DEFAULT '',
+    button_en TEXT NOT NULL DEFAULT '',
+    action    TEXT NOT NULL DEFAULT 'menu',
+    active    INTEGER NOT NULL DEFAULT 1 CHECK (active IN (0, 1)),
+    sort      INTEGER NOT NULL DEFAULT 0
+  );
+
+  -- optional guest accounts; phone in the form +255XXXXXXXXX
+  CREATE TABLE guests (
+    id         INTEGER PRIMARY KEY,
+    phone      TEXT NOT NULL UNIQUE,
+    name       TEXT NOT NULL,
+    password   TEXT NOT NULL,
+    lang       TEXT NOT NULL DEFAULT 'sw' CHECK (lang IN ('sw', 'en')),
+    address    TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+
+  -- like staff sessions, only the SHA-256 of the token is kept
+  CREATE TABLE guest_sessions (
+    id           INTEGER PRIMARY KEY,
+    guest_id     INTEGER NOT NULL REFERENCES guests(id) ON DELETE CASCADE,
+    token_hash   TEXT NOT NULL UNIQUE,
+    device_name  TEXT,
+    platform     TEXT,
+    push_token   TEXT,
+    created_at   INTEGER NOT NULL,
+    last_seen_at INTEGER NOT NULL,
+    expires_at   INTEGER NOT NULL,
+    revoked_at   INTEGER
+  );
+  CREATE INDEX guest_sessions_guest ON guest_sessions(guest_id);
+
+  -- news for one guest, written in their language when it is made; kind "order" or "booking"
+  CREATE TABLE guest_inbox (
+    id         INTEGER PRIMARY KEY,
+    guest_id   INTEGER NOT NULL REFERENCES guests(id) ON DELETE CASCADE,
+    kind       TEXT NOT NULL,
+    title      TEXT NOT NULL,
+    body       TEXT NOT NULL DEFAULT '',
+    entity_id  INTEGER,
+    created_at INTEGER NOT NULL,
+    read_at    INTEGER
+  );
+  CREATE INDEX guest_inbox_guest ON guest_inbox(guest_id, created_at);
+
+  -- a deleted account leaves its orders in the books, unlinked
+  ALTER TABLE orders ADD COLUMN guest_id INTEGER REFERENCES guests(id) ON DELETE SET NULL;
+  CREATE INDEX orders_guest ON orders(guest_id) WHERE guest_id IS NOT NULL;
+  `,
 ];
 
 /** Brings the schema up to date; each step commits on its own with its version. */

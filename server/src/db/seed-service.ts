@@ -3,7 +3,7 @@ import { MINUTE_MS } from '../domain/clock';
 import { markRead } from '../domain/notifications';
 import { ackPickup, addRound, createOrder, moveDelivery, recordPayment, setLineStatus, type NewLine } from '../domain/orders';
 import { ackCall, createCall, seatGuests, tableByName } from '../domain/tables';
-import { DEMO_DISHES, DEMO_TABLES } from './demo-data';
+import { DEMO_TABLES } from './demo-data';
 
 const NO_CHILLI = { sw: 'bila pilipili', en: 'no chilli' };
 const NO_SUGAR = { sw: 'bila sukari', en: 'no sugar' };
@@ -13,6 +13,7 @@ const EXTRA_KACHUMBARI = { sw: 'kachumbari ya ziada', en: 'extra kachumbari', pr
  * A lively service already under way when the demo starts: tables seated, tickets at every
  * stage, added rounds, an allergy, calls from tables and a part-paid bill. Every moment is
  * counted back from `now`, and every step goes through the same domain calls as the app's.
+ * The menu is seeded first (seedMenu).
  */
 export function seedService(db: Database, ids: Map<string, number>, now: number): void {
   const ago = (minutes: number) => now - minutes * MINUTE_MS;
@@ -48,8 +49,6 @@ export function seedService(db: Database, ids: Map<string, number>, now: number)
   const dineIn = (name: string, minutesAgo: number, lines: NewLine[]) =>
     createOrder(db, { type: 'dine_in', table: name, created_by: table(name).waiter_id, lines }, ago(minutesAgo));
 
-  const dish = db.prepare('INSERT INTO dishes (slug, name_sw, name_en, category, price, station, sort) VALUES (?, ?, ?, ?, ?, ?, ?)');
-  DEMO_DISHES.forEach((d, i) => dish.run(d.slug, d.name_sw, d.name_en, d.category, d.price, d.station, i));
   const tableRow = db.prepare('INSERT INTO floor_tables (name, seats, zone, waiter_id, sort) VALUES (?, ?, ?, ?, ?)');
   DEMO_TABLES.forEach((t, i) => tableRow.run(t.name, t.seats, t.zone, staff(t.waiter), i));
 

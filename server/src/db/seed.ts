@@ -15,6 +15,7 @@ import {
   RESTAURANT_SETTINGS,
   type DemoNote,
 } from './demo-data';
+import { seedMenu } from './seed-menu';
 import { seedService } from './seed-service';
 
 // scrypt is slow on purpose; a process that seeds many fresh databases (tests) hashes each account once.
@@ -57,6 +58,7 @@ export function seed(db: Database, opts: { demoPassword: string; now: number }):
       if (staffId !== undefined) createResetCode(db, staffId, now, { code: r.code, expiresAt });
     }
 
+    seedMenu(db);
     seedService(db, ids, now);
     for (const n of DEMO_NOTES) seedNote(db, ids, n, now);
   })();

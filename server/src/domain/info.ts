@@ -5,7 +5,20 @@ import { openStatus, type HoursRow } from './hours';
 export const DEFAULT_TIME_ZONE = 'Africa/Dar_es_Salaam';
 
 // Settings any visitor may read; the rest stay on the server.
-const PUBLIC_SETTINGS = ['name', 'address', 'phone', 'delivery_phone', 'whatsapp', 'email', 'agent_on', 'currency', 'time_zone'];
+const PUBLIC_SETTINGS = [
+  'name',
+  'address',
+  'phone',
+  'delivery_phone',
+  'whatsapp',
+  'email',
+  'agent_on',
+  'currency',
+  'time_zone',
+  'delivery_fee',
+  'service_charge_percent',
+  'prices_include_tax',
+];
 
 export function readSettings(db: Database): Record<string, string> {
   const rows = db.prepare('SELECT key, value FROM settings').all() as { key: string; value: string }[];

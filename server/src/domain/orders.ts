@@ -101,6 +101,8 @@ export interface OrderRow {
   ready_at: number | null;
   dispatched_at: number | null;
   completed_at: number | null;
+  /** the guest account that sent it, if any */
+  guest_id: number | null;
 }
 
 export interface LineRow {
@@ -635,4 +637,12 @@ export function liveOrders(db: Database, ctx: ReadContext) {
     if (o.late) counts.late++;
   }
   return { counts, orders };
+}
+
+/** A guest account's orders, newest first, as its history lists them ("status" in the guest's words). */
+export function guestOrders(db: Database, guestId: number, timeZone: string) {
+  const rows = db
+    .prepare(`SELECT s.id, s.code, s.type, s.state, s.total, s.created_at FROM (${SUMMARY_SQL}) s WHERE s.guest_id = ? ORDER BY s.created_at DESC, s.id DESC LIMIT 50`)
+    .all(guestId) as { id: number; code: string; type: OrderType; state: OrderState; total: number; created_at: number }[];
+  return rows.map((r) => ({ id: r.id, code: r.code, type: r.type, status: r.state, total: r.total, created_at: localDateTime(r.created_at, timeZone) }));
 }

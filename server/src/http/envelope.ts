@@ -31,6 +31,8 @@ export function validationMessage(errors: readonly FastifySchemaValidationError[
       return `${name} must be at most ${String(p.limit)} characters`;
     case 'minimum':
       return `${name} must be at least ${String(p.limit)}`;
+    case 'maximum':
+      return `${name} must be at most ${String(p.limit)}`;
     case 'minItems':
       return Number(p.limit) === 1 ? `${name} must not be empty` : `${name} must have at least ${String(p.limit)} entries`;
     case 'maxItems':
@@ -68,7 +70,9 @@ export function installEnvelope(app: FastifyInstance, spa?: { indexFile: string 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     const isApi = path === '/api' || path.startsWith('/api/');
-    if (spa && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
+    // A missing picture or script is a 404, not the app's page.
+    const isFile = /\/[^/]*\.[A-Za-z0-9]+$/.test(path);
+    if (spa && !isApi && !isFile && (request.method === 'GET' || request.method === 'HEAD')) {
       // Links such as /join?code=… open the app, which reads its own address.
       return reply.code(200).header('cache-control', 'no-cache').sendFile(spa.indexFile);
     }

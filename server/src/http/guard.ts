@@ -1,5 +1,6 @@
 import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { forbidden, unauthorized } from '../errors';
+import { authenticateGuest, type GuestAuth } from '../domain/guests';
 import { authenticate, type Authenticated } from '../domain/sessions';
 import { staffAreas, type Area, type Role } from '../domain/staff';
 import './context';
@@ -43,6 +44,24 @@ export function requireRole(request: FastifyRequest, ...roles: Role[]): StaffCon
   const ctx = requireStaff(request);
   if (!(roles as string[]).includes(ctx.staff.role)) throw forbidden('You do not have access to this.');
   return ctx;
+}
+
+/** The signed-in guest of this request, or a 401 refusal (a staff token is no guest token). */
+export function requireGuest(request: FastifyRequest): GuestAuth {
+  const token = bearer(request);
+  if (!token) throw unauthorized('Please sign in to your guest account.');
+  const { db, now } = request.server.senvu;
+  const auth = authenticateGuest(db, token, now());
+  if (!auth) throw unauthorized('You were signed out or the account is gone. Please sign in again.');
+  return auth;
+}
+
+/** The guest behind the request when it carries a live guest token; public paths serve everyone else too. */
+export function optionalGuest(request: FastifyRequest): GuestAuth | null {
+  const token = bearer(request);
+  if (!token) return null;
+  const { db, now } = request.server.senvu;
+  return authenticateGuest(db, token, now());
 }
 
 /** Route option form: `{ preHandler: staffOnly }`. */

@@ -1,0 +1,214 @@
+import type { Database } from 'better-sqlite3';
+import { badRequest, conflict, unauthorized } from '../errors';
+import { dateTimeOrNull, localDateTime, MINUTE_MS } from './clock';
+import type { Bilingual } from './notifications';
+import { checkNewPassword, hashPassword, verifyPassword } from './passwords';
+import { SESSION_MS } from './sessions';
+import type { Lang } from './staff';
+import { newToken, sha256 } from './tokens';
+
+export interface GuestRow {
+  id: number;
+  phone: string;
+  name: string;
+  password: string;
+  lang: Lang;
+  address: string;
+  created_at: number;
+}
+
+interface GuestSessionRow {
+  id: number;
+  guest_id: number;
+  expires_at: number;
+  last_seen_at: number;
+  revoked_at: number | null;
+}
+
+export interface GuestDevice {
+  device_name?: string | undefined;
+  platform?: string | undefined;
+  push_token?: string | undefined;
+}
+
+const TOUCH_MS = MINUTE_MS;
+export const GUEST_NAME_MAX = 80;
+
+/**
+ * A Tanzanian mobile number in one form, +255 and nine digits, however it was typed:
+ * 0754 123 456, +255 754 123 456, 255754123456 and 00255… are the same number.
+ * Null when it is not a Tanzanian mobile number.
+ */
+export function normalizePhone(raw: string): string | null {
+  const digits = raw.trim().replace(/[\s\-.()]/g, '');
+  const m = /^(?:\+255|00255|255|0)?([67]\d{8})$/.exec(digits);
+  return m ? `+255${m[1]}` : null;
+}
+
+/** +255754123456 as people write it: +255 754 123 456. */
+export function displayPhone(phone: string): string {
+  const m = /^\+255(\d{3})(\d{3})(\d{3})$/.exec(phone);
+  return m ? `+255 ${m[1]} ${m[2]} ${m[3]}` : phone;
+}
+
+export function phoneOrThrow(raw: string): string {
+  const phone = normalizePhone(raw);
+  if (!phone) throw badRequest('Enter a Tanzanian mobile number, such as 0754 123 456.');
+  return phone;
+}
+
+export function getGuest(db: Database, id: number): GuestRow | undefined {
+  return db.prepare('SELECT * FROM guests WHERE id = ?').get(id) as GuestRow | undefined;
+}
+
+/** The "guest" object of "guest/me"; never the password hash. */
+export function guestRecord(row: GuestRow, timeZone: string) {
+  return {
+    id: row.id,
+    name: row.name,
+    phone: displayPhone(row.phone),
+    lang: row.lang,
+    address: row.address,
+    created_at: localDateTime(row.created_at, timeZone),
+  };
+}
+
+function openSession(db: Database, guestId: number, device: GuestDevice, now: number): string {
+  const token = newToken();
+  db.prepare(
+    `INSERT INTO guest_sessions (guest_id, token_hash, device_name, platform, push_token, created_at, last_seen_at, expires_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    guestId,
+    sha256(token),
+    device.device_name?.trim() || null,
+    device.platform?.trim() || null,
+    device.push_token?.trim() || null,
+    now,
+    now,
+    now + SESSION_MS,
+  );
+  return token;
+}
+
+export interface NewGuest {
+  name: string;
+  phone: string;
+  password: string;
+  lang?: Lang | undefined;
+  device: GuestDevice;
+}
+
+/** Opens an account and signs this device in; one account per phone number. */
+export async function registerGuest(db: Database, input: NewGuest, now: number): Promise<{ token: string; guest: GuestRow }> {
+  const name = input.name.trim().replace(/\s+/g, ' ');
+  if (name === '') throw badRequest('Enter your name.');
+  if (name.length > GUEST_NAME_MAX) throw badRequest(`A name is at most ${GUEST_NAME_MAX} characters.`);
+  const phone = phoneOrThrow(input.phone);
+  checkNewPassword(input.password);
+  const taken = () => conflict('This phone number already has an account. Sign in instead.');
+  if (db.prepare('SELECT 1 FROM guests WHERE phone = ?').get(phone)) throw taken();
+  const hash = await hashPassword(input.password);
+  // Checked again after the slow hash: another registration may have taken the number meanwhile.
+  return db.transaction(() => {
+    if (db.prepare('SELECT 1 FROM guests WHERE phone = ?').get(phone)) throw taken();
+    const id = Number(
+      db.prepare('INSERT INTO guests (phone, name, password, lang, created_at) VALUES (?, ?, ?, ?, ?)').run(phone, name, hash, input.lang ?? 'sw', now)
+        .lastInsertRowid,
+    );
+    return { token: openSession(db, id, input.device, now), guest: getGuest(db, id)! };
+  })();
+}
+
+/** Signs a device in with phone and password; the same refusal whether the number or the password is wrong. */
+export async function loginGuest(db: Database, rawPhone: string, password: string, device: GuestDevice, now: number): Promise<{ token: string; guest: GuestRow }> {
+  const phone = normalizePhone(rawPhone);
+  const guest = phone ? (db.prepare('SELECT * FROM guests WHERE phone = ?').get(phone) as GuestRow | undefined) : undefined;
+  const matches = await verifyPassword(password, guest?.password);
+  if (!guest || !matches) throw unauthorized('Wrong phone number or password.');
+  return { token: openSession(db, guest.id, device, now), guest };
+}
+
+export interface GuestAuth {
+  sessionId: number;
+  guest: GuestRow;
+}
+
+/** The guest and session of a token, or null when unknown, expired, signed out or deleted. */
+export function authenticateGuest(db: Database, token: string, now: number): GuestAuth | null {
+  const session = db.prepare('SELECT id, guest_id, expires_at, last_seen_at, revoked_at FROM guest_sessions WHERE token_hash = ?').get(sha256(token)) as
+    | GuestSessionRow
+    | undefined;
+  if (!session || session.revoked_at !== null || session.expires_at <= now) return null;
+  const guest = getGuest(db, session.guest_id);
+  if (!guest) return null;
+  if (now - session.last_seen_at >= TOUCH_MS) {
+    db.prepare('UPDATE guest_sessions SET last_seen_at = ?, expires_at = ? WHERE id = ?').run(now, now + SESSION_MS, session.id);
+  }
+  return { sessionId: session.id, guest };
+}
+
+export function revokeGuestSession(db: Database, sessionId: number, now: number): void {
+  db.prepare('UPDATE guest_sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(now, sessionId);
+}
+
+/** Removes the account, its sessions and its messages; its orders and bookings stay in the books, unlinked. */
+export function deleteGuest(db: Database, guestId: number): void {
+  db.prepare('DELETE FROM guests WHERE id = ?').run(guestId);
+}
+
+/** Remembers a delivery address so the next order form is filled in. */
+export function rememberAddress(db: Database, guestId: number, address: string): void {
+  const a = address.trim();
+  if (a) db.prepare('UPDATE guests SET address = ? WHERE id = ?').run(a, guestId);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Messages
+
+export type GuestNewsKind = 'order' | 'booking';
+
+/** A message for one guest, in their language. Nothing happens for a guest without an account. */
+export function guestNews(
+  db: Database,
+  guestId: number | null,
+  news: { kind: GuestNewsKind; title: Bilingual; body?: Bilingual; entity_id?: number },
+  now: number,
+): void {
+  if (guestId === null) return;
+  const guest = getGuest(db, guestId);
+  if (!guest) return;
+  db.prepare('INSERT INTO guest_inbox (guest_id, kind, title, body, entity_id, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    guestId,
+    news.kind,
+    news.title[guest.lang],
+    news.body?.[guest.lang] ?? '',
+    news.entity_id ?? null,
+    now,
+  );
+}
+
+export const GUEST_INBOX_LIMIT = 50;
+
+/** Newest first. */
+export function guestInbox(db: Database, guestId: number, timeZone: string) {
+  const rows = db
+    .prepare('SELECT * FROM guest_inbox WHERE guest_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
+    .all(guestId, GUEST_INBOX_LIMIT) as { id: number; kind: string; title: string; body: string; entity_id: number | null; created_at: number; read_at: number | null }[];
+  return rows.map((r) => ({
+    id: r.id,
+    kind: r.kind,
+    title: r.title,
+    body: r.body,
+    created_at: localDateTime(r.created_at, timeZone),
+    read_at: dateTimeOrNull(r.read_at, timeZone),
+  }));
+}
+
+/** Marks the guest's messages read: all of them, or only the given ids of theirs. Returns how many changed. */
+export function markGuestInboxRead(db: Database, guestId: number, ids: readonly number[] | 'all', now: number): number {
+  if (ids === 'all') return db.prepare('UPDATE guest_inbox SET read_at = ? WHERE guest_id = ? AND read_at IS NULL').run(now, guestId).changes;
+  return db
+    .prepare('UPDATE guest_inbox SET read_at = ? WHERE guest_id = ? AND read_at IS NULL AND id IN (SELECT value FROM json_each(?))')
+    .run(now, guestId, JSON.stringify([...new Set(ids)])).changes;
+}

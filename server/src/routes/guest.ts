@@ -1,0 +1,88 @@
+import type { FastifyInstance } from 'fastify';
+import { badRequest } from '../errors';
+import {
+  deleteGuest,
+  guestInbox,
+  guestRecord,
+  loginGuest,
+  markGuestInboxRead,
+  registerGuest,
+  revokeGuestSession,
+  type GuestDevice,
+} from '../domain/guests';
+import { restaurantTimeZone } from '../domain/info';
+import { guestOrders } from '../domain/orders';
+import type { Lang } from '../domain/staff';
+import { requireGuest } from '../http/guard';
+import { body, id, oneOf, text } from '../http/schema';
+
+const deviceFields = { device_name: text(100), platform: text(40), push_token: text(4096) } as const;
+
+const device = (b: GuestDevice): GuestDevice => ({ device_name: b.device_name, platform: b.platform, push_token: b.push_token });
+
+export default async function guestRoutes(app: FastifyInstance) {
+  const { db, now } = app.senvu;
+
+  app.post<{ Body: { name: string; phone: string; password: string; lang?: Lang } & GuestDevice }>(
+    '/guest/register',
+    {
+      schema: body(['name', 'phone', 'password'], {
+        name: text(200),
+        phone: text(40),
+        password: text(256),
+        lang: oneOf(['sw', 'en']),
+        ...deviceFields,
+      }),
+    },
+    async (request) => {
+      const b = request.body;
+      const { token, guest } = await registerGuest(db, { name: b.name, phone: b.phone, password: b.password, lang: b.lang, device: device(b) }, now());
+      return { ok: true, token, guest: guestRecord(guest, restaurantTimeZone(db)) };
+    },
+  );
+
+  app.post<{ Body: { phone: string; password: string } & GuestDevice }>(
+    '/guest/login',
+    { schema: body(['phone', 'password'], { phone: text(40), password: text(256), ...deviceFields }) },
+    async (request) => {
+      const b = request.body;
+      const { token, guest } = await loginGuest(db, b.phone, b.password, device(b), now());
+      return { ok: true, token, guest: guestRecord(guest, restaurantTimeZone(db)) };
+    },
+  );
+
+  app.get('/guest/me', async (request) => {
+    const { guest } = requireGuest(request);
+    const tz = restaurantTimeZone(db);
+    return {
+      ok: true,
+      guest: guestRecord(guest, tz),
+      orders: guestOrders(db, guest.id, tz),
+      bookings: [],
+      inbox: guestInbox(db, guest.id, tz),
+    };
+  });
+
+  app.post<{ Body: { ids?: number[] } }>(
+    '/guest/inbox/read',
+    { schema: body([], { ids: { type: 'array', items: id, maxItems: 500 } }) },
+    async (request) => {
+      const { guest } = requireGuest(request);
+      const ids = request.body.ids;
+      if (ids !== undefined && ids.length === 0) throw badRequest('Send the ids to mark, or an empty body for all.');
+      return { ok: true, read: markGuestInboxRead(db, guest.id, ids ?? 'all', now()) };
+    },
+  );
+
+  app.post('/guest/logout', async (request) => {
+    const { sessionId } = requireGuest(request);
+    revokeGuestSession(db, sessionId, now());
+    return { ok: true };
+  });
+
+  app.post('/guest/delete', async (request) => {
+    const { guest } = requireGuest(request);
+    deleteGuest(db, guest.id);
+    return { ok: true };
+  });
+}
