@@ -17,6 +17,10 @@ const STAGE_TONE: Record<Stage, string> = {
   on_the_way: tones.stageOnTheWay,
 };
 
+// The red of a new order is too dark to read as small text on its own faint ground; its chip text
+// takes the lighter alert red so it stays legible.
+const CHIP_TEXT: Record<Stage, string> = { ...STAGE_TONE, new: tones.alertText };
+
 function OrderRow(props: { order: JsonMap; onOpen: (id: number) => void }) {
   const o = props.order;
   const late = o['late'] === true;
@@ -110,7 +114,7 @@ export function OpenOrdersStrip(props: { onOpen: (id: number) => void }) {
             if (n <= 0) return null;
             const tone = STAGE_TONE[stage];
             return (
-              <span key={stage} className="oo-chip" style={{ color: tone, background: alpha(tone, 0.16) }}>
+              <span key={stage} className="oo-chip" style={{ color: CHIP_TEXT[stage], background: alpha(tone, 0.16) }}>
                 {`${stageLabel(stage)} ${n}`}
               </span>
             );

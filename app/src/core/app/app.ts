@@ -64,6 +64,8 @@ export class App extends Observable {
   readonly navigatorKey: { current: NavigatorHandle | null } = { current: null };
   readonly messengerKey: { current: MessengerHandle | null } = { current: null };
   _lifecycleOff: (() => void) | null = null;
+  /** Settles once the server knows the language last chosen, so views can reload server texts. */
+  langSaved: Promise<void> = Promise.resolve();
 
   get api(): Api {
     if (!this._api) throw new Error('App.start has not run');

@@ -115,14 +115,20 @@ export async function refreshMe(app: App): Promise<void> {
 
 export async function setLang(app: App, lang: string): Promise<void> {
   app.lang = lang;
-  await Store.setPref('lang', lang);
-  app.notify();
-  if (app.phase === Phase.signedIn) {
-    try {
-      await app.api.post('auth/lang', { lang });
-    } catch {
-      // the device keeps the choice; the server learns it next time
+  let saved: () => void = () => undefined;
+  app.langSaved = new Promise((resolve) => (saved = resolve));
+  try {
+    await Store.setPref('lang', lang);
+    app.notify();
+    if (app.phase === Phase.signedIn) {
+      try {
+        await app.api.post('auth/lang', { lang });
+      } catch {
+        // the device keeps the choice; the server learns it next time
+      }
     }
+  } finally {
+    saved();
   }
 }
 

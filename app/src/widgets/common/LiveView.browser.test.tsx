@@ -144,8 +144,25 @@ describe('LiveView', () => {
     const before = builds;
     for (let i = 0; i < 5; i++) await k.app.pollNow();
     expect(builds).toBe(before);
+    expect(floorLoads()).toBe(1);
     await k.app.setLang('en');
-    await expect.poll(() => builds).toBe(before + 1);
+    await expect.poll(() => builds).toBeGreaterThan(before);
+  });
+
+  it('loads again in the new language once the server has been told', async () => {
+    k.app.phase = 'signedIn';
+    let told!: () => void;
+    k.routes.set('auth/lang', () => new Promise((r) => (told = () => r(ok()))));
+    const screen = await render(<Floor />);
+    await expect.element(screen.getByTestId('body')).toHaveTextContent('tables: 4');
+    const lang = k.app.setLang('en');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(floorLoads()).toBe(1);
+    told();
+    await lang;
+    await expect.poll(() => floorLoads()).toBe(2);
+    const order = k.calls().filter((c) => c === 'POST auth/lang' || c === 'GET pos/floor');
+    expect(order.slice(-2)).toEqual(['POST auth/lang', 'GET pos/floor']);
   });
 
   it('loads a new path at once, keeping the old data until it answers', async () => {

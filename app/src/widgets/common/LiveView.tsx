@@ -118,6 +118,16 @@ export function LiveView({ path, seqKeys, cache, builder }: LiveViewProps) {
     };
   }, [load]);
 
+  // Server texts come in the person's language: once the server knows a new choice, load again.
+  const shownLang = useRef(lang);
+  useEffect(() => {
+    if (lang === shownLang.current) return;
+    shownLang.current = lang;
+    void App.I.langSaved.then(() => {
+      if (shown.current) void load();
+    });
+  }, [lang, load]);
+
   const refresh = useCallback(
     (e: CustomEvent<{ complete: () => void }>) => {
       void load().finally(() => e.detail.complete());
