@@ -7,6 +7,7 @@ test.use({ timezoneId: 'Africa/Dar_es_Salaam' });
 
 async function openKitchen(page: Page, url: string): Promise<void> {
   await page.goto(url);
+  await page.locator('ion-tab-button[tab=account]').click();
   await page.getByText('Wafanyakazi wa Senvu').click();
   await page.locator('.demo-card').filter({ hasText: 'Baraka' }).click();
   await page.locator('ion-tab-button', { hasText: 'Jiko' }).click();

@@ -4,7 +4,7 @@ test('a first start shows the splash and then the guest app', async ({ page, ser
   await watchFor(page, '[data-testid=splash]');
   await page.goto(server.url);
   await expect(page.getByTestId('guest')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Programu ya wageni' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Karibu Senvu' })).toBeVisible();
   expect(await wasSeen(page, '[data-testid=splash]')).toBe(true);
   await expectIonicDefined(page);
   await expectAccessible(page);

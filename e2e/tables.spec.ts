@@ -4,6 +4,7 @@ import { test, expect, expectIonicDefined, visiblePage } from './fixtures';
 
 async function openFloor(page: Page, url: string): Promise<void> {
   await page.goto(url);
+  await page.locator('ion-tab-button[tab=account]').click();
   await page.getByText('Wafanyakazi wa Senvu').click();
   await page.locator('.demo-card').filter({ hasText: 'Amina' }).click();
   await page.locator('ion-tab-button', { hasText: 'Meza' }).click();

@@ -8,17 +8,36 @@ import { buildApp } from '../server/src/app';
 
 const dist = new URL('../app/dist/', import.meta.url).pathname;
 
+/** A chunk and every chunk it imports statically, the way the browser fetches them before the app runs. */
+function staticClosure(entries: string[]): string[] {
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    if (!file.endsWith('.js')) return;
+    const code = readFileSync(join(dist, file), 'utf8');
+    // Static forms only: `import … from"./x.js"` and `import"./x.js"`; `import("./x.js")` is loaded later.
+    for (const m of code.matchAll(/(?:\bfrom\s*|\bimport\s*)["'](\.\/[^"']+\.js)["']/g)) visit(join('assets', m[1]!.slice(2)));
+  };
+  entries.forEach(visit);
+  return [...seen];
+}
+
 function bundle(): void {
   if (!existsSync(join(dist, 'index.html'))) {
     console.log('bundle: app/dist missing, run `npm run build` first');
     return;
   }
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const first = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
+  // What index.html loads: the entry script, its stylesheets and any modulepreloads.
+  const listed = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
+  const first = staticClosure(listed);
   const gz = (f: string) => gzipSync(readFileSync(join(dist, f))).length;
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+  const sum = (files: string[]) => kb(files.reduce((s, f) => s + gz(f), 0));
   const all = readdirSync(join(dist, 'assets')).filter((f) => /\.(js|css)$/.test(f));
-  console.log(`bundle: first load ${kb(first.reduce((s, f) => s + gz(f), 0))} gzip (${first.join(', ')})`);
+  const js = first.filter((f) => f.endsWith('.js'));
+  console.log(`bundle: guest home first load ${sum(first)} gzip, of which scripts ${sum(js)} (${first.join(', ')})`);
   console.log(`bundle: all scripts and styles ${kb(all.reduce((s, f) => s + gz(`assets/${f}`), 0))} gzip in ${all.length} files`);
 }
 

@@ -22,6 +22,8 @@ export const tones = {
   // How late a thing is running: in time, getting late (overdue is the error tone).
   onTime: '#46C774',
   warning: '#F2A93B',
+  // Notes a guest should read, such as a dish's allergens.
+  info: '#5AA9E6',
   // The offline banner's own ground, border and text.
   bannerGround: '#3B1610',
   bannerBorder: '#7A2A1C',

@@ -1,37 +1,124 @@
-import { IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
-import IconArrow from '~icons/material-symbols/chevron-right';
+import { memo, useEffect, useState, type ComponentType, type SVGProps } from 'react';
+import { IonBadge, IonHeader, IonLabel, IonTabBar, IonTabButton, IonToolbar } from '@ionic/react';
+import IconHome from '~icons/material-symbols/home-outline';
+import IconMenu from '~icons/material-symbols/restaurant-menu';
+import IconBag from '~icons/material-symbols/shopping-bag-outline';
+import IconSeat from '~icons/material-symbols/event-seat-outline';
+import IconPerson from '~icons/material-symbols/person-outline';
 import { App, t } from '@/core/app/app';
+import type { JsonMap } from '@/core/api';
 import { useObservable } from '@/widgets/common/useObservable';
-import { LangSwitch } from '@/widgets/common/LangSwitch';
-import { Brand } from '@/widgets/common/Brand';
-import { push } from '@/widgets/common/nav';
-import { SignInScreen } from '@/screens/auth/SignInScreen';
+import { greeting } from '@/widgets/common/format';
+import { SenvuMark } from '@/widgets/common/SenvuMark';
+import { Public } from './public';
+import { Cart } from './cart';
+import { _headerLine, _startTab, _unread } from './home';
+import { goTab, shellKey } from './shellKey';
+import { HomeTab } from './HomeTab';
+import { MenuTab } from './MenuTab';
+import { OrderTab } from './OrderTab';
+import { BookTab } from './BookTab';
+import { AccountTab } from './AccountTab';
+import { DishSheetHost } from './DishSheet';
 import './guest.css';
 
-/** Holds the guest app's place; the staff line is the way in for staff meanwhile. */
+interface GuestTab {
+  key: string;
+  title: () => string;
+  label: () => string;
+  icon: ComponentType<SVGProps<SVGSVGElement>>;
+  view: ComponentType;
+}
+
+const TABS: readonly GuestTab[] = [
+  { key: 'home', title: () => t('Karibu Senvu', 'Welcome to Senvu'), label: () => t('Nyumbani', 'Home'), icon: IconHome, view: HomeTab },
+  { key: 'menu', title: () => t('Menyu', 'Menu'), label: () => t('Menyu', 'Menu'), icon: IconMenu, view: MenuTab },
+  { key: 'order', title: () => t('Oda yako', 'Your order'), label: () => t('Oda', 'Order'), icon: IconBag, view: OrderTab },
+  { key: 'book', title: () => t('Hifadhi meza', 'Book a table'), label: () => t('Hifadhi', 'Book'), icon: IconSeat, view: BookTab },
+  { key: 'account', title: () => t('Akaunti', 'Account'), label: () => t('Akaunti', 'Account'), icon: IconPerson, view: AccountTab },
+];
+
+const visibleTabs = (ordering: boolean) => (ordering ? [0, 1, 2, 3, 4] : [0, 1, 4]);
+
+// Each tab listens to what it shows, so the shell's own redraws pass it by.
+const TabView = memo(function TabView(props: { view: ComponentType }) {
+  const View = props.view;
+  return <View />;
+});
+
+/** Open or closed, in green or amber; the server decides which. */
+function _OpenPill(props: { status: JsonMap }) {
+  const open = props.status['open'] === true;
+  return <span className={open ? 'open-pill open-pill-open' : 'open-pill open-pill-closed'}>{open ? t('Wazi', 'Open') : t('Tumefunga', 'Closed')}</span>;
+}
+
+// The page address on the web (a QR code may carry "?tab="); the phone's carries no query.
+const launchAddress = () => (typeof window === 'undefined' ? '' : window.location.href);
+
+/** The guest app: five tabs side by side, the header with the open pill, and the bottom bar. */
 export function GuestShell() {
-  useObservable(App.I);
+  const app = useObservable(App.I);
+  const pub = useObservable(Public.I);
+  const cart = useObservable(Cart.I);
+  const [picked, setPicked] = useState(() => _startTab(launchAddress()));
+  const visible = visibleTabs(pub.ordering);
+  if (!visible.includes(picked)) setPicked(1);
+  const selected = visible.includes(picked) ? picked : 1;
+
+  useEffect(() => {
+    const go = (tab: number) => setPicked(!Public.I.ordering && (tab === 2 || tab === 3) ? 1 : tab);
+    shellKey.current = go;
+    return () => {
+      if (shellKey.current === go) shellKey.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    void Public.I.load();
+  }, []);
+
+  const unread = _unread(app.guest);
   return (
-    <IonContent>
-      <div className="guest-holding" data-testid="guest">
-        <Brand />
-        <h1>{t('Programu ya wageni', 'Guest app')}</h1>
-        <p>{t('Menyu, oda na kuhifadhi meza vinakuja hapa hivi karibuni.', 'The menu, ordering and table booking are coming here soon.')}</p>
-        <p className="guest-lang-label">{t('Lugha', 'Language')}</p>
-        <div className="guest-center">
-          <LangSwitch />
-        </div>
-        <hr />
-        <IonList lines="none">
-          <IonItem button detail={false} onClick={() => push(() => <SignInScreen />)}>
-            <IonLabel>
-              <h2>{t('Wafanyakazi wa Senvu', 'Senvu staff')}</h2>
-              <p>{t('Ingia kwa kazi yako: oda, jiko, meza, taarifa.', 'Sign in for your work: orders, kitchen, tables, alerts.')}</p>
-            </IonLabel>
-            <IconArrow slot="end" aria-hidden="true" className="guest-arrow" />
-          </IonItem>
-        </IonList>
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="guest-bar">
+          <div className="guest-bar-row">
+            <SenvuMark size={38} />
+            <div className="guest-bar-text">
+              <div className="guest-bar-first">{_headerLine(greeting())}</div>
+              <h1 className="guest-bar-title">{TABS[selected]?.title()}</h1>
+            </div>
+            {pub.info ? <_OpenPill status={pub.status} /> : null}
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <div className="guest-body" data-testid="guest">
+        {TABS.map((tab, i) => (
+          <div key={tab.key} className="guest-tab" hidden={i !== selected} data-tab={tab.key}>
+            <TabView view={tab.view} />
+          </div>
+        ))}
       </div>
-    </IonContent>
+      <nav className="guest-nav" aria-label={t('Sehemu', 'Sections')}>
+        <IonTabBar className="guest-tabbar">
+          {visible.map((i) => {
+            const tab = TABS[i]!;
+            const Icon = tab.icon;
+            const badge = tab.key === 'order' ? cart.count : tab.key === 'account' ? unread : 0;
+            return (
+              <IonTabButton key={tab.key} tab={tab.key} selected={i === selected} onClick={() => goTab(i)}>
+                <Icon aria-hidden="true" />
+                <IonLabel>{tab.label()}</IonLabel>
+                {badge >= 1 ? <IonBadge>{badge}</IonBadge> : null}
+              </IonTabButton>
+            );
+          })}
+        </IonTabBar>
+      </nav>
+      <DishSheetHost />
+    </>
   );
 }
+
+/** Switches the guest shell to a tab (0 home … 4 account); nothing happens while no shell exists. */
+GuestShell.go = goTab;

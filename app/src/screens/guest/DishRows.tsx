@@ -1,0 +1,99 @@
+import { memo } from 'react';
+import IconAdd from '~icons/material-symbols/add';
+import type { JsonMap } from '@/core/api';
+import { App, t, toast } from '@/core/app/app';
+import { useObservable } from '@/widgets/common/useObservable';
+import { money, num } from '@/widgets/common/format';
+import { _alt, _int, _nm, Public } from './public';
+import { Cart } from './cart';
+import { _needsChoice, groupsOf } from './dish';
+import { _Photo, _Stepper } from './Photo';
+import { openDish } from './DishSheet';
+
+const slugOf = (dish: JsonMap) => String(dish['slug'] ?? '');
+
+/** The add control: a plain dish goes straight into the cart, one with options opens its sheet. */
+export const _AddButton = function AddButton(props: { dish: JsonMap; compact?: boolean }) {
+  const cart = useObservable(Cart.I);
+  const pub = useObservable(Public.I);
+  useObservable(App.I);
+  const { dish, compact = false } = props;
+  // Nothing goes into a cart that cannot be sent.
+  if (!pub.ordering) return null;
+  const name = _nm(dish['name']);
+  const needs = _needsChoice(dish);
+  const count = cart.qtyOf(slugOf(dish));
+  if (count < 1 || needs || compact) {
+    const tap = () => {
+      if (!needs && groupsOf(dish).length === 0) {
+        Cart.I.bump(dish, 1);
+        toast(`${name} +1`);
+      } else {
+        openDish(dish);
+      }
+    };
+    return (
+      <button
+        type="button"
+        className={compact ? 'add-btn add-compact' : 'add-btn add-full'}
+        aria-label={`${t('Ongeza', 'Add')} ${name}`}
+        onClick={tap}
+      >
+        <IconAdd aria-hidden="true" />
+        {compact ? null : <span style={count >= 1 ? num(15) : undefined}>{count >= 1 ? count : t('Ongeza', 'Add')}</span>}
+      </button>
+    );
+  }
+  return <_Stepper value={count} onLess={() => Cart.I.bump(dish, -1)} onMore={() => Cart.I.bump(dish, 1)} />;
+};
+
+/** A card of the home tab's most-loved row. */
+export const _DishCard = memo(function _DishCard(props: { dish: JsonMap; lang: string }) {
+  const { dish } = props;
+  const name = _nm(dish['name']);
+  const alt = _alt(dish['name']);
+  return (
+    <div className="dish-card">
+      <button type="button" className="stretch" aria-label={name} onClick={() => openDish(dish)} />
+      <_Photo image={dish['image']} size={360} className="dish-card-photo" />
+      <div className="dish-card-name">{name}</div>
+      {alt !== '' ? <div className="dish-card-alt">{alt}</div> : null}
+      <div className="dish-card-foot">
+        <span className="dish-price" style={num(15)}>
+          {money(_int(dish['price']))}
+        </span>
+        <span className="above">
+          <_AddButton dish={dish} compact />
+        </span>
+      </div>
+    </div>
+  );
+});
+
+/** One line of the menu list. */
+export const _MenuRow = memo(function _MenuRow(props: { dish: JsonMap; lang: string }) {
+  const { dish } = props;
+  const name = _nm(dish['name']);
+  const alt = _alt(dish['name']);
+  const desc = _nm(dish['desc']);
+  const image = dish['image'] == null ? '' : String(dish['image']);
+  return (
+    <div className="menu-row">
+      <button type="button" className="stretch" aria-label={name} onClick={() => openDish(dish)} />
+      {image !== '' ? <_Photo image={image} size={360} className="menu-row-photo" /> : null}
+      <div className="menu-row-text">
+        <h3 className="menu-row-name">{name}</h3>
+        {alt !== '' ? <div className="menu-row-alt">{alt}</div> : null}
+        {desc !== '' ? <p className="menu-row-desc">{desc}</p> : null}
+        <div className="menu-row-foot">
+          <span className="dish-price" style={num(15.5)}>
+            {money(_int(dish['price']))}
+          </span>
+          <span className="above">
+            <_AddButton dish={dish} />
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+});

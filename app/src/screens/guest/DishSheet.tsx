@@ -1,0 +1,310 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import { IonButton, IonContent, IonFooter, IonModal, IonSpinner } from '@ionic/react';
+import IconPlay from '~icons/material-symbols/play-arrow-rounded';
+import IconVolumeOn from '~icons/material-symbols/volume-up';
+import IconVolumeOff from '~icons/material-symbols/volume-off';
+import IconRadioOn from '~icons/material-symbols/radio-button-checked';
+import IconRadioOff from '~icons/material-symbols/radio-button-unchecked';
+import IconBoxOn from '~icons/material-symbols/check-box';
+import IconBoxOff from '~icons/material-symbols/check-box-outline-blank';
+import IconFlame from '~icons/material-symbols/local-fire-department';
+import IconPeople from '~icons/material-symbols/group';
+import IconInfo from '~icons/material-symbols/info-outline';
+import { isMap, type JsonMap } from '@/core/api';
+import { App, t, toast } from '@/core/app/app';
+import { tones } from '@/core/theme';
+import { useObservable } from '@/widgets/common/useObservable';
+import { money, num } from '@/widgets/common/format';
+import { Chip2 } from '@/widgets/common/Chip2';
+import { _alt, _int, _nm, Public } from './public';
+import { Cart } from './cart';
+import {
+  MAX_QTY,
+  _chosen,
+  _facts,
+  _ingredients,
+  _mediaPages,
+  _ready,
+  _tap,
+  _tile,
+  _unitPrice,
+  codeOf,
+  groupsOf,
+  optionsOf,
+  type Choices,
+  type FactKind,
+  type MediaPage,
+} from './dish';
+import { openOutside } from './home';
+import { usePager } from './pager';
+import { _Photo, _Stepper } from './Photo';
+import './dish.css';
+
+const host: { current: ((dish: JsonMap) => void) | null } = { current: null };
+
+/** Slides the dish sheet up over whatever is on screen. */
+export function openDish(dish: JsonMap): void {
+  host.current?.(dish);
+}
+
+/** Holds the one dish sheet; the guest shell keeps it mounted so any guest screen can open it. */
+export function DishSheetHost() {
+  const [shown, setShown] = useState<{ dish: JsonMap; n: number } | null>(null);
+  const modal = useRef<HTMLIonModalElement>(null);
+  useEffect(() => {
+    let n = 0;
+    host.current = (dish) => setShown({ dish, n: ++n });
+    return () => {
+      host.current = null;
+    };
+  }, []);
+  return (
+    <IonModal
+      ref={modal}
+      className="dish-sheet"
+      isOpen={shown != null}
+      initialBreakpoint={0.86}
+      breakpoints={[0, 0.86, 0.95]}
+      expandToScroll={false}
+      onDidDismiss={() => setShown(null)}
+    >
+      {shown ? <_DishSheet key={shown.n} dish={shown.dish} close={() => void modal.current?.dismiss()} /> : null}
+    </IonModal>
+  );
+}
+
+const FACT_TONE: Record<FactKind, string> = { spicy: tones.error, serves: tones.accent, allergens: tones.info };
+const FACT_ICON = { spicy: IconFlame, serves: IconPeople, allergens: IconInfo };
+
+const _DishSheet = function DishSheet(props: { dish: JsonMap; close: () => void }) {
+  useObservable(App.I);
+  const pub = useObservable(Public.I);
+  const { dish } = props;
+  const [choices, setChoices] = useState<Choices>({});
+  const [qty, setQty] = useState(1);
+  const chosen = _chosen(dish, choices);
+  const ready = _ready(dish, choices);
+  const unit = _unitPrice(dish, chosen);
+  const name = _nm(dish['name']);
+  const alt = _alt(dish['name']);
+  const desc = _nm(dish['desc']);
+  const pieces = _ingredients(dish);
+  const facts = _facts(dish);
+
+  const add = () => {
+    Cart.I.add(dish, chosen, qty);
+    props.close();
+    toast(`${name} ×${qty}`);
+  };
+
+  return (
+    <>
+      <IonContent className="dish-sheet-content">
+        <_DishMedia dish={dish} />
+        <div className="dish-body">
+          <h2 className="dish-name">{name}</h2>
+          {alt !== '' ? <div className="dish-alt">{alt}</div> : null}
+          <div className="dish-sheet-price" style={num(20, 'var(--senvu-accent)')}>
+            {money(_int(dish['price']))}
+          </div>
+          {desc !== '' ? <p className="dish-desc">{desc}</p> : null}
+          {pieces.length > 0 ? (
+            <section aria-label={t('Kina nini', 'What is in it')}>
+              <h3 className="dish-head">{t('Kina nini', 'What is in it')}</h3>
+              <ul className="dish-pieces">
+                {pieces.map((p, i) => (
+                  <li key={i}>{p}</li>
+                ))}
+              </ul>
+            </section>
+          ) : null}
+          {facts.length > 0 ? (
+            <div className="dish-facts">
+              {facts.map((f) => (
+                <Chip2 key={f.kind} text={f.text} color={FACT_TONE[f.kind]} icon={FACT_ICON[f.kind]} />
+              ))}
+            </div>
+          ) : null}
+          {groupsOf(dish).map((g, i) => (
+            <_OptionGroup key={`${codeOf(g)}:${i}`} group={g} choices={choices} onTap={(o) => setChoices((c) => _tap(c, g, o))} />
+          ))}
+        </div>
+      </IonContent>
+      {pub.ordering ? (
+        <IonFooter className="dish-foot">
+          <div className="dish-foot-row">
+            <_Stepper value={qty} onLess={() => setQty((q) => Math.max(1, q - 1))} onMore={() => setQty((q) => Math.min(MAX_QTY, q + 1))} />
+            <IonButton className="dish-add" disabled={!ready} onClick={add}>
+              {ready ? `${t('Ongeza', 'Add')} · ${money(qty * unit)}` : t('Chagua kwanza', 'Choose first')}
+            </IonButton>
+          </div>
+        </IonFooter>
+      ) : null}
+    </>
+  );
+};
+
+const _OptionGroup = function OptionGroup(props: { group: JsonMap; choices: Choices; onTap: (option: JsonMap) => void }) {
+  const { group } = props;
+  const id = useId();
+  const required = _int(group['min']) >= 1;
+  const single = _int(group['max']) === 1;
+  return (
+    <section className="dish-group">
+      <div className="dish-group-head">
+        <h3 id={id} className="dish-head">
+          {_nm(group['name'])}
+        </h3>
+        <span className={required ? 'dish-req' : 'dish-opt'}>{required ? t('Lazima', 'Required') : t('Hiari', 'Optional')}</span>
+      </div>
+      <div role={single ? 'radiogroup' : 'group'} aria-labelledby={id} className="dish-tiles">
+        {optionsOf(group).map((o, i) => (
+          <_optionTile key={`${codeOf(o)}:${i}`} group={group} option={o} choices={props.choices} onTap={props.onTap} />
+        ))}
+      </div>
+    </section>
+  );
+};
+
+/** One selectable option line. */
+const _optionTile = function OptionTile(props: { group: JsonMap; option: JsonMap; choices: Choices; onTap: (option: JsonMap) => void }) {
+  const tile = _tile(props.group, props.option, props.choices);
+  const Mark = tile.single ? (tile.chosen ? IconRadioOn : IconRadioOff) : tile.chosen ? IconBoxOn : IconBoxOff;
+  return (
+    <button
+      type="button"
+      role={tile.single ? 'radio' : 'checkbox'}
+      aria-checked={tile.chosen}
+      disabled={tile.disabled}
+      className={`tile${tile.chosen ? ' tile-on' : ''}${tile.disabled ? ' tile-out' : ''}`}
+      onClick={() => props.onTap(props.option)}
+    >
+      <Mark aria-hidden="true" className="tile-mark" />
+      <span className="tile-title">{tile.title}</span>
+      {tile.trailing !== '' ? (
+        <span className="tile-trail" style={tile.disabled ? undefined : num(14, undefined, 700)}>
+          {tile.trailing}
+        </span>
+      ) : null}
+    </button>
+  );
+};
+
+/** The dish's video, main picture and gallery, swiped sideways when there is more than one. */
+export const _DishMedia = function DishMedia(props: { dish: JsonMap }) {
+  const { dish } = props;
+  const pages = _mediaPages(dish);
+  const pager = usePager();
+  const many = pages.length > 1;
+  return (
+    <div className="media">
+      <div className="media-track" ref={pager.ref} onScroll={pager.onScroll}>
+        {pages.map((p, i) => (
+          <div className="media-page" key={i} aria-hidden={many && i !== pager.page ? true : undefined}>
+            <_MediaPage dish={dish} page={p} />
+          </div>
+        ))}
+      </div>
+      {many ? (
+        <div className="media-dots" aria-hidden="true">
+          {pages.map((_, i) => (
+            <span key={i} className={i === pager.page ? 'media-dot on' : 'media-dot'} />
+          ))}
+        </div>
+      ) : null}
+      {many && isMap(dish['video']) ? (
+        <span className="media-badge">
+          <IconPlay aria-hidden="true" /> Video
+        </span>
+      ) : null}
+    </div>
+  );
+};
+
+const _MediaPage = function MediaPage(props: { dish: JsonMap; page: MediaPage }) {
+  const { dish, page } = props;
+  switch (page.kind) {
+    case 'clip':
+      return <_InlineClip src={page.src} />;
+    case 'photo':
+      return <_Photo image={dish['image']} size={720} className="media-fill" eager />;
+    case 'gallery':
+      return <_GalleryPicture src={page.src} />;
+    case 'link': {
+      const label = page.instagram ? t('Tazama kwenye Instagram', 'Watch on Instagram') : t('Tazama video', 'Watch the video');
+      return (
+        <div className="media-link">
+          <_Photo image={dish['image']} size={720} className="media-fill media-dim" eager />
+          <button type="button" className="media-link-btn" onClick={() => openOutside(page.url)}>
+            <span className="media-play" aria-hidden="true">
+              <IconPlay />
+            </span>
+            <span className="media-link-text">{label}</span>
+          </button>
+        </div>
+      );
+    }
+  }
+};
+
+const _GalleryPicture = function GalleryPicture(props: { src: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <div className="media-fill media-dark" />;
+  return <img className="media-fill media-img" src={props.src} alt="" loading="lazy" onError={() => setFailed(true)} />;
+};
+
+/** A video file playing silently in place; a tap turns the sound on or off. */
+export const _InlineClip = function InlineClip(props: { src: string }) {
+  const video = useRef<HTMLVideoElement>(null);
+  const [ready, setReady] = useState(false);
+  const [sound, setSound] = useState(false);
+
+  useEffect(() => {
+    const v = video.current;
+    if (!v) return;
+    v.muted = !sound;
+    v.volume = sound ? 1 : 0;
+  }, [sound]);
+
+  // Off the screen the player lets go of the stream.
+  useEffect(() => {
+    const v = video.current;
+    return () => {
+      if (!v) return;
+      v.pause();
+      v.removeAttribute('src');
+      v.load();
+    };
+  }, []);
+
+  const label = t('Sauti', 'Sound');
+  return (
+    <div className="clip media-fill">
+      <video
+        ref={video}
+        className={ready ? 'clip-video clip-on' : 'clip-video'}
+        src={props.src}
+        muted
+        loop
+        autoPlay
+        playsInline
+        preload="auto"
+        onLoadedData={(e) => {
+          setReady(true);
+          e.currentTarget.play().catch(() => {});
+        }}
+      />
+      {!ready ? (
+        <div className="clip-wait">
+          <IonSpinner name="circular" aria-label={t('Inapakia', 'Loading')} />
+        </div>
+      ) : null}
+      <button type="button" className="clip-tap" aria-label={label} aria-pressed={sound} onClick={() => setSound((s) => !s)}>
+        <span className="clip-pill">
+          {sound ? <IconVolumeOn aria-hidden="true" /> : <IconVolumeOff aria-hidden="true" />}
+          {label}
+        </span>
+      </button>
+    </div>
+  );
+};

@@ -1,0 +1,99 @@
+import { useState } from 'react';
+import { IonContent, IonInput, IonSpinner } from '@ionic/react';
+import IconSearch from '~icons/material-symbols/search';
+import IconSearchOff from '~icons/material-symbols/search-off';
+import type { Json } from '@/core/api';
+import { App, t } from '@/core/app/app';
+import { useObservable } from '@/widgets/common/useObservable';
+import { money, num } from '@/widgets/common/format';
+import { EmptyState } from '@/widgets/common/EmptyState';
+import { ErrorState } from '@/widgets/common/ErrorState';
+import { _nm, Public } from './public';
+import { Cart } from './cart';
+import { _shown } from './dish';
+import { _MenuRow } from './DishRows';
+import { goTab } from './shellKey';
+import './menu.css';
+
+/** The whole menu: search in either language, category chips, the dishes, and the basket bar. */
+export function MenuTab() {
+  const app = useObservable(App.I);
+  const pub = useObservable(Public.I);
+  const cart = useObservable(Cart.I);
+  const [search, setSearch] = useState('');
+  const [cat, setCat] = useState<Json | null>(null);
+
+  if (!pub.menu) {
+    return (
+      <IonContent>
+        {pub.error == null ? (
+          <div className="live-loading">
+            <IonSpinner name="circular" aria-label={t('Inapakia', 'Loading')} />
+          </div>
+        ) : (
+          <ErrorState message={pub.error} onRetry={() => void Public.I.load({ force: true })} />
+        )}
+      </IonContent>
+    );
+  }
+
+  const dishes = _shown(pub.items, search, cat);
+  const hint = t('Tafuta biryani, juisi, mandi…', 'Search biryani, juice, mandi…');
+  const count = cart.count;
+  return (
+    <div className="menu-tab">
+      <div className="menu-top">
+        <div className="menu-search-wrap">
+          <IonInput
+            className="menu-search"
+            fill="solid"
+            type="search"
+            inputmode="search"
+            enterkeyhint="search"
+            value={search}
+            aria-label={hint}
+            placeholder={hint}
+            clearInput
+            onIonInput={(e) => setSearch(String(e.detail.value ?? ''))}
+          >
+            <IconSearch slot="start" aria-hidden="true" className="menu-search-icon" />
+          </IonInput>
+        </div>
+        <div className="menu-chips">
+          <button type="button" className="menu-chip" aria-pressed={cat == null} onClick={() => setCat(null)}>
+            {t('Vyote', 'All')}
+          </button>
+          {pub.cats.map((c) => (
+            <button key={String(c['id'])} type="button" className="menu-chip" aria-pressed={cat === c['id']} onClick={() => setCat(c['id'] ?? null)}>
+              {_nm(c['name'])}
+            </button>
+          ))}
+        </div>
+      </div>
+      <IonContent className="menu-list">
+        {dishes.length === 0 ? (
+          <EmptyState icon={IconSearchOff} message={t('Hakuna chakula kinacholingana', 'Nothing matches')} />
+        ) : (
+          <ul className={count > 0 ? 'menu-rows menu-rows-room' : 'menu-rows'}>
+            {dishes.map((d) => (
+              <li key={String(d['slug'])}>
+                <_MenuRow dish={d} lang={app.lang} />
+              </li>
+            ))}
+          </ul>
+        )}
+      </IonContent>
+      {count > 0 ? (
+        <button type="button" className="basket-bar" onClick={() => goTab(2)}>
+          <span className="basket-count" style={num(15, undefined, 900)}>
+            {count}
+          </span>
+          <span className="basket-text">{t('Tazama oda yako', 'View your order')}</span>
+          <span className="basket-sum" style={num(16, undefined, 900)}>
+            {money(cart.estimate)}
+          </span>
+        </button>
+      ) : null}
+    </div>
+  );
+}

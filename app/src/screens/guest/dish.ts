@@ -1,0 +1,143 @@
+import { isMap, type Json, type JsonMap } from '@/core/api';
+import { App, t } from '@/core/app/app';
+import { grouped } from '@/widgets/common/format';
+import { _int, _nm } from './public';
+import { _serverPath } from './home';
+
+const text = (v: Json | undefined) => (v == null ? '' : String(v));
+const maps = (v: Json | undefined): JsonMap[] => (Array.isArray(v) ? v.filter(isMap) : []);
+
+/** A dish picture on the server at one of its sizes (360 for cards and rows, 720 for the sheet). */
+export function _img(name: string, size: number): string {
+  if (name === '') return '';
+  return `${App.I.api.base.replace(/\/+$/, '')}/assets/img/${name}-${size}.webp?v=3`;
+}
+
+export const groupsOf = (dish: JsonMap): JsonMap[] => maps(dish['modifiers']);
+export const optionsOf = (group: JsonMap): JsonMap[] => maps(group['options']);
+export const codeOf = (v: JsonMap): string => text(v['code']);
+
+/** A dish needs the sheet before it can go into the cart when one of its groups is required. */
+export function _needsChoice(dish: JsonMap): boolean {
+  return groupsOf(dish).some((g) => _int(g['min']) >= 1);
+}
+
+const values = (v: Json | undefined) => (isMap(v) ? Object.values(v).map(text).join(' ') : '');
+
+/** Both languages of name and description, the slug and the keywords, in lower case. */
+export function _searchText(dish: JsonMap): string {
+  return `${values(dish['name'])} ${values(dish['desc'])} ${text(dish['slug'])} ${text(dish['keywords'])}`.toLowerCase();
+}
+
+/** The dishes of the menu list for a search text and a category (null for all). */
+export function _shown(items: readonly JsonMap[], search: string, cat: Json | null): JsonMap[] {
+  const q = search.trim().toLowerCase();
+  return items.filter((d) => (cat == null || d['category_id'] === cat) && (q === '' || _searchText(d).includes(q)));
+}
+
+/** The chosen option codes of each group, by group code. */
+export type Choices = Readonly<Record<string, readonly string[]>>;
+
+const setOf = (choices: Choices, group: JsonMap) => choices[codeOf(group)] ?? [];
+const isSingle = (group: JsonMap) => _int(group['max']) === 1;
+const soldOut = (option: JsonMap) => option['available'] === false;
+
+export interface Tile {
+  single: boolean;
+  chosen: boolean;
+  disabled: boolean;
+  title: string;
+  trailing: string;
+}
+
+/** How one option line looks: its mark, title, price or sold-out text. */
+export function _tile(group: JsonMap, option: JsonMap, choices: Choices): Tile {
+  const price = _int(option['price']);
+  return {
+    single: isSingle(group),
+    chosen: setOf(choices, group).includes(codeOf(option)),
+    disabled: soldOut(option),
+    title: _nm(option['name']),
+    trailing: soldOut(option) ? t('Imeisha', 'Sold out') : price < 1 ? '' : `+ ${grouped(price)}`,
+  };
+}
+
+/** The choices after tapping an option line; the same object when the tap changes nothing. */
+export function _tap(choices: Choices, group: JsonMap, option: JsonMap): Choices {
+  if (soldOut(option)) return choices;
+  const g = codeOf(group);
+  const code = codeOf(option);
+  const set = setOf(choices, group);
+  if (isSingle(group)) return set.length === 1 && set[0] === code ? choices : { ...choices, [g]: [code] };
+  if (set.includes(code)) return { ...choices, [g]: set.filter((c) => c !== code) };
+  const max = _int(group['max']);
+  if (max !== 0 && set.length >= max) return choices;
+  return { ...choices, [g]: [...set, code] };
+}
+
+/** The chosen option records, group by group and within a group in the dish's order. */
+export function _chosen(dish: JsonMap, choices: Choices): JsonMap[] {
+  return groupsOf(dish).flatMap((g) => {
+    const set = setOf(choices, g);
+    return optionsOf(g).filter((o) => set.includes(codeOf(o)));
+  });
+}
+
+/** Every group holds at least its minimum of choices. */
+export function _ready(dish: JsonMap, choices: Choices): boolean {
+  return groupsOf(dish).every((g) => setOf(choices, g).length >= _int(g['min']));
+}
+
+export function _unitPrice(dish: JsonMap, chosen: readonly JsonMap[]): number {
+  return _int(dish['price']) + chosen.reduce((s, o) => s + _int(o['price']), 0);
+}
+
+/** The ingredients as pieces; English falls back to Swahili only when its text is empty. */
+export function _ingredients(dish: JsonMap): string[] {
+  const m = isMap(dish['ingredients']) ? dish['ingredients'] : {};
+  const en = text(m['en']);
+  const chosen = App.I.lang === 'en' ? (en !== '' ? en : text(m['sw'])) : text(m['sw']);
+  return chosen
+    .split(/[,;\n]+/)
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
+}
+
+export type FactKind = 'spicy' | 'serves' | 'allergens';
+
+/** The dish facts worth a chip, in the order they are shown. */
+export function _facts(dish: JsonMap): Array<{ kind: FactKind; text: string }> {
+  const facts: Array<{ kind: FactKind; text: string }> = [];
+  if (dish['spicy'] === true) facts.push({ kind: 'spicy', text: t('Pilipili', 'Spicy') });
+  const serves = _int(dish['serves']);
+  if (serves > 1) facts.push({ kind: 'serves', text: t(`Watu ${serves}`, `Serves ${serves}`) });
+  const allergens = text(dish['allergens']);
+  if (allergens !== '') facts.push({ kind: 'allergens', text: `${t('Mzio', 'Allergens')}: ${allergens}` });
+  return facts;
+}
+
+export type MediaPage =
+  | { kind: 'clip'; src: string }
+  | { kind: 'link'; url: string; instagram: boolean }
+  | { kind: 'photo' }
+  | { kind: 'gallery'; src: string };
+
+/** The sheet's pages: the video, the main picture, then the gallery. */
+export function _mediaPages(dish: JsonMap): MediaPage[] {
+  const pages: MediaPage[] = [];
+  const video = dish['video'];
+  if (isMap(video)) {
+    const kind = text(video['kind']);
+    const url = text(video['url']);
+    if (kind === 'file') pages.push({ kind: 'clip', src: _serverPath(url) });
+    else pages.push({ kind: 'link', url: url.startsWith('http') ? url : _serverPath(url), instagram: kind === 'instagram' });
+  }
+  pages.push({ kind: 'photo' });
+  const gallery = dish['gallery'];
+  if (Array.isArray(gallery)) {
+    for (const p of gallery) if (typeof p === 'string') pages.push({ kind: 'gallery', src: _serverPath(p) });
+  }
+  return pages;
+}
+
+export const MAX_QTY = 30;
