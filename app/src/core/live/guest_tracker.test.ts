@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../app/app';
 import { kit, ok, fail, type Kit } from '../testkit';
+import type { JsonMap } from '../api';
 import { GuestCenter, GuestTracker } from './guest_tracker';
 
 let k: Kit;
@@ -123,7 +124,7 @@ describe('GuestTracker', () => {
   });
 
   it('puts the rounded quoted minutes in the body only below stage 2, and the items with the total', async () => {
-    const order = {
+    const order: JsonMap = {
       code: 'P7',
       type: 'pickup',
       quoted_minutes: 12.6,
