@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { openDb } from './db/index';
 import { systemClock, type Clock } from './domain/clock';
+import { demoTick } from './domain/demo';
 import { installEnvelope } from './http/envelope';
 import authRoutes from './routes/auth';
 import guestRoutes from './routes/guest';
@@ -12,7 +13,7 @@ import liveRoutes from './routes/live';
 import posRoutes from './routes/pos';
 import publicRoutes from './routes/public';
 import staffRoutes from './routes/staff';
-import { DEFAULT_DEMO_PASSWORD, serverRoot } from './settings';
+import { DEFAULT_DEMO_ACCEPT_SECONDS, DEFAULT_DEMO_BOOKING_SECONDS, DEFAULT_DEMO_PASSWORD, secondsFrom, serverRoot } from './settings';
 import './http/context';
 
 export interface AppOptions {
@@ -32,6 +33,10 @@ export interface AppOptions {
   logStream?: { write(line: string): void };
   /** The time source, for tests that move time. */
   now?: Clock;
+  /** Demo mode: seconds until a guest order goes to the kitchen by itself (SENVU_DEMO_ACCEPT_SECONDS, 20). */
+  demoAcceptSeconds?: number;
+  /** Demo mode: seconds until a table request is answered (SENVU_DEMO_BOOKING_SECONDS, 30). */
+  demoBookingSeconds?: number;
 }
 
 // Query values such as ?token= are secrets too.
@@ -65,7 +70,21 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
     // JSON bodies carry their own types; coercing "123" into 123 would hide client bugs.
     ajv: { customOptions: { coerceTypes: false } },
   });
-  app.decorate('senvu', { db, now, demo });
+  const acceptSeconds = opts.demoAcceptSeconds ?? secondsFrom(process.env.SENVU_DEMO_ACCEPT_SECONDS, DEFAULT_DEMO_ACCEPT_SECONDS);
+  const bookingSeconds = opts.demoBookingSeconds ?? secondsFrom(process.env.SENVU_DEMO_BOOKING_SECONDS, DEFAULT_DEMO_BOOKING_SECONDS);
+  app.decorate('senvu', {
+    db,
+    now,
+    demo,
+    demoAcceptMs: demo ? acceptSeconds * 1000 : null,
+    demoBookingMs: demo ? bookingSeconds * 1000 : null,
+  });
+  // No manager accepts guest orders on this server: in demo mode the server does, on its own clock.
+  if (demo) {
+    app.addHook('onRequest', async (request) => {
+      if (request.url.startsWith('/api/')) demoTick(db, now());
+    });
+  }
   app.addHook('onClose', async () => {
     db.close();
   });

@@ -13,6 +13,8 @@ const app = buildApp({
   demoPassword: settings.demoPassword,
   staticDir: hasApp ? settings.staticDir : undefined,
   logger: settings.logger,
+  demoAcceptSeconds: settings.demoAcceptSeconds,
+  demoBookingSeconds: settings.demoBookingSeconds,
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -16,6 +16,19 @@ export interface Settings {
   /** The built app, served at "/" when it exists. */
   staticDir: string;
   logger: boolean;
+  /** Demo mode: seconds until a guest order goes to the kitchen by itself. */
+  demoAcceptSeconds: number;
+  /** Demo mode: seconds until a table request is confirmed or declined. */
+  demoBookingSeconds: number;
+}
+
+export const DEFAULT_DEMO_ACCEPT_SECONDS = 20;
+export const DEFAULT_DEMO_BOOKING_SECONDS = 30;
+
+/** A whole number of seconds from the environment, or the fallback. */
+export function secondsFrom(value: string | undefined, fallback: number): number {
+  const n = Number.parseInt(value ?? '', 10);
+  return Number.isInteger(n) && n >= 0 ? n : fallback;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'senvu2026';
@@ -30,5 +43,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPassword: env.SENVU_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     staticDir: path.resolve(serverRoot, '..', 'app', 'dist'),
     logger: env.SENVU_LOG === '1',
+    demoAcceptSeconds: secondsFrom(env.SENVU_DEMO_ACCEPT_SECONDS, DEFAULT_DEMO_ACCEPT_SECONDS),
+    demoBookingSeconds: secondsFrom(env.SENVU_DEMO_BOOKING_SECONDS, DEFAULT_DEMO_BOOKING_SECONDS),
   };
 }

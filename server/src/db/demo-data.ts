@@ -14,6 +14,8 @@ export const RESTAURANT_SETTINGS: Record<string, string> = {
   time_zone: 'Africa/Dar_es_Salaam',
   ordering_on: '1',
   quote_minutes: '25',
+  // added to the quoted minutes of a delivery for the ride
+  delivery_minutes: '20',
   // an order without a quoted time is late after this many minutes
   overdue_minutes: '25',
   // whole TSh on a delivery; a percentage of the food at a table; menu prices include VAT

@@ -367,6 +367,64 @@ export const migrations: readonly string[] = [
   ALTER TABLE orders ADD COLUMN guest_id INTEGER REFERENCES guests(id) ON DELETE SET NULL;
   CREATE INDEX orders_guest ON orders(guest_id) WHERE guest_id IS NOT NULL;
   `,
+  `
+  -- a guest order's tracking handle (its SHA-256 only), the charges on top of the food, where it
+  -- came from, and in demo mode the moment it is accepted without a manager
+  ALTER TABLE orders ADD COLUMN token_hash TEXT;
+  CREATE UNIQUE INDEX orders_token ON orders(token_hash) WHERE token_hash IS NOT NULL;
+  ALTER TABLE orders ADD COLUMN delivery_fee INTEGER NOT NULL DEFAULT 0 CHECK (delivery_fee >= 0);
+  ALTER TABLE orders ADD COLUMN service_charge INTEGER NOT NULL DEFAULT 0 CHECK (service_charge >= 0);
+  ALTER TABLE orders ADD COLUMN source TEXT;
+  ALTER TABLE orders ADD COLUMN platform TEXT;
+  ALTER TABLE orders ADD COLUMN push_token TEXT;
+  ALTER TABLE orders ADD COLUMN auto_accept_at INTEGER;
+  CREATE INDEX orders_auto_accept ON orders(auto_accept_at) WHERE auto_accept_at IS NOT NULL;
+
+  -- the first reply to a request sent with an Idempotency-Key: the key and the body as hashes,
+  -- the reply sealed with the key, so the database alone never gives a tracking token away
+  CREATE TABLE idempotent_replies (
+    key_hash   TEXT PRIMARY KEY,
+    scope      TEXT NOT NULL,
+    body_hash  TEXT NOT NULL,
+    reply      TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+
+  -- the total last quoted for a cart (signature: a hash of the order type and its lines)
+  CREATE TABLE quoted_carts (
+    signature TEXT PRIMARY KEY,
+    total     INTEGER NOT NULL,
+    quoted_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+
+  -- table requests; date and time as the guest chose them, at the moment they stand for
+  -- (a slot after midnight belongs to the night of its date)
+  CREATE TABLE bookings (
+    id         INTEGER PRIMARY KEY,
+    token_hash TEXT NOT NULL UNIQUE,
+    guest_id   INTEGER REFERENCES guests(id) ON DELETE SET NULL,
+    date       TEXT NOT NULL,
+    time       TEXT NOT NULL,
+    at         INTEGER NOT NULL,
+    people     INTEGER NOT NULL CHECK (people BETWEEN 1 AND 60),
+    name       TEXT NOT NULL,
+    phone      TEXT NOT NULL,
+    note       TEXT NOT NULL DEFAULT '',
+    lang       TEXT NOT NULL DEFAULT 'sw' CHECK (lang IN ('sw', 'en')),
+    status     TEXT NOT NULL DEFAULT 'pending'
+               CHECK (status IN ('pending', 'confirmed', 'declined', 'cancelled', 'seated', 'no_show')),
+    reason     TEXT,
+    source     TEXT,
+    platform   TEXT,
+    push_token TEXT,
+    created_at INTEGER NOT NULL,
+    decided_at INTEGER,
+    decide_at  INTEGER
+  );
+  CREATE INDEX bookings_guest ON bookings(guest_id) WHERE guest_id IS NOT NULL;
+  CREATE INDEX bookings_at ON bookings(at);
+  CREATE INDEX bookings_decide ON bookings(decide_at) WHERE decide_at IS NOT NULL;
+  `,
 ];
 
 /** Brings the schema up to date; each step commits on its own with its version. */

@@ -71,3 +71,11 @@ export function localDateTime(at: Date | number, timeZone: string): string {
 export function dateTimeOrNull(at: number | null | undefined, timeZone: string): string | null {
   return at === null || at === undefined ? null : localDateTime(at, timeZone);
 }
+
+/** The moment a wall-clock reading stands for in the zone: minutes after midnight of a date, 1440 and more reaching into the next day. */
+export function fromLocal(year: number, month: number, day: number, minutes: number, timeZone: string): number {
+  const guess = Date.UTC(year, month - 1, day, 0, minutes);
+  const t = localTime(guess, timeZone);
+  const offset = Date.UTC(t.year, t.month - 1, t.day, t.hour, t.minute, t.second) - guess;
+  return guess - offset;
+}

@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { badRequest } from '../errors';
+import { DAY_MS } from './clock';
 import { readSettings } from './info';
+import { sha256 } from './tokens';
 import type { Modifier, NewLine, OrderType } from './orders';
 
 interface DishRow {
@@ -191,7 +193,9 @@ export function priceCart(db: Database, items: readonly CartItem[], type: OrderT
   if (items.length > MAX_LINES) throw badRequest(`An order takes at most ${MAX_LINES} lines.`);
   const dishBySlug = db.prepare('SELECT id, slug, name_sw, name_en, price, active FROM dishes WHERE slug = ?');
   const groupsOf = db.prepare('SELECT * FROM dish_option_groups WHERE dish_id = ? ORDER BY sort, id');
-  const optionsOf = db.prepare('SELECT * FROM dish_options WHERE dish_id = ? ORDER BY sort, id');
+  const optionsOf = db.prepare(
+    'SELECT o.* FROM dish_options o JOIN dish_option_groups g ON g.id = o.group_id WHERE o.dish_id = ? ORDER BY g.sort, g.id, o.sort, o.id',
+  );
 
   const lines: NewLine[] = [];
   let subtotal = 0;
@@ -238,4 +242,32 @@ export function priceCart(db: Database, items: readonly CartItem[], type: OrderT
     lines,
     quote: { subtotal, delivery_fee, service_charge, total: subtotal + delivery_fee + service_charge, prices_include_tax: c.prices_include_tax },
   };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Quotes remembered, so an order can tell that a price moved since its guest saw the total
+
+// The app asks for a quote 350 ms after every change; one older than this was not what they saw.
+const QUOTE_MEMORY_MS = DAY_MS;
+
+/** The same for two carts exactly when they hold the same lines for the same order type (option order aside). */
+export function cartSignature(items: readonly CartItem[], type: OrderType): string {
+  const lines = items.map((i) => [i.slug, i.qty, [...((i.modifiers as string[] | undefined) ?? [])].sort()]);
+  return sha256(JSON.stringify([type, lines]));
+}
+
+export function rememberQuote(db: Database, signature: string, total: number, now: number): void {
+  db.prepare(
+    `INSERT INTO quoted_carts (signature, total, quoted_at) VALUES (?, ?, ?)
+     ON CONFLICT (signature) DO UPDATE SET total = excluded.total, quoted_at = excluded.quoted_at`,
+  ).run(signature, total, now);
+  db.prepare('DELETE FROM quoted_carts WHERE quoted_at <= ?').run(now - QUOTE_MEMORY_MS);
+}
+
+/** The total last quoted for this cart, when it was quoted recently. */
+export function lastQuotedTotal(db: Database, signature: string, now: number): number | null {
+  const row = db.prepare('SELECT total FROM quoted_carts WHERE signature = ? AND quoted_at > ?').get(signature, now - QUOTE_MEMORY_MS) as
+    | { total: number }
+    | undefined;
+  return row?.total ?? null;
 }

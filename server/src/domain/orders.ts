@@ -3,6 +3,7 @@ import { badRequest, conflict, notFound } from '../errors';
 import { dateTimeOrNull, localDateTime, MINUTE_MS } from './clock';
 import { restaurantTimeZone } from './info';
 import { notify, type Bilingual, type Recipients } from './notifications';
+import { orderNews } from './order-news';
 import { bump, type SeqKey } from './seq';
 import type { Lang } from './staff';
 import { advanceVisit, seatGuests, tableByName } from './tables';
@@ -103,6 +104,15 @@ export interface OrderRow {
   completed_at: number | null;
   /** the guest account that sent it, if any */
   guest_id: number | null;
+  /** SHA-256 of the guest's tracking token */
+  token_hash: string | null;
+  delivery_fee: number;
+  service_charge: number;
+  source: string | null;
+  platform: string | null;
+  push_token: string | null;
+  /** demo mode: when a guest order is accepted without a manager */
+  auto_accept_at: number | null;
 }
 
 export interface LineRow {
@@ -282,6 +292,20 @@ export function addRound(db: Database, orderId: number, lines: readonly NewLine[
   })();
 }
 
+/** A guest order goes to the kitchen; the guest account behind it is told. */
+export function acceptOrder(db: Database, orderId: number, now: number): OrderState {
+  return db.transaction(() => {
+    const order = mustGetOrder(db, orderId);
+    if (order.state !== 'received') throw conflict(`Order ${order.code} is already ${order.state}.`);
+    db.prepare("UPDATE orders SET state = 'accepted', accepted_at = ?, updated_at = ?, auto_accept_at = NULL WHERE id = ?").run(now, now, orderId);
+    const accepted = { ...order, state: 'accepted' as const };
+    orderNews(db, accepted, 'accepted', now);
+    const state = settle(db, accepted, now);
+    announce(db, order, 'kitchen');
+    return state;
+  })();
+}
+
 function lineStatuses(db: Database, orderId: number): LineStatus[] {
   return (db.prepare('SELECT status FROM order_lines WHERE order_id = ?').all(orderId) as { status: LineStatus }[]).map((r) => r.status);
 }
@@ -298,6 +322,7 @@ function settle(db: Database, order: OrderRow, now: number): OrderState {
      WHERE id = @id`,
   ).run({ next, now, id: order.id });
   if (next === 'ready') foodReady(db, order, now);
+  orderNews(db, order, next, now);
   return next;
 }
 
@@ -435,10 +460,12 @@ export function moveDelivery(db: Database, orderId: number, to: 'on_the_way' | '
       if (order.state !== 'ready') throw conflict(`Order ${order.code} is not ready to leave.`);
       db.prepare("UPDATE order_lines SET status = 'served', served_at = ?, served_by = ? WHERE order_id = ? AND status = 'ready'").run(now, riderId, orderId);
       db.prepare("UPDATE orders SET state = 'on_the_way', rider_id = COALESCE(rider_id, ?), dispatched_at = ?, updated_at = ? WHERE id = ?").run(riderId, now, now, orderId);
+      orderNews(db, order, 'on_the_way', now);
       announce(db, order, 'kitchen');
     } else {
       if (order.state !== 'on_the_way') throw conflict(`Order ${order.code} is not on the way.`);
       db.prepare("UPDATE orders SET state = 'completed', completed_at = ?, updated_at = ? WHERE id = ?").run(now, now, orderId);
+      orderNews(db, order, 'completed', now);
       announce(db, order);
     }
   })();
@@ -475,7 +502,9 @@ export function recordPayment(db: Database, p: NewPayment, now: number): number 
 // ---------------------------------------------------------------------------------------------
 // Reading
 
-const TOTAL_SQL = "(SELECT COALESCE(SUM(l.qty * l.unit_price), 0) FROM order_lines l WHERE l.order_id = o.id AND l.status <> 'void')";
+// The guest pays the food and the order's delivery fee and service charge.
+const TOTAL_SQL =
+  "((SELECT COALESCE(SUM(l.qty * l.unit_price), 0) FROM order_lines l WHERE l.order_id = o.id AND l.status <> 'void') + o.delivery_fee + o.service_charge)";
 const PAID_SQL = "(SELECT COALESCE(SUM(CASE p.kind WHEN 'refund' THEN -p.amount ELSE p.amount END), 0) FROM payments p WHERE p.order_id = o.id AND p.voided = 0)";
 
 export function money(db: Database, orderId: number): { total: number; paid: number } {
@@ -646,3 +675,39 @@ export function guestOrders(db: Database, guestId: number, timeZone: string) {
     .all(guestId) as { id: number; code: string; type: OrderType; state: OrderState; total: number; created_at: number }[];
   return rows.map((r) => ({ id: r.id, code: r.code, type: r.type, status: r.state, total: r.total, created_at: localDateTime(r.created_at, timeZone) }));
 }
+
+/**
+ * An order as its guest follows it ("public/order?token="): its state in the guest's words, the
+ * total to pay, the minutes quoted, whether it runs late (as the floor sees it) and its dishes.
+ */
+export function guestOrderView(db: Database, id: number, timeZone: string, now: number) {
+  const row = db.prepare(`SELECT * FROM (${SUMMARY_SQL}) s WHERE s.id = ?`).get(id) as SummaryRow | undefined;
+  if (!row) return undefined;
+  const summary = orderSummary(row, { now, timeZone, overdue: overdueMinutes(db), lang: 'sw' });
+  const lines = db.prepare('SELECT qty, name_sw, name_en, status, modifiers FROM order_lines WHERE order_id = ? ORDER BY round, id').all(id) as Pick<
+    LineRow,
+    'qty' | 'name_sw' | 'name_en' | 'status' | 'modifiers'
+  >[];
+  return {
+    code: row.code,
+    type: row.type,
+    state: row.state,
+    total: row.total,
+    delivery_fee: row.delivery_fee,
+    service_charge: row.service_charge,
+    quoted_minutes: row.quoted_minutes,
+    delayed: summary.late,
+    reason: row.reason,
+    table_no: row.table_no,
+    created_at: summary.created_at,
+    items: lines.map((l) => ({
+      qty: l.qty,
+      name: l.name_sw,
+      name_en: l.name_en,
+      status: l.status,
+      modifiers: (JSON.parse(l.modifiers) as Required<Modifier>[]).map((m) => ({ sw: m.sw, en: m.en })),
+    })),
+  };
+}
+
+export type GuestOrderView = NonNullable<ReturnType<typeof guestOrderView>>;

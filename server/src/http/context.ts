@@ -6,6 +6,10 @@ export interface SenvuContext {
   db: Database;
   now: Clock;
   demo: boolean;
+  /** Demo mode only: how long a guest order waits before it goes to the kitchen by itself. */
+  demoAcceptMs: number | null;
+  /** Demo mode only: how long a table request waits for its answer. */
+  demoBookingMs: number | null;
 }
 
 declare module 'fastify' {

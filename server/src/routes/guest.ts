@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../errors';
+import { guestBookings } from '../domain/bookings';
 import {
   deleteGuest,
   guestInbox,
@@ -58,7 +59,7 @@ export default async function guestRoutes(app: FastifyInstance) {
       ok: true,
       guest: guestRecord(guest, tz),
       orders: guestOrders(db, guest.id, tz),
-      bookings: [],
+      bookings: guestBookings(db, guest.id, tz),
       inbox: guestInbox(db, guest.id, tz),
     };
   });

@@ -1,11 +1,18 @@
 import type { FastifyInstance } from 'fastify';
+import { placeBooking, PEOPLE_MAX, trackBooking, type BookingInput } from '../domain/bookings';
+import { placeGuestOrder, trackOrder, type GuestOrderInput, type GuestOrderReply } from '../domain/guest-orders';
+import { checkKey, keepReply, replayed } from '../domain/idempotency';
 import { publicInfo } from '../domain/info';
-import { priceCart, publicMenu, publicPromos, type CartItem } from '../domain/menu';
+import { cartSignature, priceCart, publicMenu, publicPromos, rememberQuote, type CartItem } from '../domain/menu';
 import { ORDER_TYPES, type OrderType } from '../domain/orders';
-import { body, oneOf } from '../http/schema';
+import { optionalGuest } from '../http/guard';
+import { body, oneOf, query, text } from '../http/schema';
 
 // Lines are checked one by one in priceCart, so each refusal can name its dish.
 export const cartItems = { type: 'array', maxItems: 200, items: { type: 'object' } } as const;
+
+const deviceFields = { source: text(20), platform: text(40), push_token: text(4096) } as const;
+const tokenQuery = query({ token: text(200, 1) }, ['token']);
 
 export default async function publicRoutes(app: FastifyInstance) {
   const { db, now } = app.senvu;
@@ -19,6 +26,75 @@ export default async function publicRoutes(app: FastifyInstance) {
   app.post<{ Body: { items: CartItem[]; type: OrderType } }>(
     '/public/quote',
     { schema: body(['items', 'type'], { items: cartItems, type: oneOf(ORDER_TYPES) }) },
-    async (request) => ({ ok: true, quote: priceCart(db, request.body.items, request.body.type).quote }),
+    async (request) => {
+      const { items, type } = request.body;
+      const { quote } = priceCart(db, items, type);
+      // An order for this cart is checked against this total (see placeGuestOrder).
+      rememberQuote(db, cartSignature(items, type), quote.total, now());
+      return { ok: true, quote };
+    },
   );
+
+  app.post<{ Body: GuestOrderInput }>(
+    '/public/order',
+    {
+      schema: body(['type', 'items'], {
+        type: oneOf(ORDER_TYPES),
+        items: cartItems,
+        name: text(80),
+        phone: text(40),
+        address: text(300),
+        table: text(20),
+        note: text(500),
+        ...deviceFields,
+      }),
+    },
+    async (request) => {
+      const key = checkKey(request.headers['idempotency-key']);
+      const guest = optionalGuest(request)?.guest ?? null;
+      const t = now();
+      // A repeat under the same key gets the first order's reply, whatever happened to prices since.
+      // Nothing is awaited from here on, so no other request runs between the look-up and the order.
+      const first = key === null ? undefined : replayed<GuestOrderReply>(db, 'public/order', key, request.body, t);
+      if (first) return { ok: true, ...first };
+      const reply = placeGuestOrder(db, request.body, {
+        guest,
+        now: t,
+        acceptAfterMs: app.senvu.demoAcceptMs,
+        ...(key === null ? {} : { keep: (r: GuestOrderReply) => keepReply(db, 'public/order', key, request.body, r, t) }),
+      });
+      return { ok: true, ...reply };
+    },
+  );
+
+  app.get<{ Querystring: { token: string } }>('/public/order', { schema: tokenQuery }, async (request) => ({
+    ok: true,
+    order: trackOrder(db, request.query.token, now()),
+  }));
+
+  app.post<{ Body: BookingInput }>(
+    '/public/booking',
+    {
+      schema: body(['date', 'time', 'people'], {
+        date: text(10),
+        time: text(8),
+        people: { type: 'integer', minimum: 1, maximum: PEOPLE_MAX },
+        name: text(80),
+        phone: text(40),
+        note: text(500),
+        lang: oneOf(['sw', 'en']),
+        ...deviceFields,
+      }),
+    },
+    async (request) => {
+      const guest = optionalGuest(request)?.guest ?? null;
+      const { token, booking } = placeBooking(db, request.body, { guest, now: now(), decideAfterMs: app.senvu.demoBookingMs });
+      return { ok: true, token, booking };
+    },
+  );
+
+  app.get<{ Querystring: { token: string } }>('/public/booking', { schema: tokenQuery }, async (request) => ({
+    ok: true,
+    booking: trackBooking(db, request.query.token),
+  }));
 }

@@ -1,0 +1,71 @@
+import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import { ApiError, badRequest } from '../errors';
+import { DAY_MS } from './clock';
+
+// A key is kept a day: long enough for any retry of one send.
+const KEEP_MS = DAY_MS;
+
+const hash = (purpose: string, text: string) => createHash('sha256').update(`${purpose}\n${text}`, 'utf8').digest();
+
+/** The same JSON whatever order its keys came in. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonical(v)}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+// Sealed with a key only the client holds, so a stored reply gives nothing away without it.
+function seal(key: string, reply: unknown): string {
+  const iv = randomBytes(12);
+  const cipher = createCipheriv('aes-256-gcm', hash('seal', key), iv);
+  const data = Buffer.concat([cipher.update(JSON.stringify(reply), 'utf8'), cipher.final()]);
+  return Buffer.concat([iv, cipher.getAuthTag(), data]).toString('base64url');
+}
+
+function unseal(key: string, sealed: string): unknown {
+  const raw = Buffer.from(sealed, 'base64url');
+  const decipher = createDecipheriv('aes-256-gcm', hash('seal', key), raw.subarray(0, 12));
+  decipher.setAuthTag(raw.subarray(12, 28));
+  return JSON.parse(Buffer.concat([decipher.update(raw.subarray(28)), decipher.final()]).toString('utf8'));
+}
+
+export function checkKey(key: string | string[] | undefined): string | null {
+  if (key === undefined) return null;
+  if (Array.isArray(key) || !/^[\x21-\x7e]{8,200}$/.test(key)) throw badRequest('The Idempotency-Key header must be 8 to 200 visible characters.');
+  return key;
+}
+
+const keyHashOf = (scope: string, key: string) => hash('key', `${scope}\n${key}`).toString('hex');
+const bodyHashOf = (body: unknown) => hash('body', canonical(body)).toString('hex');
+
+/**
+ * The first reply given under this key, when there was one: the same key with the same body gets
+ * it again; the same key with another body is refused (422).
+ */
+export function replayed<T>(db: Database, scope: string, key: string, body: unknown, now: number): T | undefined {
+  const seen = db.prepare('SELECT body_hash, reply FROM idempotent_replies WHERE key_hash = ? AND created_at > ?').get(keyHashOf(scope, key), now - KEEP_MS) as
+    | { body_hash: string; reply: string }
+    | undefined;
+  if (!seen) return undefined;
+  if (seen.body_hash !== bodyHashOf(body)) throw new ApiError(422, 'This Idempotency-Key was already used for a different request.');
+  return unseal(key, seen.reply) as T;
+}
+
+/**
+ * Keeps a successful reply under its key; call it in the transaction that made the reply, so the
+ * two stand or fall together. Refusals are not kept: a refused send may be tried again under its key.
+ */
+export function keepReply(db: Database, scope: string, key: string, body: unknown, reply: unknown, now: number): void {
+  db.prepare('DELETE FROM idempotent_replies WHERE created_at <= ?').run(now - KEEP_MS);
+  db.prepare('INSERT OR REPLACE INTO idempotent_replies (key_hash, scope, body_hash, reply, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    keyHashOf(scope, key),
+    scope,
+    bodyHashOf(body),
+    seal(key, reply),
+    now,
+  );
+}
