@@ -82,7 +82,7 @@ export const _MenuRow = memo(function _MenuRow(props: { dish: JsonMap; lang: str
       <button type="button" className="stretch" aria-label={name} onClick={() => openDish(dish)} />
       {image !== '' ? <_Photo image={image} size={360} className="menu-row-photo" /> : null}
       <div className="menu-row-text">
-        <h3 className="menu-row-name">{name}</h3>
+        <h2 className="menu-row-name">{name}</h2>
         {alt !== '' ? <div className="menu-row-alt">{alt}</div> : null}
         {desc !== '' ? <p className="menu-row-desc">{desc}</p> : null}
         <div className="menu-row-foot">

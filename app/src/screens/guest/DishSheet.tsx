@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { IonButton, IonContent, IonFooter, IonModal, IonSpinner } from '@ionic/react';
 import IconPlay from '~icons/material-symbols/play-arrow-rounded';
 import IconVolumeOn from '~icons/material-symbols/volume-up';
@@ -58,10 +58,16 @@ export function DishSheetHost() {
       host.current = null;
     };
   }, []);
+  // The dialog's name goes through the sheet's own attributes, which it takes over once when it is
+  // created (and clears, so the name is not left outside the dialog); hence one object per sheet.
+  const named = useMemo(() => (shown ? { 'aria-label': _nm(shown.dish['name']) } : undefined), [shown]);
   return (
+    // A fresh sheet per dish: the dialog takes its name when it is created.
     <IonModal
+      key={shown?.n ?? 0}
       ref={modal}
       className="dish-sheet"
+      htmlAttributes={named}
       isOpen={shown != null}
       initialBreakpoint={0.86}
       breakpoints={[0, 0.86, 0.95]}
@@ -198,7 +204,9 @@ export const _DishMedia = function DishMedia(props: { dish: JsonMap }) {
   const many = pages.length > 1;
   return (
     <div className="media">
-      <div className="media-track" ref={pager.ref} onScroll={pager.onScroll}>
+      {/* A scroller must be reachable by keyboard; focused, the arrow keys page through it. */}
+      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex */}
+      <div className="media-track" ref={pager.ref} onScroll={pager.onScroll} tabIndex={many ? 0 : undefined}>
         {pages.map((p, i) => (
           <div className="media-page" key={i} aria-hidden={many && i !== pager.page ? true : undefined}>
             <_MediaPage dish={dish} page={p} />
