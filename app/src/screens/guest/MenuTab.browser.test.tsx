@@ -127,6 +127,7 @@ function swipeTo(page: number) {
 }
 // The sheet on screen; one left over from an earlier test may linger, closed, in the page.
 const sheet = () => [...document.querySelectorAll<HTMLIonModalElement>('ion-modal.dish-sheet.show-modal')].at(-1)!;
+const sheetTitle = () => sheet()?.querySelector('.dish-name')?.textContent;
 
 async function openMenu(screen: Screen) {
   await screen.getByRole('tab', { name: /Menyu|Menu/ }).click();
@@ -239,7 +240,7 @@ describe('guest shell', () => {
     swipeTo(1);
     await expect.poll(() => document.querySelectorAll('.slider-dot')[1]?.classList.contains('on')).toBe(true);
     await screen.getByRole('button', { name: 'Tazama pilau' }).click();
-    await expect.element(screen.getByRole('heading', { level: 2, name: 'Pilau ya nyama' }).last()).toBeVisible();
+    await expect.poll(sheetTitle).toBe('Pilau ya nyama');
     await sheet().dismiss();
 
     swipeTo(2);
@@ -254,7 +255,7 @@ describe('guest shell', () => {
     await openMenu(screen);
     expect(menuPane().querySelectorAll('.add-btn')).toHaveLength(0);
     await screen.getByRole('button', { name: 'Maji', exact: true }).click();
-    await expect.element(screen.getByRole('heading', { level: 2, name: 'Maji' })).toBeVisible();
+    await expect.poll(sheetTitle).toBe('Maji');
     expect(sheet().querySelector('ion-footer')).toBeNull();
   });
 });
