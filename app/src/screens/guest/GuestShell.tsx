@@ -7,6 +7,7 @@ import IconSeat from '~icons/material-symbols/event-seat-outline';
 import IconPerson from '~icons/material-symbols/person-outline';
 import { App, t } from '@/core/app/app';
 import type { JsonMap } from '@/core/api';
+import { GuestCenter } from '@/core/live/guest_tracker';
 import { useObservable } from '@/widgets/common/useObservable';
 import { greeting } from '@/widgets/common/format';
 import { SenvuMark } from '@/widgets/common/SenvuMark';
@@ -60,6 +61,7 @@ export function GuestShell() {
   const app = useObservable(App.I);
   const pub = useObservable(Public.I);
   const cart = useObservable(Cart.I);
+  useObservable(GuestCenter.I);
   const [picked, setPicked] = useState(() => _startTab(launchAddress()));
   const visible = visibleTabs(pub.ordering);
   if (!visible.includes(picked)) setPicked(1);
@@ -75,6 +77,7 @@ export function GuestShell() {
 
   useEffect(() => {
     void Public.I.load();
+    GuestCenter.I.start();
   }, []);
 
   const unread = _unread(app.guest);

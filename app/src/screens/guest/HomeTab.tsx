@@ -3,7 +3,8 @@ import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSpinner } 
 import IconPlace from '~icons/material-symbols/location-on-outline';
 import IconPhone from '~icons/material-symbols/call-outline';
 import IconRider from '~icons/material-symbols/two-wheeler';
-import type { Json, JsonMap } from '@/core/api';
+import { isMap, type Json, type JsonMap } from '@/core/api';
+import { GuestCenter } from '@/core/live/guest_tracker';
 import { App, t } from '@/core/app/app';
 import { useObservable } from '@/widgets/common/useObservable';
 import { Panel } from '@/widgets/common/Panel';
@@ -11,6 +12,7 @@ import { SectionTitle } from '@/widgets/common/SectionTitle';
 import { ErrorState } from '@/widgets/common/ErrorState';
 import { _int, _nm, Public } from './public';
 import { _DishCard } from './DishRows';
+import { OrderTracker } from './OrderTracker';
 import { openDish } from './DishSheet';
 import { _hoursLine, _mostLoved, _promoAction, _serverPath, day, openOutside } from './home';
 import { usePager, pageOf } from './pager';
@@ -171,13 +173,23 @@ function VisitUs() {
   );
 }
 
-/** The guest's first tab: offers, the most-loved dishes, and where and when to find us. */
+/** Orders sent from this phone that have not ended; one not fetched yet counts as under way. */
+function inProgress(): JsonMap[] {
+  const mine = App.I.mine['orders'];
+  const orders = Array.isArray(mine) ? mine.filter(isMap) : [];
+  return orders.filter((o) => GuestCenter.active(GuestCenter.I.orders.get(String(o['token'] ?? '')))).slice(0, 3);
+}
+
+/** The guest's first tab: offers, orders under way, the most-loved dishes, and where and when to find us. */
 export function HomeTab() {
   const app = useObservable(App.I);
   const pub = useObservable(Public.I);
+  useObservable(GuestCenter.I);
 
   const refresh = (e: CustomEvent<{ complete: () => void }>) => {
-    void Public.I.load({ force: true }).finally(() => e.detail.complete());
+    void Public.I.load({ force: true })
+      .then(() => GuestCenter.I.check())
+      .finally(() => e.detail.complete());
   };
 
   let body;
@@ -192,9 +204,20 @@ export function HomeTab() {
       );
   } else {
     const loved = _mostLoved(pub.items);
+    const going = inProgress();
     body = (
       <div className="home">
         <_HomeSlider promos={pub.promos} hoursLine={_hoursLine(pub.status)} ordering={pub.ordering} />
+        {going.length > 0 ? (
+          <>
+            <SectionTitle title={t('Oda zako sasa hivi', 'Your orders right now')} />
+            <div className="home-orders">
+              {going.map((o) => (
+                <OrderTracker key={String(o['token'])} token={String(o['token'] ?? '')} code={String(o['code'] ?? '')} />
+              ))}
+            </div>
+          </>
+        ) : null}
         {loved.length > 0 ? (
           <>
             <SectionTitle

@@ -7,6 +7,7 @@ import '@/theme.css';
 import type { JsonMap } from '@/core/api';
 import { App } from '@/core/app/app';
 import { kit, ok, fail, type Kit } from '@/core/testkit';
+import { GuestCenter } from '@/core/live/guest_tracker';
 import { Public } from './public';
 import { Cart } from './cart';
 import { GuestShell } from './GuestShell';
@@ -102,6 +103,7 @@ beforeEach(async () => {
   await App.start();
   Public.resetForTests();
   Cart.resetForTests();
+  GuestCenter.resetForTests();
 });
 
 afterEach(() => {
@@ -246,6 +248,15 @@ describe('guest shell', () => {
     swipeTo(2);
     await screen.getByRole('button', { name: 'Tazama', exact: true }).click();
     await expect.element(screen.getByRole('heading', { level: 1, name: 'Menyu' })).toBeVisible();
+  });
+
+  it('lists the orders still under way on the home tab, and not those that have ended', async () => {
+    App.I.mine = { orders: [{ code: 'A12', token: 'tok-a' }, { code: 'A9', token: 'tok-b' }], bookings: [] };
+    k.routes.set('public/order?token=tok-a', () => ok({ order: { state: 'preparing', code: 'A12', type: 'pickup', total: 15000 } }));
+    k.routes.set('public/order?token=tok-b', () => ok({ order: { state: 'completed', code: 'A9', type: 'pickup', total: 7000 } }));
+    const screen = await show();
+    await expect.element(screen.getByRole('heading', { name: 'Oda zako sasa hivi' })).toBeVisible();
+    await expect.poll(() => [...document.querySelectorAll('.home-orders .tracker-head > span:first-child')].map((c) => c.textContent)).toEqual(['A12']);
   });
 
   it('with ordering off shows three tabs, no add buttons and a sheet without a bottom bar', async () => {
