@@ -26,7 +26,8 @@ export const test = base.extend<{ server: DemoServer }>({
   server: async ({}, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'senvu-e2e-'));
     const dbPath = join(dir, 'senvu.db');
-    const app = await buildApp({ dbPath, staticDir: dist, demo: true });
+    // Demo answers come quickly, so a test sees a guest order accepted and a table confirmed.
+    const app = await buildApp({ dbPath, staticDir: dist, demo: true, demoAcceptSeconds: 2, demoBookingSeconds: 3 });
     const url = await app.listen({ port: 0, host: '127.0.0.1' });
     await use({ url, dbPath });
     // The page may still hold keep-alive connections; close must not wait for them.
