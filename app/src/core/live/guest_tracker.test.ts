@@ -93,6 +93,17 @@ describe('GuestCenter', () => {
     expect(k.calls().length).toBe(n);
   });
 
+  it('follows a just-sent order at the busy pace when asked to check now', async () => {
+    GuestCenter.I.start();
+    await vi.advanceTimersByTimeAsync(0);
+    orders['n1'] = { state: 'received', code: 'W7', type: 'pickup' };
+    await remember('orders', 'n1');
+    await GuestCenter.I.checkNow();
+    const after = orderGets();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(orderGets()).toBe(after + 1);
+  });
+
   it('polls nothing while a staff member is signed in', async () => {
     orders['a1'] = { state: 'preparing', code: 'W1' };
     await remember('orders', 'a1');

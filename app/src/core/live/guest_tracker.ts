@@ -59,6 +59,11 @@ export class GuestCenter extends Observable {
     return order == null || !FINAL_STATES.has(text(order['state']));
   }
 
+  /** A pass now that also resets the rhythm, so a just-sent order is followed at the busy pace. */
+  checkNow(): Promise<void> {
+    return this._tick();
+  }
+
   async _tick(): Promise<void> {
     if (this._timer) clearTimeout(this._timer);
     this._timer = null;

@@ -151,7 +151,7 @@ export function OrderTab() {
       key.current = null;
       setFields((x) => ({ ...x, note: '' }));
       App.I.toast(t(`Oda ${code} imetumwa jikoni`, `Order ${code} sent to the kitchen`));
-      void GuestCenter.I.check();
+      void GuestCenter.I.checkNow();
       if (App.I.guestSignedIn) void App.I.refreshGuest();
     } catch (e) {
       if (e instanceof ApiException) {
