@@ -1,9 +1,15 @@
+import Database from 'better-sqlite3';
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, visiblePage, expectAccessible } from './fixtures';
 
 const pane = (page: Page, tab: string) => page.locator(`.guest-tab[data-tab=${tab}]`);
 
-async function cook(browser: Browser, url: string): Promise<Page> {
+// A segment's inner button sits in its shadow root; the tap goes to the segment button itself.
+async function choose(scope: ReturnType<typeof pane>, name: string): Promise<void> {
+  await scope.locator('ion-segment-button', { hasText: name }).click();
+}
+
+async function staff(browser: Browser, url: string, name: string, tab: string): Promise<Page> {
   const page = await (await browser.newContext({ ...test.info().project.use })).newPage();
   await page.addInitScript(() => {
     (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
@@ -11,43 +17,92 @@ async function cook(browser: Browser, url: string): Promise<Page> {
   await page.goto(url);
   await page.locator('ion-tab-button[tab=account]').click();
   await page.getByText('Wafanyakazi wa Senvu').click();
-  await visiblePage(page).locator('.demo-card').filter({ hasText: 'Baraka' }).click();
-  await page.locator('ion-tab-button', { hasText: 'Jiko' }).click();
+  await visiblePage(page).locator('.demo-card').filter({ hasText: name }).click();
+  await page.locator('ion-tab-button', { hasText: tab }).click();
   return page;
 }
 
-test('a guest order goes to the kitchen and its progress comes back to the guest', async ({ page, browser, server }) => {
-  await page.goto(server.url);
+/** Puts one dish in the basket and opens the order tab. */
+async function basketWith(page: Page, search: string, dish: string): Promise<void> {
   await page.locator('ion-tab-button[tab=menu]').click();
   const menu = pane(page, 'menu');
-  await menu.getByRole('searchbox').fill('madafu');
-  await menu.getByRole('button', { name: 'Ongeza Madafu' }).click();
+  await menu.getByRole('searchbox').fill(search);
+  await menu.getByRole('button', { name: `Ongeza ${dish}` }).click();
   await menu.getByRole('button', { name: /Tazama oda yako/ }).click();
+}
 
-  const order = pane(page, 'order');
-  await order.getByLabel('Jina lako').fill('Asha Mrisho');
-  await order.getByLabel('Namba ya simu').fill('0754 111 222');
-  await expect(order.getByText('Jumla')).toBeVisible();
-  await expectAccessible(page);
+async function sendOrder(page: Page): Promise<string> {
   const reply = page.waitForResponse((r) => r.url().endsWith('/api/public/order') && r.request().method() === 'POST');
-  await order.getByTestId('send-order').click();
+  await pane(page, 'order').getByTestId('send-order').click();
   const { code } = (await (await reply).json()) as { code: string };
   await expect(page.getByText(`Oda ${code} imetumwa jikoni`)).toBeVisible();
-  const card = order.locator('.tracker').filter({ hasText: code });
-  await expect(card).toBeVisible();
-  await expect(order.getByText('Bado hujachagua chakula')).toBeVisible();
+  return code;
+}
 
-  // The demo server accepts it by itself; the cook finds it among the tickets and cooks it.
-  const kitchen = await cook(browser, server.url);
-  const ticket = kitchen.locator('.kitchen-ticket').filter({ has: kitchen.locator(`article[aria-label="${code}"]`) });
-  await ticket.getByRole('button', { name: 'Anza kupika' }).click({ timeout: 20_000 });
-  await ticket.getByRole('button', { name: 'Iko tayari' }).click();
+test('a guest\'s table and pickup orders go through the kitchen and the floor, and their progress comes back', async ({ page, browser, server }) => {
+  test.setTimeout(90_000);
+  await page.goto(server.url);
+  const order = pane(page, 'order');
 
-  await expect(page.getByText(`Oda ${code} iko tayari!`)).toBeVisible({ timeout: 20_000 });
-  await expect(card.locator('.tracker-step.current')).toHaveText('Tayari');
+  await basketWith(page, 'madafu', 'Madafu');
+  await choose(order, 'Mezani');
+  await order.getByLabel('Namba ya meza (iko kwenye kadi ya meza)').fill('4');
+  await expect(order.getByText('Jumla')).toBeVisible();
+  await expectAccessible(page);
+  const atTable = await sendOrder(page);
+
+  await basketWith(page, 'maji', 'Maji (lita 1)');
+  await choose(order, 'Kuchukua');
+  await order.getByLabel('Jina lako').fill('Asha Mrisho');
+  await order.getByLabel('Namba ya simu').fill('0754 111 222');
+  const pickup = await sendOrder(page);
+  await expect(order.locator('.tracker')).toHaveCount(2);
+
+  // The demo server accepts both by itself; the cook finds them through the poll and cooks them.
+  const kitchen = await staff(browser, server.url, 'Baraka', 'Jiko');
+  for (const code of [atTable, pickup]) {
+    const ticket = kitchen.locator('.kitchen-ticket').filter({ has: kitchen.locator(`article[aria-label="${code}"]`) });
+    await ticket.getByRole('button', { name: 'Anza kupika' }).click({ timeout: 20_000 });
+    await ticket.getByRole('button', { name: 'Iko tayari' }).click();
+  }
+  for (const code of [atTable, pickup]) {
+    await expect(page.getByText(`Oda ${code} iko tayari!`)).toBeVisible({ timeout: 20_000 });
+    await expect(order.locator('.tracker').filter({ hasText: code }).locator('.tracker-step.current')).toHaveText('Tayari');
+  }
+
+  const waiter = await staff(browser, server.url, 'Amina', 'Meza');
+  await waiter.locator('.table-card', { hasText: /^4/ }).click();
+  const card = visiblePage(waiter).locator('.order-card').filter({ hasText: atTable });
+  await card.getByRole('button', { name: 'Imefika mezani' }).click();
+  await expect(order.locator('.tracker').filter({ hasText: atTable }).locator('.tracker-step.current')).toHaveText('Imekamilika', { timeout: 20_000 });
   await page.locator('ion-tab-button[tab=home]').click();
   await expect(pane(page, 'home').getByText('Oda zako sasa hivi')).toBeVisible();
   await expectAccessible(page);
+});
+
+test('an order whose reply was lost is sent again under the same key and made once', async ({ page, server }) => {
+  await page.goto(server.url);
+  await basketWith(page, 'madafu', 'Madafu');
+  const order = pane(page, 'order');
+  await order.getByLabel('Jina lako').fill('Neema Lost');
+  await order.getByLabel('Namba ya simu').fill('0754 999 000');
+  let cut = true;
+  await page.route('**/api/public/order', async (route) => {
+    if (route.request().method() !== 'POST' || !cut) return route.continue();
+    cut = false;
+    // The server takes the order; the phone never hears back.
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await order.getByTestId('send-order').click();
+  await expect(order.getByRole('alert')).toHaveText('Hakuna mtandao. Jaribu tena.');
+  const code = await sendOrder(page);
+  await expect(order.locator('.tracker')).toHaveCount(1);
+  await expect(order.locator('.tracker')).toContainText(code);
+  const db = new Database(server.dbPath, { readonly: true });
+  const made = db.prepare("SELECT COUNT(*) AS n FROM orders WHERE customer_name = 'Neema Lost'").get() as { n: number };
+  db.close();
+  expect(made.n).toBe(1);
 });
 
 test('a table request is confirmed and the guest is told', async ({ page, server }) => {
