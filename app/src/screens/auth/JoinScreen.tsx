@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonButton, IonContent, IonInput, IonSpinner } from '@ionic/react';
 import { App, t } from '@/core/app/app';
 import type { JsonMap } from '@/core/api';
 import { useObservable } from '@/widgets/common/useObservable';
 import { PageBar } from '@/widgets/common/nav';
 import { FormError } from './Frame';
-import { errText } from './errors';
+import { useFormAction } from './errors';
 import './auth.css';
 
 /** A new staff member enters the invitation code, sees whom it is for, and joins. */
@@ -15,39 +15,16 @@ export function JoinScreen(props: { code?: string }) {
   const [invite, setInvite] = useState<JsonMap | null>(null);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const { error, busy, run, shown } = useFormAction();
 
-  const check = async () => {
-    setBusy(true);
-    setError(null);
-    try {
+  const check = () =>
+    run(async () => {
       const found = await App.I.checkInvite(code);
       if (shown.current) setInvite(found);
-    } catch (e) {
-      if (shown.current) setError(errText(e));
-    }
-    if (shown.current) setBusy(false);
-  };
+    });
 
-  const accept = async () => {
-    setBusy(true);
-    setError(null);
-    try {
-      // Signing in pops the stack to the shell.
-      await App.I.acceptInvite(code, username, password);
-    } catch (e) {
-      if (shown.current) setError(errText(e));
-    }
-    if (shown.current) setBusy(false);
-  };
+  // Signing in pops the stack to the shell.
+  const accept = () => run(() => App.I.acceptInvite(code, username, password));
 
   const field = (v: unknown) => String(v ?? '');
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonButton, IonInput, IonSpinner } from '@ionic/react';
 import { App, t } from '@/core/app/app';
 import { ApiException, OfflineException } from '@/core/api';
@@ -6,40 +6,25 @@ import { defaultServer } from '@/core/settings';
 import { useObservable } from '@/widgets/common/useObservable';
 import { LangSwitch } from '@/widgets/common/LangSwitch';
 import { Frame, FormError } from './Frame';
-import { errText } from './errors';
+import { errText, useFormAction } from './errors';
 
 /** Where a fresh install is told which server to talk to. */
 export function OnboardingScreen() {
   useObservable(App.I);
   const [address, setAddress] = useState(() => defaultServer());
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const { error, busy, run } = useFormAction();
 
-  const go = async () => {
-    setBusy(true);
-    setError(null);
-    try {
-      await App.I.setServer(address);
-    } catch (e) {
-      if (!shown.current) return;
-      setError(
+  const go = () =>
+    run(
+      () => App.I.setServer(address),
+      (e) =>
         e instanceof OfflineException || e instanceof ApiException
           ? t(
               'Hatukupata mfumo wa Senvu kwenye anwani hiyo. Angalia anwani na mtandao.',
               "Could not reach Senvu's system at that address. Check the address and the connection.",
             )
           : errText(e),
-      );
-    }
-    if (shown.current) setBusy(false);
-  };
+    );
 
   return (
     <Frame picture="sinia">

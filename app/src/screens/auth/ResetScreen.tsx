@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonButton, IonContent, IonInput, IonSpinner } from '@ionic/react';
 import { App, t } from '@/core/app/app';
 import { useObservable } from '@/widgets/common/useObservable';
 import { PageBar, pop } from '@/widgets/common/nav';
 import { FormError } from './Frame';
-import { errText } from './errors';
+import { useFormAction } from './errors';
 import './auth.css';
 
 /** A new password with a one-time code from the owner or a manager. */
@@ -13,35 +13,17 @@ export function ResetScreen() {
   const [username, setUsername] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const { error, busy, run, shown } = useFormAction();
 
-  const go = async () => {
-    setBusy(true);
-    setError(null);
-    try {
+  const go = () =>
+    run(async () => {
       await App.I.resetPassword(username, code, password);
-      if (shown.current) {
-        App.I.toast(
-          t(
-            'Neno la siri limebadilishwa. Ingia sasa. Vifaa vingine vimeondolewa.',
-            'Password changed. Sign in now. Other devices were signed out.',
-          ),
-        );
-        pop();
-      }
-    } catch (e) {
-      if (shown.current) setError(errText(e));
-    }
-    if (shown.current) setBusy(false);
-  };
+      if (!shown.current) return;
+      App.I.toast(
+        t('Neno la siri limebadilishwa. Ingia sasa. Vifaa vingine vimeondolewa.', 'Password changed. Sign in now. Other devices were signed out.'),
+      );
+      pop();
+    });
 
   return (
     <>

@@ -13,7 +13,7 @@ import { LangSwitch } from '@/widgets/common/LangSwitch';
 import { Panel } from '@/widgets/common/Panel';
 import { push } from '@/widgets/common/nav';
 import { Frame, FormError } from './Frame';
-import { errText } from './errors';
+import { errText, useFormAction } from './errors';
 import { JoinScreen } from './JoinScreen';
 import { ResetScreen } from './ResetScreen';
 
@@ -74,16 +74,13 @@ export function SignInScreen(props: { joinCode?: string }) {
   const app = useObservable(App.I);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { error, setError, busy, run, shown } = useFormAction();
   const [showPassword, setShowPassword] = useState(false);
   const [accounts, setAccounts] = useState<JsonMap[]>([]);
   const [demoBusy, setDemoBusy] = useState<string | null>(null);
-  const shown = useRef(true);
   const demoRunning = useRef(false);
 
   useEffect(() => {
-    shown.current = true;
     if (props.joinCode) {
       const code = props.joinCode;
       requestAnimationFrame(() => push(() => <JoinScreen code={code} />));
@@ -92,21 +89,9 @@ export function SignInScreen(props: { joinCode?: string }) {
       (list) => shown.current && setAccounts(list),
       () => undefined,
     );
-    return () => {
-      shown.current = false;
-    };
-  }, [props.joinCode]);
+  }, [props.joinCode, shown]);
 
-  const signIn = async () => {
-    setBusy(true);
-    setError(null);
-    try {
-      await App.I.signIn(username, password);
-    } catch (e) {
-      if (shown.current) setError(errText(e));
-    }
-    if (shown.current) setBusy(false);
-  };
+  const signIn = () => run(() => App.I.signIn(username, password));
 
   const demo = async (name: string) => {
     // One demo sign-in at a time, even for taps that land before the cards redraw disabled.
