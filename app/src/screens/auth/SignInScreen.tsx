@@ -7,6 +7,7 @@ import IconEyeOff from '~icons/material-symbols/visibility-off-outline';
 import IconInfo from '~icons/material-symbols/info-outline';
 import IconBadge from '~icons/material-symbols/badge-outline';
 import { App, t } from '@/core/app/app';
+import { tones } from '@/core/theme';
 import type { JsonMap } from '@/core/api';
 import { useObservable } from '@/widgets/common/useObservable';
 import { LangSwitch } from '@/widgets/common/LangSwitch';
@@ -17,7 +18,8 @@ import { errText, useFormAction } from './errors';
 import { JoinScreen } from './JoinScreen';
 import { ResetScreen } from './ResetScreen';
 
-const DEFAULT_AVATAR = '#F4B324';
+// The accent, as an account without a readable colour shows.
+const DEFAULT_AVATAR = tones.accent;
 
 /** An account's colour made opaque: the hex digits after "#", or the accent when they are not hex. */
 export function avatarColor(color: unknown): string {
