@@ -7,7 +7,6 @@ import IconEyeOff from '~icons/material-symbols/visibility-off-outline';
 import IconInfo from '~icons/material-symbols/info-outline';
 import IconBadge from '~icons/material-symbols/badge-outline';
 import { App, t } from '@/core/app/app';
-import { tones } from '@/core/theme';
 import type { JsonMap } from '@/core/api';
 import { useObservable } from '@/widgets/common/useObservable';
 import { LangSwitch } from '@/widgets/common/LangSwitch';
@@ -15,20 +14,9 @@ import { Panel } from '@/widgets/common/Panel';
 import { push } from '@/widgets/common/nav';
 import { Frame, FormError } from './Frame';
 import { errText, useFormAction } from './errors';
+import { avatarColor } from './avatar';
 import { JoinScreen } from './JoinScreen';
 import { ResetScreen } from './ResetScreen';
-
-// The accent, as an account without a readable colour shows.
-const DEFAULT_AVATAR = tones.accent;
-
-/** An account's colour made opaque: the hex digits after "#", or the accent when they are not hex. */
-export function avatarColor(color: unknown): string {
-  if (typeof color !== 'string') return DEFAULT_AVATAR;
-  const digits = color.replace(/^#/, '');
-  if (!/^[0-9a-fA-F]+$/.test(digits)) return DEFAULT_AVATAR;
-  const v = Number.parseInt(digits, 16) & 0xffffff;
-  return `#${v.toString(16).padStart(6, '0').toUpperCase()}`;
-}
 
 function DemoPicker(props: { accounts: JsonMap[]; busy: string | null; onPick: (username: string) => void }) {
   const app = useObservable(App.I);
