@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { IonButton, IonContent, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { App, t } from '@/core/app/app';
 import type { JsonMap } from '@/core/api';
 import { useObservable } from '@/widgets/common/useObservable';
+import { Field } from '@/widgets/common/Field';
 import { PageBar } from '@/widgets/common/nav';
 import { FormError } from './Frame';
 import { useFormAction } from './errors';
@@ -33,16 +34,14 @@ export function JoinScreen(props: { code?: string }) {
       <IonContent className="ion-padding">
         <div className="frame-content" style={{ padding: 0, maxWidth: 520, margin: '0 auto' }}>
           <p className="frame-text">{t('Andika namba uliyopewa na mwenye biashara au meneja.', 'Enter the code the owner or a manager gave you.')}</p>
-          <IonInput
-            fill="solid"
-            labelPlacement="floating"
+          <Field
             label={t('Namba ya mwaliko', 'Invitation code')}
             placeholder="ABCD-EFGH"
             autocorrect={false}
             autocapitalize="characters"
             spellcheck={false}
             value={code}
-            onIonInput={(e) => setCode(String(e.detail.value ?? ''))}
+            onChange={setCode}
           />
           {invite ? (
             <>
@@ -52,27 +51,21 @@ export function JoinScreen(props: { code?: string }) {
                   : `Karibu ${field(invite['name'])}. Umealikwa kama ${field(invite['role_name'])}.`}
               </div>
               <form onSubmit={(e) => e.preventDefault()} className="frame-content" style={{ padding: 0 }}>
-                <IonInput
-                  fill="solid"
-                  labelPlacement="floating"
+                <Field
                   label={t('Chagua username (herufi 3+)', 'Choose a username (3+ characters)')}
                   name="username"
                   autocomplete="username"
-                  autocorrect={false}
-                  autocapitalize="off"
-                  spellcheck={false}
+                  literal
                   value={username}
-                  onIonInput={(e) => setUsername(String(e.detail.value ?? ''))}
+                  onChange={setUsername}
                 />
-                <IonInput
-                  fill="solid"
-                  labelPlacement="floating"
+                <Field
                   label={t('Neno la siri (herufi 8+)', 'Password (8+ characters)')}
                   name="new-password"
                   type="password"
                   autocomplete="new-password"
                   value={password}
-                  onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
+                  onChange={setPassword}
                 />
               </form>
             </>

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { IonButton, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { App, t } from '@/core/app/app';
 import { ApiException, OfflineException } from '@/core/api';
 import { defaultServer } from '@/core/settings';
 import { useObservable } from '@/widgets/common/useObservable';
+import { Field } from '@/widgets/common/Field';
 import { LangSwitch } from '@/widgets/common/LangSwitch';
 import { Frame, FormError } from './Frame';
 import { errText, useFormAction } from './errors';
@@ -42,19 +43,15 @@ export function OnboardingScreen() {
           if (!busy) void go();
         }}
       >
-        <IonInput
-          fill="solid"
-          labelPlacement="floating"
+        <Field
           label={t('Anwani ya mfumo wa Senvu', 'Senvu system address')}
           placeholder="https://…"
           type="url"
           inputmode="url"
-          autocorrect={false}
-          autocapitalize="off"
-          spellcheck={false}
+          literal
           enterkeyhint="go"
           value={address}
-          onIonInput={(e) => setAddress(String(e.detail.value ?? ''))}
+          onChange={setAddress}
         />
       </form>
       <FormError text={error} />

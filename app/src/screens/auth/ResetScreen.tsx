@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { IonButton, IonContent, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { App, t } from '@/core/app/app';
 import { useObservable } from '@/widgets/common/useObservable';
+import { Field } from '@/widgets/common/Field';
 import { PageBar, pop } from '@/widgets/common/nav';
 import { FormError } from './Frame';
 import { useFormAction } from './errors';
@@ -36,38 +37,30 @@ export function ResetScreen() {
               'Ask the owner or a manager for a one-time code. The owner can use their recovery codes.',
             )}
           </p>
-          <IonInput
-            fill="solid"
-            labelPlacement="floating"
+          <Field
             label="Username"
             name="username"
             autocomplete="username"
-            autocorrect={false}
-            autocapitalize="off"
-            spellcheck={false}
+            literal
             value={username}
-            onIonInput={(e) => setUsername(String(e.detail.value ?? ''))}
+            onChange={setUsername}
           />
-          <IonInput
-            fill="solid"
-            labelPlacement="floating"
+          <Field
             label={t('Namba', 'Code')}
             autocorrect={false}
             autocapitalize="characters"
             spellcheck={false}
             autocomplete="one-time-code"
             value={code}
-            onIonInput={(e) => setCode(String(e.detail.value ?? ''))}
+            onChange={setCode}
           />
-          <IonInput
-            fill="solid"
-            labelPlacement="floating"
+          <Field
             label={t('Neno jipya la siri (herufi 8+)', 'New password (8+ characters)')}
             name="new-password"
             type="password"
             autocomplete="new-password"
             value={password}
-            onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
+            onChange={setPassword}
           />
           <FormError text={error} />
           <IonButton expand="block" disabled={busy} onClick={() => void go()}>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import IconPerson from '~icons/material-symbols/person-outline';
 import IconLock from '~icons/material-symbols/lock-outline';
 import IconEye from '~icons/material-symbols/visibility-outline';
@@ -9,6 +9,7 @@ import IconBadge from '~icons/material-symbols/badge-outline';
 import { App, t } from '@/core/app/app';
 import type { JsonMap } from '@/core/api';
 import { useObservable } from '@/widgets/common/useObservable';
+import { Field } from '@/widgets/common/Field';
 import { LangSwitch } from '@/widgets/common/LangSwitch';
 import { Panel } from '@/widgets/common/Panel';
 import { push } from '@/widgets/common/nav';
@@ -121,31 +122,25 @@ export function SignInScreen(props: { joinCode?: string }) {
         // The password field submits on its own; the form only groups the two for autofill.
         onSubmit={(e) => e.preventDefault()}
       >
-        <IonInput
-          fill="solid"
-          labelPlacement="floating"
+        <Field
           label="Username"
           name="username"
           autocomplete="username"
-          autocorrect={false}
-          autocapitalize="off"
-          spellcheck={false}
+          literal
           enterkeyhint="next"
           value={username}
-          onIonInput={(e) => setUsername(String(e.detail.value ?? ''))}
+          onChange={setUsername}
         >
           <IconPerson slot="start" className="field-icon" aria-hidden="true" />
-        </IonInput>
-        <IonInput
-          fill="solid"
-          labelPlacement="floating"
+        </Field>
+        <Field
           label={t('Neno la siri', 'Password')}
           name="password"
           type={showPassword ? 'text' : 'password'}
           autocomplete="current-password"
           enterkeyhint="go"
           value={password}
-          onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
+          onChange={setPassword}
           onKeyDown={(e) => {
             if (e.key === 'Enter' && !busy) {
               e.preventDefault();
@@ -164,7 +159,7 @@ export function SignInScreen(props: { joinCode?: string }) {
           >
             {showPassword ? <IconEyeOff aria-hidden="true" /> : <IconEye aria-hidden="true" />}
           </button>
-        </IonInput>
+        </Field>
       </form>
       <FormError text={error} />
       <IonButton expand="block" disabled={busy} onClick={() => void signIn()}>

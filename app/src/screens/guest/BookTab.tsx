@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonInput } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import IconSeat from '~icons/material-symbols/event-seat-outline';
 import IconTick from '~icons/material-symbols/check-circle-outline';
 import IconCross from '~icons/material-symbols/cancel-outline';
@@ -9,6 +9,7 @@ import { isMap } from '@/core/api';
 import { tones } from '@/core/theme';
 import { GuestCenter } from '@/core/live/guest_tracker';
 import { useObservable } from '@/widgets/common/useObservable';
+import { Field } from '@/widgets/common/Field';
 import { Chip2 } from '@/widgets/common/Chip2';
 import { SectionTitle } from '@/widgets/common/SectionTitle';
 import { num } from '@/widgets/common/format';
@@ -156,31 +157,25 @@ export function BookTab() {
           <_Stepper value={people} onLess={() => setPeople((p) => Math.max(1, p - 1))} onMore={() => setPeople((p) => Math.min(MAX_PEOPLE, p + 1))} />
         </div>
         <form className="order-fields" onSubmit={(e) => e.preventDefault()}>
-          <IonInput
-            fill="solid"
-            labelPlacement="floating"
+          <Field
             label={t('Jina', 'Name')}
             autocapitalize="words"
             autocomplete="name"
             value={name}
-            onIonInput={(e) => setFields((f) => ({ ...f, name: String(e.detail.value ?? '') }))}
+            onChange={(v) => setFields((f) => ({ ...f, name: v }))}
           />
-          <IonInput
-            fill="solid"
-            labelPlacement="floating"
+          <Field
             label={t('Namba ya simu', 'Phone number')}
             type="tel"
             inputmode="tel"
             autocomplete="tel"
             value={phone}
-            onIonInput={(e) => setFields((f) => ({ ...f, phone: String(e.detail.value ?? '') }))}
+            onChange={(v) => setFields((f) => ({ ...f, phone: v }))}
           />
-          <IonInput
-            fill="solid"
-            labelPlacement="floating"
+          <Field
             label={t('Maelezo (sherehe, kiti cha mtoto…)', 'Note (celebration, child seat…)')}
             value={fields.note}
-            onIonInput={(e) => setFields((f) => ({ ...f, note: String(e.detail.value ?? '') }))}
+            onChange={(v) => setFields((f) => ({ ...f, note: v }))}
           />
         </form>
         {error ? (

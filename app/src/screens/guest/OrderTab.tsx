@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonInput, IonLabel, IonSegment, IonSegmentButton, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonButton, IonContent, IonLabel, IonSegment, IonSegmentButton, IonSpinner, IonTextarea } from '@ionic/react';
 import IconBag from '~icons/material-symbols/shopping-bag-outline';
 import { App, t } from '@/core/app/app';
 import { ApiException, isMap, type JsonMap } from '@/core/api';
 import { localIso } from '@/core/store';
 import { GuestCenter } from '@/core/live/guest_tracker';
 import { useObservable } from '@/widgets/common/useObservable';
+import { Field } from '@/widgets/common/Field';
 import { Panel } from '@/widgets/common/Panel';
 import { SectionTitle } from '@/widgets/common/SectionTitle';
 import { money, num } from '@/widgets/common/format';
@@ -205,34 +206,28 @@ export function OrderTab() {
             </IonSegment>
             <form className="order-fields" onSubmit={(e) => e.preventDefault()}>
               {type === 'dine_in' ? (
-                <IonInput
-                  fill="solid"
-                  labelPlacement="floating"
+                <Field
                   label={t('Namba ya meza (iko kwenye kadi ya meza)', 'Table number (on the table card)')}
                   inputmode="numeric"
                   value={shownFields.table}
-                  onIonInput={(e) => set('table')(String(e.detail.value ?? ''))}
+                  onChange={set('table')}
                 />
               ) : (
                 <>
-                  <IonInput
-                    fill="solid"
-                    labelPlacement="floating"
+                  <Field
                     label={t('Jina lako', 'Your name')}
                     autocapitalize="words"
                     autocomplete="name"
                     value={shownFields.name}
-                    onIonInput={(e) => set('name')(String(e.detail.value ?? ''))}
+                    onChange={set('name')}
                   />
-                  <IonInput
-                    fill="solid"
-                    labelPlacement="floating"
+                  <Field
                     label={t('Namba ya simu', 'Phone number')}
                     type="tel"
                     inputmode="tel"
                     autocomplete="tel"
                     value={shownFields.phone}
-                    onIonInput={(e) => set('phone')(String(e.detail.value ?? ''))}
+                    onChange={set('phone')}
                   />
                 </>
               )}
@@ -246,12 +241,10 @@ export function OrderTab() {
                   onIonInput={(e) => set('address')(String(e.detail.value ?? ''))}
                 />
               ) : null}
-              <IonInput
-                fill="solid"
-                labelPlacement="floating"
+              <Field
                 label={t('Maelezo kwa jiko (hiari)', 'Note for the kitchen (optional)')}
                 value={shownFields.note}
-                onIonInput={(e) => set('note')(String(e.detail.value ?? ''))}
+                onChange={set('note')}
               />
             </form>
             <_QuoteBox quote={quote} estimate={cart.estimate} />
