@@ -12,6 +12,8 @@ export default defineConfig({
   outputDir: '../test-results',
   use: {
     ...devices['Pixel 7'],
+    // The server writes times in the restaurant's local time, as the phones in the restaurant keep it.
+    timezoneId: 'Africa/Dar_es_Salaam',
     screenshot: 'only-on-failure',
     trace: 'off',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },

@@ -8,7 +8,7 @@ if (!url || !out) {
   process.exit(2);
 }
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-const page = await (await browser.newContext({ ...devices['Pixel 7'] })).newPage();
+const page = await (await browser.newContext({ ...devices['Pixel 7'], timezoneId: 'Africa/Dar_es_Salaam' })).newPage();
 if (init) await page.addInitScript(init);
 await page.goto(url);
 await page.waitForTimeout(1500);
