@@ -88,7 +88,8 @@ describe('LiveView', () => {
     answer(jsonReply(200, { ok: true, tables: 5 }));
     await expect.element(screen.getByTestId('body')).toHaveTextContent('tables: 5');
     await expect.element(screen.getByRole('status')).not.toBeInTheDocument();
-    expect(JSON.parse(k.p.secure.data.get('senvu.cache.pos/floor')!).data).toEqual({ ok: true, tables: 5 });
+    // The save comes after the screen has drawn.
+    await expect.poll(() => JSON.parse(k.p.secure.data.get('senvu.cache.pos/floor') ?? '{}').data).toEqual({ ok: true, tables: 5 });
   });
 
   it.each([

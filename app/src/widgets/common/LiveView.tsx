@@ -36,6 +36,9 @@ const Body = memo(function Body(props: { data: JsonMap; builder: LiveBuilder; re
   return <>{props.builder(props.data, props.reload)}</>;
 });
 
+const later: (work: () => void) => void =
+  typeof requestIdleCallback === 'function' ? (work) => void requestIdleCallback(work, { timeout: 1000 }) : (work) => void setTimeout(work, 0);
+
 const subscribeApp = (cb: () => void) => App.I.subscribe(cb);
 const langSnapshot = () => App.I.lang;
 
@@ -59,7 +62,8 @@ export function LiveView({ path, seqKeys, cache, builder }: LiveViewProps) {
     loading.current = true;
     try {
       const reply = await app.api.get(path);
-      if (cache) void Store.cachePut(path, reply);
+      // Saved without waiting, and after the screen has drawn: writing a large reply is not the user's wait.
+      if (cache) later(() => void Store.cachePut(path, reply));
       // A reply for a path the view has moved away from must not replace the new one.
       if (!shown.current || config.current.path !== path) return;
       setState({ data: reply, savedAt: new Date(), fromCache: false, error: null });
