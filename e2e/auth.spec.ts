@@ -146,6 +146,8 @@ test.describe('joining and resetting', () => {
   test('an invitation link opens the join screen with the code, and joining signs in', async ({ page, server }) => {
     await page.goto(`${server.url}/join?code=KARB-WAIT`);
     await expect(field(page, 'Namba ya mwaliko')).toHaveValue('KARB-WAIT');
+    // Read once: the address bar no longer carries the invitation.
+    expect(new URL(page.url()).pathname).toBe('/');
     // The join screen stands on the sign-in screen.
     await expect(page.locator('.ion-page-hidden').getByText('Wafanyakazi wa Senvu', { exact: true }).last()).toBeAttached();
     await page.getByRole('button', { name: 'Endelea' }).click();

@@ -1,5 +1,5 @@
 import type { Platform } from '../types';
-import { LaunchLinks } from '../links';
+import { LaunchLinks, joinCodeOf } from '../links';
 import { WebLiveChannel } from '../live/web';
 import { FetchHttp } from './http';
 import { PageLifecycle } from './lifecycle';
@@ -8,6 +8,16 @@ import { CryptoRandom } from './random';
 import { WebSecureStore } from './secure';
 
 export { FetchHttp, PageLifecycle, LocalStoragePrefs, CryptoRandom, WebSecureStore };
+
+/**
+ * The page's own address is the launch link. An invitation link is taken off the address bar once read,
+ * so reloading the page does not open the invitation again.
+ */
+function takeLaunchAddress(): string {
+  const href = location.href;
+  if (joinCodeOf(href) != null) history.replaceState(history.state, '', location.pathname.replace(/join\/?$/, ''));
+  return href;
+}
 
 /** The browser's services; the page's own address is the launch link. */
 export function webPlatform(): Platform {
@@ -18,7 +28,7 @@ export function webPlatform(): Platform {
     http: new FetchHttp(),
     random: new CryptoRandom(),
     lifecycle: new PageLifecycle(),
-    links: new LaunchLinks(location.href),
+    links: new LaunchLinks(takeLaunchAddress()),
     live: new WebLiveChannel(),
   };
 }
