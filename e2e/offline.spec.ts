@@ -1,0 +1,22 @@
+import { test, expect, visiblePage, expectAccessible } from './fixtures';
+
+test('when the network goes the shell and the tables say so, keep the saved floor, and recover', async ({ page, context, server }) => {
+  await page.goto(server.url);
+  await page.locator('ion-tab-button[tab=account]').click();
+  await page.getByText('Wafanyakazi wa Senvu').click();
+  await visiblePage(page).locator('.demo-card').filter({ hasText: 'Amina' }).click();
+  await page.locator('ion-tab-button', { hasText: 'Meza' }).click();
+  const floor = page.locator('[data-tab=tables]');
+  await expect(floor.locator('.table-card').first()).toBeVisible();
+
+  await context.setOffline(true);
+  // The next poll fails and marks the app offline.
+  await expect(page.locator('.shell-offline')).toHaveText('Nje ya mtandao', { timeout: 10_000 });
+  await expect(floor.getByRole('status')).toContainText('Hakuna mtandao. Taarifa ni za');
+  await expect(floor.locator('.table-card')).toHaveCount(12);
+  await expectAccessible(page);
+
+  await context.setOffline(false);
+  await expect(page.locator('.shell-offline')).toHaveCount(0, { timeout: 10_000 });
+  await expect(floor.getByRole('status')).toHaveCount(0);
+});
