@@ -5,7 +5,7 @@ import '@ionic/react/css/core.css';
 import '@/theme.css';
 import { App } from '@/core/app/app';
 import { kit, ok, fail, offline, type Kit } from '@/core/testkit';
-import { jsonReply } from '@/platform/memory';
+import { headerOf, jsonReply } from '@/platform/memory';
 import type { HttpResponse } from '@/platform/types';
 import type { JsonMap } from '@/core/api';
 import { LiveView } from './LiveView';
@@ -164,6 +164,17 @@ describe('LiveView', () => {
     await expect.poll(() => floorLoads()).toBe(2);
     const order = k.calls().filter((c) => c === 'POST auth/lang' || c === 'GET pos/floor');
     expect(order.slice(-2)).toEqual(['POST auth/lang', 'GET pos/floor']);
+  });
+
+  it('does not save a reply once the session it was loaded for has ended', async () => {
+    k.app.api.token = 'staff-1';
+    // Like the server, the floor answers only a signed-in device.
+    k.routes.set('pos/floor', (req) => (headerOf(req, 'Authorization') ? ok({ tables: 'staff-1 floor' }) : fail(401, 'Please sign in.')));
+    const screen = await render(<Floor />);
+    await expect.element(screen.getByTestId('body')).toHaveTextContent('tables: staff-1 floor');
+    await k.app.endSession();
+    await new Promise((r) => setTimeout(r, 1200));
+    expect(k.p.secure.data.get('senvu.cache.pos/floor') ?? '').not.toContain('staff-1 floor');
   });
 
   it('loads a new path at once, keeping the old data until it answers', async () => {

@@ -63,7 +63,9 @@ export function LiveView({ path, seqKeys, cache, builder }: LiveViewProps) {
     try {
       const reply = await app.api.get(path);
       // Saved without waiting, and after the screen has drawn: writing a large reply is not the user's wait.
-      if (cache) later(() => void Store.cachePut(path, reply));
+      // A session that ended meanwhile has wiped its replies; this one must not come back after it.
+      const token = app.api.token;
+      if (cache) later(() => App.I.api.token === token && void Store.cachePut(path, reply));
       // A reply for a path the view has moved away from must not replace the new one.
       if (!shown.current || config.current.path !== path) return;
       setState({ data: reply, savedAt: new Date(), fromCache: false, error: null });
