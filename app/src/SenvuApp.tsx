@@ -40,7 +40,14 @@ function ToastHost() {
     app.messengerKey.current = {
       show: (text, bad) =>
         void toastController
-          .create({ message: text, duration: 3000, position: 'bottom', cssClass: bad ? 'senvu-toast-bad' : undefined })
+          .create({
+            message: text,
+            duration: 3000,
+            position: 'bottom',
+            // Above the bottom bar of the page in view, so the message never hides the tabs.
+            positionAnchor: document.querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden) ion-tab-bar') ?? undefined,
+            cssClass: bad ? 'senvu-toast-bad' : undefined,
+          })
           .then((toast) => toast.present()),
     };
     return () => {
