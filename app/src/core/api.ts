@@ -3,6 +3,11 @@ import type { Http, SecureRandom } from '@/platform/types';
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonMap = { [key: string]: Json };
 
+/** A server value as text; absent and null read as the empty text. */
+export function textOf(v: unknown): string {
+  return v == null ? '' : String(v);
+}
+
 /** An id or count from a server record: its text read as a whole number, else 0. */
 export function intOf(v: unknown): number {
   const s = v == null ? '' : String(v).trim();

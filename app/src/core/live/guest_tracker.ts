@@ -1,5 +1,5 @@
 import { Observable } from '../observable';
-import { isMap, type Json, type JsonMap } from '../api';
+import { isMap, type Json, type JsonMap, textOf as text } from '../api';
 import { App, Phase, t } from '../app/app';
 import { platform } from '@/platform/current';
 import { SenvuLive } from '@/senvu_live/senvu_live';
@@ -11,7 +11,6 @@ const BOOKINGS_CHECKED = 6;
 const BUSY_MS = 5_000;
 const IDLE_MS = 30_000;
 
-const text = (v: Json | undefined): string => (v == null ? '' : String(v));
 const list = (v: Json | undefined): JsonMap[] => (Array.isArray(v) ? v.filter(isMap) : []);
 
 /** Follows the orders and table requests sent from this phone until they end. */

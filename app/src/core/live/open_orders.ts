@@ -1,5 +1,5 @@
 import { Observable } from '../observable';
-import { isMap, type Json, type JsonMap } from '../api';
+import { isMap, textOf as text, type JsonMap } from '../api';
 import { App, t } from '../app/app';
 import { SenvuLive } from '@/senvu_live/senvu_live';
 
@@ -8,8 +8,6 @@ export const SERVED_ROLES: ReadonlySet<string> = new Set(['owner', 'manager', 'c
 
 const STALE_MS = 60_000;
 const MAX_LINES = 7;
-
-const text = (v: Json | undefined): string => (v == null ? '' : String(v));
 
 /** The restaurant's open orders for a signed-in staff member, loaded only when they moved. */
 export class OpenOrders extends Observable {

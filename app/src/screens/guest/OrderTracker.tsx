@@ -1,6 +1,6 @@
 import IconClock from '~icons/material-symbols/schedule';
 import { App, t } from '@/core/app/app';
-import { isMap, type Json } from '@/core/api';
+import { isMap, type Json, textOf as text } from '@/core/api';
 import { GuestCenter } from '@/core/live/guest_tracker';
 import { tones } from '@/core/theme';
 import { useObservable } from '@/widgets/common/useObservable';
@@ -11,8 +11,6 @@ import { _int } from './public';
 import './tracker.css';
 
 const STEPS = ['received', 'accepted', 'preparing', 'ready', 'completed'];
-const text = (v: Json | undefined) => (v == null ? '' : String(v));
-
 /** Where an order stands in the five steps; on the way counts as ready; unknown states light nothing. */
 export function trackerStep(state: string): number {
   return STEPS.indexOf(state === 'on_the_way' ? 'ready' : state);

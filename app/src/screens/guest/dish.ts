@@ -1,10 +1,9 @@
-import { isMap, type Json, type JsonMap } from '@/core/api';
+import { isMap, type Json, type JsonMap, textOf as text } from '@/core/api';
 import { App, t } from '@/core/app/app';
 import { grouped } from '@/widgets/common/format';
 import { _int, _nm } from './public';
 import { _serverPath } from './home';
 
-const text = (v: Json | undefined) => (v == null ? '' : String(v));
 const maps = (v: Json | undefined): JsonMap[] => (Array.isArray(v) ? v.filter(isMap) : []);
 
 /** A dish picture on the server at one of its sizes (360 for cards and rows, 720 for the sheet). */

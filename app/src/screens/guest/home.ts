@@ -1,4 +1,4 @@
-import { isMap, type Json, type JsonMap } from '@/core/api';
+import { isMap, type Json, type JsonMap, textOf as text } from '@/core/api';
 import { App, t } from '@/core/app/app';
 import { _int } from './public';
 
@@ -10,8 +10,6 @@ export function day(n: number): string {
   const i = ((Math.trunc(n) % 7) + 7) % 7;
   return t(DAYS_SW[i]!, DAYS_EN[i]!);
 }
-
-const text = (v: Json | undefined) => (v == null ? '' : String(v));
 
 /** The one-line opening status; the server decides open or not, the app only words it. */
 export function _hoursLine(status: JsonMap): string {

@@ -4,7 +4,7 @@ import IconReceipt from '~icons/material-symbols/receipt-long-outline';
 import IconCheck from '~icons/material-symbols/check-circle-outline';
 import IconPayments from '~icons/material-symbols/payments-outline';
 import { App, t } from '@/core/app/app';
-import { intOf, isMap, type Json, type JsonMap } from '@/core/api';
+import { intOf, isMap, type Json, type JsonMap, textOf } from '@/core/api';
 import { runAction } from '@/widgets/common/runAction';
 import { grouped } from '@/widgets/common/format';
 import { Panel } from '@/widgets/common/Panel';
@@ -33,7 +33,6 @@ function lineChip(status: string): { text: string; color: string } {
   return { text: t(sw, en), color };
 }
 
-const textOf = (v: Json | undefined): string => (v == null ? '' : String(v));
 const mapsIn = (v: Json | undefined): JsonMap[] => (Array.isArray(v) ? v.filter(isMap) : []);
 
 /** Payments that count: neither voided nor refunds. */

@@ -1,6 +1,6 @@
 // The floor plan read from "pos/floor": what each table card says, its tone and its spoken name.
 import { t } from '@/core/app/app';
-import { intOf, isMap, type Json, type JsonMap } from '@/core/api';
+import { intOf, isMap, type Json, type JsonMap, textOf } from '@/core/api';
 
 export type CardTone = 'neutral' | 'green' | 'red' | 'amber';
 
@@ -29,7 +29,6 @@ export function amountOf(v: Json | undefined): number {
   return 0;
 }
 
-const textOf = (v: Json | undefined): string => (v == null ? '' : String(v));
 const mapsIn = (v: Json | undefined): JsonMap[] => (Array.isArray(v) ? v.filter(isMap) : []);
 
 export function isUnpaid(order: JsonMap): boolean {

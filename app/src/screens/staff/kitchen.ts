@@ -1,5 +1,5 @@
 // What the kitchen display shows, worked out from the "pos/kitchen" reply without React.
-import { intOf, isMap, type Json, type JsonMap } from '@/core/api';
+import { intOf, isMap, type Json, type JsonMap, textOf as text } from '@/core/api';
 import { t } from '@/core/app/app';
 import { minsSince } from '@/widgets/common/format';
 
@@ -47,8 +47,6 @@ export interface KitchenBoard {
   myTables: string;
   overdueMinutes: number;
 }
-
-const text = (v: Json | undefined): string => (v == null ? '' : String(v));
 
 /** The ordering round; anything that is not a whole number counts as the first. */
 export function roundOf(v: Json | undefined): number {

@@ -1,6 +1,7 @@
 // Words for money shared by every screen that lists payments.
+import { textOf } from '@/core/api';
 import { t } from '@/core/app/app';
-import type { Json, JsonMap } from '@/core/api';
+import type { JsonMap } from '@/core/api';
 import { grouped, hm } from '@/widgets/common/format';
 import { amountOf } from './floor';
 
@@ -34,8 +35,6 @@ export function payStageLabel(stage: string): string {
   const [sw, en] = STAGES[stage]!;
   return t(sw, en);
 }
-
-const textOf = (v: Json | undefined): string => (v == null ? '' : String(v));
 
 /** A payment in two lines: what and how much, then who took it, when, and at which stage of the meal. */
 export function paymentLines(p: JsonMap): [string, string] {
