@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifySchemaValidationError } from 'fastify';
 import { ApiError } from '../errors';
+import { say } from './lang';
 
 function field(e: FastifySchemaValidationError): string {
   const path = e.instancePath.replace(/^\//, '').replace(/\//g, '.');
@@ -59,7 +60,7 @@ const FRAMEWORK_TEXT: Record<string, string> = {
 /** Every failure leaves as {"ok": false, "error": text} with its status. */
 export function installEnvelope(app: FastifyInstance, spa?: { indexFile: string }): void {
   app.setErrorHandler((error: FastifyError & { validation?: FastifySchemaValidationError[]; validationContext?: string }, request, reply) => {
-    if (error instanceof ApiError) return send(reply, error.status, error.message, { ...error.extra });
+    if (error instanceof ApiError) return send(reply, error.status, say(request, error.text), { ...error.extra });
     if (error.validation) return send(reply, 400, validationMessage(error.validation, error.validationContext));
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return send(reply, status, FRAMEWORK_TEXT[error.code] ?? error.message);

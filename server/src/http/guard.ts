@@ -1,5 +1,5 @@
 import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
-import { forbidden, unauthorized } from '../errors';
+import { forbidden, tx, unauthorized } from '../errors';
 import { authenticateGuest, type GuestAuth } from '../domain/guests';
 import { authenticate, type Authenticated } from '../domain/sessions';
 import { staffAreas, type Area, type Role } from '../domain/staff';
@@ -9,6 +9,8 @@ export interface StaffContext extends Authenticated {
   areas: string[];
 }
 
+const NO_ACCESS = tx('Huna ruhusa ya kufungua hiki.', 'You do not have access to this.');
+
 // Looked up once per request, however many guards ask.
 const staffContexts = new WeakMap<FastifyRequest, StaffContext>();
 
@@ -16,6 +18,11 @@ function bearer(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   const m = header ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
   return m?.[1] ?? null;
+}
+
+/** The staff member a guard already found for this request, without looking anything up. */
+export function knownStaff(request: FastifyRequest): StaffContext | undefined {
+  return staffContexts.get(request);
 }
 
 /** The signed-in staff member of this request, or a 401 refusal. */
@@ -35,14 +42,14 @@ export function requireStaff(request: FastifyRequest): StaffContext {
 /** The member when they hold at least one of the areas, else 403. */
 export function requireArea(request: FastifyRequest, ...areas: Area[]): StaffContext {
   const ctx = requireStaff(request);
-  if (!areas.some((a) => ctx.areas.includes(a))) throw forbidden('You do not have access to this.');
+  if (!areas.some((a) => ctx.areas.includes(a))) throw forbidden(NO_ACCESS);
   return ctx;
 }
 
 /** The member when their role is one of the given roles, else 403. */
 export function requireRole(request: FastifyRequest, ...roles: Role[]): StaffContext {
   const ctx = requireStaff(request);
-  if (!(roles as string[]).includes(ctx.staff.role)) throw forbidden('You do not have access to this.');
+  if (!(roles as string[]).includes(ctx.staff.role)) throw forbidden(NO_ACCESS);
   return ctx;
 }
 

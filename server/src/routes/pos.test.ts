@@ -341,7 +341,9 @@ describe('access', () => {
     const { app } = testApp();
     const token = await signIn(app, username);
     const res = method === 'GET' ? await get(app, `/api/${path}`, token) : await post(app, `/api/${path}`, payload, token);
-    expect(res).toEqual({ status: 403, body: { ok: false, error: 'You do not have access to this.' } });
+    // In the member's own language: Daudi reads English, the others Swahili.
+    const error = username === 'daudi' ? 'You do not have access to this.' : 'Huna ruhusa ya kufungua hiki.';
+    expect(res).toEqual({ status: 403, body: { ok: false, error } });
   });
 
   it('lets the floor say a ready dish reached the table through the kitchen path', async () => {
