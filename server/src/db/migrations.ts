@@ -426,6 +426,11 @@ export const migrations: readonly string[] = [
   CREATE INDEX bookings_decide ON bookings(decide_at) WHERE decide_at IS NOT NULL;
   `,
   `
+  -- the owner's figures read one trading day at a time: by moment, never the whole history
+  CREATE INDEX orders_created ON orders(created_at);
+  CREATE INDEX payments_created ON payments(created_at);
+  `,
+  `
   -- the planned rota: day is the restaurant's calendar day (YYYY-MM-DD), start and end HH:MM,
   -- an end at or before the start runs past midnight
   CREATE TABLE shifts (
