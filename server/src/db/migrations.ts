@@ -425,6 +425,11 @@ export const migrations: readonly string[] = [
   CREATE INDEX bookings_at ON bookings(at);
   CREATE INDEX bookings_decide ON bookings(decide_at) WHERE decide_at IS NOT NULL;
   `,
+  `
+  -- the owner's figures read one trading day at a time: by moment, never the whole history
+  CREATE INDEX orders_created ON orders(created_at);
+  CREATE INDEX payments_created ON payments(created_at);
+  `,
 ];
 
 /** Brings the schema up to date; each step commits on its own with its version. */
