@@ -143,7 +143,7 @@ describe('menu tab', () => {
     expect(rowNames()).toEqual(['Chipsi mayai', 'Pilau ya nyama', 'Samaki wa kupaka', 'Maji']);
     expect([...menuPane().querySelectorAll('.menu-chip')].map((c) => c.textContent)).toEqual(['Vyote', 'Vitafunio', 'Wali na pilau', 'Vinywaji']);
 
-    await screen.getByRole('searchbox', { name: 'Tafuta biryani, juisi, mandi…' }).fill('CARDAMOM');
+    await screen.getByRole('searchbox', { name: 'Tafuta biriani, juisi, mandi…' }).fill('CARDAMOM');
     await expect.poll(rowNames).toEqual(['Pilau ya nyama']);
 
     await screen.getByRole('button', { name: 'Vinywaji' }).click();

@@ -39,7 +39,7 @@ export function MenuTab() {
   }
 
   const dishes = _shown(pub.items, search, cat);
-  const hint = t('Tafuta biryani, juisi, mandi…', 'Search biryani, juice, mandi…');
+  const hint = t('Tafuta biriani, juisi, mandi…', 'Search biryani, juice, mandi…');
   const count = cart.count;
   return (
     <div className="menu-tab">

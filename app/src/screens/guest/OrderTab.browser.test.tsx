@@ -63,7 +63,7 @@ describe('OrderTab', () => {
     expect(quoteBodies).toHaveLength(1);
     expect(quoteBodies[0]).toEqual({ items: Cart.I.payload, type: 'pickup' });
     await expect.element(screen.getByRole('button', { name: /Tuma oda · TSh 14,000/ })).toBeVisible();
-    await choose(screen, 'Delivery');
+    await choose(screen, 'Usafirishaji');
     await settle();
     expect(quoteBodies.map((b) => b['type'])).toEqual(['pickup', 'delivery']);
     await expect.element(screen.getByRole('button', { name: /TSh 17,000/ })).toBeVisible();
@@ -125,7 +125,7 @@ describe('OrderTab', () => {
       source: 'app',
       platform: 'android',
     });
-    expect(k.toasts.map((x) => x.text)).toContain('Oda W201 imetumwa jikoni');
+    expect(k.toasts.map((x) => x.text)).toContain('Oda W201 imepokelewa. Inasubiri jikoni.');
     expect(Cart.I.count).toBe(0);
     expect((App.I.mine['orders'] as Array<Record<string, unknown>>)[0]).toMatchObject({ code: 'W201', token: 'tok-201' });
     await expect.element(screen.getByText('W201')).toBeVisible();

@@ -151,7 +151,7 @@ export function OrderTab() {
       Cart.I.clear();
       key.current = null;
       setFields((x) => ({ ...x, note: '' }));
-      App.I.toast(t(`Oda ${code} imetumwa jikoni`, `Order ${code} sent to the kitchen`));
+      App.I.toast(t(`Oda ${code} imepokelewa. Inasubiri jikoni.`, `Order ${code} received. Waiting for the kitchen.`));
       void GuestCenter.I.checkNow();
       if (App.I.guestSignedIn) void App.I.refreshGuest();
     } catch (e) {
@@ -198,7 +198,7 @@ export function OrderTab() {
                 <IonLabel>{t('Kuchukua', 'Pickup')}</IonLabel>
               </IonSegmentButton>
               <IonSegmentButton value="delivery">
-                <IonLabel>Delivery</IonLabel>
+                <IonLabel>{t('Usafirishaji', 'Delivery')}</IonLabel>
               </IonSegmentButton>
               <IonSegmentButton value="dine_in">
                 <IonLabel>{t('Mezani', 'At a table')}</IonLabel>

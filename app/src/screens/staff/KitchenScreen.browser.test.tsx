@@ -72,7 +72,7 @@ describe('KitchenScreen', () => {
     {
       lang: 'sw',
       late: ['A12', 'Meza 4', '31 dakika, imechelewa', '2×', 'Pilau', 'Bila pilipili', 'Mishkaki · NYONGEZA', 'MZIO: karanga', 'grill', 'Anza kupika'],
-      onTime: ['D7', 'Delivery', '6 dakika', 'Chipsi mayai', 'Bila chumvi', 'Iko tayari'],
+      onTime: ['D7', 'Usafirishaji', '6 dakika', 'Chipsi mayai', 'Bila chumvi', 'Iko tayari'],
       ready: ['Tayari, zinasubiri kuchukuliwa', '1× Juisi ya embe', 'D7 · Neema', '1× Samaki', 'A3 · Meza 4 · imechukuliwa', 'Imepelekwa'],
       mine: ['Meza zangu 4, 5', 'Meza zote', 'Vyote', 'Jiko', 'Vinywaji'],
     },

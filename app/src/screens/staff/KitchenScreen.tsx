@@ -14,6 +14,7 @@ import {
   buildBoard,
   isAdded,
   kindText,
+  stationName,
   kitchenPath,
   readySubtitle,
   sameLine,
@@ -79,7 +80,7 @@ function LineRow(props: { line: KitchenLine; showStation: boolean }) {
         {line.allergens !== '' ? <div className="kitchen-allergy">{`${t('MZIO', 'ALLERGY')}: ${line.allergens}`}</div> : null}
         {line.note !== '' ? <div className="kitchen-note">{line.note}</div> : null}
       </div>
-      {props.showStation ? <span className="kitchen-station">{line.station}</span> : null}
+      {props.showStation ? <span className="kitchen-station">{stationName(line.station)}</span> : null}
     </li>
   );
 }

@@ -83,6 +83,14 @@ describe('hm and timeOfDay', () => {
   ])('%d:%d of the day is written %s', (h, m, text) => {
     expect(timeOfDay(new Date(2026, 0, 1, h, m))).toBe(text);
   });
+
+  it.each([
+    [0, 5, '00:05'],
+    [6, 0, '06:00'],
+    [18, 30, '18:30'],
+  ])('on the 24-hour clock %d:%d is written %s', (h, m, text) => {
+    expect(timeOfDay(new Date(2026, 0, 1, h, m), '24h')).toBe(text);
+  });
 });
 
 it('num defaults to extra-bold tabular lining figures', () => {

@@ -44,9 +44,13 @@ export function hm(text: string): string {
   return text.length < 16 ? '' : text.slice(11, 16);
 }
 
-/** The time of day as the platform writes it in US English: "2:05 PM". */
-export function timeOfDay(d: Date): string {
+/**
+ * The time of day as the platform writes it in US English, "2:05 PM"; or on the 24-hour clock,
+ * "14:05", which a Swahili reader cannot take for Swahili time (where 2:05 is eight in the morning).
+ */
+export function timeOfDay(d: Date, clock: '12h' | '24h' = '12h'): string {
   const h = d.getHours();
+  if (clock === '24h') return `${String(h).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
   return `${h % 12 === 0 ? 12 : h % 12}:${String(d.getMinutes()).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
 }
 
