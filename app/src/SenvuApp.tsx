@@ -8,6 +8,7 @@ import { joinCodeOf } from '@/platform/links';
 import { useObservable } from '@/widgets/common/useObservable';
 import { Brand } from '@/widgets/common/Brand';
 import { Stripes } from '@/widgets/common/Stripes';
+import { Announcer } from '@/widgets/common/Announcer';
 import { OnboardingScreen } from '@/screens/auth/OnboardingScreen';
 import { SignInScreen } from '@/screens/auth/SignInScreen';
 import { GuestShell } from '@/screens/guest/GuestShell';
@@ -119,6 +120,7 @@ export function SenvuApp() {
   return (
     <IonApp>
       <ToastHost />
+      <Announcer />
       <IonNav
         key={homeKey}
         ref={(el) => {

@@ -240,7 +240,7 @@ describe('guest shell', () => {
       { image: '', title: two('Pweza', 'Octopus'), text: two('', ''), button: two('', ''), action: 'dish:pweza' },
     ];
     const screen = await show();
-    await expect.element(screen.getByText('Wazi sasa, mpaka 22:00')).toBeVisible();
+    await expect.element(screen.getByText('Wazi sasa, mpaka saa 4 usiku (22:00)')).toBeVisible();
     expect(document.querySelectorAll('.slider-dot')).toHaveLength(3);
     swipeTo(1);
     await expect.poll(() => document.querySelectorAll('.slider-dot')[1]?.classList.contains('on')).toBe(true);

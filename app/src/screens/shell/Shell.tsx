@@ -94,7 +94,8 @@ export function Shell() {
               <h1 className="shell-title">{current ? label(current) : ''}</h1>
             </div>
             {!app.online ? (
-              <div className="shell-offline" role="status" aria-live="polite">
+              // Announced once by the app's live region; the label itself only shows it.
+              <div className="shell-offline">
                 {t('Nje ya mtandao', 'Offline')}
               </div>
             ) : null}
