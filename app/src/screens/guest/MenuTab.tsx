@@ -72,7 +72,7 @@ export function MenuTab() {
         )}
       </IonContent>
       {count > 0 ? (
-        <button type="button" className="basket-bar" onClick={() => goTab(2)}>
+        <button type="button" className="basket-bar" data-toast-anchor onClick={() => goTab(2)}>
           <span className="basket-count" style={num(15, undefined, 900)}>
             {count}
           </span>

@@ -9,6 +9,7 @@ import { Panel } from '@/widgets/common/Panel';
 import { SectionTitle } from '@/widgets/common/SectionTitle';
 import { EmptyState } from '@/widgets/common/EmptyState';
 import { announce } from '@/widgets/common/Announcer';
+import { dealColumns, useColumns } from '@/widgets/common/useColumns';
 import {
   STATIONS,
   ageLabel,
@@ -220,6 +221,7 @@ function useNewTickets(codes: readonly string[]): void {
 function Board({ data, reload, station, mine, onMine }: BoardProps) {
   const board = buildBoard(data);
   useNewTickets(board.tickets.map((tk) => tk.lines[0]?.code ?? '').filter((c) => c !== ''));
+  const [ticketsRef, columns] = useColumns(300, 3);
   const lang = App.I.lang;
   const showStation = station === '';
   const toggle = board.myTables !== '' ? <MineToggle mine={mine} myTables={board.myTables} onMine={onMine} /> : null;
@@ -235,9 +237,14 @@ function Board({ data, reload, station, mine, onMine }: BoardProps) {
     <div className="kitchen-board">
       {toggle}
       {board.tickets.length > 0 ? (
-        <div className="kitchen-tickets">
-          {board.tickets.map((tk) => (
-            <TicketCard key={tk.key} ticket={tk} showStation={showStation} reload={reload} lang={lang} />
+        // Each column stacks its own tickets, so a tall ticket leaves no hole beside it.
+        <div className="kitchen-tickets" ref={ticketsRef} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+          {dealColumns(board.tickets, columns).map((col, i) => (
+            <div key={i} className="kitchen-column">
+              {col.map((tk) => (
+                <TicketCard key={tk.key} ticket={tk} showStation={showStation} reload={reload} lang={lang} />
+              ))}
+            </div>
           ))}
         </div>
       ) : null}

@@ -9,10 +9,13 @@ function roundAway(n: number): number {
 
 const group = (digits: string) => digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
-/** "TSh 12,500"; negative amounts carry the Unicode minus: "−TSh 3,000". */
+/**
+ * "TSh 12,500"; negative amounts carry the Unicode minus: "−TSh 3,000". The space is a no-break
+ * space, so an amount is never split across two lines.
+ */
 export function money(n: number): string {
   const r = roundAway(n);
-  return `${r < 0 ? '\u2212' : ''}TSh ${group(String(Math.abs(r)))}`;
+  return `${r < 0 ? '\u2212' : ''}TSh\u00a0${group(String(Math.abs(r)))}`;
 }
 
 /** A count grouped by thousands, with an ordinary hyphen-minus. */
