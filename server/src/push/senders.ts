@@ -1,3 +1,6 @@
+// The declaration must come along when the app's tests compile this file too.
+// eslint-disable-next-line @typescript-eslint/triple-slash-reference
+/// <reference path="./web-push.d.ts" />
 import type { Database } from 'better-sqlite3';
 import { generateRequestDetails, generateVAPIDKeys } from 'web-push';
 import type { PushMessage } from './message';

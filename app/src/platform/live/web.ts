@@ -1,7 +1,6 @@
 import type { LiveArgs, LiveChannel } from '../types';
 import { LiveState } from './state';
-
-const SW_URL = '/sw.js';
+import { serviceWorker } from '../web/sw';
 
 /**
  * In the browser the component is the service worker's notifications, once the person allowed
@@ -10,7 +9,6 @@ const SW_URL = '/sw.js';
 export class WebLiveChannel implements LiveChannel {
   readonly state = new LiveState();
   private _handler: ((method: string, arg: unknown) => void) | null = null;
-  private _reg: Promise<ServiceWorkerRegistration | null> | undefined;
   private readonly _launch: string | null;
 
   constructor() {
@@ -57,12 +55,7 @@ export class WebLiveChannel implements LiveChannel {
 
   private _registration(): Promise<ServiceWorkerRegistration | null> {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return Promise.resolve(null);
-    if (!('serviceWorker' in navigator)) return Promise.resolve(null);
-    this._reg ??= navigator.serviceWorker.register(SW_URL).then(
-      () => navigator.serviceWorker.ready,
-      () => null,
-    );
-    return this._reg;
+    return serviceWorker();
   }
 }
 
