@@ -13,6 +13,7 @@ import type {
 import { Emitter } from './emitter';
 import { LaunchLinks } from './links';
 import { MemoryLiveChannel } from './live/memory';
+import { MemoryLocation } from './location/memory';
 import { MemoryPush } from './push/memory';
 
 export type StoreOp = 'get' | 'set' | 'remove' | 'keys';
@@ -156,6 +157,7 @@ export interface MemoryPlatform extends Platform {
   /** `emit(url)` delivers a link that arrives while running. */
   readonly links: LaunchLinks;
   readonly live: MemoryLiveChannel;
+  readonly location: MemoryLocation;
   readonly push: MemoryPush;
 }
 
@@ -177,6 +179,7 @@ export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatf
     lifecycle: new MemoryLifecycle(),
     links: new LaunchLinks(options.launchUrl),
     live: new MemoryLiveChannel(),
+    location: new MemoryLocation(),
     push: new MemoryPush(),
   };
 }

@@ -4,6 +4,7 @@ import type { StaffRow } from './staff';
 
 const RECENT = 12;
 const WINDOW_DAYS = 30;
+const NEXT_SHIFTS = 7;
 
 interface Activity {
   action: string;
@@ -27,6 +28,14 @@ function recent(db: Database, staffId: number): Activity[] {
        ) ORDER BY at DESC LIMIT :n`,
     )
     .all({ id: staffId, n: RECENT }) as Activity[];
+}
+
+/** The member's coming shifts on the rota, from today. */
+function nextShifts(db: Database, staffId: number, today: string): { date: string; start: string }[] {
+  return db.prepare('SELECT day AS date, start FROM shifts WHERE staff_id = ? AND day >= ? ORDER BY day, start LIMIT ?').all(staffId, today, NEXT_SHIFTS) as {
+    date: string;
+    start: string;
+  }[];
 }
 
 function stats(db: Database, staff: StaffRow, now: number) {
@@ -61,7 +70,7 @@ export function staffProfile(db: Database, staff: StaffRow, now: number, timeZon
     // No guest ratings are collected yet.
     rating: null,
     stats: stats(db, staff, now),
-    next_shifts: [] as { date: string; start: string }[],
+    next_shifts: nextShifts(db, staff.id, localDateTime(now, timeZone).slice(0, 10)),
     recent: recent(db, staff.id).map((a) => ({ action: a.action, created_at: localDateTime(a.at, timeZone), amount: a.amount })),
   };
 }

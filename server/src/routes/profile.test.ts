@@ -46,7 +46,7 @@ describe('staff/notify-prefs', () => {
 });
 
 describe('staff/profile', () => {
-  it('tells who the member is, three figures, no shifts yet and their recent activity', async () => {
+  it('tells who the member is, three figures, the coming shifts from today and their recent activity', async () => {
     const { app } = testApp();
     const token = await signIn(app, 'amina');
     const { body } = await get(app, '/api/staff/profile', token);
@@ -66,7 +66,10 @@ describe('staff/profile', () => {
       { money: true, sw: 'Malipo, siku 30', en: 'Taken, 30 days' },
       { money: false, en: 'Days on the team' },
     ]);
-    expect(body.next_shifts).toEqual([]);
+    const shifts = body.next_shifts as { date: string; start: string }[];
+    expect(shifts[0]).toEqual({ date: '2026-03-02', start: '08:00' });
+    expect(shifts.length).toBeLessThanOrEqual(7);
+    expect(shifts.map((s) => s.date)).toEqual([...shifts.map((s) => s.date)].sort());
     const recent = body.recent as { action: string; created_at: string }[];
     expect(recent[0]).toEqual({ action: 'auth.signin', created_at: '2026-03-02 10:00:00', amount: null });
   });
