@@ -18,5 +18,7 @@ export function nativePlatform(): Platform {
     lifecycle: new NativeLifecycle(),
     links: nativeLinks(),
     live: new NativeLiveChannel(),
+    // The native app is updated through its store; no service worker runs in its web view.
+    updates: { subscribe: () => () => {} },
   };
 }

@@ -6,6 +6,7 @@ import { PageLifecycle } from './lifecycle';
 import { LocalStoragePrefs } from './prefs';
 import { CryptoRandom } from './random';
 import { WebSecureStore } from './secure';
+import { WorkerUpdates } from './worker';
 
 export { FetchHttp, PageLifecycle, LocalStoragePrefs, CryptoRandom, WebSecureStore };
 
@@ -30,5 +31,6 @@ export function webPlatform(): Platform {
     lifecycle: new PageLifecycle(),
     links: new LaunchLinks(takeLaunchAddress()),
     live: new WebLiveChannel(),
+    updates: new WorkerUpdates(),
   };
 }
