@@ -14,6 +14,7 @@ import type {
 import { Emitter } from './emitter';
 import { LaunchLinks } from './links';
 import { MemoryLiveChannel } from './live/memory';
+import { MemoryLocation } from './location/memory';
 
 export type StoreOp = 'get' | 'set' | 'remove' | 'keys';
 
@@ -172,6 +173,7 @@ export interface MemoryPlatform extends Platform {
   /** `emit(url)` delivers a link that arrives while running. */
   readonly links: LaunchLinks;
   readonly live: MemoryLiveChannel;
+  readonly location: MemoryLocation;
   readonly updates: MemoryUpdates;
 }
 
@@ -193,6 +195,7 @@ export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatf
     lifecycle: new MemoryLifecycle(),
     links: new LaunchLinks(options.launchUrl),
     live: new MemoryLiveChannel(),
+    location: new MemoryLocation(),
     updates: new MemoryUpdates(),
   };
 }
