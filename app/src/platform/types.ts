@@ -68,6 +68,14 @@ export interface LiveChannel {
   setHandler(handler: (method: string, arg: unknown) => void): void;
 }
 
+/**
+ * A newer build of the app that is ready to take over. The listener gets `apply`, which switches to
+ * it and reloads; a build that never updates itself in place (the native app) never calls back.
+ */
+export interface AppUpdates {
+  subscribe(listener: (apply: () => void) => void): () => void;
+}
+
 /** One push message as the app reads it: the notification part when there is one, and the data part's texts. */
 export interface PushMessage {
   notification: { title?: string; body?: string } | null;
@@ -110,5 +118,6 @@ export interface Platform {
   readonly links: AppLinks;
   readonly live: LiveChannel;
   readonly location: Location;
+  readonly updates: AppUpdates;
   readonly push: PushService;
 }

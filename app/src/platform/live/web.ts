@@ -1,6 +1,6 @@
 import type { LiveArgs, LiveChannel } from '../types';
 import { LiveState } from './state';
-import { serviceWorker } from '../web/sw';
+import { workerRegistration } from '../web/worker';
 
 /**
  * In the browser the component is the service worker's notifications, once the person allowed
@@ -9,6 +9,7 @@ import { serviceWorker } from '../web/sw';
 export class WebLiveChannel implements LiveChannel {
   readonly state = new LiveState();
   private _handler: ((method: string, arg: unknown) => void) | null = null;
+  private _reg: Promise<ServiceWorkerRegistration | null> | undefined;
   private readonly _launch: string | null;
 
   constructor() {
@@ -55,7 +56,8 @@ export class WebLiveChannel implements LiveChannel {
 
   private _registration(): Promise<ServiceWorkerRegistration | null> {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return Promise.resolve(null);
-    return serviceWorker();
+    this._reg ??= workerRegistration().then((reg) => (reg ? navigator.serviceWorker.ready : null));
+    return this._reg;
   }
 }
 

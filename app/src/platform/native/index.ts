@@ -21,6 +21,8 @@ export function nativePlatform(): Platform {
     links: nativeLinks(),
     live: new NativeLiveChannel(),
     location: new NativeLocation(),
+    // The native app is updated through its store; no service worker runs in its web view.
+    updates: { subscribe: () => () => {} },
     push: new NativePush(),
   };
 }

@@ -1,10 +1,14 @@
 import { Emitter } from '../emitter';
 import type { PushMessage, PushPermission, PushService } from '../types';
 import { PushUnavailable } from '../types';
-import { serviceWorker } from '../web/sw';
+import { workerRegistration } from '../web/worker';
 import { pushMessageOf } from './message';
 
 const LAUNCH_PARAM = 'push';
+
+/** The worker once it is active: subscribing needs an active worker. */
+const activeWorker = (): Promise<ServiceWorkerRegistration | null> =>
+  workerRegistration().then((reg) => (reg ? navigator.serviceWorker.ready : null));
 
 function bytesOf(base64url: string): Uint8Array<ArrayBuffer> {
   const b64 = base64url.replace(/-/g, '+').replace(/_/g, '/').padEnd(Math.ceil(base64url.length / 4) * 4, '=');
@@ -67,7 +71,7 @@ export class WebPush implements PushService {
 
   async start(): Promise<void> {
     if (typeof Notification === 'undefined' || typeof PushManager === 'undefined') throw new Error('this browser has no Web Push');
-    if (!(await serviceWorker())) throw new Error('no service worker');
+    if (!(await activeWorker())) throw new Error('no service worker');
   }
 
   async requestPermission(): Promise<PushPermission> {
@@ -76,7 +80,7 @@ export class WebPush implements PushService {
   }
 
   async token(serverKey: () => Promise<string | null>): Promise<string | null> {
-    const reg = await serviceWorker();
+    const reg = await activeWorker();
     const key = await serverKey().catch(() => null);
     if (!reg || !key) throw new PushUnavailable('no service worker or no server key');
     try {

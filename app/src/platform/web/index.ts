@@ -8,6 +8,7 @@ import { PageLifecycle } from './lifecycle';
 import { LocalStoragePrefs } from './prefs';
 import { CryptoRandom } from './random';
 import { WebSecureStore } from './secure';
+import { WorkerUpdates } from './worker';
 
 export { FetchHttp, PageLifecycle, LocalStoragePrefs, CryptoRandom, WebSecureStore };
 
@@ -33,6 +34,7 @@ export function webPlatform(): Platform {
     links: new LaunchLinks(takeLaunchAddress()),
     live: new WebLiveChannel(),
     location: new WebLocation(),
+    updates: new WorkerUpdates(),
     push: new WebPush(),
   };
 }

@@ -1,7 +1,5 @@
-// Notifications and push only: this worker caches nothing, so the app never runs stale code from it.
-// A plain classic worker with no imports, so another worker can importScripts() it.
-self.addEventListener('install', () => self.skipWaiting());
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+// Notifications, pushes and their taps, imported into the app's generated service worker (which caches
+// the app shell and the guest's menu). A plain worker script: no imports of its own.
 
 function readPush(event) {
   try {
@@ -43,6 +41,7 @@ self.addEventListener('push', (event) => {
   );
 });
 
+// A tapped push goes back whole, so the app can tell the server it was read; other notifications hand over their link.
 self.addEventListener('notificationclick', (event) => {
   const data = event.notification.data || {};
   const link = data.link;
