@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { openDb } from './db/index';
 import { systemClock, type Clock } from './domain/clock';
 import { demoTick } from './domain/demo';
+import { escalateAlerts } from './domain/escalation';
 import { installEnvelope } from './http/envelope';
 import authRoutes from './routes/auth';
 import guestRoutes from './routes/guest';
@@ -13,6 +14,7 @@ import liveRoutes from './routes/live';
 import posRoutes from './routes/pos';
 import publicRoutes from './routes/public';
 import staffRoutes from './routes/staff';
+import taskRoutes from './routes/tasks';
 import { DEFAULT_DEMO_ACCEPT_SECONDS, DEFAULT_DEMO_BOOKING_SECONDS, DEFAULT_DEMO_PASSWORD, secondsFrom, serverRoot } from './settings';
 import './http/context';
 
@@ -38,6 +40,8 @@ export interface AppOptions {
   /** Demo mode: seconds until a table request is answered (SENVU_DEMO_BOOKING_SECONDS, 30). */
   demoBookingSeconds?: number;
 }
+
+const ESCALATION_CHECK_MS = 20_000;
 
 // Query values such as ?token= are secrets too.
 const SECRET_QUERY = /([?&](?:token|code|key)=)[^&#]*/gi;
@@ -85,7 +89,15 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
       if (request.url.startsWith('/api/')) demoTick(db, now());
     });
   }
+  // Unclaimed alerts climb on the server's own clock: checked before each request (every phone
+  // polls every few seconds) and, for a quiet moment, by a timer.
+  app.addHook('onRequest', async (request) => {
+    if (request.url.startsWith('/api/')) escalateAlerts(db, now());
+  });
+  const escalation = setInterval(() => escalateAlerts(db, now()), ESCALATION_CHECK_MS);
+  escalation.unref();
   app.addHook('onClose', async () => {
+    clearInterval(escalation);
     db.close();
   });
 
@@ -114,6 +126,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
       await api.register(inboxRoutes);
       await api.register(posRoutes);
       await api.register(staffRoutes);
+      await api.register(taskRoutes);
     },
     { prefix: '/api' },
   );
