@@ -17,6 +17,8 @@ import { ComingScreen } from './ComingScreen';
 import { MoreScreen } from './MoreScreen';
 import { TablesScreen } from '../staff/TablesScreen';
 import { KitchenScreen } from '../staff/KitchenScreen';
+import { TasksScreen } from '../tasks/TasksScreen';
+import { InboxScreen } from '../inbox/InboxScreen';
 
 export type Icon = ComponentType<SVGProps<SVGSVGElement>>;
 
@@ -46,8 +48,8 @@ export const destinations: readonly Dest[] = [
   dest('deliveries', 'Delivery', 'Deliveries', IconDeliveries, 'deliveries'),
   dest('bills', 'Bili', 'Bills', IconBills, 'bills'),
   dest('approvals', 'Idhini', 'Approvals', IconApprovals, 'inbox'),
-  dest('tasks', 'Kazi', 'Tasks', IconTasks, null),
-  dest('inbox', 'Taarifa', 'Inbox', IconInbox, null),
+  dest('tasks', 'Kazi', 'Tasks', IconTasks, null, () => <TasksScreen />),
+  dest('inbox', 'Taarifa', 'Inbox', IconInbox, null, () => <InboxScreen />),
   dest('shifts', 'Zamu', 'Shifts', IconShifts, null),
   dest('more', 'Zaidi', 'More', IconMore, null, () => <MoreScreen />),
 ];
