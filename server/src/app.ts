@@ -7,6 +7,7 @@ import { systemClock, type Clock } from './domain/clock';
 import { demoTick } from './domain/demo';
 import { installCompression, staticOptions } from './http/delivery';
 import { installEnvelope } from './http/envelope';
+import attendanceRoutes from './routes/attendance';
 import authRoutes from './routes/auth';
 import guestRoutes from './routes/guest';
 import inboxRoutes from './routes/inbox';
@@ -109,6 +110,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
       await api.register(inboxRoutes);
       await api.register(posRoutes);
       await api.register(staffRoutes);
+      await api.register(attendanceRoutes);
     },
     { prefix: '/api' },
   );

@@ -431,6 +431,39 @@ export const migrations: readonly string[] = [
   CREATE INDEX payments_created ON payments(created_at);
   `,
   `
+  -- the planned rota: day is the restaurant's calendar day (YYYY-MM-DD), start and end HH:MM,
+  -- an end at or before the start runs past midnight
+  CREATE TABLE shifts (
+    id         INTEGER PRIMARY KEY,
+    staff_id   INTEGER NOT NULL REFERENCES staff(id) ON DELETE CASCADE,
+    day        TEXT NOT NULL,
+    start      TEXT NOT NULL,
+    "end"      TEXT NOT NULL,
+    station_sw TEXT NOT NULL DEFAULT '',
+    station_en TEXT NOT NULL DEFAULT '',
+    note_sw    TEXT NOT NULL DEFAULT '',
+    note_en    TEXT NOT NULL DEFAULT ''
+  );
+  CREATE INDEX shifts_staff_day ON shifts(staff_id, day);
+
+  -- clock records; the position is kept as evidence with what the server made of it
+  -- (place: on_site, near, far, approximate, none); one open record per member at most
+  CREATE TABLE attendance (
+    id         INTEGER PRIMARY KEY,
+    staff_id   INTEGER NOT NULL REFERENCES staff(id) ON DELETE CASCADE,
+    clock_in   INTEGER NOT NULL,
+    clock_out  INTEGER,
+    lat        REAL,
+    lng        REAL,
+    accuracy_m INTEGER,
+    distance_m INTEGER,
+    place      TEXT NOT NULL CHECK (place IN ('on_site', 'near', 'far', 'approximate', 'none')),
+    CHECK (clock_out IS NULL OR clock_out >= clock_in)
+  );
+  CREATE UNIQUE INDEX attendance_open ON attendance(staff_id) WHERE clock_out IS NULL;
+  CREATE INDEX attendance_staff ON attendance(staff_id, clock_in);
+  `,
+  `
   -- "public/menu" is kept between changes: any write to the menu's tables moves this counter
   INSERT OR IGNORE INTO seq (key, value) VALUES ('menu', 0);
   CREATE TRIGGER dishes_menu_ins AFTER INSERT ON dishes BEGIN UPDATE seq SET value = value + 1 WHERE key = 'menu'; END;
