@@ -9,6 +9,8 @@ import { installCompression, staticOptions } from './http/delivery';
 import { installEnvelope } from './http/envelope';
 import attendanceRoutes from './routes/attendance';
 import authRoutes from './routes/auth';
+import callRoutes from './routes/calls';
+import deliveryRoutes from './routes/deliveries';
 import guestRoutes from './routes/guest';
 import inboxRoutes from './routes/inbox';
 import liveRoutes from './routes/live';
@@ -111,6 +113,8 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
       await api.register(posRoutes);
       await api.register(staffRoutes);
       await api.register(attendanceRoutes);
+      await api.register(callRoutes);
+      await api.register(deliveryRoutes);
     },
     { prefix: '/api' },
   );

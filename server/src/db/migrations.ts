@@ -464,6 +464,14 @@ export const migrations: readonly string[] = [
   CREATE INDEX attendance_staff ON attendance(staff_id, clock_in);
   `,
   `
+  -- a table's link token (16 random bytes as hex): printed on the table as a QR code, it lets a
+  -- guest there call staff; it opens nothing else, so it is kept as it is printed
+  ALTER TABLE floor_tables ADD COLUMN qr_token TEXT;
+  UPDATE floor_tables SET qr_token = lower(hex(randomblob(16)));
+  CREATE UNIQUE INDEX floor_tables_qr_token ON floor_tables(qr_token) WHERE qr_token IS NOT NULL;
+  CREATE INDEX table_calls_kind ON table_calls(table_id, kind, created_at);
+  `,
+  `
   -- "public/menu" is kept between changes: any write to the menu's tables moves this counter
   INSERT OR IGNORE INTO seq (key, value) VALUES ('menu', 0);
   CREATE TRIGGER dishes_menu_ins AFTER INSERT ON dishes BEGIN UPDATE seq SET value = value + 1 WHERE key = 'menu'; END;
