@@ -1,5 +1,6 @@
 // In-memory services for tests: real behaviour, every call recorded, failures on demand.
 import type {
+  AppUpdates,
   Http,
   HttpRequest,
   HttpResponse,
@@ -146,6 +147,22 @@ export class MemoryLifecycle implements Lifecycle {
   }
 }
 
+/** `offer()` plays a waiting new build; `applied` counts the listeners that took it. */
+export class MemoryUpdates implements AppUpdates {
+  private readonly _waiting = new Emitter<() => void>();
+  applied = 0;
+
+  subscribe(listener: (apply: () => void) => void): () => void {
+    return this._waiting.subscribe(listener);
+  }
+
+  offer(): void {
+    this._waiting.emit(() => {
+      this.applied++;
+    });
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   readonly kind: 'memory';
   readonly secure: MemoryStore;
@@ -157,6 +174,7 @@ export interface MemoryPlatform extends Platform {
   readonly links: LaunchLinks;
   readonly live: MemoryLiveChannel;
   readonly location: MemoryLocation;
+  readonly updates: MemoryUpdates;
 }
 
 export interface MemoryPlatformOptions {
@@ -178,5 +196,6 @@ export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatf
     links: new LaunchLinks(options.launchUrl),
     live: new MemoryLiveChannel(),
     location: new MemoryLocation(),
+    updates: new MemoryUpdates(),
   };
 }

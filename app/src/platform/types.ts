@@ -68,6 +68,14 @@ export interface LiveChannel {
   setHandler(handler: (method: string, arg: unknown) => void): void;
 }
 
+/**
+ * A newer build of the app that is ready to take over. The listener gets `apply`, which switches to
+ * it and reloads; a build that never updates itself in place (the native app) never calls back.
+ */
+export interface AppUpdates {
+  subscribe(listener: (apply: () => void) => void): () => void;
+}
+
 export interface Platform {
   readonly kind: 'web' | 'native' | 'memory';
   readonly secure: SecureStore;
@@ -78,4 +86,5 @@ export interface Platform {
   readonly links: AppLinks;
   readonly live: LiveChannel;
   readonly location: Location;
+  readonly updates: AppUpdates;
 }

@@ -20,5 +20,7 @@ export function nativePlatform(): Platform {
     links: nativeLinks(),
     live: new NativeLiveChannel(),
     location: new NativeLocation(),
+    // The native app is updated through its store; no service worker runs in its web view.
+    updates: { subscribe: () => () => {} },
   };
 }

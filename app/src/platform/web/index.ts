@@ -7,6 +7,7 @@ import { PageLifecycle } from './lifecycle';
 import { LocalStoragePrefs } from './prefs';
 import { CryptoRandom } from './random';
 import { WebSecureStore } from './secure';
+import { WorkerUpdates } from './worker';
 
 export { FetchHttp, PageLifecycle, LocalStoragePrefs, CryptoRandom, WebSecureStore };
 
@@ -32,5 +33,6 @@ export function webPlatform(): Platform {
     links: new LaunchLinks(takeLaunchAddress()),
     live: new WebLiveChannel(),
     location: new WebLocation(),
+    updates: new WorkerUpdates(),
   };
 }
