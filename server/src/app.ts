@@ -6,6 +6,7 @@ import { openDb } from './db/index';
 import { systemClock, type Clock } from './domain/clock';
 import { demoTick } from './domain/demo';
 import { escalateAlerts } from './domain/escalation';
+import { installCompression, staticOptions } from './http/delivery';
 import { installEnvelope } from './http/envelope';
 import attendanceRoutes from './routes/attendance';
 import authRoutes from './routes/auth';
@@ -110,15 +111,9 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   const staticDir = opts.staticDir ? path.resolve(opts.staticDir) : undefined;
   const mediaDir = path.resolve(opts.mediaDir ?? path.join(serverRoot, 'public'));
   installEnvelope(app, staticDir ? { indexFile: 'index.html' } : undefined);
+  installCompression(app);
   // One instance for both folders: the app's files first, then the server's media.
-  app.register(fastifyStatic, {
-    root: staticDir ? [staticDir, mediaDir] : mediaDir,
-    prefix: '/',
-    setHeaders: (reply, filePath) => {
-      // Media addresses carry a version (?v=3), so phones may keep them a day.
-      if (filePath.startsWith(mediaDir + path.sep)) reply.header('cache-control', 'public, max-age=86400');
-    },
-  });
+  app.register(fastifyStatic, staticOptions({ staticDir, mediaDir }));
 
   app.register(
     async (api) => {

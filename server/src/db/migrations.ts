@@ -472,6 +472,22 @@ export const migrations: readonly string[] = [
   CREATE INDEX table_calls_kind ON table_calls(table_id, kind, created_at);
   `,
   `
+  -- "public/menu" is kept between changes: any write to the menu's tables moves this counter
+  INSERT OR IGNORE INTO seq (key, value) VALUES ('menu', 0);
+  CREATE TRIGGER dishes_menu_ins AFTER INSERT ON dishes BEGIN UPDATE seq SET value = value + 1 WHERE key = 'menu'; END;
+  CREATE TRIGGER dishes_menu_upd AFTER UPDATE ON dishes BEGIN UPDATE seq SET value = value + 1 WHERE key = 'menu'; END;
+  CREATE TRIGGER dishes_menu_del AFTER DELETE ON dishes BEGIN UPDATE seq SET value = value + 1 WHERE key = 'menu'; END;
+  CREATE TRIGGER menu_categories_menu_ins AFTER INSERT ON menu_categories BEGIN UPDATE seq SET value = value + 1 WHERE key = 'menu'; END;
+  CREATE TRIGGER menu_categories_menu_upd AFTER UPDATE ON menu_categories BEGIN UPDATE seq SET value = value + 1 WHERE key = 'menu'; END;
+  CREATE TRIGGER menu_categories_menu_del AFTER DELETE ON menu_categories BEGIN UPDATE seq SET value = value + 1 WHERE key = 'menu'; END;
+  CREATE TRIGGER dish_option_groups_menu_ins AFTER INSERT ON dish_option_groups BEGIN UPDATE seq SET value = value + 1 WHERE key = 'menu'; END;
+  CREATE TRIGGER dish_option_groups_menu_upd AFTER UPDATE ON dish_option_groups BEGIN UPDATE seq SET value = value + 1 WHERE key = 'menu'; END;
+  CREATE TRIGGER dish_option_groups_menu_del AFTER DELETE ON dish_option_groups BEGIN UPDATE seq SET value = value + 1 WHERE key = 'menu'; END;
+  CREATE TRIGGER dish_options_menu_ins AFTER INSERT ON dish_options BEGIN UPDATE seq SET value = value + 1 WHERE key = 'menu'; END;
+  CREATE TRIGGER dish_options_menu_upd AFTER UPDATE ON dish_options BEGIN UPDATE seq SET value = value + 1 WHERE key = 'menu'; END;
+  CREATE TRIGGER dish_options_menu_del AFTER DELETE ON dish_options BEGIN UPDATE seq SET value = value + 1 WHERE key = 'menu'; END;
+  `,
+  `
   -- tasks staff give each other; due_at is a moment (epoch ms), shown in the restaurant's zone
   CREATE TABLE tasks (
     id          INTEGER PRIMARY KEY,
