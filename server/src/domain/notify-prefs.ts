@@ -20,6 +20,8 @@ export const NOTIFY_TYPES: readonly NotifyType[] = [
   { type: 'order.new', label: ['Oda mpya', 'New orders'], locked: false, requires_ack: false },
   { type: 'delivery.assigned', label: ['Delivery mpya', 'New deliveries'], locked: false, requires_ack: false },
   { type: 'task', label: ['Kazi ulizopewa', 'Tasks given to you'], locked: false, requires_ack: false },
+  { type: 'task.done', label: ['Kazi ulizotoa zimekamilika', 'Tasks you gave, done'], locked: false, requires_ack: false },
+  { type: 'booking.new', label: ['Maombi ya meza', 'Table requests'], locked: false, requires_ack: false },
   { type: 'approval', label: ['Idhini zinazosubiri', 'Approvals waiting'], locked: false, requires_ack: false },
   { type: 'announcement', label: ['Matangazo', 'Announcements'], locked: false, requires_ack: false },
   { type: 'stock.low', label: ['Stoo inapungua', 'Low stock'], locked: false, requires_ack: false },

@@ -2,6 +2,8 @@ import { createDecipheriv, createECDH, hkdfSync, randomBytes } from 'node:crypto
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it, onTestFinished } from 'vitest';
+import { MINUTE_MS } from '../domain/clock';
+import { escalateAlerts } from '../domain/escalation';
 import { notify, type Note } from '../domain/notifications';
 import { get, post, signIn, testApp } from '../testing';
 import { GENERAL_CHANNEL, URGENT_CHANNEL, orderMessage, staffMessage } from './message';
@@ -84,6 +86,22 @@ describe('queueing pushes', () => {
     const [alert] = notify(db, me, note({ kind: 'alert', urgency: 'critical' }), app.senvu.now());
     const [other] = notify(db, me, note({ kind: 'stock.low', urgency: 'critical' }), app.senvu.now());
     expect(outbox(db).map((r) => r.notification_id)).toEqual([alert, other]);
+  });
+
+  it('pushes an unclaimed alert to each manager it climbs to', async () => {
+    const { app, db, advance } = testApp();
+    escalateAlerts(db, app.senvu.now());
+    const manager = await signIn(app, 'juma');
+    await post(app, '/api/auth/push-token', { push_token: 'fcm-juma' }, manager);
+    const [first] = notify(db, [idOf(db, 'amina')], note({ kind: 'alert', urgency: 'critical', requires_ack: true }), app.senvu.now());
+    expect(outbox(db)).toEqual([]);
+    advance(2 * MINUTE_MS);
+    escalateAlerts(db, app.senvu.now());
+    const rows = outbox(db);
+    expect(rows.map((r) => r.token)).toEqual(['fcm-juma']);
+    expect(rows[0]!.notification_id).not.toBe(first);
+    const message = JSON.parse((db.prepare('SELECT message FROM push_outbox').get() as { message: string }).message);
+    expect(message).toMatchObject({ priority: 'high', channel: URGENT_CHANNEL, data: { urgency: 'critical', kind: 'alert' } });
   });
 
   it('stops pushing to a device once it signs out', async () => {
