@@ -16,6 +16,7 @@ import liveRoutes from './routes/live';
 import posRoutes from './routes/pos';
 import publicRoutes from './routes/public';
 import staffRoutes from './routes/staff';
+import tableQrRoutes from './routes/table-qr';
 import { DEFAULT_DEMO_ACCEPT_SECONDS, DEFAULT_DEMO_BOOKING_SECONDS, DEFAULT_DEMO_PASSWORD, secondsFrom, serverRoot } from './settings';
 import './http/context';
 
@@ -123,5 +124,6 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
     },
     { prefix: '/api' },
   );
+  app.register(tableQrRoutes);
   return app;
 }
