@@ -23,6 +23,8 @@ import { DeliveriesScreen } from '../staff/DeliveriesScreen';
 import { BillsScreen } from '../staff/BillsScreen';
 import { ShiftsScreen } from '../staff/ShiftsScreen';
 import { TableQrScreen } from '../staff/TableQrScreen';
+import { TasksScreen } from '../tasks/TasksScreen';
+import { InboxScreen } from '../inbox/InboxScreen';
 
 export type Icon = ComponentType<SVGProps<SVGSVGElement>>;
 
@@ -52,8 +54,8 @@ export const destinations: readonly Dest[] = [
   dest('deliveries', 'Delivery', 'Deliveries', IconDeliveries, 'deliveries', () => <DeliveriesScreen />),
   dest('bills', 'Bili', 'Bills', IconBills, 'bills', () => <BillsScreen />),
   dest('approvals', 'Idhini', 'Approvals', IconApprovals, 'inbox'),
-  dest('tasks', 'Kazi', 'Tasks', IconTasks, null),
-  dest('inbox', 'Taarifa', 'Inbox', IconInbox, null),
+  dest('tasks', 'Kazi', 'Tasks', IconTasks, null, () => <TasksScreen />),
+  dest('inbox', 'Taarifa', 'Inbox', IconInbox, null, () => <InboxScreen />),
   dest('shifts', 'Zamu', 'Shifts', IconShifts, null, () => <ShiftsScreen />),
   dest('qr', 'Misimbo ya meza', 'Table QR codes', IconQr, 'settings', () => <TableQrScreen />),
   dest('more', 'Zaidi', 'More', IconMore, null, () => <MoreScreen />),
