@@ -18,6 +18,7 @@ import liveRoutes from './routes/live';
 import posRoutes from './routes/pos';
 import publicRoutes from './routes/public';
 import staffRoutes from './routes/staff';
+import tableQrRoutes from './routes/table-qr';
 import taskRoutes from './routes/tasks';
 import devicesRoutes from './routes/devices';
 import profileRoutes from './routes/profile';
@@ -168,5 +169,6 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
     },
     { prefix: '/api' },
   );
+  app.register(tableQrRoutes);
   return app;
 }
