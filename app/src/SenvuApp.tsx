@@ -67,11 +67,18 @@ function ToastHost() {
     const app = App.I;
     app.messengerKey.current = {
       // A frame later, so a bar that the same change brings (the basket bar after an add) is in place.
-      show: (text, bad) =>
+      show: (text, bad, action) =>
         requestAnimationFrame(
           () =>
             void toastController
-              .create({ message: text, duration: 3000, ...toastPlace(), cssClass: bad ? 'senvu-toast-bad' : undefined })
+              .create({
+                message: text,
+                // A toast with a button stays long enough to be read and tapped.
+                duration: action ? 10000 : 3000,
+                ...toastPlace(),
+                cssClass: bad ? 'senvu-toast-bad' : undefined,
+                buttons: action ? [{ text: action.label, handler: action.run }] : undefined,
+              })
               .then((toast) => toast.present()),
         ),
     };
