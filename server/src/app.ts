@@ -10,6 +10,7 @@ import authRoutes from './routes/auth';
 import guestRoutes from './routes/guest';
 import inboxRoutes from './routes/inbox';
 import liveRoutes from './routes/live';
+import ownerRoutes from './routes/owner';
 import posRoutes from './routes/pos';
 import publicRoutes from './routes/public';
 import staffRoutes from './routes/staff';
@@ -114,6 +115,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
       await api.register(inboxRoutes);
       await api.register(posRoutes);
       await api.register(staffRoutes);
+      await api.register(ownerRoutes);
     },
     { prefix: '/api' },
   );

@@ -16,6 +16,7 @@ import {
   type DemoNote,
 } from './demo-data';
 import { seedMenu } from './seed-menu';
+import { HISTORY_WEEKS, seedHistory } from './seed-history';
 import { seedService } from './seed-service';
 
 // scrypt is slow on purpose; a process that seeds many fresh databases (tests) hashes each account once.
@@ -60,6 +61,7 @@ export function seed(db: Database, opts: { demoPassword: string; now: number }):
 
     seedMenu(db);
     seedService(db, ids, now);
+    seedHistory(db, { now, days: HISTORY_WEEKS * 7, ids });
     for (const n of DEMO_NOTES) seedNote(db, ids, n, now);
   })();
 }
