@@ -6,7 +6,10 @@ import { openDb } from './db/index';
 import { systemClock, type Clock } from './domain/clock';
 import { demoTick } from './domain/demo';
 import { installEnvelope } from './http/envelope';
+import attendanceRoutes from './routes/attendance';
 import authRoutes from './routes/auth';
+import callRoutes from './routes/calls';
+import deliveryRoutes from './routes/deliveries';
 import guestRoutes from './routes/guest';
 import inboxRoutes from './routes/inbox';
 import liveRoutes from './routes/live';
@@ -115,6 +118,9 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
       await api.register(inboxRoutes);
       await api.register(posRoutes);
       await api.register(staffRoutes);
+      await api.register(attendanceRoutes);
+      await api.register(callRoutes);
+      await api.register(deliveryRoutes);
       await api.register(ownerRoutes);
     },
     { prefix: '/api' },

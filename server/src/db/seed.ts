@@ -18,6 +18,8 @@ import {
 import { seedMenu } from './seed-menu';
 import { HISTORY_WEEKS, seedHistory } from './seed-history';
 import { seedService } from './seed-service';
+import { seedShifts } from './seed-shifts';
+import { tableTokens } from '../domain/calls';
 
 // scrypt is slow on purpose; a process that seeds many fresh databases (tests) hashes each account once.
 const hashes = new Map<string, string>();
@@ -61,6 +63,8 @@ export function seed(db: Database, opts: { demoPassword: string; now: number }):
 
     seedMenu(db);
     seedService(db, ids, now);
+    seedShifts(db, ids, now);
+    tableTokens(db);
     seedHistory(db, { now, days: HISTORY_WEEKS * 7, ids });
     for (const n of DEMO_NOTES) seedNote(db, ids, n, now);
   })();

@@ -219,7 +219,7 @@ export function ownerOverview(db: Database, day: string | null, ctx: OverviewCon
     generated_at: localDateTime(now, cal.timeZone),
     period: { from: localDateTime(span.from, cal.timeZone), to: localDateTime(span.to, cal.timeZone) },
     busy,
-    staff: staffOnDuty(db, win, now, isToday),
+    staff: staffOnDuty(db, win, cal, now, isToday),
     money: moneyBlock(figures, ctx.lang),
     result: resultBlock(figures, complete),
     compare: { yesterday: reference(cmp.yesterday), last_week: reference(cmp.last_week) },
