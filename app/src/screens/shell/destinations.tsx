@@ -17,6 +17,8 @@ import { ComingScreen } from './ComingScreen';
 import { MoreScreen } from './MoreScreen';
 import { TablesScreen } from '../staff/TablesScreen';
 import { KitchenScreen } from '../staff/KitchenScreen';
+import { TodayScreen } from '../owner/TodayScreen';
+import { ServiceScreen } from '../owner/ServiceScreen';
 
 export type Icon = ComponentType<SVGProps<SVGSVGElement>>;
 
@@ -38,8 +40,8 @@ function dest(key: string, sw: string, en: string, icon: Icon, area: string | nu
 
 export const destinations: readonly Dest[] = [
   dest('home', 'Siku yangu', 'My day', IconHome, null),
-  dest('today', 'Leo', 'Today', IconToday, 'owner_view'),
-  dest('service', 'Huduma', 'Service', IconService, 'owner_view'),
+  dest('today', 'Leo', 'Today', IconToday, 'owner_view', () => <TodayScreen />),
+  dest('service', 'Huduma', 'Service', IconService, 'owner_view', () => <ServiceScreen />),
   dest('tables', 'Meza', 'Tables', IconTables, 'tables', () => <TablesScreen />),
   dest('calls', 'Zinaita', 'Calls', IconCalls, 'requests'),
   dest('kitchen', 'Jiko', 'Kitchen', IconKitchen, 'kitchen', () => <KitchenScreen />),
