@@ -153,7 +153,9 @@ export function seedHistory(db: Database, opts: HistoryOptions): void {
       `INSERT INTO payments (order_id, kind, method, amount, reference, stage, received_by, created_at, voided, voided_at, voided_by)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
-    expense: db.prepare('INSERT INTO expenses (category, amount, note_sw, note_en, spent_at, created_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)'),
+    expense: db.prepare(
+      "INSERT INTO expenses (category, amount, description, description_en, date, spent_by, status, created_at) VALUES (?, ?, ?, ?, ?, ?, 'approved', ?)",
+    ),
   };
   let { next } = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM orders').get() as { next: number };
 
@@ -296,23 +298,23 @@ export function seedHistory(db: Database, opts: HistoryOptions): void {
     return total;
   }
 
-  function dayCosts(win: { from: number; to: number }, weekday: number, sales: number, isToday: boolean): void {
+  function dayCosts(win: { day: string; from: number; to: number }, weekday: number, sales: number, isToday: boolean): void {
     const by = staff('juma');
     const morning = win.from + 2 * 60 * MINUTE_MS;
     // Wages and rent are known for the day in the morning; waste is counted at closing.
-    ins.expense.run('labour', DAILY_WAGES + (weekday === 5 || weekday === 6 ? 45_000 : 0), 'Mishahara ya siku', "The day's wages", morning, by, morning);
-    ins.expense.run('rent', DAILY_RENT, 'Kodi ya jengo (sehemu ya siku)', "Rent (the day's share)", morning, by, morning);
-    ins.expense.run('supplies', 8_000 + rand.int(0, 22) * 1_000, 'Gesi, mkaa na vifaa vya usafi', 'Gas, charcoal and cleaning supplies', morning + 60 * MINUTE_MS, by, morning);
+    ins.expense.run('labour', DAILY_WAGES + (weekday === 5 || weekday === 6 ? 45_000 : 0), 'Mishahara ya siku', "The day's wages", win.day, by, morning);
+    ins.expense.run('rent', DAILY_RENT, 'Kodi ya jengo (sehemu ya siku)', "Rent (the day's share)", win.day, by, morning);
+    ins.expense.run('supplies', 8_000 + rand.int(0, 22) * 1_000, 'Gesi, mkaa na vifaa vya usafi', 'Gas, charcoal and cleaning supplies', win.day, by, morning + 60 * MINUTE_MS);
     if (rand.next() < 0.4) {
-      ins.expense.run('transport', 5_000 + rand.int(0, 10) * 1_000, 'Usafiri wa kwenda sokoni', 'Transport to the market', morning + 30 * MINUTE_MS, by, morning);
+      ins.expense.run('transport', 5_000 + rand.int(0, 10) * 1_000, 'Usafiri wa kwenda sokoni', 'Transport to the market', win.day, by, morning + 30 * MINUTE_MS);
     }
     if (weekday === 1) {
-      ins.expense.run('utilities', 70_000 + rand.int(0, 30) * 1_000, 'Umeme na maji (wiki)', 'Power and water (week)', morning + 90 * MINUTE_MS, by, morning);
+      ins.expense.run('utilities', 70_000 + rand.int(0, 30) * 1_000, 'Umeme na maji (wiki)', 'Power and water (week)', win.day, by, morning + 90 * MINUTE_MS);
     }
     if (isToday) return;
     const closing = win.to - 3 * 60 * MINUTE_MS;
     const waste = Math.max(2_000, Math.round((sales * (0.01 + rand.next() * 0.015)) / 500) * 500);
-    ins.expense.run('waste', waste, 'Chakula kilichoharibika au kumwagika', 'Food spoilt or spilt', closing, by, closing);
+    ins.expense.run('waste', waste, 'Chakula kilichoharibika au kumwagika', 'Food spoilt or spilt', win.day, by, closing);
   }
 }
 

@@ -183,12 +183,18 @@ function owingRow(s: SaleRow, lang: Lang, tz: string): Row {
   };
 }
 
-function expenseRow(e: ExpenseRow, lang: Lang, tz: string): Row {
+const STATUS_NAMES: Record<string, Txt> = {
+  approved: { sw: 'imeidhinishwa', en: 'approved' },
+  pending: { sw: 'inasubiri idhini', en: 'awaiting approval' },
+};
+
+function expenseRow(e: ExpenseRow, lang: Lang): Row {
   return {
     item: lang === 'en' ? e.note_en : e.note_sw,
-    spent_at: localDateTime(e.spent_at, tz).slice(0, 16),
+    day: e.date,
     category: CATEGORY_NAMES[e.category]?.[lang] ?? e.category,
     amount: e.amount,
+    status: STATUS_NAMES[e.status]?.[lang] ?? e.status,
   };
 }
 
@@ -214,11 +220,11 @@ export function drillRows(key: MetricKey, r: SpanRows, lang: Lang, tz: string): 
     case 'credit_out':
       return pick.leftOwing(r).map((s) => owingRow(s, lang, tz));
     case 'waste':
-      return pick.waste(r).map((e) => expenseRow(e, lang, tz));
+      return pick.waste(r).map((e) => expenseRow(e, lang));
     case 'labour':
-      return pick.labour(r).map((e) => expenseRow(e, lang, tz));
+      return pick.labour(r).map((e) => expenseRow(e, lang));
     case 'expenses':
-      return pick.expenses(r).map((e) => expenseRow(e, lang, tz));
+      return pick.expenses(r).map((e) => expenseRow(e, lang));
     case 'operating_result': {
       const f = figuresOf(r);
       // The calculation itself, one line per step: its amounts add up to the result.

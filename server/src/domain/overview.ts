@@ -40,8 +40,8 @@ export function overviewContext(db: Database, lang: Lang, now: number): Overview
 }
 
 /** The span a day's figures count: the whole trading day, or up to now while it runs. */
-export function countedSpan(win: DayWindow, now: number): Span {
-  return { from: win.from, to: Math.min(win.to, Math.max(win.from, now + 1)) };
+export function countedSpan(win: DayWindow, now: number, lastDay = win.day): Span {
+  return { from: win.from, to: Math.min(win.to, Math.max(win.from, now + 1)), firstDay: win.day, lastDay };
 }
 
 function metric(key: MetricKey, value: number, extra: Record<string, unknown> = {}) {

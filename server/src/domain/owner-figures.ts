@@ -11,6 +11,9 @@ import type { Lang } from './staff';
 export interface Span {
   from: number;
   to: number;
+  /** the trading days the span covers, for what is booked by day (expenses) */
+  firstDay: string;
+  lastDay: string;
 }
 
 export interface SaleRow {
@@ -47,7 +50,8 @@ export interface ExpenseRow {
   amount: number;
   note_sw: string;
   note_en: string;
-  spent_at: number;
+  date: string;
+  status: string;
 }
 
 export const COST_LINES = ['food_cost', 'waste', 'expenses', 'labour'] as const;
@@ -87,9 +91,10 @@ const PAYMENTS_SQL = `
   WHERE p.created_at >= @from AND p.created_at < @to AND p.voided = 0
   ORDER BY p.created_at, p.id`;
 
+// Spent is spent: an expense still waiting for approval counts; a rejected one does not.
 const EXPENSES_SQL = `
-  SELECT id, category, amount, note_sw, note_en, spent_at FROM expenses
-  WHERE spent_at >= @from AND spent_at < @to ORDER BY spent_at, id`;
+  SELECT id, category, amount, description AS note_sw, COALESCE(NULLIF(description_en, ''), description) AS note_en, date, status
+  FROM expenses WHERE date >= @firstDay AND date <= @lastDay AND status <> 'rejected' ORDER BY date, id`;
 
 /** The VAT inside a price that includes it, per bill, to the shilling. */
 export function vatOf(total: number, percent: number): number {
@@ -111,9 +116,9 @@ export interface SpanRows {
 
 export function spanRows(db: Database, span: Span): SpanRows {
   return {
-    sales: db.prepare(SALES_SQL).all(span) as SaleRow[],
-    payments: db.prepare(PAYMENTS_SQL).all(span) as PaymentRow[],
-    expenses: db.prepare(EXPENSES_SQL).all(span) as ExpenseRow[],
+    sales: db.prepare(SALES_SQL).all({ from: span.from, to: span.to }) as SaleRow[],
+    payments: db.prepare(PAYMENTS_SQL).all({ from: span.from, to: span.to }) as PaymentRow[],
+    expenses: db.prepare(EXPENSES_SQL).all({ firstDay: span.firstDay, lastDay: span.lastDay }) as ExpenseRow[],
     vat: vatPercent(db),
   };
 }

@@ -29,7 +29,7 @@ function fridayByHand(ctx: Ctx) {
     .all(FRIDAY_FROM, FRIDAY_TO) as Row[];
   const lines = db.prepare("SELECT l.*, d.cost FROM order_lines l JOIN dishes d ON d.id = l.dish_id WHERE l.status <> 'void'").all() as Row[];
   const payments = db.prepare('SELECT * FROM payments WHERE voided = 0 AND created_at >= ? AND created_at < ?').all(FRIDAY_FROM, FRIDAY_TO) as Row[];
-  const expenses = db.prepare('SELECT * FROM expenses WHERE spent_at >= ? AND spent_at < ?').all(FRIDAY_FROM, FRIDAY_TO) as Row[];
+  const expenses = db.prepare("SELECT * FROM expenses WHERE date = ? AND status <> 'rejected'").all(FRIDAY) as Row[];
   const n = (v: unknown) => v as number;
   let sales = 0;
   let vat = 0;
@@ -112,6 +112,17 @@ describe('owner overview', () => {
     pay.run(order.id, 7000, local('2026-02-28T00:30:00'));
     pay.run(order.id, 500, local('2026-02-28T04:00:00'));
     expect((await overview(ctx, owner, FRIDAY)).money.collections!.value).toBe(before + 7000);
+  });
+
+  it('counts an expense awaiting approval on its day, and never a rejected one', async () => {
+    const ctx = testApp();
+    const owner = await signIn(ctx.app, 'zawadi');
+    const before = (await overview(ctx, owner, FRIDAY)).result.expenses!.value;
+    const add = ctx.db.prepare("INSERT INTO expenses (description, amount, date, status, category, created_at) VALUES ('Mkaa', ?, ?, ?, 'supplies', 0)");
+    add.run(5000, FRIDAY, 'pending');
+    add.run(7000, FRIDAY, 'rejected');
+    add.run(9000, '2026-02-28', 'approved');
+    expect((await overview(ctx, owner, FRIDAY)).result.expenses!.value).toBe(before + 5000);
   });
 
   it('compares today with yesterday up to the same clock time, and with the same weekday a week back', async () => {

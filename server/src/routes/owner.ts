@@ -59,7 +59,7 @@ export default async function ownerRoutes(app: FastifyInstance) {
       if (last.to - first.from > MAX_RANGE_DAYS * 86_400_000 + 3_600_000) {
         throw badRequest(tx(`Kipindi kirefu mno: siku ${MAX_RANGE_DAYS} kwa mara moja.`, `That period is too long: ${MAX_RANGE_DAYS} days at a time.`));
       }
-      const span = countedSpan({ day: from, from: first.from, to: last.to }, at);
+      const span = countedSpan({ day: from, from: first.from, to: last.to }, at, to);
       const rows = drillRows(metric, spanRows(db, span), staff.lang, cal.timeZone);
       return {
         ok: true,
