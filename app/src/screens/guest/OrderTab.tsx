@@ -141,6 +141,8 @@ export function OrderTab() {
       platform: 'android',
     };
     if (App.I.pushToken != null) body['push_token'] = App.I.pushToken;
+    // The server checks the total the guest saw, so a price rise since then is shown before it is charged.
+    if (quote && quote['total'] != null) body['quoted_total'] = _int(quote['total']);
     try {
       const reply = await App.I.api.post('public/order', body, key.current);
       const code = String(reply['code'] ?? '');
