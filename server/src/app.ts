@@ -6,6 +6,7 @@ import { openDb } from './db/index';
 import { systemClock, type Clock } from './domain/clock';
 import { demoTick } from './domain/demo';
 import { installEnvelope } from './http/envelope';
+import attendanceRoutes from './routes/attendance';
 import authRoutes from './routes/auth';
 import guestRoutes from './routes/guest';
 import inboxRoutes from './routes/inbox';
@@ -114,6 +115,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
       await api.register(inboxRoutes);
       await api.register(posRoutes);
       await api.register(staffRoutes);
+      await api.register(attendanceRoutes);
     },
     { prefix: '/api' },
   );

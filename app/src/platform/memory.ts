@@ -13,6 +13,7 @@ import type {
 import { Emitter } from './emitter';
 import { LaunchLinks } from './links';
 import { MemoryLiveChannel } from './live/memory';
+import { MemoryLocation } from './location/memory';
 
 export type StoreOp = 'get' | 'set' | 'remove' | 'keys';
 
@@ -155,6 +156,7 @@ export interface MemoryPlatform extends Platform {
   /** `emit(url)` delivers a link that arrives while running. */
   readonly links: LaunchLinks;
   readonly live: MemoryLiveChannel;
+  readonly location: MemoryLocation;
 }
 
 export interface MemoryPlatformOptions {
@@ -175,5 +177,6 @@ export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatf
     lifecycle: new MemoryLifecycle(),
     links: new LaunchLinks(options.launchUrl),
     live: new MemoryLiveChannel(),
+    location: new MemoryLocation(),
   };
 }

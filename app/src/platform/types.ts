@@ -1,3 +1,7 @@
+import type { Location } from './location/types';
+
+export type * from './location/types';
+
 // The services the core calls on. Each has a web, a native and an in-memory implementation;
 // one set is chosen at start-up and handed to the core through `setPlatform`.
 
@@ -73,4 +77,5 @@ export interface Platform {
   readonly lifecycle: Lifecycle;
   readonly links: AppLinks;
   readonly live: LiveChannel;
+  readonly location: Location;
 }

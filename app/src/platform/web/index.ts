@@ -1,6 +1,7 @@
 import type { Platform } from '../types';
 import { LaunchLinks, joinCodeOf } from '../links';
 import { WebLiveChannel } from '../live/web';
+import { WebLocation } from '../location/web';
 import { FetchHttp } from './http';
 import { PageLifecycle } from './lifecycle';
 import { LocalStoragePrefs } from './prefs';
@@ -30,5 +31,6 @@ export function webPlatform(): Platform {
     lifecycle: new PageLifecycle(),
     links: new LaunchLinks(takeLaunchAddress()),
     live: new WebLiveChannel(),
+    location: new WebLocation(),
   };
 }
