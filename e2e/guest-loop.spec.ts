@@ -74,7 +74,7 @@ test('a guest\'s table and pickup orders go through the kitchen and the floor, a
   await waiter.locator('.table-card', { hasText: /^4/ }).click();
   const card = visiblePage(waiter).locator('.order-card').filter({ hasText: atTable });
   await card.getByRole('button', { name: 'Imefika mezani' }).click();
-  await expect(order.locator('.tracker').filter({ hasText: atTable }).locator('.tracker-step.current')).toHaveText('Imekamilika', { timeout: 20_000 });
+  await expect(order.locator('.tracker').filter({ hasText: atTable }).locator('.tracker-step.current')).toHaveText(/^Imeka\u00ADmilika$/, { timeout: 20_000 });
   await page.locator('ion-tab-button[tab=home]').click();
   await expect(pane(page, 'home').getByText('Oda zako sasa hivi')).toBeVisible();
   await expectAccessible(page);
