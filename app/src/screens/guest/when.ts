@@ -42,7 +42,9 @@ export function bookingWhen(date: string, time: string, night: boolean, now: Dat
   if (!d) return `${date} · ${time}`;
   const hm = time.slice(0, 5);
   const word = dayWord(d, now);
-  return night ? t(`${word} usiku, saa ${hm}`, `the night of ${word}, ${hm}`) : t(`${word}, saa ${hm}`, `${word}, ${hm}`);
+  if (!night) return t(`${word}, saa ${hm}`, `${word}, ${hm}`);
+  const en = sameDate(d, now) ? 'Tonight' : sameDate(d, plusDays(now, 1)) ? 'Tomorrow night' : sameDate(d, plusDays(now, -1)) ? 'Last night' : `The night of ${word}`;
+  return t(`${word} usiku, saa ${hm}`, `${en}, ${hm}`);
 }
 
 // Swahili weekdays share their first letters ("Jumatatu", "Jumanne", … all begin "Jum"), so their
