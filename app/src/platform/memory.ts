@@ -1,5 +1,6 @@
 // In-memory services for tests: real behaviour, every call recorded, failures on demand.
 import type {
+  AppUpdates,
   Http,
   HttpRequest,
   HttpResponse,
@@ -14,6 +15,7 @@ import { Emitter } from './emitter';
 import { LaunchLinks } from './links';
 import { MemoryLiveChannel } from './live/memory';
 import { MemoryLocation } from './location/memory';
+import { MemoryPush } from './push/memory';
 
 export type StoreOp = 'get' | 'set' | 'remove' | 'keys';
 
@@ -146,6 +148,22 @@ export class MemoryLifecycle implements Lifecycle {
   }
 }
 
+/** `offer()` plays a waiting new build; `applied` counts the listeners that took it. */
+export class MemoryUpdates implements AppUpdates {
+  private readonly _waiting = new Emitter<() => void>();
+  applied = 0;
+
+  subscribe(listener: (apply: () => void) => void): () => void {
+    return this._waiting.subscribe(listener);
+  }
+
+  offer(): void {
+    this._waiting.emit(() => {
+      this.applied++;
+    });
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   readonly kind: 'memory';
   readonly secure: MemoryStore;
@@ -157,6 +175,8 @@ export interface MemoryPlatform extends Platform {
   readonly links: LaunchLinks;
   readonly live: MemoryLiveChannel;
   readonly location: MemoryLocation;
+  readonly updates: MemoryUpdates;
+  readonly push: MemoryPush;
 }
 
 export interface MemoryPlatformOptions {
@@ -178,5 +198,7 @@ export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatf
     links: new LaunchLinks(options.launchUrl),
     live: new MemoryLiveChannel(),
     location: new MemoryLocation(),
+    updates: new MemoryUpdates(),
+    push: new MemoryPush(),
   };
 }

@@ -3,9 +3,10 @@ import { placeBooking, PEOPLE_MAX, trackBooking, type BookingInput, type Booking
 import { placeGuestOrder, trackOrder, type GuestOrderInput, type GuestOrderReply } from '../domain/guest-orders';
 import { checkKey, keepReply, replayed } from '../domain/idempotency';
 import { publicInfo } from '../domain/info';
-import { priceCart, publicMenu, publicPromos, type CartItem } from '../domain/menu';
+import { menuVersion, priceCart, publicMenu, publicPromos, type CartItem } from '../domain/menu';
 import { ORDER_TYPES, type OrderType } from '../domain/orders';
 import { ApiError, tx } from '../errors';
+import { keep, sendKept, type KeptReply } from '../http/delivery';
 import { optionalGuest } from '../http/guard';
 import { body, oneOf, query, text } from '../http/schema';
 
@@ -37,7 +38,13 @@ export default async function publicRoutes(app: FastifyInstance) {
 
   app.get('/public/info', async () => ({ ok: true, ...publicInfo(db, now()) }));
 
-  app.get('/public/menu', async () => ({ ok: true, ...publicMenu(db) }));
+  // Built once per menu version, with its compressed forms and tag: most calls are the same answer.
+  let kept: { version: number; reply: KeptReply } | null = null;
+  app.get('/public/menu', async (request, reply) => {
+    const version = menuVersion(db);
+    if (kept?.version !== version) kept = { version, reply: keep({ ok: true, ...publicMenu(db) }) };
+    return sendKept(request, reply, kept.reply);
+  });
 
   app.get('/public/promos', async () => ({ ok: true, promos: publicPromos(db) }));
 

@@ -16,9 +16,15 @@ export interface NavigatorHandle {
   popToRoot(): unknown;
 }
 
+/** A button on a toast: its label and what it does. */
+export interface ToastAction {
+  label: string;
+  run: () => void;
+}
+
 /** The root toast host. */
 export interface MessengerHandle {
-  show(text: string, bad: boolean): void;
+  show(text: string, bad: boolean, action?: ToastAction): void;
 }
 
 export class App extends Observable {
@@ -40,6 +46,9 @@ export class App extends Observable {
   }
 
   private _api: Api | undefined;
+  private _apiSet: () => void = () => undefined;
+  /** Settles once start-up has made the API client, for work that starts beside it (push set-up). */
+  readonly apiReady: Promise<void> = new Promise((resolve) => (this._apiSet = resolve));
   phase: Phase = Phase.starting;
   lang = 'sw';
   staff: JsonMap = {};
@@ -74,6 +83,7 @@ export class App extends Observable {
 
   set api(api: Api) {
     this._api = api;
+    this._apiSet();
   }
 
   get role(): string {
@@ -102,8 +112,8 @@ export class App extends Observable {
     return this.lang === 'en' ? en : sw;
   }
 
-  toast(text: string, bad = false): void {
-    this.messengerKey.current?.show(text, bad);
+  toast(text: string, bad = false, action?: ToastAction): void {
+    this.messengerKey.current?.show(text, bad, action);
   }
 
   _popToRoot(): void {

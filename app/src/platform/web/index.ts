@@ -2,11 +2,13 @@ import type { Platform } from '../types';
 import { LaunchLinks, joinCodeOf } from '../links';
 import { WebLiveChannel } from '../live/web';
 import { WebLocation } from '../location/web';
+import { WebPush } from '../push/web';
 import { FetchHttp } from './http';
 import { PageLifecycle } from './lifecycle';
 import { LocalStoragePrefs } from './prefs';
 import { CryptoRandom } from './random';
 import { WebSecureStore } from './secure';
+import { WorkerUpdates } from './worker';
 
 export { FetchHttp, PageLifecycle, LocalStoragePrefs, CryptoRandom, WebSecureStore };
 
@@ -32,5 +34,7 @@ export function webPlatform(): Platform {
     links: new LaunchLinks(takeLaunchAddress()),
     live: new WebLiveChannel(),
     location: new WebLocation(),
+    updates: new WorkerUpdates(),
+    push: new WebPush(),
   };
 }

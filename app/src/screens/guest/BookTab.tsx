@@ -207,7 +207,7 @@ export function BookTab() {
         ) : null}
         <div className="book-people">
           <h2 className="book-q">{t('Watu wangapi?', 'How many people?')}</h2>
-          <_Stepper value={people} onLess={() => changePeople(Math.max(1, people - 1))} onMore={() => changePeople(Math.min(MAX_PEOPLE, people + 1))} />
+          <_Stepper value={people} min={1} onLess={() => changePeople(Math.max(1, people - 1))} onMore={() => changePeople(Math.min(MAX_PEOPLE, people + 1))} />
         </div>
         <form className="order-fields" onSubmit={(e) => e.preventDefault()}>
           <Field

@@ -21,6 +21,7 @@ import { OrderTab } from './OrderTab';
 import { BookTab } from './BookTab';
 import { AccountTab } from './AccountTab';
 import { DishSheetHost } from './DishSheet';
+import { TableCallBar } from './TableCallBar';
 import './guest.css';
 
 interface GuestTab {
@@ -117,6 +118,7 @@ export function GuestShell() {
           </div>
         </IonToolbar>
       </IonHeader>
+      <TableCallBar />
       <div className="guest-body" data-testid="guest">
         {TABS.map((tab, i) => (
           <div key={tab.key} className="guest-tab" hidden={i !== selected} data-tab={tab.key}>
@@ -131,7 +133,15 @@ export function GuestShell() {
             const Icon = tab.icon;
             const badge = tab.key === 'order' ? cart.count : tab.key === 'account' ? unread : 0;
             return (
-              <IonTabButton key={tab.key} tab={tab.key} selected={i === selected} onClick={() => goTab(i)}>
+              <IonTabButton
+                key={tab.key}
+                tab={tab.key}
+                // Without an address the button's inner link cannot be reached by keyboard; the tab
+                // handles the click itself, so the address is never followed.
+                href={`?tab=${tab.key}`}
+                selected={i === selected}
+                onClick={() => goTab(i)}
+              >
                 <Icon aria-hidden="true" />
                 <IonLabel>{tab.label()}</IonLabel>
                 {badge >= 1 ? <IonBadge>{badge}</IonBadge> : null}

@@ -17,6 +17,7 @@ import { _Stepper } from './Photo';
 import { OrderTracker } from './OrderTracker';
 import { quoteSignature } from './booking';
 import { goTab } from './shellKey';
+import { useTableChoice } from './TableCallBar';
 import './guest.css';
 import './order.css';
 
@@ -168,6 +169,20 @@ export function OrderTab() {
     : fields;
   const set = (k: keyof Fields) => (v: string) => setFields((f) => ({ ...f, [k]: v }));
 
+  // A guest who came through a table's QR code orders to that table unless they choose otherwise.
+  useTableChoice(
+    useCallback(
+      (table: string) => {
+        setType('dine_in');
+        typeRef.current = 'dine_in';
+        shownSig.current = '';
+        setFields((f) => (f.table ? f : { ...f, table }));
+        requote();
+      },
+      [requote],
+    ),
+  );
+
   const chooseType = (next: OrderType) => {
     setType(next);
     typeRef.current = next;
@@ -272,7 +287,7 @@ export function OrderTab() {
                       {l.chosen.length > 0 ? <span className="order-opts">{l.chosen.map((o) => _nm(o['name'])).join(', ')}</span> : null}
                       <span style={num(14, undefined, 700)}>{money(lineAmount(i, lineUnit(l) * l.qty))}</span>
                     </span>
-                    <_Stepper small value={l.qty} onLess={() => Cart.I.setQty(l, l.qty - 1)} onMore={() => Cart.I.setQty(l, l.qty + 1)} />
+                    <_Stepper small name={_nm(l.dish['name'])} value={l.qty} onLess={() => Cart.I.setQty(l, l.qty - 1)} onMore={() => Cart.I.setQty(l, l.qty + 1)} />
                   </li>
                 ))}
               </ul>
