@@ -2,7 +2,6 @@ import { Api } from '../api';
 import { Store } from '../store';
 import { defaultServer } from '../settings';
 import { platform } from '@/platform/current';
-import { SenvuLive } from '@/senvu_live/senvu_live';
 import type { App } from './app';
 import { Phase } from './phase';
 
@@ -19,15 +18,12 @@ export async function start(app: App): Promise<void> {
   const p = platform();
   app._lifecycleOff?.();
   app._lifecycleOff = p.lifecycle.subscribe((state) => app.didChangeAppLifecycleState(state));
-  // A tapped ongoing notification ("orders", "track/{code}") opens what it names, also the one that launched the app.
-  SenvuLive.onTap((link) => app.openLink(link));
 
   const server = (await orNull(() => Store.pref('server'))) ?? defaultServer();
   app.lang = (await orNull(() => Store.pref('lang'))) ?? 'sw';
   app.api = new Api({ base: server, http: p.http, random: p.random, lang: () => app.lang });
   app.api.guestToken = await orNull(() => Store.guestToken());
   app.mine = { orders: [], bookings: [], ...(await Store.mine()) };
-  app.openLink(await SenvuLive.launchLink().catch(() => null));
 
   if (server === '') {
     app.phase = Phase.onboarding;
