@@ -157,7 +157,7 @@ describe('menu tab', () => {
     const screen = await show();
     await openMenu(screen);
     await screen.getByRole('button', { name: 'Ongeza Maji' }).click();
-    await expect.element(screen.getByRole('button', { name: /Tazama oda yako/ })).toHaveTextContent('1Tazama oda yakoDelivery: +TSh 3,000TSh 1,500');
+    await expect.element(screen.getByRole('button', { name: /Tazama oda yako/ })).toHaveTextContent('1Tazama oda yakoUsafirishaji: +TSh 3,000TSh 1,500');
   });
 
   it('adds a plain dish at once, then steps it up and down, with the basket bar following', async () => {

@@ -80,7 +80,7 @@ export function MenuTab() {
           </span>
           <span className="basket-text">
             {t('Tazama oda yako', 'View your order')}
-            {fee > 0 ? <span className="basket-fee">{t(`Delivery: +${money(fee)}`, `Delivery: +${money(fee)}`)}</span> : null}
+            {fee > 0 ? <span className="basket-fee">{t(`Usafirishaji: +${money(fee)}`, `Delivery: +${money(fee)}`)}</span> : null}
           </span>
           <span className="basket-sum" style={num(16, undefined, 900)}>
             {money(cart.estimate)}

@@ -304,7 +304,7 @@ export function OrderTab() {
               </IonSegmentButton>
             </IonSegment>
             {feeSetting > 0 ? (
-              <p className="order-fee-note">{t(`Delivery inaongeza ada ya ${money(feeSetting)}.`, `Delivery adds a fee of ${money(feeSetting)}.`)}</p>
+              <p className="order-fee-note">{t(`Usafirishaji una ada ya ${money(feeSetting)}.`, `Delivery adds a fee of ${money(feeSetting)}.`)}</p>
             ) : null}
             <form className="order-fields" onSubmit={(e) => e.preventDefault()}>
               {type === 'dine_in' ? (
