@@ -15,6 +15,7 @@ const app = buildApp({
   logger: settings.logger,
   demoAcceptSeconds: settings.demoAcceptSeconds,
   demoBookingSeconds: settings.demoBookingSeconds,
+  simulate: settings.simulate,
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
