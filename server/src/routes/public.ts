@@ -6,6 +6,7 @@ import { publicInfo } from '../domain/info';
 import { cartSignature, priceCart, publicMenu, publicPromos, rememberQuote, type CartItem } from '../domain/menu';
 import { ORDER_TYPES, type OrderType } from '../domain/orders';
 import { optionalGuest } from '../http/guard';
+import { addressOf, throttle } from '../http/limits';
 import { body, oneOf, query, text } from '../http/schema';
 
 // Lines are checked one by one in priceCart, so each refusal can name its dish.
@@ -15,7 +16,9 @@ const deviceFields = { source: text(20), platform: text(40), push_token: text(40
 const tokenQuery = query({ token: text(200, 1) }, ['token']);
 
 export default async function publicRoutes(app: FastifyInstance) {
-  const { db, now } = app.senvu;
+  const { db, now, limits } = app.senvu;
+  // Orders and table requests from one address, counted together: far above what a restaurant's Wi-Fi sends.
+  const orderTries = throttle(app, 'orders', limits.orders, addressOf);
 
   app.get('/public/info', async () => ({ ok: true, ...publicInfo(db, now()) }));
 
@@ -49,7 +52,8 @@ export default async function publicRoutes(app: FastifyInstance) {
         ...deviceFields,
       }),
     },
-    async (request) => {
+    async (request, res) => {
+      await orderTries.take(request, res);
       const key = checkKey(request.headers['idempotency-key']);
       const guest = optionalGuest(request)?.guest ?? null;
       const t = now();
@@ -86,7 +90,8 @@ export default async function publicRoutes(app: FastifyInstance) {
         ...deviceFields,
       }),
     },
-    async (request) => {
+    async (request, reply) => {
+      await orderTries.take(request, reply);
       const guest = optionalGuest(request)?.guest ?? null;
       const { token, booking } = placeBooking(db, request.body, { guest, now: now(), decideAfterMs: app.senvu.demoBookingMs });
       return { ok: true, token, booking };
