@@ -9,6 +9,7 @@ import { installEnvelope } from './http/envelope';
 import { installCors, installHeaders } from './http/headers';
 import { installBodyParser } from './http/body';
 import { installLimits } from './http/limits';
+import { appPage } from './http/page';
 import authRoutes from './routes/auth';
 import guestRoutes from './routes/guest';
 import inboxRoutes from './routes/inbox';
@@ -121,11 +122,18 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
 
   const staticDir = opts.staticDir ? path.resolve(opts.staticDir) : undefined;
   const mediaDir = path.resolve(opts.mediaDir ?? path.join(serverRoot, 'public'));
-  installEnvelope(app, staticDir ? { indexFile: 'index.html' } : undefined);
+  const page = staticDir ? appPage(staticDir) : undefined;
+  installEnvelope(app, page);
+  if (page) {
+    app.get('/', (_request, reply) => page(reply));
+    app.get('/index.html', (_request, reply) => page(reply));
+  }
   // One instance for both folders: the app's files first, then the server's media.
   app.register(fastifyStatic, {
     root: staticDir ? [staticDir, mediaDir] : mediaDir,
     prefix: '/',
+    // The page itself goes out with its nonce (above), never as a plain file.
+    index: false,
     setHeaders: (reply, filePath) => {
       // Media addresses carry a version (?v=3), so phones may keep them a day.
       if (filePath.startsWith(mediaDir + path.sep)) reply.header('cache-control', 'public, max-age=86400');

@@ -7,7 +7,7 @@ import { testApp } from '../testing';
 function withPage(opts: Parameters<typeof testApp>[0] = {}) {
   const dir = mkdtempSync(path.join(tmpdir(), 'senvu-dist-'));
   onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
-  writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Senvu</title>');
+  writeFileSync(path.join(dir, 'index.html'), '<!doctype html><html><head><title>Senvu</title></head></html>');
   return testApp({ staticDir: dir, ...opts }).app;
 }
 
@@ -27,8 +27,24 @@ describe('security headers', () => {
     const csp = String((await withPage().inject({ method: 'GET', url: '/' })).headers['content-security-policy']);
     expect(csp).not.toMatch(/unsafe-eval|upgrade-insecure-requests|\*/);
     const d = directives(csp);
-    for (const key of ['default-src', 'script-src', 'style-src', 'connect-src', 'font-src', 'media-src']) expect(d[key]).toBe("'self'");
+    for (const key of ['default-src', 'script-src', 'style-src', 'img-src', 'connect-src', 'font-src', 'media-src']) expect(d[key]).toBe("'self'");
     expect(d['script-src-attr']).toBe("'none'");
+    expect(d['style-src-attr']).toBe("'none'");
+    expect(d['style-src-elem']).toMatch(/^'self' 'nonce-[^']+'$/);
+  });
+
+  it.each(['/', '/index.html', '/some/screen'])('gives the page at %s a fresh style nonce, the same in its header and its meta tag', async (url) => {
+    const app = withPage();
+    const nonces = [];
+    for (let i = 0; i < 2; i++) {
+      const res = await app.inject({ method: 'GET', url });
+      const header = /'nonce-([^']+)'/.exec(directives(String(res.headers['content-security-policy']))['style-src-elem'] ?? '')?.[1];
+      expect(res.body).toContain(`<meta name="csp-nonce" content="${header}" />`);
+      expect(res.headers['cache-control']).toBe('no-cache');
+      nonces.push(header);
+    }
+    expect(nonces[0]).toMatch(/^[A-Za-z0-9+/]{22}==$/);
+    expect(nonces[1]).not.toBe(nonces[0]);
   });
 
   it('lets the phone app, on its own origin, show the server’s pictures', async () => {

@@ -1,20 +1,24 @@
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerResponse } from 'node:http';
+import { styleNonce } from './page';
 
 /**
- * What the app page may load, measured on the built app: its own scripts, styles, fonts, pictures and
- * clips, the data: pictures Ionic draws some marks with, and blob: pictures made from a photo on the
- * phone. No inline script anywhere; style attributes stay allowed because Ionic and React set them on
- * elements. Calls go to this server only (the phone app is not served from here).
+ * What the app page may load, measured on the built app under every e2e test: its own scripts,
+ * styles, fonts, pictures and clips, and nothing inline but Ionic's <style> elements, which carry
+ * the page's nonce (see page.ts). React and Ionic set styles through the CSSOM, which the policy
+ * does not govern, so style attributes in markup stay refused. Calls go to this server only (the
+ * phone app is not served from here and is not bound by this header).
  */
 export const CSP_DIRECTIVES = {
   'default-src': ["'self'"],
   'script-src': ["'self'"],
   'script-src-attr': ["'none'"],
   'style-src': ["'self'"],
-  'style-src-attr': ["'unsafe-inline'"],
-  'img-src': ["'self'", 'data:', 'blob:'],
+  'style-src-elem': ["'self'"],
+  'style-src-attr': ["'none'"],
+  'img-src': ["'self'"],
   'font-src': ["'self'"],
   'media-src': ["'self'"],
   'connect-src': ["'self'"],
@@ -27,9 +31,11 @@ export const CSP_DIRECTIVES = {
   'frame-ancestors': ["'none'"],
 } as const;
 
+const nonceOf = (_req: unknown, res: ServerResponse) => `'nonce-${styleNonce(res)}'`;
+
 export function installHeaders(app: FastifyInstance): void {
   app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: CSP_DIRECTIVES },
+    contentSecurityPolicy: { useDefaults: false, directives: { ...CSP_DIRECTIVES, 'style-src-elem': [...CSP_DIRECTIVES['style-src-elem'], nonceOf] } },
     // The phone app runs on its own origin (https://localhost) and shows this server's pictures.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     referrerPolicy: { policy: 'no-referrer' },
