@@ -1,10 +1,81 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import Icons from 'unplugin-icons/vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 
+// The installable guest app: its manifest and one generated service worker. The worker keeps the app
+// shell, the guest's menu, hours and promotions (shown at once, refreshed behind) and the pictures they
+// saw; nothing else under /api/ and no POST ever goes near its caches. The notification code it imports
+// is public/sw-events.js. The Capacitor build registers no worker (see platform/web/worker.ts).
+const pwa = VitePWA({
+  strategies: 'generateSW',
+  filename: 'sw.js',
+  // A new build waits until the guest says "reload" or every page has closed: nobody is switched
+  // to new code in the middle of an order.
+  registerType: 'prompt',
+  injectRegister: false,
+  manifest: {
+    id: '/',
+    name: 'Senvu Restaurant',
+    short_name: 'Senvu',
+    description: 'Menyu, oda na meza za Senvu Restaurant · Menu, orders and tables at Senvu Restaurant',
+    lang: 'sw',
+    dir: 'ltr',
+    start_url: '/?tab=home',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: '#0B0A0D',
+    theme_color: '#0B0A0D',
+    categories: ['food'],
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    // The app shell: code, styles, the Latin fonts, the app's own pictures. The other font files cover
+    // scripts the app never shows; the icons are fetched by the browser when it installs the app.
+    globPatterns: ['**/*.{js,css,html,woff2}', 'assets/img/*.{png,webp}'],
+    globIgnores: ['**/*latin-ext*', 'sw-events.js'],
+    importScripts: ['/sw-events.js'],
+    navigateFallback: '/index.html',
+    // Server pages and files are never answered with the app.
+    navigateFallbackDenylist: [/^\/api\//, /^\/qr(?:\/|$)/, /^\/assets\//, /^\/\.well-known\//],
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: false,
+    runtimeCaching: [
+      {
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/api\/public\/(?:menu|info|promos)$/.test(url.pathname),
+        method: 'GET',
+        handler: 'StaleWhileRevalidate',
+        options: {
+          cacheName: 'senvu-public',
+          cacheableResponse: { statuses: [200] },
+          expiration: { maxEntries: 12, maxAgeSeconds: 14 * 24 * 3600 },
+        },
+      },
+      {
+        // Any GET of a picture, also the page's own fetch of what it showed before the worker came.
+        urlPattern: ({ url, sameOrigin }) =>
+          sameOrigin && /^\/assets\/(?:img|promo|gallery)\/[^/]+\.(?:webp|png|jpe?g|avif)$/.test(url.pathname),
+        method: 'GET',
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'senvu-pictures',
+          cacheableResponse: { statuses: [200] },
+          expiration: { maxEntries: 150, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
+        },
+      },
+    ],
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), Icons({ compiler: 'jsx', jsx: 'react' })],
+  plugins: [react(), Icons({ compiler: 'jsx', jsx: 'react' }), pwa],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',

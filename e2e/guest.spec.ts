@@ -23,7 +23,7 @@ test('a guest finds a dish by its English description in Swahili, chooses what i
   await expect(dish.getByRole('button', { name: 'Chagua kwanza' })).toBeDisabled();
   await expectAccessible(page);
   await dish.getByRole('radio', { name: 'Ya kawaida' }).click();
-  await dish.getByRole('button', { name: 'Ongeza', exact: true }).click();
+  await dish.getByRole('button', { name: 'Ongeza idadi ya Pilau ya nyama' }).click();
   await dish.getByRole('button', { name: 'Ongeza · TSh 30,000' }).click();
   await expect(sheet(page)).toHaveCount(0);
 

@@ -14,6 +14,9 @@ export default defineConfig({
     ...devices['Pixel 7'],
     // The server writes times in the restaurant's local time, as the phones in the restaurant keep it.
     timezoneId: 'Africa/Dar_es_Salaam',
+    // The app's service worker would answer some requests itself, out of reach of route() and setOffline
+    // checks; the worker's own suite turns it on.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     trace: 'off',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },

@@ -38,15 +38,17 @@ function ToastHost() {
     defineToast();
     const app = App.I;
     app.messengerKey.current = {
-      show: (text, bad) =>
+      show: (text, bad, action) =>
         void toastController
           .create({
             message: text,
-            duration: 3000,
+            // A toast with a button stays long enough to be read and tapped.
+            duration: action ? 10000 : 3000,
             position: 'bottom',
             // Above the bottom bar of the page in view, so the message never hides the tabs.
             positionAnchor: document.querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden) ion-tab-bar') ?? undefined,
             cssClass: bad ? 'senvu-toast-bad' : undefined,
+            buttons: action ? [{ text: action.label, handler: action.run }] : undefined,
           })
           .then((toast) => toast.present()),
     };

@@ -10,9 +10,11 @@ import './theme.css';
 import { choosePlatform } from '@/platform';
 import { setPlatform } from '@/platform/current';
 import { App } from '@/core/app/app';
+import { watchUpdates } from '@/core/app/updates';
 import { SenvuApp } from './SenvuApp';
 
 setPlatform(choosePlatform());
 setupIonicReact({ mode: 'md' });
 void App.start();
+watchUpdates(App.I);
 createRoot(document.getElementById('root')!).render(<SenvuApp />);

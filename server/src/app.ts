@@ -10,7 +10,10 @@ import { installCors, installHeaders } from './http/headers';
 import { installBodyParser } from './http/body';
 import { installLimits } from './http/limits';
 import { appPage } from './http/page';
+import attendanceRoutes from './routes/attendance';
 import authRoutes from './routes/auth';
+import callRoutes from './routes/calls';
+import deliveryRoutes from './routes/deliveries';
 import guestRoutes from './routes/guest';
 import inboxRoutes from './routes/inbox';
 import liveRoutes from './routes/live';
@@ -149,6 +152,9 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
       await api.register(inboxRoutes);
       await api.register(posRoutes);
       await api.register(staffRoutes);
+      await api.register(attendanceRoutes);
+      await api.register(callRoutes);
+      await api.register(deliveryRoutes);
     },
     { prefix: '/api' },
   );

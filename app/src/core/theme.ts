@@ -12,6 +12,8 @@ export const tones = {
   error: '#E5583C',
   alertText: '#FF7A63',
   errorToast: '#8E2A18',
+  // Ground of badges and solid red chips with white text: the error tone is too light for it (3.6:1).
+  badge: '#CC4125',
   outline: 'rgba(255, 255, 255, 0.16)',
   hairline: 'rgba(255, 255, 255, 0.10)',
   // The stages an order moves through, the same everywhere it is shown.

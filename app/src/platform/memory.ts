@@ -1,5 +1,6 @@
 // In-memory services for tests: real behaviour, every call recorded, failures on demand.
 import type {
+  AppUpdates,
   Http,
   HttpRequest,
   HttpResponse,
@@ -13,6 +14,7 @@ import type {
 import { Emitter } from './emitter';
 import { LaunchLinks } from './links';
 import { MemoryLiveChannel } from './live/memory';
+import { MemoryLocation } from './location/memory';
 
 export type StoreOp = 'get' | 'set' | 'remove' | 'keys';
 
@@ -145,6 +147,22 @@ export class MemoryLifecycle implements Lifecycle {
   }
 }
 
+/** `offer()` plays a waiting new build; `applied` counts the listeners that took it. */
+export class MemoryUpdates implements AppUpdates {
+  private readonly _waiting = new Emitter<() => void>();
+  applied = 0;
+
+  subscribe(listener: (apply: () => void) => void): () => void {
+    return this._waiting.subscribe(listener);
+  }
+
+  offer(): void {
+    this._waiting.emit(() => {
+      this.applied++;
+    });
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   readonly kind: 'memory';
   readonly secure: MemoryStore;
@@ -155,6 +173,8 @@ export interface MemoryPlatform extends Platform {
   /** `emit(url)` delivers a link that arrives while running. */
   readonly links: LaunchLinks;
   readonly live: MemoryLiveChannel;
+  readonly location: MemoryLocation;
+  readonly updates: MemoryUpdates;
 }
 
 export interface MemoryPlatformOptions {
@@ -175,5 +195,7 @@ export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatf
     lifecycle: new MemoryLifecycle(),
     links: new LaunchLinks(options.launchUrl),
     live: new MemoryLiveChannel(),
+    location: new MemoryLocation(),
+    updates: new MemoryUpdates(),
   };
 }

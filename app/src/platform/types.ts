@@ -1,3 +1,7 @@
+import type { Location } from './location/types';
+
+export type * from './location/types';
+
 // The services the core calls on. Each has a web, a native and an in-memory implementation;
 // one set is chosen at start-up and handed to the core through `setPlatform`.
 
@@ -64,6 +68,14 @@ export interface LiveChannel {
   setHandler(handler: (method: string, arg: unknown) => void): void;
 }
 
+/**
+ * A newer build of the app that is ready to take over. The listener gets `apply`, which switches to
+ * it and reloads; a build that never updates itself in place (the native app) never calls back.
+ */
+export interface AppUpdates {
+  subscribe(listener: (apply: () => void) => void): () => void;
+}
+
 export interface Platform {
   readonly kind: 'web' | 'native' | 'memory';
   readonly secure: SecureStore;
@@ -73,4 +85,6 @@ export interface Platform {
   readonly lifecycle: Lifecycle;
   readonly links: AppLinks;
   readonly live: LiveChannel;
+  readonly location: Location;
+  readonly updates: AppUpdates;
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonContent, IonModal } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import IconReceipt from '~icons/material-symbols/receipt-long-outline';
 import IconExpand from '~icons/material-symbols/expand-less';
 import { App, t } from '@/core/app/app';
@@ -8,6 +8,7 @@ import type { JsonMap } from '@/core/api';
 import { OpenOrders, STAGES, mins, stageLabel, stageOf, where, type Stage } from '@/core/live/open_orders';
 import { useObservable } from './common/useObservable';
 import { num } from './common/format';
+import { Sheet, SheetTitle } from './common/Sheet';
 import './open_orders.css';
 
 const STAGE_TONE: Record<Stage, string> = {
@@ -48,15 +49,16 @@ function OpenOrdersSheet(props: { open: boolean; onClose: () => void; onOpen: (i
   useObservable(App.I);
   const orders = monitor.orders;
   return (
-    <IonModal
+    <Sheet
       isOpen={props.open}
+      name={t('Oda zinazoendelea', 'Open orders')}
       onDidDismiss={props.onClose}
       initialBreakpoint={0.7}
       breakpoints={[0, 0.7, 0.92]}
       className="oo-sheet"
     >
-      <IonContent className="ion-padding">
-        <h2 className="oo-sheet-title">{t('Oda zinazoendelea', 'Open orders')}</h2>
+      <SheetTitle>{t('Oda zinazoendelea', 'Open orders')}</SheetTitle>
+      <IonContent className="oo-sheet-body">
         {orders.length === 0 ? <p className="oo-empty">{t('Hakuna oda inayoendelea sasa hivi.', 'No open orders right now.')}</p> : null}
         {STAGES.map((stage) => {
           const group = orders.filter((o) => stageOf(o) === stage);
@@ -81,7 +83,7 @@ function OpenOrdersSheet(props: { open: boolean; onClose: () => void; onOpen: (i
           );
         })}
       </IonContent>
-    </IonModal>
+    </Sheet>
   );
 }
 

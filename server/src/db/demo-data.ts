@@ -12,6 +12,8 @@ export const RESTAURANT_SETTINGS: Record<string, string> = {
   agent_on: '1',
   currency: 'TSh',
   time_zone: 'Africa/Dar_es_Salaam',
+  // one trading day hands over to the next at this clock time: a bill paid at 00:30 is the night before's
+  business_day_cutoff: '04:00',
   ordering_on: '1',
   quote_minutes: '25',
   // added to the quoted minutes of a delivery for the ride

@@ -425,6 +425,52 @@ export const migrations: readonly string[] = [
   CREATE INDEX bookings_at ON bookings(at);
   CREATE INDEX bookings_decide ON bookings(decide_at) WHERE decide_at IS NOT NULL;
   `,
+  `
+  -- the owner's figures read one trading day at a time: by moment, never the whole history
+  CREATE INDEX orders_created ON orders(created_at);
+  CREATE INDEX payments_created ON payments(created_at);
+  `,
+  `
+  -- the planned rota: day is the restaurant's calendar day (YYYY-MM-DD), start and end HH:MM,
+  -- an end at or before the start runs past midnight
+  CREATE TABLE shifts (
+    id         INTEGER PRIMARY KEY,
+    staff_id   INTEGER NOT NULL REFERENCES staff(id) ON DELETE CASCADE,
+    day        TEXT NOT NULL,
+    start      TEXT NOT NULL,
+    "end"      TEXT NOT NULL,
+    station_sw TEXT NOT NULL DEFAULT '',
+    station_en TEXT NOT NULL DEFAULT '',
+    note_sw    TEXT NOT NULL DEFAULT '',
+    note_en    TEXT NOT NULL DEFAULT ''
+  );
+  CREATE INDEX shifts_staff_day ON shifts(staff_id, day);
+
+  -- clock records; the position is kept as evidence with what the server made of it
+  -- (place: on_site, near, far, approximate, none); one open record per member at most
+  CREATE TABLE attendance (
+    id         INTEGER PRIMARY KEY,
+    staff_id   INTEGER NOT NULL REFERENCES staff(id) ON DELETE CASCADE,
+    clock_in   INTEGER NOT NULL,
+    clock_out  INTEGER,
+    lat        REAL,
+    lng        REAL,
+    accuracy_m INTEGER,
+    distance_m INTEGER,
+    place      TEXT NOT NULL CHECK (place IN ('on_site', 'near', 'far', 'approximate', 'none')),
+    CHECK (clock_out IS NULL OR clock_out >= clock_in)
+  );
+  CREATE UNIQUE INDEX attendance_open ON attendance(staff_id) WHERE clock_out IS NULL;
+  CREATE INDEX attendance_staff ON attendance(staff_id, clock_in);
+  `,
+  `
+  -- a table's link token (16 random bytes as hex): printed on the table as a QR code, it lets a
+  -- guest there call staff; it opens nothing else, so it is kept as it is printed
+  ALTER TABLE floor_tables ADD COLUMN qr_token TEXT;
+  UPDATE floor_tables SET qr_token = lower(hex(randomblob(16)));
+  CREATE UNIQUE INDEX floor_tables_qr_token ON floor_tables(qr_token) WHERE qr_token IS NOT NULL;
+  CREATE INDEX table_calls_kind ON table_calls(table_id, kind, created_at);
+  `,
 ];
 
 /** Brings the schema up to date; each step commits on its own with its version. */

@@ -180,6 +180,28 @@ export function seedService(db: Database, ids: Map<string, number>, now: number)
   readFoodReady('hamisi', delivery, 11);
   moveDelivery(db, delivery, 'on_the_way', staff('hamisi'), ago(7));
 
+  // A delivery waiting at the pass for Hamisi, part paid by M-Pesa, the rest cash at the door.
+  const waiting = createOrder(
+    db,
+    {
+      type: 'delivery',
+      channel: 'whatsapp',
+      customer_name: 'Mwajuma Kibwana',
+      customer_phone: '+255 787 330 115',
+      address: 'Upanga Magharibi, Mtaa wa Mindu 7',
+      rider_id: staff('hamisi'),
+      quoted_minutes: 40,
+      lines: [
+        { dish: 'biriani-kuku', qty: 2 },
+        { dish: 'juisi-embe', qty: 2 },
+      ],
+    },
+    ago(22),
+  );
+  recordPayment(db, { order_id: waiting, method: 'mpesa', amount: 10000, reference: 'SGM4K2TR8Q', received_by: staff('halima') }, ago(21));
+  move(waiting, 'cooking', 'baraka', 18);
+  move(waiting, 'ready', 'baraka', 3);
+
   // A web delivery that has just come in and waits to be accepted.
   createOrder(
     db,

@@ -17,6 +17,8 @@ import {
 } from './demo-data';
 import { seedMenu } from './seed-menu';
 import { seedService } from './seed-service';
+import { seedShifts } from './seed-shifts';
+import { tableTokens } from '../domain/calls';
 
 // scrypt is slow on purpose; a process that seeds many fresh databases (tests) hashes each account once.
 const hashes = new Map<string, string>();
@@ -67,6 +69,8 @@ export function seed(db: Database, opts: { demoPassword?: string; now: number })
 
     seedMenu(db);
     seedService(db, ids, now);
+    seedShifts(db, ids, now);
+    tableTokens(db);
     for (const n of DEMO_NOTES) seedNote(db, ids, n, now);
   })();
 }

@@ -303,9 +303,9 @@ describe('open orders', () => {
     const { app } = testApp();
     const { status, body } = await get(app, '/api/staff/live-orders', await signIn(app, 'zawadi'));
     expect(status).toBe(200);
-    expect(body.counts).toEqual({ new: 1, kitchen: 5, ready: 1, on_the_way: 1, late: 1 });
+    expect(body.counts).toEqual({ new: 1, kitchen: 5, ready: 2, on_the_way: 1, late: 1 });
     const orders = body.orders as Row[];
-    expect(orders).toHaveLength(8);
+    expect(orders).toHaveLength(9);
     const created = orders.map((o) => o.created_at as string);
     expect([...created].sort()).toEqual(created);
     expect(orders.filter((o) => o.late)).toEqual([expect.objectContaining({ table_no: '7', status: 'cooking', minutes: 31 })]);

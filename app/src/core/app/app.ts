@@ -16,9 +16,15 @@ export interface NavigatorHandle {
   popToRoot(): unknown;
 }
 
+/** A button on a toast: its label and what it does. */
+export interface ToastAction {
+  label: string;
+  run: () => void;
+}
+
 /** The root toast host. */
 export interface MessengerHandle {
-  show(text: string, bad: boolean): void;
+  show(text: string, bad: boolean, action?: ToastAction): void;
 }
 
 export class App extends Observable {
@@ -99,8 +105,8 @@ export class App extends Observable {
     return this.lang === 'en' ? en : sw;
   }
 
-  toast(text: string, bad = false): void {
-    this.messengerKey.current?.show(text, bad);
+  toast(text: string, bad = false, action?: ToastAction): void {
+    this.messengerKey.current?.show(text, bad, action);
   }
 
   _popToRoot(): void {

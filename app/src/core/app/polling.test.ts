@@ -79,6 +79,49 @@ describe('polling', () => {
     expect(meCalls()).toBe(before + 1);
   });
 
+  it('notifies nobody for an idle poll, and once for each poll that moves a count', async () => {
+    await vi.advanceTimersByTimeAsync(0);
+    let notes = 0;
+    const off = k.app.subscribe(() => notes++);
+    const seq = k.app.seq;
+    for (let i = 0; i < 20; i++) await k.app.pollNow();
+    expect(notes).toBe(0);
+    expect(k.app.seq).toBe(seq);
+    const moves: Array<Record<string, unknown>> = [
+      { seq: { orders: 4, kitchen: 2 } },
+      { seq: { orders: 4, kitchen: 2, tasks: 1 } },
+      { seq: { orders: 4 } },
+      { unread: 2 },
+      { unacked: 1 },
+    ];
+    for (const move of moves) {
+      liveReply = { ...liveReply, ...move };
+      await k.app.pollNow();
+      await k.app.pollNow();
+    }
+    expect(notes).toBe(moves.length);
+    expect(k.app.seq).toEqual({ orders: 4 });
+    off();
+  });
+
+  it('notifies nobody when an access change brings back the same staff record', async () => {
+    await vi.advanceTimersByTimeAsync(0);
+    const staff = k.app.staff;
+    let notes = 0;
+    const off = k.app.subscribe(() => notes++);
+    liveReply = { ...liveReply, access: 'a2' };
+    await k.app.pollNow();
+    expect(k.calls().filter((c) => c === 'GET auth/me').length).toBe(2);
+    expect(notes).toBe(0);
+    expect(k.app.staff).toBe(staff);
+    k.routes.set('auth/me', me({ role: 'manager', name: 'Neema' }, ['tables']));
+    liveReply = { ...liveReply, access: 'a3' };
+    await k.app.pollNow();
+    expect(notes).toBe(1);
+    expect(k.app.role).toBe('manager');
+    off();
+  });
+
   it('switches offline once, and back online with the next success', async () => {
     await vi.advanceTimersByTimeAsync(0);
     let notes = 0;

@@ -14,6 +14,12 @@ function int(v: Json | undefined): number {
   return Math.trunc(v);
 }
 
+/** Same keys with the same numbers. */
+export function sameCounts(a: Readonly<Record<string, number>>, b: Readonly<Record<string, number>>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.hasOwn(b, k) && a[k] === b[k]);
+}
+
 export function didChangeAppLifecycleState(app: App, state: LifecycleState): void {
   app.foreground = state === 'resumed';
   if (app.foreground && app.phase === Phase.signedIn) startPolling(app);
@@ -49,12 +55,16 @@ export async function pollNow(app: App): Promise<void> {
     const unacked = int(reply['unacked']);
     // Never on the first contact: the counts are news only against an earlier answer.
     const lookForAlerts = app.lastOk != null && (unacked > app.unacked || unread > app.unread);
-    app.seq = seq;
-    app.unread = unread;
-    app.unacked = unacked;
+    // An idle poll changes nothing a screen reads: no notification, and the same seq object as before.
+    const changed = !sameCounts(app.seq, seq) || unread !== app.unread || unacked !== app.unacked;
+    if (changed) {
+      app.seq = seq;
+      app.unread = unread;
+      app.unacked = unacked;
+    }
     markOnline(app);
     if (lookForAlerts) void showNewAlerts(app);
-    app.notify();
+    if (changed) app.notify();
     OpenOrders.I.maybeRefresh(app.seq);
   } catch (e) {
     if (e instanceof SessionEndedException) {

@@ -89,14 +89,23 @@ export function applyMe(app: App, data: JsonMap): void {
   if (lang != null) app.lang = String(lang);
 }
 
+const meKey = (app: App) => JSON.stringify([app.staff, app.areas, app.lang]);
+
 export async function refreshMe(app: App): Promise<void> {
   try {
     const reply = await app.api.get('auth/me');
+    const before = { staff: app.staff, areas: app.areas, key: meKey(app) };
     applyMe(app, reply);
+    // The same record again (an access stamp that moved for someone else's reason) redraws nothing.
+    const same = meKey(app) === before.key;
+    if (same) {
+      app.staff = before.staff;
+      app.areas = before.areas;
+    }
     await Store.cachePut('auth/me', reply);
     await Store.setPref('lang', app.lang);
     app._markOnline();
-    app.notify();
+    if (!same) app.notify();
   } catch (e) {
     if (e instanceof ApiException) {
       if (e.status === 401) {

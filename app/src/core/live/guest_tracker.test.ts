@@ -81,6 +81,26 @@ describe('GuestCenter', () => {
     expect(tracks()).toHaveLength(9);
   });
 
+  it('notifies only when an order or a booking it follows has changed', async () => {
+    orders['q1'] = { state: 'preparing', code: 'Q1', type: 'pickup' };
+    bookings['b2'] = { status: 'pending', date: '2026-12-24', time: '19:30:00', people: 2 };
+    await remember('orders', 'q1');
+    await remember('bookings', 'b2');
+    let notes = 0;
+    const off = GuestCenter.I.subscribe(() => notes++);
+    await GuestCenter.I.check();
+    expect(notes).toBe(1);
+    await GuestCenter.I.check();
+    await GuestCenter.I.check();
+    expect(notes).toBe(1);
+    orders['q1'] = { state: 'ready', code: 'Q1', type: 'pickup' };
+    await GuestCenter.I.check();
+    bookings['b2'] = { status: 'pending', date: '2026-12-24', time: '20:00:00', people: 2 };
+    await GuestCenter.I.check();
+    expect(notes).toBe(3);
+    off();
+  });
+
   it('toasts a confirmed booking with hours and minutes only, then stops asking', async () => {
     bookings['b1'] = { status: 'pending', date: '2026-12-24', time: '19:30:00', people: 4 };
     await remember('bookings', 'b1');

@@ -93,8 +93,11 @@ export class GuestCenter extends Observable {
       }
       const before = known?.['state'] == null ? undefined : text(known['state']);
       const now = text(order['state']);
-      this.orders.set(token, order);
-      changed = true;
+      // A pass that finds every order as it was draws nothing.
+      if (known == null || JSON.stringify(known) !== JSON.stringify(order)) {
+        this.orders.set(token, order);
+        changed = true;
+      }
       // The first fetch counts as a change for the notification, but not for a toast.
       if (before !== now) void GuestTracker.fromOrder(order);
       if (before !== undefined && before !== now) {
@@ -116,8 +119,10 @@ export class GuestCenter extends Observable {
         continue;
       }
       const before = known?.['status'] == null ? undefined : text(known['status']);
-      this.bookings.set(token, booking);
-      changed = true;
+      if (known == null || JSON.stringify(known) !== JSON.stringify(booking)) {
+        this.bookings.set(token, booking);
+        changed = true;
+      }
       if (before !== undefined && before !== text(booking['status'])) {
         const news = bookingNews(booking);
         if (news) app.toast(news);

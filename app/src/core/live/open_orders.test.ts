@@ -69,6 +69,20 @@ describe('OpenOrders', () => {
     expect(loads()).toBe(3);
   });
 
+  it('notifies on a reload only when the list has changed', async () => {
+    as('waiter');
+    let notes = 0;
+    const off = OpenOrders.I.subscribe(() => notes++);
+    await OpenOrders.I.refresh();
+    await OpenOrders.I.refresh();
+    expect(notes).toBe(1);
+    reply = { ...reply, orders: [order(1, { status: 'ready' })] };
+    await OpenOrders.I.refresh();
+    expect(notes).toBe(2);
+    expect(OpenOrders.I.orders[0]?.['status']).toBe('ready');
+    off();
+  });
+
   it('sums the orders key alone when the others are missing, and an empty map to 0', async () => {
     as('kitchen');
     OpenOrders.I.maybeRefresh({});

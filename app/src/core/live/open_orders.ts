@@ -63,9 +63,13 @@ export class OpenOrders extends Observable {
     this._busy = true;
     try {
       const reply = await App.I.api.get('staff/live-orders');
-      this._reply = reply;
       this._lastLoad = Date.now();
-      this.notify();
+      // The periodic reload of an unchanged list leaves the strip alone.
+      const same = this._reply != null && JSON.stringify(this._reply) === JSON.stringify(reply);
+      if (!same) {
+        this._reply = reply;
+        this.notify();
+      }
       await this._notify();
     } catch {
       // the strip keeps what it had; the next poll tries again

@@ -1,7 +1,6 @@
 import type { LiveArgs, LiveChannel } from '../types';
 import { LiveState } from './state';
-
-const SW_URL = '/sw.js';
+import { workerRegistration } from '../web/worker';
 
 /**
  * In the browser the component is the service worker's notifications, once the person allowed
@@ -57,11 +56,7 @@ export class WebLiveChannel implements LiveChannel {
 
   private _registration(): Promise<ServiceWorkerRegistration | null> {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return Promise.resolve(null);
-    if (!('serviceWorker' in navigator)) return Promise.resolve(null);
-    this._reg ??= navigator.serviceWorker.register(SW_URL).then(
-      () => navigator.serviceWorker.ready,
-      () => null,
-    );
+    this._reg ??= workerRegistration().then((reg) => (reg ? navigator.serviceWorker.ready : null));
     return this._reg;
   }
 }

@@ -4,6 +4,7 @@ import { CryptoRandom } from '../web/random';
 import { NativeLifecycle } from './lifecycle';
 import { nativeLinks } from './links';
 import { NativeLiveChannel } from '../live/native';
+import { NativeLocation } from '../location/native';
 import { NativePrefs } from './prefs';
 import { NativeSecureStore } from './secure';
 
@@ -18,5 +19,8 @@ export function nativePlatform(): Platform {
     lifecycle: new NativeLifecycle(),
     links: nativeLinks(),
     live: new NativeLiveChannel(),
+    location: new NativeLocation(),
+    // The native app is updated through its store; no service worker runs in its web view.
+    updates: { subscribe: () => () => {} },
   };
 }

@@ -1,11 +1,13 @@
 import type { Platform } from '../types';
 import { LaunchLinks, joinCodeOf } from '../links';
 import { WebLiveChannel } from '../live/web';
+import { WebLocation } from '../location/web';
 import { FetchHttp } from './http';
 import { PageLifecycle } from './lifecycle';
 import { LocalStoragePrefs } from './prefs';
 import { CryptoRandom } from './random';
 import { WebSecureStore } from './secure';
+import { WorkerUpdates } from './worker';
 
 export { FetchHttp, PageLifecycle, LocalStoragePrefs, CryptoRandom, WebSecureStore };
 
@@ -30,5 +32,7 @@ export function webPlatform(): Platform {
     lifecycle: new PageLifecycle(),
     links: new LaunchLinks(takeLaunchAddress()),
     live: new WebLiveChannel(),
+    location: new WebLocation(),
+    updates: new WorkerUpdates(),
   };
 }

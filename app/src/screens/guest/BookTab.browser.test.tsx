@@ -49,7 +49,7 @@ describe('BookTab', () => {
     await screen.getByRole('option', { name: /^\D{3}\s*\d+$/ }).first().click();
     const slot = screen.getByRole('button', { name: '19:30' });
     await slot.click();
-    await screen.getByRole('button', { name: 'Ongeza' }).click();
+    await screen.getByRole('button', { name: 'Ongeza idadi' }).click();
     await screen.getByLabelText('Jina').fill(' Asha ');
     await expect.element(screen.getByTestId('send-booking')).toHaveTextContent('Omba meza · watu 3, 19:30');
     await screen.getByTestId('send-booking').click();

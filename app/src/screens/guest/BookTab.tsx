@@ -154,7 +154,7 @@ export function BookTab() {
         )}
         <div className="book-people">
           <h2 className="book-q">{t('Watu wangapi?', 'How many people?')}</h2>
-          <_Stepper value={people} onLess={() => setPeople((p) => Math.max(1, p - 1))} onMore={() => setPeople((p) => Math.min(MAX_PEOPLE, p + 1))} />
+          <_Stepper value={people} min={1} onLess={() => setPeople((p) => Math.max(1, p - 1))} onMore={() => setPeople((p) => Math.min(MAX_PEOPLE, p + 1))} />
         </div>
         <form className="order-fields" onSubmit={(e) => e.preventDefault()}>
           <Field

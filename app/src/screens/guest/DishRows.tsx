@@ -44,7 +44,7 @@ export const _AddButton = function AddButton(props: { dish: JsonMap; compact?: b
       </button>
     );
   }
-  return <_Stepper value={count} onLess={() => Cart.I.bump(dish, -1)} onMore={() => Cart.I.bump(dish, 1)} />;
+  return <_Stepper value={count} name={name} onLess={() => Cart.I.bump(dish, -1)} onMore={() => Cart.I.bump(dish, 1)} />;
 };
 
 /** A card of the home tab's most-loved row. */

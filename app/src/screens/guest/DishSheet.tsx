@@ -1,5 +1,5 @@
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
-import { IonButton, IonContent, IonFooter, IonModal, IonSpinner } from '@ionic/react';
+import { useEffect, useId, useRef, useState } from 'react';
+import { IonButton, IonContent, IonFooter, IonSpinner } from '@ionic/react';
 import IconPlay from '~icons/material-symbols/play-arrow-rounded';
 import IconVolumeOn from '~icons/material-symbols/volume-up';
 import IconVolumeOff from '~icons/material-symbols/volume-off';
@@ -16,6 +16,7 @@ import { tones } from '@/core/theme';
 import { useObservable } from '@/widgets/common/useObservable';
 import { money, num } from '@/widgets/common/format';
 import { Chip2 } from '@/widgets/common/Chip2';
+import { Sheet } from '@/widgets/common/Sheet';
 import { _alt, _int, _nm, Public } from './public';
 import { Cart } from './cart';
 import {
@@ -58,28 +59,25 @@ export function DishSheetHost() {
       host.current = null;
     };
   }, []);
-  // The dialog's name goes through the sheet's own attributes, which it takes over once when it is
-  // created (and clears, so the name is not left outside the dialog); hence one object per sheet.
-  const named = useMemo(() => (shown ? { 'aria-label': _nm(shown.dish['name']) } : undefined), [shown]);
   return (
-    // A fresh sheet per dish: the dialog takes its name when it is created.
-    <IonModal
+    // A fresh sheet per dish, so nothing chosen for one dish shows on the next.
+    <Sheet
       key={shown?.n ?? 0}
       ref={modal}
       className="dish-sheet"
-      htmlAttributes={named}
+      name={shown ? _nm(shown.dish['name']) : ''}
       isOpen={shown != null}
       initialBreakpoint={0.86}
       breakpoints={[0, 0.86, 0.95]}
-      expandToScroll={false}
       onDidDismiss={() => setShown(null)}
     >
       {shown ? <_DishSheet key={shown.n} dish={shown.dish} close={() => void modal.current?.dismiss()} /> : null}
-    </IonModal>
+    </Sheet>
   );
 }
 
-const FACT_TONE: Record<FactKind, string> = { spicy: tones.error, serves: tones.accent, allergens: tones.info };
+// The spicy chip's text takes the lighter alert red: the error tone on its own tint reads at 4.2:1.
+const FACT_TONE: Record<FactKind, string> = { spicy: tones.alertText, serves: tones.accent, allergens: tones.info };
 const FACT_ICON = { spicy: IconFlame, serves: IconPeople, allergens: IconInfo };
 
 const _DishSheet = function DishSheet(props: { dish: JsonMap; close: () => void }) {
@@ -139,7 +137,13 @@ const _DishSheet = function DishSheet(props: { dish: JsonMap; close: () => void 
       {pub.ordering ? (
         <IonFooter className="dish-foot">
           <div className="dish-foot-row">
-            <_Stepper value={qty} onLess={() => setQty((q) => Math.max(1, q - 1))} onMore={() => setQty((q) => Math.min(MAX_QTY, q + 1))} />
+            <_Stepper
+              value={qty}
+              min={1}
+              name={name}
+              onLess={() => setQty((q) => Math.max(1, q - 1))}
+              onMore={() => setQty((q) => Math.min(MAX_QTY, q + 1))}
+            />
             <IonButton className="dish-add" disabled={!ready} onClick={add}>
               {ready ? `${t('Ongeza', 'Add')} · ${money(qty * unit)}` : t('Chagua kwanza', 'Choose first')}
             </IonButton>

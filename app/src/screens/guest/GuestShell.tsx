@@ -109,7 +109,15 @@ export function GuestShell() {
             const Icon = tab.icon;
             const badge = tab.key === 'order' ? cart.count : tab.key === 'account' ? unread : 0;
             return (
-              <IonTabButton key={tab.key} tab={tab.key} selected={i === selected} onClick={() => goTab(i)}>
+              <IonTabButton
+                key={tab.key}
+                tab={tab.key}
+                // Without an address the button's inner link cannot be reached by keyboard; the tab
+                // handles the click itself, so the address is never followed.
+                href={`?tab=${tab.key}`}
+                selected={i === selected}
+                onClick={() => goTab(i)}
+              >
                 <Icon aria-hidden="true" />
                 <IonLabel>{tab.label()}</IonLabel>
                 {badge >= 1 ? <IonBadge>{badge}</IonBadge> : null}

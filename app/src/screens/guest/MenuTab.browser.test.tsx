@@ -160,10 +160,11 @@ describe('menu tab', () => {
     const bar = screen.getByRole('button', { name: /Tazama oda yako/ });
     await expect.element(bar).toHaveTextContent('1Tazama oda yakoTSh 1,500');
 
-    await screen.getByRole('button', { name: 'Ongeza', exact: true }).click();
+    // The stepper says which dish it counts, and its "more" is not the add button's word.
+    await screen.getByRole('button', { name: 'Ongeza idadi ya Maji' }).click();
     await expect.element(bar).toHaveTextContent('2Tazama oda yakoTSh 3,000');
-    await screen.getByRole('button', { name: 'Punguza' }).click();
-    await screen.getByRole('button', { name: 'Punguza' }).click();
+    await screen.getByRole('button', { name: 'Punguza idadi ya Maji' }).click();
+    await screen.getByRole('button', { name: 'Punguza idadi ya Maji' }).click();
     await expect.element(bar).not.toBeInTheDocument();
     await expect.element(screen.getByRole('button', { name: 'Ongeza Maji' })).toBeVisible();
   });
@@ -181,7 +182,9 @@ describe('menu tab', () => {
     await screen.getByRole('radio', { name: /Kubwa/ }).click();
     await expect.element(screen.getByRole('radio', { name: 'Kawaida' })).toHaveAttribute('aria-checked', 'false');
     await screen.getByRole('checkbox', { name: /Ndizi/ }).click();
-    await screen.getByRole('button', { name: 'Ongeza', exact: true }).click();
+    // One portion is the least: the less button shows a minus, not a bin, and rests there.
+    await expect.element(screen.getByRole('button', { name: 'Punguza idadi ya Pilau ya nyama' })).toBeDisabled();
+    await screen.getByRole('button', { name: 'Ongeza idadi ya Pilau ya nyama' }).click();
     await screen.getByRole('button', { name: 'Ongeza · TSh 42,000' }).click();
 
     expect(k.toasts.at(-1)?.text).toBe('Pilau ya nyama ×2');

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonContent, IonInput, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import IconSearch from '~icons/material-symbols/search';
 import IconSearchOff from '~icons/material-symbols/search-off';
 import type { Json } from '@/core/api';
@@ -8,6 +8,7 @@ import { useObservable } from '@/widgets/common/useObservable';
 import { money, num } from '@/widgets/common/format';
 import { EmptyState } from '@/widgets/common/EmptyState';
 import { ErrorState } from '@/widgets/common/ErrorState';
+import { SearchField } from '@/widgets/common/Field';
 import { _nm, Public } from './public';
 import { Cart } from './cart';
 import { _shown } from './dish';
@@ -44,20 +45,7 @@ export function MenuTab() {
     <div className="menu-tab">
       <div className="menu-top">
         <div className="menu-search-wrap">
-          <IonInput
-            className="menu-search"
-            fill="solid"
-            type="search"
-            inputmode="search"
-            enterkeyhint="search"
-            value={search}
-            aria-label={hint}
-            placeholder={hint}
-            clearInput
-            onIonInput={(e) => setSearch(String(e.detail.value ?? ''))}
-          >
-            <IconSearch slot="start" aria-hidden="true" className="menu-search-icon" />
-          </IonInput>
+          <SearchField className="menu-search" hint={hint} value={search} onChange={setSearch} icon={IconSearch} />
         </div>
         <div className="menu-chips">
           <button type="button" className="menu-chip" aria-pressed={cat == null} onClick={() => setCat(null)}>

@@ -188,7 +188,7 @@ export function OrderTab() {
                       {l.chosen.length > 0 ? <span className="order-opts">{l.chosen.map((o) => _nm(o['name'])).join(', ')}</span> : null}
                       <span style={num(14, undefined, 700)}>{money(lineUnit(l) * l.qty)}</span>
                     </span>
-                    <_Stepper small value={l.qty} onLess={() => Cart.I.setQty(l, l.qty - 1)} onMore={() => Cart.I.setQty(l, l.qty + 1)} />
+                    <_Stepper small name={_nm(l.dish['name'])} value={l.qty} onLess={() => Cart.I.setQty(l, l.qty - 1)} onMore={() => Cart.I.setQty(l, l.qty + 1)} />
                   </li>
                 ))}
               </ul>

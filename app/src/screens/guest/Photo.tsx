@@ -37,14 +37,28 @@ export const _Photo = function Photo(props: { image: Json | undefined; size: num
   );
 };
 
-/** Less, the number, more. The actions set the limits; the stepper shows what it is given. */
-export const _Stepper = function Stepper(props: { value: number; onLess: () => void; onMore: () => void; small?: boolean }) {
-  const less = t('Punguza', 'Less');
-  const more = t('Ongeza', 'More');
+/**
+ * Less, the number, more. The actions set the limits; the stepper shows what it is given. With a
+ * floor of 1 the less button shows a minus and rests at 1; without one, 1 shows a bin (less removes).
+ * Given the dish's name, both buttons say which dish they count.
+ */
+export const _Stepper = function Stepper(props: {
+  value: number;
+  onLess: () => void;
+  onMore: () => void;
+  small?: boolean;
+  name?: string;
+  min?: number;
+}) {
+  const { name, min } = props;
+  const less = name ? t(`Punguza idadi ya ${name}`, `One less ${name}`) : t('Punguza idadi', 'One less');
+  const more = name ? t(`Ongeza idadi ya ${name}`, `One more ${name}`) : t('Ongeza idadi', 'One more');
+  const atFloor = min != null && props.value <= min;
+  const bin = min == null && props.value <= 1;
   return (
     <div className={props.small ? 'stepper stepper-small' : 'stepper'}>
-      <button type="button" className="stepper-btn" title={less} aria-label={less} onClick={props.onLess}>
-        {props.value > 1 ? <IconRemove aria-hidden="true" /> : <IconDelete aria-hidden="true" />}
+      <button type="button" className="stepper-btn" title={less} aria-label={less} disabled={atFloor} onClick={props.onLess}>
+        {bin ? <IconDelete aria-hidden="true" /> : <IconRemove aria-hidden="true" />}
       </button>
       <span className="stepper-n" style={num(16)} aria-live="polite">
         {props.value}

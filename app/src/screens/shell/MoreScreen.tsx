@@ -1,8 +1,9 @@
-import { IonContent, IonItem, IonLabel, IonList, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
 import IconLogout from '~icons/material-symbols/logout';
 import { App, t } from '@/core/app/app';
 import { useObservable } from '@/widgets/common/useObservable';
 import { SectionTitle } from '@/widgets/common/SectionTitle';
+import { LangSwitch } from '@/widgets/common/LangSwitch';
 import './shell.css';
 
 /** Who is signed in, the language and the way out; the full list of the More tab grows here. */
@@ -24,18 +25,7 @@ export function MoreScreen() {
       <IonList lines="none" className="more-list">
         <IonItem>
           <IonLabel>{t('Lugha', 'Language')}</IonLabel>
-          <IonSegment
-            slot="end"
-            className="more-lang"
-            value={app.lang === 'en' ? 'en' : 'sw'}
-            onIonChange={(e) => {
-              const v = String(e.detail.value ?? '');
-              if ((v === 'sw' || v === 'en') && v !== App.I.lang) void App.I.setLang(v);
-            }}
-          >
-            <IonSegmentButton value="sw">SW</IonSegmentButton>
-            <IonSegmentButton value="en">EN</IonSegmentButton>
-          </IonSegment>
+          <LangSwitch compact className="more-lang" slot="end" />
         </IonItem>
         <IonItem button detail={false} onClick={() => void app.signOut()}>
           <IconLogout slot="start" className="more-signout-icon" aria-hidden="true" />

@@ -91,7 +91,7 @@ export function Shell() {
             <SenvuMark size={38} />
             <div className="shell-bar-text">
               <div className="shell-greeting">{`${greeting()}, ${first}`}</div>
-              <div className="shell-title">{current ? label(current) : ''}</div>
+              <h1 className="shell-title">{current ? label(current) : ''}</h1>
             </div>
             {!app.online ? (
               <div className="shell-offline" role="status" aria-live="polite">
@@ -118,13 +118,21 @@ export function Shell() {
         ) : null}
       </div>
       <nav className="shell-nav" aria-label={t('Sehemu', 'Sections')}>
-      <IonTabBar className="shell-tabbar">
+        <IonTabBar className="shell-tabbar">
         {tabs.map((d, i) => {
           const Icon = d.icon;
           const inbox = d.key === 'inbox';
           const tip = inbox && app.unacked > 0 ? `${app.unacked} ${t('zinahitaji kupokelewa', 'need acknowledging')}` : label(d);
           return (
-            <IonTabButton key={d.key} tab={d.key} selected={i === selected} {...{ title: tip }} onClick={() => setPicked(i)}>
+            <IonTabButton
+              key={d.key}
+              tab={d.key}
+              // Without an address the inner link cannot be reached by keyboard; the click is handled here.
+              href={`#${d.key}`}
+              selected={i === selected}
+              {...{ title: tip }}
+              onClick={() => setPicked(i)}
+            >
               <Icon aria-hidden="true" className="shell-tab-icon" />
               <IonLabel>{label(d)}</IonLabel>
               {inbox && app.unacked + app.unread > 0 ? <IonBadge color="danger">{badge}</IonBadge> : null}

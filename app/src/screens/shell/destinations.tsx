@@ -17,6 +17,10 @@ import { ComingScreen } from './ComingScreen';
 import { MoreScreen } from './MoreScreen';
 import { TablesScreen } from '../staff/TablesScreen';
 import { KitchenScreen } from '../staff/KitchenScreen';
+import { CallsScreen } from '../staff/CallsScreen';
+import { DeliveriesScreen } from '../staff/DeliveriesScreen';
+import { BillsScreen } from '../staff/BillsScreen';
+import { ShiftsScreen } from '../staff/ShiftsScreen';
 
 export type Icon = ComponentType<SVGProps<SVGSVGElement>>;
 
@@ -41,14 +45,14 @@ export const destinations: readonly Dest[] = [
   dest('today', 'Leo', 'Today', IconToday, 'owner_view'),
   dest('service', 'Huduma', 'Service', IconService, 'owner_view'),
   dest('tables', 'Meza', 'Tables', IconTables, 'tables', () => <TablesScreen />),
-  dest('calls', 'Zinaita', 'Calls', IconCalls, 'requests'),
+  dest('calls', 'Zinaita', 'Calls', IconCalls, 'requests', () => <CallsScreen />),
   dest('kitchen', 'Jiko', 'Kitchen', IconKitchen, 'kitchen', () => <KitchenScreen />),
-  dest('deliveries', 'Delivery', 'Deliveries', IconDeliveries, 'deliveries'),
-  dest('bills', 'Bili', 'Bills', IconBills, 'bills'),
+  dest('deliveries', 'Delivery', 'Deliveries', IconDeliveries, 'deliveries', () => <DeliveriesScreen />),
+  dest('bills', 'Bili', 'Bills', IconBills, 'bills', () => <BillsScreen />),
   dest('approvals', 'Idhini', 'Approvals', IconApprovals, 'inbox'),
   dest('tasks', 'Kazi', 'Tasks', IconTasks, null),
   dest('inbox', 'Taarifa', 'Inbox', IconInbox, null),
-  dest('shifts', 'Zamu', 'Shifts', IconShifts, null),
+  dest('shifts', 'Zamu', 'Shifts', IconShifts, null, () => <ShiftsScreen />),
   dest('more', 'Zaidi', 'More', IconMore, null, () => <MoreScreen />),
 ];
 

@@ -1,5 +1,8 @@
-import type { ComponentProps } from 'react';
+import { useEffect, useRef, type ComponentProps, type ComponentType, type SVGProps } from 'react';
 import { IonInput } from '@ionic/react';
+import { App, t } from '@/core/app/app';
+import { useObservable } from './useObservable';
+import './field.css';
 
 type InputProps = ComponentProps<typeof IonInput>;
 
@@ -11,11 +14,36 @@ export interface FieldProps extends Omit<InputProps, 'value' | 'onIonInput' | 'o
   literal?: boolean;
 }
 
+/**
+ * Ionic writes the clear button's name in English ("reset") and never updates it: give it the
+ * app's words, again after every render (the button appears with the first text).
+ */
+function useClearName(input: React.RefObject<HTMLIonInputElement | null>, on: boolean): void {
+  useObservable(App.I);
+  useEffect(() => {
+    const el = input.current;
+    if (!on || !el) return;
+    const name = t('Futa maandishi', 'Clear the text');
+    let live = true;
+    const apply = () => {
+      if (live) el.querySelector('.input-clear-icon')?.setAttribute('aria-label', name);
+    };
+    void el.componentOnReady?.().then(apply);
+    apply();
+    return () => {
+      live = false;
+    };
+  });
+}
+
 /** The app's one-line text field: filled, with a floating label, reporting plain text. */
 export function Field({ label, value, onChange, literal, ...rest }: FieldProps) {
+  const ref = useRef<HTMLIonInputElement>(null);
+  useClearName(ref, Boolean(rest.clearInput));
   const literalProps: Partial<InputProps> = literal ? { autocorrect: false, autocapitalize: 'off', spellcheck: false } : {};
   return (
     <IonInput
+      ref={ref}
       fill="solid"
       labelPlacement="floating"
       label={label}
@@ -24,5 +52,41 @@ export function Field({ label, value, onChange, literal, ...rest }: FieldProps) 
       {...literalProps}
       {...rest}
     />
+  );
+}
+
+export interface SearchFieldProps {
+  /** The hint in the empty field, also the field's name for screen readers. */
+  hint: string;
+  value: string;
+  onChange: (value: string) => void;
+  icon?: ComponentType<SVGProps<SVGSVGElement>>;
+  className?: string;
+}
+
+/**
+ * A search box. Its name is a real label, hidden from sight, because an aria-label given to the
+ * Ionic input is read only once and would stay in the first language after a switch.
+ */
+export function SearchField({ hint, value, onChange, icon: Icon, className }: SearchFieldProps) {
+  const ref = useRef<HTMLIonInputElement>(null);
+  useClearName(ref, true);
+  return (
+    <IonInput
+      ref={ref}
+      className={`search-field ${className ?? ''}`}
+      fill="solid"
+      type="search"
+      inputmode="search"
+      enterkeyhint="search"
+      label={hint}
+      labelPlacement="fixed"
+      placeholder={hint}
+      value={value}
+      clearInput
+      onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
+    >
+      {Icon ? <Icon slot="start" aria-hidden="true" className="search-field-icon" /> : null}
+    </IonInput>
   );
 }

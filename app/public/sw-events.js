@@ -1,6 +1,5 @@
-// Notifications only: this worker caches nothing, so the app never runs stale code from it.
-self.addEventListener('install', () => self.skipWaiting());
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+// Notifications and their taps, imported into the app's generated service worker (which caches the
+// app shell and the guest's menu). A plain worker script: no imports of its own.
 
 self.addEventListener('notificationclick', (event) => {
   const link = event.notification.data && event.notification.data.link;

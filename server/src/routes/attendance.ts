@@ -1,0 +1,46 @@
+import type { FastifyInstance } from 'fastify';
+import { clockIn, clockOut, myShifts, type Fix } from '../domain/attendance';
+import { badRequest, tx } from '../errors';
+import { requireStaff } from '../http/guard';
+import { body, oneOf } from '../http/schema';
+
+interface ClockBody {
+  action: 'in' | 'out';
+  lat?: number;
+  lng?: number;
+  accuracy?: number;
+}
+
+const clockSchema = body(['action'], {
+  action: oneOf(['in', 'out']),
+  lat: { type: 'number', minimum: -90, maximum: 90 },
+  lng: { type: 'number', minimum: -180, maximum: 180 },
+  accuracy: { type: 'number', minimum: 0, maximum: 100_000_000 },
+});
+
+/** A position comes whole or not at all: a latitude without its longitude is no place. */
+function fixOf(b: ClockBody): Fix | null {
+  const given = [b.lat, b.lng, b.accuracy].filter((v) => v !== undefined).length;
+  if (given === 0) return null;
+  if (given < 3 || b.lat === undefined || b.lng === undefined || b.accuracy === undefined) {
+    throw badRequest(tx('Mahali hapakukamilika: latitudo, longitudo na usahihi huja pamoja.', 'The position is incomplete: latitude, longitude and accuracy come together.'));
+  }
+  return { lat: b.lat, lng: b.lng, accuracy: Math.round(b.accuracy) };
+}
+
+export default async function attendanceRoutes(app: FastifyInstance) {
+  const { db, now } = app.senvu;
+
+  app.get('/staff/myshifts', async (request) => {
+    const { staff } = requireStaff(request);
+    return { ok: true, ...myShifts(db, staff.id, staff.lang, now()) };
+  });
+
+  app.post<{ Body: ClockBody }>('/staff/clock', { schema: clockSchema }, async (request) => {
+    const { staff } = requireStaff(request);
+    const b = request.body;
+    // clocking out carries no position; one sent anyway is not kept
+    if (b.action === 'out') return { ok: true, attendance: clockOut(db, staff.id, now()) };
+    return { ok: true, attendance: clockIn(db, staff.id, fixOf(b), now()) };
+  });
+}

@@ -1,0 +1,44 @@
+import type { FastifyInstance } from 'fastify';
+import { callFromTable, closeCall, openCalls, tableByToken, tableView, takeCall } from '../domain/calls';
+import { CALL_KINDS, type CallKind } from '../domain/tables';
+import { requireArea } from '../http/guard';
+import { body, id, oneOf, query, text } from '../http/schema';
+
+// Table tokens are 32 hex digits; anything longer is not worth looking up.
+const token = text(64, 1);
+
+export default async function callRoutes(app: FastifyInstance) {
+  const { db, now } = app.senvu;
+
+  app.get('/staff/requests', async (request) => {
+    requireArea(request, 'requests');
+    return { ok: true, requests: openCalls(db) };
+  });
+
+  app.post<{ Body: { id: number } }>('/staff/requests/ack', { schema: body(['id'], { id }) }, async (request) => {
+    const { staff } = requireArea(request, 'requests');
+    takeCall(db, request.body.id, staff.id, now());
+    return { ok: true };
+  });
+
+  app.post<{ Body: { id: number } }>('/staff/requests/done', { schema: body(['id'], { id }) }, async (request) => {
+    const { staff } = requireArea(request, 'requests');
+    closeCall(db, request.body.id, staff.id, now());
+    return { ok: true };
+  });
+
+  // The guest at a table, from the link printed on it: no account, the token is the table.
+  app.get<{ Querystring: { token: string } }>('/public/table', { schema: query({ token }, ['token']) }, async (request) => ({
+    ok: true,
+    ...tableView(db, tableByToken(db, request.query.token)),
+  }));
+
+  app.post<{ Body: { token: string; kind: CallKind } }>(
+    '/public/table/call',
+    { schema: body(['token', 'kind'], { token, kind: oneOf(CALL_KINDS) }) },
+    async (request) => {
+      const table = tableByToken(db, request.body.token);
+      return { ok: true, ...callFromTable(db, table, request.body.kind, now()) };
+    },
+  );
+}
