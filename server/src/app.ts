@@ -4,7 +4,9 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { openDb } from './db/index';
 import { systemClock, type Clock } from './domain/clock';
 import { demoTick } from './domain/demo';
+import { escalateAlerts } from './domain/escalation';
 import { hasDemoAccounts } from './domain/setup';
+import { installCompression, staticOptions } from './http/delivery';
 import { installEnvelope } from './http/envelope';
 import { installCors, installHeaders } from './http/headers';
 import { installBodyParser } from './http/body';
@@ -20,6 +22,7 @@ import liveRoutes from './routes/live';
 import posRoutes from './routes/pos';
 import publicRoutes from './routes/public';
 import staffRoutes from './routes/staff';
+import taskRoutes from './routes/tasks';
 import {
   DEFAULT_DEMO_ACCEPT_SECONDS,
   DEFAULT_DEMO_BOOKING_SECONDS,
@@ -59,6 +62,8 @@ export interface AppOptions {
   /** Demo mode: seconds until a table request is answered (SENVU_DEMO_BOOKING_SECONDS, 30). */
   demoBookingSeconds?: number;
 }
+
+const ESCALATION_CHECK_MS = 20_000;
 
 // Query values such as ?token= are secrets too.
 const SECRET_QUERY = /([?&](?:token|code|key)=)[^&#]*/gi;
@@ -114,7 +119,15 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
       if (request.url.startsWith('/api/')) demoTick(db, now());
     });
   }
+  // Unclaimed alerts climb on the server's own clock: checked before each request (every phone
+  // polls every few seconds) and, for a quiet moment, by a timer.
+  app.addHook('onRequest', async (request) => {
+    if (request.url.startsWith('/api/')) escalateAlerts(db, now());
+  });
+  const escalation = setInterval(() => escalateAlerts(db, now()), ESCALATION_CHECK_MS);
+  escalation.unref();
   app.addHook('onClose', async () => {
+    clearInterval(escalation);
     db.close();
   });
 
@@ -127,21 +140,14 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   const mediaDir = path.resolve(opts.mediaDir ?? path.join(serverRoot, 'public'));
   const page = staticDir ? appPage(staticDir) : undefined;
   installEnvelope(app, page);
+  installCompression(app);
   if (page) {
     app.get('/', (_request, reply) => page(reply));
     app.get('/index.html', (_request, reply) => page(reply));
   }
   // One instance for both folders: the app's files first, then the server's media.
-  app.register(fastifyStatic, {
-    root: staticDir ? [staticDir, mediaDir] : mediaDir,
-    prefix: '/',
-    // The page itself goes out with its nonce (above), never as a plain file.
-    index: false,
-    setHeaders: (reply, filePath) => {
-      // Media addresses carry a version (?v=3), so phones may keep them a day.
-      if (filePath.startsWith(mediaDir + path.sep)) reply.header('cache-control', 'public, max-age=86400');
-    },
-  });
+  // The page itself goes out with its nonce (above), never as a plain file.
+  app.register(fastifyStatic, { ...staticOptions({ staticDir, mediaDir }), index: false });
 
   app.register(
     async (api) => {
@@ -155,6 +161,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
       await api.register(attendanceRoutes);
       await api.register(callRoutes);
       await api.register(deliveryRoutes);
+      await api.register(taskRoutes);
     },
     { prefix: '/api' },
   );

@@ -21,6 +21,8 @@ import { CallsScreen } from '../staff/CallsScreen';
 import { DeliveriesScreen } from '../staff/DeliveriesScreen';
 import { BillsScreen } from '../staff/BillsScreen';
 import { ShiftsScreen } from '../staff/ShiftsScreen';
+import { TasksScreen } from '../tasks/TasksScreen';
+import { InboxScreen } from '../inbox/InboxScreen';
 
 export type Icon = ComponentType<SVGProps<SVGSVGElement>>;
 
@@ -50,8 +52,8 @@ export const destinations: readonly Dest[] = [
   dest('deliveries', 'Delivery', 'Deliveries', IconDeliveries, 'deliveries', () => <DeliveriesScreen />),
   dest('bills', 'Bili', 'Bills', IconBills, 'bills', () => <BillsScreen />),
   dest('approvals', 'Idhini', 'Approvals', IconApprovals, 'inbox'),
-  dest('tasks', 'Kazi', 'Tasks', IconTasks, null),
-  dest('inbox', 'Taarifa', 'Inbox', IconInbox, null),
+  dest('tasks', 'Kazi', 'Tasks', IconTasks, null, () => <TasksScreen />),
+  dest('inbox', 'Taarifa', 'Inbox', IconInbox, null, () => <InboxScreen />),
   dest('shifts', 'Zamu', 'Shifts', IconShifts, null, () => <ShiftsScreen />),
   dest('more', 'Zaidi', 'More', IconMore, null, () => <MoreScreen />),
 ];
