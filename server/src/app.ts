@@ -142,8 +142,11 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   installEnvelope(app, page);
   installCompression(app);
   if (page) {
-    app.get('/', (_request, reply) => page(reply));
-    app.get('/index.html', (_request, reply) => page(reply));
+    // In a plugin of its own, so it is declared after the compression above has loaded.
+    app.register(async (scope) => {
+      scope.get('/', (_request, reply) => page(reply));
+      scope.get('/index.html', (_request, reply) => page(reply));
+    });
   }
   // One instance for both folders: the app's files first, then the server's media.
   // The page itself goes out with its nonce (above), never as a plain file.

@@ -23,6 +23,9 @@ export function appPage(staticDir: string): (reply: FastifyReply) => Promise<Fas
   return async (reply) => {
     const html = await readFile(file, 'utf8');
     const meta = `<meta name="csp-nonce" content="${styleNonce(reply.raw)}" />`;
+    const vary = reply.getHeader('vary');
+    // Compressed or not by the caller's Accept-Encoding, like the app's other files.
+    reply.header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
     return reply
       .code(200)
       .type('text/html; charset=utf-8')
