@@ -43,18 +43,18 @@ describe('sign-in throttling at the default limits', () => {
     expect(statuses).toEqual([401, 401, 401, 401, 401, 429]);
   });
 
-  it('refuses an address after twenty wrong tries over any accounts, while other addresses go on', async () => {
-    const { app } = testApp();
+  // Each wrong password costs a scrypt hash: these use small limits of the same kind.
+  it('refuses an address over its limit of wrong tries over any accounts, while other addresses go on', async () => {
+    const { app } = testApp({ limits: { signInAddress: { max: 4, windowMs: 60_000 } } });
     const statuses: number[] = [];
-    for (let i = 0; i < 21; i++) statuses.push((await send(app, '/api/auth/app/login', wrongStaff(`mtu${i}`), '10.0.0.9')).status);
-    expect(statuses.slice(0, 20).every((s) => s === 401)).toBe(true);
-    expect(statuses[20]).toBe(429);
+    for (let i = 0; i < 5; i++) statuses.push((await send(app, '/api/auth/app/login', wrongStaff(`mtu${i}`), '10.0.0.9')).status);
+    expect(statuses).toEqual([401, 401, 401, 401, 429]);
     expect((await send(app, '/api/auth/app/login', wrongStaff('mtu99'), '10.0.0.10')).status).toBe(401);
   });
 
   it('never counts a successful sign-in: a whole team signs in from one Wi-Fi', async () => {
-    const { app } = testApp();
-    for (let i = 0; i < 30; i++) expect((await send(app, '/api/auth/app/login', { ...wrongStaff(), password: DEMO_PASSWORD })).status).toBe(200);
+    const { app } = testApp({ limits: { signInAddress: { max: 2, windowMs: 60_000 }, signInAccount: { max: 2, windowMs: 60_000 } } });
+    for (let i = 0; i < 5; i++) expect((await send(app, '/api/auth/app/login', { ...wrongStaff(), password: DEMO_PASSWORD })).status).toBe(200);
   });
 
   it.each([
