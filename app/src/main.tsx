@@ -12,6 +12,7 @@ import { setPlatform } from '@/platform/current';
 import { App, Phase } from '@/core/app/app';
 import { STAFF_HINT } from '@/core/app/session';
 import { watchUpdates } from '@/core/app/updates';
+import { Push } from '@/core/push';
 import { Store } from '@/core/store';
 import { Public } from '@/screens/guest/public';
 import { SenvuApp, loadShell } from './SenvuApp';
@@ -32,4 +33,5 @@ const firstPhase = App.I.subscribe(() => {
 });
 void App.start();
 watchUpdates(App.I);
+void Push.init();
 createRoot(document.getElementById('root')!).render(<SenvuApp />);

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { conflict, notFound } from '../errors';
 import { dateTimeOrNull, localDateTime } from './clock';
+import { queueStaffPushes } from '../push/outbox';
 import { bump } from './seq';
 import type { Area, Lang, Role } from './staff';
 
@@ -52,19 +53,21 @@ function recipients(db: Database, to: Recipients): Recipient[] {
 /**
  * Sends a note to each recipient's inbox and announces it on "notifications", all or nothing.
  * Inside a caller's transaction it becomes part of it (better-sqlite3 nests it as a savepoint).
- * Returns the new rows' ids.
+ * Each row is queued for push to its recipient's devices in the same transaction (`onlySession`:
+ * to that one device only). Returns the new rows' ids.
  */
-export function notify(db: Database, to: Recipients, note: Note, now: number): number[] {
+export function notify(db: Database, to: Recipients, note: Note, now: number, opts: { onlySession?: number } = {}): number[] {
   return db.transaction(() => {
     const people = recipients(db, to);
     if (people.length === 0) return [];
     bump(db, 'notifications');
     const { batch } = db.prepare('SELECT COALESCE(MAX(batch), 0) + 1 AS batch FROM notifications').get() as { batch: number };
     const insert = db.prepare(
-      `INSERT INTO notifications (staff_id, batch, kind, title, body, urgency, link, entity_id, requires_ack, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO notifications (staff_id, batch, kind, title, body, urgency, link, entity_id, requires_ack, created_at, texts)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    return people.map((p) =>
+    const texts = JSON.stringify({ title: note.title, body: note.body ?? { sw: '', en: '' } });
+    const ids = people.map((p) =>
       Number(
         insert.run(
           p.id,
@@ -77,9 +80,12 @@ export function notify(db: Database, to: Recipients, note: Note, now: number): n
           note.entity_id ?? null,
           note.requires_ack ? 1 : 0,
           now,
+          texts,
         ).lastInsertRowid,
       ),
     );
+    queueStaffPushes(db, ids, now, opts.onlySession);
+    return ids;
   })();
 }
 
@@ -198,10 +204,16 @@ export function acknowledge(db: Database, staffId: number, id: number, now: numb
   })();
 }
 
-/** The push service's word that a notification reached the phone ("delivered") or was opened ("read"). */
-export function receipt(db: Database, staffId: number, id: number, state: 'delivered' | 'read', now: number): void {
+/**
+ * The phone's word that a notification reached it ("delivered") or was opened ("read"), kept per
+ * device; the notification itself keeps the first of each.
+ */
+export function receipt(db: Database, staffId: number, sessionId: number, id: number, state: 'delivered' | 'read', now: number): void {
   db.transaction(() => {
     ownRow(db, staffId, id);
+    const insert = db.prepare('INSERT INTO push_receipts (notification_id, session_id, state, at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING');
+    insert.run(id, sessionId, 'delivered', now);
+    if (state === 'read') insert.run(id, sessionId, 'read', now);
     const sql =
       state === 'read'
         ? 'UPDATE notifications SET delivered_at = COALESCE(delivered_at, ?), read_at = COALESCE(read_at, ?) WHERE id = ? AND (delivered_at IS NULL OR read_at IS NULL)'
