@@ -102,8 +102,11 @@ export function GuestShell() {
     const card = document.querySelector<HTMLElement>(`.guest-tab:not([hidden]) [data-code="${CSS.escape(focus.current)}"]`);
     if (!card) return;
     focus.current = null;
-    card.scrollIntoView({ block: 'center' });
-    card.focus({ preventScroll: true });
+    // A tab drawn in this same frame is still being set up by the toolkit; focus after it.
+    requestAnimationFrame(() => {
+      card.scrollIntoView({ block: 'center' });
+      card.focus({ preventScroll: true });
+    });
   });
 
   const unread = _unread(app.guest);
