@@ -19,6 +19,8 @@ import posRoutes from './routes/pos';
 import publicRoutes from './routes/public';
 import staffRoutes from './routes/staff';
 import taskRoutes from './routes/tasks';
+import myDayRoutes from './routes/myday';
+import approvalRoutes from './routes/approvals';
 import { DEFAULT_DEMO_ACCEPT_SECONDS, DEFAULT_DEMO_BOOKING_SECONDS, DEFAULT_DEMO_PASSWORD, secondsFrom, serverRoot } from './settings';
 import './http/context';
 
@@ -128,6 +130,8 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
       await api.register(callRoutes);
       await api.register(deliveryRoutes);
       await api.register(taskRoutes);
+      await api.register(myDayRoutes);
+      await api.register(approvalRoutes);
     },
     { prefix: '/api' },
   );

@@ -17,6 +17,7 @@ import {
 } from './demo-data';
 import { seedMenu } from './seed-menu';
 import { seedService } from './seed-service';
+import { seedWork } from './seed-work';
 import { seedShifts } from './seed-shifts';
 import { tableTokens } from '../domain/calls';
 
@@ -64,6 +65,7 @@ export function seed(db: Database, opts: { demoPassword: string; now: number }):
     seedService(db, ids, now);
     seedShifts(db, ids, now);
     tableTokens(db);
+    seedWork(db, ids, now);
     for (const n of DEMO_NOTES) seedNote(db, ids, n, now);
   })();
 }
