@@ -18,10 +18,15 @@ import liveRoutes from './routes/live';
 import posRoutes from './routes/pos';
 import publicRoutes from './routes/public';
 import staffRoutes from './routes/staff';
+import tableQrRoutes from './routes/table-qr';
 import taskRoutes from './routes/tasks';
 import myDayRoutes from './routes/myday';
 import approvalRoutes from './routes/approvals';
-import { DEFAULT_DEMO_ACCEPT_SECONDS, DEFAULT_DEMO_BOOKING_SECONDS, DEFAULT_DEMO_PASSWORD, secondsFrom, serverRoot } from './settings';
+import devicesRoutes from './routes/devices';
+import profileRoutes from './routes/profile';
+import { PushDispatcher } from './push/outbox';
+import { knownPushService, lazyFcmSender, outboxSender, vapidKeys, webPushSender, type EndpointCheck, type PushSender } from './push/senders';
+import { DEFAULT_VAPID_SUBJECT, DEFAULT_DEMO_ACCEPT_SECONDS, DEFAULT_DEMO_BOOKING_SECONDS, DEFAULT_DEMO_PASSWORD, secondsFrom, serverRoot } from './settings';
 import './http/context';
 
 export interface AppOptions {
@@ -45,6 +50,29 @@ export interface AppOptions {
   demoAcceptSeconds?: number;
   /** Demo mode: seconds until a table request is answered (SENVU_DEMO_BOOKING_SECONDS, 30). */
   demoBookingSeconds?: number;
+  push?: PushOptions;
+}
+
+export interface PushOptions {
+  /** Which browser push addresses the server may post to (the browsers' own push services by default). */
+  allowEndpoint?: EndpointCheck;
+  /** The Firebase service-account file (SENVU_FCM_CREDENTIALS); without it Android pushes stay in the outbox. */
+  fcmCredentials?: string | null;
+  /** The VAPID subject, a mailto: or https: address (SENVU_VAPID_SUBJECT). */
+  vapidSubject?: string;
+  fetch?: typeof fetch;
+}
+
+function pushDispatcher(db: ReturnType<typeof openDb>, now: Clock, opts: PushOptions): { dispatcher: PushDispatcher; vapidPublicKey: string; allowEndpoint: EndpointCheck } {
+  const keys = vapidKeys(db);
+  const allowEndpoint = opts.allowEndpoint ?? knownPushService;
+  const senders: PushSender[] = [
+    webPushSender({ keys, subject: opts.vapidSubject ?? process.env.SENVU_VAPID_SUBJECT ?? DEFAULT_VAPID_SUBJECT, allowEndpoint, fetch: opts.fetch }),
+  ];
+  const fcm = opts.fcmCredentials === undefined ? process.env.SENVU_FCM_CREDENTIALS : opts.fcmCredentials;
+  if (fcm) senders.push(lazyFcmSender(fcm));
+  senders.push(outboxSender);
+  return { dispatcher: new PushDispatcher(db, now, senders), vapidPublicKey: keys.publicKey, allowEndpoint };
 }
 
 const ESCALATION_CHECK_MS = 20_000;
@@ -82,12 +110,20 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   });
   const acceptSeconds = opts.demoAcceptSeconds ?? secondsFrom(process.env.SENVU_DEMO_ACCEPT_SECONDS, DEFAULT_DEMO_ACCEPT_SECONDS);
   const bookingSeconds = opts.demoBookingSeconds ?? secondsFrom(process.env.SENVU_DEMO_BOOKING_SECONDS, DEFAULT_DEMO_BOOKING_SECONDS);
+  const push = pushDispatcher(db, now, opts.push ?? {});
   app.decorate('senvu', {
     db,
     now,
     demo,
     demoAcceptMs: demo ? acceptSeconds * 1000 : null,
     demoBookingMs: demo ? bookingSeconds * 1000 : null,
+    push: push.dispatcher,
+    vapidPublicKey: push.vapidPublicKey,
+    allowPushEndpoint: push.allowEndpoint,
+  });
+  // Notifications are queued for push inside the transactions that make them; they go out after the reply.
+  app.addHook('onResponse', async (request) => {
+    if (request.url.startsWith('/api/')) push.dispatcher.kick();
   });
   // No manager accepts guest orders on this server: in demo mode the server does, on its own clock.
   if (demo) {
@@ -130,10 +166,13 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
       await api.register(callRoutes);
       await api.register(deliveryRoutes);
       await api.register(taskRoutes);
+      await api.register(devicesRoutes);
+      await api.register(profileRoutes);
       await api.register(myDayRoutes);
       await api.register(approvalRoutes);
     },
     { prefix: '/api' },
   );
+  app.register(tableQrRoutes);
   return app;
 }

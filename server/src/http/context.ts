@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { Clock } from '../domain/clock';
+import type { PushDispatcher } from '../push/outbox';
+import type { EndpointCheck } from '../push/senders';
 
 /** What every route reads from the app instance. */
 export interface SenvuContext {
@@ -10,6 +12,11 @@ export interface SenvuContext {
   demoAcceptMs: number | null;
   /** Demo mode only: how long a table request waits for its answer. */
   demoBookingMs: number | null;
+  /** Sends the push outbox. */
+  push: PushDispatcher;
+  /** The public half of the server's VAPID pair, for browsers to subscribe with. */
+  vapidPublicKey: string;
+  allowPushEndpoint: EndpointCheck;
 }
 
 declare module 'fastify' {

@@ -12,6 +12,7 @@ import IconTasks from '~icons/material-symbols/task-alt';
 import IconInbox from '~icons/material-symbols/inbox-outline';
 import IconShifts from '~icons/material-symbols/schedule';
 import IconMore from '~icons/material-symbols/more-horiz';
+import IconQr from '~icons/material-symbols/qr-code-2';
 import { App, t } from '@/core/app/app';
 import { ComingScreen } from './ComingScreen';
 import { MoreScreen } from './MoreScreen';
@@ -21,6 +22,7 @@ import { CallsScreen } from '../staff/CallsScreen';
 import { DeliveriesScreen } from '../staff/DeliveriesScreen';
 import { BillsScreen } from '../staff/BillsScreen';
 import { ShiftsScreen } from '../staff/ShiftsScreen';
+import { TableQrScreen } from '../staff/TableQrScreen';
 import { TasksScreen } from '../tasks/TasksScreen';
 import { InboxScreen } from '../inbox/InboxScreen';
 
@@ -55,6 +57,7 @@ export const destinations: readonly Dest[] = [
   dest('tasks', 'Kazi', 'Tasks', IconTasks, null, () => <TasksScreen />),
   dest('inbox', 'Taarifa', 'Inbox', IconInbox, null, () => <InboxScreen />),
   dest('shifts', 'Zamu', 'Shifts', IconShifts, null, () => <ShiftsScreen />),
+  dest('qr', 'Misimbo ya meza', 'Table QR codes', IconQr, 'settings', () => <TableQrScreen />),
   dest('more', 'Zaidi', 'More', IconMore, null, () => <MoreScreen />),
 ];
 
