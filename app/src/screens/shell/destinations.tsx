@@ -24,6 +24,7 @@ import { BillsScreen } from '../staff/BillsScreen';
 import { ShiftsScreen } from '../staff/ShiftsScreen';
 import { TableQrScreen } from '../staff/TableQrScreen';
 import { TasksScreen } from '../tasks/TasksScreen';
+import { MyDayScreen } from '../myday/MyDayScreen';
 import { InboxScreen } from '../inbox/InboxScreen';
 
 export type Icon = ComponentType<SVGProps<SVGSVGElement>>;
@@ -39,13 +40,15 @@ export interface Dest {
 
 export const label = (d: Dest): string => t(d.sw, d.en);
 
+const openKey = (key: string) => App.I.openLink(key);
+
 function dest(key: string, sw: string, en: string, icon: Icon, area: string | null, build?: () => ReactNode): Dest {
   const d: Dest = { key, sw, en, icon, area, build: build ?? (() => <ComingScreen dest={d} />) };
   return d;
 }
 
 export const destinations: readonly Dest[] = [
-  dest('home', 'Siku yangu', 'My day', IconHome, null),
+  dest('home', 'Siku yangu', 'My day', IconHome, null, () => <MyDayScreen onOpen={openKey} />),
   dest('today', 'Leo', 'Today', IconToday, 'owner_view'),
   dest('service', 'Huduma', 'Service', IconService, 'owner_view'),
   dest('tables', 'Meza', 'Tables', IconTables, 'tables', () => <TablesScreen />),
