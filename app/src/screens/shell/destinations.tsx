@@ -26,6 +26,7 @@ import { TableQrScreen } from '../staff/TableQrScreen';
 import { TasksScreen } from '../tasks/TasksScreen';
 import { MyDayScreen } from '../myday/MyDayScreen';
 import { InboxScreen } from '../inbox/InboxScreen';
+import { ApprovalsScreen } from '../inbox/ApprovalsScreen';
 
 export type Icon = ComponentType<SVGProps<SVGSVGElement>>;
 
@@ -56,7 +57,7 @@ export const destinations: readonly Dest[] = [
   dest('kitchen', 'Jiko', 'Kitchen', IconKitchen, 'kitchen', () => <KitchenScreen />),
   dest('deliveries', 'Delivery', 'Deliveries', IconDeliveries, 'deliveries', () => <DeliveriesScreen />),
   dest('bills', 'Bili', 'Bills', IconBills, 'bills', () => <BillsScreen />),
-  dest('approvals', 'Idhini', 'Approvals', IconApprovals, 'inbox'),
+  dest('approvals', 'Idhini', 'Approvals', IconApprovals, 'inbox', () => <ApprovalsScreen />),
   dest('tasks', 'Kazi', 'Tasks', IconTasks, null, () => <TasksScreen />),
   dest('inbox', 'Taarifa', 'Inbox', IconInbox, null, () => <InboxScreen />),
   dest('shifts', 'Zamu', 'Shifts', IconShifts, null, () => <ShiftsScreen />),
