@@ -55,7 +55,7 @@ const _Announcement = function Announcement(props: { item: JsonMap; reload: () =
   };
   return (
     <article className="note" style={{ '--note-stripe': 'var(--senvu-accent)' } as CSSProperties}>
-      <h3 className="note-title">{textOf(a['title'])}</h3>
+      <h2 className="note-title">{textOf(a['title'])}</h2>
       <p className="note-meta">{`${textOf(a['by_name'])} · ${textOf(a['created_at']).slice(0, 16)}`}</p>
       {body !== '' ? <p className="note-body">{body}</p> : null}
       {needsConfirming(a) ? (

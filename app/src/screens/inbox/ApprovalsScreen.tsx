@@ -86,7 +86,7 @@ const _Approval = function Approval(props: { approval: JsonMap; mayDecide: boole
   return (
     <article className="note" style={{ '--note-stripe': statusTone(status) } as CSSProperties}>
       <div className="note-head">
-        <h3 className="note-title">{title}</h3>
+        <h2 className="note-title">{title}</h2>
         <Chip2 text={status} color={statusTone(status)} />
       </div>
       {detail !== '' ? <p className="note-detail">{detail}</p> : null}

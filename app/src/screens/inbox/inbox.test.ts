@@ -44,3 +44,21 @@ describe('the inbox list', () => {
     expect(escalation({ escalation_level: level ?? null })).toBe(n);
   });
 });
+
+describe('approvals and announcements', () => {
+  it('names the kinds of request, and shows an unknown one as sent', async () => {
+    const { kindLabel } = await import('./ApprovalsScreen');
+    expect(['void', 'refund', 'comp', 'cancel', 'discount'].map(kindLabel)).toEqual(['Kufuta kitu', 'Kurudisha pesa', 'Bure', 'Kusitisha oda', 'discount']);
+  });
+
+  it('marks seen only unread announcements that need no confirmation, never one that does', async () => {
+    const { toMarkSeen } = await import('./AnnouncementsScreen');
+    const list = [
+      { id: 1, requires_ack: 0, read_at: null },
+      { id: 2, requires_ack: 0, read_at: '2026-03-02 09:00:00' },
+      { id: 3, requires_ack: 1, read_at: null, acked_at: null },
+      { id: 4, requires_ack: '1', read_at: null, acked_at: '2026-03-02 09:00:00' },
+    ];
+    expect(toMarkSeen(list).map((a) => a.id)).toEqual([1]);
+  });
+});
