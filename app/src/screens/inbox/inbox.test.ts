@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '@/core/api';
 import { escalation, idsToMarkRead, isWaiting, splitInbox } from './inbox';
 
 const note = (id: number, extra: Record<string, unknown> = {}) => ({ id, requires_ack: 0, acked_at: null, read_at: null, ...extra });
@@ -53,7 +54,7 @@ describe('approvals and announcements', () => {
 
   it('marks seen only unread announcements that need no confirmation, never one that does', async () => {
     const { toMarkSeen } = await import('./AnnouncementsScreen');
-    const list = [
+    const list: JsonMap[] = [
       { id: 1, requires_ack: 0, read_at: null },
       { id: 2, requires_ack: 0, read_at: '2026-03-02 09:00:00' },
       { id: 3, requires_ack: 1, read_at: null, acked_at: null },
