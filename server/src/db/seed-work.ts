@@ -66,7 +66,14 @@ export function seedWork(db: Database, ids: Map<string, number>, now: number): v
   DEMO_STOCK.forEach((s, i) => stock.run(s.sw, s.en, s.unit, s.qty, s.reorder, i));
 
   const orderOfTable = (table: string) =>
-    (db.prepare("SELECT o.id FROM orders o JOIN floor_tables t ON t.id = o.table_id WHERE t.name = ? AND o.state <> 'cancelled' ORDER BY o.id DESC LIMIT 1").get(table) as { id: number }).id;
+    (
+      db
+        .prepare(
+          `SELECT o.id FROM orders o JOIN floor_tables t ON t.id = o.table_id JOIN table_visits v ON v.id = o.visit_id
+           WHERE t.name = ? AND v.closed_at IS NULL AND o.state <> 'cancelled' ORDER BY o.id DESC LIMIT 1`,
+        )
+        .get(table) as { id: number }
+    ).id;
   const lineOf = (orderId: number, slug: string) =>
     (db.prepare('SELECT l.id FROM order_lines l JOIN dishes d ON d.id = l.dish_id WHERE l.order_id = ? AND d.slug = ? ORDER BY l.id LIMIT 1').get(orderId, slug) as { id: number }).id;
   const waiting = db.prepare("SELECT id FROM orders WHERE state = 'received' AND channel = 'web' ORDER BY id LIMIT 1").get() as { id: number } | undefined;

@@ -16,6 +16,7 @@ import {
   type DemoNote,
 } from './demo-data';
 import { seedMenu } from './seed-menu';
+import { HISTORY_WEEKS, seedHistory } from './seed-history';
 import { seedService } from './seed-service';
 import { seedWork } from './seed-work';
 import { seedShifts } from './seed-shifts';
@@ -38,8 +39,11 @@ export function isEmpty(db: Database): boolean {
   return row.n === 0;
 }
 
-/** Fills an empty database with the demo restaurant, all or nothing. */
-export function seed(db: Database, opts: { demoPassword: string; now: number }): void {
+/**
+ * Fills an empty database with the restaurant, all or nothing. Only a demo database gets the staff,
+ * the codes and the service in full swing: their passwords and codes are published.
+ */
+export function seed(db: Database, opts: { demoPassword?: string; now: number }): void {
   const { now, demoPassword } = opts;
   db.transaction(() => {
     const setting = db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)');
@@ -48,6 +52,10 @@ export function seed(db: Database, opts: { demoPassword: string; now: number }):
     const hours = db.prepare('INSERT INTO opening_hours (day, open, close, closed) VALUES (?, ?, ?, 0)');
     for (const h of OPENING_HOURS) hours.run(h.day, h.open, h.close);
 
+    if (demoPassword === undefined) {
+      seedMenu(db);
+      return;
+    }
     const ids = new Map<string, number>();
     for (const s of DEMO_STAFF) {
       ids.set(s.username, createStaff(db, { ...s, password: demoHash(s.username, demoPassword), isDemo: true }, now));
@@ -65,6 +73,7 @@ export function seed(db: Database, opts: { demoPassword: string; now: number }):
     seedService(db, ids, now);
     seedShifts(db, ids, now);
     tableTokens(db);
+    seedHistory(db, { now, days: HISTORY_WEEKS * 7, ids });
     seedWork(db, ids, now);
     for (const n of DEMO_NOTES) seedNote(db, ids, n, now);
   })();

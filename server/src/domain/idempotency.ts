@@ -1,6 +1,6 @@
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { ApiError, badRequest } from '../errors';
+import { ApiError, badRequest, tx } from '../errors';
 import { DAY_MS } from './clock';
 
 // A key is kept a day: long enough for any retry of one send.
@@ -8,14 +8,37 @@ const KEEP_MS = DAY_MS;
 
 const hash = (purpose: string, text: string) => createHash('sha256').update(`${purpose}\n${text}`, 'utf8').digest();
 
-/** The same JSON whatever order its keys came in. */
-function canonical(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
-  if (value !== null && typeof value === 'object') {
-    const entries = Object.entries(value as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonical(v)}`).join(',')}}`;
+/**
+ * The same JSON whatever order its keys came in. Written with a stack of its own rather than
+ * recursion, so no body, however deep, can run the server out of stack.
+ */
+export function canonical(value: unknown): string {
+  const out: string[] = [];
+  // Each entry is a value still to write, or a piece of punctuation.
+  const todo: Array<{ value: unknown } | { text: string }> = [{ value }];
+  while (todo.length > 0) {
+    const item = todo.pop()!;
+    if ('text' in item) {
+      out.push(item.text);
+      continue;
+    }
+    const v = item.value;
+    if (Array.isArray(v)) {
+      const parts: Array<{ value: unknown } | { text: string }> = [{ text: '[' }];
+      v.forEach((x, i) => parts.push(...(i > 0 ? [{ text: ',' }] : []), { value: x }));
+      parts.push({ text: ']' });
+      for (let i = parts.length - 1; i >= 0; i--) todo.push(parts[i]!);
+    } else if (v !== null && typeof v === 'object') {
+      const entries = Object.entries(v as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+      const parts: Array<{ value: unknown } | { text: string }> = [{ text: '{' }];
+      entries.forEach(([k, x], i) => parts.push({ text: `${i > 0 ? ',' : ''}${JSON.stringify(k)}:` }, { value: x }));
+      parts.push({ text: '}' });
+      for (let i = parts.length - 1; i >= 0; i--) todo.push(parts[i]!);
+    } else {
+      out.push(JSON.stringify(v) ?? 'null');
+    }
   }
-  return JSON.stringify(value) ?? 'null';
+  return out.join('');
 }
 
 // Sealed with a key only the client holds, so a stored reply gives nothing away without it.
@@ -35,7 +58,7 @@ function unseal(key: string, sealed: string): unknown {
 
 export function checkKey(key: string | string[] | undefined): string | null {
   if (key === undefined) return null;
-  if (Array.isArray(key) || !/^[\x21-\x7e]{8,200}$/.test(key)) throw badRequest('The Idempotency-Key header must be 8 to 200 visible characters.');
+  if (Array.isArray(key) || !/^[\x21-\x7e]{8,200}$/.test(key)) throw badRequest(tx('Kichwa Idempotency-Key kiwe na herufi 8 hadi 200 zinazoonekana.', 'The Idempotency-Key header must be 8 to 200 visible characters.'));
   return key;
 }
 
@@ -44,15 +67,19 @@ const bodyHashOf = (body: unknown) => hash('body', canonical(body)).toString('he
 
 /**
  * The first reply given under this key, when there was one: the same key with the same body gets
- * it again; the same key with another body is refused (422).
+ * it again; the same key with another body is refused (422), by `different` when given, which
+ * can tell the sender what the first request made.
  */
-export function replayed<T>(db: Database, scope: string, key: string, body: unknown, now: number): T | undefined {
+export function replayed<T>(db: Database, scope: string, key: string, body: unknown, now: number, different?: (first: T) => ApiError): T | undefined {
   const seen = db.prepare('SELECT body_hash, reply FROM idempotent_replies WHERE key_hash = ? AND created_at > ?').get(keyHashOf(scope, key), now - KEEP_MS) as
     | { body_hash: string; reply: string }
     | undefined;
   if (!seen) return undefined;
-  if (seen.body_hash !== bodyHashOf(body)) throw new ApiError(422, 'This Idempotency-Key was already used for a different request.');
-  return unseal(key, seen.reply) as T;
+  const first = unseal(key, seen.reply) as T;
+  if (seen.body_hash !== bodyHashOf(body)) {
+    throw different?.(first) ?? new ApiError(422, tx('Ufunguo huu wa ombi ulishatumika kwa ombi jingine.', 'This Idempotency-Key was already used for a different request.'));
+  }
+  return first;
 }
 
 /**

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DAY_MS } from '../domain/clock';
 import { revokeSession } from '../domain/sessions';
+import { ensureOwnerSetup } from '../domain/setup';
 import { sha256 } from '../domain/tokens';
-import { DEMO_PASSWORD, DEVICE, auth, get, post, signIn, testApp } from '../testing';
+import { DEMO_PASSWORD, DEVICE, EN, auth, get, post, signIn, testApp } from '../testing';
 
 const ROLES = ['owner', 'manager', 'accountant', 'cashier', 'waiter', 'kitchen', 'storekeeper', 'rider', 'support', 'tech'];
 
@@ -34,12 +35,39 @@ describe('demo accounts', () => {
   });
 
   it('offers no accounts and no demo sign-in when demo mode is off, while passwords still work', async () => {
-    const { app } = testApp({ demo: false });
+    const { app, db } = testApp({ demo: false });
     expect((await get(app, '/api/auth/demo')).body).toEqual({ ok: true, demo: false, accounts: [] });
     const res = await post(app, '/api/auth/app/demo/login', { username: 'amina', ...DEVICE });
     expect(res.status).toBe(403);
     expect(res.body.ok).toBe(false);
-    await expect(signIn(app, 'amina')).resolves.toEqual(expect.any(String));
+    const code = ensureOwnerSetup(db, app.senvu.now());
+    await post(app, '/api/auth/invite/accept', { code, username: 'mwenye', password: 'mmiliki-2026', ...DEVICE });
+    await expect(signIn(app, 'mwenye', 'mmiliki-2026')).resolves.toEqual(expect.any(String));
+  });
+});
+
+describe('demo sign-in from other machines', () => {
+  const fromPhone = (app: ReturnType<typeof testApp>['app'], method: 'GET' | 'POST', url: string, payload?: object) =>
+    app.inject({ method, url, payload, remoteAddress: '192.168.1.20', headers: { 'accept-language': 'en' } });
+
+  it('hides the demo accounts from another address and refuses their sign-in', async () => {
+    const { app } = testApp();
+    expect((await fromPhone(app, 'GET', '/api/auth/demo')).json()).toEqual({ ok: true, demo: false, accounts: [] });
+    const res = await fromPhone(app, 'POST', '/api/auth/app/demo/login', { username: 'baraka', ...DEVICE });
+    expect(res.statusCode).toBe(403);
+    expect(res.json().error).toBe('Demo accounts sign in only from the server’s own computer. Sign in with a username and password.');
+  });
+
+  it.each(['127.0.0.1', '::1', '::ffff:127.0.0.1'])('takes demo sign-in from this machine at %s', async (remoteAddress) => {
+    const { app } = testApp();
+    const res = await app.inject({ method: 'POST', url: '/api/auth/app/demo/login', payload: { username: 'baraka', ...DEVICE }, remoteAddress });
+    expect(res.statusCode).toBe(200);
+  });
+
+  it('takes demo sign-in from a phone on the same Wi-Fi when the setting allows it', async () => {
+    const { app } = testApp({ demoRemote: true });
+    expect((await fromPhone(app, 'GET', '/api/auth/demo')).json().demo).toBe(true);
+    expect((await fromPhone(app, 'POST', '/api/auth/app/demo/login', { username: 'baraka', ...DEVICE })).statusCode).toBe(200);
   });
 });
 
@@ -78,7 +106,7 @@ describe('password sign-in', () => {
     ['an empty username', '', DEMO_PASSWORD],
   ])('refuses %s with one generic 401', async (_case, username, password) => {
     const { app } = testApp();
-    const res = await post(app, '/api/auth/app/login', { username, password, ...DEVICE });
+    const res = await post(app, '/api/auth/app/login', { username, password, ...DEVICE }, undefined, EN);
     expect(res).toEqual({ status: 401, body: { ok: false, error: 'Wrong username or password.' } });
   });
 
@@ -164,13 +192,13 @@ describe('request bodies', () => {
     ['/api/auth/reset', { username: 'amina', password: 'mpya12345' }, 'code is required'],
   ])('POST %s with %j is refused: %s', async (url, payload, error) => {
     const { app } = testApp();
-    expect(await post(app, url, payload)).toEqual({ status: 400, body: { ok: false, error } });
+    expect(await post(app, url, payload, undefined, EN)).toEqual({ status: 400, body: { ok: false, error } });
   });
 
   it('refuses a language other than sw or en', async () => {
     const { app } = testApp();
     const token = await signIn(app, 'amina');
-    expect(await post(app, '/api/auth/lang', { lang: 'fr' }, token)).toEqual({
+    expect(await post(app, '/api/auth/lang', { lang: 'fr' }, token, EN)).toEqual({
       status: 400,
       body: { ok: false, error: 'lang must be one of: sw, en' },
     });
@@ -181,7 +209,7 @@ describe('request bodies', () => {
     const res = await app.inject({
       method: 'POST',
       url: '/api/auth/app/login',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...EN },
       payload: '{"username": "amina",',
     });
     expect(res.statusCode).toBe(400);

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type ComponentType, type SVGProps } from 'react';
+import { memo, useEffect, useRef, useState, type ComponentType, type SVGProps } from 'react';
 import { IonBadge, IonHeader, IonLabel, IonTabBar, IonTabButton, IonToolbar } from '@ionic/react';
 import IconHome from '~icons/material-symbols/home-outline';
 import IconMenu from '~icons/material-symbols/restaurant-menu';
@@ -67,6 +67,9 @@ export function GuestShell() {
   const visible = visibleTabs(pub.ordering);
   if (!visible.includes(picked)) setPicked(1);
   const selected = visible.includes(picked) ? picked : 1;
+  // A tab is drawn the first time it is shown and then kept, with what the guest typed in it.
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([selected]));
+  if (!drawn.has(selected)) setDrawn(new Set(drawn).add(selected));
 
   useEffect(() => {
     const go = (tab: number) => setPicked(!Public.I.ordering && (tab === 2 || tab === 3) ? 1 : tab);
@@ -80,6 +83,31 @@ export function GuestShell() {
     void Public.I.load();
     GuestCenter.I.start();
   }, []);
+
+  // A tapped tracking notification ("track/{code}") shows that order's card, where the guest follows it.
+  const focus = useRef<string | null>(null);
+  useEffect(() => {
+    const take = () => {
+      const m = /^track\/(.+)$/.exec(App.I.pendingLink ?? '');
+      if (!m) return;
+      App.I.pendingLink = null;
+      focus.current = m[1]!;
+      setPicked(Public.I.ordering ? 2 : 0);
+    };
+    queueMicrotask(take);
+    return App.I.subscribe(take);
+  }, []);
+  useEffect(() => {
+    if (focus.current == null) return;
+    const card = document.querySelector<HTMLElement>(`.guest-tab:not([hidden]) [data-code="${CSS.escape(focus.current)}"]`);
+    if (!card) return;
+    focus.current = null;
+    // A tab drawn in this same frame is still being set up by the toolkit; focus after it.
+    requestAnimationFrame(() => {
+      card.scrollIntoView({ block: 'center' });
+      card.focus({ preventScroll: true });
+    });
+  });
 
   const unread = _unread(app.guest);
   return (
@@ -100,7 +128,7 @@ export function GuestShell() {
       <div className="guest-body" data-testid="guest">
         {TABS.map((tab, i) => (
           <div key={tab.key} className="guest-tab" hidden={i !== selected} data-tab={tab.key}>
-            <TabView view={tab.view} />
+            {drawn.has(i) ? <TabView view={tab.view} /> : null}
           </div>
         ))}
       </div>

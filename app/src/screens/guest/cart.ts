@@ -10,7 +10,7 @@ export interface CartLine {
   qty: number;
 }
 
-const slugOf = (dish: JsonMap) => String(dish['slug'] ?? '');
+export const slugOf = (dish: JsonMap) => String(dish['slug'] ?? '');
 
 export function lineKey(dish: JsonMap, chosen: readonly JsonMap[]): string {
   return `${slugOf(dish)}|${chosen
@@ -74,6 +74,19 @@ export class Cart extends Observable {
 
   clear(): void {
     this.lines = [];
+    this.notify();
+  }
+
+  /** Takes out what an order carried, keeping whatever was added while it was on its way. */
+  removeSent(sent: readonly JsonMap[]): void {
+    let lines = this.lines;
+    for (const item of sent) {
+      const codes = Array.isArray(item['modifiers']) ? item['modifiers'].map(String) : [];
+      const key = `${String(item['slug'] ?? '')}|${[...codes].sort().join(',')}`;
+      const qty = typeof item['qty'] === 'number' ? item['qty'] : 0;
+      lines = lines.flatMap((l) => (lineKey(l.dish, l.chosen) !== key ? [l] : l.qty > qty ? [{ ...l, qty: l.qty - qty }] : []));
+    }
+    this.lines = lines;
     this.notify();
   }
 

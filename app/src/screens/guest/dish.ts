@@ -1,4 +1,4 @@
-import { isMap, type Json, type JsonMap, textOf as text } from '@/core/api';
+import { intOf, isMap, type Json, type JsonMap, textOf as text } from '@/core/api';
 import { App, t } from '@/core/app/app';
 import { grouped } from '@/widgets/common/format';
 import { _int, _nm } from './public';
@@ -23,15 +23,23 @@ export function _needsChoice(dish: JsonMap): boolean {
 
 const values = (v: Json | undefined) => (isMap(v) ? Object.values(v).map(text).join(' ') : '');
 
+// Worked out once per dish record: a keystroke searches the whole menu again.
+const searchTexts = new WeakMap<JsonMap, string>();
+
 /** Both languages of name and description, the slug and the keywords, in lower case. */
 export function _searchText(dish: JsonMap): string {
-  return `${values(dish['name'])} ${values(dish['desc'])} ${text(dish['slug'])} ${text(dish['keywords'])}`.toLowerCase();
+  let s = searchTexts.get(dish);
+  if (s === undefined) {
+    s = `${values(dish['name'])} ${values(dish['desc'])} ${text(dish['slug'])} ${text(dish['keywords'])}`.toLowerCase();
+    searchTexts.set(dish, s);
+  }
+  return s;
 }
 
 /** The dishes of the menu list for a search text and a category (null for all). */
 export function _shown(items: readonly JsonMap[], search: string, cat: Json | null): JsonMap[] {
   const q = search.trim().toLowerCase();
-  return items.filter((d) => (cat == null || d['category_id'] === cat) && (q === '' || _searchText(d).includes(q)));
+  return items.filter((d) => (cat == null || intOf(d['category_id']) === intOf(cat)) && (q === '' || _searchText(d).includes(q)));
 }
 
 /** The chosen option codes of each group, by group code. */

@@ -59,7 +59,7 @@ describe('Public', () => {
     items: [
       { slug: 'pilau', available: true, category_id: 1 },
       { slug: 'biriani', available: 'true', category_id: 2 },
-      { slug: 'chai', available: true, category_id: 3 },
+      { slug: 'chai', available: true, category_id: '3' },
     ],
     categories: [
       { id: 1, name: { sw: 'Wali' } },
@@ -68,6 +68,22 @@ describe('Public', () => {
       { id: 4, name: { sw: 'Tupu' } },
     ],
   };
+
+  it('asks once when start-up and the shell load at the same time, and again when forced', async () => {
+    k.routes.set('public/menu', () => ok(menu));
+    k.routes.set('public/info', () => ok({}));
+    k.routes.set('public/promos', () => ok({ promos: [] }));
+    let notes = 0;
+    Public.I.subscribe(() => notes++);
+    await Promise.all([Public.I.load(), Public.I.load()]);
+    const menuGets = () => k.calls().filter((c) => c === 'GET public/menu').length;
+    expect(menuGets()).toBe(1);
+    expect(notes).toBe(1);
+    await Public.I.load();
+    expect(menuGets()).toBe(1);
+    await Public.I.load({ force: true });
+    expect(menuGets()).toBe(2);
+  });
 
   it('keeps only available dishes and the categories that have one', async () => {
     k.routes.set('public/menu', () => ok(menu));

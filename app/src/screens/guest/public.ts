@@ -1,5 +1,5 @@
 import { Observable } from '@/core/observable';
-import { ApiException, OfflineException, isMap, type Json, type JsonMap } from '@/core/api';
+import { ApiException, OfflineException, intOf, isMap, type Json, type JsonMap } from '@/core/api';
 import { App, t } from '@/core/app/app';
 
 /** A two-language value in the app language; only an absent entry falls back to Swahili. */
@@ -54,8 +54,20 @@ export class Public extends Observable {
   promos: JsonMap[] = [];
   error: string | undefined;
 
-  async load(opts: { force?: boolean } = {}): Promise<void> {
-    if (this.menu && !opts.force) return;
+  private _loading: Promise<void> | null = null;
+
+  load(opts: { force?: boolean } = {}): Promise<void> {
+    if (this.menu && !opts.force) return Promise.resolve();
+    // Start-up asks before the shell has drawn, and the shell asks again: one request answers both.
+    if (this._loading && !opts.force) return this._loading;
+    const loading = this._load().finally(() => {
+      if (this._loading === loading) this._loading = null;
+    });
+    this._loading = loading;
+    return loading;
+  }
+
+  private async _load(): Promise<void> {
     const api = App.I.api;
     try {
       const [menu, info] = await Promise.all([api.get('public/menu'), api.get('public/info')]);
@@ -93,6 +105,6 @@ export class Public extends Observable {
 
   get cats(): JsonMap[] {
     const items = this.items;
-    return maps(this.menu?.['categories']).filter((c) => items.some((d) => d['category_id'] === c['id']));
+    return maps(this.menu?.['categories']).filter((c) => items.some((d) => intOf(d['category_id']) === intOf(c['id'])));
   }
 }

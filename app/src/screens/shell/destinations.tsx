@@ -26,6 +26,8 @@ import { TableQrScreen } from '../staff/TableQrScreen';
 import { TasksScreen } from '../tasks/TasksScreen';
 import { MyDayScreen } from '../myday/MyDayScreen';
 import { InboxScreen } from '../inbox/InboxScreen';
+import { TodayScreen } from '../owner/TodayScreen';
+import { ServiceScreen } from '../owner/ServiceScreen';
 import { ApprovalsScreen } from '../inbox/ApprovalsScreen';
 
 export type Icon = ComponentType<SVGProps<SVGSVGElement>>;
@@ -50,8 +52,8 @@ function dest(key: string, sw: string, en: string, icon: Icon, area: string | nu
 
 export const destinations: readonly Dest[] = [
   dest('home', 'Siku yangu', 'My day', IconHome, null, () => <MyDayScreen onOpen={openKey} />),
-  dest('today', 'Leo', 'Today', IconToday, 'owner_view'),
-  dest('service', 'Huduma', 'Service', IconService, 'owner_view'),
+  dest('today', 'Leo', 'Today', IconToday, 'owner_view', () => <TodayScreen />),
+  dest('service', 'Huduma', 'Service', IconService, 'owner_view', () => <ServiceScreen />),
   dest('tables', 'Meza', 'Tables', IconTables, 'tables', () => <TablesScreen />),
   dest('calls', 'Zinaita', 'Calls', IconCalls, 'requests', () => <CallsScreen />),
   dest('kitchen', 'Jiko', 'Kitchen', IconKitchen, 'kitchen', () => <KitchenScreen />),
