@@ -9,16 +9,10 @@ import { EmptyState } from '@/widgets/common/EmptyState';
 import { hm } from '@/widgets/common/format';
 import { runAction } from '@/widgets/common/runAction';
 import { listOf } from '../myday/myday';
+import { needsConfirming, toMarkSeen } from './inbox';
 import './inbox.css';
 
 const SEQ_KEYS = ['announcements'] as const;
-
-const needsConfirming = (a: JsonMap) => textOf(a['requires_ack']) === '1';
-
-/** What the list marks seen when shown: unread ones that ask for no confirmation. */
-export function toMarkSeen(list: JsonMap[]): JsonMap[] {
-  return list.filter((a) => a['read_at'] == null && !needsConfirming(a));
-}
 
 const build: LiveBuilder = (data, reload) => <Announcements data={data} reload={reload} />;
 

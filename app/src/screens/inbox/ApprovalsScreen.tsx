@@ -11,22 +11,10 @@ import { Chip2 } from '@/widgets/common/Chip2';
 import { grouped, hm, money } from '@/widgets/common/format';
 import { runAction } from '@/widgets/common/runAction';
 import { listOf } from '../myday/myday';
+import { kindLabel } from './inbox';
 import './inbox.css';
 
 const SEQ_KEYS = ['owner'] as const;
-
-const KINDS: Record<string, readonly [string, string]> = {
-  void: ['Kufuta kitu', 'Void item'],
-  refund: ['Kurudisha pesa', 'Refund'],
-  comp: ['Bure', 'Complimentary'],
-  cancel: ['Kusitisha oda', 'Cancel order'],
-};
-
-/** A request's kind as people say it; a kind the app does not know is shown as sent. */
-export function kindLabel(kind: string): string {
-  const k = Object.hasOwn(KINDS, kind) ? KINDS[kind] : undefined;
-  return k ? t(k[0], k[1]) : kind;
-}
 
 const statusTone = (status: string) => (status === 'pending' ? tones.warning : status === 'approved' ? tones.onTime : tones.error);
 

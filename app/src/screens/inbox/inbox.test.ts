@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/api';
-import { escalation, idsToMarkRead, isWaiting, splitInbox } from './inbox';
+import { escalation, idsToMarkRead, isWaiting, kindLabel, splitInbox, toMarkSeen } from './inbox';
 
 const note = (id: number, extra: Record<string, unknown> = {}) => ({ id, requires_ack: 0, acked_at: null, read_at: null, ...extra });
 
@@ -47,13 +47,11 @@ describe('the inbox list', () => {
 });
 
 describe('approvals and announcements', () => {
-  it('names the kinds of request, and shows an unknown one as sent', async () => {
-    const { kindLabel } = await import('./ApprovalsScreen');
+  it('names the kinds of request, and shows an unknown one as sent', () => {
     expect(['void', 'refund', 'comp', 'cancel', 'discount'].map(kindLabel)).toEqual(['Kufuta kitu', 'Kurudisha pesa', 'Bure', 'Kusitisha oda', 'discount']);
   });
 
-  it('marks seen only unread announcements that need no confirmation, never one that does', async () => {
-    const { toMarkSeen } = await import('./AnnouncementsScreen');
+  it('marks seen only unread announcements that need no confirmation, never one that does', () => {
     const list: JsonMap[] = [
       { id: 1, requires_ack: 0, read_at: null },
       { id: 2, requires_ack: 0, read_at: '2026-03-02 09:00:00' },
