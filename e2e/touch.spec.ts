@@ -64,6 +64,13 @@ test("every control on the guest's way to an order takes a 44 px finger", async 
   small.push(...(await smallTargets(page, menu.locator('.menu-chip'), 'category chip')));
   small.push(...(await smallTargets(page, menu.locator('.menu-row .add-btn'), 'add')));
   await menu.getByRole('button', { name: 'Ongeza Maji (lita 1)' }).click();
+  // The add toast stands above the basket bar that the add brought, never over it.
+  await expect(page.locator('ion-toast', { hasText: 'Maji (lita 1) +1' })).toBeVisible();
+  const [toastBottom, barTop] = await page.evaluate(() => [
+    document.querySelector('ion-toast')!.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().bottom,
+    document.querySelector('.guest-tab[data-tab=menu] .basket-bar')!.getBoundingClientRect().top,
+  ]);
+  expect(toastBottom).toBeLessThanOrEqual(barTop);
   await menu.getByRole('searchbox').fill('maji');
   small.push(...(await smallTargets(page, menu.locator('.input-clear-icon'), 'search clear')));
   small.push(...(await smallTargets(page, menu.locator('.stepper-btn'), 'stepper')));
