@@ -62,9 +62,9 @@ describe('staff/profile', () => {
     });
     expect(body.rating).toBeNull();
     expect(body.stats).toMatchObject([
-      { money: false, sw: 'Oda, siku 30', en: 'Orders, 30 days' },
-      { money: true, sw: 'Malipo, siku 30', en: 'Taken, 30 days' },
-      { money: false, en: 'Days on the team' },
+      { money: false, sw: 'Oda, siku 30', en: 'Orders, 30d' },
+      { money: true, sw: 'Malipo, siku 30', en: 'Taken, 30d' },
+      { money: false, en: 'Days here' },
     ]);
     const shifts = body.next_shifts as { date: string; start: string }[];
     expect(shifts[0]).toEqual({ date: '2026-03-02', start: '08:00' });
