@@ -152,7 +152,7 @@ test('the cashier sees the open bills and what is due on them, in English too', 
   const row = page.locator('.bill-row').filter({ hasText: 'Meza 3' });
   await expect(row).toContainText('Amina Juma');
   await expect(row.locator('.bill-due')).toHaveText('45,500');
-  await expect(page.locator('.bills-sum strong')).toHaveText(/^TSh [1-9][\d,]*$/);
+  await expect(page.locator('.bills-sum strong')).toHaveText(/^TSh\s[1-9][\d,]*$/);
   await expectAccessible(page, '.work');
 
   await tab(page, 'Zaidi');
