@@ -169,15 +169,20 @@ function OrderBody({ id }: { id: number }) {
         <div className="order-actions">
           {notPicked && canPickUp ? (
             <IonButton
+              key={`picked-${App.I.lang}`}
               fill="outline"
+              aria-label={`${t('Nimechukua', 'Picked up')} ${textOf(order['code'])}`}
               onClick={() => void post('pos/kitchen/ack', { line_ids: readyIds }, t('Umechukua chakula', 'Picked up'))}
             >
               {t('Nimechukua', 'Picked up')}
             </IonButton>
           ) : null}
+          {/* Each names its order; a new button per language keeps the name current. */}
           {canServe ? (
             <IonButton
+              key={`served-${App.I.lang}`}
               fill="solid"
+              aria-label={`${t('Imefika mezani', 'Served')} ${textOf(order['code'])}`}
               onClick={() => void post('pos/kitchen/status', { line_ids: readyIds, status: 'served' }, t('Imefika mezani', 'Served'))}
             >
               {t('Imefika mezani', 'Served')}
