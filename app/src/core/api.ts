@@ -48,6 +48,9 @@ export class ApiException extends Error {
 
 export const API_LIMIT_MS = 15_000;
 
+/** What a 429 says, whatever the server or a proxy on the way wrote. */
+export const TOO_MANY_TEXT = { sw: 'Subiri kidogo, kisha ujaribu tena', en: 'Wait a moment, then try again' } as const;
+
 export interface ApiOptions {
   base: string;
   http: Http;
@@ -132,6 +135,7 @@ export class Api {
     if (status === 401 && this.token != null && !path.startsWith('auth/')) throw new SessionEndedException();
     if (status === 428 && reply['stepup'] === true) throw new StepUpRequired();
     if (reply['ok'] === true) return reply;
+    if (status === 429) throw new ApiException(status, this._lang?.() === 'en' ? TOO_MANY_TEXT.en : TOO_MANY_TEXT.sw, reply);
     const error = reply['error'];
     throw new ApiException(status, error == null ? 'Hitilafu' : String(error), reply);
   }
