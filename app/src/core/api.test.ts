@@ -38,7 +38,9 @@ beforeAll(async () => {
         case '/api/gateway':
           return send(502, '<html><body>Bad Gateway</body></html>');
         case '/api/busy':
-          return send(429, '{"ok":false,"error":"Majaribio mengi mno."}');
+          return send(429, '{"ok":false}');
+        case '/api/busy-told':
+          return send(429, '{"ok":false,"error":"Wait 25 seconds before calling again."}');
         case '/api/busy-proxy':
           return send(429, '<html>Too Many Requests</html>');
         case '/api/bare':
@@ -167,7 +169,8 @@ describe('Api', () => {
     ['sw', 'busy', 'Subiri kidogo, kisha ujaribu tena'],
     ['en', 'busy', 'Wait a moment, then try again'],
     ['en', 'busy-proxy', 'Wait a moment, then try again'],
-  ])('words a 429 in our own words, in %s, for a %s reply', async (lang, path, message) => {
+    ['en', 'busy-told', 'Wait 25 seconds before calling again.'],
+  ])('words a 429 in %s for a %s reply: our own words unless the server said how long', async (lang, path, message) => {
     const client = new Api({ base, http: new FetchHttp(), random: fixedRandom, lang: () => lang });
     expect(await outcome(client.post(path, {}))).toEqual({ kind: 'ApiException', status: 429, message });
   });
