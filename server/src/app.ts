@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { openDb } from './db/index';
 import { systemClock, type Clock } from './domain/clock';
 import { demoTick } from './domain/demo';
+import { SIMULATOR_STEP_MS, startSimulator } from './domain/simulator';
 import { escalateAlerts } from './domain/escalation';
 import { hasDemoAccounts } from './domain/setup';
 import { installCompression, staticOptions } from './http/delivery';
@@ -68,6 +69,8 @@ export interface AppOptions {
   demoAcceptSeconds?: number;
   /** Demo mode: seconds until a table request is answered (SENVU_DEMO_BOOKING_SECONDS, 30). */
   demoBookingSeconds?: number;
+  /** Demo mode: a simulated service keeps the restaurant busy (off unless asked; `npm start` asks). */
+  simulate?: boolean;
   push?: PushOptions;
 }
 
@@ -164,6 +167,10 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   });
   const escalation = setInterval(() => escalateAlerts(db, now()), ESCALATION_CHECK_MS);
   escalation.unref();
+  const stopSimulator = demo && (opts.simulate ?? process.env.SENVU_DEMO_SIMULATE === '1') ? startSimulator(db, now, { stepMs: SIMULATOR_STEP_MS }) : null;
+  app.addHook('onClose', async () => {
+    stopSimulator?.();
+  });
   app.addHook('onClose', async () => {
     clearInterval(escalation);
     db.close();
