@@ -134,3 +134,20 @@ test.describe('the attendance clock', () => {
     expect(latestPlace(server.dbPath, 'grace')).toEqual({ place: 'none', accuracy_m: null, clock_out: null });
   });
 });
+
+test('the cashier sees the open bills and what is due on them, in English too', async ({ browser, server }) => {
+  const page = await signedIn(browser, server.url, 'Halima');
+  await tab(page, 'Bili');
+  await expect(page.getByText('Malipo yanapokelewa kwenye skrini ya kaunta, ambapo risiti inachapishwa.')).toBeVisible();
+  const row = page.locator('.bill-row').filter({ hasText: 'Meza 3' });
+  await expect(row).toContainText('Amina Juma');
+  await expect(row.locator('.bill-due')).toHaveText('45,500');
+  await expect(page.locator('.bills-sum strong')).toHaveText(/^TSh [1-9][\d,]*$/);
+  await expectAccessible(page, '.work');
+
+  await tab(page, 'Zaidi');
+  await page.locator('.more-lang ion-segment-button[lang=en]').click();
+  await tab(page, 'Bills');
+  await expect(page.getByRole('heading', { name: 'Open bills' })).toBeVisible();
+  await expect(page.locator('.bill-row').filter({ hasText: 'Table 3' })).toBeVisible();
+});

@@ -26,6 +26,8 @@ import publicRoutes from './routes/public';
 import staffRoutes from './routes/staff';
 import tableQrRoutes from './routes/table-qr';
 import taskRoutes from './routes/tasks';
+import myDayRoutes from './routes/myday';
+import approvalRoutes from './routes/approvals';
 import devicesRoutes from './routes/devices';
 import profileRoutes from './routes/profile';
 import { PushDispatcher } from './push/outbox';
@@ -213,6 +215,8 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
       await api.register(devicesRoutes);
       await api.register(profileRoutes);
       await api.register(ownerRoutes);
+      await api.register(myDayRoutes);
+      await api.register(approvalRoutes);
     },
     { prefix: '/api' },
   );

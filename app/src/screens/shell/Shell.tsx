@@ -1,7 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonBadge, IonButton, IonContent, IonHeader, IonLabel, IonTabBar, IonTabButton, IonToolbar } from '@ionic/react';
 import IconSparkle from '~icons/material-symbols/auto-awesome';
-import IconCampaign from '~icons/material-symbols/campaign-outline';
 import { App, t, toast } from '@/core/app/app';
 import { useObservable } from '@/widgets/common/useObservable';
 import { greeting } from '@/widgets/common/format';
@@ -12,6 +11,7 @@ import { tabsFor, label, type Dest } from './destinations';
 import { routeLink } from './links';
 import { OpenOrdersStrip } from '@/widgets/open_orders';
 import { openOrder } from '@/screens/staff/OrderCard';
+import { AnnouncementsScreen } from '@/screens/inbox/AnnouncementsScreen';
 import './shell.css';
 
 // Tab screens keep their state while hidden and do not redraw with every poll.
@@ -58,7 +58,7 @@ export function Shell() {
         case 'announcements':
           pushScreen(
             () => t('Matangazo', 'Announcements'),
-            () => <Placeholder icon={IconCampaign} text={t('Matangazo', 'Announcements')} />,
+            () => <AnnouncementsScreen />,
           );
           break;
         case 'tab':
