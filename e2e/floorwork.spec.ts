@@ -87,7 +87,7 @@ test('the rider leaves with a waiting delivery and delivers it; what was to coll
   const card = rider.getByRole('article', { name: /^Delivery D\d+$/ }).filter({ hasText: 'Mwajuma Kibwana' });
   await expect(card).toContainText('ready');
   const collect = (await card.locator('.work-collect strong').textContent()) ?? '';
-  expect(collect).toMatch(/^TSh [1-9][\d,]*$/);
+  expect(collect).toMatch(/^TSh\s[1-9][\d,]*$/);
   await expect(rider.getByText('Pesa taslimu ya kukabidhi')).toHaveCount(0);
   await expectAccessible(rider, '.work');
 

@@ -66,7 +66,7 @@ describe('OrderTab', () => {
     expect(quoteBodies).toHaveLength(1);
     expect(quoteBodies[0]).toEqual({ items: Cart.I.payload, type: 'pickup' });
     await expect.element(screen.getByRole('button', { name: /Tuma oda · TSh 14,000/ })).toBeVisible();
-    await choose(screen, 'Delivery');
+    await choose(screen, 'Usafirishaji');
     await settle();
     expect(quoteBodies.map((b) => b['type'])).toEqual(['pickup', 'delivery']);
     await expect.element(screen.getByRole('button', { name: /TSh 17,000/ })).toBeVisible();
@@ -129,7 +129,7 @@ describe('OrderTab', () => {
       platform: 'android',
       quoted_total: 14000,
     });
-    expect(k.toasts.map((x) => x.text)).toContain('Oda W201 imetumwa jikoni');
+    expect(k.toasts.map((x) => x.text)).toContain('Oda W201 imepokelewa. Inasubiri jikoni.');
     expect(Cart.I.count).toBe(0);
     expect((App.I.mine['orders'] as Array<Record<string, unknown>>)[0]).toMatchObject({ code: 'W201', token: 'tok-201' });
     await expect.element(screen.getByText('W201')).toBeVisible();
@@ -171,14 +171,14 @@ describe('OrderTab', () => {
     await expect.element(screen.getByRole('button', { name: 'Tuma oda · TSh 14,000' })).toBeVisible();
     const quoteOk = k.routes.get('public/quote')!;
     k.routes.set('public/quote', () => offline());
-    await choose(screen, 'Delivery');
+    await choose(screen, 'Usafirishaji');
     await settle();
     const send = screen.getByTestId('send-order');
     await expect.element(send).toHaveTextContent('Tuma oda · inakagua jumla…');
     expect(send.element().hasAttribute('disabled')).toBe(true);
     // The fee is named before the server answers, in the estimate too.
-    await expect.element(screen.getByText('Delivery inaongeza ada ya TSh 3,000.')).toBeVisible();
-    await expect.element(screen.getByText('Usafirishaji')).toBeVisible();
+    await expect.element(screen.getByText('Usafirishaji una ada ya TSh 3,000.')).toBeVisible();
+    await expect.element(screen.getByText('Usafirishaji', { exact: true }).last()).toBeVisible();
     await expect.element(screen.getByText('TSh 17,000')).toBeVisible();
     k.routes.set('public/quote', quoteOk);
     await expect.element(screen.getByRole('button', { name: 'Tuma oda · TSh 17,000' }), { timeout: 6000 }).toBeVisible();
@@ -192,8 +192,8 @@ describe('OrderTab', () => {
     k.routes.set('public/order', () => ({ status: 409, body: new TextEncoder().encode(JSON.stringify({ ok: false, error: 'Bei zimebadilika', quote })) }));
     await screen.getByTestId('send-order').click();
     await expect.element(screen.getByRole('button', { name: 'Tuma oda · TSh 16,000' })).toBeVisible();
-    expect(screen.container.querySelector('.order-lines')!.textContent).toContain('TSh 16,000');
-    expect(screen.container.querySelector('.order-lines')!.textContent).not.toContain('TSh 14,000');
+    expect(screen.container.querySelector('.order-lines')!.textContent).toContain('TSh\u00a016,000');
+    expect(screen.container.querySelector('.order-lines')!.textContent).not.toContain('TSh\u00a014,000');
   });
 
   it('follows the order a lost reply made when the retry was edited, and makes no second one', async () => {

@@ -239,7 +239,7 @@ export function OrderTab() {
       const code = textOf(reply['code']);
       await follow(code, textOf(reply['token']), reply['order'], items);
       setFields((x) => ({ ...x, note: '' }));
-      App.I.toast(t(`Oda ${code} imetumwa jikoni`, `Order ${code} sent to the kitchen`));
+      App.I.toast(t(`Oda ${code} imepokelewa. Inasubiri jikoni.`, `Order ${code} received. Waiting for the kitchen.`));
     } catch (e) {
       if (e instanceof ApiException && e.body['already'] === true && e.body['token'] != null) {
         // The first send reached the kitchen though its reply was lost: follow that order.
@@ -299,14 +299,14 @@ export function OrderTab() {
                 <IonLabel>{t('Kuchukua', 'Pickup')}</IonLabel>
               </IonSegmentButton>
               <IonSegmentButton value="delivery">
-                <IonLabel>Delivery</IonLabel>
+                <IonLabel>{t('Usafirishaji', 'Delivery')}</IonLabel>
               </IonSegmentButton>
               <IonSegmentButton value="dine_in">
                 <IonLabel>{t('Mezani', 'At a table')}</IonLabel>
               </IonSegmentButton>
             </IonSegment>
             {feeSetting > 0 ? (
-              <p className="order-fee-note">{t(`Delivery inaongeza ada ya ${money(feeSetting)}.`, `Delivery adds a fee of ${money(feeSetting)}.`)}</p>
+              <p className="order-fee-note">{t(`Usafirishaji una ada ya ${money(feeSetting)}.`, `Delivery adds a fee of ${money(feeSetting)}.`)}</p>
             ) : null}
             <form className="order-fields" onSubmit={(e) => e.preventDefault()}>
               {type === 'dine_in' ? (

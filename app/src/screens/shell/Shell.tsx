@@ -1,11 +1,11 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonBadge, IonButton, IonContent, IonHeader, IonLabel, IonTabBar, IonTabButton, IonToolbar } from '@ionic/react';
+import { IonBadge, IonButton, IonHeader, IonLabel, IonTabBar, IonTabButton, IonToolbar } from '@ionic/react';
 import IconSparkle from '~icons/material-symbols/auto-awesome';
 import { App, t, toast } from '@/core/app/app';
 import { useObservable } from '@/widgets/common/useObservable';
 import { greeting } from '@/widgets/common/format';
 import { SenvuMark } from '@/widgets/common/SenvuMark';
-import { EmptyState } from '@/widgets/common/EmptyState';
+import { Coming } from './ComingScreen';
 import { pushScreen } from '@/widgets/common/nav';
 import { tabsFor, label, type Dest } from './destinations';
 import { routeLink } from './links';
@@ -20,11 +20,7 @@ const TabScreen = memo(function TabScreen(props: { dest: Dest }) {
 });
 
 function Placeholder(props: { icon: typeof IconSparkle; text: string }) {
-  return (
-    <IonContent>
-      <EmptyState icon={props.icon} message={props.text} />
-    </IonContent>
-  );
+  return <Coming name={props.text} icon={props.icon} />;
 }
 
 const openOrderLink = (id: number) => App.I.openLink(`order/${id}`);
@@ -94,7 +90,8 @@ export function Shell() {
               <h1 className="shell-title">{current ? label(current) : ''}</h1>
             </div>
             {!app.online ? (
-              <div className="shell-offline" role="status" aria-live="polite">
+              // Announced once by the app's live region; the label itself only shows it.
+              <div className="shell-offline">
                 {t('Nje ya mtandao', 'Offline')}
               </div>
             ) : null}

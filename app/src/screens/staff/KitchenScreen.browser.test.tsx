@@ -71,8 +71,8 @@ describe('KitchenScreen', () => {
   it.each([
     {
       lang: 'sw',
-      late: ['A12', 'Meza 4', '31 dakika, imechelewa', '2×', 'Pilau', 'Bila pilipili', 'Mishkaki · NYONGEZA', 'MZIO: karanga', 'grill', 'Anza kupika'],
-      onTime: ['D7', 'Delivery', '6 dakika', 'Chipsi mayai', 'Bila chumvi', 'Iko tayari'],
+      late: ['A12', 'Meza 4', '31 dakika, imechelewa', '2×', 'Pilau', 'Bila pilipili', 'Mishkaki · NYONGEZA', 'MZIO: karanga', 'Grill', 'Anza kupika'],
+      onTime: ['D7', 'Usafirishaji', '6 dakika', 'Chipsi mayai', 'Bila chumvi', 'Iko tayari'],
       ready: ['Tayari, zinasubiri kuchukuliwa', '1× Juisi ya embe', 'D7 · Neema', '1× Samaki', 'A3 · Meza 4 · imechukuliwa', 'Imepelekwa'],
       mine: ['Meza zangu 4, 5', 'Meza zote', 'Vyote', 'Jiko', 'Vinywaji'],
     },
@@ -165,10 +165,10 @@ describe('KitchenScreen', () => {
 
   it('loads the path of the chosen station and tables, and names the station only under "All"', async () => {
     const screen = await show();
-    await expect.element(ticket(screen, 'A12')).toHaveTextContent('grill');
+    await expect.element(ticket(screen, 'A12')).toHaveTextContent('Grill');
     await choose(screen, 'Grill');
     await expect.poll(kitchenGets).toContain('GET pos/kitchen?mine=true&station=grill');
-    await expect.element(ticket(screen, 'A12')).not.toHaveTextContent('grill');
+    await expect.element(ticket(screen, 'A12')).not.toHaveTextContent('Grill');
     await choose(screen, 'Meza zote');
     await expect.poll(kitchenGets).toContain('GET pos/kitchen?mine=false&station=grill');
     await choose(screen, 'Vyote');

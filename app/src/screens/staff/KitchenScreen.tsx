@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { IonButton, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import IconRestaurant from '~icons/material-symbols/restaurant';
 import { App, t } from '@/core/app/app';
@@ -8,12 +8,15 @@ import { runAction } from '@/widgets/common/runAction';
 import { Panel } from '@/widgets/common/Panel';
 import { SectionTitle } from '@/widgets/common/SectionTitle';
 import { EmptyState } from '@/widgets/common/EmptyState';
+import { announce } from '@/widgets/common/Announcer';
+import { dealColumns, useColumns } from '@/widgets/common/useColumns';
 import {
   STATIONS,
   ageLabel,
   buildBoard,
   isAdded,
   kindText,
+  stationName,
   kitchenPath,
   readySubtitle,
   sameLine,
@@ -79,7 +82,7 @@ function LineRow(props: { line: KitchenLine; showStation: boolean }) {
         {line.allergens !== '' ? <div className="kitchen-allergy">{`${t('MZIO', 'ALLERGY')}: ${line.allergens}`}</div> : null}
         {line.note !== '' ? <div className="kitchen-note">{line.note}</div> : null}
       </div>
-      {props.showStation ? <span className="kitchen-station">{line.station}</span> : null}
+      {props.showStation ? <span className="kitchen-station">{stationName(line.station)}</span> : null}
     </li>
   );
 }
@@ -93,7 +96,7 @@ interface TicketProps {
 
 /** One order's ticket; redraws only when its own lines, age or the language change. */
 export const TicketCard = memo(
-  function TicketCard({ ticket, showStation, reload }: TicketProps) {
+  function TicketCard({ ticket, showStation, reload, lang }: TicketProps) {
     const [busy, run] = useAction(reload);
     const first = ticket.lines[0];
     const ready = ticket.action.status === 'ready';
@@ -122,7 +125,15 @@ export const TicketCard = memo(
             ))}
           </ul>
           <div className="kitchen-foot">
-            <IonButton expand="block" className={ready ? 'kitchen-go-ready' : 'kitchen-go-cook'} disabled={busy} onClick={press}>
+            {/* Named with the order, so a screen reader says which; a new button per language keeps the name current. */}
+            <IonButton
+              key={lang}
+              expand="block"
+              className={ready ? 'kitchen-go-ready' : 'kitchen-go-cook'}
+              aria-label={`${ready ? t('Iko tayari', 'Ready') : t('Anza kupika', 'Start cooking')} ${first?.code ?? ''}`}
+              disabled={busy}
+              onClick={press}
+            >
               {ready ? t('Iko tayari', 'Ready') : t('Anza kupika', 'Start cooking')}
             </IonButton>
           </div>
@@ -149,7 +160,13 @@ const ReadyRow = memo(
         <div className="kitchen-ready-title">{`${line.qty}× ${line.name}`}</div>
         <div className="kitchen-ready-sub">{readySubtitle(line)}</div>
       </div>
-      <IonButton fill="clear" disabled={busy} onClick={() => void run(() => postStatus([line.id], 'served'))}>
+      <IonButton
+        key={props.lang}
+        fill="clear"
+        aria-label={`${t('Imepelekwa', 'Served')} ${line.code}, ${line.qty}× ${line.name}`}
+        disabled={busy}
+        onClick={() => void run(() => postStatus([line.id], 'served'))}
+      >
         {t('Imepelekwa', 'Served')}
       </IonButton>
     </li>
@@ -187,8 +204,24 @@ interface BoardProps {
   onMine: (mine: boolean) => void;
 }
 
+/** Says "Oda mpya M115" for each ticket that was not on the board before; the first board is not news. */
+function useNewTickets(codes: readonly string[]): void {
+  const seen = useRef<Set<string> | null>(null);
+  const key = codes.join(' ');
+  useEffect(() => {
+    const now = new Set(key === '' ? [] : key.split(' '));
+    const before = seen.current;
+    seen.current = now;
+    if (!before) return;
+    const fresh = [...now].filter((c) => !before.has(c));
+    if (fresh.length > 0) announce(fresh.map((c) => t(`Oda mpya ${c}`, `New order ${c}`)).join('. '));
+  }, [key]);
+}
+
 function Board({ data, reload, station, mine, onMine }: BoardProps) {
   const board = buildBoard(data);
+  useNewTickets(board.tickets.map((tk) => tk.lines[0]?.code ?? '').filter((c) => c !== ''));
+  const [ticketsRef, columns] = useColumns(300, 3);
   const lang = App.I.lang;
   const showStation = station === '';
   const toggle = board.myTables !== '' ? <MineToggle mine={mine} myTables={board.myTables} onMine={onMine} /> : null;
@@ -204,9 +237,14 @@ function Board({ data, reload, station, mine, onMine }: BoardProps) {
     <div className="kitchen-board">
       {toggle}
       {board.tickets.length > 0 ? (
-        <div className="kitchen-tickets">
-          {board.tickets.map((tk) => (
-            <TicketCard key={tk.key} ticket={tk} showStation={showStation} reload={reload} lang={lang} />
+        // Each column stacks its own tickets, so a tall ticket leaves no hole beside it.
+        <div className="kitchen-tickets" ref={ticketsRef} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+          {dealColumns(board.tickets, columns).map((col, i) => (
+            <div key={i} className="kitchen-column">
+              {col.map((tk) => (
+                <TicketCard key={tk.key} ticket={tk} showStation={showStation} reload={reload} lang={lang} />
+              ))}
+            </div>
           ))}
         </div>
       ) : null}

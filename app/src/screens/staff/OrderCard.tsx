@@ -162,14 +162,19 @@ function OrderBody({ id }: { id: number }) {
         <div className="order-actions">
           {notPicked ? (
             <IonButton
+              key={`picked-${App.I.lang}`}
               fill="outline"
+              aria-label={`${t('Nimechukua', 'Picked up')} ${textOf(order['code'])}`}
               onClick={() => void post('pos/kitchen/ack', { line_ids: readyIds }, t('Umechukua chakula', 'Picked up'))}
             >
               {t('Nimechukua', 'Picked up')}
             </IonButton>
           ) : null}
+          {/* Each names its order; a new button per language keeps the name current. */}
           <IonButton
+            key={`served-${App.I.lang}`}
             fill="solid"
+            aria-label={`${t('Imefika mezani', 'Served')} ${textOf(order['code'])}`}
             onClick={() => void post('pos/kitchen/status', { line_ids: readyIds, status: 'served' }, t('Imefika mezani', 'Served'))}
           >
             {t('Imefika mezani', 'Served')}

@@ -228,12 +228,13 @@ describe('TablesScreen', () => {
     expect(texts('.order-payment')).toEqual([pay]);
     expect(texts('.order-served-by')).toEqual([servedBy]);
 
-    await screen.getByRole('button', { name: picked[0], exact: true }).click();
+    // Each button names its order.
+    await screen.getByRole('button', { name: `${picked[0]} M105`, exact: true }).click();
     await expect.poll(() => k.bodyOf('pos/kitchen/ack')).toEqual({ line_ids: [16, 17] });
     await expect.poll(() => k.toasts).toContainEqual({ text: picked[1], bad: false });
     await expect.poll(() => gets('pos/order?id=5')).toBe(2);
 
-    await screen.getByRole('button', { name: served[0], exact: true }).click();
+    await screen.getByRole('button', { name: `${served[0]} M105`, exact: true }).click();
     await expect.poll(() => k.bodyOf('pos/kitchen/status')).toEqual({ line_ids: [16, 17], status: 'served' });
     await expect.poll(() => k.toasts).toContainEqual({ text: served[1], bad: false });
   });

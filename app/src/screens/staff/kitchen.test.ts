@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { App } from '@/core/app/app';
 import type { JsonMap } from '@/core/api';
-import { ageLabel, buildBoard, isAdded, kindText, kitchenPath, readLine, readySubtitle, sameTicket } from './kitchen';
+import { ageLabel, buildBoard, isAdded, kindText, kitchenPath, readLine, readySubtitle, sameTicket, stationName } from './kitchen';
 
 const NOW = new Date(2026, 11, 19, 13, 0, 30);
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -137,7 +137,7 @@ describe('texts', () => {
   it.each([
     ['sw', { type: 'dine_in', table_no: 5 }, 'Meza 5'],
     ['en', { type: 'dine_in', table_no: 5 }, 'Table 5'],
-    ['sw', { type: 'delivery' }, 'Delivery'],
+    ['sw', { type: 'delivery' }, 'Usafirishaji'],
     ['en', { type: 'delivery' }, 'Delivery'],
     ['sw', { type: 'pickup' }, 'Kuchukua'],
     ['en', { type: 'takeaway' }, 'Pickup'],
@@ -163,5 +163,18 @@ describe('texts', () => {
   ])('in %s the spoken age of %d minutes (overdue %s) is "%s"', (lang, age, overdue, text) => {
     App.I.lang = lang;
     expect(ageLabel(age, overdue)).toBe(text);
+  });
+});
+
+describe('stationName', () => {
+  it.each([
+    ['sw', 'juice', 'Vinywaji'],
+    ['en', 'juice', 'Drinks'],
+    ['sw', 'grill', 'Grill'],
+    ['en', 'kitchen', 'Kitchen'],
+    ['en', 'bar', 'bar'],
+  ])('in %s the station %s reads "%s"', (lang, code, text) => {
+    App.I.lang = lang;
+    expect(stationName(code)).toBe(text);
   });
 });

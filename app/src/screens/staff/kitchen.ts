@@ -167,14 +167,20 @@ export const STATIONS: readonly Station[] = [
   { value: 'juice', sw: 'Vinywaji', en: 'Drinks' },
 ];
 
+/** A line's station by the name the station bar gives it; a station we do not know, as it came. */
+export function stationName(code: string): string {
+  const s = STATIONS.find((st) => st.value !== '' && st.value === code);
+  return s ? t(s.sw, s.en) : code;
+}
+
 export function kitchenPath(mine: boolean, station: string): string {
   return `pos/kitchen?mine=${mine ? 'true' : 'false'}${station === '' ? '' : `&station=${station}`}`;
 }
 
-/** "Meza 4" for a table, "Delivery", or "Kuchukua" for a pickup. */
+/** "Meza 4" for a table, "Usafirishaji" for a delivery, or "Kuchukua" for a pickup. */
 export function kindText(line: KitchenLine): string {
   if (line.type === 'dine_in') return t(`Meza ${line.tableNo}`, `Table ${line.tableNo}`);
-  if (line.type === 'delivery') return 'Delivery';
+  if (line.type === 'delivery') return t('Usafirishaji', 'Delivery');
   return t('Kuchukua', 'Pickup');
 }
 

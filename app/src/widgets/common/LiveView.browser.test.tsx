@@ -83,7 +83,7 @@ describe('LiveView', () => {
     let answer!: (r: HttpResponse) => void;
     floorReply = () => new Promise((r) => (answer = r));
     const screen = await render(<Floor />);
-    await expect.element(screen.getByRole('status')).toHaveTextContent('Inaonyesha taarifa zilizohifadhiwa za 9:05 AM. Inasasisha…');
+    await expect.element(screen.getByRole('status')).toHaveTextContent('Inaonyesha taarifa zilizohifadhiwa za 09:05. Inasasisha…');
     await expect.element(screen.getByTestId('body')).toHaveTextContent('tables: 3');
     answer(jsonReply(200, { ok: true, tables: 5 }));
     await expect.element(screen.getByTestId('body')).toHaveTextContent('tables: 5');
