@@ -79,7 +79,7 @@ test.describe('throttled sign-in', () => {
     await page.getByText('Wafanyakazi wa Senvu').click();
     const top = visiblePage(page);
     const field = (label: string) => top.locator('input:not(.cloned-input)').and(page.getByLabel(label, { exact: true }));
-    await field('Username').fill('amina');
+    await field('Jina la mtumiaji').fill('amina');
     await field('Neno la siri').fill('si-yenyewe');
     const signIn = page.getByRole('button', { name: 'Ingia', exact: true });
     for (let i = 0; i < DEFAULT_LIMITS.signInAccount.max; i++) {
