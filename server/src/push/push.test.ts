@@ -1,4 +1,5 @@
 import { createDecipheriv, createECDH, hkdfSync, randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it, onTestFinished } from 'vitest';
@@ -42,6 +43,12 @@ describe('the push message', () => {
     expect(m).toMatchObject({ priority, channel: GENERAL_CHANNEL, tag: 'order-A7K2' });
     expect(m.data).toEqual({ kind: 'order_progress', code: 'A7K2', status, order_type: 'pickup', title: 'Oda A7K2', body: 'Karibu', link: 'track/A7K2' });
     for (const v of Object.values(fcmMessage('tok', m).data)) expect(typeof v).toBe('string');
+  });
+
+  it('names the channels the Android app makes', () => {
+    const strings = readFileSync(new URL('../../../app/android/app/src/main/res/values/strings.xml', import.meta.url), 'utf8');
+    expect(strings).toContain(`<string name="channel_urgent_id" translatable="false">${URGENT_CHANNEL}</string>`);
+    expect(strings).toContain(`<string name="channel_ordinary_id" translatable="false">${GENERAL_CHANNEL}</string>`);
   });
 
   it('goes to FCM on its Android channel, replacing earlier messages with the same tag', () => {
