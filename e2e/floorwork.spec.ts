@@ -114,15 +114,17 @@ test.describe('the attendance clock', () => {
       permissions: ['geolocation'],
     });
     await tab(page, 'Zamu');
-    await expect(page.getByText('Hujaingia kazini')).toBeVisible();
+    // My day has an attendance card of its own; these are the shifts tab's words.
+    const shifts = page.locator('[data-tab=shifts]');
+    await expect(shifts.getByText('Hujaingia kazini')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Zamu zangu' })).toBeVisible();
     await expectAccessible(page, '.work');
     await page.getByRole('button', { name: 'Ingia kazini' }).click();
-    await expect(page.getByText(/^Uko kazini tangu \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)).toBeVisible();
+    await expect(shifts.getByText(/^Uko kazini tangu \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)).toBeVisible();
     expect(latestPlace(server.dbPath, 'omari')).toEqual({ place: 'on_site', accuracy_m: 12, clock_out: null });
 
     await page.getByRole('button', { name: 'Toka kazini' }).click();
-    await expect(page.getByText('Hujaingia kazini')).toBeVisible();
+    await expect(shifts.getByText('Hujaingia kazini')).toBeVisible();
     expect(latestPlace(server.dbPath, 'omari').clock_out).not.toBeNull();
   });
 
@@ -130,7 +132,7 @@ test.describe('the attendance clock', () => {
     const page = await signedIn(browser, server.url, 'Grace');
     await tab(page, 'Zamu');
     await page.getByRole('button', { name: 'Ingia kazini' }).click();
-    await expect(page.getByText(/^Uko kazini tangu /)).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('[data-tab=shifts]').getByText(/^Uko kazini tangu /)).toBeVisible({ timeout: 20_000 });
     expect(latestPlace(server.dbPath, 'grace')).toEqual({ place: 'none', accuracy_m: null, clock_out: null });
   });
 });

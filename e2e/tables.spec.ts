@@ -59,7 +59,7 @@ test.describe('the waiter on the floor', () => {
     const detail = visiblePage(page);
     await expect(detail.getByText('Paid', { exact: true })).toBeVisible();
     await detail.getByRole('button', { name: 'Guests left, clearing' }).click();
-    await expect(page.getByText('Clearing', { exact: true })).toBeVisible();
+    await expect(page.locator('ion-toast').getByText('Clearing', { exact: true })).toBeVisible();
     await expect(detail.getByText('Table 11', { exact: true })).toBeVisible();
     // The toast host shows one toast at a time: let the first one go.
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 6000 });

@@ -127,23 +127,40 @@ export function SenvuApp() {
   }, [app.lang]);
 
   useEffect(() => {
+    // A link that comes while the session is still being restored waits for the phase: signed in,
+    // it gets the toast and is dropped (a later sign-out must not open the join screen); signed
+    // out, it opens the join screen.
+    let waiting: string | null = null;
+    const settle = (code: string) => {
+      if (App.I.phase === Phase.starting) {
+        waiting = code;
+        return;
+      }
+      waiting = null;
+      if (App.I.phase === Phase.signedIn) {
+        App.I.toast(
+          t('Tayari umeingia. Toka kwanza ili kujiunga kwa mwaliko mwingine.', 'You are already signed in. Sign out first to join with another invitation.'),
+        );
+        return;
+      }
+      setJoinCode(code);
+    };
+    const offPhase = App.I.subscribe(() => {
+      if (waiting != null) settle(waiting);
+    });
+    let offLinks: (() => void) | undefined;
     try {
-      return platform().links.subscribe((url) => {
+      offLinks = platform().links.subscribe((url) => {
         const code = joinCodeOf(url);
-        if (code == null) return;
-        setJoinCode(code);
-        if (App.I.phase === Phase.signedIn) {
-          App.I.toast(
-            t(
-              'Tayari umeingia. Toka kwanza ili kujiunga kwa mwaliko mwingine.',
-              'You are already signed in. Sign out first to join with another invitation.',
-            ),
-          );
-        }
+        if (code != null) settle(code);
       });
     } catch {
-      return undefined;
+      offLinks = undefined;
     }
+    return () => {
+      offPhase();
+      offLinks?.();
+    };
   }, []);
 
   // A new home (phase, or a new invitation while signed out) starts a fresh stack.

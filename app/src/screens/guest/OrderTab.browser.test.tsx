@@ -115,6 +115,7 @@ describe('OrderTab', () => {
     await choose(screen, 'Mezani');
     await screen.getByLabelText('Namba ya meza (iko kwenye kadi ya meza)').fill(' 6 ');
     await screen.getByLabelText('Maelezo kwa jiko (hiari)').fill('bila chumvi');
+    await expect.element(screen.getByRole('button', { name: 'Tuma oda · TSh 14,000' })).toBeVisible();
     await screen.getByTestId('send-order').click();
     await expect.element(screen.getByText('Oda zako')).toBeVisible();
     expect(k.bodyOf('public/order')).toEqual({
@@ -175,11 +176,15 @@ describe('OrderTab', () => {
     await settle();
     const send = screen.getByTestId('send-order');
     await expect.element(send).toHaveTextContent('Tuma oda · inakagua jumla…');
-    expect(send.element().hasAttribute('disabled')).toBe(true);
     // The fee is named before the server answers, in the estimate too.
     await expect.element(screen.getByText('Usafirishaji una ada ya TSh 3,000.')).toBeVisible();
     await expect.element(screen.getByText('Usafirishaji', { exact: true }).last()).toBeVisible();
     await expect.element(screen.getByText('TSh 17,000')).toBeVisible();
+    // Sent meanwhile, the order carries the total the guest was shown, for the server to check.
+    k.routes.set('public/order', () => offline());
+    await send.click();
+    await expect.element(screen.getByRole('alert')).toHaveTextContent('Hakuna mtandao. Jaribu tena.');
+    expect(k.bodyOf('public/order')).toMatchObject({ type: 'delivery', quoted_total: 17000 });
     k.routes.set('public/quote', quoteOk);
     await expect.element(screen.getByRole('button', { name: 'Tuma oda · TSh 17,000' }), { timeout: 6000 }).toBeVisible();
   });

@@ -35,8 +35,12 @@ function openAssistant(): void {
 export function Shell() {
   const app = useObservable(App.I);
   const tabs = tabsFor(app.role);
-  const [picked, setPicked] = useState(0);
-  const selected = picked < tabs.length ? picked : 0;
+  // The tab is held by its key, so another tab coming or going leaves the one in view where it is;
+  // when the one in view goes, the first tab is shown and stays chosen.
+  const [picked, setPicked] = useState<string | null>(null);
+  const index = tabs.findIndex((d) => d.key === picked);
+  if (picked !== null && index < 0) setPicked(null);
+  const selected = index < 0 ? 0 : index;
   const current = tabs[selected];
 
   const tabsRef = useRef(tabs);
@@ -58,7 +62,7 @@ export function Shell() {
           );
           break;
         case 'tab':
-          setPicked(target.index);
+          setPicked(tabsRef.current[target.index]?.key ?? null);
           break;
         case 'push':
           pushScreen(() => label(target.dest), target.dest.build);
@@ -128,7 +132,7 @@ export function Shell() {
               href={`#${d.key}`}
               selected={i === selected}
               {...{ title: tip }}
-              onClick={() => setPicked(i)}
+              onClick={() => setPicked(d.key)}
             >
               <Icon aria-hidden="true" className="shell-tab-icon" />
               <IonLabel>{label(d)}</IonLabel>

@@ -18,6 +18,7 @@ import {
   kindText,
   stationName,
   kitchenPath,
+  nextAgeChange,
   readySubtitle,
   sameLine,
   sameTicket,
@@ -33,16 +34,16 @@ type Reload = () => Promise<void>;
 const subscribeApp = (cb: () => void) => App.I.subscribe(cb);
 const langSnapshot = () => App.I.lang;
 
-// A beat every few seconds, so ticket ages move on while nothing else changes; tickets whose age
-// stayed the same skip the redraw.
-const AGE_BEAT_MS = 15_000;
-function useBeat(): number {
-  const [beat, setBeat] = useState(0);
+// The board redraws just after the next ticket's age ticks over, so ages move on with their
+// minute; tickets whose age stayed the same skip the redraw.
+const AGE_SLACK_MS = 250;
+function useAgeBeat(wait: number | null): void {
+  const [, setBeat] = useState(0);
   useEffect(() => {
-    const id = setInterval(() => setBeat((b) => b + 1), AGE_BEAT_MS);
-    return () => clearInterval(id);
-  }, []);
-  return beat;
+    if (wait === null) return;
+    const id = setTimeout(() => setBeat((b) => b + 1), wait + AGE_SLACK_MS);
+    return () => clearTimeout(id);
+  });
 }
 
 function postStatus(lineIds: number[], status: 'cooking' | 'ready' | 'served', done?: string) {
@@ -119,6 +120,7 @@ export const TicketCard = memo(
               <span className="kitchen-sr">{ageLabel(ticket.age, ticket.overdue)}</span>
             </span>
           </header>
+          {first && first.orderNote !== '' ? <p className="kitchen-order-note">{`${t('Maelezo ya oda', 'Order note')}: ${first.orderNote}`}</p> : null}
           <ul className="kitchen-lines">
             {ticket.lines.map((l) => (
               <LineRow key={l.id} line={l} showStation={showStation} />
@@ -219,7 +221,9 @@ function useNewTickets(codes: readonly string[]): void {
 }
 
 function Board({ data, reload, station, mine, onMine }: BoardProps) {
-  const board = buildBoard(data);
+  const now = new Date();
+  const board = buildBoard(data, now);
+  useAgeBeat(nextAgeChange(board.tickets, now));
   useNewTickets(board.tickets.map((tk) => tk.lines[0]?.code ?? '').filter((c) => c !== ''));
   const [ticketsRef, columns] = useColumns(300, 3);
   const lang = App.I.lang;
@@ -268,14 +272,11 @@ function Board({ data, reload, station, mine, onMine }: BoardProps) {
 export function KitchenScreen() {
   const [station, setStation] = useState('');
   const [mine, setMine] = useState(true);
-  const beat = useBeat();
   useSyncExternalStore(subscribeApp, langSnapshot);
 
   const builder = useCallback(
     (data: JsonMap, reload: Reload) => <Board data={data} reload={reload} station={station} mine={mine} onMine={setMine} />,
-    // The beat makes the view redraw so the ages move on.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [station, mine, beat],
+    [station, mine],
   );
 
   return (
