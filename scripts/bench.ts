@@ -1,10 +1,11 @@
 // Benchmarks: what the phone downloads first, and what one staff poll costs the demo server.
-// Run with `npm run bench` (after `npm run build` for the bundle figures).
+// Run with `npm run bench` (after `npm run build` for the bundle and start-up figures).
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { buildApp } from '../server/src/app';
+import { webBenches } from './bench-web';
 
 const dist = new URL('../app/dist/', import.meta.url).pathname;
 
@@ -68,3 +69,5 @@ async function poll(): Promise<void> {
 
 bundle();
 await poll();
+if (existsSync(join(dist, 'index.html'))) await webBenches();
+else console.log('cold start: app/dist missing, run `npm run build` first');
