@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { buildApp } from '../server/src/app';
+import { ownerOverviewBench } from './bench-owner';
 import { webBenches } from './bench-web';
 
 const dist = new URL('../app/dist/', import.meta.url).pathname;
@@ -72,5 +73,6 @@ async function poll(): Promise<void> {
 
 bundle();
 await poll();
+await ownerOverviewBench();
 if (existsSync(join(dist, 'index.html'))) await webBenches();
 else console.log('cold start: app/dist missing, run `npm run build` first');

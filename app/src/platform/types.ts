@@ -1,6 +1,8 @@
 import type { Location } from './location/types';
+import type { OutsideLinks } from './outside/types';
 
 export type * from './location/types';
+export type * from './outside/types';
 
 // The services the core calls on. Each has a web, a native and an in-memory implementation;
 // one set is chosen at start-up and handed to the core through `setPlatform`.
@@ -118,6 +120,7 @@ export interface Platform {
   readonly links: AppLinks;
   readonly live: LiveChannel;
   readonly location: Location;
+  readonly outside: OutsideLinks;
   readonly updates: AppUpdates;
   readonly push: PushService;
 }

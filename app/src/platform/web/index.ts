@@ -2,6 +2,7 @@ import type { Platform } from '../types';
 import { LaunchLinks, joinCodeOf } from '../links';
 import { WebLiveChannel } from '../live/web';
 import { WebLocation } from '../location/web';
+import { WebOutside } from '../outside/web';
 import { WebPush } from '../push/web';
 import { FetchHttp } from './http';
 import { PageLifecycle } from './lifecycle';
@@ -18,7 +19,7 @@ export { FetchHttp, PageLifecycle, LocalStoragePrefs, CryptoRandom, WebSecureSto
  */
 function takeLaunchAddress(): string {
   const href = location.href;
-  if (joinCodeOf(href) != null) history.replaceState(history.state, '', location.pathname.replace(/join\/?$/, ''));
+  if (joinCodeOf(href, [location.origin]) != null) history.replaceState(history.state, '', location.pathname.replace(/join\/?$/, ''));
   return href;
 }
 
@@ -34,6 +35,7 @@ export function webPlatform(): Platform {
     links: new LaunchLinks(takeLaunchAddress()),
     live: new WebLiveChannel(),
     location: new WebLocation(),
+    outside: new WebOutside(),
     updates: new WorkerUpdates(),
     push: new WebPush(),
   };

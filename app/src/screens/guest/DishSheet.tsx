@@ -36,7 +36,7 @@ import {
   type FactKind,
   type MediaPage,
 } from './dish';
-import { openOutside } from './home';
+import { openOutside } from '@/core/outside';
 import { usePager } from './pager';
 import { _Photo, _Stepper } from './Photo';
 import './dish.css';
@@ -226,7 +226,7 @@ export const _DishMedia = function DishMedia(props: { dish: JsonMap }) {
       ) : null}
       {many && isMap(dish['video']) ? (
         <span className="media-badge">
-          <IconPlay aria-hidden="true" /> Video
+          <IconPlay aria-hidden="true" /> {t('Video', 'Video')}
         </span>
       ) : null}
     </div>

@@ -14,7 +14,9 @@ import { _int, _nm, Public } from './public';
 import { _DishCard } from './DishRows';
 import { OrderTracker } from './OrderTracker';
 import { openDish } from './DishSheet';
-import { _hoursLine, _mostLoved, _promoAction, _serverPath, day, openOutside } from './home';
+import { openOutside } from '@/core/outside';
+import { OutsideLink } from '@/widgets/common/OutsideLink';
+import { _hoursLine, _mostLoved, _promoAction, _serverPath, day } from './home';
 import { usePager, pageOf } from './pager';
 import { goTab } from './shellKey';
 import './home.css';
@@ -74,7 +76,7 @@ const _HomeSlider = function HomeSlider(props: { promos: JsonMap[]; hoursLine: s
           <img className="slide-img" src={packaged('hall.webp')} alt="" />
           <div className="slide-shade" />
           <div className="slide-text">
-            <h2 className="slide-title">{t('Biryani, mandi na sinia za kushare', 'Biryani, mandi and trays to share')}</h2>
+            <h2 className="slide-title">{t('Biriani, mandi na sinia za kula pamoja', 'Biryani, mandi and trays to share')}</h2>
             <p className="slide-sub">{hoursLine}</p>
             <div className="slide-actions">
               <IonButton size="small" className="slide-btn" onClick={() => goTab(1)}>
@@ -151,14 +153,14 @@ function VisitUs() {
           </li>
           <li>
             <IconPhone aria-hidden="true" />
-            <a href={`tel:${phone.replace(/\s+/g, '')}`}>{phone}</a>
+            <OutsideLink href={`tel:${phone.replace(/\s+/g, '')}`}>{phone}</OutsideLink>
           </li>
           {delivery !== '' ? (
             <li>
               <IconRider aria-hidden="true" />
               <span>
-                {'Delivery: '}
-                <a href={`tel:${delivery.replace(/\s+/g, '')}`}>{delivery}</a>
+                {`${t('Usafirishaji', 'Delivery')}: `}
+                <OutsideLink href={`tel:${delivery.replace(/\s+/g, '')}`}>{delivery}</OutsideLink>
               </span>
             </li>
           ) : null}
