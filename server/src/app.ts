@@ -7,6 +7,9 @@ import { systemClock, type Clock } from './domain/clock';
 import { demoTick } from './domain/demo';
 import { installEnvelope } from './http/envelope';
 import attendanceRoutes from './routes/attendance';
+import { modelFromEnv, type ModelConfig } from './domain/assistant/phrase';
+import agentRoutes from './routes/agent';
+import assistantRoutes from './routes/assistant';
 import authRoutes from './routes/auth';
 import callRoutes from './routes/calls';
 import deliveryRoutes from './routes/deliveries';
@@ -40,6 +43,8 @@ export interface AppOptions {
   demoAcceptSeconds?: number;
   /** Demo mode: seconds until a table request is answered (SENVU_DEMO_BOOKING_SECONDS, 30). */
   demoBookingSeconds?: number;
+  /** The language model that words the assistants' answers; by default from SENVU_AI_URL and SENVU_AI_MODEL. */
+  model?: ModelConfig | null;
 }
 
 // Query values such as ?token= are secrets too.
@@ -81,6 +86,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
     demo,
     demoAcceptMs: demo ? acceptSeconds * 1000 : null,
     demoBookingMs: demo ? bookingSeconds * 1000 : null,
+    model: opts.model === undefined ? modelFromEnv() : opts.model,
   });
   // No manager accepts guest orders on this server: in demo mode the server does, on its own clock.
   if (demo) {
@@ -117,6 +123,8 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
       await api.register(inboxRoutes);
       await api.register(posRoutes);
       await api.register(staffRoutes);
+      await api.register(assistantRoutes);
+      await api.register(agentRoutes);
       await api.register(attendanceRoutes);
       await api.register(callRoutes);
       await api.register(deliveryRoutes);

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { Clock } from '../domain/clock';
+import type { ModelConfig } from '../domain/assistant/phrase';
 
 /** What every route reads from the app instance. */
 export interface SenvuContext {
@@ -10,6 +11,8 @@ export interface SenvuContext {
   demoAcceptMs: number | null;
   /** Demo mode only: how long a table request waits for its answer. */
   demoBookingMs: number | null;
+  /** An optional language model that words the assistants' answers (SENVU_AI_URL, SENVU_AI_MODEL). */
+  model: ModelConfig | null;
 }
 
 declare module 'fastify' {
