@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import Icons from 'unplugin-icons/vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './precompress';
 
 // The installable guest app: its manifest and one generated service worker. The worker keeps the app
 // shell, the guest's menu, hours and promotions (shown at once, refreshed behind) and the pictures they
@@ -75,7 +76,13 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), Icons({ compiler: 'jsx', jsx: 'react' }), pwa],
+  plugins: [
+    react(),
+    Icons({ compiler: 'jsx', jsx: 'react' }),
+    pwa,
+    // Brotli and gzip copies of every built text file, for the server to send as they are. Keep it last.
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',

@@ -36,7 +36,7 @@ test('a ticket cooked and readied in the kitchen turns the waiter\'s table green
   const table6 = waiter.locator('.table-card', { hasText: /^6/ });
   await expect(table6).toBeVisible();
   await expect(table6).not.toHaveAttribute('data-tone', 'green');
-  await expect(stripChip(waiter, /^Tayari 1$/)).toBeVisible();
+  await expect(stripChip(waiter, /^Tayari 2$/)).toBeVisible();
 
   await tab(cook, 'Jiko');
   const ticket = cook.locator('.kitchen-ticket').filter({ has: cook.locator(`article[aria-label="${code}"]`) });
@@ -48,7 +48,7 @@ test('a ticket cooked and readied in the kitchen turns the waiter\'s table green
   // Only the waiter's own poll brings the news.
   await expect(table6).toHaveAttribute('data-tone', 'green', { timeout: 15_000 });
   await expect(table6).toContainText('1 tayari');
-  await expect(stripChip(waiter, /^Tayari 2$/)).toBeVisible({ timeout: 15_000 });
+  await expect(stripChip(waiter, /^Tayari 3$/)).toBeVisible({ timeout: 15_000 });
   await expectAccessible(waiter);
 
   await table6.click();
@@ -61,6 +61,6 @@ test('a ticket cooked and readied in the kitchen turns the waiter\'s table green
 
   await waiter.locator('ion-back-button').click();
   await expect(table6).not.toHaveAttribute('data-tone', 'green', { timeout: 15_000 });
-  await expect(stripChip(waiter, /^Tayari 1$/)).toBeVisible({ timeout: 15_000 });
+  await expect(stripChip(waiter, /^Tayari 2$/)).toBeVisible({ timeout: 15_000 });
   await expect(cook.locator(`article[aria-label="${code}"]`)).toHaveCount(0, { timeout: 15_000 });
 });

@@ -5,6 +5,8 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { openDb } from './db/index';
 import { systemClock, type Clock } from './domain/clock';
 import { demoTick } from './domain/demo';
+import { escalateAlerts } from './domain/escalation';
+import { installCompression, staticOptions } from './http/delivery';
 import { installEnvelope } from './http/envelope';
 import attendanceRoutes from './routes/attendance';
 import { modelFromEnv, type ModelConfig } from './domain/assistant/phrase';
@@ -19,6 +21,8 @@ import liveRoutes from './routes/live';
 import posRoutes from './routes/pos';
 import publicRoutes from './routes/public';
 import staffRoutes from './routes/staff';
+import tableQrRoutes from './routes/table-qr';
+import taskRoutes from './routes/tasks';
 import { DEFAULT_DEMO_ACCEPT_SECONDS, DEFAULT_DEMO_BOOKING_SECONDS, DEFAULT_DEMO_PASSWORD, secondsFrom, serverRoot } from './settings';
 import './http/context';
 
@@ -46,6 +50,8 @@ export interface AppOptions {
   /** The language model that words the assistants' answers; by default from SENVU_AI_URL and SENVU_AI_MODEL. */
   model?: ModelConfig | null;
 }
+
+const ESCALATION_CHECK_MS = 20_000;
 
 // Query values such as ?token= are secrets too.
 const SECRET_QUERY = /([?&](?:token|code|key)=)[^&#]*/gi;
@@ -94,7 +100,15 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
       if (request.url.startsWith('/api/')) demoTick(db, now());
     });
   }
+  // Unclaimed alerts climb on the server's own clock: checked before each request (every phone
+  // polls every few seconds) and, for a quiet moment, by a timer.
+  app.addHook('onRequest', async (request) => {
+    if (request.url.startsWith('/api/')) escalateAlerts(db, now());
+  });
+  const escalation = setInterval(() => escalateAlerts(db, now()), ESCALATION_CHECK_MS);
+  escalation.unref();
   app.addHook('onClose', async () => {
+    clearInterval(escalation);
     db.close();
   });
 
@@ -104,15 +118,9 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   const staticDir = opts.staticDir ? path.resolve(opts.staticDir) : undefined;
   const mediaDir = path.resolve(opts.mediaDir ?? path.join(serverRoot, 'public'));
   installEnvelope(app, staticDir ? { indexFile: 'index.html' } : undefined);
+  installCompression(app);
   // One instance for both folders: the app's files first, then the server's media.
-  app.register(fastifyStatic, {
-    root: staticDir ? [staticDir, mediaDir] : mediaDir,
-    prefix: '/',
-    setHeaders: (reply, filePath) => {
-      // Media addresses carry a version (?v=3), so phones may keep them a day.
-      if (filePath.startsWith(mediaDir + path.sep)) reply.header('cache-control', 'public, max-age=86400');
-    },
-  });
+  app.register(fastifyStatic, staticOptions({ staticDir, mediaDir }));
 
   app.register(
     async (api) => {
@@ -128,8 +136,10 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
       await api.register(attendanceRoutes);
       await api.register(callRoutes);
       await api.register(deliveryRoutes);
+      await api.register(taskRoutes);
     },
     { prefix: '/api' },
   );
+  app.register(tableQrRoutes);
   return app;
 }

@@ -472,6 +472,107 @@ export const migrations: readonly string[] = [
   CREATE INDEX table_calls_kind ON table_calls(table_id, kind, created_at);
   `,
   `
+  -- "public/menu" is kept between changes: any write to the menu's tables moves this counter
+  INSERT OR IGNORE INTO seq (key, value) VALUES ('menu', 0);
+  CREATE TRIGGER dishes_menu_ins AFTER INSERT ON dishes BEGIN UPDATE seq SET value = value + 1 WHERE key = 'menu'; END;
+  CREATE TRIGGER dishes_menu_upd AFTER UPDATE ON dishes BEGIN UPDATE seq SET value = value + 1 WHERE key = 'menu'; END;
+  CREATE TRIGGER dishes_menu_del AFTER DELETE ON dishes BEGIN UPDATE seq SET value = value + 1 WHERE key = 'menu'; END;
+  CREATE TRIGGER menu_categories_menu_ins AFTER INSERT ON menu_categories BEGIN UPDATE seq SET value = value + 1 WHERE key = 'menu'; END;
+  CREATE TRIGGER menu_categories_menu_upd AFTER UPDATE ON menu_categories BEGIN UPDATE seq SET value = value + 1 WHERE key = 'menu'; END;
+  CREATE TRIGGER menu_categories_menu_del AFTER DELETE ON menu_categories BEGIN UPDATE seq SET value = value + 1 WHERE key = 'menu'; END;
+  CREATE TRIGGER dish_option_groups_menu_ins AFTER INSERT ON dish_option_groups BEGIN UPDATE seq SET value = value + 1 WHERE key = 'menu'; END;
+  CREATE TRIGGER dish_option_groups_menu_upd AFTER UPDATE ON dish_option_groups BEGIN UPDATE seq SET value = value + 1 WHERE key = 'menu'; END;
+  CREATE TRIGGER dish_option_groups_menu_del AFTER DELETE ON dish_option_groups BEGIN UPDATE seq SET value = value + 1 WHERE key = 'menu'; END;
+  CREATE TRIGGER dish_options_menu_ins AFTER INSERT ON dish_options BEGIN UPDATE seq SET value = value + 1 WHERE key = 'menu'; END;
+  CREATE TRIGGER dish_options_menu_upd AFTER UPDATE ON dish_options BEGIN UPDATE seq SET value = value + 1 WHERE key = 'menu'; END;
+  CREATE TRIGGER dish_options_menu_del AFTER DELETE ON dish_options BEGIN UPDATE seq SET value = value + 1 WHERE key = 'menu'; END;
+  `,
+  `
+  -- tasks staff give each other; due_at is a moment (epoch ms), shown in the restaurant's zone
+  CREATE TABLE tasks (
+    id          INTEGER PRIMARY KEY,
+    title       TEXT NOT NULL,
+    note        TEXT NOT NULL DEFAULT '',
+    assigned_to INTEGER NOT NULL REFERENCES staff(id) ON DELETE CASCADE,
+    created_by  INTEGER REFERENCES staff(id) ON DELETE SET NULL,
+    due_at      INTEGER,
+    urgent      INTEGER NOT NULL DEFAULT 0 CHECK (urgent IN (0, 1)),
+    status      TEXT NOT NULL DEFAULT 'open' CHECK (status IN ('open', 'done')),
+    done_at     INTEGER,
+    done_by     INTEGER REFERENCES staff(id) ON DELETE SET NULL,
+    done_note   TEXT NOT NULL DEFAULT '',
+    created_at  INTEGER NOT NULL
+  );
+  CREATE INDEX tasks_assigned ON tasks(assigned_to, status);
+  CREATE INDEX tasks_created_by ON tasks(created_by, status);
+
+  -- alerts still waiting for someone to take them, which the server escalates
+  CREATE INDEX notifications_waiting ON notifications(batch) WHERE requires_ack = 1 AND acked_at IS NULL;
+  -- the note in both languages, so an escalation reaches each new recipient in their own
+  ALTER TABLE notifications ADD COLUMN texts TEXT;
+
+  -- requests for a manager's decision; line_id for a void or a comp, amount for a refund
+  CREATE TABLE approvals (
+    id           INTEGER PRIMARY KEY,
+    kind         TEXT NOT NULL CHECK (kind IN ('void', 'refund', 'comp', 'cancel')),
+    order_id     INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    line_id      INTEGER REFERENCES order_lines(id) ON DELETE CASCADE,
+    amount       INTEGER CHECK (amount IS NULL OR amount > 0),
+    reason       TEXT NOT NULL DEFAULT '',
+    status       TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'rejected')),
+    requested_by INTEGER REFERENCES staff(id) ON DELETE SET NULL,
+    created_at   INTEGER NOT NULL,
+    decided_by   INTEGER REFERENCES staff(id) ON DELETE SET NULL,
+    decided_at   INTEGER
+  );
+  CREATE INDEX approvals_pending ON approvals(created_at) WHERE status = 'pending';
+
+  -- a comped line keeps what it would have cost, for the books
+  ALTER TABLE order_lines ADD COLUMN comp_price INTEGER;
+
+  -- money spent by staff that waits for approval on the web system; date is the local day
+  CREATE TABLE expenses (
+    id          INTEGER PRIMARY KEY,
+    description TEXT NOT NULL,
+    amount      INTEGER NOT NULL CHECK (amount > 0),
+    spent_by    INTEGER REFERENCES staff(id) ON DELETE SET NULL,
+    date        TEXT NOT NULL,
+    status      TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'rejected')),
+    created_at  INTEGER NOT NULL
+  );
+
+  CREATE TABLE announcements (
+    id           INTEGER PRIMARY KEY,
+    title_sw     TEXT NOT NULL,
+    title_en     TEXT NOT NULL,
+    body_sw      TEXT NOT NULL DEFAULT '',
+    body_en      TEXT NOT NULL DEFAULT '',
+    requires_ack INTEGER NOT NULL DEFAULT 0 CHECK (requires_ack IN (0, 1)),
+    created_by   INTEGER REFERENCES staff(id) ON DELETE SET NULL,
+    created_at   INTEGER NOT NULL
+  );
+
+  -- who has seen each announcement, and who confirmed one that asks for it
+  CREATE TABLE announcement_reads (
+    announcement_id INTEGER NOT NULL REFERENCES announcements(id) ON DELETE CASCADE,
+    staff_id        INTEGER NOT NULL REFERENCES staff(id) ON DELETE CASCADE,
+    read_at         INTEGER NOT NULL,
+    acked_at        INTEGER,
+    PRIMARY KEY (announcement_id, staff_id)
+  ) WITHOUT ROWID;
+
+  -- what the store holds; reorder is the level at which to buy more
+  CREATE TABLE stock_items (
+    id      INTEGER PRIMARY KEY,
+    name_sw TEXT NOT NULL,
+    name_en TEXT NOT NULL,
+    unit    TEXT NOT NULL,
+    qty     REAL NOT NULL DEFAULT 0,
+    reorder REAL NOT NULL DEFAULT 1,
+    sort    INTEGER NOT NULL DEFAULT 0
+  );
+  `,
+  `
   -- the staff assistant's conversation with each member; cards as the app shows them (JSON)
   CREATE TABLE assistant_messages (
     id         INTEGER PRIMARY KEY,

@@ -63,6 +63,12 @@ function groupsByDish(db: Database): Map<number, (GroupRow & { options: OptionRo
   return out;
 }
 
+/** Moves with every write to the menu's tables (a trigger counts them), so a kept menu knows when it is old. */
+export function menuVersion(db: Database): number {
+  const row = db.prepare("SELECT value FROM seq WHERE key = 'menu'").get() as { value: number } | undefined;
+  return row?.value ?? 0;
+}
+
 /** The reply of "public/menu": every dish, orderable or not (the app shows only "available" ones), and every category. */
 export function publicMenu(db: Database) {
   const dishes = db

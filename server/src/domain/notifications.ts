@@ -61,9 +61,10 @@ export function notify(db: Database, to: Recipients, note: Note, now: number): n
     bump(db, 'notifications');
     const { batch } = db.prepare('SELECT COALESCE(MAX(batch), 0) + 1 AS batch FROM notifications').get() as { batch: number };
     const insert = db.prepare(
-      `INSERT INTO notifications (staff_id, batch, kind, title, body, urgency, link, entity_id, requires_ack, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO notifications (staff_id, batch, kind, title, body, urgency, link, entity_id, requires_ack, created_at, texts)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
+    const texts = JSON.stringify({ title: note.title, body: note.body ?? { sw: '', en: '' } });
     return people.map((p) =>
       Number(
         insert.run(
@@ -77,6 +78,7 @@ export function notify(db: Database, to: Recipients, note: Note, now: number): n
           note.entity_id ?? null,
           note.requires_ack ? 1 : 0,
           now,
+          texts,
         ).lastInsertRowid,
       ),
     );

@@ -84,7 +84,7 @@ describe('inbox', () => {
     const gas = (await inbox(app, baraka, 'open')).find((n) => n.urgency === 'critical')!;
     expect(gas).toMatchObject({ requires_ack: 1, acked_at: null, title: 'Kagua mtungi wa gesi jikoni' });
     const ack = await post(app, '/api/staff/inbox/ack', { id: gas.id }, baraka);
-    expect(ack).toEqual({ status: 200, body: { ok: true, acked_at: '2026-03-02 10:00:00', acked_by_name: 'Baraka Mushi' } });
+    expect(ack).toEqual({ status: 200, body: { ok: true, acked_at: '2026-03-02 10:00:00', acked_by_name: 'Baraka Mushi', mine: true } });
 
     expect(await counts(app, baraka)).toEqual({ unread: (before.baraka.unread as number) - 1, unacked: 0 });
     expect(await counts(app, juma)).toEqual({ unread: (before.juma.unread as number) - 1, unacked: (before.juma.unacked as number) - 1 });

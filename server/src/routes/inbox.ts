@@ -38,7 +38,13 @@ export default async function inboxRoutes(app: FastifyInstance) {
     const { staff } = requireStaff(request);
     const taken = acknowledge(db, staff.id, request.body.id, now());
     const by = taken.acked_by === null ? undefined : getStaff(db, taken.acked_by);
-    return { ok: true, acked_at: dateTimeOrNull(taken.acked_at, restaurantTimeZone(db)), acked_by_name: by?.name ?? null };
+    // A later claim is no error and no second claim: it learns who has it.
+    return {
+      ok: true,
+      acked_at: dateTimeOrNull(taken.acked_at, restaurantTimeZone(db)),
+      acked_by_name: by?.name ?? null,
+      mine: taken.acked_by === staff.id,
+    };
   });
 
   app.post<{ Body: { id: number; state: 'delivered' | 'read' } }>(

@@ -3,8 +3,9 @@ import { placeBooking, PEOPLE_MAX, trackBooking, type BookingInput } from '../do
 import { placeGuestOrder, trackOrder, type GuestOrderInput, type GuestOrderReply } from '../domain/guest-orders';
 import { checkKey, keepReply, replayed } from '../domain/idempotency';
 import { publicInfo } from '../domain/info';
-import { cartSignature, priceCart, publicMenu, publicPromos, rememberQuote, type CartItem } from '../domain/menu';
+import { cartSignature, menuVersion, priceCart, publicMenu, publicPromos, rememberQuote, type CartItem } from '../domain/menu';
 import { ORDER_TYPES, type OrderType } from '../domain/orders';
+import { keep, sendKept, type KeptReply } from '../http/delivery';
 import { optionalGuest } from '../http/guard';
 import { body, oneOf, query, text } from '../http/schema';
 
@@ -19,7 +20,13 @@ export default async function publicRoutes(app: FastifyInstance) {
 
   app.get('/public/info', async () => ({ ok: true, ...publicInfo(db, now()) }));
 
-  app.get('/public/menu', async () => ({ ok: true, ...publicMenu(db) }));
+  // Built once per menu version, with its compressed forms and tag: most calls are the same answer.
+  let kept: { version: number; reply: KeptReply } | null = null;
+  app.get('/public/menu', async (request, reply) => {
+    const version = menuVersion(db);
+    if (kept?.version !== version) kept = { version, reply: keep({ ok: true, ...publicMenu(db) }) };
+    return sendKept(request, reply, kept.reply);
+  });
 
   app.get('/public/promos', async () => ({ ok: true, promos: publicPromos(db) }));
 

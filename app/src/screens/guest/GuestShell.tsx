@@ -21,6 +21,7 @@ import { OrderTab } from './OrderTab';
 import { BookTab } from './BookTab';
 import { AccountTab } from './AccountTab';
 import { DishSheetHost } from './DishSheet';
+import { TableCallBar } from './TableCallBar';
 import './guest.css';
 
 interface GuestTab {
@@ -95,6 +96,7 @@ export function GuestShell() {
           </div>
         </IonToolbar>
       </IonHeader>
+      <TableCallBar />
       <div className="guest-body" data-testid="guest">
         {TABS.map((tab, i) => (
           <div key={tab.key} className="guest-tab" hidden={i !== selected} data-tab={tab.key}>

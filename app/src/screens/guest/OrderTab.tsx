@@ -17,6 +17,7 @@ import { _Stepper } from './Photo';
 import { OrderTracker } from './OrderTracker';
 import { quoteSignature } from './booking';
 import { goTab } from './shellKey';
+import { useTableChoice } from './TableCallBar';
 import './guest.css';
 import './order.css';
 
@@ -116,6 +117,20 @@ export function OrderTab() {
       }
     : fields;
   const set = (k: keyof Fields) => (v: string) => setFields((f) => ({ ...f, [k]: v }));
+
+  // A guest who came through a table's QR code orders to that table unless they choose otherwise.
+  useTableChoice(
+    useCallback(
+      (table: string) => {
+        setType('dine_in');
+        typeRef.current = 'dine_in';
+        lastSig.current = '';
+        setFields((f) => (f.table ? f : { ...f, table }));
+        requote();
+      },
+      [requote],
+    ),
+  );
 
   const chooseType = (next: OrderType) => {
     setType(next);

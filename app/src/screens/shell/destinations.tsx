@@ -12,11 +12,19 @@ import IconTasks from '~icons/material-symbols/task-alt';
 import IconInbox from '~icons/material-symbols/inbox-outline';
 import IconShifts from '~icons/material-symbols/schedule';
 import IconMore from '~icons/material-symbols/more-horiz';
+import IconQr from '~icons/material-symbols/qr-code-2';
 import { App, t } from '@/core/app/app';
 import { ComingScreen } from './ComingScreen';
 import { MoreScreen } from './MoreScreen';
 import { TablesScreen } from '../staff/TablesScreen';
 import { KitchenScreen } from '../staff/KitchenScreen';
+import { CallsScreen } from '../staff/CallsScreen';
+import { DeliveriesScreen } from '../staff/DeliveriesScreen';
+import { BillsScreen } from '../staff/BillsScreen';
+import { ShiftsScreen } from '../staff/ShiftsScreen';
+import { TableQrScreen } from '../staff/TableQrScreen';
+import { TasksScreen } from '../tasks/TasksScreen';
+import { InboxScreen } from '../inbox/InboxScreen';
 
 export type Icon = ComponentType<SVGProps<SVGSVGElement>>;
 
@@ -41,14 +49,15 @@ export const destinations: readonly Dest[] = [
   dest('today', 'Leo', 'Today', IconToday, 'owner_view'),
   dest('service', 'Huduma', 'Service', IconService, 'owner_view'),
   dest('tables', 'Meza', 'Tables', IconTables, 'tables', () => <TablesScreen />),
-  dest('calls', 'Zinaita', 'Calls', IconCalls, 'requests'),
+  dest('calls', 'Zinaita', 'Calls', IconCalls, 'requests', () => <CallsScreen />),
   dest('kitchen', 'Jiko', 'Kitchen', IconKitchen, 'kitchen', () => <KitchenScreen />),
-  dest('deliveries', 'Delivery', 'Deliveries', IconDeliveries, 'deliveries'),
-  dest('bills', 'Bili', 'Bills', IconBills, 'bills'),
+  dest('deliveries', 'Delivery', 'Deliveries', IconDeliveries, 'deliveries', () => <DeliveriesScreen />),
+  dest('bills', 'Bili', 'Bills', IconBills, 'bills', () => <BillsScreen />),
   dest('approvals', 'Idhini', 'Approvals', IconApprovals, 'inbox'),
-  dest('tasks', 'Kazi', 'Tasks', IconTasks, null),
-  dest('inbox', 'Taarifa', 'Inbox', IconInbox, null),
-  dest('shifts', 'Zamu', 'Shifts', IconShifts, null),
+  dest('tasks', 'Kazi', 'Tasks', IconTasks, null, () => <TasksScreen />),
+  dest('inbox', 'Taarifa', 'Inbox', IconInbox, null, () => <InboxScreen />),
+  dest('shifts', 'Zamu', 'Shifts', IconShifts, null, () => <ShiftsScreen />),
+  dest('qr', 'Misimbo ya meza', 'Table QR codes', IconQr, 'settings', () => <TableQrScreen />),
   dest('more', 'Zaidi', 'More', IconMore, null, () => <MoreScreen />),
 ];
 

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { escalation, idsToMarkRead, isWaiting, splitInbox } from './inbox';
+
+const note = (id: number, extra: Record<string, unknown> = {}) => ({ id, requires_ack: 0, acked_at: null, read_at: null, ...extra });
+
+describe('the inbox list', () => {
+  it.each([
+    ['an alert nobody took', { requires_ack: 1 }, true],
+    ['an alert given as text "1"', { requires_ack: '1' }, true],
+    ['an alert someone took', { requires_ack: 1, acked_at: '2026-03-02 10:00:00' }, false],
+    ['a plain note', {}, false],
+  ])('counts %s as waiting: %s', (_case, extra, waiting) => {
+    expect(isWaiting(note(1, extra))).toBe(waiting);
+  });
+
+  it('keeps the server order within both parts, and a list of only waiting alerts has no others', () => {
+    const data = { notifications: [note(1), note(2, { requires_ack: 1 }), note(3), note(4, { requires_ack: 1 })] };
+    const { waiting, others } = splitInbox(data);
+    expect(waiting.map((n) => n.id)).toEqual([2, 4]);
+    expect(others.map((n) => n.id)).toEqual([1, 3]);
+    expect(splitInbox({ notifications: [note(2, { requires_ack: 1 })] }).others).toEqual([]);
+    expect(splitInbox({})).toEqual({ waiting: [], others: [] });
+  });
+
+  it('marks read only what is unread and needs no acknowledgement, also once it was taken', () => {
+    const data = {
+      notifications: [
+        note(1),
+        note(2, { read_at: '2026-03-02 09:00:00' }),
+        note(3, { requires_ack: 1 }),
+        note(4, { requires_ack: 1, acked_at: '2026-03-02 09:00:00' }),
+      ],
+    };
+    expect(idsToMarkRead(data)).toEqual([1]);
+  });
+
+  it.each([
+    ['0', 0],
+    [undefined, 0],
+    ['two', 0],
+    [2, 2],
+    ['3', 3],
+  ])('reads the escalation level %j as %i', (level, n) => {
+    expect(escalation({ escalation_level: level ?? null })).toBe(n);
+  });
+});

@@ -1,0 +1,18 @@
+import { intOf, isMap, textOf, type Json, type JsonMap } from '@/core/api';
+
+/** An alert somebody must still take. */
+export const isWaiting = (n: JsonMap): boolean => textOf(n['requires_ack']) === '1' && n['acked_at'] == null;
+
+export const escalation = (n: JsonMap): number => intOf(n['escalation_level']);
+
+/** The list in two parts, each in the server's order: alerts waiting for someone, then the rest. */
+export function splitInbox(data: JsonMap): { waiting: JsonMap[]; others: JsonMap[] } {
+  const all = Array.isArray(data['notifications']) ? data['notifications'].filter(isMap) : [];
+  return { waiting: all.filter(isWaiting), others: all.filter((n) => !isWaiting(n)) };
+}
+
+/** Shown once counts as read, except an alert that needs acknowledging: only taking it reads it. */
+export function idsToMarkRead(data: JsonMap): Json[] {
+  const all = Array.isArray(data['notifications']) ? data['notifications'].filter(isMap) : [];
+  return all.filter((n) => n['read_at'] == null && textOf(n['requires_ack']) !== '1').map((n) => n['id'] ?? null);
+}

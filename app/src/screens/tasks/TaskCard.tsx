@@ -1,0 +1,106 @@
+import { useState, type CSSProperties } from 'react';
+import { IonAlert, IonButton } from '@ionic/react';
+import IconCheck from '~icons/material-symbols/check';
+import IconUrgent from '~icons/material-symbols/priority-high';
+import IconClock from '~icons/material-symbols/schedule-outline';
+import IconFrom from '~icons/material-symbols/person-outline';
+import IconFor from '~icons/material-symbols/send-outline';
+import IconDone from '~icons/material-symbols/task-alt';
+import IconClose from '~icons/material-symbols/close';
+import { App, t } from '@/core/app/app';
+import { textOf, type JsonMap } from '@/core/api';
+import { tones } from '@/core/theme';
+import { Chip2 } from '@/widgets/common/Chip2';
+import { runAction } from '@/widgets/common/runAction';
+import { roleLabel, _when } from './tasks';
+
+/** What a card shows of a task, worked out from the record and the signed-in member. */
+export function taskFacts(task: JsonMap, me: string, role: string) {
+  const done = task['status'] === 'done';
+  const late = task['late'] === 1;
+  const urgent = task['urgent'] === 1;
+  const mine = textOf(task['assigned_to']) === me;
+  const gaveIt = textOf(task['created_by']) === me;
+  const mayDelete = gaveIt || role === 'owner' || role === 'manager';
+  const stripe = done ? tones.onTime : late ? tones.error : urgent ? tones.warning : tones.info;
+  return { done, late, urgent, mine, gaveIt, mayDelete, stripe };
+}
+
+/** One task: tick it off or reopen it, see who gave it or whom it is for, and delete it when allowed. */
+export const _TaskCard = function TaskCard(props: { task: JsonMap; reload: () => Promise<void>; index: number }) {
+  const { task, reload } = props;
+  const app = App.I;
+  const f = taskFacts(task, textOf(app.staff['id']), app.role);
+  const [asking, setAsking] = useState(false);
+  const id = task['id'] ?? null;
+  const dueAt = textOf(task['due_at']);
+  const note = textOf(task['note']);
+  const doneNote = textOf(task['done_note']);
+
+  const tick = async () => {
+    await runAction(
+      () => app.api.post('staff/tasks/done', { id, undo: f.done }),
+      f.done ? t('Imefunguliwa tena', 'Reopened') : t('Safi! Aliyekupa kazi ameambiwa.', 'Done. Whoever gave it has been told.'),
+    );
+    await reload();
+  };
+  const remove = async (really: boolean) => {
+    setAsking(false);
+    if (really) await runAction(() => app.api.post('staff/tasks/delete', { id }));
+    await reload();
+  };
+
+  const who = f.mine
+    ? `${t('Kutoka', 'From')} ${f.gaveIt ? t('wewe', 'you') : textOf(task['by_name'])}`
+    : `${t('Kwa', 'For')} ${textOf(task['to_name'])} (${roleLabel(textOf(task['to_role']))})`;
+  const title = textOf(task['title']);
+  // Cards arrive one after another; from the ninth on they all take the same time.
+  const enter = { '--task-stripe': f.stripe, animationDuration: `${220 + 40 * Math.min(props.index, 8)}ms` } as CSSProperties;
+
+  return (
+    <div className={`task-card${f.done ? ' task-card-done' : ''}`} style={enter} data-late={f.late ? '1' : undefined}>
+      <button
+        type="button"
+        className={`task-check${f.done ? ' task-check-on' : ''}`}
+        aria-pressed={f.done}
+        aria-label={f.done ? t(`Fungua tena: ${title}`, `Reopen: ${title}`) : t(`Imekamilika: ${title}`, `Mark done: ${title}`)}
+        onClick={() => void tick()}
+      >
+        <IconCheck aria-hidden="true" />
+      </button>
+      <div className="task-main">
+        <div className="task-title">{title}</div>
+        {note !== '' ? <div className="task-note">{note}</div> : null}
+        <div className="task-chips">
+          {f.urgent && !f.done ? <Chip2 text={t('Haraka', 'Urgent')} color={tones.warning} icon={IconUrgent} /> : null}
+          {dueAt !== '' ? (
+            <Chip2 text={`${f.late ? t('Imechelewa, ', 'Late, ') : ''}${_when(dueAt)}`} color={f.late ? tones.error : tones.secondaryText} icon={IconClock} />
+          ) : null}
+          <Chip2 text={who} color={tones.secondaryText} icon={f.mine ? IconFrom : IconFor} />
+          {f.done ? (
+            <Chip2
+              text={`${t('Imekamilika', 'Done')} ${_when(textOf(task['done_at']))}${doneNote !== '' ? `: ${doneNote}` : ''}`}
+              color={tones.onTime}
+              icon={IconDone}
+            />
+          ) : null}
+        </div>
+      </div>
+      {f.mayDelete ? (
+        <IonButton fill="clear" size="small" className="task-delete" title={t('Futa', 'Delete')} aria-label={`${t('Futa', 'Delete')}: ${title}`} onClick={() => setAsking(true)}>
+          <IconClose aria-hidden="true" />
+        </IonButton>
+      ) : null}
+      <IonAlert
+        isOpen={asking}
+        header={t('Futa kazi hii?', 'Delete this task?')}
+        message={t('Itaondoka kwa wote.', 'It is removed for everyone.')}
+        buttons={[
+          { text: t('Hapana', 'No'), role: 'cancel' },
+          { text: t('Futa', 'Delete'), role: 'destructive' },
+        ]}
+        onDidDismiss={(e) => void remove(e.detail.role === 'destructive')}
+      />
+    </div>
+  );
+};

@@ -1,0 +1,98 @@
+import type { Database } from 'better-sqlite3';
+import type { Bilingual } from './notifications';
+import { MINUTE_MS } from './clock';
+import { bump } from './seq';
+
+export const DEFAULT_ESCALATE_MINUTES = 2;
+
+/** Minutes an unclaimed critical alert waits at each step before it climbs ("escalate_minutes"). */
+export function escalateMinutes(db: Database): number {
+  const row = db.prepare("SELECT value FROM settings WHERE key = 'escalate_minutes'").get() as { value: string } | undefined;
+  const n = Number.parseInt(row?.value ?? '', 10);
+  return Number.isInteger(n) && n > 0 ? n : DEFAULT_ESCALATE_MINUTES;
+}
+
+/**
+ * Who an alert climbs to, step by step, after those it was first sent to: the managers, then the
+ * owner. A manager on duty is any active manager: the attendance clock does not decide who may be
+ * woken for a gas leak.
+ */
+const LADDER = ['manager', 'owner'] as const;
+
+interface Waiting {
+  batch: number;
+  first_at: number;
+  level: number;
+}
+
+interface Source {
+  kind: string;
+  urgency: string;
+  link: string;
+  entity_id: number | null;
+  texts: string | null;
+  title: string;
+  body: string;
+}
+
+/**
+ * Climbs every critical alert that nobody has taken: step k once the alert has waited k times the
+ * setting. Each step happens once (the batch's escalation level records it), copies go only to
+ * people who do not have the alert yet, in the same batch, so one "I am handling it" still stops it
+ * for everyone; a taken alert never climbs. Returns how many steps were taken.
+ */
+export function escalateAlerts(db: Database, now: number): number {
+  const stepMs = escalateMinutes(db) * MINUTE_MS;
+  const due = db
+    .prepare(
+      `SELECT batch, MIN(created_at) AS first_at, MAX(escalation_level) AS level FROM notifications
+       WHERE requires_ack = 1 AND acked_at IS NULL AND urgency = 'critical'
+       GROUP BY batch HAVING MAX(escalation_level) < ? AND MIN(created_at) + (MAX(escalation_level) + 1) * ? <= ?`,
+    )
+    .all(LADDER.length, stepMs, now) as Waiting[];
+  if (due.length === 0) return 0;
+  let steps = 0;
+  db.transaction(() => {
+    for (const w of due) {
+      // A long quiet spell may owe several steps at once; each is still taken only once.
+      const reached = Math.min(LADDER.length, Math.floor((now - w.first_at) / stepMs));
+      for (let level = w.level + 1; level <= reached; level++) {
+        climb(db, w.batch, level, Math.round((level * stepMs) / MINUTE_MS), now);
+        steps++;
+      }
+    }
+    if (steps > 0) bump(db, 'notifications');
+  })();
+  return steps;
+}
+
+function climb(db: Database, batch: number, level: number, waited: number, now: number): void {
+  // A claimed alert never climbs, whatever the caller found before.
+  const taken = db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE batch = ? AND acked_at IS NOT NULL').get(batch) as { n: number };
+  if (taken.n > 0) return;
+  const role = LADDER[level - 1] as string;
+  const src = db
+    .prepare('SELECT kind, urgency, link, entity_id, texts, title, body FROM notifications WHERE batch = ? ORDER BY id LIMIT 1')
+    .get(batch) as Source;
+  const people = db
+    .prepare(
+      `SELECT id, lang FROM staff WHERE role = ? AND active = 1
+         AND id NOT IN (SELECT staff_id FROM notifications WHERE batch = ?) ORDER BY id`,
+    )
+    .all(role, batch) as { id: number; lang: 'sw' | 'en' }[];
+  const texts = src.texts ? (JSON.parse(src.texts) as { title: Bilingual; body: Bilingual }) : null;
+  const lead: Bilingual = {
+    sw: `Hakuna aliyepokea jukumu kwa dakika ${waited}.`,
+    en: `Nobody has taken this for ${waited} minutes.`,
+  };
+  const insert = db.prepare(
+    `INSERT INTO notifications (staff_id, batch, kind, title, body, urgency, link, entity_id, requires_ack, escalation_level, created_at, texts)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
+  );
+  for (const p of people) {
+    const title = texts ? texts.title[p.lang] : src.title;
+    const body = texts ? texts.body[p.lang] : src.body;
+    insert.run(p.id, batch, src.kind, title, body ? `${lead[p.lang]} ${body}` : lead[p.lang], src.urgency, src.link, src.entity_id, level, now, src.texts);
+  }
+  db.prepare('UPDATE notifications SET escalation_level = ? WHERE batch = ?').run(level, batch);
+}

@@ -1,0 +1,108 @@
+// How replies travel: compressed JSON, the built app's precompressed files with the right cache
+// headers, and replies kept between changes with an ETag.
+import { createHash } from 'node:crypto';
+import path from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import compress from '@fastify/compress';
+import type { FastifyStaticOptions } from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** JSON replies above a kilobyte go out as brotli or gzip, as the caller accepts. */
+export function installCompression(app: FastifyInstance): void {
+  // Registered on the app itself (the plugin does not encapsulate), so it covers every route after it.
+  app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
+}
+
+const YEAR = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+const DAY = 'public, max-age=86400';
+
+/** The path of the file as the app knows it, without the extension of a precompressed copy. */
+const original = (file: string) => file.replace(/\.(br|gz)$/, '');
+
+// What the bundler emits: assets/{name}-{8-character content hash}.{ext}.
+const HASHED = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+
+/**
+ * Cache headers for a file served from disk. A file named after its content never changes, so it is kept
+ * a year; the page, the service worker and the rest of the app are asked for again each time.
+ */
+export function cacheControlFor(file: string, roots: { staticDir?: string; mediaDir: string }): string {
+  const f = original(file);
+  if (roots.staticDir && f.startsWith(roots.staticDir + path.sep)) {
+    const rel = f.slice(roots.staticDir.length + 1).split(path.sep).join('/');
+    if (HASHED.test(rel)) return YEAR;
+    // The packaged pictures keep their names across builds.
+    return rel.startsWith('assets/img/') ? DAY : REVALIDATE;
+  }
+  // Media addresses carry a version (?v=3), so phones may keep them a day.
+  return DAY;
+}
+
+/** Options for @fastify/static: the app's folder first, then the server's media, compressed copies preferred. */
+export function staticOptions(roots: { staticDir?: string; mediaDir: string }): FastifyStaticOptions {
+  return {
+    root: roots.staticDir ? [roots.staticDir, roots.mediaDir] : roots.mediaDir,
+    prefix: '/',
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (reply, filePath) => {
+      reply.header('cache-control', cacheControlFor(filePath, roots));
+    },
+  };
+}
+
+/** A reply body kept until what it says changes, with its compressed forms and its tag. */
+export interface KeptReply {
+  json: string;
+  br: Buffer;
+  gzip: Buffer;
+  etag: string;
+}
+
+export function keep(body: unknown): KeptReply {
+  const json = JSON.stringify(body);
+  const raw = Buffer.from(json);
+  return {
+    json,
+    br: brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
+    gzip: gzipSync(raw, { level: 9 }),
+    // Weak: the same tag stands for the plain and the compressed forms of one body.
+    etag: `W/"${createHash('sha256').update(json).digest('base64url').slice(0, 27)}"`,
+  };
+}
+
+/** The accepted encoding with the highest weight among br and gzip (br on a tie), or null. */
+export function acceptedEncoding(header: string | undefined): 'br' | 'gzip' | null {
+  if (!header) return null;
+  let best: 'br' | 'gzip' | null = null;
+  let bestQ = 0;
+  for (const part of header.split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const qParam = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const q = qParam ? Number(qParam.slice(2)) : 1;
+    if (!Number.isFinite(q) || q <= 0) continue;
+    const enc = name === 'br' ? 'br' : name === 'gzip' || name === 'x-gzip' ? 'gzip' : name === '*' ? 'br' : null;
+    if (enc && (q > bestQ || (q === bestQ && enc === 'br'))) {
+      best = enc;
+      bestQ = q;
+    }
+  }
+  return best;
+}
+
+function matches(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+  return ifNoneMatch.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
+}
+
+/** Sends a kept reply: 304 when the caller holds it already, else its best accepted form. */
+export function sendKept(request: FastifyRequest, reply: FastifyReply, kept: KeptReply): FastifyReply {
+  reply.header('etag', kept.etag).header('cache-control', REVALIDATE).header('vary', 'accept-encoding');
+  if (matches(request.headers['if-none-match'], kept.etag)) return reply.code(304).send();
+  reply.type('application/json; charset=utf-8');
+  const enc = acceptedEncoding(request.headers['accept-encoding']);
+  if (enc === null) return reply.send(kept.json);
+  return reply.header('content-encoding', enc).send(enc === 'br' ? kept.br : kept.gzip);
+}
