@@ -36,6 +36,10 @@ describe('the staff assistant understands questions', () => {
     ['my shift tomorrow', 'my_shifts'],
     ['vyakula vinapikwa jikoni', 'kitchen_queue'],
     ['kitchen queue', 'kitchen_queue'],
+    ['zilizopungua stoo', 'low_stock'],
+    ['what is running low', 'low_stock'],
+    ['nina kazi gani leo', 'my_tasks'],
+    ['which tasks are left for me', 'my_tasks'],
     // Nothing it knows: no guess.
     ['hali ya hewa leo', null],
     ['what is the weather', null],

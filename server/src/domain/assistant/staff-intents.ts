@@ -247,6 +247,52 @@ function kitchenQueue(ctx: AskContext): Answer {
   };
 }
 
+function lowStock(ctx: AskContext): Answer {
+  const rows = ctx.db
+    .prepare('SELECT name_sw, name_en, unit, qty, reorder FROM stock_items WHERE qty <= reorder ORDER BY qty / MAX(reorder, 0.001), sort, id')
+    .all() as { name_sw: string; name_en: string; unit: string; qty: number; reorder: number }[];
+  if (rows.length === 0) return { text: say(ctx, tx('Hakuna kinachoisha stoo sasa.', 'Nothing in the store is running low.')), cards: [], figures: [0] };
+  const first = rows[0]!;
+  const name = (r: (typeof rows)[number]) => (ctx.lang === 'en' ? r.name_en : r.name_sw);
+  return {
+    text: say(
+      ctx,
+      tx(`Vitu ${rows.length} vimefika kiwango cha kununua; cha kwanza ni ${first.name_sw}.`, `${rows.length} items are at their reorder level; first is ${first.name_en}.`),
+    ),
+    cards: [
+      {
+        type: 'list',
+        title: say(ctx, tx('Vinavyoisha', 'Running low')),
+        rows: rows.slice(0, 10).map((r) => [name(r), `${r.qty} / ${r.reorder} ${r.unit}`]),
+      },
+    ],
+    figures: [rows.length, ...rows.flatMap((r) => [r.qty, r.reorder])],
+  };
+}
+
+function myTasks(ctx: AskContext): Answer {
+  const tz = restaurantTimeZone(ctx.db);
+  const rows = ctx.db
+    .prepare("SELECT title, due_at, urgent FROM tasks WHERE assigned_to = ? AND status = 'open' ORDER BY urgent DESC, due_at IS NULL, due_at, id LIMIT 10")
+    .all(ctx.staff.id) as { title: string; due_at: number | null; urgent: number }[];
+  if (rows.length === 0) return { text: say(ctx, tx('Huna kazi iliyo wazi.', 'You have no open tasks.')), cards: [], figures: [0] };
+  const late = rows.filter((r) => r.due_at != null && r.due_at < ctx.now).length;
+  return {
+    text: say(ctx, tx(`Una kazi ${rows.length} zilizo wazi, ${late} zimepita muda.`, `You have ${rows.length} open tasks, ${late} past their time.`)),
+    cards: [
+      {
+        type: 'list',
+        title: say(ctx, tx('Kazi zangu', 'My tasks')),
+        rows: rows.map((r) => [
+          `${r.urgent ? '! ' : ''}${r.title}`,
+          r.due_at == null ? '' : r.due_at < ctx.now ? say(ctx, tx('imechelewa', 'late')) : hhmm(r.due_at, tz),
+        ]),
+      },
+    ],
+    figures: [rows.length, late],
+  };
+}
+
 export const STAFF_INTENTS: readonly StaffIntent[] = [
   {
     key: 'sales_today',
@@ -327,6 +373,26 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
       en: ['kitchen queue', 'what is cooking', 'how busy is the kitchen', 'dishes waiting in the kitchen'],
     },
     answer: kitchenQueue,
+  },
+  {
+    key: 'low_stock',
+    roles: ['owner', 'manager', 'storekeeper', 'kitchen'],
+    name: tx('Stoo inaisha nini?', 'What stock is low?'),
+    examples: {
+      sw: ['stoo inaisha nini', 'nini kinaisha', 'vilivyopungua stoo', 'ninunue nini kwanza', 'bidhaa zilizopungua'],
+      en: ['what stock is low', 'what is running low', 'low stock', 'what should i buy first', 'reorder list'],
+    },
+    answer: lowStock,
+  },
+  {
+    key: 'my_tasks',
+    roles: 'all',
+    name: tx('Kazi zangu', 'My tasks'),
+    examples: {
+      sw: ['kazi zangu', 'nina kazi gani', 'kazi nilizopewa', 'kazi zilizobaki'],
+      en: ['my tasks', 'what tasks do i have', 'my to do list', 'tasks left'],
+    },
+    answer: myTasks,
   },
 ];
 
