@@ -11,10 +11,12 @@ import { choosePlatform } from '@/platform';
 import { setPlatform } from '@/platform/current';
 import { App } from '@/core/app/app';
 import { watchUpdates } from '@/core/app/updates';
+import { Push } from '@/core/push';
 import { SenvuApp } from './SenvuApp';
 
 setPlatform(choosePlatform());
 setupIonicReact({ mode: 'md' });
 void App.start();
 watchUpdates(App.I);
+void Push.init();
 createRoot(document.getElementById('root')!).render(<SenvuApp />);

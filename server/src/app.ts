@@ -23,7 +23,11 @@ import publicRoutes from './routes/public';
 import staffRoutes from './routes/staff';
 import tableQrRoutes from './routes/table-qr';
 import taskRoutes from './routes/tasks';
-import { DEFAULT_DEMO_ACCEPT_SECONDS, DEFAULT_DEMO_BOOKING_SECONDS, DEFAULT_DEMO_PASSWORD, secondsFrom, serverRoot } from './settings';
+import devicesRoutes from './routes/devices';
+import profileRoutes from './routes/profile';
+import { PushDispatcher } from './push/outbox';
+import { knownPushService, lazyFcmSender, outboxSender, vapidKeys, webPushSender, type EndpointCheck, type PushSender } from './push/senders';
+import { DEFAULT_VAPID_SUBJECT, DEFAULT_DEMO_ACCEPT_SECONDS, DEFAULT_DEMO_BOOKING_SECONDS, DEFAULT_DEMO_PASSWORD, secondsFrom, serverRoot } from './settings';
 import './http/context';
 
 export interface AppOptions {
@@ -49,6 +53,29 @@ export interface AppOptions {
   demoBookingSeconds?: number;
   /** The language model that words the assistants' answers; by default from SENVU_AI_URL and SENVU_AI_MODEL. */
   model?: ModelConfig | null;
+  push?: PushOptions;
+}
+
+export interface PushOptions {
+  /** Which browser push addresses the server may post to (the browsers' own push services by default). */
+  allowEndpoint?: EndpointCheck;
+  /** The Firebase service-account file (SENVU_FCM_CREDENTIALS); without it Android pushes stay in the outbox. */
+  fcmCredentials?: string | null;
+  /** The VAPID subject, a mailto: or https: address (SENVU_VAPID_SUBJECT). */
+  vapidSubject?: string;
+  fetch?: typeof fetch;
+}
+
+function pushDispatcher(db: ReturnType<typeof openDb>, now: Clock, opts: PushOptions): { dispatcher: PushDispatcher; vapidPublicKey: string; allowEndpoint: EndpointCheck } {
+  const keys = vapidKeys(db);
+  const allowEndpoint = opts.allowEndpoint ?? knownPushService;
+  const senders: PushSender[] = [
+    webPushSender({ keys, subject: opts.vapidSubject ?? process.env.SENVU_VAPID_SUBJECT ?? DEFAULT_VAPID_SUBJECT, allowEndpoint, fetch: opts.fetch }),
+  ];
+  const fcm = opts.fcmCredentials === undefined ? process.env.SENVU_FCM_CREDENTIALS : opts.fcmCredentials;
+  if (fcm) senders.push(lazyFcmSender(fcm));
+  senders.push(outboxSender);
+  return { dispatcher: new PushDispatcher(db, now, senders), vapidPublicKey: keys.publicKey, allowEndpoint };
 }
 
 const ESCALATION_CHECK_MS = 20_000;
@@ -86,6 +113,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   });
   const acceptSeconds = opts.demoAcceptSeconds ?? secondsFrom(process.env.SENVU_DEMO_ACCEPT_SECONDS, DEFAULT_DEMO_ACCEPT_SECONDS);
   const bookingSeconds = opts.demoBookingSeconds ?? secondsFrom(process.env.SENVU_DEMO_BOOKING_SECONDS, DEFAULT_DEMO_BOOKING_SECONDS);
+  const push = pushDispatcher(db, now, opts.push ?? {});
   app.decorate('senvu', {
     db,
     now,
@@ -93,6 +121,13 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
     demoAcceptMs: demo ? acceptSeconds * 1000 : null,
     demoBookingMs: demo ? bookingSeconds * 1000 : null,
     model: opts.model === undefined ? modelFromEnv() : opts.model,
+    push: push.dispatcher,
+    vapidPublicKey: push.vapidPublicKey,
+    allowPushEndpoint: push.allowEndpoint,
+  });
+  // Notifications are queued for push inside the transactions that make them; they go out after the reply.
+  app.addHook('onResponse', async (request) => {
+    if (request.url.startsWith('/api/')) push.dispatcher.kick();
   });
   // No manager accepts guest orders on this server: in demo mode the server does, on its own clock.
   if (demo) {
@@ -137,6 +172,8 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
       await api.register(callRoutes);
       await api.register(deliveryRoutes);
       await api.register(taskRoutes);
+      await api.register(devicesRoutes);
+      await api.register(profileRoutes);
     },
     { prefix: '/api' },
   );

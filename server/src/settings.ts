@@ -33,6 +33,9 @@ export function secondsFrom(value: string | undefined, fallback: number): number
 
 export const DEFAULT_DEMO_PASSWORD = 'senvu2026';
 
+/** Who the browsers' push services may contact about this server's pushes; a real deployment sets its own. */
+export const DEFAULT_VAPID_SUBJECT = 'mailto:push@senvu.invalid';
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number.parseInt(env.PORT ?? '', 10);
   return {

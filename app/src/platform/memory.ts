@@ -15,6 +15,7 @@ import { Emitter } from './emitter';
 import { LaunchLinks } from './links';
 import { MemoryLiveChannel } from './live/memory';
 import { MemoryLocation } from './location/memory';
+import { MemoryPush } from './push/memory';
 
 export type StoreOp = 'get' | 'set' | 'remove' | 'keys';
 
@@ -175,6 +176,7 @@ export interface MemoryPlatform extends Platform {
   readonly live: MemoryLiveChannel;
   readonly location: MemoryLocation;
   readonly updates: MemoryUpdates;
+  readonly push: MemoryPush;
 }
 
 export interface MemoryPlatformOptions {
@@ -197,5 +199,6 @@ export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatf
     live: new MemoryLiveChannel(),
     location: new MemoryLocation(),
     updates: new MemoryUpdates(),
+    push: new MemoryPush(),
   };
 }

@@ -76,6 +76,38 @@ export interface AppUpdates {
   subscribe(listener: (apply: () => void) => void): () => void;
 }
 
+/** One push message as the app reads it: the notification part when there is one, and the data part's texts. */
+export interface PushMessage {
+  notification: { title?: string; body?: string } | null;
+  data: Record<string, string>;
+}
+
+export type PushPermission = 'granted' | 'denied' | 'prompt';
+
+/** Thrown by `PushService.token` when this device cannot be reached by push at all (a browser that cannot subscribe). */
+export class PushUnavailable extends Error {
+  override readonly name = 'PushUnavailable';
+}
+
+/** The platform's push messaging: start, permission, the device token, and the messages. */
+export interface PushService {
+  /** Starts the service (and its notification channels); rejects when there is none on this device. */
+  start(): Promise<void>;
+  /** Asks to show notifications; rejects when the question cannot be asked. */
+  requestPermission(): Promise<PushPermission>;
+  /** The device's current token; `serverKey` is the server's public key, which browsers subscribe with. */
+  token(serverKey: () => Promise<string | null>): Promise<string | null>;
+  onToken(listener: (token: string) => void): () => void;
+  /** Messages that arrive while the app is in the foreground. */
+  onMessage(listener: (message: PushMessage) => void): () => void;
+  /** Taps on push notifications while the app runs. */
+  onTap(listener: (message: PushMessage) => void): () => void;
+  /** The message whose tap started the app, once. */
+  launchMessage(): Promise<PushMessage | null>;
+  /** Messages that arrive while the app is not in the foreground. */
+  setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
+}
+
 export interface Platform {
   readonly kind: 'web' | 'native' | 'memory';
   readonly secure: SecureStore;
@@ -87,4 +119,5 @@ export interface Platform {
   readonly live: LiveChannel;
   readonly location: Location;
   readonly updates: AppUpdates;
+  readonly push: PushService;
 }

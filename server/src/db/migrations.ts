@@ -573,6 +573,42 @@ export const migrations: readonly string[] = [
   );
   `,
   `
+  -- what a member chose not to be pushed (type keys); urgent types are sent whatever is stored here
+  CREATE TABLE notify_prefs (
+    staff_id     INTEGER PRIMARY KEY REFERENCES staff(id) ON DELETE CASCADE,
+    muted        TEXT NOT NULL DEFAULT '[]',
+    wa_opt_in    INTEGER NOT NULL DEFAULT 0 CHECK (wa_opt_in IN (0, 1)),
+    wa_opt_in_at INTEGER,
+    wa_phone     TEXT
+  );
+
+  -- one push to one device, written in the same transaction as its notification and sent after
+  -- the commit; status: pending, sent, kept (no service configured for the token), failed, dropped
+  CREATE TABLE push_outbox (
+    id              INTEGER PRIMARY KEY,
+    notification_id INTEGER REFERENCES notifications(id) ON DELETE CASCADE,
+    session_id      INTEGER REFERENCES sessions(id) ON DELETE CASCADE,
+    token           TEXT NOT NULL,
+    message         TEXT NOT NULL,
+    status          TEXT NOT NULL DEFAULT 'pending'
+                    CHECK (status IN ('pending', 'sent', 'kept', 'failed', 'dropped')),
+    error           TEXT,
+    created_at      INTEGER NOT NULL,
+    sent_at         INTEGER
+  );
+  CREATE INDEX push_outbox_pending ON push_outbox(id) WHERE status = 'pending';
+  CREATE INDEX push_outbox_notification ON push_outbox(notification_id);
+
+  -- what each device reported for a notification: delivered, read
+  CREATE TABLE push_receipts (
+    notification_id INTEGER NOT NULL REFERENCES notifications(id) ON DELETE CASCADE,
+    session_id      INTEGER NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+    state           TEXT NOT NULL CHECK (state IN ('delivered', 'read')),
+    at              INTEGER NOT NULL,
+    PRIMARY KEY (notification_id, session_id, state)
+  ) WITHOUT ROWID;
+  `,
+  `
   -- the staff assistant's conversation with each member; cards as the app shows them (JSON)
   CREATE TABLE assistant_messages (
     id         INTEGER PRIMARY KEY,

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { Bilingual } from './notifications';
 import { MINUTE_MS } from './clock';
 import { bump } from './seq';
+import { queueStaffPushes } from '../push/outbox';
 
 export const DEFAULT_ESCALATE_MINUTES = 2;
 
@@ -89,10 +90,14 @@ function climb(db: Database, batch: number, level: number, waited: number, now: 
     `INSERT INTO notifications (staff_id, batch, kind, title, body, urgency, link, entity_id, requires_ack, escalation_level, created_at, texts)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
   );
+  const ids: number[] = [];
   for (const p of people) {
     const title = texts ? texts.title[p.lang] : src.title;
     const body = texts ? texts.body[p.lang] : src.body;
-    insert.run(p.id, batch, src.kind, title, body ? `${lead[p.lang]} ${body}` : lead[p.lang], src.urgency, src.link, src.entity_id, level, now, src.texts);
+    const row = insert.run(p.id, batch, src.kind, title, body ? `${lead[p.lang]} ${body}` : lead[p.lang], src.urgency, src.link, src.entity_id, level, now, src.texts);
+    ids.push(Number(row.lastInsertRowid));
   }
+  // Each new recipient's phones hear of it too.
+  queueStaffPushes(db, ids, now);
   db.prepare('UPDATE notifications SET escalation_level = ? WHERE batch = ?').run(level, batch);
 }

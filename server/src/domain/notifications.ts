@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { conflict, notFound } from '../errors';
 import { dateTimeOrNull, localDateTime } from './clock';
+import { queueStaffPushes } from '../push/outbox';
 import { bump } from './seq';
 import type { Area, Lang, Role } from './staff';
 
@@ -52,9 +53,10 @@ function recipients(db: Database, to: Recipients): Recipient[] {
 /**
  * Sends a note to each recipient's inbox and announces it on "notifications", all or nothing.
  * Inside a caller's transaction it becomes part of it (better-sqlite3 nests it as a savepoint).
- * Returns the new rows' ids.
+ * Each row is queued for push to its recipient's devices in the same transaction (`onlySession`:
+ * to that one device only). Returns the new rows' ids.
  */
-export function notify(db: Database, to: Recipients, note: Note, now: number): number[] {
+export function notify(db: Database, to: Recipients, note: Note, now: number, opts: { onlySession?: number } = {}): number[] {
   return db.transaction(() => {
     const people = recipients(db, to);
     if (people.length === 0) return [];
@@ -65,7 +67,7 @@ export function notify(db: Database, to: Recipients, note: Note, now: number): n
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const texts = JSON.stringify({ title: note.title, body: note.body ?? { sw: '', en: '' } });
-    return people.map((p) =>
+    const ids = people.map((p) =>
       Number(
         insert.run(
           p.id,
@@ -82,6 +84,8 @@ export function notify(db: Database, to: Recipients, note: Note, now: number): n
         ).lastInsertRowid,
       ),
     );
+    queueStaffPushes(db, ids, now, opts.onlySession);
+    return ids;
   })();
 }
 
@@ -200,10 +204,16 @@ export function acknowledge(db: Database, staffId: number, id: number, now: numb
   })();
 }
 
-/** The push service's word that a notification reached the phone ("delivered") or was opened ("read"). */
-export function receipt(db: Database, staffId: number, id: number, state: 'delivered' | 'read', now: number): void {
+/**
+ * The phone's word that a notification reached it ("delivered") or was opened ("read"), kept per
+ * device; the notification itself keeps the first of each.
+ */
+export function receipt(db: Database, staffId: number, sessionId: number, id: number, state: 'delivered' | 'read', now: number): void {
   db.transaction(() => {
     ownRow(db, staffId, id);
+    const insert = db.prepare('INSERT INTO push_receipts (notification_id, session_id, state, at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING');
+    insert.run(id, sessionId, 'delivered', now);
+    if (state === 'read') insert.run(id, sessionId, 'read', now);
     const sql =
       state === 'read'
         ? 'UPDATE notifications SET delivered_at = COALESCE(delivered_at, ?), read_at = COALESCE(read_at, ?) WHERE id = ? AND (delivered_at IS NULL OR read_at IS NULL)'

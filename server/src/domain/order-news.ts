@@ -2,6 +2,10 @@ import type { Database } from 'better-sqlite3';
 import { guestNews } from './guests';
 import type { Bilingual } from './notifications';
 import type { OrderRow, OrderState } from './orders';
+import { queueOrderPush } from '../push/outbox';
+
+// The words the phone's tracker reads in an order-progress push.
+const PUSH_STATUS: Partial<Record<OrderState, string>> = { received: 'new', preparing: 'cooking' };
 
 // "preparing" follows "accepted" within minutes; the guest's messages skip it.
 function news(order: Pick<OrderRow, 'code' | 'type' | 'quoted_minutes' | 'reason'>, state: OrderState): { title: Bilingual; body?: Bilingual } | null {
@@ -42,7 +46,17 @@ function news(order: Pick<OrderRow, 'code' | 'type' | 'quoted_minutes' | 'reason
 
 /** Tells the guest account behind an order, if any, that it moved on. */
 export function orderNews(db: Database, order: OrderRow, state: OrderState, now: number): void {
-  if (order.guest_id === null) return;
   const n = news(order, state);
-  if (n) guestNews(db, order.guest_id, { kind: 'order', ...n, entity_id: order.id }, now);
+  if (!n) return;
+  if (order.push_token) {
+    const guest = order.guest_id === null ? undefined : (db.prepare('SELECT lang FROM guests WHERE id = ?').get(order.guest_id) as { lang: 'sw' | 'en' } | undefined);
+    const lang = guest?.lang ?? 'sw';
+    queueOrderPush(
+      db,
+      order.push_token,
+      { code: order.code, status: PUSH_STATUS[state] ?? state, orderType: order.type, title: n.title[lang], body: n.body?.[lang] ?? '' },
+      now,
+    );
+  }
+  if (order.guest_id !== null) guestNews(db, order.guest_id, { kind: 'order', ...n, entity_id: order.id }, now);
 }

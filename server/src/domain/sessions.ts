@@ -67,14 +67,18 @@ export function authenticate(db: Database, token: string, now: number): Authenti
   return { session, staff };
 }
 
-/** Signs one device out; false when it was already signed out. */
+/** Signs one device out, and stops its pushes; false when it was already signed out. */
 export function revokeSession(db: Database, sessionId: number, now: number): boolean {
-  return db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(now, sessionId).changes > 0;
+  return (
+    db
+      .prepare('UPDATE sessions SET revoked_at = ?, push_token = NULL, push_token_at = NULL WHERE id = ? AND revoked_at IS NULL')
+      .run(now, sessionId).changes > 0
+  );
 }
 
 /** Signs out every device of a member, optionally keeping one. */
 export function revokeStaffSessions(db: Database, staffId: number, now: number, keepSessionId?: number): number {
   return db
-    .prepare('UPDATE sessions SET revoked_at = ? WHERE staff_id = ? AND revoked_at IS NULL AND id IS NOT ?')
+    .prepare('UPDATE sessions SET revoked_at = ?, push_token = NULL, push_token_at = NULL WHERE staff_id = ? AND revoked_at IS NULL AND id IS NOT ?')
     .run(now, staffId, keepSessionId ?? null).changes;
 }

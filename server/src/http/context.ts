@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import type { Clock } from '../domain/clock';
 import type { ModelConfig } from '../domain/assistant/phrase';
+import type { PushDispatcher } from '../push/outbox';
+import type { EndpointCheck } from '../push/senders';
 
 /** What every route reads from the app instance. */
 export interface SenvuContext {
@@ -13,6 +15,11 @@ export interface SenvuContext {
   demoBookingMs: number | null;
   /** An optional language model that words the assistants' answers (SENVU_AI_URL, SENVU_AI_MODEL). */
   model: ModelConfig | null;
+  /** Sends the push outbox. */
+  push: PushDispatcher;
+  /** The public half of the server's VAPID pair, for browsers to subscribe with. */
+  vapidPublicKey: string;
+  allowPushEndpoint: EndpointCheck;
 }
 
 declare module 'fastify' {

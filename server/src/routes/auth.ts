@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { forbidden, notFound, unauthorized } from '../errors';
+import { badRequest, forbidden, notFound, tx, unauthorized } from '../errors';
+import { acceptableToken } from '../push/senders';
 import { acceptInvite, checkInvite } from '../domain/invites';
 import { setPushToken } from '../domain/notifications';
 import { verifyPassword } from '../domain/passwords';
@@ -72,7 +73,11 @@ export default async function authRoutes(app: FastifyInstance) {
     { schema: body(['push_token'], { push_token: text(4096, 1) }) },
     async (request) => {
       const { session } = requireStaff(request);
-      setPushToken(db, session.id, request.body.push_token, now());
+      const token = request.body.push_token.trim();
+      if (!acceptableToken(token, app.senvu.allowPushEndpoint)) {
+        throw badRequest(tx('Anwani ya push ya kifaa hiki haikubaliki.', 'This device’s push address is not accepted.'));
+      }
+      setPushToken(db, session.id, token, now());
       return { ok: true };
     },
   );

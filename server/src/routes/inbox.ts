@@ -51,8 +51,8 @@ export default async function inboxRoutes(app: FastifyInstance) {
     '/staff/inbox/receipt',
     { schema: body(['id', 'state'], { id, state: oneOf(['delivered', 'read']) }) },
     async (request) => {
-      const { staff } = requireStaff(request);
-      receipt(db, staff.id, request.body.id, request.body.state, now());
+      const { staff, session } = requireStaff(request);
+      receipt(db, staff.id, session.id, request.body.id, request.body.state, now());
       return { ok: true };
     },
   );

@@ -46,6 +46,9 @@ export class App extends Observable {
   }
 
   private _api: Api | undefined;
+  private _apiSet: () => void = () => undefined;
+  /** Settles once start-up has made the API client, for work that starts beside it (push set-up). */
+  readonly apiReady: Promise<void> = new Promise((resolve) => (this._apiSet = resolve));
   phase: Phase = Phase.starting;
   lang = 'sw';
   staff: JsonMap = {};
@@ -80,6 +83,7 @@ export class App extends Observable {
 
   set api(api: Api) {
     this._api = api;
+    this._apiSet();
   }
 
   get role(): string {

@@ -1,6 +1,7 @@
 import { LocalNotifications, type LocalNotificationSchema } from '@capacitor/local-notifications';
 import type { LiveArgs, LiveChannel } from '../types';
 import { LiveState } from './state';
+import { GENERAL_CHANNEL, URGENT_CHANNEL } from '../push/native';
 
 const ORDERS_ID = 1;
 
@@ -60,7 +61,8 @@ export class NativeLiveChannel implements LiveChannel {
       };
     } else {
       const id = typeof args['id'] === 'number' ? 200_000 + (args['id'] % 1_000_000) : 2_000_000 + (alertSeq++ % 1_000_000);
-      n = { id, title: String(args['title']), body: String(args['body']), extra: { link: args['link'] } };
+      const channelId = args['critical'] === true ? URGENT_CHANNEL : GENERAL_CHANNEL;
+      n = { id, title: String(args['title']), body: String(args['body']), channelId, extra: { link: args['link'] } };
     }
     await LocalNotifications.schedule({ notifications: [n] });
     return null;

@@ -5,6 +5,7 @@ import { NativeLifecycle } from './lifecycle';
 import { nativeLinks } from './links';
 import { NativeLiveChannel } from '../live/native';
 import { NativeLocation } from '../location/native';
+import { NativePush } from '../push/native';
 import { NativePrefs } from './prefs';
 import { NativeSecureStore } from './secure';
 
@@ -22,5 +23,6 @@ export function nativePlatform(): Platform {
     location: new NativeLocation(),
     // The native app is updated through its store; no service worker runs in its web view.
     updates: { subscribe: () => () => {} },
+    push: new NativePush(),
   };
 }

@@ -2,6 +2,7 @@ import type { Platform } from '../types';
 import { LaunchLinks, joinCodeOf } from '../links';
 import { WebLiveChannel } from '../live/web';
 import { WebLocation } from '../location/web';
+import { WebPush } from '../push/web';
 import { FetchHttp } from './http';
 import { PageLifecycle } from './lifecycle';
 import { LocalStoragePrefs } from './prefs';
@@ -34,5 +35,6 @@ export function webPlatform(): Platform {
     live: new WebLiveChannel(),
     location: new WebLocation(),
     updates: new WorkerUpdates(),
+    push: new WebPush(),
   };
 }

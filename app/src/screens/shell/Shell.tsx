@@ -7,7 +7,8 @@ import { useObservable } from '@/widgets/common/useObservable';
 import { greeting } from '@/widgets/common/format';
 import { SenvuMark } from '@/widgets/common/SenvuMark';
 import { EmptyState } from '@/widgets/common/EmptyState';
-import { pushScreen } from '@/widgets/common/nav';
+import { push, pushScreen } from '@/widgets/common/nav';
+import { StaffAssistant } from '@/screens/assistant/StaffAssistant';
 import { tabsFor, label, type Dest } from './destinations';
 import { routeLink } from './links';
 import { OpenOrdersStrip } from '@/widgets/open_orders';
@@ -30,10 +31,7 @@ function Placeholder(props: { icon: typeof IconSparkle; text: string }) {
 const openOrderLink = (id: number) => App.I.openLink(`order/${id}`);
 
 function openAssistant(): void {
-  pushScreen(
-    () => t('Msaidizi', 'Assistant'),
-    () => <Placeholder icon={IconSparkle} text={t('Msaidizi', 'Assistant')} />,
-  );
+  push(() => <StaffAssistant />);
 }
 
 export function Shell() {

@@ -1,0 +1,122 @@
+import { Capacitor } from '@capacitor/core';
+import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+import { Emitter } from '../emitter';
+import type { PushMessage, PushPermission, PushService } from '../types';
+import { pushMessageOf } from './message';
+
+/**
+ * Android notification channels, made at start. The sound belongs to the channel and a channel
+ * cannot be changed once made: a new sound needs a new id (the server sends the same ids).
+ */
+export const URGENT_CHANNEL = 'senvu_urgent_v1';
+export const GENERAL_CHANNEL = 'senvu_general_v1';
+
+const TOKEN_WAIT_MS = 15_000;
+
+const messageOf = (n: PushNotificationSchema): PushMessage => pushMessageOf({ title: n.title, body: n.body }, n.data);
+
+/** Firebase Cloud Messaging through @capacitor/push-notifications. */
+export class NativePush implements PushService {
+  private readonly _tokens = new Emitter<string>();
+  private readonly _messages = new Emitter<PushMessage>();
+  private readonly _taps = new Emitter<PushMessage>();
+  private _background: ((m: PushMessage) => Promise<void>) | null = null;
+  private _token: string | null = null;
+  private _waiting: Array<{ resolve: (t: string) => void; reject: (e: Error) => void }> = [];
+  private _launch: PushMessage | null = null;
+  private _started = false;
+
+  async start(): Promise<void> {
+    if (!Capacitor.isPluginAvailable('PushNotifications')) throw new Error('push is not available');
+    if (this._started) return;
+    this._started = true;
+    await PushNotifications.createChannel({
+      id: URGENT_CHANNEL,
+      name: 'Tahadhari za dharura / Urgent alerts',
+      description: 'Gesi, moto, usalama: zinahitaji jibu sasa / Gas, fire, safety: need an answer now',
+      importance: 5,
+      visibility: 1,
+      sound: 'urgent.wav',
+      vibration: true,
+      lights: true,
+      lightColor: '#E5583C',
+    });
+    await PushNotifications.createChannel({
+      id: GENERAL_CHANNEL,
+      name: 'Taarifa za kazi / Work notifications',
+      importance: 4,
+      visibility: 0,
+      vibration: true,
+    });
+    await PushNotifications.addListener('registration', (t) => {
+      this._token = t.value;
+      for (const w of this._waiting.splice(0)) w.resolve(t.value);
+      this._tokens.emit(t.value);
+    });
+    await PushNotifications.addListener('registrationError', (e) => {
+      for (const w of this._waiting.splice(0)) w.reject(new Error(e.error));
+    });
+    await PushNotifications.addListener('pushNotificationReceived', (n) => {
+      const m = messageOf(n);
+      // The WebView keeps running for a while in the background; what arrives then is background work.
+      if (document.visibilityState === 'visible') this._messages.emit(m);
+      else void this._background?.(m).catch(() => undefined);
+    });
+    await PushNotifications.addListener('pushNotificationActionPerformed', (a) => {
+      const m = messageOf(a.notification);
+      // A tap before anyone listens is the tap that launched the app.
+      if (this._taps.listenerCount > 0) this._taps.emit(m);
+      else this._launch = m;
+    });
+  }
+
+  async requestPermission(): Promise<PushPermission> {
+    let status = await PushNotifications.checkPermissions();
+    // Android 13 and later ask for POST_NOTIFICATIONS here; older versions answer "granted" at once.
+    if (status.receive === 'prompt' || status.receive === 'prompt-with-rationale') status = await PushNotifications.requestPermissions();
+    return status.receive === 'granted' ? 'granted' : status.receive === 'denied' ? 'denied' : 'prompt';
+  }
+
+  token(): Promise<string | null> {
+    if (this._token) return Promise.resolve(this._token);
+    return new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('no push token in time')), TOKEN_WAIT_MS);
+      this._waiting.push({
+        resolve: (t) => {
+          clearTimeout(timer);
+          resolve(t);
+        },
+        reject: (e) => {
+          clearTimeout(timer);
+          reject(e);
+        },
+      });
+      PushNotifications.register().catch((e: unknown) => {
+        clearTimeout(timer);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      });
+    });
+  }
+
+  onToken(listener: (token: string) => void): () => void {
+    return this._tokens.subscribe(listener);
+  }
+
+  onMessage(listener: (message: PushMessage) => void): () => void {
+    return this._messages.subscribe(listener);
+  }
+
+  onTap(listener: (message: PushMessage) => void): () => void {
+    return this._taps.subscribe(listener);
+  }
+
+  async launchMessage(): Promise<PushMessage | null> {
+    const m = this._launch;
+    this._launch = null;
+    return m;
+  }
+
+  setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void {
+    this._background = handler;
+  }
+}

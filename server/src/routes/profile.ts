@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify';
+import { restaurantTimeZone } from '../domain/info';
+import { notifyPrefs, saveNotifyPrefs } from '../domain/notify-prefs';
+import { staffProfile } from '../domain/profile';
+import { requireStaff } from '../http/guard';
+import { body, text } from '../http/schema';
+
+export default async function profileRoutes(app: FastifyInstance) {
+  const { db, now } = app.senvu;
+
+  app.get('/staff/profile', async (request) => {
+    const { staff } = requireStaff(request);
+    return { ok: true, ...staffProfile(db, staff, now(), restaurantTimeZone(db)) };
+  });
+
+  app.get('/staff/notify-prefs', async (request) => {
+    const { staff } = requireStaff(request);
+    return { ok: true, ...notifyPrefs(db, staff.id, now(), restaurantTimeZone(db)) };
+  });
+
+  app.post<{ Body: { muted: string[]; wa_opt_in?: boolean; phone?: string } }>(
+    '/staff/notify-prefs',
+    {
+      schema: body(['muted'], {
+        muted: { type: 'array', items: text(60, 1), maxItems: 100 },
+        wa_opt_in: { type: 'boolean' },
+        phone: text(30),
+      }),
+    },
+    async (request) => {
+      const { staff } = requireStaff(request);
+      const b = request.body;
+      const whatsapp = b.wa_opt_in !== undefined || b.phone !== undefined ? { optIn: b.wa_opt_in === true, phone: b.phone ?? '' } : undefined;
+      saveNotifyPrefs(db, staff.id, { muted: b.muted, ...(whatsapp ? { whatsapp } : {}) }, now());
+      return { ok: true, ...notifyPrefs(db, staff.id, now(), restaurantTimeZone(db)) };
+    },
+  );
+}
