@@ -15,6 +15,7 @@ import { Emitter } from './emitter';
 import { LaunchLinks } from './links';
 import { MemoryLiveChannel } from './live/memory';
 import { MemoryLocation } from './location/memory';
+import { MemoryPhotoPicker } from './photos/memory';
 import { MemoryPush } from './push/memory';
 
 export type StoreOp = 'get' | 'set' | 'remove' | 'keys';
@@ -175,6 +176,7 @@ export interface MemoryPlatform extends Platform {
   readonly links: LaunchLinks;
   readonly live: MemoryLiveChannel;
   readonly location: MemoryLocation;
+  readonly photos: MemoryPhotoPicker;
   readonly updates: MemoryUpdates;
   readonly push: MemoryPush;
 }
@@ -198,6 +200,7 @@ export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatf
     links: new LaunchLinks(options.launchUrl),
     live: new MemoryLiveChannel(),
     location: new MemoryLocation(),
+    photos: new MemoryPhotoPicker(),
     updates: new MemoryUpdates(),
     push: new MemoryPush(),
   };

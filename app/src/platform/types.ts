@@ -1,4 +1,5 @@
 import type { Location } from './location/types';
+import type { PhotoPicker } from './photos/types';
 
 export type * from './location/types';
 
@@ -118,6 +119,7 @@ export interface Platform {
   readonly links: AppLinks;
   readonly live: LiveChannel;
   readonly location: Location;
+  readonly photos: PhotoPicker;
   readonly updates: AppUpdates;
   readonly push: PushService;
 }
