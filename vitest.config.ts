@@ -25,6 +25,7 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           include: ['server/src/**/*.test.ts'],
+          setupFiles: ['server/src/test-setup.ts'],
         },
       },
       {

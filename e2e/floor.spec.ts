@@ -25,8 +25,9 @@ test('a ticket cooked and readied in the kitchen turns the waiter\'s table green
   // A fresh one-dish order at a free table of the waiter's, as a waiter would have taken it.
   const db = new Database(server.dbPath);
   const slug = (db.prepare("SELECT slug FROM dishes WHERE active = 1 AND station = 'juice' ORDER BY id LIMIT 1").get() as { slug: string }).slug;
-  createOrder(db, { type: 'dine_in', table: '6', guests: 2, channel: 'staff', accepted: true, lines: [{ dish: slug, qty: 1 }] }, Date.now());
-  const code = (db.prepare("SELECT code FROM orders o JOIN floor_tables t ON t.id = o.table_id WHERE t.name = '6'").get() as { code: string }).code;
+  const id = createOrder(db, { type: 'dine_in', table: '6', guests: 2, channel: 'staff', accepted: true, lines: [{ dish: slug, qty: 1 }] }, Date.now());
+  // Table 6 has had guests in the weeks of history too: this order is the one just taken.
+  const code = (db.prepare('SELECT code FROM orders WHERE id = ?').get(id) as { code: string }).code;
   db.close();
 
   const cook = await signedIn(browser, server.url, 'Baraka');

@@ -47,7 +47,7 @@ test('a guest\'s table and pickup orders go through the kitchen and the floor, a
   await basketWith(page, 'madafu', 'Madafu');
   await choose(order, 'Mezani');
   await order.getByLabel('Namba ya meza (iko kwenye kadi ya meza)').fill('4');
-  await expect(order.getByText('Jumla')).toBeVisible();
+  await expect(order.getByText('Jumla', { exact: true })).toBeVisible();
   await expectAccessible(page);
   const atTable = await sendOrder(page);
 
@@ -74,7 +74,7 @@ test('a guest\'s table and pickup orders go through the kitchen and the floor, a
   await waiter.locator('.table-card', { hasText: /^4/ }).click();
   const card = visiblePage(waiter).locator('.order-card').filter({ hasText: atTable });
   await card.getByRole('button', { name: 'Imefika mezani' }).click();
-  await expect(order.locator('.tracker').filter({ hasText: atTable }).locator('.tracker-step.current')).toHaveText('Imekamilika', { timeout: 20_000 });
+  await expect(order.locator('.tracker').filter({ hasText: atTable }).locator('.tracker-step.current')).toHaveText(/^Imeka\u00ADmilika$/, { timeout: 20_000 });
   await page.locator('ion-tab-button[tab=home]').click();
   await expect(pane(page, 'home').getByText('Oda zako sasa hivi')).toBeVisible();
   await expectAccessible(page);
@@ -101,6 +101,59 @@ test('an order whose reply was lost is sent again under the same key and made on
   await expect(order.locator('.tracker')).toContainText(code);
   const db = new Database(server.dbPath, { readonly: true });
   const made = db.prepare("SELECT COUNT(*) AS n FROM orders WHERE customer_name = 'Neema Lost'").get() as { n: number };
+  db.close();
+  expect(made.n).toBe(1);
+});
+
+test('an order whose reply was lost, sent again with a corrected name, is followed once and the guest is told so', async ({ page, server }) => {
+  await page.goto(server.url);
+  await basketWith(page, 'madafu', 'Madafu');
+  const order = pane(page, 'order');
+  await order.getByLabel('Jina lako').fill('Neema Lost');
+  await order.getByLabel('Namba ya simu').fill('0754 999 000');
+  let cut = true;
+  await page.route('**/api/public/order', async (route) => {
+    if (route.request().method() !== 'POST' || !cut) return route.continue();
+    cut = false;
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await order.getByTestId('send-order').click();
+  await expect(order.getByRole('alert')).toHaveText('Hakuna mtandao. Jaribu tena.');
+  await order.getByLabel('Jina lako').fill('Neema Lost Mrema');
+  await order.getByTestId('send-order').click();
+  await expect(order.getByRole('status').filter({ hasText: 'ilishapokelewa mara ya kwanza' })).toBeVisible();
+  await expect(order.getByText('Bado hujachagua chakula')).toBeVisible();
+  await expect(order.locator('.tracker')).toHaveCount(1);
+  const db = new Database(server.dbPath, { readonly: true });
+  const made = db.prepare("SELECT code, customer_name FROM orders WHERE customer_name LIKE 'Neema Lost%'").all() as { code: string; customer_name: string }[];
+  db.close();
+  expect(made.map((o) => o.customer_name)).toEqual(['Neema Lost']);
+  await expect(order.locator('.tracker')).toContainText(made[0]!.code);
+});
+
+test('a table request whose reply was lost is sent again and made once', async ({ page, server }) => {
+  await page.goto(server.url);
+  await page.locator('ion-tab-button[tab=book]').click();
+  const book = pane(page, 'book');
+  await book.getByRole('option').nth(1).click();
+  await book.locator('.book-slot').first().click();
+  await book.getByLabel('Jina', { exact: true }).fill('Juma Lost');
+  await book.getByLabel('Namba ya simu').fill('0754 333 444');
+  let cut = true;
+  await page.route('**/api/public/booking', async (route) => {
+    if (route.request().method() !== 'POST' || !cut) return route.continue();
+    cut = false;
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await book.getByTestId('send-booking').click();
+  await expect(book.getByRole('alert')).toHaveText('Hakuna mtandao. Jaribu tena.');
+  await book.getByTestId('send-booking').click();
+  await expect(page.getByText('Ombi limetumwa. Tutakujulisha likithibitishwa.')).toBeVisible();
+  await expect(book.locator('.book-item')).toHaveCount(1);
+  const db = new Database(server.dbPath, { readonly: true });
+  const made = db.prepare("SELECT COUNT(*) AS n FROM bookings WHERE name = 'Juma Lost'").get() as { n: number };
   db.close();
   expect(made.n).toBe(1);
 });

@@ -15,7 +15,7 @@ describe('envelope', () => {
     const res = await app.inject({ method: method as 'GET' | 'POST', url, payload: method === 'POST' ? {} : undefined });
     expect(res.statusCode).toBe(404);
     expect(res.headers['content-type']).toMatch(/^application\/json/);
-    expect(res.json()).toEqual({ ok: false, error: expect.stringContaining('Not found') });
+    expect(res.json()).toEqual({ ok: false, error: expect.stringContaining('Haipatikani') });
   });
 
   it('answers GETs sent with a JSON content type and no body, as the app sends them', async () => {

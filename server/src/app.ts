@@ -18,6 +18,7 @@ import deliveryRoutes from './routes/deliveries';
 import guestRoutes from './routes/guest';
 import inboxRoutes from './routes/inbox';
 import liveRoutes from './routes/live';
+import ownerRoutes from './routes/owner';
 import posRoutes from './routes/pos';
 import publicRoutes from './routes/public';
 import staffRoutes from './routes/staff';
@@ -174,6 +175,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
       await api.register(taskRoutes);
       await api.register(devicesRoutes);
       await api.register(profileRoutes);
+      await api.register(ownerRoutes);
     },
     { prefix: '/api' },
   );

@@ -25,13 +25,16 @@ export const auth = (token: string) => ({ authorization: `Bearer ${token}` });
 
 type App = ReturnType<typeof testApp>['app'];
 
-export async function post(app: App, url: string, payload: unknown, token?: string) {
-  const res = await app.inject({ method: 'POST', url, payload: payload as object, headers: token ? auth(token) : {} });
+/** Asks in English, as a phone set to English does. */
+export const EN = { 'accept-language': 'en' } as const;
+
+export async function post(app: App, url: string, payload: unknown, token?: string, headers: Record<string, string> = {}) {
+  const res = await app.inject({ method: 'POST', url, payload: payload as object, headers: { ...headers, ...(token ? auth(token) : {}) } });
   return { status: res.statusCode, body: res.json() as Record<string, unknown> };
 }
 
-export async function get(app: App, url: string, token?: string) {
-  const res = await app.inject({ method: 'GET', url, headers: token ? auth(token) : {} });
+export async function get(app: App, url: string, token?: string, headers: Record<string, string> = {}) {
+  const res = await app.inject({ method: 'GET', url, headers: { ...headers, ...(token ? auth(token) : {}) } });
   return { status: res.statusCode, body: res.json() as Record<string, unknown> };
 }
 

@@ -149,6 +149,16 @@ describe('Api', () => {
     expect(seen.at(-1)!.headers['idempotency-key']).toBeUndefined();
   });
 
+  it('sends the app language of the moment as Accept-Language on every call', async () => {
+    let lang = 'sw';
+    const client = new Api({ base, http: new FetchHttp(), random: fixedRandom, lang: () => lang });
+    await client.get('echo');
+    expect(seen.at(-1)!.headers['accept-language']).toBe('sw');
+    lang = 'en';
+    await client.post('echo', {}, 'k1');
+    expect(seen.at(-1)!.headers['accept-language']).toBe('en');
+  });
+
   it('makes idempotency keys of 32 lowercase hex digits from the secure source', () => {
     expect(api().newKey()).toBe('00112233445566778899aabbccddeeff');
     const real = new Api({ base, http: new FetchHttp(), random: { bytes: (n) => crypto.getRandomValues(new Uint8Array(n)) } });

@@ -53,6 +53,8 @@ export interface ApiOptions {
   http: Http;
   random: SecureRandom;
   limitMs?: number;
+  /** the app's language at the moment of each call, sent as Accept-Language so refusals come in it */
+  lang?: () => string;
 }
 
 /** A JSON object, as opposed to a list, text, number or null. */
@@ -67,12 +69,14 @@ export class Api {
   readonly client: Http;
   private readonly _random: SecureRandom;
   private readonly _limitMs: number;
+  private readonly _lang: (() => string) | undefined;
 
   constructor(opts: ApiOptions) {
     this.base = opts.base;
     this.client = opts.http;
     this._random = opts.random;
     this._limitMs = opts.limitMs ?? API_LIMIT_MS;
+    this._lang = opts.lang;
   }
 
   get(path: string): Promise<JsonMap> {
@@ -97,6 +101,7 @@ export class Api {
       ['Content-Type', 'application/json'],
       ['Accept', 'application/json'],
     ];
+    if (this._lang) h.push(['Accept-Language', this._lang() === 'en' ? 'en' : 'sw']);
     const bearer = this.token ?? this.guestToken;
     if (bearer != null) h.push(['Authorization', `Bearer ${bearer}`]);
     if (key != null) h.push(['Idempotency-Key', key]);

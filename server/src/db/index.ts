@@ -10,17 +10,35 @@ export interface OpenOptions {
   now: number;
 }
 
+// Throw-away databases (tests) open many times with the same clock: seeding weeks of history
+// once and copying the image keeps each of them cheap.
+const seededImages = new Map<string, Buffer>();
+const MAX_IMAGES = 8;
+
+function configure(db: Database.Database, file: string): void {
+  if (file !== ':memory:' && file !== '') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.pragma('synchronous = NORMAL');
+}
+
 /** Opens (or creates), migrates and, when empty, seeds the database. */
 export function openDb(file: string, opts: OpenOptions): Database.Database {
-  const db = new Database(file);
+  const throwAway = file === ':memory:';
+  const key = `${opts.demoPassword}\n${opts.now}`;
+  const image = throwAway ? seededImages.get(key) : undefined;
+  const db = new Database(image ?? file);
   try {
-    if (file !== ':memory:' && file !== '') db.pragma('journal_mode = WAL');
-    db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
-    db.pragma('synchronous = NORMAL');
+    configure(db, file);
+    if (image) return db;
     migrate(db);
-    if (isEmpty(db)) seed(db, opts);
-    else if (!hasMenu(db)) seedMenu(db);
+    if (isEmpty(db)) {
+      seed(db, opts);
+      if (throwAway) {
+        if (seededImages.size >= MAX_IMAGES) seededImages.delete(seededImages.keys().next().value as string);
+        seededImages.set(key, db.serialize());
+      }
+    } else if (!hasMenu(db)) seedMenu(db);
     return db;
   } catch (err) {
     db.close();

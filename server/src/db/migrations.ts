@@ -609,6 +609,41 @@ export const migrations: readonly string[] = [
   ) WITHOUT ROWID;
   `,
   `
+  -- what one portion costs the kitchen to make, whole TSh; 0 until the dish is costed
+  ALTER TABLE dishes ADD COLUMN cost INTEGER NOT NULL DEFAULT 0 CHECK (cost >= 0);
+
+  -- each expense is booked to a line of the owner's profit calculation: food written off (waste),
+  -- wages (labour), or a running cost; it counts on the trading day of its date
+  ALTER TABLE expenses ADD COLUMN category TEXT NOT NULL DEFAULT 'other'
+    CHECK (category IN ('waste', 'labour', 'rent', 'utilities', 'supplies', 'transport', 'other'));
+  ALTER TABLE expenses ADD COLUMN description_en TEXT NOT NULL DEFAULT '';
+  CREATE INDEX expenses_date ON expenses(date);
+
+  -- each making of a day's summary is a revision; figures as JSON, as they stood then
+  CREATE TABLE daily_summaries (
+    id           INTEGER PRIMARY KEY,
+    business_day TEXT NOT NULL,
+    revision     INTEGER NOT NULL CHECK (revision >= 1),
+    provisional  INTEGER NOT NULL CHECK (provisional IN (0, 1)),
+    figures      TEXT NOT NULL,
+    created_by   INTEGER REFERENCES staff(id) ON DELETE SET NULL,
+    created_at   INTEGER NOT NULL,
+    UNIQUE (business_day, revision)
+  );
+
+  -- where a summary went and how that went; a failed channel keeps its error
+  CREATE TABLE summary_deliveries (
+    id         INTEGER PRIMARY KEY,
+    summary_id INTEGER NOT NULL REFERENCES daily_summaries(id) ON DELETE CASCADE,
+    channel    TEXT NOT NULL,
+    status     TEXT NOT NULL CHECK (status IN ('sent', 'failed')),
+    recipients INTEGER NOT NULL DEFAULT 0,
+    last_error TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX summary_deliveries_summary ON summary_deliveries(summary_id);
+  `,
+  `
   -- the staff assistant's conversation with each member; cards as the app shows them (JSON)
   CREATE TABLE assistant_messages (
     id         INTEGER PRIMARY KEY,

@@ -16,6 +16,7 @@ import {
   type DemoNote,
 } from './demo-data';
 import { seedMenu } from './seed-menu';
+import { HISTORY_WEEKS, seedHistory } from './seed-history';
 import { seedService } from './seed-service';
 import { seedShifts } from './seed-shifts';
 import { tableTokens } from '../domain/calls';
@@ -64,6 +65,7 @@ export function seed(db: Database, opts: { demoPassword: string; now: number }):
     seedService(db, ids, now);
     seedShifts(db, ids, now);
     tableTokens(db);
+    seedHistory(db, { now, days: HISTORY_WEEKS * 7, ids });
     for (const n of DEMO_NOTES) seedNote(db, ids, n, now);
   })();
 }

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { badRequest, conflict, notFound } from '../errors';
-import { clockText, DAY_MS, fromLocal, localDateTime, MINUTE_MS } from './clock';
+import { badRequest, conflict, notFound, tx, type Txt } from '../errors';
+import { clockText, DAY_MS, fromLocal, localDateTime, localTime, MINUTE_MS } from './clock';
 import { guestNews, normalizePhone, type GuestRow } from './guests';
 import { readHours, readSettings, restaurantTimeZone } from './info';
 import type { HoursRow } from './hours';
@@ -12,6 +12,15 @@ import { newToken, sha256 } from './tokens';
 export const BOOKING_STATUSES = ['pending', 'confirmed', 'declined', 'cancelled', 'seated', 'no_show'] as const;
 export type BookingStatus = (typeof BOOKING_STATUSES)[number];
 
+const STATUS_NAME: Record<BookingStatus, Txt> = {
+  pending: tx('linasubiri', 'pending'),
+  confirmed: tx('limethibitishwa', 'confirmed'),
+  declined: tx('halikuwezekana', 'declined'),
+  cancelled: tx('limesitishwa', 'cancelled'),
+  seated: tx('wamekaa', 'seated'),
+  no_show: tx('hawakufika', 'a no-show'),
+};
+
 export const PEOPLE_MAX = 60;
 /** A table is asked for at least this long before the guests come. */
 export const LEAD_MS = 30 * MINUTE_MS;
@@ -19,7 +28,22 @@ export const AHEAD_DAYS = 60;
 const SLOT = 30;
 const DAY_MIN = 24 * 60;
 
-const WEEKDAY = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const WEEKDAY_EN = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const WEEKDAY_SW = ['Jumapili', 'Jumatatu', 'Jumanne', 'Jumatano', 'Alhamisi', 'Ijumaa', 'Jumamosi'];
+
+/**
+ * When a booking is, as its guest reads it: the evening it belongs to and the clock time, so
+ * "00:30" after a Friday reads as Friday night ("Ijumaa 25 usiku, saa 00:30").
+ */
+export function bookingWhen(date: string, time: string, at: number, timeZone: string): Txt {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  const day = m ? Number(m[3]) : 0;
+  const weekday = m ? new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, day)).getUTCDay() : 0;
+  const night = localTime(at, timeZone).day !== day;
+  const sw = `${WEEKDAY_SW[weekday]} ${day}${night ? ' usiku' : ''}, saa ${time}`;
+  const en = night ? `the night of ${WEEKDAY_EN[weekday]} ${day}, ${time}` : `${WEEKDAY_EN[weekday]} ${day}, ${time}`;
+  return { sw, en };
+}
 
 interface BookingRow {
   id: number;
@@ -71,7 +95,7 @@ function parseDate(text: string): { year: number; month: number; day: number; we
   const [year, month, day] = m ? [Number(m[1]), Number(m[2]), Number(m[3])] : [0, 0, 0];
   const d = new Date(Date.UTC(year, month - 1, day));
   if (!m || d.getUTCFullYear() !== year || d.getUTCMonth() !== month - 1 || d.getUTCDate() !== day) {
-    throw badRequest('date must be a day written as YYYY-MM-DD, such as 2026-03-14.');
+    throw badRequest(tx('Tarehe iandikwe YYYY-MM-DD, kama 2026-03-14.', 'date must be a day written as YYYY-MM-DD, such as 2026-03-14.'));
   }
   return { year, month, day, weekday: d.getUTCDay() };
 }
@@ -98,21 +122,24 @@ export function checkSlot(db: Database, dateText: string, timeText: string, now:
   const date = parseDate(dateText);
   const time = /^\d{2}:\d{2}(:00)?$/.test(timeText) ? timeText.slice(0, 5) : '';
   const minutes = minutesOf(time);
-  if (minutes === null) throw badRequest('time must be a time of day written as HH:MM, such as 19:30.');
-  if (minutes % SLOT !== 0) throw badRequest('Tables are booked on the hour or the half hour.');
+  if (minutes === null) throw badRequest(tx('Saa iandikwe HH:MM, kama 19:30.', 'time must be a time of day written as HH:MM, such as 19:30.'));
+  if (minutes % SLOT !== 0) throw badRequest(tx('Meza huhifadhiwa kwa saa kamili au nusu saa.', 'Tables are booked on the hour or the half hour.'));
 
   const row = readHours(db).find((h) => h.day === date.weekday);
   const slots = daySlots(row);
-  const dayName = WEEKDAY[date.weekday]!;
-  if (slots.length === 0) throw badRequest(`We are closed on ${dayName}s. Please choose another day.`);
+  const sw = WEEKDAY_SW[date.weekday]!;
+  const en = WEEKDAY_EN[date.weekday]!;
+  if (slots.length === 0) throw badRequest(tx(`Tumefunga siku ya ${sw}. Tafadhali chagua siku nyingine.`, `We are closed on ${en}s. Please choose another day.`));
   // "00:30" on a Friday that closes at 01:00 is the end of Friday night.
   const slot = slots.find((s) => s % DAY_MIN === minutes);
   if (slot === undefined) {
-    throw badRequest(`On ${dayName}s tables can be booked from ${slotText(slots[0]!)} to ${slotText(slots[slots.length - 1]!)}.`);
+    const from = slotText(slots[0]!);
+    const to = slotText(slots[slots.length - 1]!);
+    throw badRequest(tx(`Siku ya ${sw} meza zinahifadhiwa kuanzia saa ${from} hadi ${to}.`, `On ${en}s tables can be booked from ${from} to ${to}.`));
   }
   const at = fromLocal(date.year, date.month, date.day, slot, restaurantTimeZone(db));
-  if (at < now + LEAD_MS) throw badRequest('That time has passed or is too close: book at least 30 minutes ahead.');
-  if (at > now + AHEAD_DAYS * DAY_MS) throw badRequest(`Tables can be booked up to ${AHEAD_DAYS} days ahead.`);
+  if (at < now + LEAD_MS) throw badRequest(tx('Muda huo umepita au uko karibu mno: hifadhi angalau dakika 30 kabla.', 'That time has passed or is too close: book at least 30 minutes ahead.'));
+  if (at > now + AHEAD_DAYS * DAY_MS) throw badRequest(tx(`Meza zinahifadhiwa hadi siku ${AHEAD_DAYS} mbele.`, `Tables can be booked up to ${AHEAD_DAYS} days ahead.`));
   return { at, time };
 }
 
@@ -130,21 +157,35 @@ function record(row: BookingRow, timeZone: string) {
 }
 
 export type BookingRecord = ReturnType<typeof record>;
+export interface BookingReply {
+  token: string;
+  booking: BookingRecord;
+}
 
 /** Takes a table request; it waits for staff (or, in demo mode, for `decideAfterMs`). */
 export function placeBooking(
   db: Database,
   input: BookingInput,
-  ctx: { guest: GuestRow | null; now: number; decideAfterMs: number | null },
-): { token: string; booking: BookingRecord } {
+  ctx: {
+    guest: GuestRow | null;
+    now: number;
+    decideAfterMs: number | null;
+    /** called with the reply inside the request's transaction (see keepReply) */
+    keep?: (reply: BookingReply) => void;
+  },
+): BookingReply {
   const { now, guest } = ctx;
-  if (readSettings(db).ordering_on === '0') throw conflict('Table requests in the app are switched off right now. Please call us.');
+  if (readSettings(db).ordering_on === '0') {
+    throw conflict(tx('Maombi ya meza kwenye programu yamezimwa kwa sasa. Tafadhali tupigie simu.', 'Table requests in the app are switched off right now. Please call us.'));
+  }
   const { at, time } = checkSlot(db, input.date, input.time, now);
   const name = input.name?.trim() || guest?.name || '';
-  if (!name) throw badRequest('Enter the name the table is for.');
+  if (!name) throw badRequest(tx('Andika jina la anayehifadhiwa meza.', 'Enter the name the table is for.'));
   const typed = input.phone?.trim() ?? '';
   const phone = typed ? normalizePhone(typed) : (guest?.phone ?? null);
-  if (!phone) throw badRequest('Enter a Tanzanian mobile number, such as 0754 123 456, so we can confirm the table.');
+  if (!phone) {
+    throw badRequest(tx('Andika namba ya simu ya Tanzania, kama 0754 123 456, tuweze kuthibitisha meza.', 'Enter a Tanzanian mobile number, such as 0754 123 456, so we can confirm the table.'));
+  }
   const lang = input.lang ?? guest?.lang ?? 'sw';
 
   return db.transaction(() => {
@@ -173,14 +214,14 @@ export function placeBooking(
           ctx.decideAfterMs === null ? null : now + ctx.decideAfterMs,
         ).lastInsertRowid,
     );
-    const when = `${input.date} ${time}`;
+    const when = bookingWhen(input.date, time, at, restaurantTimeZone(db));
     guestNews(
       db,
       guest?.id ?? null,
       {
         kind: 'booking',
         title: { sw: 'Ombi la meza limepokelewa', en: 'Table request received' },
-        body: { sw: `${when}, watu ${input.people}. Tutakujulisha likithibitishwa.`, en: `${when}, ${input.people} people. We will tell you when it is confirmed.` },
+        body: { sw: `${when.sw}, watu ${input.people}. Tutakujulisha likithibitishwa.`, en: `${when.en}, ${input.people} people. We will tell you when it is confirmed.` },
         entity_id: id,
       },
       now,
@@ -190,7 +231,7 @@ export function placeBooking(
       { role: 'manager' },
       {
         kind: 'booking.new',
-        title: { sw: `Ombi la meza: watu ${input.people}, ${when}`, en: `Table request: ${input.people} people, ${when}` },
+        title: { sw: `Ombi la meza: watu ${input.people}, ${when.sw}`, en: `Table request: ${input.people} people, ${when.en}` },
         body: { sw: `${name} · ${phone}${input.note?.trim() ? ` · ${input.note.trim()}` : ''}`, en: `${name} · ${phone}${input.note?.trim() ? ` · ${input.note.trim()}` : ''}` },
         link: 'tables',
         entity_id: id,
@@ -198,7 +239,9 @@ export function placeBooking(
       now,
     );
     bump(db, 'tables');
-    return { token, booking: record(getBooking(db, id)!, restaurantTimeZone(db)) };
+    const reply = { token, booking: record(getBooking(db, id)!, restaurantTimeZone(db)) };
+    ctx.keep?.(reply);
+    return reply;
   })();
 }
 
@@ -209,7 +252,7 @@ function getBooking(db: Database, id: number): BookingRow | undefined {
 /** The request behind a booking token, as its guest follows it. */
 export function trackBooking(db: Database, token: string): BookingRecord {
   const row = db.prepare('SELECT * FROM bookings WHERE token_hash = ?').get(sha256(token)) as BookingRow | undefined;
-  if (!row) throw notFound('There is no table request for this link.');
+  if (!row) throw notFound(tx('Hakuna ombi la meza la kiungo hiki.', 'There is no table request for this link.'));
   return record(row, restaurantTimeZone(db));
 }
 
@@ -226,16 +269,16 @@ export function guestBookings(db: Database, guestId: number, timeZone: string) {
 export function decideBooking(db: Database, id: number, status: 'confirmed' | 'declined', reason: Bilingual | null, now: number): void {
   db.transaction(() => {
     const row = getBooking(db, id);
-    if (!row) throw notFound('No such table request.');
-    if (row.status !== 'pending') throw conflict(`This table request is already ${row.status}.`);
+    if (!row) throw notFound(tx('Ombi hilo la meza halipo.', 'No such table request.'));
+    if (row.status !== 'pending') throw conflict(tx(`Ombi hili la meza limeshajibiwa (${STATUS_NAME[row.status].sw}).`, `This table request is already ${STATUS_NAME[row.status].en}.`));
     db.prepare('UPDATE bookings SET status = ?, reason = ?, decided_at = ?, decide_at = NULL WHERE id = ?').run(status, reason?.[row.lang] ?? null, now, id);
-    const when = `${row.date} ${row.time}`;
+    const when = bookingWhen(row.date, row.time, row.at, restaurantTimeZone(db));
     guestNews(
       db,
       row.guest_id,
       status === 'confirmed'
-        ? { kind: 'booking', title: { sw: `Meza yako imethibitishwa: ${row.date} saa ${row.time}`, en: `Your table is confirmed: ${row.date} at ${row.time}` }, body: { sw: `Watu ${row.people}. Karibu!`, en: `${row.people} people. See you then!` }, entity_id: id }
-        : { kind: 'booking', title: { sw: 'Ombi lako la meza halikuwezekana', en: 'Your table request could not be accepted' }, body: { sw: `${when}. ${reason?.sw ?? ''}`.trim(), en: `${when}. ${reason?.en ?? ''}`.trim() }, entity_id: id },
+        ? { kind: 'booking', title: { sw: `Meza yako imethibitishwa: ${when.sw}`, en: `Your table is confirmed: ${when.en}` }, body: { sw: `Watu ${row.people}. Karibu!`, en: `${row.people} people. See you then!` }, entity_id: id }
+        : { kind: 'booking', title: { sw: 'Ombi lako la meza halikuwezekana', en: 'Your table request could not be accepted' }, body: { sw: `${when.sw}. ${reason?.sw ?? ''}`.trim(), en: `${when.en}. ${reason?.en ?? ''}`.trim() }, entity_id: id },
       now,
     );
     bump(db, 'tables');

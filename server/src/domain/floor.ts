@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { conflict, notFound } from '../errors';
+import { conflict, notFound, tx } from '../errors';
 import { dateTimeOrNull, localDateTime, MINUTE_MS } from './clock';
 import { summaries, type OrderSummary, type ReadContext } from './orders';
 import { bump } from './seq';
@@ -72,11 +72,11 @@ export function floorView(db: Database, ctx: ReadContext) {
 export function updateVisit(db: Database, tableName: string, status: 'clearing' | 'closed', actorId: number, ctx: ReadContext): void {
   db.transaction(() => {
     const table = tableByName(db, tableName);
-    if (!table) throw notFound(`No table "${tableName}".`);
+    if (!table) throw notFound(tx(`Hakuna meza "${tableName}".`, `No table "${tableName}".`));
     const visit = openVisit(db, table.id);
-    if (!visit) throw conflict(`Nobody is seated at table ${table.name}.`);
+    if (!visit) throw conflict(tx(`Hakuna wageni kwenye meza ${table.name}.`, `Nobody is seated at table ${table.name}.`));
     const due = summaries(db, `${TABLE_ORDERS} AND s.table_id = ? AND s.total > s.paid`, [table.id], ctx);
-    if (due.length > 0) throw conflict('The table can be freed once the bill is paid.');
+    if (due.length > 0) throw conflict(tx('Meza inaweza kuachiwa baada ya bili kulipwa.', 'The table can be freed once the bill is paid.'));
     if (visit.status === status) return;
     setVisitStatus(db, visit.id, status, ctx.now);
     if (status === 'closed') {

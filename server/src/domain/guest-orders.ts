@@ -1,12 +1,12 @@
 import type { Database } from 'better-sqlite3';
-import { ApiError, badRequest, conflict, notFound } from '../errors';
+import { ApiError, badRequest, conflict, notFound, tx, type Txt } from '../errors';
 import { clockText, localTime } from './clock';
 import { normalizePhone, phoneOrThrow, rememberAddress, type GuestRow } from './guests';
 import { pausedChannels, readSettings, restaurantTimeZone } from './info';
-import { cartSignature, lastQuotedTotal, priceCart, rememberQuote, type CartItem } from './menu';
+import { priceCart, type CartItem } from './menu';
 import { notify } from './notifications';
 import { orderNews } from './order-news';
-import { createOrder, getOrder, guestOrderView, type GuestOrderView, type OrderType } from './orders';
+import { createOrder, getOrder, grouped, guestOrderView, type GuestOrderView, type OrderType } from './orders';
 import { tableByName } from './tables';
 import { newToken, sha256 } from './tokens';
 
@@ -19,6 +19,8 @@ export interface GuestOrderInput {
   address?: string | undefined;
   table?: string | undefined;
   note?: string | undefined;
+  /** the total the guest saw on the send button; a different price now is refused with the new quote */
+  quoted_total?: number | undefined;
   source?: string | undefined;
   platform?: string | undefined;
   push_token?: string | undefined;
@@ -33,7 +35,7 @@ export interface GuestOrderReply {
 // The app's orders come in through the guest channels the owner can pause: at a table it is the
 // table's QR code, anywhere else the website.
 export const channelOf = (type: OrderType) => (type === 'dine_in' ? 'qr' : 'web');
-const CHANNEL_NAME: Record<string, string> = { qr: 'table QR', web: 'the website and the app' };
+const CHANNEL_NAME: Record<string, Txt> = { qr: tx('QR ya meza', 'table QR'), web: tx('tovuti na programu', 'the website and the app') };
 
 export const DEFAULT_DELIVERY_MINUTES = 20;
 
@@ -45,22 +47,31 @@ function minutesSetting(value: string | undefined, fallback: number): number {
 /** Refuses an order when guest ordering is off or its channel is paused. */
 function checkOpenForOrders(db: Database, type: OrderType, now: number): void {
   const settings = readSettings(db);
-  if (settings.ordering_on === '0') throw conflict('Ordering in the app is switched off right now. Please call us to order.');
+  if (settings.ordering_on === '0') {
+    throw conflict(tx('Kuagiza kwenye programu kumezimwa kwa sasa. Tafadhali tupigie simu kuagiza.', 'Ordering in the app is switched off right now. Please call us to order.'));
+  }
   const tz = restaurantTimeZone(db);
   const channel = channelOf(type);
   const until = pausedChannels(db, now, tz)[channel];
   if (until) {
     const row = db.prepare('SELECT until_at FROM channel_pauses WHERE channel = ?').get(channel) as { until_at: number };
     const t = localTime(row.until_at, tz);
-    throw conflict(`Orders through ${CHANNEL_NAME[channel]} are paused until ${clockText(t.hour, t.minute)}: the kitchen is very busy. Please try again then.`);
+    const name = CHANNEL_NAME[channel] ?? tx(channel, channel);
+    const at = clockText(t.hour, t.minute);
+    throw conflict(
+      tx(
+        `Oda kupitia ${name.sw} zimesimamishwa mpaka saa ${at}: jiko lina kazi nyingi sana. Tafadhali jaribu tena wakati huo.`,
+        `Orders through ${name.en} are paused until ${at}: the kitchen is very busy. Please try again then.`,
+      ),
+    );
   }
 }
 
 const trimmed = (v: string | undefined) => v?.trim() ?? '';
 
 /**
- * Takes a guest's order: priced from the server's own menu, refused when the total moved since the
- * guest's last quote of the same cart (409 with the new quote), placed in the order model waiting
+ * Takes a guest's order: priced from the server's own menu, refused when the total differs from the
+ * one the guest was shown (409 with the new quote), placed in the order model waiting
  * to be accepted, announced to the counter, and followed by a tracking token that only its hash
  * is kept of. In demo mode `acceptAfterMs` says when it goes to the kitchen by itself.
  */
@@ -86,22 +97,24 @@ export function placeGuestOrder(
   // At a table the phone is only a courtesy: a number typed earlier for a pickup may be left as it is.
   const phone = input.type === 'dine_in' ? normalizePhone(typedPhone) || guest?.phone || null : typedPhone ? phoneOrThrow(typedPhone) : (guest?.phone ?? null);
   if (input.type === 'dine_in') {
-    if (!tableName) throw badRequest('Enter your table number: it is on the card on your table.');
-    if (!tableByName(db, tableName)) throw badRequest(`There is no table ${tableName}. Check the number on the card on your table.`);
+    if (!tableName) throw badRequest(tx('Andika namba ya meza yako: iko kwenye kadi ya meza.', 'Enter your table number: it is on the card on your table.'));
+    if (!tableByName(db, tableName)) {
+      throw badRequest(tx(`Hakuna meza ${tableName}. Angalia namba kwenye kadi ya meza yako.`, `There is no table ${tableName}. Check the number on the card on your table.`));
+    }
   } else {
-    if (!name) throw badRequest('Enter your name, so we know whose order it is.');
-    if (!phone) throw badRequest('Enter your phone number, so we can call you about the order.');
-    if (input.type === 'delivery' && !address) throw badRequest('Enter the delivery address.');
+    if (!name) throw badRequest(tx('Andika jina lako, tujue oda ni ya nani.', 'Enter your name, so we know whose order it is.'));
+    if (!phone) throw badRequest(tx('Andika namba yako ya simu, tuweze kukupigia kuhusu oda.', 'Enter your phone number, so we can call you about the order.'));
+    if (input.type === 'delivery' && !address) throw badRequest(tx('Andika mahali pa kuleta oda.', 'Enter the delivery address.'));
   }
 
-  const signature = cartSignature(input.items, input.type);
-  const quoted = lastQuotedTotal(db, signature, now);
-  if (quoted !== null && quoted !== quote.total) {
-    // The guest now sees this total; the same cart sent again is taken.
-    rememberQuote(db, signature, quote.total, now);
-    throw new ApiError(409, `Prices changed since your quote: the total is now TSh ${quote.total.toLocaleString('en-US')}. Check it and send again.`, {
-      quote,
-    });
+  // Each send is checked against the total its own guest saw, never against another guest's quote.
+  if (input.quoted_total !== undefined && input.quoted_total !== quote.total) {
+    const total = grouped(quote.total);
+    throw new ApiError(
+      409,
+      tx(`Bei zimebadilika: jumla sasa ni TSh ${total}. Iangalie kisha tuma tena.`, `Prices changed since your quote: the total is now TSh ${total}. Check it and send again.`),
+      { quote },
+    );
   }
 
   return db.transaction(() => {
@@ -150,7 +163,7 @@ export function placeGuestOrder(
       {
         kind: 'order.new',
         title: { sw: `Oda mpya ${order.code} — ${where.sw}`, en: `New order ${order.code} — ${where.en}` },
-        body: { sw: `${list('sw')} · TSh ${quote.total.toLocaleString('en-US')}`, en: `${list('en')} · TSh ${quote.total.toLocaleString('en-US')}` },
+        body: { sw: `${list('sw')} · TSh ${grouped(quote.total)}`, en: `${list('en')} · TSh ${grouped(quote.total)}` },
         urgency: 'high',
         link: `order/${id}`,
         entity_id: id,
@@ -172,6 +185,6 @@ function dishName(db: Database, slug: string, lang: 'sw' | 'en'): string {
 export function trackOrder(db: Database, token: string, now: number): GuestOrderView {
   const row = db.prepare('SELECT id FROM orders WHERE token_hash = ?').get(sha256(token)) as { id: number } | undefined;
   const view = row ? guestOrderView(db, row.id, restaurantTimeZone(db), now) : undefined;
-  if (!view) throw notFound('There is no order for this link.');
+  if (!view) throw notFound(tx('Hakuna oda ya kiungo hiki.', 'There is no order for this link.'));
   return view;
 }

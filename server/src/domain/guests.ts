@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { badRequest, conflict, unauthorized } from '../errors';
+import { badRequest, conflict, unauthorized, tx } from '../errors';
 import { dateTimeOrNull, localDateTime, MINUTE_MS } from './clock';
 import type { Bilingual } from './notifications';
 import { checkNewPassword, hashPassword, verifyPassword } from './passwords';
@@ -53,7 +53,7 @@ export function displayPhone(phone: string): string {
 
 export function phoneOrThrow(raw: string): string {
   const phone = normalizePhone(raw);
-  if (!phone) throw badRequest('Enter a Tanzanian mobile number, such as 0754 123 456.');
+  if (!phone) throw badRequest(tx('Andika namba ya simu ya Tanzania, kama 0754 123 456.', 'Enter a Tanzanian mobile number, such as 0754 123 456.'));
   return phone;
 }
 
@@ -102,11 +102,11 @@ export interface NewGuest {
 /** Opens an account and signs this device in; one account per phone number. */
 export async function registerGuest(db: Database, input: NewGuest, now: number): Promise<{ token: string; guest: GuestRow }> {
   const name = input.name.trim().replace(/\s+/g, ' ');
-  if (name === '') throw badRequest('Enter your name.');
-  if (name.length > GUEST_NAME_MAX) throw badRequest(`A name is at most ${GUEST_NAME_MAX} characters.`);
+  if (name === '') throw badRequest(tx('Andika jina lako.', 'Enter your name.'));
+  if (name.length > GUEST_NAME_MAX) throw badRequest(tx(`Jina lisizidi herufi ${GUEST_NAME_MAX}.`, `A name is at most ${GUEST_NAME_MAX} characters.`));
   const phone = phoneOrThrow(input.phone);
   checkNewPassword(input.password);
-  const taken = () => conflict('This phone number already has an account. Sign in instead.');
+  const taken = () => conflict(tx('Namba hii ya simu tayari ina akaunti. Ingia badala yake.', 'This phone number already has an account. Sign in instead.'));
   if (db.prepare('SELECT 1 FROM guests WHERE phone = ?').get(phone)) throw taken();
   const hash = await hashPassword(input.password);
   // Checked again after the slow hash: another registration may have taken the number meanwhile.
@@ -125,7 +125,7 @@ export async function loginGuest(db: Database, rawPhone: string, password: strin
   const phone = normalizePhone(rawPhone);
   const guest = phone ? (db.prepare('SELECT * FROM guests WHERE phone = ?').get(phone) as GuestRow | undefined) : undefined;
   const matches = await verifyPassword(password, guest?.password);
-  if (!guest || !matches) throw unauthorized('Wrong phone number or password.');
+  if (!guest || !matches) throw unauthorized(tx('Namba ya simu au nenosiri si sahihi.', 'Wrong phone number or password.'));
   return { token: openSession(db, guest.id, device, now), guest };
 }
 

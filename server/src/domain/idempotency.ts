@@ -1,6 +1,6 @@
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { ApiError, badRequest } from '../errors';
+import { ApiError, badRequest, tx } from '../errors';
 import { DAY_MS } from './clock';
 
 // A key is kept a day: long enough for any retry of one send.
@@ -35,7 +35,7 @@ function unseal(key: string, sealed: string): unknown {
 
 export function checkKey(key: string | string[] | undefined): string | null {
   if (key === undefined) return null;
-  if (Array.isArray(key) || !/^[\x21-\x7e]{8,200}$/.test(key)) throw badRequest('The Idempotency-Key header must be 8 to 200 visible characters.');
+  if (Array.isArray(key) || !/^[\x21-\x7e]{8,200}$/.test(key)) throw badRequest(tx('Kichwa Idempotency-Key kiwe na herufi 8 hadi 200 zinazoonekana.', 'The Idempotency-Key header must be 8 to 200 visible characters.'));
   return key;
 }
 
@@ -44,15 +44,19 @@ const bodyHashOf = (body: unknown) => hash('body', canonical(body)).toString('he
 
 /**
  * The first reply given under this key, when there was one: the same key with the same body gets
- * it again; the same key with another body is refused (422).
+ * it again; the same key with another body is refused (422), by `different` when given, which
+ * can tell the sender what the first request made.
  */
-export function replayed<T>(db: Database, scope: string, key: string, body: unknown, now: number): T | undefined {
+export function replayed<T>(db: Database, scope: string, key: string, body: unknown, now: number, different?: (first: T) => ApiError): T | undefined {
   const seen = db.prepare('SELECT body_hash, reply FROM idempotent_replies WHERE key_hash = ? AND created_at > ?').get(keyHashOf(scope, key), now - KEEP_MS) as
     | { body_hash: string; reply: string }
     | undefined;
   if (!seen) return undefined;
-  if (seen.body_hash !== bodyHashOf(body)) throw new ApiError(422, 'This Idempotency-Key was already used for a different request.');
-  return unseal(key, seen.reply) as T;
+  const first = unseal(key, seen.reply) as T;
+  if (seen.body_hash !== bodyHashOf(body)) {
+    throw different?.(first) ?? new ApiError(422, tx('Ufunguo huu wa ombi ulishatumika kwa ombi jingine.', 'This Idempotency-Key was already used for a different request.'));
+  }
+  return first;
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { ApiError, conflict, notFound } from '../errors';
+import { ApiError, conflict, notFound, tx } from '../errors';
 import { DAY_MS } from './clock';
 import { checkNewPassword, hashPassword } from './passwords';
 import { bump } from './seq';
@@ -29,7 +29,8 @@ interface InviteRow {
   areas: string;
 }
 
-const INVALID = 'This invitation code is not valid, was already used or has expired.';
+const TAKEN = tx('Jina hili la mtumiaji limeshachukuliwa. Chagua jingine.', 'This username is taken. Choose another one.');
+const INVALID = tx('Nambari hii ya mwaliko si sahihi, imeshatumika au muda wake umekwisha.', 'This invitation code is not valid, was already used or has expired.');
 
 /** Stores an invitation and returns its code, which is shown once and kept only as a hash. */
 export function createInvite(db: Database, input: InviteInput, now: number, code: string = newCode()): string {
@@ -75,14 +76,14 @@ export async function acceptInvite(db: Database, a: Acceptance, now: number): Pr
   const username = cleanUsername(a.username);
   checkNewPassword(a.password);
   if (!openInvite(db, a.code, now)) throw notFound(INVALID);
-  if (findStaffByUsername(db, username)) throw conflict('This username is taken. Choose another one.');
+  if (findStaffByUsername(db, username)) throw conflict(TAKEN);
   const password = await hashPassword(a.password);
 
   // Checked again inside the transaction: another request may have spent the code meanwhile.
   return db.transaction(() => {
     const row = openInvite(db, a.code, now);
     if (!row) throw notFound(INVALID);
-    if (findStaffByUsername(db, username)) throw conflict('This username is taken. Choose another one.');
+    if (findStaffByUsername(db, username)) throw conflict(TAKEN);
     const staffId = createStaff(
       db,
       {

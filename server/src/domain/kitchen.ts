@@ -10,6 +10,8 @@ export interface KitchenFilter {
 
 interface KitchenRow extends LineRow {
   code: string;
+  order_note: string;
+  order_at: number;
   type: OrderType;
   customer_name: string | null;
   table_no: string | null;
@@ -30,8 +32,9 @@ export function kitchenView(db: Database, staffId: number, filter: KitchenFilter
   const mine = filter.mine && tables !== '';
   const rows = db
     .prepare(
-      `SELECT l.*, o.code, o.type, o.customer_name, t.name AS table_no,
-              MIN(l.created_at) OVER (PARTITION BY l.order_id) AS ticket_at
+      `SELECT l.*, o.code, o.type, o.customer_name, o.note AS order_note, t.name AS table_no,
+              MIN(l.created_at) OVER (PARTITION BY l.order_id) AS ticket_at,
+              (SELECT MIN(f.created_at) FROM order_lines f WHERE f.order_id = l.order_id) AS order_at
        FROM order_lines l
        JOIN orders o ON o.id = l.order_id
        LEFT JOIN floor_tables t ON t.id = o.table_id
@@ -48,6 +51,8 @@ export function kitchenView(db: Database, staffId: number, filter: KitchenFilter
       order_id: l.order_id,
       status: l.status,
       created_at: localDateTime(l.created_at, ctx.timeZone),
+      // A ticket's age runs from the order's first dish, even when only a later round is left.
+      order_at: localDateTime(l.order_at, ctx.timeZone),
       code: l.code,
       type: l.type,
       table_no: l.table_no,
@@ -58,6 +63,7 @@ export function kitchenView(db: Database, staffId: number, filter: KitchenFilter
       modifiers: lineModifiers(l, ctx.lang),
       allergens: l.allergens,
       note: l.note,
+      order_note: l.order_note,
       station: l.station,
       ready_ack_at: dateTimeOrNull(l.ready_ack_at, ctx.timeZone),
     })),

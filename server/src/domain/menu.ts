@@ -1,8 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { badRequest } from '../errors';
-import { DAY_MS } from './clock';
+import { badRequest, tx } from '../errors';
 import { readSettings } from './info';
-import { sha256 } from './tokens';
 import type { Modifier, NewLine, OrderType } from './orders';
 
 interface DishRow {
@@ -150,7 +148,16 @@ export interface CartItem {
 export const MAX_QTY = 30;
 export const MAX_LINES = 50;
 
+/** One cart line as priced, in cart order, so the basket can show the server's own prices. */
+export interface QuoteLine {
+  slug: string;
+  qty: number;
+  unit: number;
+  amount: number;
+}
+
 export interface Quote {
+  lines: QuoteLine[];
   subtotal: number;
   delivery_fee: number;
   service_charge: number;
@@ -195,8 +202,8 @@ export function charges(db: Database): Charges {
  * service charge to meals at a table.
  */
 export function priceCart(db: Database, items: readonly CartItem[], type: OrderType): PricedCart {
-  if (items.length === 0) throw badRequest('The order is empty: add a dish first.');
-  if (items.length > MAX_LINES) throw badRequest(`An order takes at most ${MAX_LINES} lines.`);
+  if (items.length === 0) throw badRequest(tx('Oda haina kitu: ongeza chakula kwanza.', 'The order is empty: add a dish first.'));
+  if (items.length > MAX_LINES) throw badRequest(tx(`Oda moja inachukua mistari ${MAX_LINES} tu.`, `An order takes at most ${MAX_LINES} lines.`));
   const dishBySlug = db.prepare('SELECT id, slug, name_sw, name_en, price, active FROM dishes WHERE slug = ?');
   const groupsOf = db.prepare('SELECT * FROM dish_option_groups WHERE dish_id = ? ORDER BY sort, id');
   const optionsOf = db.prepare(
@@ -204,40 +211,51 @@ export function priceCart(db: Database, items: readonly CartItem[], type: OrderT
   );
 
   const lines: NewLine[] = [];
+  const priced: QuoteLine[] = [];
   let subtotal = 0;
   items.forEach((item, n) => {
-    if (typeof item !== 'object' || item === null) throw badRequest(`The order's item ${n + 1} is not a dish.`);
-    if (typeof item.slug !== 'string' || item.slug.trim() === '') throw badRequest(`The order's item ${n + 1} names no dish.`);
+    if (typeof item !== 'object' || item === null) throw badRequest(tx(`Kitu cha ${n + 1} cha oda si chakula.`, `The order's item ${n + 1} is not a dish.`));
+    if (typeof item.slug !== 'string' || item.slug.trim() === '') throw badRequest(tx(`Kitu cha ${n + 1} cha oda hakitaji chakula.`, `The order's item ${n + 1} names no dish.`));
     const dish = dishBySlug.get(item.slug) as Pick<DishRow, 'id' | 'slug' | 'name_sw' | 'name_en' | 'price' | 'active'> | undefined;
-    if (!dish) throw badRequest(`There is no dish "${item.slug}" on the menu.`);
+    if (!dish) throw badRequest(tx(`Hakuna chakula "${item.slug}" kwenye menyu.`, `There is no dish "${item.slug}" on the menu.`));
+    const sw = dish.name_sw;
     const name = dish.name_en;
-    if (dish.active !== 1) throw badRequest(`${name} is not available today.`);
+    if (dish.active !== 1) throw badRequest(tx(`${sw} hakipatikani leo.`, `${name} is not available today.`));
     if (typeof item.qty !== 'number' || !Number.isInteger(item.qty) || item.qty < 1 || item.qty > MAX_QTY) {
-      throw badRequest(`The quantity of ${name} must be a whole number from 1 to ${MAX_QTY}.`);
+      throw badRequest(tx(`Idadi ya ${sw} iwe namba kamili kuanzia 1 hadi ${MAX_QTY}.`, `The quantity of ${name} must be a whole number from 1 to ${MAX_QTY}.`));
     }
     const codes = item.modifiers ?? [];
-    if (!Array.isArray(codes) || codes.some((c) => typeof c !== 'string')) throw badRequest(`The options of ${name} must be a list of option codes.`);
-    if (new Set(codes).size !== codes.length) throw badRequest(`An option of ${name} is chosen twice.`);
+    if (!Array.isArray(codes) || codes.some((c) => typeof c !== 'string')) throw badRequest(tx(`Machaguo ya ${sw} yawe orodha ya nambari za machaguo.`, `The options of ${name} must be a list of option codes.`));
+    if (new Set(codes).size !== codes.length) throw badRequest(tx(`Chaguo moja la ${sw} limechaguliwa mara mbili.`, `An option of ${name} is chosen twice.`));
 
     const groups = groupsOf.all(dish.id) as GroupRow[];
     const options = optionsOf.all(dish.id) as (OptionRow & { group_id: number })[];
     const chosen = (codes as string[]).map((code) => {
       const o = options.find((x) => x.code === code);
-      if (!o) throw badRequest(`${name} has no option "${code}".`);
-      if (o.available !== 1) throw badRequest(`${o.name_en} for ${name} is sold out.`);
+      if (!o) throw badRequest(tx(`${sw} hakina chaguo "${code}".`, `${name} has no option "${code}".`));
+      if (o.available !== 1) throw badRequest(tx(`${o.name_sw} kwa ${sw} kimekwisha.`, `${o.name_en} for ${name} is sold out.`));
       return o;
     });
     for (const g of groups) {
       const count = chosen.filter((o) => o.group_id === g.id).length;
       if (count < g.min_choices) {
-        throw badRequest(`${name}: choose ${g.min_choices === 1 ? 'one' : `at least ${g.min_choices}`} from “${g.name_en}”.`);
+        throw badRequest(
+          tx(
+            `${sw}: chagua ${g.min_choices === 1 ? 'kimoja' : `angalau ${g.min_choices}`} kwenye “${g.name_sw}”.`,
+            `${name}: choose ${g.min_choices === 1 ? 'one' : `at least ${g.min_choices}`} from “${g.name_en}”.`,
+          ),
+        );
       }
-      if (g.max_choices > 0 && count > g.max_choices) throw badRequest(`${name}: choose at most ${g.max_choices} from “${g.name_en}”.`);
+      if (g.max_choices > 0 && count > g.max_choices) {
+        throw badRequest(tx(`${sw}: chagua visizidi ${g.max_choices} kwenye “${g.name_sw}”.`, `${name}: choose at most ${g.max_choices} from “${g.name_en}”.`));
+      }
     }
     // The kitchen reads options in the menu's order, whatever order the phone sent them in.
     const ordered = options.filter((o) => chosen.includes(o));
     const modifiers: Modifier[] = ordered.map((o) => ({ sw: o.name_sw, en: o.name_en, price: o.price }));
-    subtotal += (dish.price + ordered.reduce((sum, o) => sum + o.price, 0)) * item.qty;
+    const unit = dish.price + ordered.reduce((sum, o) => sum + o.price, 0);
+    subtotal += unit * item.qty;
+    priced.push({ slug: dish.slug, qty: item.qty, unit, amount: unit * item.qty });
     lines.push({ dish: dish.slug, qty: item.qty, modifiers });
   });
 
@@ -246,34 +264,6 @@ export function priceCart(db: Database, items: readonly CartItem[], type: OrderT
   const service_charge = type === 'dine_in' ? Math.round((subtotal * c.service_charge_percent) / 100) : 0;
   return {
     lines,
-    quote: { subtotal, delivery_fee, service_charge, total: subtotal + delivery_fee + service_charge, prices_include_tax: c.prices_include_tax },
+    quote: { lines: priced, subtotal, delivery_fee, service_charge, total: subtotal + delivery_fee + service_charge, prices_include_tax: c.prices_include_tax },
   };
-}
-
-// ---------------------------------------------------------------------------------------------
-// Quotes remembered, so an order can tell that a price moved since its guest saw the total
-
-// The app asks for a quote 350 ms after every change; one older than this was not what they saw.
-const QUOTE_MEMORY_MS = DAY_MS;
-
-/** The same for two carts exactly when they hold the same lines for the same order type (option order aside). */
-export function cartSignature(items: readonly CartItem[], type: OrderType): string {
-  const lines = items.map((i) => [i.slug, i.qty, [...((i.modifiers as string[] | undefined) ?? [])].sort()]);
-  return sha256(JSON.stringify([type, lines]));
-}
-
-export function rememberQuote(db: Database, signature: string, total: number, now: number): void {
-  db.prepare(
-    `INSERT INTO quoted_carts (signature, total, quoted_at) VALUES (?, ?, ?)
-     ON CONFLICT (signature) DO UPDATE SET total = excluded.total, quoted_at = excluded.quoted_at`,
-  ).run(signature, total, now);
-  db.prepare('DELETE FROM quoted_carts WHERE quoted_at <= ?').run(now - QUOTE_MEMORY_MS);
-}
-
-/** The total last quoted for this cart, when it was quoted recently. */
-export function lastQuotedTotal(db: Database, signature: string, now: number): number | null {
-  const row = db.prepare('SELECT total FROM quoted_carts WHERE signature = ? AND quoted_at > ?').get(signature, now - QUOTE_MEMORY_MS) as
-    | { total: number }
-    | undefined;
-  return row?.total ?? null;
 }

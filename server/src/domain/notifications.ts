@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { conflict, notFound } from '../errors';
+import { conflict, notFound, tx } from '../errors';
 import { dateTimeOrNull, localDateTime } from './clock';
 import { queueStaffPushes } from '../push/outbox';
 import { bump } from './seq';
@@ -162,7 +162,7 @@ function ownRow(db: Database, staffId: number, id: number): NotificationRow {
     | NotificationRow
     | undefined;
   // Someone else's notification looks exactly like one that does not exist.
-  if (!row) throw notFound('No such notification.');
+  if (!row) throw notFound(tx('Taarifa hiyo haipo.', 'No such notification.'));
   return row;
 }
 
@@ -193,7 +193,7 @@ export function markRead(db: Database, staffId: number, which: { ids: readonly n
 export function acknowledge(db: Database, staffId: number, id: number, now: number): { acked_at: number; acked_by: number | null } {
   return db.transaction(() => {
     const row = ownRow(db, staffId, id);
-    if (row.requires_ack !== 1) throw conflict('This notification needs no acknowledgement.');
+    if (row.requires_ack !== 1) throw conflict(tx('Taarifa hii haihitaji kupokelewa.', 'This notification needs no acknowledgement.'));
     if (row.acked_at !== null) return { acked_at: row.acked_at, acked_by: row.acked_by };
     db.prepare(
       `UPDATE notifications SET acked_at = ?, acked_by = ?, read_at = COALESCE(read_at, ?)

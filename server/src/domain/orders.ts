@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { badRequest, conflict, notFound } from '../errors';
+import { badRequest, conflict, notFound, tx, type Txt } from '../errors';
 import { dateTimeOrNull, localDateTime, MINUTE_MS } from './clock';
 import { restaurantTimeZone } from './info';
 import { notify, type Bilingual, type Recipients } from './notifications';
@@ -32,6 +32,27 @@ export type PayStage = (typeof PAY_STAGES)[number];
 
 /** Minutes after which an order without a quoted time counts as late; a setting can change it. */
 export const DEFAULT_OVERDUE_MINUTES = 25;
+
+// How a refusal names an order's state and a dish's status.
+const STATE_NAME: Record<OrderState, Txt> = {
+  received: tx('imepokelewa', 'received'),
+  accepted: tx('imekubaliwa', 'accepted'),
+  preparing: tx('inaandaliwa', 'being prepared'),
+  ready: tx('iko tayari', 'ready'),
+  on_the_way: tx('iko njiani', 'on the way'),
+  completed: tx('imekamilika', 'completed'),
+  cancelled: tx('imesitishwa', 'cancelled'),
+  rejected: tx('imekataliwa', 'rejected'),
+};
+const LINE_NAME: Record<LineStatus, Txt> = {
+  new: tx('kimetumwa jikoni', 'sent to the kitchen'),
+  cooking: tx('kinapikwa', 'cooking'),
+  ready: tx('kiko tayari', 'ready'),
+  served: tx('kimefika mezani', 'served'),
+  void: tx('kimeondolewa', 'taken off'),
+};
+
+export const grouped = (n: number) => Math.round(n).toLocaleString('en-US');
 
 const CODE_PREFIX: Record<OrderType, string> = { dine_in: 'M', delivery: 'D', pickup: 'P' };
 
@@ -145,7 +166,7 @@ export function getOrder(db: Database, id: number): OrderRow | undefined {
 
 function mustGetOrder(db: Database, id: number): OrderRow {
   const order = getOrder(db, id);
-  if (!order) throw notFound('No such order.');
+  if (!order) throw notFound(tx('Oda hiyo haipo.', 'No such order.'));
   return order;
 }
 
@@ -212,7 +233,7 @@ interface DishRow {
 }
 
 function insertLines(db: Database, orderId: number, round: number, lines: readonly NewLine[], now: number): void {
-  if (lines.length === 0) throw badRequest('Add at least one dish.');
+  if (lines.length === 0) throw badRequest(tx('Ongeza angalau chakula kimoja.', 'Add at least one dish.'));
   const dish = db.prepare('SELECT id, name_sw, name_en, price, station FROM dishes WHERE slug = ? AND active = 1');
   const insert = db.prepare(
     `INSERT INTO order_lines (order_id, dish_id, name_sw, name_en, qty, unit_price, station, round, modifiers, allergens, note, created_at)
@@ -220,8 +241,8 @@ function insertLines(db: Database, orderId: number, round: number, lines: readon
   );
   for (const line of lines) {
     const d = dish.get(line.dish) as DishRow | undefined;
-    if (!d) throw badRequest(`There is no dish "${line.dish}" on the menu.`);
-    if (!Number.isInteger(line.qty) || line.qty < 1) throw badRequest('A quantity must be a whole number of at least 1.');
+    if (!d) throw badRequest(tx(`Hakuna chakula "${line.dish}" kwenye menyu.`, `There is no dish "${line.dish}" on the menu.`));
+    if (!Number.isInteger(line.qty) || line.qty < 1) throw badRequest(tx('Idadi iwe namba kamili, 1 au zaidi.', 'A quantity must be a whole number of at least 1.'));
     const mods = (line.modifiers ?? []).map((m) => ({ sw: m.sw, en: m.en, price: m.price ?? 0 }));
     const unit = d.price + mods.reduce((sum, m) => sum + m.price, 0);
     insert.run(orderId, d.id, d.name_sw, d.name_en, line.qty, unit, d.station, round, JSON.stringify(mods), line.allergens?.trim() ?? '', line.note?.trim() ?? '', now);
@@ -236,7 +257,7 @@ export function createOrder(db: Database, input: NewOrder, now: number): number 
     let waiterId = input.waiter_id ?? null;
     if (input.type === 'dine_in') {
       const table = tableByName(db, input.table ?? '');
-      if (!table) throw notFound(`No table "${input.table ?? ''}".`);
+      if (!table) throw notFound(tx(`Hakuna meza "${input.table ?? ''}".`, `No table "${input.table ?? ''}".`));
       waiterId ??= table.waiter_id;
       const visit = seatGuests(db, table, { guests: input.guests ?? null, waiter_id: waiterId }, now);
       tableId = table.id;
@@ -283,7 +304,7 @@ export function addRound(db: Database, orderId: number, lines: readonly NewLine[
   return db.transaction(() => {
     const order = mustGetOrder(db, orderId);
     const closed = order.state === 'cancelled' || order.state === 'rejected' || (order.type !== 'dine_in' && (order.state === 'on_the_way' || order.state === 'completed'));
-    if (closed) throw conflict(`Order ${order.code} can take no more dishes.`);
+    if (closed) throw conflict(tx(`Oda ${order.code} haiwezi kuongezewa chakula tena.`, `Order ${order.code} can take no more dishes.`));
     const { round } = db.prepare('SELECT COALESCE(MAX(round), 0) + 1 AS round FROM order_lines WHERE order_id = ?').get(orderId) as { round: number };
     insertLines(db, orderId, round, lines, now);
     settle(db, order, now);
@@ -296,7 +317,7 @@ export function addRound(db: Database, orderId: number, lines: readonly NewLine[
 export function acceptOrder(db: Database, orderId: number, now: number): OrderState {
   return db.transaction(() => {
     const order = mustGetOrder(db, orderId);
-    if (order.state !== 'received') throw conflict(`Order ${order.code} is already ${order.state}.`);
+    if (order.state !== 'received') throw conflict(tx(`Oda ${order.code} haisubiri tena kukubaliwa (${STATE_NAME[order.state].sw}).`, `Order ${order.code} is already ${STATE_NAME[order.state].en}.`));
     db.prepare("UPDATE orders SET state = 'accepted', accepted_at = ?, updated_at = ?, auto_accept_at = NULL WHERE id = ?").run(now, now, orderId);
     const accepted = { ...order, state: 'accepted' as const };
     orderNews(db, accepted, 'accepted', now);
@@ -382,15 +403,16 @@ function linesByIds(db: Database, lineIds: readonly number[]): LineWithOrder[] {
     .all(JSON.stringify(ids)) as LineWithOrder[];
   if (rows.length !== ids.length) {
     const found = new Set(rows.map((r) => r.id));
-    throw notFound(`No such dish on any order: ${ids.filter((id) => !found.has(id)).join(', ')}.`);
+    const missing = ids.filter((id) => !found.has(id)).join(', ');
+    throw notFound(tx(`Hakuna chakula hiki kwenye oda yoyote: ${missing}.`, `No such dish on any order: ${missing}.`));;
   }
   return rows;
 }
 
 function checkOrderTakesChanges(line: LineWithOrder): void {
-  if (line.state === 'received') throw conflict(`Order ${line.code} has not been accepted yet.`);
-  if (line.state === 'cancelled' || line.state === 'rejected') throw conflict(`Order ${line.code} was ${line.state}.`);
-  if (line.status === 'void') throw conflict(`${line.name_en} was taken off order ${line.code}.`);
+  if (line.state === 'received') throw conflict(tx(`Oda ${line.code} bado haijakubaliwa.`, `Order ${line.code} has not been accepted yet.`));
+  if (line.state === 'cancelled' || line.state === 'rejected') throw conflict(tx(`Oda ${line.code} ${STATE_NAME[line.state].sw}.`, `Order ${line.code} was ${STATE_NAME[line.state].en}.`));
+  if (line.status === 'void') throw conflict(tx(`${line.name_sw} kimeondolewa kwenye oda ${line.code}.`, `${line.name_en} was taken off order ${line.code}.`));
 }
 
 /**
@@ -402,7 +424,7 @@ export function setLineStatus(db: Database, lineIds: readonly number[], status: 
     const lines = linesByIds(db, lineIds);
     for (const line of lines) {
       checkOrderTakesChanges(line);
-      if (!MOVES_FROM[status].includes(line.status)) throw conflict(`${line.name_en} on order ${line.code} is already ${line.status}.`);
+      if (!MOVES_FROM[status].includes(line.status)) throw conflict(tx(`${line.name_sw} cha oda ${line.code} tayari ${LINE_NAME[line.status].sw}.`, `${line.name_en} on order ${line.code} is already ${LINE_NAME[line.status].en}.`));
     }
     const moving = lines.filter((l) => l.status !== status);
     const update = {
@@ -430,7 +452,7 @@ export function ackPickup(db: Database, lineIds: readonly number[], actorId: num
     const lines = linesByIds(db, lineIds);
     for (const line of lines) {
       checkOrderTakesChanges(line);
-      if (line.status !== 'ready') throw conflict(`${line.name_en} on order ${line.code} is ${line.status}, not waiting at the pass.`);
+      if (line.status !== 'ready') throw conflict(tx(`${line.name_sw} cha oda ${line.code} ${LINE_NAME[line.status].sw}, hakisubiri kuchukuliwa.`, `${line.name_en} on order ${line.code} is ${LINE_NAME[line.status].en}, not waiting at the pass.`));
     }
     const fresh = lines.filter((l) => l.ready_ack_at === null);
     const update = db.prepare('UPDATE order_lines SET ready_ack_at = ?, ready_ack_by = ? WHERE id = ?');
@@ -445,7 +467,7 @@ export function serveOrder(db: Database, orderId: number, actorId: number, now: 
   return db.transaction(() => {
     const order = mustGetOrder(db, orderId);
     const ready = (db.prepare("SELECT id FROM order_lines WHERE order_id = ? AND status = 'ready'").all(orderId) as { id: number }[]).map((r) => r.id);
-    if (ready.length === 0) throw conflict(`Nothing on order ${order.code} is waiting to be served.`);
+    if (ready.length === 0) throw conflict(tx(`Hakuna chakula cha oda ${order.code} kinachosubiri kupelekwa.`, `Nothing on order ${order.code} is waiting to be served.`));
     setLineStatus(db, ready, 'served', actorId, now);
     return ready.length;
   })();
@@ -455,15 +477,15 @@ export function serveOrder(db: Database, orderId: number, actorId: number, now: 
 export function moveDelivery(db: Database, orderId: number, to: 'on_the_way' | 'delivered', riderId: number, now: number): void {
   db.transaction(() => {
     const order = mustGetOrder(db, orderId);
-    if (order.type !== 'delivery') throw conflict(`Order ${order.code} is not a delivery.`);
+    if (order.type !== 'delivery') throw conflict(tx(`Oda ${order.code} si ya delivery.`, `Order ${order.code} is not a delivery.`));
     if (to === 'on_the_way') {
-      if (order.state !== 'ready') throw conflict(`Order ${order.code} is not ready to leave.`);
+      if (order.state !== 'ready') throw conflict(tx(`Oda ${order.code} bado haiko tayari kuondoka.`, `Order ${order.code} is not ready to leave.`));
       db.prepare("UPDATE order_lines SET status = 'served', served_at = ?, served_by = ? WHERE order_id = ? AND status = 'ready'").run(now, riderId, orderId);
       db.prepare("UPDATE orders SET state = 'on_the_way', rider_id = COALESCE(rider_id, ?), dispatched_at = ?, updated_at = ? WHERE id = ?").run(riderId, now, now, orderId);
       orderNews(db, order, 'on_the_way', now);
       announce(db, order, 'kitchen');
     } else {
-      if (order.state !== 'on_the_way') throw conflict(`Order ${order.code} is not on the way.`);
+      if (order.state !== 'on_the_way') throw conflict(tx(`Oda ${order.code} haiko njiani.`, `Order ${order.code} is not on the way.`));
       db.prepare("UPDATE orders SET state = 'completed', completed_at = ?, updated_at = ? WHERE id = ?").run(now, now, orderId);
       orderNews(db, order, 'completed', now);
       announce(db, order);
@@ -484,11 +506,11 @@ export interface NewPayment {
 export function recordPayment(db: Database, p: NewPayment, now: number): number {
   return db.transaction(() => {
     const order = mustGetOrder(db, p.order_id);
-    if (!Number.isInteger(p.amount) || p.amount <= 0) throw badRequest('An amount must be a whole number of shillings above 0.');
+    if (!Number.isInteger(p.amount) || p.amount <= 0) throw badRequest(tx('Kiasi kiwe shilingi kamili, zaidi ya 0.', 'An amount must be a whole number of shillings above 0.'));
     const kind = p.kind ?? 'payment';
     const { total, paid } = money(db, order.id);
-    if (kind === 'payment' && p.amount > total - paid) throw conflict(`That is more than the TSh ${total - paid} still due on ${order.code}.`);
-    if (kind === 'refund' && p.amount > paid) throw conflict(`Only TSh ${paid} was paid on ${order.code}.`);
+    if (kind === 'payment' && p.amount > total - paid) throw conflict(tx(`Hiyo ni zaidi ya TSh ${grouped(total - paid)} zinazodaiwa kwenye ${order.code}.`, `That is more than the TSh ${grouped(total - paid)} still due on ${order.code}.`));
+    if (kind === 'refund' && p.amount > paid) throw conflict(tx(`Zililipwa TSh ${grouped(paid)} tu kwenye ${order.code}.`, `Only TSh ${grouped(paid)} was paid on ${order.code}.`));
     const id = Number(
       db
         .prepare('INSERT INTO payments (order_id, kind, method, amount, reference, stage, received_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')

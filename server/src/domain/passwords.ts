@@ -1,5 +1,5 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
-import { badRequest } from '../errors';
+import { badRequest, tx } from '../errors';
 
 // scrypt cost; kept in each stored value so it can be raised later.
 const N = 16384;
@@ -44,5 +44,5 @@ export async function verifyPassword(password: string, stored: string | null | u
 
 /** Refuses a new password that is too short (checked before any code is spent). */
 export function checkNewPassword(password: string): void {
-  if (password.length < PASSWORD_MIN) throw badRequest(`Password must be at least ${PASSWORD_MIN} characters.`);
+  if (password.length < PASSWORD_MIN) throw badRequest(tx(`Nenosiri liwe na herufi ${PASSWORD_MIN} au zaidi.`, `Password must be at least ${PASSWORD_MIN} characters.`));
 }

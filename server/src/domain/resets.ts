@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { badRequest } from '../errors';
+import { badRequest, tx } from '../errors';
 import { HOUR_MS } from './clock';
 import { checkNewPassword, hashPassword } from './passwords';
 import { revokeStaffSessions } from './sessions';
@@ -9,7 +9,7 @@ import { codeHash, newCode } from './tokens';
 export const RESET_HOURS = 24;
 
 // One text for every refusal, so the reply does not tell which usernames exist.
-const INVALID = 'This code is not valid for this username, was already used or has expired.';
+const INVALID = tx('Nambari hii si sahihi kwa jina hili la mtumiaji, imeshatumika au muda wake umekwisha.', 'This code is not valid for this username, was already used or has expired.');
 
 /** Stores a one-time reset code for a member and returns it; kept only as a hash. */
 export function createResetCode(

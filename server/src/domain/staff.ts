@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { badRequest } from '../errors';
+import { badRequest, tx } from '../errors';
 import { sha256 } from './tokens';
 
 export const ROLES = [
@@ -69,10 +69,10 @@ export const USERNAME_MAX = 32;
 /** Trims and checks a chosen username; the unique index ignores case. */
 export function cleanUsername(raw: string): string {
   const username = raw.trim();
-  if (username.length < USERNAME_MIN) throw badRequest(`Username must be at least ${USERNAME_MIN} characters.`);
-  if (username.length > USERNAME_MAX) throw badRequest(`Username must be at most ${USERNAME_MAX} characters.`);
+  if (username.length < USERNAME_MIN) throw badRequest(tx(`Jina la mtumiaji liwe na herufi ${USERNAME_MIN} au zaidi.`, `Username must be at least ${USERNAME_MIN} characters.`));
+  if (username.length > USERNAME_MAX) throw badRequest(tx(`Jina la mtumiaji lisizidi herufi ${USERNAME_MAX}.`, `Username must be at most ${USERNAME_MAX} characters.`));
   if (!/^[A-Za-z0-9._-]+$/.test(username)) {
-    throw badRequest('Username may contain only letters, digits, ".", "_" and "-".');
+    throw badRequest(tx('Jina la mtumiaji liwe na herufi, tarakimu, ".", "_" na "-" tu.', 'Username may contain only letters, digits, ".", "_" and "-".'));
   }
   return username;
 }

@@ -30,10 +30,10 @@ export function requireStaff(request: FastifyRequest): StaffContext {
   const known = staffContexts.get(request);
   if (known) return known;
   const token = bearer(request);
-  if (!token) throw unauthorized('Please sign in.');
+  if (!token) throw unauthorized(tx('Tafadhali ingia kwanza.', 'Please sign in.'));
   const { db, now } = request.server.senvu;
   const auth = authenticate(db, token, now());
-  if (!auth) throw unauthorized('This device was signed out or the session expired. Please sign in again.');
+  if (!auth) throw unauthorized(tx('Kifaa hiki kimetolewa au muda wa kuingia umekwisha. Tafadhali ingia tena.', 'This device was signed out or the session expired. Please sign in again.'));
   const ctx = { ...auth, areas: staffAreas(db, auth.staff.id) };
   staffContexts.set(request, ctx);
   return ctx;
@@ -56,10 +56,10 @@ export function requireRole(request: FastifyRequest, ...roles: Role[]): StaffCon
 /** The signed-in guest of this request, or a 401 refusal (a staff token is no guest token). */
 export function requireGuest(request: FastifyRequest): GuestAuth {
   const token = bearer(request);
-  if (!token) throw unauthorized('Please sign in to your guest account.');
+  if (!token) throw unauthorized(tx('Tafadhali ingia kwenye akaunti yako ya mgeni.', 'Please sign in to your guest account.'));
   const { db, now } = request.server.senvu;
   const auth = authenticateGuest(db, token, now());
-  if (!auth) throw unauthorized('You were signed out or the account is gone. Please sign in again.');
+  if (!auth) throw unauthorized(tx('Umetolewa au akaunti haipo tena. Tafadhali ingia tena.', 'You were signed out or the account is gone. Please sign in again.'));
   return auth;
 }
 

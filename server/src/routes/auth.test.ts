@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DAY_MS } from '../domain/clock';
 import { revokeSession } from '../domain/sessions';
 import { sha256 } from '../domain/tokens';
-import { DEMO_PASSWORD, DEVICE, auth, get, post, signIn, testApp } from '../testing';
+import { DEMO_PASSWORD, DEVICE, EN, auth, get, post, signIn, testApp } from '../testing';
 
 const ROLES = ['owner', 'manager', 'accountant', 'cashier', 'waiter', 'kitchen', 'storekeeper', 'rider', 'support', 'tech'];
 
@@ -78,7 +78,7 @@ describe('password sign-in', () => {
     ['an empty username', '', DEMO_PASSWORD],
   ])('refuses %s with one generic 401', async (_case, username, password) => {
     const { app } = testApp();
-    const res = await post(app, '/api/auth/app/login', { username, password, ...DEVICE });
+    const res = await post(app, '/api/auth/app/login', { username, password, ...DEVICE }, undefined, EN);
     expect(res).toEqual({ status: 401, body: { ok: false, error: 'Wrong username or password.' } });
   });
 
@@ -164,13 +164,13 @@ describe('request bodies', () => {
     ['/api/auth/reset', { username: 'amina', password: 'mpya12345' }, 'code is required'],
   ])('POST %s with %j is refused: %s', async (url, payload, error) => {
     const { app } = testApp();
-    expect(await post(app, url, payload)).toEqual({ status: 400, body: { ok: false, error } });
+    expect(await post(app, url, payload, undefined, EN)).toEqual({ status: 400, body: { ok: false, error } });
   });
 
   it('refuses a language other than sw or en', async () => {
     const { app } = testApp();
     const token = await signIn(app, 'amina');
-    expect(await post(app, '/api/auth/lang', { lang: 'fr' }, token)).toEqual({
+    expect(await post(app, '/api/auth/lang', { lang: 'fr' }, token, EN)).toEqual({
       status: 400,
       body: { ok: false, error: 'lang must be one of: sw, en' },
     });
@@ -181,7 +181,7 @@ describe('request bodies', () => {
     const res = await app.inject({
       method: 'POST',
       url: '/api/auth/app/login',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...EN },
       payload: '{"username": "amina",',
     });
     expect(res.statusCode).toBe(400);

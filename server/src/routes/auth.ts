@@ -36,7 +36,7 @@ export default async function authRoutes(app: FastifyInstance) {
       const staff = findStaffByUsername(db, username);
       // Checked even for an unknown user, so neither the reply nor its timing tells which usernames exist.
       const matches = await verifyPassword(password, staff?.active === 1 ? staff.password : null);
-      if (!staff || !matches) throw unauthorized('Wrong username or password.');
+      if (!staff || !matches) throw unauthorized(tx('Jina la mtumiaji au nenosiri si sahihi.', 'Wrong username or password.'));
       return { ok: true, token: createSession(db, staff.id, appDevice(request.body), now()) };
     },
   );
@@ -45,9 +45,9 @@ export default async function authRoutes(app: FastifyInstance) {
     '/auth/app/demo/login',
     { schema: body(['username'], { username: text(64), ...deviceFields }) },
     async (request) => {
-      if (!app.senvu.demo) throw forbidden('Demo mode is off on this server.');
+      if (!app.senvu.demo) throw forbidden(tx('Hali ya majaribio imezimwa kwenye seva hii.', 'Demo mode is off on this server.'));
       const staff = findStaffByUsername(db, request.body.username);
-      if (!staff || staff.is_demo !== 1 || staff.active !== 1) throw notFound('No such demo account.');
+      if (!staff || staff.is_demo !== 1 || staff.active !== 1) throw notFound(tx('Akaunti hiyo ya majaribio haipo.', 'No such demo account.'));
       return { ok: true, token: createSession(db, staff.id, appDevice(request.body), now()) };
     },
   );

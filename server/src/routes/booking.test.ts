@@ -16,8 +16,9 @@ function app(opts: Parameters<typeof testApp>[0] = {}) {
   return ctx;
 }
 
-async function book(ctx: Ctx, change: Row = {}, token?: string) {
-  const res = await ctx.app.inject({ method: 'POST', url: '/api/public/booking', payload: { ...REQUEST, ...change }, headers: token ? auth(token) : {} });
+async function book(ctx: Ctx, change: Row = {}, token?: string, key?: string) {
+  const headers = { ...(token ? auth(token) : {}), ...(key ? { 'idempotency-key': key } : {}) };
+  const res = await ctx.app.inject({ method: 'POST', url: '/api/public/booking', payload: { ...REQUEST, ...change }, headers });
   return { status: res.statusCode, body: res.json() as Row & { booking: Row } };
 }
 
@@ -57,7 +58,7 @@ describe('asking for a table', () => {
     const juma = await signIn(ctx.app, 'juma');
     expect(((await get(ctx.app, '/api/staff/inbox?filter=open', juma)).body.notifications as Row[])[0]).toMatchObject({
       type: 'booking.new',
-      title: 'Ombi la meza: watu 4, 2026-03-02 19:00',
+      title: 'Ombi la meza: watu 4, Jumatatu 2, saa 19:00',
     });
     expect(JSON.stringify(ctx.db.prepare('SELECT * FROM bookings').all())).not.toContain(res.body.token as string);
   });
@@ -93,8 +94,54 @@ describe('asking for a table', () => {
     ['no name', { name: ' ' }, /name/],
     ['no phone', { phone: '' }, /mobile number/],
   ])('refuses %s with a clear 400', async (_case, change, message) => {
-    const res = await book(app(), change);
+    const res = await book(app(), { ...change, lang: 'en' });
     expect(res).toEqual({ status: 400, body: { ok: false, error: expect.stringMatching(message) } });
+  });
+
+  it.each([
+    ['sw', 'Tumefunga siku ya Jumanne. Tafadhali chagua siku nyingine.'],
+    ['en', 'We are closed on Tuesdays. Please choose another day.'],
+  ])('words a refusal in the language the request names (%s)', async (lang, error) => {
+    expect((await book(app(), { date: '2026-03-03', lang })).body).toEqual({ ok: false, error });
+  });
+
+  it.each([
+    ['Friday night after midnight', '2026-03-06', '00:00', 'Ijumaa 6 usiku, saa 00:00', 'the night of Friday 6, 00:00'],
+    ['an evening', '2026-03-06', '20:00', 'Ijumaa 6, saa 20:00', 'Friday 6, 20:00'],
+  ])('names %s by its evening and its clock time', async (_case, date, time, sw, en) => {
+    const ctx = app();
+    const guest = (await post(ctx.app, '/api/guest/register', { name: 'Asha Mrema', phone: '0754 123 456', password: 'karibu-sana', lang: 'en', ...DEVICE })).body.token as string;
+    await book(ctx, { date, time }, guest);
+    const juma = await signIn(ctx.app, 'juma');
+    const title = ((await get(ctx.app, '/api/staff/inbox?filter=open', juma)).body.notifications as Row[])[0]!.title;
+    expect(title).toBe(`Ombi la meza: watu 4, ${sw}`);
+    const inbox = ((await get(ctx.app, '/api/guest/me', guest)).body as { inbox: Row[] }).inbox;
+    expect(inbox[0]!.body).toBe(`${en}, 4 people. We will tell you when it is confirmed.`);
+  });
+
+  it('makes one request of a lost reply sent again under its key', async () => {
+    const ctx = app();
+    const first = await book(ctx, {}, undefined, 'booking-key-1');
+    const again = await book(ctx, {}, undefined, 'booking-key-1');
+    expect(again).toEqual(first);
+    expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM bookings').get()).toEqual({ n: 1 });
+  });
+
+  it('tells a changed retry under the same key which request it already made', async () => {
+    const ctx = app();
+    const first = await book(ctx, {}, undefined, 'booking-key-2');
+    const edited = await book(ctx, { name: 'Asha M. Mrema', lang: 'en' }, undefined, 'booking-key-2');
+    expect(edited).toEqual({
+      status: 422,
+      body: {
+        ok: false,
+        error: 'Your table request was already received the first time and was not changed.',
+        already: true,
+        token: first.body.token,
+        booking: first.body.booking,
+      },
+    });
+    expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM bookings').get()).toEqual({ n: 1 });
   });
 
   it('places a slot after midnight in the night of its date', async () => {
@@ -128,7 +175,7 @@ describe('the answer to a request in demo mode', () => {
     const me = (await get(ctx.app, '/api/guest/me', guest)).body as { bookings: Row[]; inbox: Row[] };
     expect(me.bookings).toEqual([{ status: 'confirmed', date: '2026-03-06', time: '20:00:00', people: 4, reason: null, created_at: '2026-03-02 10:00:00' }]);
     expect(me.inbox.map((m) => [m.kind, m.title])).toEqual([
-      ['booking', 'Your table is confirmed: 2026-03-06 at 20:00'],
+      ['booking', 'Your table is confirmed: Friday 6, 20:00'],
       ['booking', 'Table request received'],
     ]);
   });

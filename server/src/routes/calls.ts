@@ -28,7 +28,7 @@ export default async function callRoutes(app: FastifyInstance) {
   });
 
   // The guest at a table, from the link printed on it: no account, the token is the table.
-  app.get<{ Querystring: { token: string } }>('/public/table', { schema: query({ token }, ['token']) }, async (request) => ({
+  app.get<{ Querystring: { token: string; lang?: 'sw' | 'en' } }>('/public/table', { schema: query({ token, lang: oneOf(['sw', 'en']) }, ['token']) }, async (request) => ({
     ok: true,
     ...tableView(db, tableByToken(db, request.query.token)),
   }));

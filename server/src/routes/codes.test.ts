@@ -3,7 +3,7 @@ import { DAY_MS, HOUR_MS } from '../domain/clock';
 import { createInvite } from '../domain/invites';
 import { createResetCode } from '../domain/resets';
 import { findStaffByUsername } from '../domain/staff';
-import { DEMO_PASSWORD, DEVICE, get, post, signIn, testApp } from '../testing';
+import { DEMO_PASSWORD, DEVICE, EN, get, post, signIn, testApp } from '../testing';
 
 const join = (code: string, username = 'neema', password = 'mwanzo2026') => ({ code, username, password, app: true, ...DEVICE });
 
@@ -18,7 +18,7 @@ describe('invitation check', () => {
 
   it('refuses an unknown code', async () => {
     const { app } = testApp();
-    expect(await post(app, '/api/auth/invite/check', { code: 'ZZZZ-ZZZZ' })).toEqual({
+    expect(await post(app, '/api/auth/invite/check', { code: 'ZZZZ-ZZZZ' }, undefined, EN)).toEqual({
       status: 404,
       body: { ok: false, error: expect.stringContaining('not valid') },
     });
@@ -68,7 +68,7 @@ describe('invitation accept', () => {
     ['an unknown code', join('ABCD-EFGH'), 404, expect.stringContaining('not valid')],
   ])('refuses %s and leaves the code unspent', async (_case, payload, status, error) => {
     const { app } = testApp();
-    expect(await post(app, '/api/auth/invite/accept', payload)).toEqual({ status, body: { ok: false, error } });
+    expect(await post(app, '/api/auth/invite/accept', payload, undefined, EN)).toEqual({ status, body: { ok: false, error } });
     expect((await post(app, '/api/auth/invite/check', { code: 'KARB-WAIT' })).status).toBe(200);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { guestNews, normalizePhone } from '../domain/guests';
-import { DEVICE, auth, get, post, signIn, testApp } from '../testing';
+import { DEVICE, EN, auth, get, post, signIn, testApp } from '../testing';
 
 type Ctx = ReturnType<typeof testApp>;
 type Row = Record<string, unknown>;
@@ -64,7 +64,7 @@ describe('guest accounts', () => {
     ['no phone', { name: 'Asha', password: 'karibu-sana' }, /phone is required/],
     ['an unknown language', { ...ASHA, lang: 'fr' }, /lang must be one of/],
   ])('refuses a registration with %s', async (_case, body, message) => {
-    const res = await post(testApp().app, '/api/guest/register', body);
+    const res = await post(testApp().app, '/api/guest/register', body, undefined, EN);
     expect(res).toEqual({ status: 400, body: { ok: false, error: expect.stringMatching(message) } });
   });
 
@@ -75,7 +75,7 @@ describe('guest accounts', () => {
   ])('refuses sign-in with %s, with one message for all', async (_case, body) => {
     const ctx = testApp();
     await register(ctx);
-    expect(await post(ctx.app, '/api/guest/login', body)).toEqual({ status: 401, body: { ok: false, error: 'Wrong phone number or password.' } });
+    expect(await post(ctx.app, '/api/guest/login', body, undefined, EN)).toEqual({ status: 401, body: { ok: false, error: 'Wrong phone number or password.' } });
   });
 
   it('keeps only hashes of passwords and tokens', async () => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest } from '../errors';
+import { badRequest, tx } from '../errors';
 import { guestBookings } from '../domain/bookings';
 import {
   deleteGuest,
@@ -70,7 +70,7 @@ export default async function guestRoutes(app: FastifyInstance) {
     async (request) => {
       const { guest } = requireGuest(request);
       const ids = request.body.ids;
-      if (ids !== undefined && ids.length === 0) throw badRequest('Send the ids to mark, or an empty body for all.');
+      if (ids !== undefined && ids.length === 0) throw badRequest(tx('Tuma namba za ujumbe wa kuweka alama, au usitume kitu kwa zote.', 'Send the ids to mark, or an empty body for all.'));
       return { ok: true, read: markGuestInboxRead(db, guest.id, ids ?? 'all', now()) };
     },
   );

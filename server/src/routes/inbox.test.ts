@@ -130,7 +130,7 @@ describe('inbox', () => {
     const [theirs] = notify(db, [idOf(db, 'baraka')], note({ requires_ack: true }), app.senvu.now());
     const seq = readSeq(db).notifications;
     const res = await post(app, `/api/${path}`, payload(theirs!), token);
-    expect(res).toEqual({ status: 404, body: { ok: false, error: 'No such notification.' } });
+    expect(res).toEqual({ status: 404, body: { ok: false, error: 'Taarifa hiyo haipo.' } });
     expect(readSeq(db).notifications).toBe(seq);
     const row = db.prepare('SELECT read_at, acked_at, delivered_at FROM notifications WHERE id = ?').get(theirs);
     expect(row).toEqual({ read_at: null, acked_at: null, delivered_at: null });

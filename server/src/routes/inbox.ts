@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest } from '../errors';
+import { badRequest, tx } from '../errors';
 import { dateTimeOrNull } from '../domain/clock';
 import { restaurantTimeZone } from '../domain/info';
 import { acknowledge, inbox, markRead, receipt } from '../domain/notifications';
@@ -29,7 +29,7 @@ export default async function inboxRoutes(app: FastifyInstance) {
       let read: number;
       if (b.all === true) read = markRead(db, staff.id, { all: true }, now());
       else if (b.ids !== undefined || b.id !== undefined) read = markRead(db, staff.id, { ids: [...(b.ids ?? []), ...(b.id !== undefined ? [b.id] : [])] }, now());
-      else throw badRequest('Send "ids", "id" or "all": true.');
+      else throw badRequest(tx('Tuma "ids", "id" au "all": true.', 'Send "ids", "id" or "all": true.'));
       return { ok: true, read };
     },
   );

@@ -53,6 +53,6 @@ describe('live', () => {
 
   it('refuses a request without a staff token', async () => {
     const { app } = testApp();
-    expect(await get(app, '/api/live')).toEqual({ status: 401, body: { ok: false, error: 'Please sign in.' } });
+    expect(await get(app, '/api/live')).toEqual({ status: 401, body: { ok: false, error: 'Tafadhali ingia kwanza.' } });
   });
 });

@@ -12,8 +12,9 @@ const PILAU = { slug: 'pilau-nyama', qty: 2, modifiers: ['kubwa', 'kachumbari'] 
 const FIELDS = { name: 'Asha Mrema', phone: '0754 123 456', address: '', table: '', note: '', source: 'app', platform: 'android' };
 const PICKUP = { type: 'pickup', items: [PILAU], ...FIELDS };
 
-async function send(ctx: Ctx, payload: Row, opts: { key?: string; token?: string } = {}) {
+async function send(ctx: Ctx, payload: Row, opts: { key?: string; token?: string; lang?: 'sw' | 'en' } = {}) {
   const headers: Record<string, string> = {};
+  if (opts.lang) headers['accept-language'] = opts.lang;
   if (opts.key) headers['idempotency-key'] = opts.key;
   if (opts.token) Object.assign(headers, auth(opts.token));
   const res = await ctx.app.inject({ method: 'POST', url: '/api/public/order', payload, headers });
@@ -98,12 +99,25 @@ describe('sending an order', () => {
     expect(guestOrderCount(ctx)).toBe(2);
   });
 
-  it('refuses the same key with another body', async () => {
+  it('tells a changed retry under the same key (a name corrected after a lost reply) which order it already made', async () => {
     const ctx = testApp();
-    await send(ctx, PICKUP, { key: 'k'.repeat(32) });
-    const other = await send(ctx, { ...PICKUP, items: [{ ...PILAU, qty: 3 }] }, { key: 'k'.repeat(32) });
-    expect(other).toEqual({ status: 422, body: { ok: false, error: 'This Idempotency-Key was already used for a different request.' } });
+    const first = await send(ctx, PICKUP, { key: 'k'.repeat(32) });
+    ctx.advance(5000);
+    const edited = await send(ctx, { ...PICKUP, name: 'Asha M. Mrema', phone: '0754 123 457' }, { key: 'k'.repeat(32), lang: 'en' });
+    expect(edited).toEqual({
+      status: 422,
+      body: {
+        ok: false,
+        error: `Your order ${String(first.body.code)} was already received the first time and was not changed. You can follow it here.`,
+        already: true,
+        code: first.body.code,
+        token: first.body.token,
+        order: await track(ctx, first.body.token as string),
+      },
+    });
     expect(guestOrderCount(ctx)).toBe(1);
+    const sw = await send(ctx, { ...PICKUP, name: 'Asha M.' }, { key: 'k'.repeat(32) });
+    expect(sw.body.error).toBe(`Oda yako ${String(first.body.code)} ilishapokelewa mara ya kwanza, hatukuibadilisha. Unaweza kuifuatilia hapa.`);
   });
 
   it('keeps only sealed replies under hashed keys', async () => {
@@ -115,40 +129,64 @@ describe('sending an order', () => {
     expect(dump).not.toContain(body.token as string);
   });
 
-  it('answers 409 with the current quote when a price moved since the guest’s quote, then takes the order', async () => {
+  it('checks each send against the total its own guest saw, not the last quote anyone asked for', async () => {
     const ctx = testApp();
-    const quoted = await post(ctx.app, '/api/public/quote', { type: 'pickup', items: [PILAU] });
-    expect((quoted.body.quote as Row).total).toBe(40000);
+    const quoteA = await post(ctx.app, '/api/public/quote', { type: 'pickup', items: [PILAU] });
+    expect((quoteA.body.quote as Row).total).toBe(40000);
     ctx.db.prepare("UPDATE dishes SET price = 16000 WHERE slug = 'pilau-nyama'").run();
     ctx.db.prepare("UPDATE dish_options SET price = 1500 WHERE code = 'kachumbari' AND dish_id = (SELECT id FROM dishes WHERE slug = 'pilau-nyama')").run();
+    // Guest B asks for the same cart after the rise and sees the new total.
+    const quoteB = await post(ctx.app, '/api/public/quote', { type: 'pickup', items: [PILAU] });
+    expect((quoteB.body.quote as Row).total).toBe(43000);
 
     const key = 'q'.repeat(32);
-    const refused = await send(ctx, PICKUP, { key });
+    const refused = await send(ctx, { ...PICKUP, quoted_total: 40000 }, { key, lang: 'en' });
     expect(refused).toEqual({
       status: 409,
       body: {
         ok: false,
         error: 'Prices changed since your quote: the total is now TSh 43,000. Check it and send again.',
-        quote: { subtotal: 43000, delivery_fee: 0, service_charge: 0, total: 43000, prices_include_tax: true },
+        quote: {
+          lines: [{ slug: 'pilau-nyama', qty: 2, unit: 21500, amount: 43000 }],
+          subtotal: 43000,
+          delivery_fee: 0,
+          service_charge: 0,
+          total: 43000,
+          prices_include_tax: true,
+        },
       },
     });
     expect(guestOrderCount(ctx)).toBe(0);
 
-    const taken = await send(ctx, PICKUP, { key });
+    const taken = await send(ctx, { ...PICKUP, quoted_total: 43000 }, { key });
     expect(taken.status).toBe(200);
     expect(taken.body.order.total).toBe(43000);
+    expect((await send(ctx, { ...PICKUP, quoted_total: 43000 })).status).toBe(200);
   });
 
-  it('takes an order at unchanged prices after a quote', async () => {
+  it.each([
+    ['with the total it was quoted', { quoted_total: 40000 }],
+    ['without a total, priced by the server alone', {}],
+  ])('takes an order at unchanged prices %s', async (_case, extra) => {
     const ctx = testApp();
     await post(ctx.app, '/api/public/quote', { type: 'pickup', items: [PILAU] });
-    expect((await send(ctx, PICKUP)).status).toBe(200);
+    expect((await send(ctx, { ...PICKUP, ...extra })).status).toBe(200);
+  });
+
+  it.each([
+    ['sw', 'Bei zimebadilika: jumla sasa ni TSh 43,000. Iangalie kisha tuma tena.'],
+    ['en', 'Prices changed since your quote: the total is now TSh 43,000. Check it and send again.'],
+  ])('words the price refusal in the guest’s language (%s, from Accept-Language)', async (lang, error) => {
+    const ctx = testApp();
+    ctx.db.prepare("UPDATE dishes SET price = 16000 WHERE slug = 'pilau-nyama'").run();
+    ctx.db.prepare("UPDATE dish_options SET price = 1500 WHERE code = 'kachumbari' AND dish_id = (SELECT id FROM dishes WHERE slug = 'pilau-nyama')").run();
+    expect((await send(ctx, { ...PICKUP, quoted_total: 40000 }, { lang: lang as 'sw' | 'en' })).body.error).toBe(error);
   });
 
   it('refuses orders through a paused channel, and all orders when ordering is off', async () => {
     const ctx = testApp();
     ctx.db.prepare('INSERT INTO channel_pauses (channel, until_at) VALUES (?, ?)').run('web', ctx.app.senvu.now() + 30 * MINUTE_MS);
-    const paused = await send(ctx, PICKUP);
+    const paused = await send(ctx, PICKUP, { lang: 'en' });
     expect(paused).toEqual({ status: 409, body: { ok: false, error: expect.stringContaining('paused until 10:30') } });
     expect((await send(ctx, { ...PICKUP, type: 'dine_in', table: '6' })).status).toBe(200);
 
@@ -156,7 +194,7 @@ describe('sending an order', () => {
     expect((await send(ctx, PICKUP)).status).toBe(200);
 
     ctx.db.prepare("UPDATE settings SET value = '0' WHERE key = 'ordering_on'").run();
-    expect((await send(ctx, { ...PICKUP, type: 'dine_in', table: '6' })).body).toEqual({ ok: false, error: expect.stringContaining('switched off') });
+    expect((await send(ctx, { ...PICKUP, type: 'dine_in', table: '6' }, { lang: 'en' })).body).toEqual({ ok: false, error: expect.stringContaining('switched off') });
   });
 
   it.each([
@@ -170,7 +208,7 @@ describe('sending an order', () => {
     ['a dish that is off today', { items: [{ slug: 'pweza', qty: 1 }] }, /not available/],
   ])('refuses %s with a clear 400', async (_case, change, message) => {
     const ctx = testApp();
-    const res = await send(ctx, { ...PICKUP, ...change });
+    const res = await send(ctx, { ...PICKUP, ...change }, { lang: 'en' });
     expect(res).toEqual({ status: 400, body: { ok: false, error: expect.stringMatching(message) } });
     expect(guestOrderCount(ctx)).toBe(0);
   });

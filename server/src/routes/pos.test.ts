@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MINUTE_MS } from '../domain/clock';
-import { createOrder, nextState, type LineStatus, type OrderState, type OrderType } from '../domain/orders';
+import { addRound, createOrder, nextState, setLineStatus, type LineStatus, type OrderState, type OrderType } from '../domain/orders';
 import { readSeq } from '../domain/seq';
 import { findStaffByUsername, setStaffAccess } from '../domain/staff';
 import { get, post, signIn, testApp } from '../testing';
@@ -173,6 +173,8 @@ describe('kitchen', () => {
       modifiers: [],
       allergens: 'karanga / peanuts',
       note: 'Mchuzi pembeni',
+      order_note: expect.any(String),
+      order_at: expect.stringMatching(DATE_TIME),
       station: 'kitchen',
       ready_ack_at: null,
     });
@@ -184,6 +186,45 @@ describe('kitchen', () => {
     const runs = lines.map((l) => l.order_id).filter((o, i, all) => i === 0 || all[i - 1] !== o);
     expect(runs).toEqual(tickets);
     expect(tickets[0]).toBe(lines.find((l) => l.table_no === '7')!.order_id);
+  });
+
+  it('brings the guest’s order note to every line of the ticket', async () => {
+    const ctx = testApp();
+    const id = createOrder(ctx.db, { type: 'pickup', customer_name: 'Asha', note: 'bila chumvi', lines: [{ dish: 'sambusa', qty: 2 }] }, ctx.app.senvu.now());
+    const cook = await signIn(ctx.app, 'baraka');
+    const lines = (await get(ctx.app, '/api/pos/kitchen?mine=false', cook)).body.lines as Row[];
+    expect(lines.filter((l) => l.order_id === id).map((l) => l.order_note)).toEqual(['bila chumvi']);
+    expect((await order(ctx, cook, id)).note).toBe('bila chumvi');
+  });
+
+  it('dates a ticket of an added round from the order’s first dish, the round keeping its own time', async () => {
+    const ctx = testApp();
+    const id = orderAtTable6(ctx);
+    const cook = await signIn(ctx.app, 'baraka');
+    const first = lineIds(await order(ctx, cook, id));
+    setLineStatus(ctx.db, first, 'ready', 1, ctx.app.senvu.now());
+    setLineStatus(ctx.db, first, 'served', 1, ctx.app.senvu.now());
+    ctx.advance(19 * MINUTE_MS);
+    addRound(ctx.db, id, [{ dish: 'chapati', qty: 1 }], ctx.app.senvu.now());
+    const [added] = ((await get(ctx.app, '/api/pos/kitchen?mine=false', cook)).body.lines as Row[]).filter((l) => l.order_id === id);
+    expect(added).toMatchObject({ round: 2, created_at: '2026-03-02 10:19:00', order_at: '2026-03-02 10:00:00' });
+  });
+
+  it.each([
+    ['sw', 'baraka', 'Wali na maharage cha oda'],
+    ['en', 'baraka', 'Rice and beans on order'],
+  ])('refuses a kitchen move in the cook’s own language, naming the dish in it (%s)', async (lang, username, start) => {
+    const ctx = testApp();
+    ctx.db.prepare('UPDATE staff SET lang = ? WHERE username = ?').run(lang, username);
+    const id = createOrder(ctx.db, { type: 'pickup', customer_name: 'Asha', lines: [{ dish: 'wali-maharage', qty: 1 }] }, ctx.app.senvu.now());
+    const cook = await signIn(ctx.app, username);
+    const lines = lineIds(await order(ctx, cook, id));
+    await post(ctx.app, '/api/pos/kitchen/status', { line_ids: lines, status: 'ready' }, cook);
+    await post(ctx.app, '/api/pos/kitchen/status', { line_ids: lines, status: 'served' }, cook);
+    // Accept-Language does not outweigh the member's own setting.
+    const res = await post(ctx.app, '/api/pos/kitchen/status', { line_ids: lines, status: 'cooking' }, cook, { 'accept-language': lang === 'sw' ? 'en' : 'sw' });
+    expect(res.status).toBe(409);
+    expect(String(res.body.error)).toMatch(new RegExp(`^${start}`));
   });
 
   it.each(['kitchen', 'grill', 'juice'])('narrows the list to the %s station', async (station) => {
@@ -248,7 +289,7 @@ describe('floor', () => {
     expect((await floor()).calls.map((c) => c.table_no)).toEqual(['3']);
 
     const unpaid = await post(ctx.app, '/api/pos/table/visit', { table: '3', status: 'closed' }, token);
-    expect(unpaid).toEqual({ status: 409, body: { ok: false, error: 'The table can be freed once the bill is paid.' } });
+    expect(unpaid).toEqual({ status: 409, body: { ok: false, error: 'Meza inaweza kuachiwa baada ya bili kulipwa.' } });
     expect((await post(ctx.app, '/api/pos/table/visit', { table: '6', status: 'closed' }, token)).status).toBe(409);
     expect((await post(ctx.app, '/api/pos/table/visit', { table: '66', status: 'closed' }, token)).status).toBe(404);
   });

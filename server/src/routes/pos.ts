@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { notFound } from '../errors';
+import { notFound, tx } from '../errors';
 import { updateVisit, floorView } from '../domain/floor';
 import { kitchenView } from '../domain/kitchen';
 import { ackPickup, getOrder, orderDetail, readContext, serveOrder, setLineStatus, STATIONS, type KitchenStatus, type Station } from '../domain/orders';
@@ -66,7 +66,7 @@ export default async function posRoutes(app: FastifyInstance) {
   app.get<{ Querystring: { id: string } }>('/pos/order', { schema: query({ id: idText }, ['id']) }, async (request) => {
     const { staff } = requireArea(request, ...ORDER_AREAS);
     const order = orderDetail(db, Number(request.query.id), readContext(db, staff.lang, now()));
-    if (!order) throw notFound('No such order.');
+    if (!order) throw notFound(tx('Oda hiyo haipo.', 'No such order.'));
     return { ok: true, order };
   });
 

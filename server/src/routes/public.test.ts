@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { get, post, testApp } from '../testing';
+import { EN, get, post, testApp } from '../testing';
 
 type Row = Record<string, unknown>;
 type Dish = Row & { slug: string; modifiers: (Row & { options: Row[] })[]; gallery: string[]; video: { kind: string; url: string } | null };
@@ -127,7 +127,7 @@ describe('quote', () => {
     ['pickup', [{ slug: 'nyama-choma', qty: 1, modifiers: ['chipsi', 'kilo', 'ugali'] }], { subtotal: 40000, delivery_fee: 0, service_charge: 0, total: 40000 }],
   ])('prices a %s cart from the server’s own prices: %j', async (type, items, expected) => {
     const res = await post(testApp().app, '/api/public/quote', { type, items });
-    expect(res).toEqual({ status: 200, body: { ok: true, quote: { ...expected, prices_include_tax: true } } });
+    expect(res).toEqual({ status: 200, body: { ok: true, quote: { lines: expect.any(Array), ...expected, prices_include_tax: true } } });
   });
 
   it('ignores prices sent by the phone and follows the charge settings', async () => {
@@ -136,7 +136,14 @@ describe('quote', () => {
     set.run('5000', 'delivery_fee');
     set.run('0', 'prices_include_tax');
     const res = await post(app, '/api/public/quote', { type: 'delivery', items: [{ slug: 'chapati', qty: 2, price: 1 }] });
-    expect(res.body.quote).toEqual({ subtotal: 4000, delivery_fee: 5000, service_charge: 0, total: 9000, prices_include_tax: false });
+    expect(res.body.quote).toEqual({
+      lines: [{ slug: 'chapati', qty: 2, unit: 2000, amount: 4000 }],
+      subtotal: 4000,
+      delivery_fee: 5000,
+      service_charge: 0,
+      total: 9000,
+      prices_include_tax: false,
+    });
   });
 
   it.each([
@@ -157,9 +164,26 @@ describe('quote', () => {
     ['a quantity sent as text', [{ slug: 'chapati', qty: '2' }], /from 1 to 30/],
     ['a line without a dish', [{ qty: 1 }], /names no dish/],
   ])('refuses %s with a clear 400', async (_case, items, message) => {
-    const res = await post(testApp().app, '/api/public/quote', { type: 'pickup', items });
+    const res = await post(testApp().app, '/api/public/quote', { type: 'pickup', items }, undefined, EN);
     expect(res.status).toBe(400);
     expect(res.body).toEqual({ ok: false, error: expect.stringMatching(message) });
+  });
+
+  it.each([
+    ['no language named', {}, {}, 'Pweza wa kuchoma hakipatikani leo.'],
+    ['Accept-Language English', {}, { 'accept-language': 'en-GB,en;q=0.8' }, 'Grilled octopus is not available today.'],
+    ['the body’s "lang" over Accept-Language', { lang: 'sw' }, EN, 'Pweza wa kuchoma hakipatikani leo.'],
+  ])('words a refusal of a dish in the guest’s language, with its name in that language (%s)', async (_case, extra, headers, error) => {
+    const res = await post(testApp().app, '/api/public/quote', { type: 'pickup', items: [{ slug: 'pweza', qty: 1 }], ...extra }, undefined, headers);
+    expect(res.body).toEqual({ ok: false, error });
+  });
+
+  it('lists each line at the server’s price, in cart order, so the basket can follow it', async () => {
+    const res = await post(testApp().app, '/api/public/quote', { type: 'pickup', items: [pilauLarge, { slug: 'chapati', qty: 1 }] });
+    expect((res.body.quote as Record<string, unknown>).lines).toEqual([
+      { slug: 'pilau-nyama', qty: 2, unit: 20000, amount: 40000 },
+      { slug: 'chapati', qty: 1, unit: 2000, amount: 2000 },
+    ]);
   });
 
   it.each([

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { placeBooking, PEOPLE_MAX, trackBooking, type BookingInput } from '../domain/bookings';
+import { placeBooking, PEOPLE_MAX, trackBooking, type BookingInput, type BookingReply } from '../domain/bookings';
 import { placeGuestOrder, trackOrder, type GuestOrderInput, type GuestOrderReply } from '../domain/guest-orders';
 import { checkKey, keepReply, replayed } from '../domain/idempotency';
 import { publicInfo } from '../domain/info';
-import { cartSignature, menuVersion, priceCart, publicMenu, publicPromos, rememberQuote, type CartItem } from '../domain/menu';
+import { menuVersion, priceCart, publicMenu, publicPromos, type CartItem } from '../domain/menu';
 import { ORDER_TYPES, type OrderType } from '../domain/orders';
+import { ApiError, tx } from '../errors';
 import { keep, sendKept, type KeptReply } from '../http/delivery';
 import { optionalGuest } from '../http/guard';
 import { body, oneOf, query, text } from '../http/schema';
@@ -17,6 +18,23 @@ const tokenQuery = query({ token: text(200, 1) }, ['token']);
 
 export default async function publicRoutes(app: FastifyInstance) {
   const { db, now } = app.senvu;
+
+  // 422 with what the first request made, so the phone follows that order instead of making another.
+  const alreadyOrdered = (t: number) => (first: GuestOrderReply) =>
+    new ApiError(
+      422,
+      tx(
+        `Oda yako ${first.code} ilishapokelewa mara ya kwanza, hatukuibadilisha. Unaweza kuifuatilia hapa.`,
+        `Your order ${first.code} was already received the first time and was not changed. You can follow it here.`,
+      ),
+      { already: true, code: first.code, token: first.token, order: trackOrder(db, first.token, t) },
+    );
+  const alreadyBooked = (first: BookingReply) =>
+    new ApiError(
+      422,
+      tx('Ombi lako la meza lilishapokelewa mara ya kwanza, hatukulibadilisha.', 'Your table request was already received the first time and was not changed.'),
+      { already: true, token: first.token, booking: trackBooking(db, first.token) },
+    );
 
   app.get('/public/info', async () => ({ ok: true, ...publicInfo(db, now()) }));
 
@@ -36,8 +54,6 @@ export default async function publicRoutes(app: FastifyInstance) {
     async (request) => {
       const { items, type } = request.body;
       const { quote } = priceCart(db, items, type);
-      // An order for this cart is checked against this total (see placeGuestOrder).
-      rememberQuote(db, cartSignature(items, type), quote.total, now());
       return { ok: true, quote };
     },
   );
@@ -53,6 +69,8 @@ export default async function publicRoutes(app: FastifyInstance) {
         address: text(300),
         table: text(20),
         note: text(500),
+        quoted_total: { type: 'integer', minimum: 0 },
+        lang: oneOf(['sw', 'en']),
         ...deviceFields,
       }),
     },
@@ -60,9 +78,10 @@ export default async function publicRoutes(app: FastifyInstance) {
       const key = checkKey(request.headers['idempotency-key']);
       const guest = optionalGuest(request)?.guest ?? null;
       const t = now();
-      // A repeat under the same key gets the first order's reply, whatever happened to prices since.
+      // A repeat under the same key gets the first order's reply, whatever happened to prices since;
+      // a changed repeat (a name corrected after a lost reply) is told which order it already made.
       // Nothing is awaited from here on, so no other request runs between the look-up and the order.
-      const first = key === null ? undefined : replayed<GuestOrderReply>(db, 'public/order', key, request.body, t);
+      const first = key === null ? undefined : replayed<GuestOrderReply>(db, 'public/order', key, request.body, t, alreadyOrdered(t));
       if (first) return { ok: true, ...first };
       const reply = placeGuestOrder(db, request.body, {
         guest,
@@ -94,9 +113,18 @@ export default async function publicRoutes(app: FastifyInstance) {
       }),
     },
     async (request) => {
+      const key = checkKey(request.headers['idempotency-key']);
       const guest = optionalGuest(request)?.guest ?? null;
-      const { token, booking } = placeBooking(db, request.body, { guest, now: now(), decideAfterMs: app.senvu.demoBookingMs });
-      return { ok: true, token, booking };
+      const t = now();
+      const first = key === null ? undefined : replayed<BookingReply>(db, 'public/booking', key, request.body, t, alreadyBooked);
+      if (first) return { ok: true, ...first, booking: trackBooking(db, first.token) };
+      const reply = placeBooking(db, request.body, {
+        guest,
+        now: t,
+        decideAfterMs: app.senvu.demoBookingMs,
+        ...(key === null ? {} : { keep: (r: BookingReply) => keepReply(db, 'public/booking', key, request.body, r, t) }),
+      });
+      return { ok: true, ...reply };
     },
   );
 

@@ -101,8 +101,11 @@ export class App extends Observable {
 
   openLink(link: string | null | undefined): void {
     if (link == null || link === '') return;
-    if (this.linkOpener == null || this.phase !== Phase.signedIn) this.pendingLink = link;
-    else this.linkOpener(link);
+    if (this.linkOpener == null || this.phase !== Phase.signedIn) {
+      // Held for whoever can open it: the staff shell after sign-in, the guest shell for "track/…".
+      this.pendingLink = link;
+      this.notify();
+    } else this.linkOpener(link);
   }
 
   t(sw: string, en: string): string {

@@ -83,4 +83,12 @@ describe('guest session', () => {
     expect(orders.at(-1)?.code).toBe('C2');
     expect(((await Store.mine())['orders'] as unknown[]).length).toBe(20);
   });
+
+  it('remembers an order once however often its token comes back, moving it to the top', async () => {
+    const k = await guestKit();
+    await k.app.remember('orders', { code: 'P1', token: 't1' });
+    await k.app.remember('orders', { code: 'P2', token: 't2' });
+    await k.app.remember('orders', { code: 'P1', token: 't1' });
+    expect((k.app.mine['orders'] as Array<{ code: string }>).map((o) => o.code)).toEqual(['P1', 'P2']);
+  });
 });

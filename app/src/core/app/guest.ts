@@ -68,7 +68,9 @@ export async function guestDelete(app: App): Promise<void> {
 
 export async function remember(app: App, kind: 'orders' | 'bookings', record: JsonMap): Promise<void> {
   const list: Json = app.mine[kind] ?? [];
-  const before = Array.isArray(list) ? list : [];
+  // One entry per token: an order remembered twice (a replayed send) is listed once, newest first.
+  const token = record['token'];
+  const before = (Array.isArray(list) ? list : []).filter((r) => token == null || !isMap(r) || r['token'] !== token);
   app.mine = { ...app.mine, [kind]: [record, ...before].slice(0, MINE_LIMIT) };
   await Store.setMine(app.mine);
   app.notify();

@@ -16,7 +16,7 @@ export function normaliseServer(entered: string): string {
 
 export async function setServer(app: App, entered: string): Promise<void> {
   const address = normaliseServer(entered);
-  const probe = new Api({ base: address, http: app.api.client, random: platform().random });
+  const probe = new Api({ base: address, http: app.api.client, random: platform().random, lang: () => app.lang });
   await probe.get('public/info');
   app.api.base = address;
   await Store.setPref('server', address);

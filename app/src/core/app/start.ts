@@ -21,7 +21,7 @@ export async function start(app: App): Promise<void> {
 
   const server = (await orNull(() => Store.pref('server'))) ?? defaultServer();
   app.lang = (await orNull(() => Store.pref('lang'))) ?? 'sw';
-  app.api = new Api({ base: server, http: p.http, random: p.random });
+  app.api = new Api({ base: server, http: p.http, random: p.random, lang: () => app.lang });
   app.api.guestToken = await orNull(() => Store.guestToken());
   app.mine = { orders: [], bookings: [], ...(await Store.mine()) };
 

@@ -5,7 +5,7 @@ import IconTick from '~icons/material-symbols/check-circle-outline';
 import IconCross from '~icons/material-symbols/cancel-outline';
 import IconWait from '~icons/material-symbols/hourglass-top';
 import { App, t } from '@/core/app/app';
-import { isMap } from '@/core/api';
+import { ApiException, isMap, textOf, type JsonMap } from '@/core/api';
 import { tones } from '@/core/theme';
 import { GuestCenter } from '@/core/live/guest_tracker';
 import { useObservable } from '@/widgets/common/useObservable';
@@ -16,6 +16,7 @@ import { num } from '@/widgets/common/format';
 import { Public, _err } from './public';
 import { bookingChipKind, dateText, slots, type ChipTone } from './booking';
 import { day } from './home';
+import { bookingWhen, dayChipLabel } from './when';
 import { _Stepper } from './Photo';
 import './guest.css';
 import './book.css';
@@ -54,7 +55,11 @@ export function BookTab() {
   const [byHand, setByHand] = useState(false);
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [notice, setNotice] = useState<string | null>(null);
   const [fields, setFields] = useState({ name: '', phone: '', note: '' });
+  // One key per request (day, time, people), so a lost reply sent again makes one request.
+  const key = useRef<string | null>(null);
+  const inFlight = useRef(false);
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -67,7 +72,7 @@ export function BookTab() {
   const hours = pub.status['hours'];
   let dayShown = chosenDay;
   let offered = slots(hours, dayShown, now);
-  // Until the guest picks a day, move on to the first day that still has times.
+  // Until the guest picks a day or a time, move on to the first day that still has times.
   if (offered.length === 0 && !byHand && pub.info) {
     for (let ahead = 1; ahead <= 7; ahead++) {
       dayShown = new Date(now.getTime() + ahead * DAY_MS);
@@ -75,19 +80,53 @@ export function BookTab() {
       if (offered.length > 0) break;
     }
   }
+  // A chosen time that has passed while the guest typed is no longer chosen; the day stays.
+  const slot = time == null ? undefined : offered.find((s) => s.time === time);
+  const passed = time != null && slot === undefined;
 
   const guest = app.guest;
   const name = fields.name || (app.guestSignedIn ? String(guest['name'] ?? '') : '');
   const phone = fields.phone || (app.guestSignedIn ? String(guest['phone'] ?? '') : '');
 
+  const pickDay = (d: Date) => {
+    setChosenDay(d);
+    setTime(null);
+    setByHand(true);
+    key.current = null;
+  };
+  const pickTime = (s: string) => {
+    // The day the time was read on is the day asked for, even if it was reached by the move above.
+    setChosenDay(dayShown);
+    setByHand(true);
+    setTime(s);
+    key.current = null;
+  };
+  const changePeople = (n: number) => {
+    setPeople(n);
+    key.current = null;
+  };
+
+  const remember = async (token: string, record: JsonMap, night: boolean) => {
+    const date = textOf(record['date']);
+    const at = textOf(record['time']).slice(0, 5);
+    await App.I.remember('bookings', { token, date, time: at, people: record['people'] ?? people, night });
+    GuestCenter.I.bookings.set(token, { date, time: `${at}:00`, people: record['people'] ?? people, status: textOf(record['status']) || 'pending' });
+    GuestCenter.I.notify();
+    key.current = null;
+    setTime(null);
+    if (App.I.guestSignedIn) void App.I.refreshGuest();
+  };
+
   const send = async () => {
-    if (time == null) return;
+    if (slot === undefined || inFlight.current) return;
+    inFlight.current = true;
     setSending(true);
     setError(null);
+    setNotice(null);
     const date = dateText(dayShown);
     const body: Record<string, string | number> = {
       date,
-      time,
+      time: slot.time,
       people,
       name: name.trim(),
       phone: phone.trim(),
@@ -97,18 +136,22 @@ export function BookTab() {
       platform: 'android',
     };
     if (App.I.pushToken != null) body['push_token'] = App.I.pushToken;
+    key.current ??= App.I.api.newKey();
     try {
-      const reply = await App.I.api.post('public/booking', body);
-      const token = String(reply['token'] ?? '');
-      await App.I.remember('bookings', { token, date, time, people });
-      GuestCenter.I.bookings.set(token, { date, time: `${time}:00`, people, status: 'pending' });
-      GuestCenter.I.notify();
-      setTime(null);
+      const reply = await App.I.api.post('public/booking', body, key.current);
+      await remember(textOf(reply['token']), { date, time: slot.time, people, status: 'pending' }, slot.night);
       App.I.toast(t('Ombi limetumwa. Tutakujulisha likithibitishwa.', 'Request sent. We will tell you when it is confirmed.'));
-      if (App.I.guestSignedIn) void App.I.refreshGuest();
     } catch (e) {
-      setError(_err(e));
+      const first = e instanceof ApiException ? e.body['booking'] : undefined;
+      if (e instanceof ApiException && e.body['already'] === true && e.body['token'] != null && isMap(first)) {
+        // The first request arrived though its reply was lost: follow that one.
+        await remember(textOf(e.body['token']), first, slot.night);
+        setNotice(e.message);
+      } else {
+        setError(_err(e));
+      }
     }
+    inFlight.current = false;
     if (shown.current) setSending(false);
   };
 
@@ -121,20 +164,18 @@ export function BookTab() {
           {Array.from({ length: DAYS_SHOWN }, (_, i) => {
             const d = new Date(now.getTime() + i * DAY_MS);
             const selected = sameDay(d, dayShown);
+            const label = dayChipLabel(d, i === 0);
             return (
               <button
                 key={i}
                 type="button"
                 role="option"
                 aria-selected={selected}
+                aria-label={`${i === 0 ? label : day(d.getDay())} ${d.getDate()}`}
                 className={`book-day${selected ? ' selected' : ''}`}
-                onClick={() => {
-                  setChosenDay(d);
-                  setTime(null);
-                  setByHand(true);
-                }}
+                onClick={() => pickDay(d)}
               >
-                <span className="book-day-name">{i === 0 ? t('Leo', 'Today') : day(d.getDay()).slice(0, 3)}</span>
+                <span className={label.length > 4 ? 'book-day-name book-day-long' : 'book-day-name'}>{label}</span>
                 <span style={num(20)}>{d.getDate()}</span>
               </button>
             );
@@ -146,15 +187,27 @@ export function BookTab() {
         ) : (
           <div className="book-slots">
             {offered.map((s) => (
-              <button key={s} type="button" className={`book-slot${s === time ? ' selected' : ''}`} aria-pressed={s === time} onClick={() => setTime(s)}>
-                {s}
+              <button
+                key={s.time}
+                type="button"
+                className={`book-slot${s.time === time ? ' selected' : ''}${s.night ? ' night' : ''}`}
+                aria-pressed={s.time === time}
+                aria-label={s.night ? t(`${s.time} usiku`, `${s.time} at night`) : s.time}
+                onClick={() => pickTime(s.time)}
+              >
+                {s.time}
               </button>
             ))}
           </div>
         )}
+        {passed ? (
+          <p className="form-error" role="alert">
+            {t(`Saa ${time} imeshapita. Chagua saa nyingine.`, `${time} has passed. Pick another time.`)}
+          </p>
+        ) : null}
         <div className="book-people">
           <h2 className="book-q">{t('Watu wangapi?', 'How many people?')}</h2>
-          <_Stepper value={people} min={1} onLess={() => setPeople((p) => Math.max(1, p - 1))} onMore={() => setPeople((p) => Math.min(MAX_PEOPLE, p + 1))} />
+          <_Stepper value={people} min={1} onLess={() => changePeople(Math.max(1, people - 1))} onMore={() => changePeople(Math.min(MAX_PEOPLE, people + 1))} />
         </div>
         <form className="order-fields" onSubmit={(e) => e.preventDefault()}>
           <Field
@@ -183,10 +236,15 @@ export function BookTab() {
             {error}
           </p>
         ) : null}
-        <IonButton expand="block" disabled={sending || time == null} onClick={() => void send()} data-testid="send-booking">
-          {time == null
+        {notice ? (
+          <p className="order-notice" role="status">
+            {notice}
+          </p>
+        ) : null}
+        <IonButton expand="block" disabled={sending || slot === undefined} onClick={() => void send()} data-testid="send-booking">
+          {slot === undefined
             ? t('Chagua saa kwanza', 'Pick a time first')
-            : t(`Omba meza · watu ${people}, ${time}`, `Request a table · ${people} people, ${time}`)}
+            : t(`Omba meza · watu ${people} · `, `Request a table · ${people} people · `) + bookingWhen(dateText(dayShown), slot.time, slot.night, now)}
         </IonButton>
         <p className="order-pay-note">{t('Ni ombi mpaka mhudumu athibitishe. Utajulishwa hapa.', 'It is a request until staff confirm it. You will be told here.')}</p>
         {remembered.length > 0 ? (
@@ -200,7 +258,7 @@ export function BookTab() {
                   <li key={token} className="book-item">
                     <IconSeat aria-hidden="true" className="book-item-icon" />
                     <span className="book-item-text">
-                      {`${String(b['date'] ?? '')} · ${String(b['time'] ?? '')}`}
+                      {bookingWhen(textOf(b['date']), textOf(b['time']), b['night'] === true, now)}
                       <br />
                       {`${t('Watu', 'People')} ${String(b['people'] ?? '')}`}
                     </span>

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type ComponentType, type SVGProps } from 'react';
+import { memo, useEffect, useRef, useState, type ComponentType, type SVGProps } from 'react';
 import { IonBadge, IonHeader, IonLabel, IonTabBar, IonTabButton, IonToolbar } from '@ionic/react';
 import IconHome from '~icons/material-symbols/home-outline';
 import IconMenu from '~icons/material-symbols/restaurant-menu';
@@ -82,6 +82,28 @@ export function GuestShell() {
     void Public.I.load();
     GuestCenter.I.start();
   }, []);
+
+  // A tapped tracking notification ("track/{code}") shows that order's card, where the guest follows it.
+  const focus = useRef<string | null>(null);
+  useEffect(() => {
+    const take = () => {
+      const m = /^track\/(.+)$/.exec(App.I.pendingLink ?? '');
+      if (!m) return;
+      App.I.pendingLink = null;
+      focus.current = m[1]!;
+      setPicked(Public.I.ordering ? 2 : 0);
+    };
+    queueMicrotask(take);
+    return App.I.subscribe(take);
+  }, []);
+  useEffect(() => {
+    if (focus.current == null) return;
+    const card = document.querySelector<HTMLElement>(`.guest-tab:not([hidden]) [data-code="${CSS.escape(focus.current)}"]`);
+    if (!card) return;
+    focus.current = null;
+    card.scrollIntoView({ block: 'center' });
+    card.focus({ preventScroll: true });
+  });
 
   const unread = _unread(app.guest);
   return (

@@ -152,6 +152,14 @@ describe('menu tab', () => {
     await expect.poll(rowNames).toEqual(['Pilau ya nyama']);
   });
 
+  it('names the delivery fee on the basket bar before the order tab', async () => {
+    info = { ...info, settings: { ...(info['settings'] as JsonMap), delivery_fee: '3000' } };
+    const screen = await show();
+    await openMenu(screen);
+    await screen.getByRole('button', { name: 'Ongeza Maji' }).click();
+    await expect.element(screen.getByRole('button', { name: /Tazama oda yako/ })).toHaveTextContent('1Tazama oda yakoDelivery: +TSh 3,000TSh 1,500');
+  });
+
   it('adds a plain dish at once, then steps it up and down, with the basket bar following', async () => {
     const screen = await show();
     await openMenu(screen);
@@ -260,6 +268,18 @@ describe('guest shell', () => {
     const screen = await show();
     await expect.element(screen.getByRole('heading', { name: 'Oda zako sasa hivi' })).toBeVisible();
     await expect.poll(() => [...document.querySelectorAll('.home-orders .tracker-head > span:first-child')].map((c) => c.textContent)).toEqual(['A12']);
+  });
+
+  it('opens the order tab at the card of a tapped tracking notification, once', async () => {
+    App.I.mine = { orders: [{ code: 'A12', token: 'tok-a' }, { code: 'A9', token: 'tok-b' }], bookings: [] };
+    k.routes.set('public/order?token=tok-a', () => ok({ order: { state: 'preparing', code: 'A12', type: 'pickup' } }));
+    k.routes.set('public/order?token=tok-b', () => ok({ order: { state: 'ready', code: 'A9', type: 'pickup' } }));
+    const screen = await show();
+    await expect.element(screen.getByRole('heading', { level: 1, name: 'Karibu Senvu' })).toBeVisible();
+    App.I.openLink('track/A9');
+    await expect.element(screen.getByRole('heading', { level: 1, name: 'Oda yako' })).toBeVisible();
+    await expect.poll(() => document.activeElement?.getAttribute('data-code')).toBe('A9');
+    expect(App.I.pendingLink).toBeNull();
   });
 
   it('with ordering off shows three tabs, no add buttons and a sheet without a bottom bar', async () => {

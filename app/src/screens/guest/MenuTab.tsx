@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import IconSearch from '~icons/material-symbols/search';
 import IconSearchOff from '~icons/material-symbols/search-off';
-import type { Json } from '@/core/api';
+import { intOf, type Json } from '@/core/api';
 import { App, t } from '@/core/app/app';
 import { useObservable } from '@/widgets/common/useObservable';
 import { money, num } from '@/widgets/common/format';
 import { EmptyState } from '@/widgets/common/EmptyState';
 import { ErrorState } from '@/widgets/common/ErrorState';
 import { SearchField } from '@/widgets/common/Field';
-import { _nm, Public } from './public';
+import { _int, _nm, Public } from './public';
 import { Cart } from './cart';
 import { _shown } from './dish';
 import { _MenuRow } from './DishRows';
@@ -41,6 +41,8 @@ export function MenuTab() {
   const dishes = _shown(pub.items, search, cat);
   const hint = t('Tafuta biryani, juisi, mandi…', 'Search biryani, juice, mandi…');
   const count = cart.count;
+  // Named before the order tab, so the fee is no surprise there.
+  const fee = _int(pub.settings['delivery_fee']);
   return (
     <div className="menu-tab">
       <div className="menu-top">
@@ -52,7 +54,7 @@ export function MenuTab() {
             {t('Vyote', 'All')}
           </button>
           {pub.cats.map((c) => (
-            <button key={String(c['id'])} type="button" className="menu-chip" aria-pressed={cat === c['id']} onClick={() => setCat(c['id'] ?? null)}>
+            <button key={String(c['id'])} type="button" className="menu-chip" aria-pressed={cat != null && intOf(cat) === intOf(c['id'])} onClick={() => setCat(c['id'] ?? null)}>
               {_nm(c['name'])}
             </button>
           ))}
@@ -76,7 +78,10 @@ export function MenuTab() {
           <span className="basket-count" style={num(15, undefined, 900)}>
             {count}
           </span>
-          <span className="basket-text">{t('Tazama oda yako', 'View your order')}</span>
+          <span className="basket-text">
+            {t('Tazama oda yako', 'View your order')}
+            {fee > 0 ? <span className="basket-fee">{t(`Delivery: +${money(fee)}`, `Delivery: +${money(fee)}`)}</span> : null}
+          </span>
           <span className="basket-sum" style={num(16, undefined, 900)}>
             {money(cart.estimate)}
           </span>

@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@/theme.css';
@@ -9,6 +9,8 @@ import { GuestCenter } from '@/core/live/guest_tracker';
 import { headerOf } from '@/platform/memory';
 import { kit, ok, fail, offline, type Kit } from '@/core/testkit';
 import { Cart } from './cart';
+import { Public } from './public';
+import { localIso } from '@/core/store';
 import { OrderTab } from './OrderTab';
 
 let k: Kit;
@@ -29,6 +31,7 @@ beforeEach(async () => {
   await App.start();
   Cart.resetForTests();
   GuestCenter.resetForTests();
+  Public.resetForTests();
   quoteBodies = [];
   orderMode = 'ok';
   k.routes.set('public/quote', (_req, body) => {
@@ -124,6 +127,7 @@ describe('OrderTab', () => {
       note: 'bila chumvi',
       source: 'app',
       platform: 'android',
+      quoted_total: 14000,
     });
     expect(k.toasts.map((x) => x.text)).toContain('Oda W201 imetumwa jikoni');
     expect(Cart.I.count).toBe(0);
@@ -142,5 +146,132 @@ describe('OrderTab', () => {
     await screen.getByTestId('send-order').click();
     await expect.element(screen.getByRole('alert')).toHaveTextContent('Bei zimebadilika');
     await expect.element(screen.getByRole('button', { name: /TSh 9,000/ })).toBeVisible();
+  });
+
+  it.each([
+    ['ordered again', () => Cart.I.clear()],
+    ['emptied with the steppers and built up again', () => Cart.I.setQty(Cart.I.lines[0]!, 0)],
+  ])('quotes a basket again that was quoted before: %s', async (_case, empty) => {
+    const screen = await screenOf();
+    Cart.I.add(chips);
+    await settle();
+    empty();
+    await settle();
+    Cart.I.add(chips);
+    await settle();
+    expect(quoteBodies).toHaveLength(2);
+    await expect.element(screen.getByRole('button', { name: 'Tuma oda · TSh 14,000' })).toBeVisible();
+  });
+
+  it('lets no other type’s quote stand as the price while the new one fails, and quotes again when the link is back', async () => {
+    Public.I.info = { settings: { delivery_fee: '3000' } };
+    const screen = await screenOf();
+    Cart.I.add(chips, [], 2);
+    await settle();
+    await expect.element(screen.getByRole('button', { name: 'Tuma oda · TSh 14,000' })).toBeVisible();
+    const quoteOk = k.routes.get('public/quote')!;
+    k.routes.set('public/quote', () => offline());
+    await choose(screen, 'Delivery');
+    await settle();
+    const send = screen.getByTestId('send-order');
+    await expect.element(send).toHaveTextContent('Tuma oda · inakagua jumla…');
+    expect(send.element().hasAttribute('disabled')).toBe(true);
+    // The fee is named before the server answers, in the estimate too.
+    await expect.element(screen.getByText('Delivery inaongeza ada ya TSh 3,000.')).toBeVisible();
+    await expect.element(screen.getByText('Usafirishaji')).toBeVisible();
+    await expect.element(screen.getByText('TSh 17,000')).toBeVisible();
+    k.routes.set('public/quote', quoteOk);
+    await expect.element(screen.getByRole('button', { name: 'Tuma oda · TSh 17,000' }), { timeout: 6000 }).toBeVisible();
+  });
+
+  it('shows the line prices of a 409’s new quote, not only its total', async () => {
+    const screen = await screenOf();
+    Cart.I.add(chips, [], 2);
+    await settle();
+    const quote = { lines: [{ slug: 'chipsi-mayai', qty: 2, unit: 8000, amount: 16000 }], subtotal: 16000, total: 16000 };
+    k.routes.set('public/order', () => ({ status: 409, body: new TextEncoder().encode(JSON.stringify({ ok: false, error: 'Bei zimebadilika', quote })) }));
+    await screen.getByTestId('send-order').click();
+    await expect.element(screen.getByRole('button', { name: 'Tuma oda · TSh 16,000' })).toBeVisible();
+    expect(screen.container.querySelector('.order-lines')!.textContent).toContain('TSh 16,000');
+    expect(screen.container.querySelector('.order-lines')!.textContent).not.toContain('TSh 14,000');
+  });
+
+  it('follows the order a lost reply made when the retry was edited, and makes no second one', async () => {
+    const screen = await screenOf();
+    Cart.I.add(chips);
+    await settle();
+    k.routes.set('public/order', () => offline());
+    const send = screen.getByTestId('send-order');
+    await send.click();
+    await expect.element(screen.getByRole('alert')).toHaveTextContent('Hakuna mtandao. Jaribu tena.');
+    k.routes.set('public/order', () => ({
+      status: 422,
+      body: new TextEncoder().encode(
+        JSON.stringify({ ok: false, error: 'Oda yako W201 ilishapokelewa mara ya kwanza', already: true, code: 'W201', token: 'tok-201', order: { state: 'received', code: 'W201' } }),
+      ),
+    }));
+    await screen.getByLabelText('Jina lako').fill('Asha M.');
+    await send.click();
+    await expect.element(screen.getByRole('status').filter({ hasText: 'W201 ilishapokelewa' })).toBeVisible();
+    expect(orderKeys()[0]).toBe(orderKeys()[1]);
+    expect(Cart.I.count).toBe(0);
+    expect((App.I.mine['orders'] as Array<Record<string, unknown>>).map((o) => o['token'])).toEqual(['tok-201']);
+    await expect.element(screen.getByText('W201', { exact: true })).toBeVisible();
+  });
+
+  it('keeps a portion added while a slow send is on its way, and sends once for two taps in one frame', async () => {
+    const screen = await screenOf();
+    Cart.I.add(chips);
+    await settle();
+    let release: () => void = () => undefined;
+    const sent = ok({ code: 'W201', token: 'tok-201', order: { state: 'received', code: 'W201' } });
+    k.routes.set('public/order', () => new Promise((r) => (release = () => r(sent))));
+    const button = screen.getByTestId('send-order').element() as HTMLElement;
+    button.click();
+    button.click();
+    await expect.poll(() => orderKeys().length).toBe(1);
+    Cart.I.add(chai);
+    release();
+    await expect.poll(() => Cart.I.lines.map((l) => l.dish['slug'])).toEqual(['chai']);
+    await settle(100);
+    expect(orderKeys()).toHaveLength(1);
+  });
+
+  it('lists each remembered order once, newest first, with its date and the clock time it should be ready', async () => {
+    const now = new Date();
+    const at = (minsAgo: number) => localIso(new Date(now.getTime() - minsAgo * 60_000));
+    App.I.mine = {
+      orders: [
+        { code: 'W100', token: 't-100', at: at(90) },
+        { code: 'W201', token: 't-201', at: at(5) },
+        { code: 'W100', token: 't-100', at: at(90) },
+      ],
+      bookings: [],
+    };
+    const sent = new Date(now.getTime() - 5 * 60_000);
+    const two = (n: number) => String(n).padStart(2, '0');
+    const ready = new Date(sent.getTime() + 25 * 60_000);
+    GuestCenter.I.orders.set('t-201', { state: 'received', code: 'W201', quoted_minutes: 25, created_at: at(5).replace('T', ' ').slice(0, 19) });
+    const screen = await screenOf();
+    const codes = [...screen.container.querySelectorAll('.tracker-head')].map((h) => h.getAttribute('data-code'));
+    expect(codes).toEqual(['W201', 'W100']);
+    await expect.element(screen.getByText(`Leo, ${two(sent.getHours())}:${two(sent.getMinutes())}`)).toBeVisible();
+    await expect.element(screen.getByText(`Tayari karibu saa ${two(ready.getHours())}:${two(ready.getMinutes())}`)).toBeVisible();
+  });
+
+  it.each([
+    ['sw', 360],
+    ['sw', 412],
+    ['en', 360],
+  ])('fits every step label of the tracker (%s, %i px wide)', async (lang, width) => {
+    await page.viewport(width, 800);
+    App.I.lang = lang;
+    App.I.mine = { orders: [{ code: 'W201', token: 't-201' }], bookings: [] };
+    GuestCenter.I.orders.set('t-201', { state: 'accepted', code: 'W201', type: 'pickup' });
+    const screen = await screenOf();
+    await expect.element(screen.getByText('W201')).toBeVisible();
+    const labels = [...screen.container.querySelectorAll<HTMLElement>('.tracker-label')];
+    expect(labels).toHaveLength(5);
+    for (const l of labels) expect(l.scrollWidth, l.textContent ?? '').toBeLessThanOrEqual(l.clientWidth);
   });
 });

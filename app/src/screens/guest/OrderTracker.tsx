@@ -8,6 +8,7 @@ import { Panel } from '@/widgets/common/Panel';
 import { Chip2 } from '@/widgets/common/Chip2';
 import { money, num } from '@/widgets/common/format';
 import { _int } from './public';
+import { orderWhen, readyAt } from './when';
 import './tracker.css';
 
 const STEPS = ['received', 'accepted', 'preparing', 'ready', 'completed'];
@@ -16,8 +17,11 @@ export function trackerStep(state: string): number {
   return STEPS.indexOf(state === 'on_the_way' ? 'ready' : state);
 }
 
+// Soft hyphens let the long Swahili words break at a syllable on a narrow phone.
+const SHY = '\u00AD';
+
 /** One order's progress inside the app, following what the tracker learned. */
-export function OrderTracker(props: { token: string; code: string }) {
+export function OrderTracker(props: { token: string; code: string; at?: string }) {
   const center = useObservable(GuestCenter.I);
   useObservable(App.I);
   const known = center.orders.get(props.token);
@@ -27,12 +31,14 @@ export function OrderTracker(props: { token: string; code: string }) {
   const ready = state === 'ready';
   const tint = ready ? tones.stageReady : stopped ? tones.error : undefined;
   const labels = [
-    t('Imepokelewa', 'Received'),
-    t('Imekubaliwa', 'Accepted'),
+    t(`Imepo${SHY}kelewa`, `Re${SHY}ceived`),
+    t(`Imeku${SHY}baliwa`, `Ac${SHY}cepted`),
     t('Jikoni', 'Cooking'),
     known?.['type'] === 'delivery' ? t('Njiani', 'On the way') : t('Tayari', 'Ready'),
-    t('Imekamilika', 'Done'),
+    t(`Imeka${SHY}milika`, 'Done'),
   ];
+  const sent = known?.['created_at'] != null ? text(known['created_at']) : (props.at ?? '');
+  const when = orderWhen(sent);
   const en = App.I.lang === 'en';
   const items = Array.isArray(known?.['items'])
     ? (known['items'] as Json[])
@@ -41,10 +47,14 @@ export function OrderTracker(props: { token: string; code: string }) {
         .join(' · ')
     : null;
   const minutes = known?.['quoted_minutes'];
+  const readyClock = readyAt(sent, typeof minutes === 'number' ? minutes : minutes == null ? null : Number(minutes));
   return (
     <Panel borderColor={tint} className="tracker" padding={16}>
-      <div className="tracker-head">
-        <span style={num(24)}>{props.code}</span>
+      <div className="tracker-head" id={`track-${props.code}`} data-code={props.code} tabIndex={-1}>
+        <span className="tracker-code">
+          <span style={num(24)}>{props.code}</span>
+          {when ? <span className="tracker-when">{when}</span> : null}
+        </span>
         {known?.['delayed'] === true ? <Chip2 text={t('Imechelewa kidogo', 'Running late')} color={tones.accent} icon={IconClock} /> : null}
         <span className="tracker-total" style={num(16)}>
           {known?.['total'] != null ? money(_int(known['total'])) : ''}
@@ -56,7 +66,7 @@ export function OrderTracker(props: { token: string; code: string }) {
           {known?.['reason'] != null ? `: ${text(known['reason'])}` : ''}
         </p>
       ) : (
-        <ol className="tracker-steps" aria-label={labels[Math.max(0, step)] ?? ''}>
+        <ol className="tracker-steps" aria-label={(labels[Math.max(0, step)] ?? '').replaceAll(SHY, '')}>
           {labels.map((label, i) => {
             const lit = step >= 0 && i <= step;
             const current = i === step;
@@ -72,7 +82,11 @@ export function OrderTracker(props: { token: string; code: string }) {
         </ol>
       )}
       {minutes != null && step < 3 && !stopped ? (
-        <p className="tracker-minutes">{t(`Takriban dakika ${text(minutes)}`, `About ${text(minutes)} minutes`)}</p>
+        <p className="tracker-minutes">
+          {readyClock
+            ? t(`Tayari karibu saa ${readyClock}`, `Ready at about ${readyClock}`)
+            : t(`Takriban dakika ${text(minutes)}`, `About ${text(minutes)} minutes`)}
+        </p>
       ) : null}
       {items != null ? <p className="tracker-items">{items}</p> : null}
     </Panel>

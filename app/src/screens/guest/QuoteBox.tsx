@@ -14,13 +14,23 @@ function Row(props: { label: string; amount: number; main?: boolean }) {
   );
 }
 
-/** The server's price when it has answered, the phone's own estimate until then. */
-export function _QuoteBox(props: { quote: JsonMap | null | undefined; estimate: number }) {
+/**
+ * The server's price when it has answered, the phone's own estimate until then: with the delivery
+ * fee named up front, and, while the server is being asked, a word that the total is being checked.
+ */
+export function _QuoteBox(props: { quote: JsonMap | null | undefined; estimate: number; deliveryFee?: number; checking?: boolean }) {
   const q = props.quote;
   if (q == null) {
+    const fee = props.deliveryFee ?? 0;
     return (
       <Panel className="quote">
+        {fee > 0 ? <Row label={t('Usafirishaji', 'Delivery')} amount={fee} /> : null}
         <Row main label={t('Makadirio', 'Estimate')} amount={props.estimate} />
+        {props.checking ? (
+          <p className="quote-note" role="status">
+            {t('Tunakagua jumla na seva…', 'Checking the total with the restaurant…')}
+          </p>
+        ) : null}
       </Panel>
     );
   }

@@ -4,11 +4,22 @@ import IconTable from '~icons/material-symbols/table-restaurant-outline';
 import { t } from '@/core/app/app';
 import { textOf } from '@/core/api';
 import { useObservable } from '@/widgets/common/useObservable';
-import { CALL_BUTTONS, TableLink, callLine } from './table';
+import { CALL_BUTTONS, TableLink, callLine, tableTokenOf } from './table';
 import './table.css';
 
-// The page address on the web; a table's QR code opens /t/{token}.
-const pageAddress = () => (typeof window === 'undefined' ? '' : window.location.href);
+// The page address on the web; a table's QR code opens /t/{token}. The browser tab keeps the link
+// for its session, so a reload or an address the page moved to later still knows the table.
+const KEPT = 'senvu.table';
+function tableAddress(): string {
+  if (typeof window === 'undefined') return '';
+  const here = window.location.href;
+  try {
+    if (tableTokenOf(here)) window.sessionStorage.setItem(KEPT, here);
+    return window.sessionStorage.getItem(KEPT) ?? here;
+  } catch {
+    return here;
+  }
+}
 
 /** Hands the table of the link to a form once the server has named it. */
 export function useTableChoice(choose: (table: string) => void): void {
@@ -30,7 +41,7 @@ export function useTableChoice(choose: (table: string) => void): void {
 export function TableCallBar() {
   const link = useObservable(TableLink.I);
   useEffect(() => {
-    TableLink.I.start(pageAddress());
+    TableLink.I.start(tableAddress());
   }, []);
   if (!link.token) return null;
   if (!link.table) {

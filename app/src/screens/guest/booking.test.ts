@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { slots } from './booking';
+import { slots as slotsOf } from './booking';
+
+const slots = (...args: Parameters<typeof slotsOf>) => slotsOf(...args).map((s) => s.time);
 
 // 2026-12-21 is a Monday (day 1).
 const monday = new Date(2026, 11, 21);
@@ -23,10 +25,21 @@ describe('slots', () => {
     expect(s.slice(-4)).toEqual(['23:30', '00:00', '00:30', '01:00']);
   });
 
-  it('for 18:00–02:00 today does not offer the hours after midnight, which lie in the past', () => {
-    const s = slots(week('18:00', '02:00'), monday, new Date(2026, 11, 21, 17, 0));
-    expect(s[0]).toBe('18:00');
-    expect(s.at(-1)).toBe('23:30');
+  it('for 18:00–02:00 today offers the hours after midnight on this evening, marked as night', () => {
+    const s = slotsOf(week('18:00', '02:00'), monday, new Date(2026, 11, 21, 17, 0));
+    expect(s[0]).toEqual({ time: '18:00', night: false });
+    expect(s.slice(-3)).toEqual([
+      { time: '00:00', night: true },
+      { time: '00:30', night: true },
+      { time: '01:00', night: true },
+    ]);
+  });
+
+  it('offers the 00:00 of a night closing at 01:00 on that evening, until 23:30', () => {
+    const friday = new Date(2026, 11, 25);
+    const hours = week('10:00', '01:00');
+    expect(slots(hours, friday, new Date(2026, 11, 25, 23, 0)).at(-1)).toBe('00:00');
+    expect(slots(hours, friday, new Date(2026, 11, 25, 23, 31))).toEqual([]);
   });
 
   it.each([

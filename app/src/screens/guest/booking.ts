@@ -16,11 +16,18 @@ export function dateText(d: Date): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
 
+/** A half-hour time a table can be asked for; a night time lies after the midnight that ends its evening. */
+export interface Slot {
+  time: string;
+  night: boolean;
+}
+
 /**
- * The half-hour times a table can be asked for on `day`, at least 30 minutes from `now`.
- * Times after midnight of a late-closing day are placed on the chosen date itself, as the guest reads them.
+ * The half-hour times a table can be asked for on the evening of `day`, at least 30 minutes from
+ * `now`. Times after midnight of a late-closing day belong to that evening and fall on the next
+ * date, as the server reads them: a Friday that closes at 01:00 offers 00:00 on Friday evening.
  */
-export function slots(hours: Json | undefined, day: Date, now: Date): string[] {
+export function slots(hours: Json | undefined, day: Date, now: Date): Slot[] {
   const rows = Array.isArray(hours) ? hours.filter(isMap) : [];
   const row = rows.find((r) => _int(r['day']) === day.getDay());
   if (!row || row['closed'] === true || row['closed'] === 1) return [];
@@ -29,11 +36,10 @@ export function slots(hours: Json | undefined, day: Date, now: Date): string[] {
   if (start == null || close == null) return [];
   if (close <= start) close += 1440;
   const last = close - 60;
-  const out: string[] = [];
+  const out: Slot[] = [];
   for (let m = Math.ceil(start / 30) * 30; m <= last; m += 30) {
-    const h = Math.floor(m / 60) % 24;
-    const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), h, m % 60);
-    if (at.getTime() - now.getTime() >= 30 * 60_000) out.push(`${two(h)}:${two(m % 60)}`);
+    const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, m);
+    if (at.getTime() - now.getTime() >= 30 * 60_000) out.push({ time: `${two(Math.floor(m / 60) % 24)}:${two(m % 60)}`, night: m >= 1440 });
   }
   return out;
 }

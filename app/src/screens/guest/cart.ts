@@ -77,6 +77,19 @@ export class Cart extends Observable {
     this.notify();
   }
 
+  /** Takes out what an order carried, keeping whatever was added while it was on its way. */
+  removeSent(sent: readonly JsonMap[]): void {
+    let lines = this.lines;
+    for (const item of sent) {
+      const codes = Array.isArray(item['modifiers']) ? item['modifiers'].map(String) : [];
+      const key = `${String(item['slug'] ?? '')}|${[...codes].sort().join(',')}`;
+      const qty = typeof item['qty'] === 'number' ? item['qty'] : 0;
+      lines = lines.flatMap((l) => (lineKey(l.dish, l.chosen) !== key ? [l] : l.qty > qty ? [{ ...l, qty: l.qty - qty }] : []));
+    }
+    this.lines = lines;
+    this.notify();
+  }
+
   get payload(): JsonMap[] {
     return this.lines.map((l) => ({ slug: slugOf(l.dish), qty: Math.trunc(l.qty), modifiers: l.chosen.map((o) => String(o['code'] ?? '')) }));
   }

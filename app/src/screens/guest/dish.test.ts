@@ -67,7 +67,7 @@ describe('search', () => {
   const items: JsonMap[] = [
     { slug: 'pilau-nyama', name: { sw: 'Pilau ya nyama', en: 'Beef pilau' }, desc: { sw: 'Pilau ya Kiswahili', en: 'with cardamom and cloves' }, category_id: 2 },
     { slug: 'juisi-embe', name: { sw: 'Juisi ya embe', en: 'Mango juice' }, keywords: 'mango smoothie', category_id: 7 },
-    { slug: 'chai-masala', name: { sw: 'Chai ya masala', en: 'Masala tea' }, category_id: 7 },
+    { slug: 'chai-masala', name: { sw: 'Chai ya masala', en: 'Masala tea' }, category_id: '7' },
   ];
   it.each([
     ['an English word of a description, whatever the app language', 'Cardamom', null, ['pilau-nyama']],
@@ -75,6 +75,7 @@ describe('search', () => {
     ['a slug', 'chai-', null, ['chai-masala']],
     ['nothing with blanks only, within a category', '   ', 7, ['juisi-embe', 'chai-masala']],
     ['the query inside the selected category only', 'pilau', 7, []],
+    ['a category whose id came as text', '', '7', ['juisi-embe', 'chai-masala']],
   ])('finds %s', (_case, q, cat, slugs) => {
     expect(_shown(items, q, cat).map((d) => d['slug'])).toEqual(slugs);
   });

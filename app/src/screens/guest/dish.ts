@@ -1,4 +1,4 @@
-import { isMap, type Json, type JsonMap, textOf as text } from '@/core/api';
+import { intOf, isMap, type Json, type JsonMap, textOf as text } from '@/core/api';
 import { App, t } from '@/core/app/app';
 import { grouped } from '@/widgets/common/format';
 import { _int, _nm } from './public';
@@ -31,7 +31,7 @@ export function _searchText(dish: JsonMap): string {
 /** The dishes of the menu list for a search text and a category (null for all). */
 export function _shown(items: readonly JsonMap[], search: string, cat: Json | null): JsonMap[] {
   const q = search.trim().toLowerCase();
-  return items.filter((d) => (cat == null || d['category_id'] === cat) && (q === '' || _searchText(d).includes(q)));
+  return items.filter((d) => (cat == null || intOf(d['category_id']) === intOf(cat)) && (q === '' || _searchText(d).includes(q)));
 }
 
 /** The chosen option codes of each group, by group code. */

@@ -59,7 +59,7 @@ describe('Public', () => {
     items: [
       { slug: 'pilau', available: true, category_id: 1 },
       { slug: 'biriani', available: 'true', category_id: 2 },
-      { slug: 'chai', available: true, category_id: 3 },
+      { slug: 'chai', available: true, category_id: '3' },
     ],
     categories: [
       { id: 1, name: { sw: 'Wali' } },

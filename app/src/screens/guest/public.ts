@@ -1,5 +1,5 @@
 import { Observable } from '@/core/observable';
-import { ApiException, OfflineException, isMap, type Json, type JsonMap } from '@/core/api';
+import { ApiException, OfflineException, intOf, isMap, type Json, type JsonMap } from '@/core/api';
 import { App, t } from '@/core/app/app';
 
 /** A two-language value in the app language; only an absent entry falls back to Swahili. */
@@ -93,6 +93,6 @@ export class Public extends Observable {
 
   get cats(): JsonMap[] {
     const items = this.items;
-    return maps(this.menu?.['categories']).filter((c) => items.some((d) => d['category_id'] === c['id']));
+    return maps(this.menu?.['categories']).filter((c) => items.some((d) => intOf(d['category_id']) === intOf(c['id'])));
   }
 }

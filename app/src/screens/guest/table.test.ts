@@ -52,7 +52,7 @@ describe('TableLink', () => {
     TableLink.I.start(`https://senvu.co.tz/t/${TOKEN}`);
     await vi.advanceTimersByTimeAsync(0);
     expect(TableLink.I.table).toBe('4');
-    expect(k.calls()).toEqual([`GET public/table?token=${TOKEN}`]);
+    expect(k.calls()).toEqual([`GET public/table?token=${TOKEN}&lang=sw`]);
 
     expect(await TableLink.I.call('bill')).toBe(true);
     expect(k.bodyOf('public/table/call')).toMatchObject({ token: TOKEN, kind: 'bill' });

@@ -88,7 +88,7 @@ export class TableLink extends Observable {
   async load(): Promise<void> {
     if (!this.token) return;
     try {
-      const reply = await App.I.api.get(`public/table?token=${encodeURIComponent(this.token)}`);
+      const reply = await App.I.api.get(`public/table?token=${encodeURIComponent(this.token)}&lang=${App.I.lang === 'en' ? 'en' : 'sw'}`);
       this._apply(reply);
       this.error = null;
     } catch (e) {

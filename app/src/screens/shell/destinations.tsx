@@ -25,6 +25,8 @@ import { ShiftsScreen } from '../staff/ShiftsScreen';
 import { TableQrScreen } from '../staff/TableQrScreen';
 import { TasksScreen } from '../tasks/TasksScreen';
 import { InboxScreen } from '../inbox/InboxScreen';
+import { TodayScreen } from '../owner/TodayScreen';
+import { ServiceScreen } from '../owner/ServiceScreen';
 
 export type Icon = ComponentType<SVGProps<SVGSVGElement>>;
 
@@ -46,8 +48,8 @@ function dest(key: string, sw: string, en: string, icon: Icon, area: string | nu
 
 export const destinations: readonly Dest[] = [
   dest('home', 'Siku yangu', 'My day', IconHome, null),
-  dest('today', 'Leo', 'Today', IconToday, 'owner_view'),
-  dest('service', 'Huduma', 'Service', IconService, 'owner_view'),
+  dest('today', 'Leo', 'Today', IconToday, 'owner_view', () => <TodayScreen />),
+  dest('service', 'Huduma', 'Service', IconService, 'owner_view', () => <ServiceScreen />),
   dest('tables', 'Meza', 'Tables', IconTables, 'tables', () => <TablesScreen />),
   dest('calls', 'Zinaita', 'Calls', IconCalls, 'requests', () => <CallsScreen />),
   dest('kitchen', 'Jiko', 'Kitchen', IconKitchen, 'kitchen', () => <KitchenScreen />),

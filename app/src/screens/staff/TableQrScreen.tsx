@@ -37,7 +37,7 @@ function TableCodes({ data }: { data: JsonMap }) {
           'Print these cards and put each on its table. A guest who scans one can call a waiter, ask for the bill and order to the table.',
         )}
       </p>
-      <IonButton fill="outline" onClick={() => window.print()}>
+      <IonButton fill="outline" className="qr-print" onClick={() => window.print()}>
         <IconPrint slot="start" aria-hidden="true" />
         {t('Chapisha', 'Print')}
       </IonButton>

@@ -1,0 +1,246 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { IonButton } from '@ionic/react';
+import IconPrev from '~icons/material-symbols/chevron-left';
+import IconNext from '~icons/material-symbols/chevron-right';
+import IconUp from '~icons/material-symbols/trending-up';
+import IconDown from '~icons/material-symbols/trending-down';
+import IconBad from '~icons/material-symbols/priority-high';
+import IconWarn from '~icons/material-symbols/warning-outline';
+import IconInfo from '~icons/material-symbols/info-outline';
+import IconCheck from '~icons/material-symbols/check-circle-outline';
+import { App, t } from '@/core/app/app';
+import { textOf, type JsonMap } from '@/core/api';
+import { tones } from '@/core/theme';
+import { LiveView, type LiveBuilder } from '@/widgets/common/LiveView';
+import { ErrorState } from '@/widgets/common/ErrorState';
+import { Panel } from '@/widgets/common/Panel';
+import { SectionTitle } from '@/widgets/common/SectionTitle';
+import { Sparkline } from '@/widgets/common/Sparkline';
+import { hm, money, num } from '@/widgets/common/format';
+import { runAction } from '@/widgets/common/runAction';
+import { BusySection, MoneySection, ResultSection, methodLines } from './FigureSections';
+import { DrillSheet, type DrillTarget } from './DrillSheet';
+import { _delta, _n, _pct, drillKey, isProvisional, listOf, mapOf, overviewPath, shiftDay, staleness, type Delta } from './values';
+import './owner.css';
+
+const SEQ_KEYS = ['owner', 'orders', 'payments', 'tables', 'kitchen'] as const;
+
+/** The dashboard asks again this often while shown, so "As of" keeps moving on a quiet floor. */
+export const REFRESH_MS = 60_000;
+
+const subscribeApp = (cb: () => void) => App.I.subscribe(cb);
+
+/** The owner's business day at a glance, with every figure open to its records. */
+export function TodayScreen() {
+  const [day, setDay] = useState<string | null>(null);
+  const [drill, setDrill] = useState<DrillTarget | null>(null);
+  const [drillOpen, setDrillOpen] = useState(false);
+  // One builder for the screen's life, so idle polls do not redraw the body.
+  const build = useCallback<LiveBuilder>(
+    (data, reload) => (
+      <Today
+        data={data}
+        reload={reload}
+        onDay={setDay}
+        onDrill={(key, shown) => {
+          setDrill((d) => ({ key, day: shown, n: (d?.n ?? 0) + 1 }));
+          setDrillOpen(true);
+        }}
+      />
+    ),
+    [],
+  );
+  return (
+    <>
+      <LiveView path={overviewPath(day)} seqKeys={SEQ_KEYS} cache builder={build} />
+      <DrillSheet target={drill} open={drillOpen} onClose={() => setDrillOpen(false)} />
+    </>
+  );
+}
+
+function DeltaRow(props: { delta: Delta }) {
+  const Icon = props.delta.up ? IconUp : IconDown;
+  return (
+    <span className={props.delta.up ? 'delta delta-up' : 'delta delta-down'}>
+      <Icon aria-hidden="true" />
+      {props.delta.text}
+    </span>
+  );
+}
+
+/** "As of 14:35", saying so when the figures are a saved copy or have not moved for a while. */
+function AsOf(props: { generatedAt: string }) {
+  const online = useSyncExternalStore(subscribeApp, () => App.I.online);
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(new Date()), 15_000);
+    return () => clearInterval(timer);
+  }, []);
+  const state = staleness(props.generatedAt, { online, now, pollMs: REFRESH_MS });
+  const time = hm(props.generatedAt);
+  let note = '';
+  if (state === 'saved') note = t(' · nakala iliyohifadhiwa', ' · saved copy');
+  else if (state === 'old') note = t(' · hazijasasishwa', ' · not updated');
+  return (
+    <span className={state ? 'asof asof-stale' : 'asof'} role={state ? 'status' : undefined}>
+      {`${t('Takwimu za', 'As of')} ${time}${note}`}
+    </span>
+  );
+}
+
+function Today(props: { data: JsonMap; reload: () => Promise<void>; onDay: (day: string) => void; onDrill: (key: string, day: string) => void }) {
+  const o = props.data['overview'];
+  const { reload } = props;
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    const timer = setInterval(() => void reload(), REFRESH_MS);
+    return () => {
+      shown.current = false;
+      clearInterval(timer);
+    };
+  }, [reload]);
+  const [sending, setSending] = useState(false);
+
+  const ov = mapOf(o);
+  const money$ = mapOf(ov['money']);
+  const result = mapOf(ov['result']);
+  const compare = mapOf(ov['compare']);
+  if (!o || !money$['recognized'] || !result['operating_result'] || !compare['yesterday'] || !compare['last_week'] || !ov['busy'] || !ov['staff']) {
+    return <ErrorState message={t('Jibu la seva halijakamilika.', 'The server reply is incomplete.')} onRetry={() => void reload()} />;
+  }
+  const day = textOf(ov['day']);
+  const isToday = ov['is_today'] === true;
+  const drill = (key: string) => props.onDrill(key, day);
+  const recognized = mapOf(money$['recognized']);
+  const collections = mapOf(money$['collections']);
+  const op = mapOf(result['operating_result']);
+  const vsYesterday = _pct(recognized['value'], mapOf(compare['yesterday'])['recognized']);
+  const vsWeek = _pct(recognized['value'], mapOf(compare['last_week'])['recognized']);
+  const sales = money(_n(recognized['value']));
+  const profit = Math.trunc(_n(op['value']));
+  const methods = methodLines(collections['by_method'], 2);
+  const attention = listOf(ov['attention']).map(mapOf);
+
+  const send = async () => {
+    setSending(true);
+    await runAction(() => App.I.api.post('owner/summary/send', { day }), t('Muhtasari umehifadhiwa na kutumwa kwenye inbox', 'Summary saved and sent to the inbox'));
+    if (shown.current) setSending(false);
+    await reload();
+  };
+
+  return (
+    <div className="owner">
+      <div className="day-bar">
+        <IonButton fill="clear" size="small" onClick={() => props.onDay(shiftDay(day, -1))} title={t('Siku iliyopita', 'Previous day')} aria-label={t('Siku iliyopita', 'Previous day')}>
+          <IconPrev slot="icon-only" aria-hidden="true" />
+        </IonButton>
+        <span className="day-label">{isToday ? t('Leo', 'Today') : day}</span>
+        <IonButton
+          fill="clear"
+          size="small"
+          disabled={isToday}
+          onClick={() => props.onDay(shiftDay(day, 1))}
+          title={t('Siku inayofuata', 'Next day')}
+          aria-label={t('Siku inayofuata', 'Next day')}
+        >
+          <IconNext slot="icon-only" aria-hidden="true" />
+        </IonButton>
+        <AsOf generatedAt={textOf(ov['generated_at'])} />
+      </div>
+
+      <div className="owner-pad">
+        <Panel accent padding={16} onClick={() => drill(drillKey(recognized))} label={`${t('Mauzo', 'Sales')} ${sales}`}>
+          <div className="headline-title">{`${isToday ? t('Mauzo ya leo', 'Sales today') : t('Mauzo', 'Sales')} ${day}`}</div>
+          <div className="headline-value" style={num(34)}>
+            {sales}
+          </div>
+          <div className="headline-deltas">
+            {vsYesterday !== null ? <DeltaRow delta={_delta(vsYesterday, t('kuliko jana', 'vs yesterday'))} /> : null}
+            {vsWeek !== null ? <DeltaRow delta={_delta(vsWeek, t('kuliko wiki iliyopita', 'vs last week'))} /> : null}
+          </div>
+          <Sparkline values={listOf(ov['trend']).map((p) => _n(mapOf(p)['v']))} />
+          <div className="headline-caption">{t('Siku 14 zilizopita', 'Last 14 days')}</div>
+        </Panel>
+      </div>
+
+      <div className="glances owner-pad">
+        <Panel padding={14} onClick={() => drill(drillKey(collections))}>
+          <div className="kpi-label">{t('Pesa iliyopokelewa', 'Collected')}</div>
+          <div style={num(20)}>{money(_n(collections['value']))}</div>
+          <div className="kpi-foot glance-foot">{methods.length > 0 ? methods.join('\n') : t('Bado hakuna malipo', 'No payments yet')}</div>
+        </Panel>
+        <Panel padding={14} onClick={() => drill('food_cost')}>
+          <div className="kpi-label">{t('Faida (makadirio)', 'Profit (estimate)')}</div>
+          <div style={num(20, profit >= 0 ? tones.onTime : tones.error)}>{money(profit)}</div>
+          <div className="kpi-foot">{result['complete'] === true ? t('Siku imefungwa', 'Day closed') : t('Ya awali, siku bado wazi', 'Provisional, day still open')}</div>
+        </Panel>
+      </div>
+
+      <SectionTitle
+        title={t('Kinachohitaji uangalizi wako', 'Needs your attention')}
+        trailing={attention.length > 0 ? <span className="attention-count">{attention.length}</span> : null}
+      />
+      <div className="owner-pad">
+        <Panel padding={0}>
+          {attention.length === 0 ? (
+            <div className="attention-row">
+              <IconCheck aria-hidden="true" style={{ color: tones.onTime }} />
+              <span>{t('Hakuna jambo linalosubiri uamuzi wako sasa hivi.', 'Nothing is waiting for you right now.')}</span>
+            </div>
+          ) : (
+            attention.map((item, i) => {
+              const level = textOf(item['level']);
+              const Icon = level === 'bad' ? IconBad : level === 'warn' ? IconWarn : IconInfo;
+              const color = level === 'bad' ? tones.error : level === 'warn' ? tones.warning : tones.info;
+              return (
+                <button key={i} type="button" className={level === 'bad' ? 'attention-row attention-bad' : 'attention-row'} onClick={() => App.I.openLink(textOf(item['link']))}>
+                  <Icon aria-hidden="true" style={{ color }} />
+                  <span>{t(textOf(item['sw']), textOf(item['en']))}</span>
+                </button>
+              );
+            })
+          )}
+        </Panel>
+      </div>
+
+      <BusySection overview={ov} />
+      <MoneySection overview={ov} drill={drill} />
+      <ResultSection overview={ov} drill={drill} />
+
+      <SectionTitle title={t('Muhtasari wa kila siku', 'Daily summary')} />
+      <div className="owner-pad">
+        <Panel padding={16}>
+          <SummaryCard summary={ov['last_summary']} />
+          <IonButton expand="block" className="summary-send" disabled={sending} onClick={() => void send()}>
+            {t('Tengeneza na tuma sasa', 'Make and send now')}
+          </IonButton>
+        </Panel>
+      </div>
+    </div>
+  );
+}
+
+function SummaryCard(props: { summary: unknown }) {
+  const s = mapOf(props.summary as JsonMap);
+  if (!props.summary || Object.keys(s).length === 0) return <p className="summary-line">{t('Bado hakuna muhtasari uliohifadhiwa.', 'No summary saved yet.')}</p>;
+  const deliveries = listOf(s['deliveries']).map(mapOf);
+  const head = `${textOf(s['business_day'])} · ${t('toleo', 'revision')} ${textOf(s['revision'])}${isProvisional(s['provisional']) ? ` · ${t('ya awali', 'provisional')}` : ''}`;
+  return (
+    <>
+      <p className="summary-line summary-head">{head}</p>
+      {deliveries.length === 0 ? (
+        <p className="summary-line">{t('Kwenye inbox ya app tu.', 'In the app inbox only.')}</p>
+      ) : (
+        deliveries.map((d, i) => {
+          const error = d['last_error'];
+          return (
+            <p key={i} className="summary-line" style={textOf(d['status']) === 'failed' ? { color: tones.error } : undefined}>
+              {`${textOf(d['channel'])}: ${textOf(d['status'])}${error !== undefined && error !== null ? ` (${textOf(error)})` : ''}`}
+            </p>
+          );
+        })
+      )}
+    </>
+  );
+}

@@ -1,0 +1,136 @@
+import Database from 'better-sqlite3';
+import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { DEFAULT_SITE } from '../server/src/domain/attendance';
+import { test, expect, expectIonicDefined, visiblePage } from './fixtures';
+
+async function open(browser: Browser, url: string, options: BrowserContextOptions = {}): Promise<Page> {
+  const context = await browser.newContext({ ...test.info().project.use, ...options });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+  });
+  await page.goto(url);
+  return page;
+}
+
+async function signedIn(browser: Browser, url: string, name: string, options: BrowserContextOptions = {}): Promise<Page> {
+  const page = await open(browser, url, options);
+  await page.locator('ion-tab-button[tab=account]').click();
+  await page.getByText('Wafanyakazi wa Senvu').click();
+  await visiblePage(page).locator('.demo-card').filter({ hasText: name }).click();
+  await expect(page.locator('ion-tab-button').first()).toBeVisible();
+  return page;
+}
+
+const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label }).click();
+
+/** Our own screen only; the shell around it answers for itself. */
+async function expectAccessible(page: Page, selector: string): Promise<void> {
+  const result = await new AxeBuilder({ page }).include(selector).analyze();
+  expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+function fromDb<T>(dbPath: string, sql: string, ...params: unknown[]): T {
+  const db = new Database(dbPath, { readonly: true });
+  try {
+    return db.prepare(sql).get(...params) as T;
+  } finally {
+    db.close();
+  }
+}
+
+test('a guest at table 4 asks for the bill; the waiter sees it, is on the way, and closes it', async ({ browser, server }) => {
+  const { qr_token: token } = fromDb<{ qr_token: string }>(server.dbPath, "SELECT qr_token FROM floor_tables WHERE name = '4'");
+  const guest = await open(browser, `${server.url}/t/${token}`);
+  const bar = guest.getByRole('region', { name: 'Meza 4' });
+  await expect(bar).toBeVisible();
+  await bar.getByRole('button', { name: 'Omba bili' }).click();
+  await expect(bar.getByText('Bili: Tumepokea, mhudumu ataitwa')).toBeVisible();
+  await expectAccessible(guest, '.table-bar');
+  // an order from here goes to this table
+  await guest.locator('ion-tab-button[tab=menu]').click();
+  const menu = guest.locator('.guest-tab[data-tab=menu]');
+  await menu.getByRole('searchbox').fill('madafu');
+  await menu.getByRole('button', { name: 'Ongeza Madafu' }).click();
+  await menu.getByRole('button', { name: /Tazama oda yako/ }).click();
+  const order = guest.locator('.guest-tab[data-tab=order]');
+  await expect(order.locator('ion-segment-button', { hasText: 'Mezani' })).toHaveClass(/segment-button-checked/);
+  await expect(order.getByLabel(/Namba ya meza/)).toHaveValue('4');
+
+  const waiter = await signedIn(browser, server.url, 'Amina');
+  await tab(waiter, 'Zinaita');
+  const call = waiter.getByRole('article', { name: 'Meza 4, anaomba bili' });
+  await expect(call).toContainText(/\d+ dk, hakuna aliyepokea bado/);
+  await expectIonicDefined(waiter);
+  await expectAccessible(waiter, '.work');
+  await call.getByRole('button', { name: 'Ninakuja' }).click();
+  await expect(call).toContainText('Amina Juma anashughulikia');
+  await expect(call.getByRole('button', { name: 'Ninakuja' })).toHaveCount(0);
+
+  await expect(bar.getByText('Bili: Mhudumu anakuja — Amina')).toBeVisible({ timeout: 15_000 });
+
+  await call.getByRole('button', { name: 'Imekamilika' }).click();
+  await expect(call).toHaveCount(0);
+  await expect(bar.getByText(/^Bili:/)).toHaveCount(0, { timeout: 15_000 });
+});
+
+test('a table link nobody knows says so and offers no buttons', async ({ browser, server }) => {
+  const guest = await open(browser, `${server.url}/t/${'0'.repeat(32)}`);
+  await expect(guest.getByRole('alert')).toHaveText('Msimbo huu wa meza haujulikani. Tafadhali muulize mhudumu.');
+  await expect(guest.getByRole('button', { name: 'Omba bili' })).toHaveCount(0);
+});
+
+test('the rider leaves with a waiting delivery and delivers it; what was to collect becomes cash to hand in', async ({ browser, server }) => {
+  const rider = await signedIn(browser, server.url, 'Hamisi');
+  await tab(rider, 'Delivery');
+  const card = rider.getByRole('article', { name: /^Delivery D\d+$/ }).filter({ hasText: 'Mwajuma Kibwana' });
+  await expect(card).toContainText('ready');
+  const collect = (await card.locator('.work-collect strong').textContent()) ?? '';
+  expect(collect).toMatch(/^TSh [1-9][\d,]*$/);
+  await expect(rider.getByText('Pesa taslimu ya kukabidhi')).toHaveCount(0);
+  await expectAccessible(rider, '.work');
+
+  await card.getByRole('button', { name: 'Nimeondoka' }).click();
+  await expect(card).toContainText('on_the_way');
+  await card.getByRole('button', { name: 'Imefika kwa mteja' }).click();
+  await expect(card).toContainText('delivered');
+  await expect(card.locator('.work-collect strong')).toHaveText('TSh 0');
+  await expect(card.getByRole('button')).toHaveCount(0);
+  await expect(rider.getByRole('status').filter({ hasText: 'Pesa taslimu ya kukabidhi' })).toContainText(collect);
+});
+
+test.describe('the attendance clock', () => {
+  const latestPlace = (dbPath: string, username: string) =>
+    fromDb<{ place: string; accuracy_m: number | null; clock_out: number | null }>(
+      dbPath,
+      'SELECT place, accuracy_m, clock_out FROM attendance WHERE staff_id = (SELECT id FROM staff WHERE username = ?) ORDER BY id DESC LIMIT 1',
+      username,
+    );
+
+  test('clocks in on site with the position the phone gives', async ({ browser, server }) => {
+    const page = await signedIn(browser, server.url, 'Omari', {
+      geolocation: { latitude: DEFAULT_SITE.lat + 0.0002, longitude: DEFAULT_SITE.lng, accuracy: 12 },
+      permissions: ['geolocation'],
+    });
+    await tab(page, 'Zamu');
+    await expect(page.getByText('Hujaingia kazini')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Zamu zangu' })).toBeVisible();
+    await expectAccessible(page, '.work');
+    await page.getByRole('button', { name: 'Ingia kazini' }).click();
+    await expect(page.getByText(/^Uko kazini tangu \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)).toBeVisible();
+    expect(latestPlace(server.dbPath, 'omari')).toEqual({ place: 'on_site', accuracy_m: 12, clock_out: null });
+
+    await page.getByRole('button', { name: 'Toka kazini' }).click();
+    await expect(page.getByText('Hujaingia kazini')).toBeVisible();
+    expect(latestPlace(server.dbPath, 'omari').clock_out).not.toBeNull();
+  });
+
+  test('clocks in without a position when the permission is refused', async ({ browser, server }) => {
+    const page = await signedIn(browser, server.url, 'Grace');
+    await tab(page, 'Zamu');
+    await page.getByRole('button', { name: 'Ingia kazini' }).click();
+    await expect(page.getByText(/^Uko kazini tangu /)).toBeVisible({ timeout: 20_000 });
+    expect(latestPlace(server.dbPath, 'grace')).toEqual({ place: 'none', accuracy_m: null, clock_out: null });
+  });
+});

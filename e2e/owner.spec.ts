@@ -1,0 +1,92 @@
+import type { Locator, Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { test, expect, expectIonicDefined } from './fixtures';
+
+async function signInOwner(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.locator('ion-tab-button[tab=account]').click();
+  await page.getByText('Wafanyakazi wa Senvu').click();
+  await page.locator('.demo-card').filter({ hasText: 'Zawadi' }).click();
+  await expect(page.locator('ion-tab-button', { hasText: 'Leo' })).toBeVisible();
+}
+
+async function expectAccessible(page: Page, selector: string): Promise<void> {
+  const result = await new AxeBuilder({ page }).include(selector).analyze();
+  expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/** The calendar day before or after an ISO day. */
+const shift = (day: string, by: number) => new Date(Date.parse(`${day}T12:00:00Z`) + by * 86_400_000).toISOString().slice(0, 10);
+
+const QR_ORDER = { type: 'dine_in', items: [{ slug: 'maji', qty: 1 }], name: 'Asha', phone: '0754 123 456', address: '', table: '6', note: '', source: 'app', platform: 'web' };
+
+test('the owner steps through the days, opens two drill-downs, and pauses the table QR while a guest is refused', async ({ page, server }) => {
+  await signInOwner(page, server.url);
+  await page.locator('ion-tab-button', { hasText: 'Leo' }).click();
+  const today = page.locator('.owner').filter({ has: page.locator('.day-bar') });
+  await expect(today.locator('.day-label')).toHaveText('Leo');
+  await expect(today.getByRole('button', { name: 'Siku inayofuata' })).toBeDisabled();
+  await expect(today.getByText('Takwimu za', { exact: false })).toBeVisible();
+  await expectIonicDefined(page);
+  await expectAccessible(page, '.owner');
+
+  // One step back names the day before, a second the day before that, and forward again.
+  const overviews: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/owner/overview')) overviews.push(new URL(r.url()).search);
+  });
+  await today.getByRole('button', { name: 'Siku iliyopita' }).click();
+  const label = today.locator('.day-label');
+  await expect(label).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
+  const yesterday = (await label.textContent()) ?? '';
+  await expect(today.getByRole('button', { name: 'Siku inayofuata' })).toBeEnabled();
+  await expect(today.locator('.headline-title')).toHaveText(`Mauzo ${yesterday}`);
+  await today.getByRole('button', { name: 'Siku iliyopita' }).click();
+  await expect(label).toHaveText(shift(yesterday, -1));
+  await today.getByRole('button', { name: 'Siku inayofuata' }).click();
+  await expect(label).toHaveText(yesterday);
+  expect(overviews).toContain(`?day=${yesterday}`);
+  expect(overviews).toContain(`?day=${shift(yesterday, -1)}`);
+  await expect(today.getByText('Siku imefungwa').first()).toBeVisible();
+
+  // The headline drills into the sales of the day shown, the result card's food cost into its own.
+  await today.getByRole('button', { name: /^Mauzo TSh/ }).click();
+  const sheet = page.locator('ion-modal.drill-sheet');
+  await expect(sheet.getByRole('heading', { name: 'Mauzo' })).toBeVisible();
+  await expect(sheet.getByText(`Kipindi: ${yesterday} 04:00 → ${shift(yesterday, 1)} 03:59`)).toBeVisible();
+  await expect(sheet.locator('.drill-row').first()).toContainText('order:');
+  await expectAccessible(page, 'ion-modal.drill-sheet');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await today.getByRole('button', { name: /Gharama ya chakula/ }).click();
+  await expect(sheet.getByRole('heading', { name: 'Gharama ya chakula' })).toBeVisible();
+  await expect(sheet.locator('.drill-row').first()).toContainText('food cost:');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+
+  // Service: pause the table QR, a guest's QR order is refused, open it again and it goes through.
+  await page.locator('ion-tab-button', { hasText: 'Huduma' }).click();
+  const qr: Locator = page.locator('.channel[data-channel=qr]');
+  await expect(qr).toContainText('Inapokea oda');
+  await expectAccessible(page, '.channels');
+  await qr.getByRole('button', { name: 'Simamisha dk 30' }).click();
+  await expect(qr).toContainText('Imesimamishwa mpaka');
+  await expect(page.getByText('Imebadilishwa')).toBeVisible();
+  const refused = await page.request.post(`${server.url}/api/public/order`, { data: QR_ORDER, headers: { 'accept-language': 'sw' } });
+  expect(refused.status()).toBe(409);
+  expect(((await refused.json()) as { error: string }).error).toMatch(/QR|imesimamishwa|paused/i);
+  await qr.getByRole('button', { name: 'Fungua' }).click();
+  await expect(qr).toContainText('Inapokea oda');
+  const taken = await page.request.post(`${server.url}/api/public/order`, { data: QR_ORDER });
+  expect(taken.status()).toBe(200);
+});
+
+test('an impossible day gets the error state with a retry, never a crash', async ({ page, server }) => {
+  await page.route('**/api/owner/overview', (route) =>
+    route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ ok: false, error: 'Siku hiyo bado haijafika.' }) }),
+  );
+  await signInOwner(page, server.url);
+  await page.locator('ion-tab-button', { hasText: 'Leo' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'Siku hiyo bado haijafika.' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Jaribu tena' }).first()).toBeVisible();
+});

@@ -1,0 +1,234 @@
+import type { Database } from 'better-sqlite3';
+import type { Txt } from '../errors';
+import { addDays, calendarOf, comparisons, dayWindow, salesBetween, todayWindow, type Calendar, type DayWindow } from './business-day';
+import { localDateTime, MINUTE_MS } from './clock';
+import { definitionList, METRICS, type MetricKey } from './drill';
+import { pausedChannels } from './info';
+import { liveOrders, readContext } from './orders';
+import { figuresOf, methodName, spanRows, type Span, type SpanFigures } from './owner-figures';
+import type { Lang } from './staff';
+import { lastSummary } from './summary';
+import { staffOnDuty } from './staff-day';
+
+/** A call from a table unanswered this long is worth the owner's eye. */
+const CALL_WAIT_MIN = 5;
+/** A guest order not yet accepted after this long. */
+const ACCEPT_WAIT_MIN = 5;
+
+const STAGE_OF_STATE: Record<string, string> = {
+  received: 'new',
+  accepted: 'accepted',
+  preparing: 'cooking',
+  ready: 'ready',
+  on_the_way: 'on_the_way',
+};
+
+const CHANNEL_NAMES: Record<string, Txt> = {
+  qr: { sw: 'QR mezani', en: 'Table QR' },
+  web: { sw: 'Tovuti', en: 'Website' },
+  whatsapp: { sw: 'WhatsApp', en: 'WhatsApp' },
+};
+
+export interface OverviewContext {
+  now: number;
+  lang: Lang;
+  cal: Calendar;
+}
+
+export function overviewContext(db: Database, lang: Lang, now: number): OverviewContext {
+  return { now, lang, cal: calendarOf(db) };
+}
+
+/** The span a day's figures count: the whole trading day, or up to now while it runs. */
+export function countedSpan(win: DayWindow, now: number, lastDay = win.day): Span {
+  return { from: win.from, to: Math.min(win.to, Math.max(win.from, now + 1)), firstDay: win.day, lastDay };
+}
+
+function metric(key: MetricKey, value: number, extra: Record<string, unknown> = {}) {
+  return { key, value, label: METRICS[key].name, ...extra };
+}
+
+function moneyBlock(f: SpanFigures, lang: Lang) {
+  return {
+    recognized: metric('recognized', f.recognized, { orders: f.orders }),
+    collections: metric('collections', f.collections, { by_method: Object.fromEntries(f.by_method.map(([m, v]) => [methodName(m, lang), v])) }),
+    open_bills: metric('open_bills', f.open_bills, { count: f.open_bills_count }),
+    order_value: metric('order_value', f.order_value),
+    credit_sales: metric('credit_sales', f.credit_sales),
+    refunds: metric('refunds', f.refunds),
+    credit_out: metric('credit_out', f.credit_out),
+    tax: metric('tax', f.tax),
+  };
+}
+
+function resultBlock(f: SpanFigures, complete: boolean) {
+  const completeness: { info: boolean; sw: string; en: string }[] = [
+    {
+      info: true,
+      sw: 'Gharama ya chakula imehesabiwa kwa gharama iliyowekwa kwa kila sahani, si kwa stoo halisi.',
+      en: 'Food cost is counted at the cost set for each dish, not from the actual stock.',
+    },
+  ];
+  if (!complete) {
+    completeness.push({
+      info: false,
+      sw: 'Siku bado wazi: upotevu huandikwa wakati wa kufunga, na takwimu zitaendelea kubadilika.',
+      en: 'The day is still open: waste is booked at closing, and the figures will keep changing.',
+    });
+  }
+  if (f.uncosted > 0) {
+    completeness.push({
+      info: false,
+      sw: `Sahani ${f.uncosted} zilizouzwa hazina gharama iliyowekwa; gharama ya chakula iko chini kuliko halisi.`,
+      en: `${f.uncosted} dishes sold have no cost set; food cost reads lower than it is.`,
+    });
+  }
+  return {
+    operating_result: metric('operating_result', f.operating_result, { definition: METRICS.operating_result.definition }),
+    net_sales: f.net_sales,
+    food_cost: metric('food_cost', f.food_cost),
+    waste: metric('waste', f.waste),
+    expenses: metric('expenses', f.expenses),
+    labour: metric('labour', f.labour),
+    complete,
+    completeness,
+  };
+}
+
+/** The floor and kitchen right now; a past day has nothing in progress. */
+function busyBlock(db: Database, win: DayWindow, ctx: OverviewContext, live: boolean) {
+  const tz = ctx.cal.timeZone;
+  const { tables } = db.prepare('SELECT COUNT(*) AS tables FROM floor_tables WHERE active = 1').get() as { tables: number };
+  const prep = db
+    .prepare(
+      `SELECT AVG(ready_at - accepted_at) AS ms FROM orders
+       WHERE created_at >= ? AND created_at < ? AND ready_at IS NOT NULL AND accepted_at IS NOT NULL AND ready_at >= accepted_at`,
+    )
+    .get(win.from, win.to) as { ms: number | null };
+  const avg_prep_minutes = prep.ms === null ? null : Math.round(prep.ms / MINUTE_MS);
+  if (!live) {
+    return { tables, tables_occupied: 0, guests_now: 0, stages: {}, avg_prep_minutes, overdue: 0, kitchen: [], visits: [] };
+  }
+  const visits = db
+    .prepare(
+      `SELECT t.name, v.status, v.guests, v.opened_at, t.zone AS area
+       FROM table_visits v JOIN floor_tables t ON t.id = v.table_id
+       WHERE v.closed_at IS NULL ORDER BY v.opened_at, v.id`,
+    )
+    .all() as { name: string; status: string; guests: number | null; opened_at: number; area: string }[];
+  const open = liveOrders(db, readContext(db, ctx.lang, ctx.now));
+  const stages: Record<string, number> = { new: 0, accepted: 0, cooking: 0, ready: 0, on_the_way: 0 };
+  for (const o of open.orders) {
+    const stage = STAGE_OF_STATE[o.state];
+    if (stage) stages[stage] = (stages[stage] ?? 0) + 1;
+  }
+  const kitchen = db
+    .prepare(
+      `SELECT station, COUNT(*) AS n FROM order_lines l JOIN orders o ON o.id = l.order_id
+       WHERE l.status IN ('new', 'cooking') AND o.state NOT IN ('received', 'cancelled', 'rejected')
+       GROUP BY station ORDER BY station`,
+    )
+    .all() as { station: string; n: number }[];
+  return {
+    tables,
+    tables_occupied: visits.length,
+    // A table seated without a head count is taken at two.
+    guests_now: visits.reduce((s, v) => s + (v.guests ?? 2), 0),
+    stages,
+    avg_prep_minutes,
+    overdue: open.counts.late,
+    kitchen,
+    visits: visits.map((v) => ({ name: v.name, status: v.status, guests: v.guests ?? 0, opened_at: localDateTime(v.opened_at, tz), area: v.area || null })),
+  };
+}
+
+function attentionList(db: Database, ctx: OverviewContext, busy: { overdue: number }) {
+  const items: { level: 'bad' | 'warn' | 'info'; sw: string; en: string; link: string }[] = [];
+  const tz = ctx.cal.timeZone;
+  if (busy.overdue > 0) {
+    items.push({
+      level: 'bad',
+      sw: busy.overdue === 1 ? 'Oda 1 imechelewa kuliko muda wake' : `Oda ${busy.overdue} zimechelewa kuliko muda wake`,
+      en: busy.overdue === 1 ? '1 order is running late' : `${busy.overdue} orders are running late`,
+      link: 'service',
+    });
+  }
+  const waiting = db
+    .prepare("SELECT COUNT(*) AS n FROM orders WHERE state = 'received' AND created_at <= ?")
+    .get(ctx.now - ACCEPT_WAIT_MIN * MINUTE_MS) as { n: number };
+  if (waiting.n > 0) {
+    items.push({
+      level: 'warn',
+      sw: `Oda ${waiting.n} za wateja zinasubiri kukubaliwa kwa zaidi ya dakika ${ACCEPT_WAIT_MIN}`,
+      en: `${waiting.n} guest ${waiting.n === 1 ? 'order has' : 'orders have'} waited over ${ACCEPT_WAIT_MIN} minutes to be accepted`,
+      link: 'service',
+    });
+  }
+  const calls = db
+    .prepare(
+      `SELECT t.name, c.kind, c.created_at FROM table_calls c JOIN floor_tables t ON t.id = c.table_id
+       WHERE c.done_at IS NULL AND c.ack_at IS NULL AND c.created_at <= ? ORDER BY c.created_at`,
+    )
+    .all(ctx.now - CALL_WAIT_MIN * MINUTE_MS) as { name: string; kind: string; created_at: number }[];
+  for (const c of calls) {
+    const mins = Math.floor((ctx.now - c.created_at) / MINUTE_MS);
+    items.push({
+      level: 'warn',
+      sw: `Meza ${c.name} imeita dakika ${mins} bila kujibiwa`,
+      en: `Table ${c.name} has called for ${mins} minutes without an answer`,
+      link: 'service',
+    });
+  }
+  for (const [channel, until] of Object.entries(pausedChannels(db, ctx.now, tz))) {
+    const name = CHANNEL_NAMES[channel] ?? { sw: channel, en: channel };
+    items.push({
+      level: 'info',
+      sw: `${name.sw} imesimamishwa mpaka ${until.slice(11, 16)}`,
+      en: `${name.en} is paused until ${until.slice(11, 16)}`,
+      link: 'service',
+    });
+  }
+  return items;
+}
+
+/** "owner/overview": one trading day's figures, with the floor right now when the day is today. */
+export function ownerOverview(db: Database, day: string | null, ctx: OverviewContext) {
+  const { now, cal } = ctx;
+  const today = todayWindow(cal, now);
+  const win = day === null ? today : dayWindow(day, cal);
+  const isToday = win.day === today.day;
+  const span = countedSpan(win, now);
+  const complete = now >= win.to;
+  const figures = figuresOf(spanRows(db, span));
+  const cmp = comparisons(win, cal, now);
+  const reference = (w: DayWindow) => ({
+    day: w.day,
+    from: localDateTime(w.from, cal.timeZone),
+    to: localDateTime(w.to, cal.timeZone),
+    recognized: salesBetween(db, w.from, w.to).value,
+  });
+  const trend = Array.from({ length: 14 }, (_, i) => {
+    const d = addDays(win.day, i - 13);
+    const w = countedSpan(dayWindow(d, cal), now);
+    return { day: d, v: salesBetween(db, w.from, w.to).value };
+  });
+  const busy = busyBlock(db, win, ctx, isToday);
+  return {
+    day: win.day,
+    is_today: isToday,
+    generated_at: localDateTime(now, cal.timeZone),
+    period: { from: localDateTime(span.from, cal.timeZone), to: localDateTime(span.to, cal.timeZone) },
+    busy,
+    staff: staffOnDuty(db, win, cal, now, isToday),
+    money: moneyBlock(figures, ctx.lang),
+    result: resultBlock(figures, complete),
+    compare: { yesterday: reference(cmp.yesterday), last_week: reference(cmp.last_week) },
+    trend,
+    attention: isToday ? attentionList(db, ctx, busy) : [],
+    last_summary: lastSummary(db, win.day, cal.timeZone),
+  };
+}
+
+export function definitions() {
+  return Object.fromEntries((Object.keys(METRICS) as MetricKey[]).map((k) => [k, definitionList(k)]));
+}

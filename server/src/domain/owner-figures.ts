@@ -1,0 +1,196 @@
+import type { Database } from 'better-sqlite3';
+import type { Txt } from '../errors';
+import type { Lang } from './staff';
+
+/**
+ * The money of one stretch of time, read from the rows themselves: the orders taken in it, the
+ * payments and refunds made in it, and the costs booked in it. Each figure is a plain sum over a
+ * list of rows, and the drill-down shows the same lists, so its rows always add up to the figure.
+ */
+
+export interface Span {
+  from: number;
+  to: number;
+  /** the trading days the span covers, for what is booked by day (expenses) */
+  firstDay: string;
+  lastDay: string;
+}
+
+export interface SaleRow {
+  id: number;
+  code: string;
+  type: 'dine_in' | 'delivery' | 'pickup';
+  channel: string;
+  created_at: number;
+  table_name: string | null;
+  customer_name: string | null;
+  total: number;
+  paid: number;
+  food_cost: number;
+  /** dishes sold that have no cost set */
+  uncosted: number;
+  /** 1 while the guests are still at the table (dine-in) or the order is not handed over */
+  bill_open: number;
+}
+
+export interface PaymentRow {
+  id: number;
+  kind: 'payment' | 'refund';
+  method: string;
+  amount: number;
+  reference: string;
+  created_at: number;
+  code: string;
+  received_name: string | null;
+}
+
+export interface ExpenseRow {
+  id: number;
+  category: string;
+  amount: number;
+  note_sw: string;
+  note_en: string;
+  date: string;
+  status: string;
+}
+
+export const COST_LINES = ['food_cost', 'waste', 'expenses', 'labour'] as const;
+
+export const METHOD_NAMES: Record<string, Txt> = {
+  cash: { sw: 'Taslimu', en: 'Cash' },
+  mpesa: { sw: 'M-Pesa', en: 'M-Pesa' },
+  mixx: { sw: 'Mixx by Yas', en: 'Mixx by Yas' },
+  airtel: { sw: 'Airtel Money', en: 'Airtel Money' },
+  halopesa: { sw: 'HaloPesa', en: 'HaloPesa' },
+  card: { sw: 'Kadi', en: 'Card' },
+  bank: { sw: 'Benki', en: 'Bank' },
+  credit: { sw: 'Mkopo', en: 'On account' },
+};
+
+export const methodName = (method: string, lang: Lang) => METHOD_NAMES[method]?.[lang] ?? method;
+
+const SALES_SQL = `
+  SELECT o.id, o.code, o.type, o.channel, o.created_at, t.name AS table_name, o.customer_name,
+    (SELECT COALESCE(SUM(l.qty * l.unit_price), 0) FROM order_lines l WHERE l.order_id = o.id AND l.status <> 'void')
+      + o.delivery_fee + o.service_charge AS total,
+    (SELECT COALESCE(SUM(p.amount), 0) FROM payments p WHERE p.order_id = o.id AND p.voided = 0 AND p.kind = 'payment') AS paid,
+    (SELECT COALESCE(SUM(l.qty * d.cost), 0) FROM order_lines l JOIN dishes d ON d.id = l.dish_id
+       WHERE l.order_id = o.id AND l.status <> 'void') AS food_cost,
+    (SELECT COUNT(*) FROM order_lines l LEFT JOIN dishes d ON d.id = l.dish_id
+       WHERE l.order_id = o.id AND l.status <> 'void' AND COALESCE(d.cost, 0) = 0) AS uncosted,
+    CASE WHEN o.type = 'dine_in'
+      THEN COALESCE((SELECT v.closed_at IS NULL FROM table_visits v WHERE v.id = o.visit_id), 0)
+      ELSE o.state NOT IN ('completed') END AS bill_open
+  FROM orders o LEFT JOIN floor_tables t ON t.id = o.table_id
+  WHERE o.created_at >= @from AND o.created_at < @to AND o.state NOT IN ('cancelled', 'rejected')
+  ORDER BY o.created_at, o.id`;
+
+const PAYMENTS_SQL = `
+  SELECT p.id, p.kind, p.method, p.amount, p.reference, p.created_at, o.code, s.name AS received_name
+  FROM payments p JOIN orders o ON o.id = p.order_id LEFT JOIN staff s ON s.id = p.received_by
+  WHERE p.created_at >= @from AND p.created_at < @to AND p.voided = 0
+  ORDER BY p.created_at, p.id`;
+
+// Spent is spent: an expense still waiting for approval counts; a rejected one does not.
+const EXPENSES_SQL = `
+  SELECT id, category, amount, description AS note_sw, COALESCE(NULLIF(description_en, ''), description) AS note_en, date, status
+  FROM expenses WHERE date >= @firstDay AND date <= @lastDay AND status <> 'rejected' ORDER BY date, id`;
+
+/** The VAT inside a price that includes it, per bill, to the shilling. */
+export function vatOf(total: number, percent: number): number {
+  return Math.round((total * percent) / (100 + percent));
+}
+
+export function vatPercent(db: Database): number {
+  const row = db.prepare("SELECT value FROM settings WHERE key = 'vat_percent'").get() as { value: string } | undefined;
+  const n = Number.parseFloat(row?.value ?? '');
+  return Number.isFinite(n) && n >= 0 ? n : 18;
+}
+
+export interface SpanRows {
+  sales: SaleRow[];
+  payments: PaymentRow[];
+  expenses: ExpenseRow[];
+  vat: number;
+}
+
+export function spanRows(db: Database, span: Span): SpanRows {
+  return {
+    sales: db.prepare(SALES_SQL).all({ from: span.from, to: span.to }) as SaleRow[],
+    payments: db.prepare(PAYMENTS_SQL).all({ from: span.from, to: span.to }) as PaymentRow[],
+    expenses: db.prepare(EXPENSES_SQL).all({ firstDay: span.firstDay, lastDay: span.lastDay }) as ExpenseRow[],
+    vat: vatPercent(db),
+  };
+}
+
+/** Which rows each figure rests on; a figure is the sum of its rows' amounts (order value: their mean). */
+export const pick = {
+  sales: (r: SpanRows) => r.sales,
+  openBills: (r: SpanRows) => r.sales.filter((s) => s.bill_open === 1 && s.total > s.paid),
+  leftOwing: (r: SpanRows) => r.sales.filter((s) => s.bill_open !== 1 && s.total > s.paid),
+  collections: (r: SpanRows) => r.payments.filter((p) => p.kind === 'payment' && p.method !== 'credit'),
+  creditSales: (r: SpanRows) => r.payments.filter((p) => p.kind === 'payment' && p.method === 'credit'),
+  refunds: (r: SpanRows) => r.payments.filter((p) => p.kind === 'refund'),
+  waste: (r: SpanRows) => r.expenses.filter((e) => e.category === 'waste'),
+  labour: (r: SpanRows) => r.expenses.filter((e) => e.category === 'labour'),
+  expenses: (r: SpanRows) => r.expenses.filter((e) => e.category !== 'waste' && e.category !== 'labour'),
+};
+
+const sum = <T>(rows: readonly T[], f: (r: T) => number) => rows.reduce((s, r) => s + f(r), 0);
+
+export interface SpanFigures {
+  recognized: number;
+  orders: number;
+  order_value: number;
+  collections: number;
+  by_method: [string, number][];
+  open_bills: number;
+  open_bills_count: number;
+  credit_sales: number;
+  refunds: number;
+  credit_out: number;
+  tax: number;
+  net_sales: number;
+  food_cost: number;
+  waste: number;
+  expenses: number;
+  labour: number;
+  operating_result: number;
+  uncosted: number;
+}
+
+export function figuresOf(r: SpanRows): SpanFigures {
+  const recognized = sum(r.sales, (s) => s.total);
+  const collected = pick.collections(r);
+  const methods = new Map<string, number>();
+  for (const p of collected) methods.set(p.method, (methods.get(p.method) ?? 0) + p.amount);
+  const open = pick.openBills(r);
+  const tax = sum(r.sales, (s) => vatOf(s.total, r.vat));
+  const refunds = sum(pick.refunds(r), (p) => p.amount);
+  // A refund goes with the dish taken off the bill, so sales are already without it.
+  const net_sales = recognized - tax;
+  const food_cost = sum(r.sales, (s) => s.food_cost);
+  const waste = sum(pick.waste(r), (e) => e.amount);
+  const expenses = sum(pick.expenses(r), (e) => e.amount);
+  const labour = sum(pick.labour(r), (e) => e.amount);
+  return {
+    recognized,
+    orders: r.sales.length,
+    order_value: r.sales.length > 0 ? Math.round(recognized / r.sales.length) : 0,
+    collections: sum(collected, (p) => p.amount),
+    by_method: [...methods.entries()].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0])),
+    open_bills: sum(open, (s) => s.total - s.paid),
+    open_bills_count: open.length,
+    credit_sales: sum(pick.creditSales(r), (p) => p.amount),
+    refunds,
+    credit_out: sum(pick.leftOwing(r), (s) => s.total - s.paid),
+    tax,
+    net_sales,
+    food_cost,
+    waste,
+    expenses,
+    labour,
+    operating_result: net_sales - food_cost - waste - expenses - labour,
+    uncosted: sum(r.sales, (s) => s.uncosted),
+  };
+}

@@ -1,0 +1,91 @@
+import type { Database } from 'better-sqlite3';
+import { localDateTime } from './clock';
+import { notify } from './notifications';
+import { bump } from './seq';
+
+export interface SummaryFigures {
+  recognized: number;
+  orders: number;
+  collections: number;
+  operating_result: number;
+  open_bills: number;
+}
+
+interface DeliveryRow {
+  channel: string;
+  status: 'sent' | 'failed';
+  recipients: number;
+  last_error: string | null;
+}
+
+const tsh = (n: number) => `TSh ${Math.round(n).toLocaleString('en-US')}`;
+
+function summaryText(day: string, f: SummaryFigures, provisional: boolean) {
+  const sw = [
+    `Mauzo ${tsh(f.recognized)} (oda ${f.orders})`,
+    `Pesa iliyopokelewa ${tsh(f.collections)}`,
+    `Faida (makadirio) ${tsh(f.operating_result)}`,
+    `Bili zilizo wazi ${tsh(f.open_bills)}`,
+  ].join(' · ');
+  const en = [
+    `Sales ${tsh(f.recognized)} (${f.orders} orders)`,
+    `Collected ${tsh(f.collections)}`,
+    `Profit (estimate) ${tsh(f.operating_result)}`,
+    `Open bills ${tsh(f.open_bills)}`,
+  ].join(' · ');
+  return {
+    title: {
+      sw: `Muhtasari wa ${day}${provisional ? ' (ya awali)' : ''}`,
+      en: `Summary of ${day}${provisional ? ' (provisional)' : ''}`,
+    },
+    body: { sw, en },
+  };
+}
+
+/**
+ * Saves the next revision of a day's summary and delivers it to the owner's and the managers'
+ * inboxes. Each channel's outcome is recorded as it was: a channel that reached nobody or threw
+ * is "failed" with its error, never "sent".
+ */
+export function sendSummary(db: Database, day: string, figures: SummaryFigures, provisional: boolean, by: number | null, now: number): number {
+  return db.transaction(() => {
+    const { revision } = db.prepare('SELECT COALESCE(MAX(revision), 0) + 1 AS revision FROM daily_summaries WHERE business_day = ?').get(day) as {
+      revision: number;
+    };
+    const id = Number(
+      db
+        .prepare('INSERT INTO daily_summaries (business_day, revision, provisional, figures, created_by, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(day, revision, provisional ? 1 : 0, JSON.stringify(figures), by, now).lastInsertRowid,
+    );
+    const text = summaryText(day, figures, provisional);
+    const delivery = db.prepare('INSERT INTO summary_deliveries (summary_id, channel, status, recipients, last_error, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+    try {
+      const owners = (db.prepare("SELECT id FROM staff WHERE role IN ('owner', 'manager') AND active = 1 ORDER BY id").all() as { id: number }[]).map((r) => r.id);
+      const rows = notify(db, owners, { kind: 'summary.daily', ...text, link: 'today', entity_id: id }, now);
+      if (rows.length === 0) delivery.run(id, 'inbox', 'failed', 0, 'No active owner or manager to receive it', now);
+      else delivery.run(id, 'inbox', 'sent', rows.length, null, now);
+    } catch (err) {
+      delivery.run(id, 'inbox', 'failed', 0, err instanceof Error ? err.message : String(err), now);
+    }
+    bump(db, 'owner');
+    return id;
+  })();
+}
+
+/** The latest summary of a day with its deliveries, or null. */
+export function lastSummary(db: Database, day: string, timeZone: string) {
+  const row = db
+    .prepare('SELECT id, business_day, revision, provisional, created_at FROM daily_summaries WHERE business_day = ? ORDER BY revision DESC LIMIT 1')
+    .get(day) as { id: number; business_day: string; revision: number; provisional: number; created_at: number } | undefined;
+  if (!row) return null;
+  const deliveries = db
+    .prepare('SELECT channel, status, recipients, last_error FROM summary_deliveries WHERE summary_id = ? ORDER BY id')
+    .all(row.id) as DeliveryRow[];
+  return {
+    business_day: row.business_day,
+    revision: row.revision,
+    provisional: row.provisional,
+    created_at: localDateTime(row.created_at, timeZone),
+    deliveries: deliveries.map((d) => ({ channel: d.channel, status: d.status, recipients: d.recipients, ...(d.last_error ? { last_error: d.last_error } : {}) })),
+  };
+}
