@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonProgressBar, IonSpinner } from '@ionic/react';
+import { IonButton, IonFooter, IonProgressBar, IonSpinner } from '@ionic/react';
 import IconSparkle from '~icons/material-symbols/auto-awesome';
 import IconClear from '~icons/material-symbols/delete-sweep-outline';
 import { isMap, textOf, type JsonMap } from '@/core/api';
@@ -153,15 +153,17 @@ export function StaffAssistant() {
           ))
         )}
       </ChatList>
-      <ChatChips items={suggestions(app.role, app.lang)} label={t('Maswali ya haraka', 'Quick questions')} onPick={(q) => void send(q)} />
-      <Composer
-        key={app.lang}
-        hint={t('Uliza kuhusu kazi yako', 'Ask about your work')}
-        sendLabel={t('Tuma', 'Send')}
-        maxLength={MAX_QUESTION}
-        sendDisabled={false}
-        onSend={send}
-      />
+      <IonFooter className="ion-no-border chat-footer">
+        <ChatChips items={suggestions(app.role, app.lang)} label={t('Maswali ya haraka', 'Quick questions')} onPick={(q) => void send(q)} />
+        <Composer
+          key={app.lang}
+          hint={t('Uliza kuhusu kazi yako', 'Ask about your work')}
+          sendLabel={t('Tuma', 'Send')}
+          maxLength={MAX_QUESTION}
+          sendDisabled={false}
+          onSend={send}
+        />
+      </IonFooter>
     </>
   );
 }

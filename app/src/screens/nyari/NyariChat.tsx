@@ -250,7 +250,7 @@ export function NyariChat() {
         {messages.map((m, i) => _bubble(m, i, app.lang))}
         {busy ? <Typing label={t('Nyari anaandika', 'Nyari is typing')} /> : null}
       </ChatList>
-      <IonFooter className="ion-no-border nyari-footer">
+      <IonFooter className="ion-no-border chat-footer">
         <ChatChips items={quick} label={t('Majibu ya haraka', 'Quick replies')} disabled={busy} onPick={(q) => void send(q)} />
         <Composer
           key={app.lang}
