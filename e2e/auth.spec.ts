@@ -128,13 +128,16 @@ test.describe('sign-in with a password', () => {
   });
 });
 
-test('changing to an address that is no Senvu server shows the onboarding error, then back', async ({ page, server }) => {
+test('changing to an address that is no Senvu server shows the onboarding error, then back', async ({ page, server, cspViolations }) => {
   await openSignIn(page, server.url);
   await page.getByText('Badilisha anwani ya mfumo').click();
   const address = field(page, 'Anwani ya mfumo wa Senvu');
   await address.fill('http://127.0.0.1:9');
   await page.getByRole('button', { name: 'Endelea' }).click();
   await expect(page.getByRole('alert')).toHaveText('Hatukupata mfumo wa Senvu kwenye anwani hiyo. Angalia anwani na mtandao.');
+  // The page this server serves talks to this server only: the policy stops the call before it leaves.
+  expect(cspViolations).toEqual([expect.stringContaining('connect-src http://127.0.0.1:9/api/public/info')]);
+  cspViolations.length = 0;
   await expectAccessible(page);
   await address.fill(`${server.url}/`);
   await page.getByRole('button', { name: 'Endelea' }).click();

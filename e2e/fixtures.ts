@@ -13,21 +13,46 @@ export interface DemoServer {
   dbPath: string;
 }
 
+const CSP_MARK = 'CSP violation:';
+
 /** Each test gets the demo server on a free port with a fresh SQLite file, serving the built app. */
-export const test = base.extend<{ server: DemoServer }>({
+export const test = base.extend<{ server: DemoServer; cspViolations: string[] }>({
+  // What the server's Content-Security-Policy refused on the page; a test expecting a refusal empties it.
+  // eslint-disable-next-line no-empty-pattern
+  cspViolations: async ({}, use) => {
+    await use([]);
+  },
   // Ionic reads window.Ionic.config at start: page transitions off, so a test never acts on a page in motion.
-  page: async ({ page }, use) => {
-    await page.addInitScript(() => {
+  page: async ({ page, cspViolations }, use) => {
+    await page.addInitScript((mark) => {
       (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+      document.addEventListener('securitypolicyviolation', (e) => {
+        console.error(`${mark} ${e.effectiveDirective} ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`);
+      });
+    }, CSP_MARK);
+    page.on('console', (msg) => {
+      const text = msg.text();
+      if (text.startsWith(CSP_MARK) || /^Refused to /.test(text)) cspViolations.push(text);
     });
     await use(page);
+    // Every page of every test runs under the policy: anything it refused is a fault of the app or the policy.
+    expect(cspViolations, 'Content-Security-Policy violations').toEqual([]);
   },
   // eslint-disable-next-line no-empty-pattern
   server: async ({}, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'senvu-e2e-'));
     const dbPath = join(dir, 'senvu.db');
     // Demo answers come quickly, so a test sees a guest order accepted and a table confirmed.
-    const app = await buildApp({ dbPath, staticDir: dist, demo: true, demoAcceptSeconds: 2, demoBookingSeconds: 3 });
+    // Tests sign in and order many times from 127.0.0.1; the throttles themselves are tested on the server.
+    const roomy = { max: 10_000, windowMs: 60_000 };
+    const app = await buildApp({
+      dbPath,
+      staticDir: dist,
+      demo: true,
+      demoAcceptSeconds: 2,
+      demoBookingSeconds: 3,
+      limits: { signInAddress: roomy, signInAccount: roomy, orders: roomy },
+    });
     const url = await app.listen({ port: 0, host: '127.0.0.1' });
     await use({ url, dbPath });
     // The page may still hold keep-alive connections; close must not wait for them.

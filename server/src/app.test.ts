@@ -24,7 +24,7 @@ describe('envelope', () => {
     expect(res.statusCode).toBe(200);
   });
 
-  it('lets any origin call the API with a bearer token', async () => {
+  it('lets the phone app call the API with a bearer token', async () => {
     const { app } = testApp();
     const res = await app.inject({
       method: 'OPTIONS',
@@ -32,7 +32,7 @@ describe('envelope', () => {
       headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
     });
     expect(res.statusCode).toBe(204);
-    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers['access-control-allow-origin']).toBe('capacitor://localhost');
     expect(res.headers['access-control-allow-headers']).toContain('authorization');
   });
 });

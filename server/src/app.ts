@@ -1,13 +1,17 @@
 import path from 'node:path';
-import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { openDb } from './db/index';
 import { systemClock, type Clock } from './domain/clock';
 import { demoTick } from './domain/demo';
 import { escalateAlerts } from './domain/escalation';
+import { hasDemoAccounts } from './domain/setup';
 import { installCompression, staticOptions } from './http/delivery';
 import { installEnvelope } from './http/envelope';
+import { installCors, installHeaders } from './http/headers';
+import { installBodyParser } from './http/body';
+import { installLimits } from './http/limits';
+import { appPage } from './http/page';
 import attendanceRoutes from './routes/attendance';
 import { modelFromEnv, type ModelConfig } from './domain/assistant/phrase';
 import agentRoutes from './routes/agent';
@@ -28,7 +32,16 @@ import devicesRoutes from './routes/devices';
 import profileRoutes from './routes/profile';
 import { PushDispatcher } from './push/outbox';
 import { knownPushService, lazyFcmSender, outboxSender, vapidKeys, webPushSender, type EndpointCheck, type PushSender } from './push/senders';
-import { DEFAULT_VAPID_SUBJECT, DEFAULT_DEMO_ACCEPT_SECONDS, DEFAULT_DEMO_BOOKING_SECONDS, DEFAULT_DEMO_PASSWORD, secondsFrom, serverRoot } from './settings';
+import {
+  DEFAULT_VAPID_SUBJECT,
+  DEFAULT_DEMO_ACCEPT_SECONDS,
+  DEFAULT_DEMO_BOOKING_SECONDS,
+  DEFAULT_DEMO_PASSWORD,
+  DEFAULT_LIMITS,
+  secondsFrom,
+  serverRoot,
+  type Limits,
+} from './settings';
 import './http/context';
 
 export interface AppOptions {
@@ -36,8 +49,14 @@ export interface AppOptions {
   dbPath?: string;
   /** Demo mode; defaults to on unless SENVU_DEMO is "0". */
   demo?: boolean;
-  /** Password of the seeded accounts when the database is new. */
+  /** Password of the seeded accounts when the database is new (demo mode only). */
   demoPassword?: string;
+  /** Demo mode: demo sign-in from other addresses than this machine (SENVU_DEMO_REMOTE). */
+  demoRemote?: boolean;
+  /** Browser origins besides the app's own and the phone app's that may call the API. */
+  corsOrigins?: readonly string[];
+  /** Throttles of sign-in and anonymous orders; each one given replaces its default. */
+  limits?: Partial<Limits>;
   /** The built app, served at "/"; other non-API GETs fall back to its index.html. */
   staticDir?: string;
   /** The server's own pictures and clips (dishes, gallery, promotions), served beside the app. */
@@ -102,10 +121,16 @@ function loggerOptions(stream: AppOptions['logStream']): FastifyServerOptions['l
 export function buildApp(opts: AppOptions = {}): FastifyInstance {
   const now = opts.now ?? systemClock;
   const demo = opts.demo ?? process.env.SENVU_DEMO !== '0';
-  const db = openDb(opts.dbPath ?? ':memory:', {
-    demoPassword: opts.demoPassword ?? process.env.SENVU_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
-    now: now(),
-  });
+  const demoPassword = opts.demoPassword ?? (process.env.SENVU_DEMO_PASSWORD || undefined);
+  // The demo's password and codes are published in the README: outside demo mode they must not work.
+  if (!demo && demoPassword !== undefined) {
+    throw new Error('SENVU_DEMO_PASSWORD is set but demo mode is off: unset it (outside demo mode no account gets a known password).');
+  }
+  const db = openDb(opts.dbPath ?? ':memory:', { demoPassword: demo ? (demoPassword ?? DEFAULT_DEMO_PASSWORD) : undefined, now: now() });
+  if (!demo && hasDemoAccounts(db)) {
+    db.close();
+    throw new Error('This database was made in demo mode: its accounts and codes are published. Outside demo mode start with a new database file (SENVU_DB).');
+  }
 
   const app = Fastify({
     logger: opts.logger ? loggerOptions(opts.logStream) : false,
@@ -119,6 +144,8 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
     db,
     now,
     demo,
+    demoRemote: opts.demoRemote ?? false,
+    limits: { ...DEFAULT_LIMITS, ...opts.limits },
     demoAcceptMs: demo ? acceptSeconds * 1000 : null,
     demoBookingMs: demo ? bookingSeconds * 1000 : null,
     model: opts.model === undefined ? modelFromEnv() : opts.model,
@@ -148,15 +175,26 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
     db.close();
   });
 
-  // Bearer tokens, no cookies: any origin may call, including capacitor://localhost.
-  app.register(cors, { origin: '*', methods: ['GET', 'POST', 'HEAD', 'OPTIONS'], maxAge: 86400 });
+  installBodyParser(app);
+  installHeaders(app);
+  installCors(app, opts.corsOrigins ?? []);
+  installLimits(app);
 
   const staticDir = opts.staticDir ? path.resolve(opts.staticDir) : undefined;
   const mediaDir = path.resolve(opts.mediaDir ?? path.join(serverRoot, 'public'));
-  installEnvelope(app, staticDir ? { indexFile: 'index.html' } : undefined);
+  const page = staticDir ? appPage(staticDir) : undefined;
+  installEnvelope(app, page);
   installCompression(app);
+  if (page) {
+    // In a plugin of its own, so it is declared after the compression above has loaded.
+    app.register(async (scope) => {
+      scope.get('/', (_request, reply) => page(reply));
+      scope.get('/index.html', (_request, reply) => page(reply));
+    });
+  }
   // One instance for both folders: the app's files first, then the server's media.
-  app.register(fastifyStatic, staticOptions({ staticDir, mediaDir }));
+  // The page itself goes out with its nonce (above), never as a plain file.
+  app.register(fastifyStatic, { ...staticOptions({ staticDir, mediaDir }), index: false });
 
   app.register(
     async (api) => {

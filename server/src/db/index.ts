@@ -6,7 +6,8 @@ import { hasMenu, seedMenu } from './seed-menu';
 export type { Database } from 'better-sqlite3';
 
 export interface OpenOptions {
-  demoPassword: string;
+  /** Seeds the demo staff and codes with this password; without it a new database gets the restaurant only. */
+  demoPassword?: string;
   now: number;
 }
 
@@ -19,7 +20,9 @@ function configure(db: Database.Database, file: string): void {
   if (file !== ':memory:' && file !== '') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  db.pragma('synchronous = NORMAL');
+  // An order acknowledged to a guest must survive a power cut: FULL syncs the WAL on every commit
+  // (NORMAL may lose the last commits). It costs a sync per write, which one restaurant never feels.
+  db.pragma('synchronous = FULL');
 }
 
 /** Opens (or creates), migrates and, when empty, seeds the database. */

@@ -38,8 +38,11 @@ export function isEmpty(db: Database): boolean {
   return row.n === 0;
 }
 
-/** Fills an empty database with the demo restaurant, all or nothing. */
-export function seed(db: Database, opts: { demoPassword: string; now: number }): void {
+/**
+ * Fills an empty database with the restaurant, all or nothing. Only a demo database gets the staff,
+ * the codes and the service in full swing: their passwords and codes are published.
+ */
+export function seed(db: Database, opts: { demoPassword?: string; now: number }): void {
   const { now, demoPassword } = opts;
   db.transaction(() => {
     const setting = db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)');
@@ -48,6 +51,10 @@ export function seed(db: Database, opts: { demoPassword: string; now: number }):
     const hours = db.prepare('INSERT INTO opening_hours (day, open, close, closed) VALUES (?, ?, ?, 0)');
     for (const h of OPENING_HOURS) hours.run(h.day, h.open, h.close);
 
+    if (demoPassword === undefined) {
+      seedMenu(db);
+      return;
+    }
     const ids = new Map<string, number>();
     for (const s of DEMO_STAFF) {
       ids.set(s.username, createStaff(db, { ...s, password: demoHash(s.username, demoPassword), isDemo: true }, now));

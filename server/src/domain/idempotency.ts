@@ -8,14 +8,37 @@ const KEEP_MS = DAY_MS;
 
 const hash = (purpose: string, text: string) => createHash('sha256').update(`${purpose}\n${text}`, 'utf8').digest();
 
-/** The same JSON whatever order its keys came in. */
-function canonical(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
-  if (value !== null && typeof value === 'object') {
-    const entries = Object.entries(value as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonical(v)}`).join(',')}}`;
+/**
+ * The same JSON whatever order its keys came in. Written with a stack of its own rather than
+ * recursion, so no body, however deep, can run the server out of stack.
+ */
+export function canonical(value: unknown): string {
+  const out: string[] = [];
+  // Each entry is a value still to write, or a piece of punctuation.
+  const todo: Array<{ value: unknown } | { text: string }> = [{ value }];
+  while (todo.length > 0) {
+    const item = todo.pop()!;
+    if ('text' in item) {
+      out.push(item.text);
+      continue;
+    }
+    const v = item.value;
+    if (Array.isArray(v)) {
+      const parts: Array<{ value: unknown } | { text: string }> = [{ text: '[' }];
+      v.forEach((x, i) => parts.push(...(i > 0 ? [{ text: ',' }] : []), { value: x }));
+      parts.push({ text: ']' });
+      for (let i = parts.length - 1; i >= 0; i--) todo.push(parts[i]!);
+    } else if (v !== null && typeof v === 'object') {
+      const entries = Object.entries(v as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+      const parts: Array<{ value: unknown } | { text: string }> = [{ text: '{' }];
+      entries.forEach(([k, x], i) => parts.push({ text: `${i > 0 ? ',' : ''}${JSON.stringify(k)}:` }, { value: x }));
+      parts.push({ text: '}' });
+      for (let i = parts.length - 1; i >= 0; i--) todo.push(parts[i]!);
+    } else {
+      out.push(JSON.stringify(v) ?? 'null');
+    }
   }
-  return JSON.stringify(value) ?? 'null';
+  return out.join('');
 }
 
 // Sealed with a key only the client holds, so a stored reply gives nothing away without it.

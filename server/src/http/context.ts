@@ -3,12 +3,16 @@ import type { Clock } from '../domain/clock';
 import type { ModelConfig } from '../domain/assistant/phrase';
 import type { PushDispatcher } from '../push/outbox';
 import type { EndpointCheck } from '../push/senders';
+import type { Limits } from '../settings';
 
 /** What every route reads from the app instance. */
 export interface SenvuContext {
   db: Database;
   now: Clock;
   demo: boolean;
+  /** Demo mode: demo sign-in is taken from other addresses than this machine too. */
+  demoRemote: boolean;
+  limits: Limits;
   /** Demo mode only: how long a guest order waits before it goes to the kitchen by itself. */
   demoAcceptMs: number | null;
   /** Demo mode only: how long a table request waits for its answer. */

@@ -76,7 +76,7 @@ const FRAMEWORK_TEXT: Record<string, Txt> = {
 };
 
 /** Every failure leaves as {"ok": false, "error": text} with its status. */
-export function installEnvelope(app: FastifyInstance, spa?: { indexFile: string }): void {
+export function installEnvelope(app: FastifyInstance, page?: (reply: FastifyReply) => Promise<FastifyReply>): void {
   app.setErrorHandler((error: FastifyError & { validation?: FastifySchemaValidationError[]; validationContext?: string }, request, reply) => {
     if (error instanceof ApiError) return send(reply, error.status, say(request, error.text), { ...error.extra });
     if (error.validation) return send(reply, 400, say(request, validationMessage(error.validation, error.validationContext)));
@@ -94,9 +94,9 @@ export function installEnvelope(app: FastifyInstance, spa?: { indexFile: string 
     const isApi = path === '/api' || path.startsWith('/api/');
     // A missing picture or script is a 404, not the app's page.
     const isFile = /\/[^/]*\.[A-Za-z0-9]+$/.test(path);
-    if (spa && !isApi && !isFile && (request.method === 'GET' || request.method === 'HEAD')) {
+    if (page && !isApi && !isFile && (request.method === 'GET' || request.method === 'HEAD')) {
       // Links such as /join?code=… open the app, which reads its own address.
-      return reply.code(200).header('cache-control', 'no-cache').sendFile(spa.indexFile);
+      return page(reply);
     }
     return send(reply, 404, say(request, tx(`Haipatikani: ${request.method} ${path}`, `Not found: ${request.method} ${path}`)));
   });

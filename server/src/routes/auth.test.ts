@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DAY_MS } from '../domain/clock';
 import { revokeSession } from '../domain/sessions';
+import { ensureOwnerSetup } from '../domain/setup';
 import { sha256 } from '../domain/tokens';
 import { DEMO_PASSWORD, DEVICE, EN, auth, get, post, signIn, testApp } from '../testing';
 
@@ -34,12 +35,39 @@ describe('demo accounts', () => {
   });
 
   it('offers no accounts and no demo sign-in when demo mode is off, while passwords still work', async () => {
-    const { app } = testApp({ demo: false });
+    const { app, db } = testApp({ demo: false });
     expect((await get(app, '/api/auth/demo')).body).toEqual({ ok: true, demo: false, accounts: [] });
     const res = await post(app, '/api/auth/app/demo/login', { username: 'amina', ...DEVICE });
     expect(res.status).toBe(403);
     expect(res.body.ok).toBe(false);
-    await expect(signIn(app, 'amina')).resolves.toEqual(expect.any(String));
+    const code = ensureOwnerSetup(db, app.senvu.now());
+    await post(app, '/api/auth/invite/accept', { code, username: 'mwenye', password: 'mmiliki-2026', ...DEVICE });
+    await expect(signIn(app, 'mwenye', 'mmiliki-2026')).resolves.toEqual(expect.any(String));
+  });
+});
+
+describe('demo sign-in from other machines', () => {
+  const fromPhone = (app: ReturnType<typeof testApp>['app'], method: 'GET' | 'POST', url: string, payload?: object) =>
+    app.inject({ method, url, payload, remoteAddress: '192.168.1.20', headers: { 'accept-language': 'en' } });
+
+  it('hides the demo accounts from another address and refuses their sign-in', async () => {
+    const { app } = testApp();
+    expect((await fromPhone(app, 'GET', '/api/auth/demo')).json()).toEqual({ ok: true, demo: false, accounts: [] });
+    const res = await fromPhone(app, 'POST', '/api/auth/app/demo/login', { username: 'baraka', ...DEVICE });
+    expect(res.statusCode).toBe(403);
+    expect(res.json().error).toBe('Demo accounts sign in only from the server’s own computer. Sign in with a username and password.');
+  });
+
+  it.each(['127.0.0.1', '::1', '::ffff:127.0.0.1'])('takes demo sign-in from this machine at %s', async (remoteAddress) => {
+    const { app } = testApp();
+    const res = await app.inject({ method: 'POST', url: '/api/auth/app/demo/login', payload: { username: 'baraka', ...DEVICE }, remoteAddress });
+    expect(res.statusCode).toBe(200);
+  });
+
+  it('takes demo sign-in from a phone on the same Wi-Fi when the setting allows it', async () => {
+    const { app } = testApp({ demoRemote: true });
+    expect((await fromPhone(app, 'GET', '/api/auth/demo')).json().demo).toBe(true);
+    expect((await fromPhone(app, 'POST', '/api/auth/app/demo/login', { username: 'baraka', ...DEVICE })).statusCode).toBe(200);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { badRequest, forbidden, notFound, tx, unauthorized } from '../errors';
 import { acceptableToken } from '../push/senders';
 import { acceptInvite, checkInvite } from '../domain/invites';
@@ -8,6 +8,7 @@ import { resetPassword } from '../domain/resets';
 import { createSession, revokeSession, type Device } from '../domain/sessions';
 import { demoAccounts, findStaffByUsername, setStaffLang, staffRecord, type Lang } from '../domain/staff';
 import { requireStaff } from '../http/guard';
+import { addressOf, allOf, bodyText, throttle } from '../http/limits';
 import { body, text } from '../http/schema';
 
 const deviceFields = { device_name: text(100), platform: text(40) } as const;
@@ -19,24 +20,35 @@ interface DeviceBody {
 
 const appDevice = (b: DeviceBody): Device => ({ device_name: b.device_name, platform: b.platform, kind: 'app' });
 
-export default async function authRoutes(app: FastifyInstance) {
-  const { db, now } = app.senvu;
+const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/;
 
-  app.get('/auth/demo', async () => ({
+export default async function authRoutes(app: FastifyInstance) {
+  const { db, now, limits } = app.senvu;
+  // One count per address over every door that takes a secret; one per account behind it.
+  const address = throttle(app, 'signin-address', limits.signInAddress, addressOf);
+  const account = (name: string) => throttle(app, name, limits.signInAccount, (r) => bodyText(r, 'username').toLowerCase());
+  const signInTries = allOf(address, account('staff-signin'));
+  const resetTries = allOf(address, account('staff-reset'));
+  // Demo accounts sign in without a password: only from this machine, unless the owner of the demo allows more.
+  const demoOpen = (request: FastifyRequest) => app.senvu.demo && (app.senvu.demoRemote || LOOPBACK.test(request.ip));
+
+  app.get('/auth/demo', async (request) => ({
     ok: true,
-    demo: app.senvu.demo,
-    accounts: app.senvu.demo ? demoAccounts(db) : [],
+    demo: demoOpen(request),
+    accounts: demoOpen(request) ? demoAccounts(db) : [],
   }));
 
   app.post<{ Body: { username: string; password: string } & DeviceBody }>(
     '/auth/app/login',
     { schema: body(['username', 'password'], { username: text(64), password: text(256), ...deviceFields }) },
-    async (request) => {
+    async (request, reply) => {
+      await signInTries.take(request, reply);
       const { username, password } = request.body;
       const staff = findStaffByUsername(db, username);
       // Checked even for an unknown user, so neither the reply nor its timing tells which usernames exist.
       const matches = await verifyPassword(password, staff?.active === 1 ? staff.password : null);
       if (!staff || !matches) throw unauthorized(tx('Jina la mtumiaji au nenosiri si sahihi.', 'Wrong username or password.'));
+      await signInTries.giveBack(request);
       return { ok: true, token: createSession(db, staff.id, appDevice(request.body), now()) };
     },
   );
@@ -46,6 +58,14 @@ export default async function authRoutes(app: FastifyInstance) {
     { schema: body(['username'], { username: text(64), ...deviceFields }) },
     async (request) => {
       if (!app.senvu.demo) throw forbidden(tx('Hali ya majaribio imezimwa kwenye seva hii.', 'Demo mode is off on this server.'));
+      if (!demoOpen(request)) {
+        throw forbidden(
+          tx(
+            'Akaunti za majaribio zinaingia kutoka kompyuta ya seva tu. Ingia kwa username na neno la siri.',
+            'Demo accounts sign in only from the server’s own computer. Sign in with a username and password.',
+          ),
+        );
+      }
       const staff = findStaffByUsername(db, request.body.username);
       if (!staff || staff.is_demo !== 1 || staff.active !== 1) throw notFound(tx('Akaunti hiyo ya majaribio haipo.', 'No such demo account.'));
       return { ok: true, token: createSession(db, staff.id, appDevice(request.body), now()) };
@@ -91,7 +111,12 @@ export default async function authRoutes(app: FastifyInstance) {
   app.post<{ Body: { code: string } }>(
     '/auth/invite/check',
     { schema: body(['code'], { code: text(40) }) },
-    async (request) => ({ ok: true, invite: checkInvite(db, request.body.code, now()) }),
+    async (request, reply) => {
+      await address.take(request, reply);
+      const invite = checkInvite(db, request.body.code, now());
+      await address.giveBack(request);
+      return { ok: true, invite };
+    },
   );
 
   app.post<{ Body: { code: string; username: string; password: string; app?: boolean } & DeviceBody }>(
@@ -105,10 +130,12 @@ export default async function authRoutes(app: FastifyInstance) {
         ...deviceFields,
       }),
     },
-    async (request) => {
+    async (request, reply) => {
+      await address.take(request, reply);
       const b = request.body;
       const device: Device = { device_name: b.device_name, platform: b.platform, kind: b.app === true ? 'app' : 'web' };
       const token = await acceptInvite(db, { code: b.code, username: b.username, password: b.password, device }, now());
+      await address.giveBack(request);
       return { ok: true, token };
     },
   );
@@ -116,8 +143,10 @@ export default async function authRoutes(app: FastifyInstance) {
   app.post<{ Body: { username: string; code: string; password: string } }>(
     '/auth/reset',
     { schema: body(['username', 'code', 'password'], { username: text(64), code: text(40), password: text(256) }) },
-    async (request) => {
+    async (request, reply) => {
+      await resetTries.take(request, reply);
       await resetPassword(db, request.body, now());
+      await resetTries.giveBack(request);
       return { ok: true };
     },
   );

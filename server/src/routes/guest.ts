@@ -3,6 +3,7 @@ import { badRequest, tx } from '../errors';
 import { guestBookings } from '../domain/bookings';
 import {
   deleteGuest,
+  normalizePhone,
   guestInbox,
   guestRecord,
   loginGuest,
@@ -15,6 +16,7 @@ import { restaurantTimeZone } from '../domain/info';
 import { guestOrders } from '../domain/orders';
 import type { Lang } from '../domain/staff';
 import { requireGuest } from '../http/guard';
+import { addressOf, allOf, bodyText, throttle } from '../http/limits';
 import { body, id, oneOf, text } from '../http/schema';
 
 const deviceFields = { device_name: text(100), platform: text(40), push_token: text(4096) } as const;
@@ -22,7 +24,11 @@ const deviceFields = { device_name: text(100), platform: text(40), push_token: t
 const device = (b: GuestDevice): GuestDevice => ({ device_name: b.device_name, platform: b.platform, push_token: b.push_token });
 
 export default async function guestRoutes(app: FastifyInstance) {
-  const { db, now } = app.senvu;
+  const { db, now, limits } = app.senvu;
+  const signInTries = allOf(
+    throttle(app, 'signin-address', limits.signInAddress, addressOf),
+    throttle(app, 'guest-signin', limits.signInAccount, (r) => normalizePhone(bodyText(r, 'phone')) ?? bodyText(r, 'phone')),
+  );
 
   app.post<{ Body: { name: string; phone: string; password: string; lang?: Lang } & GuestDevice }>(
     '/guest/register',
@@ -45,9 +51,11 @@ export default async function guestRoutes(app: FastifyInstance) {
   app.post<{ Body: { phone: string; password: string } & GuestDevice }>(
     '/guest/login',
     { schema: body(['phone', 'password'], { phone: text(40), password: text(256), ...deviceFields }) },
-    async (request) => {
+    async (request, reply) => {
+      await signInTries.take(request, reply);
       const b = request.body;
       const { token, guest } = await loginGuest(db, b.phone, b.password, device(b), now());
+      await signInTries.giveBack(request);
       return { ok: true, token, guest: guestRecord(guest, restaurantTimeZone(db)) };
     },
   );

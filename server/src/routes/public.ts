@@ -8,6 +8,7 @@ import { ORDER_TYPES, type OrderType } from '../domain/orders';
 import { ApiError, tx } from '../errors';
 import { keep, sendKept, type KeptReply } from '../http/delivery';
 import { optionalGuest } from '../http/guard';
+import { addressOf, throttle } from '../http/limits';
 import { body, oneOf, query, text } from '../http/schema';
 
 // Lines are checked one by one in priceCart, so each refusal can name its dish.
@@ -17,7 +18,9 @@ const deviceFields = { source: text(20), platform: text(40), push_token: text(40
 const tokenQuery = query({ token: text(200, 1) }, ['token']);
 
 export default async function publicRoutes(app: FastifyInstance) {
-  const { db, now } = app.senvu;
+  const { db, now, limits } = app.senvu;
+  // Orders and table requests from one address, counted together: far above what a restaurant's Wi-Fi sends.
+  const orderTries = throttle(app, 'orders', limits.orders, addressOf);
 
   // 422 with what the first request made, so the phone follows that order instead of making another.
   const alreadyOrdered = (t: number) => (first: GuestOrderReply) =>
@@ -74,7 +77,8 @@ export default async function publicRoutes(app: FastifyInstance) {
         ...deviceFields,
       }),
     },
-    async (request) => {
+    async (request, res) => {
+      await orderTries.take(request, res);
       const key = checkKey(request.headers['idempotency-key']);
       const guest = optionalGuest(request)?.guest ?? null;
       const t = now();
@@ -112,7 +116,8 @@ export default async function publicRoutes(app: FastifyInstance) {
         ...deviceFields,
       }),
     },
-    async (request) => {
+    async (request, res) => {
+      await orderTries.take(request, res);
       const key = checkKey(request.headers['idempotency-key']);
       const guest = optionalGuest(request)?.guest ?? null;
       const t = now();
