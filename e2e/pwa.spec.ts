@@ -103,6 +103,8 @@ test('a new deployment waits behind a "Toleo jipya" toast and the reload switche
     const first = await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.scriptURL);
 
     appendFileSync(join(dir, 'sw.js'), '\n// next deployment\n');
+    // The server prefers the build's compressed copies; those of the old worker go with it.
+    for (const copy of ['sw.js.br', 'sw.js.gz']) rmSync(join(dir, copy), { force: true });
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
     const toast = page.locator('ion-toast', { hasText: 'Toleo jipya' });
     await expect(toast).toBeVisible({ timeout: 15_000 });

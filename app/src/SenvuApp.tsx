@@ -8,13 +8,13 @@ import { joinCodeOf } from '@/platform/links';
 import { useObservable } from '@/widgets/common/useObservable';
 import { Brand } from '@/widgets/common/Brand';
 import { Stripes } from '@/widgets/common/Stripes';
-import { OnboardingScreen } from '@/screens/auth/OnboardingScreen';
-import { SignInScreen } from '@/screens/auth/SignInScreen';
+import { LazyOnboardingScreen, LazySignInScreen } from '@/screens/auth/lazy';
 import { GuestShell } from '@/screens/guest/GuestShell';
 import './splash.css';
 
 // The staff side loads only when someone signs in, so a guest's first load stays small.
-const Shell = lazy(() => import('@/screens/shell/Shell').then((m) => ({ default: m.Shell })));
+export const loadShell = () => import('@/screens/shell/Shell');
+const Shell = lazy(() => loadShell().then((m) => ({ default: m.Shell })));
 
 function Splash() {
   return (
@@ -69,9 +69,9 @@ function Home({ phase, joinCode }: HomeProps) {
     case Phase.starting:
       return <Splash />;
     case Phase.onboarding:
-      return <OnboardingScreen />;
+      return <LazyOnboardingScreen />;
     case Phase.signedOut:
-      return joinCode ? <SignInScreen joinCode={joinCode} /> : <GuestShell />;
+      return joinCode ? <LazySignInScreen joinCode={joinCode} /> : <GuestShell />;
     case Phase.signedIn:
       return (
         <Suspense fallback={<Splash />}>

@@ -9,13 +9,28 @@ import './theme/fonts.css';
 import './theme.css';
 import { choosePlatform } from '@/platform';
 import { setPlatform } from '@/platform/current';
-import { App } from '@/core/app/app';
+import { App, Phase } from '@/core/app/app';
+import { STAFF_HINT } from '@/core/app/session';
 import { watchUpdates } from '@/core/app/updates';
 import { Push } from '@/core/push';
-import { SenvuApp } from './SenvuApp';
+import { Store } from '@/core/store';
+import { Public } from '@/screens/guest/public';
+import { SenvuApp, loadShell } from './SenvuApp';
 
 setPlatform(choosePlatform());
 setupIonicReact({ mode: 'md' });
+// A phone signed in last time fetches the staff screens while start-up reads the stored session.
+void Store.pref(STAFF_HINT).then(
+  (hint) => void (hint === '1' && loadShell()),
+  () => undefined,
+);
+// A guest's menu and hours are asked for as soon as start-up knows there is no staff session, before
+// the guest app has drawn.
+const firstPhase = App.I.subscribe(() => {
+  if (App.I.phase === Phase.starting) return;
+  firstPhase();
+  if (App.I.phase === Phase.signedOut) void Public.I.load();
+});
 void App.start();
 watchUpdates(App.I);
 void Push.init();

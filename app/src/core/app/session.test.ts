@@ -3,6 +3,7 @@ import { Api } from '../api';
 import { Store } from '../store';
 import { kit, ok, fail, never, offline, me, live, type Kit } from '../testkit';
 import { Phase } from './phase';
+import { STAFF_HINT } from './session';
 import { App, t } from './app';
 
 afterEach(() => {
@@ -152,6 +153,20 @@ describe('sign-in', () => {
     expect(k.calls()).toContain('GET live');
     expect(k.p.http.requests.at(-1)?.headers).toContainEqual(['Authorization', 'Bearer T-1']);
     await k.app.endSession();
+  });
+
+  it('leaves a plain hint that staff were signed in, and takes it back when the session ends', async () => {
+    const k = kit();
+    await started(k);
+    k.routes.set('auth/app/login', () => ok({ token: 'T-2' }));
+    k.routes.set('auth/me', me({ role: 'waiter' }, ['tables']));
+    k.routes.set('live', live());
+    expect(k.p.prefs.data.get(STAFF_HINT)).toBeUndefined();
+    await k.app.signIn('neema', 'pw');
+    await vi.waitFor(() => expect(k.p.prefs.data.get(STAFF_HINT)).toBe('1'));
+    await k.app.endSession();
+    await vi.waitFor(() => expect(k.p.prefs.data.get(STAFF_HINT)).toBe('0'));
+    expect(k.p.prefs.data.get(STAFF_HINT)).not.toContain('T-2');
   });
 
   it('passes a refused sign-in to the screen and stores nothing', async () => {

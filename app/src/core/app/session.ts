@@ -5,6 +5,16 @@ import type { App } from './app';
 import { Phase } from './phase';
 import { OpenOrders } from '../live/open_orders';
 
+/**
+ * A preference that says a staff member was signed in on this phone, so the next start can fetch the
+ * staff screens while it reads the stored session. It holds no secret; the token stays in the secure store.
+ */
+export const STAFF_HINT = 'staff_shell';
+
+export function setStaffHint(on: boolean): void {
+  void Store.setPref(STAFF_HINT, on ? '1' : '0').catch(() => undefined);
+}
+
 /** Every request that creates a session describes the device. */
 export const DEVICE = { device_name: 'Android', platform: 'android' } as const;
 
@@ -35,6 +45,7 @@ async function signedIn(app: App, reply: JsonMap): Promise<void> {
   await Store.setToken(token);
   app.notice = null;
   app.phase = Phase.signedIn;
+  setStaffHint(true);
   app._popToRoot();
   await app.refreshMe();
   app._startPolling();
@@ -161,6 +172,7 @@ export async function endSession(app: App, message?: string | null): Promise<voi
   app.seq = {};
   app.notice = message ?? null;
   app.phase = Phase.signedOut;
+  setStaffHint(false);
   app._popToRoot();
   app.notify();
   if (message) app.toast(message);

@@ -5,7 +5,7 @@ import { useObservable } from '@/widgets/common/useObservable';
 import { LangSwitch } from '@/widgets/common/LangSwitch';
 import { Panel } from '@/widgets/common/Panel';
 import { push } from '@/widgets/common/nav';
-import { SignInScreen } from '@/screens/auth/SignInScreen';
+import { LazySignInScreen } from '@/screens/auth/lazy';
 import './guest.css';
 
 /** Holds the account tab's place: why an account is optional, the language, and the way in for staff. */
@@ -29,7 +29,7 @@ export function AccountTab() {
         </div>
         <hr className="guest-rule" />
         <IonList lines="none" className="guest-staff">
-          <IonItem button detail={false} onClick={() => push(() => <SignInScreen />)}>
+          <IonItem button detail={false} onClick={() => push(() => <LazySignInScreen />)}>
             <IonLabel>
               <h2>{t('Wafanyakazi wa Senvu', 'Senvu staff')}</h2>
               <p>{t('Ingia kwa kazi yako: oda, jiko, meza, taarifa.', 'Sign in for your work: orders, kitchen, tables, alerts.')}</p>

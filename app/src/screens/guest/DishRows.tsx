@@ -1,28 +1,32 @@
-import { memo } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import IconAdd from '~icons/material-symbols/add';
 import type { JsonMap } from '@/core/api';
 import { App, t, toast } from '@/core/app/app';
-import { useObservable } from '@/widgets/common/useObservable';
 import { money, num } from '@/widgets/common/format';
 import { _alt, _int, _nm, Public } from './public';
-import { Cart } from './cart';
+import { Cart, slugOf } from './cart';
 import { _needsChoice, groupsOf } from './dish';
 import { _Photo, _Stepper } from './Photo';
 import { openDish } from './DishSheet';
 
-const slugOf = (dish: JsonMap) => String(dish['slug'] ?? '');
+const subscribeCart = (cb: () => void) => Cart.I.subscribe(cb);
+const subscribePublic = (cb: () => void) => Public.I.subscribe(cb);
+const subscribeApp = (cb: () => void) => App.I.subscribe(cb);
+const ordering = () => Public.I.ordering;
+const langOf = () => App.I.lang;
 
 /** The add control: a plain dish goes straight into the cart, one with options opens its sheet. */
 export const _AddButton = function AddButton(props: { dish: JsonMap; compact?: boolean }) {
-  const cart = useObservable(Cart.I);
-  const pub = useObservable(Public.I);
-  useObservable(App.I);
   const { dish, compact = false } = props;
+  const slug = slugOf(dish);
+  // Each button listens to its own dish's count only: a change elsewhere in the cart passes it by.
+  const count = useSyncExternalStore(subscribeCart, () => Cart.I.qtyOf(slug));
+  const on = useSyncExternalStore(subscribePublic, ordering);
+  useSyncExternalStore(subscribeApp, langOf);
   // Nothing goes into a cart that cannot be sent.
-  if (!pub.ordering) return null;
+  if (!on) return null;
   const name = _nm(dish['name']);
   const needs = _needsChoice(dish);
-  const count = cart.qtyOf(slugOf(dish));
   if (count < 1 || needs || compact) {
     const tap = () => {
       if (!needs && groupsOf(dish).length === 0) {

@@ -69,6 +69,9 @@ export function GuestShell() {
   const visible = visibleTabs(pub.ordering);
   if (!visible.includes(picked)) setPicked(1);
   const selected = visible.includes(picked) ? picked : 1;
+  // A tab is drawn the first time it is shown and then kept, with what the guest typed in it.
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([selected]));
+  if (!drawn.has(selected)) setDrawn(new Set(drawn).add(selected));
 
   useEffect(() => {
     const go = (tab: number) => setPicked(!Public.I.ordering && (tab === 2 || tab === 3) ? 1 : tab);
@@ -101,8 +104,11 @@ export function GuestShell() {
     const card = document.querySelector<HTMLElement>(`.guest-tab:not([hidden]) [data-code="${CSS.escape(focus.current)}"]`);
     if (!card) return;
     focus.current = null;
-    card.scrollIntoView({ block: 'center' });
-    card.focus({ preventScroll: true });
+    // A tab drawn in this same frame is still being set up by the toolkit; focus after it.
+    requestAnimationFrame(() => {
+      card.scrollIntoView({ block: 'center' });
+      card.focus({ preventScroll: true });
+    });
   });
 
   const unread = _unread(app.guest);
@@ -124,7 +130,7 @@ export function GuestShell() {
       <div className="guest-body" data-testid="guest">
         {TABS.map((tab, i) => (
           <div key={tab.key} className="guest-tab" hidden={i !== selected} data-tab={tab.key}>
-            <TabView view={tab.view} />
+            {drawn.has(i) ? <TabView view={tab.view} /> : null}
           </div>
         ))}
       </div>

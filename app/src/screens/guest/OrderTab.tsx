@@ -150,6 +150,8 @@ export function OrderTab() {
   useEffect(() => {
     shown.current = true;
     const off = Cart.I.subscribe(requote);
+    // The tab is drawn when first shown: a basket filled on the menu before then is quoted now.
+    if (Cart.I.lines.length > 0) requote();
     return () => {
       shown.current = false;
       off();

@@ -10,7 +10,7 @@ export interface CartLine {
   qty: number;
 }
 
-const slugOf = (dish: JsonMap) => String(dish['slug'] ?? '');
+export const slugOf = (dish: JsonMap) => String(dish['slug'] ?? '');
 
 export function lineKey(dish: JsonMap, chosen: readonly JsonMap[]): string {
   return `${slugOf(dish)}|${chosen

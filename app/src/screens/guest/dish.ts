@@ -23,9 +23,17 @@ export function _needsChoice(dish: JsonMap): boolean {
 
 const values = (v: Json | undefined) => (isMap(v) ? Object.values(v).map(text).join(' ') : '');
 
+// Worked out once per dish record: a keystroke searches the whole menu again.
+const searchTexts = new WeakMap<JsonMap, string>();
+
 /** Both languages of name and description, the slug and the keywords, in lower case. */
 export function _searchText(dish: JsonMap): string {
-  return `${values(dish['name'])} ${values(dish['desc'])} ${text(dish['slug'])} ${text(dish['keywords'])}`.toLowerCase();
+  let s = searchTexts.get(dish);
+  if (s === undefined) {
+    s = `${values(dish['name'])} ${values(dish['desc'])} ${text(dish['slug'])} ${text(dish['keywords'])}`.toLowerCase();
+    searchTexts.set(dish, s);
+  }
+  return s;
 }
 
 /** The dishes of the menu list for a search text and a category (null for all). */

@@ -69,6 +69,22 @@ describe('Public', () => {
     ],
   };
 
+  it('asks once when start-up and the shell load at the same time, and again when forced', async () => {
+    k.routes.set('public/menu', () => ok(menu));
+    k.routes.set('public/info', () => ok({}));
+    k.routes.set('public/promos', () => ok({ promos: [] }));
+    let notes = 0;
+    Public.I.subscribe(() => notes++);
+    await Promise.all([Public.I.load(), Public.I.load()]);
+    const menuGets = () => k.calls().filter((c) => c === 'GET public/menu').length;
+    expect(menuGets()).toBe(1);
+    expect(notes).toBe(1);
+    await Public.I.load();
+    expect(menuGets()).toBe(1);
+    await Public.I.load({ force: true });
+    expect(menuGets()).toBe(2);
+  });
+
   it('keeps only available dishes and the categories that have one', async () => {
     k.routes.set('public/menu', () => ok(menu));
     k.routes.set('public/info', () => ok({ ordering: true }));

@@ -54,8 +54,20 @@ export class Public extends Observable {
   promos: JsonMap[] = [];
   error: string | undefined;
 
-  async load(opts: { force?: boolean } = {}): Promise<void> {
-    if (this.menu && !opts.force) return;
+  private _loading: Promise<void> | null = null;
+
+  load(opts: { force?: boolean } = {}): Promise<void> {
+    if (this.menu && !opts.force) return Promise.resolve();
+    // Start-up asks before the shell has drawn, and the shell asks again: one request answers both.
+    if (this._loading && !opts.force) return this._loading;
+    const loading = this._load().finally(() => {
+      if (this._loading === loading) this._loading = null;
+    });
+    this._loading = loading;
+    return loading;
+  }
+
+  private async _load(): Promise<void> {
     const api = App.I.api;
     try {
       const [menu, info] = await Promise.all([api.get('public/menu'), api.get('public/info')]);

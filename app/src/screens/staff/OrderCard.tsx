@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { IonButton, IonContent, IonProgressBar } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
 import IconReceipt from '~icons/material-symbols/receipt-long-outline';
 import IconCheck from '~icons/material-symbols/check-circle-outline';
 import IconPayments from '~icons/material-symbols/payments-outline';
@@ -13,6 +14,18 @@ import { pushScreen } from '@/widgets/common/nav';
 import { amountOf } from './floor';
 import { paymentLines } from './vocab';
 import './order.css';
+
+// Only the staff side shows this bar: used as the plain element, it stays out of the guest's first chunk
+// (the React wrapper would bring it into the shared Ionic module).
+defineProgressBar();
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-progress-bar': { type?: 'determinate' | 'indeterminate'; class?: string };
+    }
+  }
+}
 
 // The app's stage tones, so a colour means the same on every screen.
 const BLUE = 'var(--senvu-stage-on-the-way)';
@@ -104,7 +117,7 @@ function OrderBody({ id }: { id: number }) {
     };
   }, [load]);
 
-  if (!order) return <IonProgressBar type="indeterminate" className="order-progress" />;
+  if (!order) return <ion-progress-bar type="indeterminate" class="order-progress" />;
 
   const post = async (path: string, body: JsonMap, done: string) => {
     const result = await runAction(() => App.I.api.post(path, body), done);

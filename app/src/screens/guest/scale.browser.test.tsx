@@ -1,0 +1,133 @@
+// The guest app with a long menu: tabs drawn when first shown, rows drawn once and only hidden by a
+// search, and a cart change that touches the one row it concerns.
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import '@/theme.css';
+import type { JsonMap } from '@/core/api';
+import { App } from '@/core/app/app';
+import { kit, ok, type Kit } from '@/core/testkit';
+import { GuestCenter } from '@/core/live/guest_tracker';
+import { Public } from './public';
+import { Cart } from './cart';
+import { GuestShell } from './GuestShell';
+
+const DISHES = 120;
+const two = (sw: string, en: string) => ({ sw, en });
+
+function dish(i: number): JsonMap {
+  return {
+    slug: `sahani-${i}`,
+    name: two(`Sahani ${i}`, `Plate ${i}`),
+    desc: two(i % 10 === 0 ? 'Na nazi.' : 'Ya kawaida.', i % 10 === 0 ? 'With coconut.' : 'Plain.'),
+    price: 1000 + i,
+    image: '',
+    available: true,
+    category_id: 1 + (i % 3),
+    keywords: '',
+    modifiers: [],
+  };
+}
+
+let k: Kit;
+const menu = () => ({
+  items: Array.from({ length: DISHES }, (_, i) => dish(i)),
+  categories: [1, 2, 3].map((id) => ({ id, name: two(`Aina ${id}`, `Kind ${id}`) })),
+});
+
+beforeAll(() => setupIonicReact({ animated: false }));
+
+beforeEach(async () => {
+  k = kit();
+  k.routes.set('public/menu', () => ok(menu()));
+  k.routes.set('public/info', () => ok({ settings: {}, status: { open: true, closes_at: '22:00', hours: [] }, ordering: true }));
+  k.routes.set('public/promos', () => ok({ promos: [] }));
+  await App.start();
+  Public.resetForTests();
+  Cart.resetForTests();
+  GuestCenter.resetForTests();
+});
+
+const show = () =>
+  render(
+    <IonApp>
+      <div className="ion-page">
+        <GuestShell />
+      </div>
+    </IonApp>,
+  );
+
+const pane = (key: string) => document.querySelector<HTMLElement>(`.guest-tab[data-tab=${key}]`)!;
+const rows = () => [...pane('menu').querySelectorAll<HTMLLIElement>('.menu-rows > li')];
+const visibleNames = () => rows().filter((li) => !li.hidden).map((li) => li.querySelector('.menu-row-name')!.textContent);
+
+/** Records what changes in the page while `act` runs, once the page is quiet again. */
+async function changesDuring(act: () => Promise<void>): Promise<MutationRecord[]> {
+  const records: MutationRecord[] = [];
+  const mo = new MutationObserver((r) => records.push(...r));
+  mo.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+  await act();
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  records.push(...mo.takeRecords());
+  mo.disconnect();
+  return records;
+}
+
+describe('a long menu', () => {
+  it('draws a tab when it is first shown and keeps it, with what was typed, when the guest moves on', async () => {
+    const screen = await show();
+    await expect.element(screen.getByRole('heading', { level: 1, name: 'Karibu Senvu' })).toBeVisible();
+    for (const key of ['menu', 'order', 'book', 'account']) expect(pane(key).childElementCount).toBe(0);
+
+    await screen.getByRole('tab', { name: 'Menyu' }).click();
+    await expect.poll(() => rows().length).toBe(DISHES);
+    await screen.getByRole('searchbox').fill('nazi');
+    await expect.poll(visibleNames).toHaveLength(DISHES / 10);
+    await screen.getByRole('tab', { name: 'Oda' }).click();
+    await screen.getByRole('tab', { name: 'Menyu' }).click();
+    expect(visibleNames()).toHaveLength(DISHES / 10);
+    expect(pane('order').childElementCount).toBeGreaterThan(0);
+    expect(pane('book').childElementCount).toBe(0);
+  });
+
+  it('filters by hiding rows: the rows stay the same elements and nothing inside them is redrawn', async () => {
+    const screen = await show();
+    await screen.getByRole('tab', { name: 'Menyu' }).click();
+    await expect.poll(() => rows().length).toBe(DISHES);
+    const before = rows();
+    const search = screen.getByRole('searchbox');
+
+    const typed = await changesDuring(async () => {
+      await search.fill('coconut');
+      await expect.poll(visibleNames).toEqual(Array.from({ length: DISHES / 10 }, (_, i) => `Sahani ${i * 10}`));
+    });
+    const cleared = await changesDuring(async () => {
+      await search.fill('');
+      await expect.poll(visibleNames).toHaveLength(DISHES);
+    });
+    expect(rows()).toEqual(before);
+    for (const r of [...typed, ...cleared]) {
+      const inRow = r.target instanceof Node && pane('menu').querySelector('.menu-rows')!.contains(r.target) && r.target.nodeName !== 'UL';
+      if (inRow) expect({ type: r.type, node: r.target.nodeName, attr: r.attributeName }).toEqual({ type: 'attributes', node: 'LI', attr: 'hidden' });
+    }
+    // Only the rows whose match changed were touched.
+    expect(typed.filter((r) => r.attributeName === 'hidden' && r.target.nodeName === 'LI')).toHaveLength(DISHES - DISHES / 10);
+  });
+
+  it('redraws only the added dish and the basket bar when the cart changes', async () => {
+    const screen = await show();
+    await screen.getByRole('tab', { name: 'Menyu' }).click();
+    await expect.poll(() => rows().length).toBe(DISHES);
+    const target = rows()[7]!;
+    const changes = await changesDuring(async () => {
+      await screen.getByRole('button', { name: 'Ongeza Sahani 7', exact: true }).click();
+      await expect.element(screen.getByRole('button', { name: /Tazama oda yako/ })).toHaveTextContent('TSh 1,007');
+    });
+    const list = pane('menu').querySelector('.menu-rows')!;
+    const touchedRows = new Set(changes.map((r) => rows().find((li) => li.contains(r.target))).filter((li) => li != null));
+    expect([...touchedRows]).toEqual([target]);
+    expect(changes.some((r) => r.target === list)).toBe(false);
+  });
+});
