@@ -98,18 +98,18 @@ test.describe('demo sign-in', () => {
 test.describe('sign-in with a password', () => {
   test('a wrong password shows the server text and keeps the fields', async ({ page, server }) => {
     await openSignIn(page, server.url);
-    await field(page, 'Username').fill('amina');
+    await field(page, 'Jina la mtumiaji').fill('amina');
     await field(page, 'Neno la siri').fill('not-it');
     await page.getByRole('button', { name: 'Ingia', exact: true }).click();
     await expect(page.getByRole('alert')).toHaveText('Jina la mtumiaji au nenosiri si sahihi.');
-    await expect(field(page, 'Username')).toHaveValue('amina');
+    await expect(field(page, 'Jina la mtumiaji')).toHaveValue('amina');
     await expect(field(page, 'Neno la siri')).toHaveValue('not-it');
   });
 
   test('with the network cut says there is no connection', async ({ page, server }) => {
     await openSignIn(page, server.url);
     await page.route('**/api/auth/app/login', (r) => r.abort('internetdisconnected'));
-    await field(page, 'Username').fill('amina');
+    await field(page, 'Jina la mtumiaji').fill('amina');
     await field(page, 'Neno la siri').fill('senvu2026');
     await field(page, 'Neno la siri').press('Enter');
     await expect(page.getByRole('alert')).toHaveText('Hakuna mtandao. Angalia intaneti kisha jaribu tena.');
@@ -156,7 +156,7 @@ test.describe('joining and resetting', () => {
     await page.getByRole('button', { name: 'Endelea' }).click();
     await expect(page.getByText(/Karibu .+\. Umealikwa kama Mhudumu\./)).toBeVisible();
     await expectAccessible(page);
-    await field(page, 'Chagua username (herufi 3+)').fill('neema');
+    await field(page, 'Chagua jina la mtumiaji (herufi 3+)').fill('neema');
     await field(page, 'Neno la siri (herufi 8+)').fill('karibu2026');
     await page.getByRole('button', { name: 'Jiunge na uingie' }).click();
     await expect(tabLabels(page).first()).toHaveText('Siku yangu');
@@ -178,7 +178,7 @@ test.describe('joining and resetting', () => {
     await code.fill('karb-jiko');
     await page.getByRole('button', { name: 'Endelea' }).click();
     await expect(page.getByText(/Umealikwa kama/)).toBeVisible();
-    await field(page, 'Chagua username (herufi 3+)').fill('fatuma');
+    await field(page, 'Chagua jina la mtumiaji (herufi 3+)').fill('fatuma');
     await field(page, 'Neno la siri (herufi 8+)').fill('jikoni2026');
     await page.getByRole('button', { name: 'Jiunge na uingie' }).click();
     await expect(tabLabels(page)).toHaveText(['Siku yangu', 'Jiko', 'Taarifa', 'Zamu', 'Zaidi']);
@@ -187,14 +187,14 @@ test.describe('joining and resetting', () => {
   test('a reset code sets a new password that then signs in', async ({ page, server }) => {
     await openSignIn(page, server.url);
     await page.getByRole('button', { name: 'Umesahau neno la siri?' }).click();
-    await field(page, 'Username').fill('baraka');
+    await field(page, 'Jina la mtumiaji').fill('baraka');
     await field(page, 'Namba').fill('RUDI-BRKA');
     await field(page, 'Neno jipya la siri (herufi 8+)').fill('mpishi2026');
     await expectAccessible(page);
     await page.getByRole('button', { name: 'Badilisha' }).click();
     await expect(page.getByText('Neno la siri limebadilishwa. Ingia sasa. Vifaa vingine vimeondolewa.')).toBeVisible();
     await expect(visiblePage(page).getByRole('heading', { name: 'Wafanyakazi wa Senvu', level: 1 })).toBeVisible();
-    await field(page, 'Username').fill('baraka');
+    await field(page, 'Jina la mtumiaji').fill('baraka');
     await field(page, 'Neno la siri').fill('mpishi2026');
     await page.getByRole('button', { name: 'Ingia', exact: true }).click();
     await expect(tabLabels(page)).toHaveText(['Siku yangu', 'Jiko', 'Taarifa', 'Zamu', 'Zaidi']);

@@ -87,7 +87,7 @@ test('the rider leaves with a waiting delivery and delivers it; what was to coll
   const card = rider.getByRole('article', { name: /^Delivery D\d+$/ }).filter({ hasText: 'Mwajuma Kibwana' });
   await expect(card).toContainText('ready');
   const collect = (await card.locator('.work-collect strong').textContent()) ?? '';
-  expect(collect).toMatch(/^TSh [1-9][\d,]*$/);
+  expect(collect).toMatch(/^TSh\s[1-9][\d,]*$/);
   await expect(rider.getByText('Pesa taslimu ya kukabidhi')).toHaveCount(0);
   await expectAccessible(rider, '.work');
 
@@ -114,15 +114,17 @@ test.describe('the attendance clock', () => {
       permissions: ['geolocation'],
     });
     await tab(page, 'Zamu');
-    await expect(page.getByText('Hujaingia kazini')).toBeVisible();
+    // My day has an attendance card of its own; these are the shifts tab's words.
+    const shifts = page.locator('[data-tab=shifts]');
+    await expect(shifts.getByText('Hujaingia kazini')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Zamu zangu' })).toBeVisible();
     await expectAccessible(page, '.work');
     await page.getByRole('button', { name: 'Ingia kazini' }).click();
-    await expect(page.getByText(/^Uko kazini tangu \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)).toBeVisible();
+    await expect(shifts.getByText(/^Uko kazini tangu \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)).toBeVisible();
     expect(latestPlace(server.dbPath, 'omari')).toEqual({ place: 'on_site', accuracy_m: 12, clock_out: null });
 
     await page.getByRole('button', { name: 'Toka kazini' }).click();
-    await expect(page.getByText('Hujaingia kazini')).toBeVisible();
+    await expect(shifts.getByText('Hujaingia kazini')).toBeVisible();
     expect(latestPlace(server.dbPath, 'omari').clock_out).not.toBeNull();
   });
 
@@ -130,7 +132,24 @@ test.describe('the attendance clock', () => {
     const page = await signedIn(browser, server.url, 'Grace');
     await tab(page, 'Zamu');
     await page.getByRole('button', { name: 'Ingia kazini' }).click();
-    await expect(page.getByText(/^Uko kazini tangu /)).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('[data-tab=shifts]').getByText(/^Uko kazini tangu /)).toBeVisible({ timeout: 20_000 });
     expect(latestPlace(server.dbPath, 'grace')).toEqual({ place: 'none', accuracy_m: null, clock_out: null });
   });
+});
+
+test('the cashier sees the open bills and what is due on them, in English too', async ({ browser, server }) => {
+  const page = await signedIn(browser, server.url, 'Halima');
+  await tab(page, 'Bili');
+  await expect(page.getByText('Malipo yanapokelewa kwenye skrini ya kaunta, ambapo risiti inachapishwa.')).toBeVisible();
+  const row = page.locator('.bill-row').filter({ hasText: 'Meza 3' });
+  await expect(row).toContainText('Amina Juma');
+  await expect(row.locator('.bill-due')).toHaveText('45,500');
+  await expect(page.locator('.bills-sum strong')).toHaveText(/^TSh [1-9][\d,]*$/);
+  await expectAccessible(page, '.work');
+
+  await tab(page, 'Zaidi');
+  await page.locator('.more-lang ion-segment-button[lang=en]').click();
+  await tab(page, 'Bills');
+  await expect(page.getByRole('heading', { name: 'Open bills' })).toBeVisible();
+  await expect(page.locator('.bill-row').filter({ hasText: 'Table 3' })).toBeVisible();
 });

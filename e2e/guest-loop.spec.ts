@@ -35,7 +35,7 @@ async function sendOrder(page: Page): Promise<string> {
   const reply = page.waitForResponse((r) => r.url().endsWith('/api/public/order') && r.request().method() === 'POST');
   await pane(page, 'order').getByTestId('send-order').click();
   const { code } = (await (await reply).json()) as { code: string };
-  await expect(page.getByText(`Oda ${code} imetumwa jikoni`)).toBeVisible();
+  await expect(page.getByText(`Oda ${code} imepokelewa. Inasubiri jikoni.`)).toBeVisible();
   return code;
 }
 
@@ -172,6 +172,6 @@ test('a table request is confirmed and the guest is told', async ({ page, server
   await book.getByTestId('send-booking').click();
   await expect(page.getByText('Ombi limetumwa. Tutakujulisha likithibitishwa.')).toBeVisible();
   await expect(book.getByText('Inasubiri')).toBeVisible();
-  await expect(page.getByText(/Meza yako imethibitishwa: \d{4}-\d{2}-\d{2} saa \d{2}:\d{2}/)).toBeVisible({ timeout: 45_000 });
+  await expect(page.getByText(/Meza yako imethibitishwa: \d{4}-\d{2}-\d{2} saa [\d:]+ \w+ \(\d{2}:\d{2}\)/)).toBeVisible({ timeout: 45_000 });
   await expect(book.getByText('Imethibitishwa')).toBeVisible();
 });

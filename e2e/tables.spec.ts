@@ -36,11 +36,11 @@ test.describe('the waiter on the floor', () => {
     await expect(detail.getByText('Bado 34,000')).toBeVisible();
     await expectAccessible(page, '.table-detail');
 
-    await detail.getByRole('button', { name: 'Nimechukua', exact: true }).click();
+    await detail.getByRole('button', { name: 'Nimechukua M105', exact: true }).click();
     await expect(page.getByText('Umechukua chakula')).toBeVisible();
-    await expect(detail.getByRole('button', { name: 'Nimechukua', exact: true })).toHaveCount(0);
+    await expect(detail.getByRole('button', { name: 'Nimechukua M105', exact: true })).toHaveCount(0);
 
-    await detail.getByRole('button', { name: 'Imefika mezani', exact: true }).click();
+    await detail.getByRole('button', { name: 'Imefika mezani M105', exact: true }).click();
     await expect(detail.locator('.order-actions')).toHaveCount(0);
     await expect(detail.locator('.order-line .chip2-text')).toHaveText(['Imefika', 'Imefika']);
     await expect(detail.getByText('Chakula kililetwa na Amina Juma')).toBeVisible();
@@ -59,7 +59,7 @@ test.describe('the waiter on the floor', () => {
     const detail = visiblePage(page);
     await expect(detail.getByText('Paid', { exact: true })).toBeVisible();
     await detail.getByRole('button', { name: 'Guests left, clearing' }).click();
-    await expect(page.getByText('Clearing', { exact: true })).toBeVisible();
+    await expect(page.locator('ion-toast').getByText('Clearing', { exact: true })).toBeVisible();
     await expect(detail.getByText('Table 11', { exact: true })).toBeVisible();
     // The toast host shows one toast at a time: let the first one go.
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 6000 });

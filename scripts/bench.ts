@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { buildApp } from '../server/src/app';
+import { ownerOverviewBench } from './bench-owner';
 
 const dist = new URL('../app/dist/', import.meta.url).pathname;
 
@@ -68,3 +69,4 @@ async function poll(): Promise<void> {
 
 bundle();
 await poll();
+await ownerOverviewBench();

@@ -8,6 +8,7 @@ import { joinCodeOf } from '@/platform/links';
 import { useObservable } from '@/widgets/common/useObservable';
 import { Brand } from '@/widgets/common/Brand';
 import { Stripes } from '@/widgets/common/Stripes';
+import { Announcer } from '@/widgets/common/Announcer';
 import { LazyOnboardingScreen, LazySignInScreen } from '@/screens/auth/lazy';
 import { GuestShell } from '@/screens/guest/GuestShell';
 import './splash.css';
@@ -29,6 +30,33 @@ function Splash() {
   );
 }
 
+const shown = (el: Element) => el.getClientRects().length > 0;
+
+/**
+ * Where a toast goes so it covers no control the person needs next: above the highest bar fixed at
+ * the bottom of the page in view (the tab bar, or a bar a screen marks with data-toast-anchor, such
+ * as the basket bar), above an open sheet's footer, or under the top bar of a page that has no
+ * bottom bar (the sign-in screens).
+ */
+function toastPlace(): { position: 'top' | 'bottom'; positionAnchor?: HTMLElement } {
+  const sheets = [...document.querySelectorAll<HTMLIonModalElement>('ion-modal.show-modal')].filter(
+    (m) => (m as unknown as { presented?: boolean }).presented !== false,
+  );
+  const sheet = sheets[sheets.length - 1];
+  if (sheet) {
+    const foot = sheet.querySelector<HTMLElement>('ion-footer');
+    return foot && shown(foot) ? { position: 'bottom', positionAnchor: foot } : { position: 'top' };
+  }
+  const pages = document.querySelectorAll<HTMLElement>('ion-app > ion-nav > .ion-page:not(.ion-page-hidden)');
+  const page = pages[pages.length - 1];
+  if (!page) return { position: 'bottom' };
+  const bars = [...page.querySelectorAll<HTMLElement>('[data-toast-anchor], ion-tab-bar')].filter(shown);
+  bars.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
+  if (bars[0]) return { position: 'bottom', positionAnchor: bars[0] };
+  const header = page.querySelector<HTMLElement>('ion-header');
+  return { position: 'top', positionAnchor: header && shown(header) ? header : undefined };
+}
+
 /**
  * Hands the root toast host to the core so it can speak without a screen at hand. Each toast is its
  * own overlay, so a second message while one is showing is not lost.
@@ -38,19 +66,21 @@ function ToastHost() {
     defineToast();
     const app = App.I;
     app.messengerKey.current = {
+      // A frame later, so a bar that the same change brings (the basket bar after an add) is in place.
       show: (text, bad, action) =>
-        void toastController
-          .create({
-            message: text,
-            // A toast with a button stays long enough to be read and tapped.
-            duration: action ? 10000 : 3000,
-            position: 'bottom',
-            // Above the bottom bar of the page in view, so the message never hides the tabs.
-            positionAnchor: document.querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden) ion-tab-bar') ?? undefined,
-            cssClass: bad ? 'senvu-toast-bad' : undefined,
-            buttons: action ? [{ text: action.label, handler: action.run }] : undefined,
-          })
-          .then((toast) => toast.present()),
+        requestAnimationFrame(
+          () =>
+            void toastController
+              .create({
+                message: text,
+                // A toast with a button stays long enough to be read and tapped.
+                duration: action ? 10000 : 3000,
+                ...toastPlace(),
+                cssClass: bad ? 'senvu-toast-bad' : undefined,
+                buttons: action ? [{ text: action.label, handler: action.run }] : undefined,
+              })
+              .then((toast) => toast.present()),
+        ),
     };
     return () => {
       app.messengerKey.current = null;
@@ -97,23 +127,40 @@ export function SenvuApp() {
   }, [app.lang]);
 
   useEffect(() => {
+    // A link that comes while the session is still being restored waits for the phase: signed in,
+    // it gets the toast and is dropped (a later sign-out must not open the join screen); signed
+    // out, it opens the join screen.
+    let waiting: string | null = null;
+    const settle = (code: string) => {
+      if (App.I.phase === Phase.starting) {
+        waiting = code;
+        return;
+      }
+      waiting = null;
+      if (App.I.phase === Phase.signedIn) {
+        App.I.toast(
+          t('Tayari umeingia. Toka kwanza ili kujiunga kwa mwaliko mwingine.', 'You are already signed in. Sign out first to join with another invitation.'),
+        );
+        return;
+      }
+      setJoinCode(code);
+    };
+    const offPhase = App.I.subscribe(() => {
+      if (waiting != null) settle(waiting);
+    });
+    let offLinks: (() => void) | undefined;
     try {
-      return platform().links.subscribe((url) => {
+      offLinks = platform().links.subscribe((url) => {
         const code = joinCodeOf(url);
-        if (code == null) return;
-        setJoinCode(code);
-        if (App.I.phase === Phase.signedIn) {
-          App.I.toast(
-            t(
-              'Tayari umeingia. Toka kwanza ili kujiunga kwa mwaliko mwingine.',
-              'You are already signed in. Sign out first to join with another invitation.',
-            ),
-          );
-        }
+        if (code != null) settle(code);
       });
     } catch {
-      return undefined;
+      offLinks = undefined;
     }
+    return () => {
+      offPhase();
+      offLinks?.();
+    };
   }, []);
 
   // A new home (phase, or a new invitation while signed out) starts a fresh stack.
@@ -121,6 +168,7 @@ export function SenvuApp() {
   return (
     <IonApp>
       <ToastHost />
+      <Announcer />
       <IonNav
         key={homeKey}
         ref={(el) => {

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { openDb } from './db/index';
 import { systemClock, type Clock } from './domain/clock';
 import { demoTick } from './domain/demo';
+import { SIMULATOR_STEP_MS, startSimulator } from './domain/simulator';
 import { escalateAlerts } from './domain/escalation';
 import { hasDemoAccounts } from './domain/setup';
 import { installCompression, staticOptions } from './http/delivery';
@@ -28,6 +29,8 @@ import publicRoutes from './routes/public';
 import staffRoutes from './routes/staff';
 import tableQrRoutes from './routes/table-qr';
 import taskRoutes from './routes/tasks';
+import myDayRoutes from './routes/myday';
+import approvalRoutes from './routes/approvals';
 import devicesRoutes from './routes/devices';
 import profileRoutes from './routes/profile';
 import { PushDispatcher } from './push/outbox';
@@ -73,6 +76,8 @@ export interface AppOptions {
   demoBookingSeconds?: number;
   /** The language model that words the assistants' answers; by default from SENVU_AI_URL and SENVU_AI_MODEL. */
   model?: ModelConfig | null;
+  /** Demo mode: a simulated service keeps the restaurant busy (off unless asked; `npm start` asks). */
+  simulate?: boolean;
   push?: PushOptions;
 }
 
@@ -170,6 +175,10 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   });
   const escalation = setInterval(() => escalateAlerts(db, now()), ESCALATION_CHECK_MS);
   escalation.unref();
+  const stopSimulator = demo && (opts.simulate ?? process.env.SENVU_DEMO_SIMULATE === '1') ? startSimulator(db, now, { stepMs: SIMULATOR_STEP_MS }) : null;
+  app.addHook('onClose', async () => {
+    stopSimulator?.();
+  });
   app.addHook('onClose', async () => {
     clearInterval(escalation);
     db.close();
@@ -214,6 +223,8 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
       await api.register(devicesRoutes);
       await api.register(profileRoutes);
       await api.register(ownerRoutes);
+      await api.register(myDayRoutes);
+      await api.register(approvalRoutes);
     },
     { prefix: '/api' },
   );

@@ -21,6 +21,7 @@ try {
     logger: settings.logger,
     demoAcceptSeconds: settings.demoAcceptSeconds,
     demoBookingSeconds: settings.demoBookingSeconds,
+    simulate: settings.simulate,
   });
 } catch (err) {
   console.error(`Senvu demo server not started: ${err instanceof Error ? err.message : String(err)}`);

@@ -50,6 +50,8 @@ export interface Settings {
   demoAcceptSeconds: number;
   /** Demo mode: seconds until a table request is confirmed or declined. */
   demoBookingSeconds: number;
+  /** Demo mode: a simulated service keeps the restaurant busy (SENVU_DEMO_SIMULATE, on unless "0"). */
+  simulate: boolean;
 }
 
 export const DEFAULT_DEMO_ACCEPT_SECONDS = 20;
@@ -100,5 +102,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logger: env.SENVU_LOG === '1',
     demoAcceptSeconds: secondsFrom(env.SENVU_DEMO_ACCEPT_SECONDS, DEFAULT_DEMO_ACCEPT_SECONDS),
     demoBookingSeconds: secondsFrom(env.SENVU_DEMO_BOOKING_SECONDS, DEFAULT_DEMO_BOOKING_SECONDS),
+    simulate: env.SENVU_DEMO_SIMULATE !== '0',
   };
 }

@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { page, userEvent } from 'vitest/browser';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@/theme.css';
@@ -80,6 +81,31 @@ describe('OpenOrdersStrip', () => {
     await expect.element(screen.getByText('1h 15m')).toBeVisible();
     await screen.getByText('M815  Table 5').click();
     expect(opened).toEqual([815]);
+    App.I.lang = 'sw';
+  });
+
+  it('stays one row high on a narrow phone, its chips scrolling sideways and each reached by keyboard', async () => {
+    await page.viewport(360, 800);
+    App.I.lang = 'en';
+    const screen = await strip('waiter', {
+      counts: { new: 3, kitchen: 12, ready: 4, on_the_way: 2, late: 5 },
+      orders: Array.from({ length: 21 }, (_, i) => order(i + 1, 'new')),
+    });
+    const bar = screen.getByTestId('open-orders-strip').element() as HTMLElement;
+    const chips = [...bar.querySelectorAll<HTMLElement>('.oo-chip')];
+    expect(chips).toHaveLength(5);
+    const tops = new Set(chips.map((c) => Math.round(c.getBoundingClientRect().top)));
+    expect(tops.size).toBe(1);
+    const scroller = bar.querySelector<HTMLElement>('.oo-chips')!;
+    expect(scroller.scrollWidth).toBeGreaterThan(scroller.clientWidth);
+    (bar.querySelector('.oo-strip-open') as HTMLElement).focus();
+    for (const chip of chips) {
+      await userEvent.keyboard('{Tab}');
+      expect(document.activeElement).toBe(chip);
+    }
+    expect(scroller.scrollLeft).toBeGreaterThan(0);
+    await userEvent.keyboard('{Enter}');
+    await expect.element(screen.getByRole('heading', { name: 'Open orders' })).toBeVisible();
     App.I.lang = 'sw';
   });
 

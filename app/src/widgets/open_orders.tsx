@@ -94,37 +94,40 @@ export function OpenOrdersStrip(props: { onOpen: (id: number) => void }) {
   const [open, setOpen] = useState(false);
   if (!monitor.forMe || !monitor.hasReply) return null;
   const late = monitor.count('late');
+  const chips = STAGES.flatMap((stage) => {
+    const n = monitor.count(stage);
+    if (n <= 0) return [];
+    return [
+      <button type="button" key={stage} className="oo-chip" style={{ color: CHIP_TEXT[stage], background: alpha(STAGE_TONE[stage], 0.16) }} aria-haspopup="dialog">
+        {`${stageLabel(stage)} ${n}`}
+      </button>,
+    ];
+  });
+  if (late > 0) {
+    chips.push(
+      <button type="button" key="late" className="oo-chip oo-chip-late" aria-haspopup="dialog">
+        {`${t('Zimechelewa', 'Late')} ${late}`}
+      </button>,
+    );
+  }
+  // One row on every tab: the chips scroll sideways, and each is a button the keyboard reaches
+  // (a focused chip scrolls into view). A tap anywhere on the bar opens the sheet; the buttons are
+  // the keyboard's way to the same.
   return (
     <>
-      <button
-        type="button"
-        className={`oo-strip${late > 0 ? ' late' : ''}`}
-        onClick={() => setOpen(true)}
-        aria-haspopup="dialog"
-        data-testid="open-orders-strip"
-      >
-        <span className="oo-icon" aria-hidden="true">
-          <IconReceipt />
-        </span>
-        <span className="oo-total" style={num(22)}>
-          {monitor.orders.length}
-        </span>
-        <span className="oo-open">{t('oda wazi', 'open')}</span>
-        <span className="oo-chips">
-          {STAGES.map((stage) => {
-            const n = monitor.count(stage);
-            if (n <= 0) return null;
-            const tone = STAGE_TONE[stage];
-            return (
-              <span key={stage} className="oo-chip" style={{ color: CHIP_TEXT[stage], background: alpha(tone, 0.16) }}>
-                {`${stageLabel(stage)} ${n}`}
-              </span>
-            );
-          })}
-          {late > 0 ? <span className="oo-chip oo-chip-late">{`${t('Zimechelewa', 'Late')} ${late}`}</span> : null}
-        </span>
+      <div role="presentation" className={`oo-strip${late > 0 ? ' late' : ''}`} onClick={() => setOpen(true)} data-testid="open-orders-strip">
+        <button type="button" className="oo-strip-open" aria-haspopup="dialog">
+          <span className="oo-icon" aria-hidden="true">
+            <IconReceipt />
+          </span>
+          <span className="oo-total" style={num(22)}>
+            {monitor.orders.length}
+          </span>
+          <span className="oo-open">{t('oda wazi', 'open')}</span>
+        </button>
+        <span className="oo-chips">{chips}</span>
         <IconExpand className="oo-expand" aria-hidden="true" />
-      </button>
+      </div>
       <OpenOrdersSheet open={open} onClose={() => setOpen(false)} onOpen={props.onOpen} />
     </>
   );

@@ -100,17 +100,6 @@ export interface DemoNote {
 /** A few inbox items for every role; each person gets them in their own language. */
 export const DEMO_NOTES: DemoNote[] = [
   {
-    to: 'everyone',
-    minutesAgo: 95,
-    readBy: ['zawadi', 'juma', 'baraka', 'rehema'],
-    note: {
-      kind: 'announcement',
-      title: { sw: 'Kikao cha timu saa 10 jioni', en: 'Team meeting at 4 pm' },
-      body: { sw: 'Tukutane ukumbi wa nyuma kujadili menyu mpya ya wikendi.', en: 'Meet in the back room to go over the new weekend menu.' },
-      link: 'announcements',
-    },
-  },
-  {
     to: ['baraka', 'juma'],
     minutesAgo: 7,
     note: {

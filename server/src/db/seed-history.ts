@@ -21,6 +21,8 @@ export interface HistoryOptions {
   now: number;
   /** trading days before today to fill */
   days: number;
+  /** leave out the most recent days (0: fill up to today); for adding older history beside what is there */
+  skipRecent?: number;
   seed?: number;
   /** staff ids by username, as the demo seed made them */
   ids: Map<string, number>;
@@ -168,7 +170,7 @@ export function seedHistory(db: Database, opts: HistoryOptions): void {
 
   db.transaction(() => {
     costDishes(db);
-    for (let k = opts.days; k >= 0; k--) {
+    for (let k = opts.days; k >= (opts.skipRecent ?? 0); k--) {
       const day = addDays(today, -k);
       const win = dayWindow(day, cal);
       const weekday = weekdayOf(day);
@@ -221,7 +223,7 @@ export function seedHistory(db: Database, opts: HistoryOptions): void {
     const waiter = table?.waiter_id ?? null;
     const rider = type === 'delivery' ? staff('hamisi') : null;
     // One dish in forty is taken off before it is cooked.
-    const voidAt = lines.map(() => !cancelled && lines.length > 1 && rand.next() < 0.025);
+    const voidAt = lines.map((_, i) => i > 0 && !cancelled && rand.next() < 0.025);
     const food$ = lines.reduce((s, l, i) => s + (voidAt[i] || cancelled ? 0 : l.qty * l.dish.price), 0);
     const fee = type === 'delivery' && channel !== 'staff' ? deliveryFee : 0;
     const service = channel === 'qr' ? Math.round((food$ * servicePercent) / 100) : 0;

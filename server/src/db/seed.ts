@@ -18,6 +18,7 @@ import {
 import { seedMenu } from './seed-menu';
 import { HISTORY_WEEKS, seedHistory } from './seed-history';
 import { seedService } from './seed-service';
+import { seedWork } from './seed-work';
 import { seedShifts } from './seed-shifts';
 import { tableTokens } from '../domain/calls';
 
@@ -73,6 +74,7 @@ export function seed(db: Database, opts: { demoPassword?: string; now: number })
     seedShifts(db, ids, now);
     tableTokens(db);
     seedHistory(db, { now, days: HISTORY_WEEKS * 7, ids });
+    seedWork(db, ids, now);
     for (const n of DEMO_NOTES) seedNote(db, ids, n, now);
   })();
 }

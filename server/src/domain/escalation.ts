@@ -13,12 +13,17 @@ export function escalateMinutes(db: Database): number {
   return Number.isInteger(n) && n > 0 ? n : DEFAULT_ESCALATE_MINUTES;
 }
 
-/**
- * Who an alert climbs to, step by step, after those it was first sent to: the managers, then the
- * owner. A manager on duty is any active manager: the attendance clock does not decide who may be
- * woken for a gas leak.
- */
+/** Who an alert climbs to, step by step, after those it was first sent to: the managers on duty, then the owner. */
 const LADDER = ['manager', 'owner'] as const;
+
+// Those of the role who are clocked in; when none is, all of them: an alert must never fall into a gap.
+const ON_DUTY_SQL = `
+  SELECT s.id, s.lang FROM staff s
+  WHERE s.role = @role AND s.active = 1 AND s.id NOT IN (SELECT staff_id FROM notifications WHERE batch = @batch)
+    AND (EXISTS (SELECT 1 FROM attendance a WHERE a.staff_id = s.id AND a.clock_out IS NULL)
+         OR NOT EXISTS (SELECT 1 FROM attendance a JOIN staff m ON m.id = a.staff_id
+                        WHERE a.clock_out IS NULL AND m.role = @role AND m.active = 1))
+  ORDER BY s.id`;
 
 interface Waiting {
   batch: number;
@@ -75,12 +80,7 @@ function climb(db: Database, batch: number, level: number, waited: number, now: 
   const src = db
     .prepare('SELECT kind, urgency, link, entity_id, texts, title, body FROM notifications WHERE batch = ? ORDER BY id LIMIT 1')
     .get(batch) as Source;
-  const people = db
-    .prepare(
-      `SELECT id, lang FROM staff WHERE role = ? AND active = 1
-         AND id NOT IN (SELECT staff_id FROM notifications WHERE batch = ?) ORDER BY id`,
-    )
-    .all(role, batch) as { id: number; lang: 'sw' | 'en' }[];
+  const people = db.prepare(ON_DUTY_SQL).all({ role, batch }) as { id: number; lang: 'sw' | 'en' }[];
   const texts = src.texts ? (JSON.parse(src.texts) as { title: Bilingual; body: Bilingual }) : null;
   const lead: Bilingual = {
     sw: `Hakuna aliyepokea jukumu kwa dakika ${waited}.`,

@@ -23,11 +23,12 @@ export const NOTIFY_TYPES: readonly NotifyType[] = [
   { type: 'task.done', label: ['Kazi ulizotoa zimekamilika', 'Tasks you gave, done'], locked: false, requires_ack: false },
   { type: 'booking.new', label: ['Maombi ya meza', 'Table requests'], locked: false, requires_ack: false },
   { type: 'approval', label: ['Idhini zinazosubiri', 'Approvals waiting'], locked: false, requires_ack: false },
+  { type: 'approval.decided', label: ['Majibu ya maombi yako', 'Answers to your requests'], locked: false, requires_ack: false },
   { type: 'announcement', label: ['Matangazo', 'Announcements'], locked: false, requires_ack: false },
   { type: 'stock.low', label: ['Stoo inapungua', 'Low stock'], locked: false, requires_ack: false },
   { type: 'chat.handover', label: ['Mgeni anasubiri kwenye chat', 'A guest waiting in the chat'], locked: false, requires_ack: false },
   { type: 'cash.variance', label: ['Tofauti ya fedha', 'Cash differences'], locked: false, requires_ack: false },
-  { type: 'summary', label: ['Muhtasari wa siku', 'Daily summary'], locked: false, requires_ack: false },
+  { type: 'summary.daily', label: ['Muhtasari wa siku', 'Daily summary'], locked: false, requires_ack: false },
   { type: 'reminder', label: ['Vikumbusho', 'Reminders'], locked: false, requires_ack: false },
   { type: 'system', label: ['Mfumo', 'System'], locked: false, requires_ack: false },
   // Sent to the owner's channel only; never a member's own choice.

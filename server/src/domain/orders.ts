@@ -521,6 +521,68 @@ export function recordPayment(db: Database, p: NewPayment, now: number): number 
   })();
 }
 
+// Decisions a manager approves (see approvals): each checks what it changes, all or nothing.
+
+const CLOSED_STATES: readonly OrderState[] = ['completed', 'cancelled', 'rejected'];
+
+function takesDecision(order: OrderRow): void {
+  if (order.state === 'cancelled' || order.state === 'rejected') {
+    throw conflict(tx(`Oda ${order.code} imeshasitishwa.`, `Order ${order.code} was already ${order.state}.`));
+  }
+}
+
+function lineOf(db: Database, order: OrderRow, lineId: number): LineRow {
+  const line = db.prepare('SELECT * FROM order_lines WHERE id = ? AND order_id = ?').get(lineId, order.id) as LineRow | undefined;
+  if (!line) throw notFound(tx('Chakula hiki hakipo kwenye oda hii.', 'That dish is not on this order.'));
+  if (line.status === 'void') throw conflict(tx(`${line.name_sw} kimeshaondolewa kwenye oda ${order.code}.`, `${line.name_en} was already taken off order ${order.code}.`));
+  return line;
+}
+
+/** Takes a dish off an order: off the bill and off the kitchen's ticket. */
+export function voidLine(db: Database, orderId: number, lineId: number, now: number): void {
+  db.transaction(() => {
+    const order = mustGetOrder(db, orderId);
+    takesDecision(order);
+    lineOf(db, order, lineId);
+    db.prepare("UPDATE order_lines SET status = 'void', voided_at = ? WHERE id = ?").run(now, lineId);
+    settle(db, order, now);
+    announce(db, order, 'kitchen', 'payments');
+  })();
+}
+
+/** The house pays for a dish: it stays on the order at no charge, its price kept for the books. */
+export function compLine(db: Database, orderId: number, lineId: number, now: number): void {
+  db.transaction(() => {
+    const order = mustGetOrder(db, orderId);
+    takesDecision(order);
+    const line = lineOf(db, order, lineId);
+    if (line.unit_price === 0) throw conflict(tx(`${line.name_sw} tayari ni bure.`, `${line.name_en} is already free.`));
+    db.prepare('UPDATE order_lines SET comp_price = unit_price, unit_price = 0 WHERE id = ?').run(lineId);
+    db.prepare('UPDATE orders SET updated_at = ? WHERE id = ?').run(now, orderId);
+    announce(db, order, 'payments');
+  })();
+}
+
+/** Cancels an order that is not finished: the kitchen drops its ticket and the guest is told. */
+export function cancelOrder(db: Database, orderId: number, reason: string, now: number): void {
+  db.transaction(() => {
+    const order = mustGetOrder(db, orderId);
+    if (CLOSED_STATES.includes(order.state)) throw conflict(tx(`Oda ${order.code} imeshafungwa.`, `Order ${order.code} is already ${order.state}.`));
+    const why = reason.trim() || null;
+    db.prepare("UPDATE orders SET state = 'cancelled', reason = COALESCE(?, reason), updated_at = ?, auto_accept_at = NULL WHERE id = ?").run(why, now, orderId);
+    orderNews(db, { ...order, state: 'cancelled', reason: why ?? order.reason }, 'cancelled', now);
+    announce(db, order, 'kitchen', 'payments');
+  })();
+}
+
+/** The method a refund goes back by: that of the order's latest payment, else cash. */
+export function refundMethod(db: Database, orderId: number): PayMethod {
+  const row = db.prepare("SELECT method FROM payments WHERE order_id = ? AND kind = 'payment' AND voided = 0 ORDER BY created_at DESC, id DESC LIMIT 1").get(orderId) as
+    | { method: PayMethod }
+    | undefined;
+  return row?.method ?? 'cash';
+}
+
 // ---------------------------------------------------------------------------------------------
 // Reading
 

@@ -124,9 +124,10 @@ function busyBlock(db: Database, win: DayWindow, ctx: OverviewContext, live: boo
   }
   const kitchen = db
     .prepare(
-      `SELECT station, COUNT(*) AS n FROM order_lines l JOIN orders o ON o.id = l.order_id
-       WHERE l.status IN ('new', 'cooking') AND o.state NOT IN ('received', 'cancelled', 'rejected')
-       GROUP BY station ORDER BY station`,
+      // Led by the open lines (their partial index asks for its own condition word for word), never by all orders.
+      `SELECT l.station, COUNT(*) AS n FROM order_lines l CROSS JOIN orders o ON o.id = l.order_id
+       WHERE l.status IN ('new', 'cooking', 'ready') AND l.status <> 'ready' AND o.state NOT IN ('received', 'cancelled', 'rejected')
+       GROUP BY l.station ORDER BY l.station`,
     )
     .all() as { station: string; n: number }[];
   return {

@@ -48,9 +48,9 @@ function stats(db: Database, staff: StaffRow, now: number) {
     .get(staff.id, since) as { n: number };
   const days = Math.max(0, Math.floor((now - staff.created_at) / DAY_MS));
   return [
-    { value: orders.n, money: false, sw: 'Oda, siku 30', en: 'Orders, 30 days' },
-    { value: taken.n, money: true, sw: 'Malipo, siku 30', en: 'Taken, 30 days' },
-    { value: days, money: false, sw: 'Siku kazini', en: 'Days on the team' },
+    { value: orders.n, money: false, sw: 'Oda, siku 30', en: 'Orders, 30d' },
+    { value: taken.n, money: true, sw: 'Malipo, siku 30', en: 'Taken, 30d' },
+    { value: days, money: false, sw: 'Siku kazini', en: 'Days here' },
   ];
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MINUTE_MS } from '../domain/clock';
 import { escalateAlerts } from '../domain/escalation';
 import { acknowledge, notify, type Note } from '../domain/notifications';
-import { findStaffByUsername } from '../domain/staff';
+import { createStaff, findStaffByUsername } from '../domain/staff';
 import { get, post, signIn, testApp } from '../testing';
 
 type Row = Record<string, unknown>;
@@ -111,6 +111,19 @@ describe('escalation of unclaimed critical alerts', () => {
     const second = await post(t.app, '/api/staff/inbox/ack', { id: aminaRow(t, batch) }, await signIn(t.app, 'amina'));
     expect(first.body).toMatchObject({ ok: true, acked_by_name: 'Halima Said', mine: true });
     expect(second).toMatchObject({ status: 200, body: { ok: true, acked_by_name: 'Halima Said', mine: false, acked_at: first.body.acked_at } });
+  });
+
+  it.each([
+    ['goes to the managers clocked in, not to one at home', true, ['amina', 'halima', 'juma']],
+    ['goes to every manager when none is clocked in', false, ['amina', 'halima', 'juma', 'neema']],
+  ])('%s', (_case, jumaOnDuty, holders) => {
+    const t = testApp();
+    createStaff(t.db, { username: 'neema', name: 'Neema Mushi', role: 'manager', role_name: 'Meneja', role_name_en: 'Manager', password: null, areas: [] }, t.app.senvu.now());
+    if (!jumaOnDuty) t.db.prepare('UPDATE attendance SET clock_out = ? WHERE staff_id = ? AND clock_out IS NULL').run(t.app.senvu.now(), idOf(t, 'juma'));
+    const batch = fire(t);
+    t.advance(2 * MINUTE_MS);
+    escalateAlerts(t.db, t.app.senvu.now());
+    expect([...copies(t, batch).keys()]).toEqual(holders);
   });
 
   it('leaves alerts that are not critical where they are', () => {

@@ -160,6 +160,13 @@ describe('owner overview', () => {
     expect(busy).toMatchObject({ tables: 12, tables_occupied: open.n, guests_now: open.g });
     expect(busy.visits[0]).toMatchObject({ name: '3', status: expect.any(String), guests: 3, area: 'ndani', opened_at: '2026-03-02 08:32:00' });
     expect(Object.keys(busy.stages)).toEqual(['new', 'accepted', 'cooking', 'ready', 'on_the_way']);
+    // The rota has everyone on today from 08:00; four of them opened the service.
+    const staff = o.staff as { on_duty: Row[]; scheduled: number; missing: Row[] };
+    const clockedIn = ctx.db.prepare('SELECT COUNT(*) AS n FROM attendance WHERE clock_out IS NULL').get() as { n: number };
+    const rota = ctx.db.prepare("SELECT COUNT(DISTINCT staff_id) AS n FROM shifts WHERE day = '2026-03-02'").get() as { n: number };
+    expect(staff.on_duty).toHaveLength(clockedIn.n);
+    expect(staff.scheduled).toBe(rota.n);
+    expect(staff.missing).toHaveLength(rota.n - clockedIn.n);
     expect((busy.overdue as number) > 0).toBe(true);
     expect(o.attention as Row[]).toContainEqual(expect.objectContaining({ level: 'bad', link: 'service', en: expect.stringContaining('running late') }));
     // The web delivery that came in two minutes before the start has now waited twelve.

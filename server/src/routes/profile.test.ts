@@ -16,7 +16,7 @@ describe('staff/notify-prefs', () => {
   it('mutes and unmutes types without touching WhatsApp', async () => {
     const { app } = testApp();
     const token = await signIn(app, 'amina');
-    await post(app, '/api/staff/notify-prefs', { muted: ['summary', 'reminder'], wa_opt_in: true, phone: '+255 754 100 005' }, token);
+    await post(app, '/api/staff/notify-prefs', { muted: ['summary.daily', 'reminder'], wa_opt_in: true, phone: '+255 754 100 005' }, token);
     const res = await post(app, '/api/staff/notify-prefs', { muted: ['reminder'] }, token);
     expect(res.body).toMatchObject({ muted: ['reminder'], wa_opt_in: true, phone: '+255 754 100 005', wa_opt_in_at: '2026-03-02 10:00:00' });
   });
@@ -31,9 +31,9 @@ describe('staff/notify-prefs', () => {
   ])('refuses %s with 400 and keeps what was stored', async (_, payload, error) => {
     const { app } = testApp();
     const token = await signIn(app, 'rehema');
-    await post(app, '/api/staff/notify-prefs', { muted: ['summary'] }, token);
+    await post(app, '/api/staff/notify-prefs', { muted: ['summary.daily'] }, token);
     expect(await post(app, '/api/staff/notify-prefs', payload, token)).toEqual({ status: 400, body: { ok: false, error } });
-    expect((await get(app, '/api/staff/notify-prefs', token)).body).toMatchObject({ muted: ['summary'], wa_opt_in: false });
+    expect((await get(app, '/api/staff/notify-prefs', token)).body).toMatchObject({ muted: ['summary.daily'], wa_opt_in: false });
   });
 
   it('withdraws the WhatsApp agreement and forgets when it was given', async () => {
@@ -62,9 +62,9 @@ describe('staff/profile', () => {
     });
     expect(body.rating).toBeNull();
     expect(body.stats).toMatchObject([
-      { money: false, sw: 'Oda, siku 30', en: 'Orders, 30 days' },
-      { money: true, sw: 'Malipo, siku 30', en: 'Taken, 30 days' },
-      { money: false, en: 'Days on the team' },
+      { money: false, sw: 'Oda, siku 30', en: 'Orders, 30d' },
+      { money: true, sw: 'Malipo, siku 30', en: 'Taken, 30d' },
+      { money: false, en: 'Days here' },
     ]);
     const shifts = body.next_shifts as { date: string; start: string }[];
     expect(shifts[0]).toEqual({ date: '2026-03-02', start: '08:00' });

@@ -107,7 +107,7 @@ describe('GuestCenter', () => {
     await GuestCenter.I.check();
     bookings['b1'] = { status: 'confirmed', date: '2026-12-24', time: '19:30:00', people: 4 };
     await GuestCenter.I.check();
-    expect(k.toasts.map((x) => x.text)).toEqual(['Meza yako imethibitishwa: 2026-12-24 saa 19:30']);
+    expect(k.toasts.map((x) => x.text)).toEqual(['Meza yako imethibitishwa: 2026-12-24 saa 1:30 usiku (19:30)']);
     const n = k.calls().length;
     await GuestCenter.I.check();
     expect(k.calls().length).toBe(n);

@@ -1,6 +1,7 @@
 import { Observable } from '../observable';
 import { isMap, type Json, type JsonMap, textOf as text } from '../api';
 import { App, Phase, t } from '../app/app';
+import { saa } from '../saa';
 import { platform } from '@/platform/current';
 import { SenvuLive } from '@/senvu_live/senvu_live';
 
@@ -159,7 +160,7 @@ export function bookingNews(booking: JsonMap): string | null {
   const time = text(booking['time']).slice(0, 5);
   switch (text(booking['status'])) {
     case 'confirmed':
-      return t(`Meza yako imethibitishwa: ${date} saa ${time}`, `Your table is confirmed: ${date} at ${time}`);
+      return t(`Meza yako imethibitishwa: ${date} ${saa(time)}`, `Your table is confirmed: ${date} at ${time}`);
     case 'declined':
       return t('Ombi lako la meza halikuwezekana', 'Your table request could not be accepted');
     default:

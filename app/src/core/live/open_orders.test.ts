@@ -165,8 +165,8 @@ describe('text helpers', () => {
 
   it.each([
     [{ type: 'dine_in', table_no: 4 }, 'Meza 4'],
-    [{ type: 'delivery', customer_name: 'Asha' }, 'Delivery, Asha'],
-    [{ type: 'delivery' }, 'Delivery, '],
+    [{ type: 'delivery', customer_name: 'Asha' }, 'Usafirishaji, Asha'],
+    [{ type: 'delivery' }, 'Usafirishaji, '],
     [{ type: 'pickup', customer_name: 'Juma' }, 'Kuchukua, Juma'],
     [{ type: 'web' }, 'Kuchukua, '],
   ])('where(%j) is %j', (o, text) => {

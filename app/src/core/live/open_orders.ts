@@ -141,7 +141,7 @@ export function where(order: JsonMap): string {
   const type = text(order['type']);
   const customer = text(order['customer_name']);
   if (type === 'dine_in') return `${t('Meza', 'Table')} ${text(order['table_no'])}`;
-  if (type === 'delivery') return `Delivery, ${customer}`;
+  if (type === 'delivery') return `${t('Usafirishaji', 'Delivery')}, ${customer}`;
   return `${t('Kuchukua', 'Pickup')}, ${customer}`;
 }
 

@@ -52,7 +52,7 @@ export function JoinScreen(props: { code?: string }) {
               </div>
               <form onSubmit={(e) => e.preventDefault()} className="frame-content" style={{ padding: 0 }}>
                 <Field
-                  label={t('Chagua username (herufi 3+)', 'Choose a username (3+ characters)')}
+                  label={t('Chagua jina la mtumiaji (herufi 3+)', 'Choose a username (3+ characters)')}
                   name="username"
                   autocomplete="username"
                   literal

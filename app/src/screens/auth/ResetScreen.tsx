@@ -33,12 +33,12 @@ export function ResetScreen() {
         <form className="frame-content" style={{ padding: 0, maxWidth: 520, margin: '0 auto' }} onSubmit={(e) => e.preventDefault()}>
           <p className="frame-text">
             {t(
-              'Muombe mwenye biashara au meneja akupe namba ya mara moja. Mwenye biashara anaweza kutumia namba zake za kurejesha.',
+              'Mwombe mwenye biashara au meneja akupe namba ya mara moja. Mwenye biashara anaweza kutumia namba zake za kurejesha.',
               'Ask the owner or a manager for a one-time code. The owner can use their recovery codes.',
             )}
           </p>
           <Field
-            label="Username"
+            label={t('Jina la mtumiaji', 'Username')}
             name="username"
             autocomplete="username"
             literal

@@ -24,7 +24,7 @@ function DemoPicker(props: { accounts: JsonMap[]; busy: string | null; onPick: (
   return (
     <Panel padding={14}>
       <div className="demo-head">
-        <span className="demo-tag">DEMO</span>
+        <span className="demo-tag">{t('MAJARIBIO', 'DEMO')}</span>
         <span>{t('Gusa akaunti kuingia moja kwa moja', 'Tap an account to sign in')}</span>
       </div>
       <div className="demo-grid">
@@ -123,7 +123,7 @@ export function SignInScreen(props: { joinCode?: string }) {
         onSubmit={(e) => e.preventDefault()}
       >
         <Field
-          label="Username"
+          label={t('Jina la mtumiaji', 'Username')}
           name="username"
           autocomplete="username"
           literal

@@ -226,7 +226,7 @@ export const _DishMedia = function DishMedia(props: { dish: JsonMap }) {
       ) : null}
       {many && isMap(dish['video']) ? (
         <span className="media-badge">
-          <IconPlay aria-hidden="true" /> Video
+          <IconPlay aria-hidden="true" /> {t('Video', 'Video')}
         </span>
       ) : null}
     </div>

@@ -74,7 +74,7 @@ const _HomeSlider = function HomeSlider(props: { promos: JsonMap[]; hoursLine: s
           <img className="slide-img" src={packaged('hall.webp')} alt="" />
           <div className="slide-shade" />
           <div className="slide-text">
-            <h2 className="slide-title">{t('Biryani, mandi na sinia za kushare', 'Biryani, mandi and trays to share')}</h2>
+            <h2 className="slide-title">{t('Biriani, mandi na sinia za kula pamoja', 'Biryani, mandi and trays to share')}</h2>
             <p className="slide-sub">{hoursLine}</p>
             <div className="slide-actions">
               <IonButton size="small" className="slide-btn" onClick={() => goTab(1)}>
@@ -157,7 +157,7 @@ function VisitUs() {
             <li>
               <IconRider aria-hidden="true" />
               <span>
-                {'Delivery: '}
+                {`${t('Usafirishaji', 'Delivery')}: `}
                 <a href={`tel:${delivery.replace(/\s+/g, '')}`}>{delivery}</a>
               </span>
             </li>

@@ -144,7 +144,7 @@ describe('menu tab', () => {
     expect(rowNames()).toEqual(['Chipsi mayai', 'Pilau ya nyama', 'Samaki wa kupaka', 'Maji']);
     expect([...menuPane().querySelectorAll('.menu-chip')].map((c) => c.textContent)).toEqual(['Vyote', 'Vitafunio', 'Wali na pilau', 'Vinywaji']);
 
-    await screen.getByRole('searchbox', { name: 'Tafuta biryani, juisi, mandi…' }).fill('CARDAMOM');
+    await screen.getByRole('searchbox', { name: 'Tafuta biriani, juisi, mandi…' }).fill('CARDAMOM');
     await expect.poll(rowNames).toEqual(['Pilau ya nyama']);
 
     await screen.getByRole('button', { name: 'Vinywaji' }).click();
@@ -158,7 +158,7 @@ describe('menu tab', () => {
     const screen = await show();
     await openMenu(screen);
     await screen.getByRole('button', { name: 'Ongeza Maji' }).click();
-    await expect.element(screen.getByRole('button', { name: /Tazama oda yako/ })).toHaveTextContent('1Tazama oda yakoDelivery: +TSh 3,000TSh 1,500');
+    await expect.element(screen.getByRole('button', { name: /Tazama oda yako/ })).toHaveTextContent('1Tazama oda yakoUsafirishaji: +TSh 3,000TSh 1,500');
   });
 
   it('adds a plain dish at once, then steps it up and down, with the basket bar following', async () => {
@@ -249,7 +249,7 @@ describe('guest shell', () => {
       { image: '', title: two('Pweza', 'Octopus'), text: two('', ''), button: two('', ''), action: 'dish:pweza' },
     ];
     const screen = await show();
-    await expect.element(screen.getByText('Wazi sasa, mpaka 22:00')).toBeVisible();
+    await expect.element(screen.getByText('Wazi sasa, mpaka saa 4 usiku (22:00)')).toBeVisible();
     expect(document.querySelectorAll('.slider-dot')).toHaveLength(3);
     swipeTo(1);
     await expect.poll(() => document.querySelectorAll('.slider-dot')[1]?.classList.contains('on')).toBe(true);

@@ -73,13 +73,13 @@ function BasketBar() {
   // Named before the order tab, so the fee is no surprise there.
   const fee = _int(pub.settings['delivery_fee']);
   return (
-    <button type="button" className="basket-bar" onClick={() => goTab(2)}>
+    <button type="button" className="basket-bar" data-toast-anchor onClick={() => goTab(2)}>
       <span className="basket-count" style={num(15, undefined, 900)}>
         {count}
       </span>
       <span className="basket-text">
         {t('Tazama oda yako', 'View your order')}
-        {fee > 0 ? <span className="basket-fee">{t(`Delivery: +${money(fee)}`, `Delivery: +${money(fee)}`)}</span> : null}
+        {fee > 0 ? <span className="basket-fee">{t(`Usafirishaji: +${money(fee)}`, `Delivery: +${money(fee)}`)}</span> : null}
       </span>
       <span className="basket-sum" style={num(16, undefined, 900)}>
         {money(cart.estimate)}
@@ -116,7 +116,7 @@ export function MenuTab() {
     );
   }
 
-  const hint = t('Tafuta biryani, juisi, mandi…', 'Search biryani, juice, mandi…');
+  const hint = t('Tafuta biriani, juisi, mandi…', 'Search biryani, juice, mandi…');
   return (
     <div className="menu-tab">
       <div className="menu-top">

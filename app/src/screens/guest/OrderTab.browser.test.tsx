@@ -66,7 +66,7 @@ describe('OrderTab', () => {
     expect(quoteBodies).toHaveLength(1);
     expect(quoteBodies[0]).toEqual({ items: Cart.I.payload, type: 'pickup' });
     await expect.element(screen.getByRole('button', { name: /Tuma oda · TSh 14,000/ })).toBeVisible();
-    await choose(screen, 'Delivery');
+    await choose(screen, 'Usafirishaji');
     await settle();
     expect(quoteBodies.map((b) => b['type'])).toEqual(['pickup', 'delivery']);
     await expect.element(screen.getByRole('button', { name: /TSh 17,000/ })).toBeVisible();
@@ -115,6 +115,7 @@ describe('OrderTab', () => {
     await choose(screen, 'Mezani');
     await screen.getByLabelText('Namba ya meza (iko kwenye kadi ya meza)').fill(' 6 ');
     await screen.getByLabelText('Maelezo kwa jiko (hiari)').fill('bila chumvi');
+    await expect.element(screen.getByRole('button', { name: 'Tuma oda · TSh 14,000' })).toBeVisible();
     await screen.getByTestId('send-order').click();
     await expect.element(screen.getByText('Oda zako')).toBeVisible();
     expect(k.bodyOf('public/order')).toEqual({
@@ -129,7 +130,7 @@ describe('OrderTab', () => {
       platform: 'android',
       quoted_total: 14000,
     });
-    expect(k.toasts.map((x) => x.text)).toContain('Oda W201 imetumwa jikoni');
+    expect(k.toasts.map((x) => x.text)).toContain('Oda W201 imepokelewa. Inasubiri jikoni.');
     expect(Cart.I.count).toBe(0);
     expect((App.I.mine['orders'] as Array<Record<string, unknown>>)[0]).toMatchObject({ code: 'W201', token: 'tok-201' });
     await expect.element(screen.getByText('W201')).toBeVisible();
@@ -171,15 +172,19 @@ describe('OrderTab', () => {
     await expect.element(screen.getByRole('button', { name: 'Tuma oda · TSh 14,000' })).toBeVisible();
     const quoteOk = k.routes.get('public/quote')!;
     k.routes.set('public/quote', () => offline());
-    await choose(screen, 'Delivery');
+    await choose(screen, 'Usafirishaji');
     await settle();
     const send = screen.getByTestId('send-order');
     await expect.element(send).toHaveTextContent('Tuma oda · inakagua jumla…');
-    expect(send.element().hasAttribute('disabled')).toBe(true);
     // The fee is named before the server answers, in the estimate too.
-    await expect.element(screen.getByText('Delivery inaongeza ada ya TSh 3,000.')).toBeVisible();
-    await expect.element(screen.getByText('Usafirishaji')).toBeVisible();
+    await expect.element(screen.getByText('Usafirishaji una ada ya TSh 3,000.')).toBeVisible();
+    await expect.element(screen.getByText('Usafirishaji', { exact: true }).last()).toBeVisible();
     await expect.element(screen.getByText('TSh 17,000')).toBeVisible();
+    // Sent meanwhile, the order carries the total the guest was shown, for the server to check.
+    k.routes.set('public/order', () => offline());
+    await send.click();
+    await expect.element(screen.getByRole('alert')).toHaveTextContent('Hakuna mtandao. Jaribu tena.');
+    expect(k.bodyOf('public/order')).toMatchObject({ type: 'delivery', quoted_total: 17000 });
     k.routes.set('public/quote', quoteOk);
     await expect.element(screen.getByRole('button', { name: 'Tuma oda · TSh 17,000' }), { timeout: 6000 }).toBeVisible();
   });
@@ -192,8 +197,8 @@ describe('OrderTab', () => {
     k.routes.set('public/order', () => ({ status: 409, body: new TextEncoder().encode(JSON.stringify({ ok: false, error: 'Bei zimebadilika', quote })) }));
     await screen.getByTestId('send-order').click();
     await expect.element(screen.getByRole('button', { name: 'Tuma oda · TSh 16,000' })).toBeVisible();
-    expect(screen.container.querySelector('.order-lines')!.textContent).toContain('TSh 16,000');
-    expect(screen.container.querySelector('.order-lines')!.textContent).not.toContain('TSh 14,000');
+    expect(screen.container.querySelector('.order-lines')!.textContent).toContain('TSh\u00a016,000');
+    expect(screen.container.querySelector('.order-lines')!.textContent).not.toContain('TSh\u00a014,000');
   });
 
   it('follows the order a lost reply made when the retry was edited, and makes no second one', async () => {

@@ -198,6 +198,9 @@ export function OrderTab() {
   const refused = refusal?.sig === sig ? refusal.text : null;
   const checking = cart.lines.length > 0 && quote == null && refused == null;
 
+  const fees = feesOf(type, cart.estimate);
+  const estimate = cart.estimate + fees.delivery + fees.service;
+
   const send = async () => {
     if (inFlight.current) return;
     inFlight.current = true;
@@ -223,8 +226,9 @@ export function OrderTab() {
       platform: 'android',
     };
     if (App.I.pushToken != null) body['push_token'] = App.I.pushToken;
-    // The server checks the total the guest saw, so a price rise since then is shown before it is charged.
-    if (quote && quote['total'] != null) body['quoted_total'] = _int(quote['total']);
+    // The server checks the total the guest saw (the quote, or while it is being checked the
+    // estimate with its fees), so a different price is shown to the guest before it is charged.
+    body['quoted_total'] = quote && quote['total'] != null ? _int(quote['total']) : estimate;
     const follow = async (code: string, token: string, order: Json | undefined, sent: JsonMap[]) => {
       await App.I.remember('orders', { code, token, at: localIso(new Date()) });
       if (isMap(order)) GuestCenter.I.orders.set(token, order);
@@ -239,7 +243,7 @@ export function OrderTab() {
       const code = textOf(reply['code']);
       await follow(code, textOf(reply['token']), reply['order'], items);
       setFields((x) => ({ ...x, note: '' }));
-      App.I.toast(t(`Oda ${code} imetumwa jikoni`, `Order ${code} sent to the kitchen`));
+      App.I.toast(t(`Oda ${code} imepokelewa. Inasubiri jikoni.`, `Order ${code} received. Waiting for the kitchen.`));
     } catch (e) {
       if (e instanceof ApiException && e.body['already'] === true && e.body['token'] != null) {
         // The first send reached the kitchen though its reply was lost: follow that order.
@@ -260,7 +264,6 @@ export function OrderTab() {
     if (shown.current) setSending(false);
   };
 
-  const fees = feesOf(type, cart.estimate);
   const feeSetting = _int(Public.I.settings['delivery_fee']);
   // The server's own line prices once it has quoted this basket (after a price change, too).
   const quotedLines = quote && Array.isArray(quote['lines']) ? quote['lines'].filter(isMap) : [];
@@ -299,14 +302,14 @@ export function OrderTab() {
                 <IonLabel>{t('Kuchukua', 'Pickup')}</IonLabel>
               </IonSegmentButton>
               <IonSegmentButton value="delivery">
-                <IonLabel>Delivery</IonLabel>
+                <IonLabel>{t('Usafirishaji', 'Delivery')}</IonLabel>
               </IonSegmentButton>
               <IonSegmentButton value="dine_in">
                 <IonLabel>{t('Mezani', 'At a table')}</IonLabel>
               </IonSegmentButton>
             </IonSegment>
             {feeSetting > 0 ? (
-              <p className="order-fee-note">{t(`Delivery inaongeza ada ya ${money(feeSetting)}.`, `Delivery adds a fee of ${money(feeSetting)}.`)}</p>
+              <p className="order-fee-note">{t(`Usafirishaji una ada ya ${money(feeSetting)}.`, `Delivery adds a fee of ${money(feeSetting)}.`)}</p>
             ) : null}
             <form className="order-fields" onSubmit={(e) => e.preventDefault()}>
               {type === 'dine_in' ? (
@@ -351,13 +354,13 @@ export function OrderTab() {
                 onChange={set('note')}
               />
             </form>
-            <_QuoteBox quote={quote} estimate={cart.estimate + fees.delivery + fees.service} deliveryFee={fees.delivery} checking={checking} />
+            <_QuoteBox quote={quote} estimate={estimate} deliveryFee={fees.delivery} checking={checking} />
             {refused ?? error ? (
               <p className="form-error" role="alert">
                 {refused ?? error}
               </p>
             ) : null}
-            <IonButton expand="block" disabled={sending || checking} onClick={() => void send()} data-testid="send-order">
+            <IonButton expand="block" disabled={sending} onClick={() => void send()} data-testid="send-order">
               {sending ? (
                 <IonSpinner className="button-spinner" aria-label={t('Inatuma', 'Sending')} />
               ) : quote && quote['total'] != null ? (

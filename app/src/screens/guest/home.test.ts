@@ -10,19 +10,19 @@ beforeEach(async () => {
 
 describe('_hoursLine', () => {
   it.each([
-    ['open', { open: true, closes_at: '23:00', today: 2 }, 'Wazi sasa, mpaka 23:00', 'Open now, until 23:00'],
+    ['open', { open: true, closes_at: '23:00', today: 2 }, 'Wazi sasa, mpaka saa 5 usiku (23:00)', 'Open now, until 23:00'],
     ['closed with no next opening', { open: false, today: 2 }, 'Tumefunga kwa sasa', 'Closed for now'],
     ['closed, "open" not exactly true', { open: 1, opens_at: null, today: 2 }, 'Tumefunga kwa sasa', 'Closed for now'],
     [
       'closed, opening later today',
       { open: false, opens_at: '11:00', opens_day: 2, today: 2 },
-      'Tumefunga. Tunafungua leo saa 11:00. Unaweza kuagiza mapema.',
+      'Tumefunga. Tunafungua leo saa 5 asubuhi (11:00). Unaweza kuagiza mapema.',
       'Closed. We open today at 11:00. You can order ahead.',
     ],
     [
       'closed, opening on another day',
       { open: false, opens_at: '10:30', opens_day: 0, today: 6 },
-      'Tumefunga. Tunafungua Jumapili saa 10:30. Unaweza kuagiza mapema.',
+      'Tumefunga. Tunafungua Jumapili saa 4:30 asubuhi (10:30). Unaweza kuagiza mapema.',
       'Closed. We open Sunday at 10:30. You can order ahead.',
     ],
   ])('words the status when %s', (_case, status, sw, en) => {

@@ -1,5 +1,6 @@
 import { isMap, type Json, type JsonMap, textOf as text } from '@/core/api';
 import { App, t } from '@/core/app/app';
+import { saa } from '@/core/saa';
 import { _int } from './public';
 
 const DAYS_SW = ['Jumapili', 'Jumatatu', 'Jumanne', 'Jumatano', 'Alhamisi', 'Ijumaa', 'Jumamosi'];
@@ -15,7 +16,7 @@ export function day(n: number): string {
 export function _hoursLine(status: JsonMap): string {
   if (status['open'] === true) {
     const until = text(status['closes_at']);
-    return t(`Wazi sasa, mpaka ${until}`, `Open now, until ${until}`);
+    return t(`Wazi sasa, mpaka ${saa(until)}`, `Open now, until ${until}`);
   }
   const opensAt = status['opens_at'];
   if (opensAt == null) return t('Tumefunga kwa sasa', 'Closed for now');
@@ -24,7 +25,7 @@ export function _hoursLine(status: JsonMap): string {
   const word = opensDay != null && today != null && _int(opensDay) === _int(today) ? t('leo', 'today') : day(_int(opensDay));
   const at = text(opensAt);
   return t(
-    `Tumefunga. Tunafungua ${word} saa ${at}. Unaweza kuagiza mapema.`,
+    `Tumefunga. Tunafungua ${word} ${saa(at)}. Unaweza kuagiza mapema.`,
     `Closed. We open ${word} at ${at}. You can order ahead.`,
   );
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { escalation, idsToMarkRead, isWaiting, splitInbox } from './inbox';
+import type { JsonMap } from '@/core/api';
+import { escalation, idsToMarkRead, isWaiting, kindLabel, splitInbox, toMarkSeen } from './inbox';
 
 const note = (id: number, extra: Record<string, unknown> = {}) => ({ id, requires_ack: 0, acked_at: null, read_at: null, ...extra });
 
@@ -42,5 +43,21 @@ describe('the inbox list', () => {
     ['3', 3],
   ])('reads the escalation level %j as %i', (level, n) => {
     expect(escalation({ escalation_level: level ?? null })).toBe(n);
+  });
+});
+
+describe('approvals and announcements', () => {
+  it('names the kinds of request, and shows an unknown one as sent', () => {
+    expect(['void', 'refund', 'comp', 'cancel', 'discount'].map(kindLabel)).toEqual(['Kufuta kitu', 'Kurudisha pesa', 'Bure', 'Kusitisha oda', 'discount']);
+  });
+
+  it('marks seen only unread announcements that need no confirmation, never one that does', () => {
+    const list: JsonMap[] = [
+      { id: 1, requires_ack: 0, read_at: null },
+      { id: 2, requires_ack: 0, read_at: '2026-03-02 09:00:00' },
+      { id: 3, requires_ack: 1, read_at: null, acked_at: null },
+      { id: 4, requires_ack: '1', read_at: null, acked_at: '2026-03-02 09:00:00' },
+    ];
+    expect(toMarkSeen(list).map((a) => a.id)).toEqual([1]);
   });
 });

@@ -1,3 +1,4 @@
+import { t } from '@/core/app/app';
 import { intOf, isMap, textOf, type Json, type JsonMap } from '@/core/api';
 
 /** An alert somebody must still take. */
@@ -15,4 +16,24 @@ export function splitInbox(data: JsonMap): { waiting: JsonMap[]; others: JsonMap
 export function idsToMarkRead(data: JsonMap): Json[] {
   const all = Array.isArray(data['notifications']) ? data['notifications'].filter(isMap) : [];
   return all.filter((n) => n['read_at'] == null && textOf(n['requires_ack']) !== '1').map((n) => n['id'] ?? null);
+}
+
+const KINDS: Record<string, readonly [string, string]> = {
+  void: ['Kufuta kitu', 'Void item'],
+  refund: ['Kurudisha pesa', 'Refund'],
+  comp: ['Bure', 'Complimentary'],
+  cancel: ['Kusitisha oda', 'Cancel order'],
+};
+
+/** A request's kind as people say it; a kind the app does not know is shown as sent. */
+export function kindLabel(kind: string): string {
+  const k = Object.hasOwn(KINDS, kind) ? KINDS[kind] : undefined;
+  return k ? t(k[0], k[1]) : kind;
+}
+
+export const needsConfirming = (a: JsonMap) => textOf(a['requires_ack']) === '1';
+
+/** What the list marks seen when shown: unread ones that ask for no confirmation. */
+export function toMarkSeen(list: JsonMap[]): JsonMap[] {
+  return list.filter((a) => a['read_at'] == null && !needsConfirming(a));
 }

@@ -78,13 +78,13 @@ function Service(props: { data: JsonMap }) {
           <EmptyState icon={IconTable} message={t('Hakuna meza yenye wageni', 'No occupied tables')} />
         ) : (
           <Panel padding={0}>
-            <ul className="visits">
+            <ul className="svc-visits">
               {visits.map((v, i) => (
-                <li key={i} className="visit">
-                  <span className="visit-name">{textOf(v['name'])}</span>
+                <li key={i} className="svc-visit">
+                  <span className="svc-visit-name">{textOf(v['name'])}</span>
                   <div>
-                    <div className="visit-state">{visitState(textOf(v['status']))}</div>
-                    <div className="visit-foot">
+                    <div className="svc-visit-state">{visitState(textOf(v['status']))}</div>
+                    <div className="svc-visit-foot">
                       {`${textOf(v['guests'])} ${t('wageni', 'guests')} · ${minsSince(textOf(v['opened_at']))} ${t('dk', 'min')} · ${textOf(v['area'] ?? '')}`}
                     </div>
                   </div>

@@ -1,32 +1,23 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonBadge, IonButton, IonContent, IonHeader, IonLabel, IonTabBar, IonTabButton, IonToolbar } from '@ionic/react';
+import { IonBadge, IonButton, IonHeader, IonLabel, IonTabBar, IonTabButton, IonToolbar } from '@ionic/react';
 import IconSparkle from '~icons/material-symbols/auto-awesome';
-import IconCampaign from '~icons/material-symbols/campaign-outline';
 import { App, t, toast } from '@/core/app/app';
 import { useObservable } from '@/widgets/common/useObservable';
 import { greeting } from '@/widgets/common/format';
 import { SenvuMark } from '@/widgets/common/SenvuMark';
-import { EmptyState } from '@/widgets/common/EmptyState';
 import { push, pushScreen } from '@/widgets/common/nav';
 import { StaffAssistant } from '@/screens/assistant/StaffAssistant';
 import { tabsFor, label, type Dest } from './destinations';
 import { routeLink } from './links';
 import { OpenOrdersStrip } from '@/widgets/open_orders';
 import { openOrder } from '@/screens/staff/OrderCard';
+import { AnnouncementsScreen } from '@/screens/inbox/AnnouncementsScreen';
 import './shell.css';
 
 // Tab screens keep their state while hidden and do not redraw with every poll.
 const TabScreen = memo(function TabScreen(props: { dest: Dest }) {
   return <>{props.dest.build()}</>;
 });
-
-function Placeholder(props: { icon: typeof IconSparkle; text: string }) {
-  return (
-    <IonContent>
-      <EmptyState icon={props.icon} message={props.text} />
-    </IonContent>
-  );
-}
 
 const openOrderLink = (id: number) => App.I.openLink(`order/${id}`);
 
@@ -37,8 +28,12 @@ function openAssistant(): void {
 export function Shell() {
   const app = useObservable(App.I);
   const tabs = tabsFor(app.role);
-  const [picked, setPicked] = useState(0);
-  const selected = picked < tabs.length ? picked : 0;
+  // The tab is held by its key, so another tab coming or going leaves the one in view where it is;
+  // when the one in view goes, the first tab is shown and stays chosen.
+  const [picked, setPicked] = useState<string | null>(null);
+  const index = tabs.findIndex((d) => d.key === picked);
+  if (picked !== null && index < 0) setPicked(null);
+  const selected = index < 0 ? 0 : index;
   const current = tabs[selected];
 
   const tabsRef = useRef(tabs);
@@ -56,11 +51,11 @@ export function Shell() {
         case 'announcements':
           pushScreen(
             () => t('Matangazo', 'Announcements'),
-            () => <Placeholder icon={IconCampaign} text={t('Matangazo', 'Announcements')} />,
+            () => <AnnouncementsScreen />,
           );
           break;
         case 'tab':
-          setPicked(target.index);
+          setPicked(tabsRef.current[target.index]?.key ?? null);
           break;
         case 'push':
           pushScreen(() => label(target.dest), target.dest.build);
@@ -92,7 +87,8 @@ export function Shell() {
               <h1 className="shell-title">{current ? label(current) : ''}</h1>
             </div>
             {!app.online ? (
-              <div className="shell-offline" role="status" aria-live="polite">
+              // Announced once by the app's live region; the label itself only shows it.
+              <div className="shell-offline">
                 {t('Nje ya mtandao', 'Offline')}
               </div>
             ) : null}
@@ -129,7 +125,7 @@ export function Shell() {
               href={`#${d.key}`}
               selected={i === selected}
               {...{ title: tip }}
-              onClick={() => setPicked(i)}
+              onClick={() => setPicked(d.key)}
             >
               <Icon aria-hidden="true" className="shell-tab-icon" />
               <IonLabel>{label(d)}</IonLabel>

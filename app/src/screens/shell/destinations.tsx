@@ -24,9 +24,11 @@ import { BillsScreen } from '../staff/BillsScreen';
 import { ShiftsScreen } from '../staff/ShiftsScreen';
 import { TableQrScreen } from '../staff/TableQrScreen';
 import { TasksScreen } from '../tasks/TasksScreen';
+import { MyDayScreen } from '../myday/MyDayScreen';
 import { InboxScreen } from '../inbox/InboxScreen';
 import { TodayScreen } from '../owner/TodayScreen';
 import { ServiceScreen } from '../owner/ServiceScreen';
+import { ApprovalsScreen } from '../inbox/ApprovalsScreen';
 
 export type Icon = ComponentType<SVGProps<SVGSVGElement>>;
 
@@ -41,13 +43,15 @@ export interface Dest {
 
 export const label = (d: Dest): string => t(d.sw, d.en);
 
+const openKey = (key: string) => App.I.openLink(key);
+
 function dest(key: string, sw: string, en: string, icon: Icon, area: string | null, build?: () => ReactNode): Dest {
   const d: Dest = { key, sw, en, icon, area, build: build ?? (() => <ComingScreen dest={d} />) };
   return d;
 }
 
 export const destinations: readonly Dest[] = [
-  dest('home', 'Siku yangu', 'My day', IconHome, null),
+  dest('home', 'Siku yangu', 'My day', IconHome, null, () => <MyDayScreen onOpen={openKey} />),
   dest('today', 'Leo', 'Today', IconToday, 'owner_view', () => <TodayScreen />),
   dest('service', 'Huduma', 'Service', IconService, 'owner_view', () => <ServiceScreen />),
   dest('tables', 'Meza', 'Tables', IconTables, 'tables', () => <TablesScreen />),
@@ -55,7 +59,7 @@ export const destinations: readonly Dest[] = [
   dest('kitchen', 'Jiko', 'Kitchen', IconKitchen, 'kitchen', () => <KitchenScreen />),
   dest('deliveries', 'Delivery', 'Deliveries', IconDeliveries, 'deliveries', () => <DeliveriesScreen />),
   dest('bills', 'Bili', 'Bills', IconBills, 'bills', () => <BillsScreen />),
-  dest('approvals', 'Idhini', 'Approvals', IconApprovals, 'inbox'),
+  dest('approvals', 'Idhini', 'Approvals', IconApprovals, 'inbox', () => <ApprovalsScreen />),
   dest('tasks', 'Kazi', 'Tasks', IconTasks, null, () => <TasksScreen />),
   dest('inbox', 'Taarifa', 'Inbox', IconInbox, null, () => <InboxScreen />),
   dest('shifts', 'Zamu', 'Shifts', IconShifts, null, () => <ShiftsScreen />),

@@ -29,7 +29,7 @@ function service(): JsonMap {
       { ...base, id: 1, order_id: 12, code: 'A12', status: 'cooking', created_at: ago(31), name: 'Pilau', qty: 2, modifiers: [{ name: 'Bila pilipili' }] },
       { ...base, id: 2, order_id: 12, code: 'A12', status: 'new', created_at: ago(8), name: 'Mishkaki', round: 2, station: 'grill', allergens: 'karanga' },
       // D7: a delivery, all cooking, on time
-      { ...base, id: 3, order_id: 7, code: 'D7', type: 'delivery', customer_name: 'Neema', status: 'cooking', created_at: ago(6), name: 'Chipsi mayai', note: 'Bila chumvi' },
+      { ...base, id: 3, order_id: 7, code: 'D7', type: 'delivery', customer_name: 'Neema', status: 'cooking', created_at: ago(6), name: 'Chipsi mayai', note: 'Bila chumvi', order_note: 'Mpigie akifika' },
       { ...base, id: 4, order_id: 7, code: 'D7', type: 'delivery', customer_name: 'Neema', status: 'ready', created_at: ago(6), name: 'Juisi ya embe', station: 'juice' },
       { ...base, id: 5, order_id: 3, code: 'A3', status: 'ready', created_at: ago(20), name: 'Samaki', ready_ack_at: ago(1) },
     ],
@@ -71,15 +71,15 @@ describe('KitchenScreen', () => {
   it.each([
     {
       lang: 'sw',
-      late: ['A12', 'Meza 4', '31 dakika, imechelewa', '2×', 'Pilau', 'Bila pilipili', 'Mishkaki · NYONGEZA', 'MZIO: karanga', 'grill', 'Anza kupika'],
-      onTime: ['D7', 'Delivery', '6 dakika', 'Chipsi mayai', 'Bila chumvi', 'Iko tayari'],
+      late: ['A12', 'Meza 4', '31 dakika, imechelewa', '2×', 'Pilau', 'Bila pilipili', 'Mishkaki · NYONGEZA', 'MZIO: karanga', 'Grill', 'Anza kupika'],
+      onTime: ['D7', 'Usafirishaji', '6 dakika', 'Maelezo ya oda: Mpigie akifika', 'Chipsi mayai', 'Bila chumvi', 'Iko tayari'],
       ready: ['Tayari, zinasubiri kuchukuliwa', '1× Juisi ya embe', 'D7 · Neema', '1× Samaki', 'A3 · Meza 4 · imechukuliwa', 'Imepelekwa'],
       mine: ['Meza zangu 4, 5', 'Meza zote', 'Vyote', 'Jiko', 'Vinywaji'],
     },
     {
       lang: 'en',
       late: ['A12', 'Table 4', '31 minutes, overdue', 'Mishkaki · ADDED', 'ALLERGY: karanga', 'Start cooking'],
-      onTime: ['D7', 'Delivery', '6 minutes', 'Ready'],
+      onTime: ['D7', 'Delivery', '6 minutes', 'Order note: Mpigie akifika', 'Ready'],
       ready: ['Ready, waiting to be taken', 'D7 · Neema', 'A3 · Table 4 · picked up', 'Served'],
       mine: ['My tables 4, 5', 'All tables', 'All', 'Kitchen', 'Drinks'],
     },
@@ -165,10 +165,10 @@ describe('KitchenScreen', () => {
 
   it('loads the path of the chosen station and tables, and names the station only under "All"', async () => {
     const screen = await show();
-    await expect.element(ticket(screen, 'A12')).toHaveTextContent('grill');
+    await expect.element(ticket(screen, 'A12')).toHaveTextContent('Grill');
     await choose(screen, 'Grill');
     await expect.poll(kitchenGets).toContain('GET pos/kitchen?mine=true&station=grill');
-    await expect.element(ticket(screen, 'A12')).not.toHaveTextContent('grill');
+    await expect.element(ticket(screen, 'A12')).not.toHaveTextContent('Grill');
     await choose(screen, 'Meza zote');
     await expect.poll(kitchenGets).toContain('GET pos/kitchen?mine=false&station=grill');
     await choose(screen, 'Vyote');

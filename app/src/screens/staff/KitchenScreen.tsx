@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { IonButton, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import IconRestaurant from '~icons/material-symbols/restaurant';
 import { App, t } from '@/core/app/app';
@@ -8,13 +8,17 @@ import { runAction } from '@/widgets/common/runAction';
 import { Panel } from '@/widgets/common/Panel';
 import { SectionTitle } from '@/widgets/common/SectionTitle';
 import { EmptyState } from '@/widgets/common/EmptyState';
+import { announce } from '@/widgets/common/Announcer';
+import { dealColumns, useColumns } from '@/widgets/common/useColumns';
 import {
   STATIONS,
   ageLabel,
   buildBoard,
   isAdded,
   kindText,
+  stationName,
   kitchenPath,
+  nextAgeChange,
   readySubtitle,
   sameLine,
   sameTicket,
@@ -30,16 +34,16 @@ type Reload = () => Promise<void>;
 const subscribeApp = (cb: () => void) => App.I.subscribe(cb);
 const langSnapshot = () => App.I.lang;
 
-// A beat every few seconds, so ticket ages move on while nothing else changes; tickets whose age
-// stayed the same skip the redraw.
-const AGE_BEAT_MS = 15_000;
-function useBeat(): number {
-  const [beat, setBeat] = useState(0);
+// The board redraws just after the next ticket's age ticks over, so ages move on with their
+// minute; tickets whose age stayed the same skip the redraw.
+const AGE_SLACK_MS = 250;
+function useAgeBeat(wait: number | null): void {
+  const [, setBeat] = useState(0);
   useEffect(() => {
-    const id = setInterval(() => setBeat((b) => b + 1), AGE_BEAT_MS);
-    return () => clearInterval(id);
-  }, []);
-  return beat;
+    if (wait === null) return;
+    const id = setTimeout(() => setBeat((b) => b + 1), wait + AGE_SLACK_MS);
+    return () => clearTimeout(id);
+  });
 }
 
 function postStatus(lineIds: number[], status: 'cooking' | 'ready' | 'served', done?: string) {
@@ -79,7 +83,7 @@ function LineRow(props: { line: KitchenLine; showStation: boolean }) {
         {line.allergens !== '' ? <div className="kitchen-allergy">{`${t('MZIO', 'ALLERGY')}: ${line.allergens}`}</div> : null}
         {line.note !== '' ? <div className="kitchen-note">{line.note}</div> : null}
       </div>
-      {props.showStation ? <span className="kitchen-station">{line.station}</span> : null}
+      {props.showStation ? <span className="kitchen-station">{stationName(line.station)}</span> : null}
     </li>
   );
 }
@@ -93,7 +97,7 @@ interface TicketProps {
 
 /** One order's ticket; redraws only when its own lines, age or the language change. */
 export const TicketCard = memo(
-  function TicketCard({ ticket, showStation, reload }: TicketProps) {
+  function TicketCard({ ticket, showStation, reload, lang }: TicketProps) {
     const [busy, run] = useAction(reload);
     const first = ticket.lines[0];
     const ready = ticket.action.status === 'ready';
@@ -116,13 +120,22 @@ export const TicketCard = memo(
               <span className="kitchen-sr">{ageLabel(ticket.age, ticket.overdue)}</span>
             </span>
           </header>
+          {first && first.orderNote !== '' ? <p className="kitchen-order-note">{`${t('Maelezo ya oda', 'Order note')}: ${first.orderNote}`}</p> : null}
           <ul className="kitchen-lines">
             {ticket.lines.map((l) => (
               <LineRow key={l.id} line={l} showStation={showStation} />
             ))}
           </ul>
           <div className="kitchen-foot">
-            <IonButton expand="block" className={ready ? 'kitchen-go-ready' : 'kitchen-go-cook'} disabled={busy} onClick={press}>
+            {/* Named with the order, so a screen reader says which; a new button per language keeps the name current. */}
+            <IonButton
+              key={lang}
+              expand="block"
+              className={ready ? 'kitchen-go-ready' : 'kitchen-go-cook'}
+              aria-label={`${ready ? t('Iko tayari', 'Ready') : t('Anza kupika', 'Start cooking')} ${first?.code ?? ''}`}
+              disabled={busy}
+              onClick={press}
+            >
               {ready ? t('Iko tayari', 'Ready') : t('Anza kupika', 'Start cooking')}
             </IonButton>
           </div>
@@ -149,7 +162,13 @@ const ReadyRow = memo(
         <div className="kitchen-ready-title">{`${line.qty}× ${line.name}`}</div>
         <div className="kitchen-ready-sub">{readySubtitle(line)}</div>
       </div>
-      <IonButton fill="clear" disabled={busy} onClick={() => void run(() => postStatus([line.id], 'served'))}>
+      <IonButton
+        key={props.lang}
+        fill="clear"
+        aria-label={`${t('Imepelekwa', 'Served')} ${line.code}, ${line.qty}× ${line.name}`}
+        disabled={busy}
+        onClick={() => void run(() => postStatus([line.id], 'served'))}
+      >
         {t('Imepelekwa', 'Served')}
       </IonButton>
     </li>
@@ -187,8 +206,26 @@ interface BoardProps {
   onMine: (mine: boolean) => void;
 }
 
+/** Says "Oda mpya M115" for each ticket that was not on the board before; the first board is not news. */
+function useNewTickets(codes: readonly string[]): void {
+  const seen = useRef<Set<string> | null>(null);
+  const key = codes.join(' ');
+  useEffect(() => {
+    const now = new Set(key === '' ? [] : key.split(' '));
+    const before = seen.current;
+    seen.current = now;
+    if (!before) return;
+    const fresh = [...now].filter((c) => !before.has(c));
+    if (fresh.length > 0) announce(fresh.map((c) => t(`Oda mpya ${c}`, `New order ${c}`)).join('. '));
+  }, [key]);
+}
+
 function Board({ data, reload, station, mine, onMine }: BoardProps) {
-  const board = buildBoard(data);
+  const now = new Date();
+  const board = buildBoard(data, now);
+  useAgeBeat(nextAgeChange(board.tickets, now));
+  useNewTickets(board.tickets.map((tk) => tk.lines[0]?.code ?? '').filter((c) => c !== ''));
+  const [ticketsRef, columns] = useColumns(300, 3);
   const lang = App.I.lang;
   const showStation = station === '';
   const toggle = board.myTables !== '' ? <MineToggle mine={mine} myTables={board.myTables} onMine={onMine} /> : null;
@@ -204,9 +241,14 @@ function Board({ data, reload, station, mine, onMine }: BoardProps) {
     <div className="kitchen-board">
       {toggle}
       {board.tickets.length > 0 ? (
-        <div className="kitchen-tickets">
-          {board.tickets.map((tk) => (
-            <TicketCard key={tk.key} ticket={tk} showStation={showStation} reload={reload} lang={lang} />
+        // Each column stacks its own tickets, so a tall ticket leaves no hole beside it.
+        <div className="kitchen-tickets" ref={ticketsRef} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+          {dealColumns(board.tickets, columns).map((col, i) => (
+            <div key={i} className="kitchen-column">
+              {col.map((tk) => (
+                <TicketCard key={tk.key} ticket={tk} showStation={showStation} reload={reload} lang={lang} />
+              ))}
+            </div>
           ))}
         </div>
       ) : null}
@@ -230,14 +272,11 @@ function Board({ data, reload, station, mine, onMine }: BoardProps) {
 export function KitchenScreen() {
   const [station, setStation] = useState('');
   const [mine, setMine] = useState(true);
-  const beat = useBeat();
   useSyncExternalStore(subscribeApp, langSnapshot);
 
   const builder = useCallback(
     (data: JsonMap, reload: Reload) => <Board data={data} reload={reload} station={station} mine={mine} onMine={setMine} />,
-    // The beat makes the view redraw so the ages move on.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [station, mine, beat],
+    [station, mine],
   );
 
   return (

@@ -103,6 +103,8 @@ function OrderBody({ id }: { id: number }) {
 
   useEffect(() => {
     shown.current = true;
+    // The sum as the card is made, so the first kitchen change after it (an early "cooking") reloads.
+    lastSum.current = seqSum();
     const off = App.I.subscribe(() => {
       const sum = seqSum();
       if (lastSum.current !== -1 && lastSum.current !== sum) void load();
@@ -130,6 +132,10 @@ function OrderBody({ id }: { id: number }) {
   const notPicked = ready.some((l) => l['ready_ack_at'] == null || l['ready_ack_at'] === '');
   const balance = amountOf(order['balance']);
   const servedBy = Array.isArray(order['served_by']) ? order['served_by'].map(textOf).filter((n) => n !== '') : [];
+  const note = textOf(order['note']);
+  // Only what the server lets this member do: picking up is the floor's and the riders', serving the floor's and the kitchen's.
+  const canPickUp = App.I.can('tables') || App.I.can('deliveries');
+  const canServe = App.I.can('tables') || App.I.can('kitchen');
 
   return (
     <div className="order-body">
@@ -144,6 +150,7 @@ function OrderBody({ id }: { id: number }) {
           <Chip2 text={t('Imelipwa', 'Paid')} color={GREEN} icon={IconCheck} />
         )}
       </div>
+      {note !== '' ? <div className="order-note">{`${t('Maelezo ya oda', 'Order note')}: ${note}`}</div> : null}
       <OrderLines lines={lines} />
       {takenPayments(order).map((p, i) => {
         const [first, second] = paymentLines(p);
@@ -158,22 +165,29 @@ function OrderBody({ id }: { id: number }) {
         );
       })}
       {servedBy.length > 0 ? <div className="order-small order-served-by">{`${t('Chakula kililetwa na', 'Served by')} ${servedBy.join(', ')}`}</div> : null}
-      {ready.length > 0 ? (
+      {ready.length > 0 && (canPickUp || canServe) ? (
         <div className="order-actions">
-          {notPicked ? (
+          {notPicked && canPickUp ? (
             <IonButton
+              key={`picked-${App.I.lang}`}
               fill="outline"
+              aria-label={`${t('Nimechukua', 'Picked up')} ${textOf(order['code'])}`}
               onClick={() => void post('pos/kitchen/ack', { line_ids: readyIds }, t('Umechukua chakula', 'Picked up'))}
             >
               {t('Nimechukua', 'Picked up')}
             </IonButton>
           ) : null}
-          <IonButton
-            fill="solid"
-            onClick={() => void post('pos/kitchen/status', { line_ids: readyIds, status: 'served' }, t('Imefika mezani', 'Served'))}
-          >
-            {t('Imefika mezani', 'Served')}
-          </IonButton>
+          {/* Each names its order; a new button per language keeps the name current. */}
+          {canServe ? (
+            <IonButton
+              key={`served-${App.I.lang}`}
+              fill="solid"
+              aria-label={`${t('Imefika mezani', 'Served')} ${textOf(order['code'])}`}
+              onClick={() => void post('pos/kitchen/status', { line_ids: readyIds, status: 'served' }, t('Imefika mezani', 'Served'))}
+            >
+              {t('Imefika mezani', 'Served')}
+            </IonButton>
+          ) : null}
         </div>
       ) : null}
     </div>

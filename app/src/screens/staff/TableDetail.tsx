@@ -63,7 +63,7 @@ export function TableDetail(props: TableDetailProps) {
           ) : null}
           {visit ? (
             <>
-              <SectionTitle title={t('Meza', 'Table')} />
+              <SectionTitle title={t('Hali ya meza', 'Table status')} />
               <div className="table-detail-visit">
                 {owing ? (
                   <p className="table-detail-note">{t('Meza inaweza kuachiwa baada ya bili kulipwa.', 'The table can be freed once the bill is paid.')}</p>

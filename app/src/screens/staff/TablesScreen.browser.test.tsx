@@ -124,6 +124,8 @@ beforeEach(async () => {
   k.routes.set('pos/order?id=2', () => ok({ order: order2() }));
   k.routes.set('live', () => ok({ seq, unread: 0, unacked: 0, access: 'a' }));
   await App.start();
+  // A waiter: the floor is theirs.
+  k.app.areas = ['tables', 'requests', 'inbox'];
   await k.app.pollNow();
 });
 
@@ -228,12 +230,13 @@ describe('TablesScreen', () => {
     expect(texts('.order-payment')).toEqual([pay]);
     expect(texts('.order-served-by')).toEqual([servedBy]);
 
-    await screen.getByRole('button', { name: picked[0], exact: true }).click();
+    // Each button names its order.
+    await screen.getByRole('button', { name: `${picked[0]} M105`, exact: true }).click();
     await expect.poll(() => k.bodyOf('pos/kitchen/ack')).toEqual({ line_ids: [16, 17] });
     await expect.poll(() => k.toasts).toContainEqual({ text: picked[1], bad: false });
     await expect.poll(() => gets('pos/order?id=5')).toBe(2);
 
-    await screen.getByRole('button', { name: served[0], exact: true }).click();
+    await screen.getByRole('button', { name: `${served[0]} M105`, exact: true }).click();
     await expect.poll(() => k.bodyOf('pos/kitchen/status')).toEqual({ line_ids: [16, 17], status: 'served' });
     await expect.poll(() => k.toasts).toContainEqual({ text: served[1], bad: false });
   });
@@ -247,6 +250,32 @@ describe('TablesScreen', () => {
     await card('4').click();
     await expect.element(screen.getByText('M105', { exact: true })).toBeVisible();
     expect(texts('.order-actions ion-button')).toEqual(buttons);
+  });
+
+  it.each([
+    ['a cook (kitchen)', ['kitchen'], ['Imefika mezani']],
+    ['a rider (deliveries)', ['deliveries'], ['Nimechukua']],
+    ['a waiter (tables)', ['tables'], ['Nimechukua', 'Imefika mezani']],
+    ['the owner looking on', ['owner_view'], []],
+  ])('offers %s only the buttons the server takes from them', async (_who, areas, buttons) => {
+    k.app.areas = areas;
+    await render(
+      <IonApp>
+        <OrderCard id={5} />
+      </IonApp>,
+    );
+    await expect.element(page.getByText('M105', { exact: true })).toBeVisible();
+    expect(texts('.order-actions ion-button')).toEqual(buttons);
+  });
+
+  it('shows the guest’s note for the whole order', async () => {
+    k.routes.set('pos/order?id=5', () => ok({ order: { ...order5(), note: 'bila chumvi' } }));
+    await render(
+      <IonApp>
+        <OrderCard id={5} />
+      </IonApp>,
+    );
+    await expect.element(page.getByText('Maelezo ya oda: bila chumvi')).toBeVisible();
   });
 
   it('frees a paid table: clearing keeps the detail open, freeing returns to a reloaded floor', async () => {
@@ -310,6 +339,18 @@ describe('OrderCard', () => {
     await k.app.pollNow();
     expect(gets('pos/order?id=5')).toBe(1);
     seq = { tables: 9, orders: 2, kitchen: 1 };
+    await k.app.pollNow();
+    await expect.poll(() => gets('pos/order?id=5')).toBe(2);
+  });
+
+  it('reloads at the first change after it was made, such as an early "cooking"', async () => {
+    await render(
+      <IonApp>
+        <OrderCard id={5} />
+      </IonApp>,
+    );
+    await expect.element(page.getByText('M105', { exact: true })).toBeVisible();
+    seq = { tables: 1, orders: 1, kitchen: 2 };
     await k.app.pollNow();
     await expect.poll(() => gets('pos/order?id=5')).toBe(2);
   });

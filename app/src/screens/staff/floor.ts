@@ -47,6 +47,8 @@ export function unpaidSum(orders: readonly JsonMap[]): number {
 
 export function statusText(visit: JsonMap | null, orders: readonly JsonMap[]): string {
   if (!visit) return t('Iko wazi', 'Free');
+  // A table being cleared says so, paid or not.
+  if (textOf(visit['status']) === 'clearing') return visitLabel('clearing');
   // A table with nothing ordered yet is never "paid".
   if (orders.length === 0 || orders.some(isUnpaid)) return visitLabel(textOf(visit['status']));
   return t('Wamelipa, bado wapo', 'Paid, still seated');

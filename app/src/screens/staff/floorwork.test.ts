@@ -22,7 +22,7 @@ describe('deliveries', () => {
   });
 
   it('writes a delivery paid above its total as TSh 0 to collect', () => {
-    expect(money(toCollect({ total: 10000, paid: 12500 }))).toBe('TSh 0');
+    expect(money(toCollect({ total: 10000, paid: 12500 }))).toBe('TSh\u00a00');
   });
 
   it.each<[string, string | null, string | null]>([
@@ -75,7 +75,7 @@ describe('calls', () => {
 
 describe('bills', () => {
   it('sums an empty list to TSh 0', () => {
-    expect(money(billsDue([]))).toBe('TSh 0');
+    expect(money(billsDue([]))).toBe('TSh\u00a00');
   });
 
   it('sums what is due over all bills', () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { App } from '@/core/app/app';
 import type { JsonMap } from '@/core/api';
-import { ageLabel, buildBoard, isAdded, kindText, kitchenPath, readLine, readySubtitle, sameTicket } from './kitchen';
+import { ageLabel, buildBoard, isAdded, kindText, kitchenPath, nextAgeChange, readLine, readySubtitle, sameTicket, stationName } from './kitchen';
 
 const NOW = new Date(2026, 11, 19, 13, 0, 30);
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -45,6 +45,27 @@ describe('tickets', () => {
   it('take their age from the first line', () => {
     const [ticket] = buildBoard({ lines: [line({ created_at: ago(12) }), line({ created_at: ago(2) })] }, NOW).tickets;
     expect(ticket?.age).toBe(12);
+  });
+
+  it('of an added round left after the first was served, count from the order’s first dish, the round still marked', () => {
+    const [ticket] = buildBoard({ lines: [line({ created_at: ago(6), order_at: ago(25), round: 2 })] }, NOW).tickets;
+    expect([ticket?.age, ticket?.overdue, ticket?.tone, isAdded(ticket!.lines[0]!)]).toEqual([25, false, 'warning', true]);
+  });
+
+  it('carry the guest’s order note', () => {
+    const [ticket] = buildBoard({ lines: [line({ order_note: 'bila chumvi' })] }, NOW).tickets;
+    expect(ticket?.lines[0]?.orderNote).toBe('bila chumvi');
+  });
+
+  it.each([
+    ['the ticket whose minute turns first', [ago(3), ago(12)], 50_000],
+    ['a ticket from the future, when it starts', [new Date(NOW.getTime() + 5_000)], 5_000],
+    ['no tickets', [], null],
+  ])('ask for the next redraw when %s', (_case, times, wait) => {
+    const stamp = (v: string | Date) =>
+      typeof v === 'string' ? v : `${v.getFullYear()}-${pad(v.getMonth() + 1)}-${pad(v.getDate())} ${pad(v.getHours())}:${pad(v.getMinutes())}:${pad(v.getSeconds())}`;
+    const board = buildBoard({ lines: times.map((at, i) => line({ order_id: i + 1, created_at: stamp(at) })) }, NOW);
+    expect(nextAgeChange(board.tickets, NOW)).toBe(wait);
   });
 
   it.each([
@@ -137,7 +158,7 @@ describe('texts', () => {
   it.each([
     ['sw', { type: 'dine_in', table_no: 5 }, 'Meza 5'],
     ['en', { type: 'dine_in', table_no: 5 }, 'Table 5'],
-    ['sw', { type: 'delivery' }, 'Delivery'],
+    ['sw', { type: 'delivery' }, 'Usafirishaji'],
     ['en', { type: 'delivery' }, 'Delivery'],
     ['sw', { type: 'pickup' }, 'Kuchukua'],
     ['en', { type: 'takeaway' }, 'Pickup'],
@@ -163,5 +184,18 @@ describe('texts', () => {
   ])('in %s the spoken age of %d minutes (overdue %s) is "%s"', (lang, age, overdue, text) => {
     App.I.lang = lang;
     expect(ageLabel(age, overdue)).toBe(text);
+  });
+});
+
+describe('stationName', () => {
+  it.each([
+    ['sw', 'juice', 'Vinywaji'],
+    ['en', 'juice', 'Drinks'],
+    ['sw', 'grill', 'Grill'],
+    ['en', 'kitchen', 'Kitchen'],
+    ['en', 'bar', 'bar'],
+  ])('in %s the station %s reads "%s"', (lang, code, text) => {
+    App.I.lang = lang;
+    expect(stationName(code)).toBe(text);
   });
 });

@@ -1,7 +1,10 @@
 // What the kitchen display shows, worked out from the "pos/kitchen" reply without React.
 import { intOf, isMap, type Json, type JsonMap, textOf as text } from '@/core/api';
 import { t } from '@/core/app/app';
+import { parseLocalIso } from '@/core/store';
 import { minsSince } from '@/widgets/common/format';
+
+const MINUTE_MS = 60_000;
 
 export const DEFAULT_OVERDUE_MINUTES = 25;
 
@@ -10,6 +13,10 @@ export interface KitchenLine {
   orderId: string;
   status: string;
   createdAt: string;
+  /** when the order's first dish came in, whatever round this line is of */
+  orderAt: string;
+  /** the guest's note for the whole order ("bila chumvi") */
+  orderNote: string;
   code: string;
   type: string;
   tableNo: string;
@@ -35,6 +42,8 @@ export interface Ticket {
   /** The order's identifier as text: the ticket's key. */
   key: string;
   lines: KitchenLine[];
+  /** the time the age counts from */
+  since: string;
   age: number;
   overdue: boolean;
   tone: AgeTone;
@@ -62,6 +71,8 @@ export function readLine(j: JsonMap): KitchenLine {
     orderId: text(j['order_id']),
     status: text(j['status']),
     createdAt: text(j['created_at']),
+    orderAt: text(j['order_at']),
+    orderNote: text(j['order_note']),
     code: text(j['code']),
     type: text(j['type']),
     tableNo: text(j['table_no']),
@@ -95,16 +106,37 @@ export function ticketAction(lines: readonly KitchenLine[]): TicketAction {
   return lines.every((l) => l.status === 'cooking') ? { status: 'ready', lineIds: ids } : { status: 'cooking', lineIds: ids };
 }
 
+// A ticket is as old as its order: an added round left alone after the first was served still
+// belongs to a meal that has waited since its first dish (the round keeps its own ADDED mark).
 export function buildTicket(lines: KitchenLine[], overdueMinutes: number, now: Date = new Date()): Ticket {
-  const age = minsSince(lines[0]?.createdAt ?? '', now);
+  const first = lines[0];
+  const since = first ? first.orderAt || first.createdAt : '';
+  const age = minsSince(since, now);
   return {
-    key: lines[0]?.orderId ?? '',
+    key: first?.orderId ?? '',
     lines,
+    since,
     age,
     overdue: age > overdueMinutes,
     tone: ageTone(age, overdueMinutes),
     action: ticketAction(lines),
   };
+}
+
+/**
+ * Milliseconds until the next ticket's age moves on by a minute, so ages change within a moment of
+ * their minute instead of on a free beat; null when there is no ticket to age.
+ */
+export function nextAgeChange(tickets: readonly Ticket[], now: Date = new Date()): number | null {
+  let next: number | null = null;
+  for (const tk of tickets) {
+    const at = parseLocalIso(tk.since.replace(' ', 'T'));
+    if (!at) continue;
+    const elapsed = now.getTime() - at.getTime();
+    const wait = elapsed < 0 ? -elapsed : MINUTE_MS - (elapsed % MINUTE_MS);
+    if (next === null || wait < next) next = wait;
+  }
+  return next;
 }
 
 export function sameLine(a: KitchenLine, b: KitchenLine): boolean {
@@ -167,14 +199,20 @@ export const STATIONS: readonly Station[] = [
   { value: 'juice', sw: 'Vinywaji', en: 'Drinks' },
 ];
 
+/** A line's station by the name the station bar gives it; a station we do not know, as it came. */
+export function stationName(code: string): string {
+  const s = STATIONS.find((st) => st.value !== '' && st.value === code);
+  return s ? t(s.sw, s.en) : code;
+}
+
 export function kitchenPath(mine: boolean, station: string): string {
   return `pos/kitchen?mine=${mine ? 'true' : 'false'}${station === '' ? '' : `&station=${station}`}`;
 }
 
-/** "Meza 4" for a table, "Delivery", or "Kuchukua" for a pickup. */
+/** "Meza 4" for a table, "Usafirishaji" for a delivery, or "Kuchukua" for a pickup. */
 export function kindText(line: KitchenLine): string {
   if (line.type === 'dine_in') return t(`Meza ${line.tableNo}`, `Table ${line.tableNo}`);
-  if (line.type === 'delivery') return 'Delivery';
+  if (line.type === 'delivery') return t('Usafirishaji', 'Delivery');
   return t('Kuchukua', 'Pickup');
 }
 

@@ -9,14 +9,15 @@ afterEach(() => {
 
 describe('payment words', () => {
   it.each([
-    ['cash', 'Taslimu'],
-    ['airtel', 'Airtel Money'],
-    ['credit', 'Mkopo'],
-    ['voucher', 'voucher'],
-  ])('the method %s reads %s in both languages', (method, label) => {
-    expect(payMethodLabel(method)).toBe(label);
+    ['cash', 'Taslimu', 'Cash'],
+    ['card', 'Kadi', 'Card'],
+    ['credit', 'Mkopo', 'On credit'],
+    ['airtel', 'Airtel Money', 'Airtel Money'],
+    ['voucher', 'voucher', 'voucher'],
+  ])('the method %s reads "%s" / "%s"', (method, sw, en) => {
+    expect(payMethodLabel(method)).toBe(sw);
     App.I.lang = 'en';
-    expect(payMethodLabel(method)).toBe(label);
+    expect(payMethodLabel(method)).toBe(en);
   });
 
   it.each([

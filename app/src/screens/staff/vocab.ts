@@ -5,16 +5,16 @@ import type { JsonMap } from '@/core/api';
 import { grouped, hm } from '@/widgets/common/format';
 import { amountOf } from './floor';
 
-// Brand and method names read the same in both languages.
-const METHODS: Record<string, string> = {
-  cash: 'Taslimu',
-  mpesa: 'M-Pesa',
-  mixx: 'Mixx',
-  airtel: 'Airtel Money',
-  halopesa: 'HaloPesa',
-  card: 'Kadi',
-  bank: 'Benki',
-  credit: 'Mkopo',
+// Brand names read the same in both languages; the plain methods have a name in each.
+const METHODS: Record<string, readonly [sw: string, en: string]> = {
+  cash: ['Taslimu', 'Cash'],
+  mpesa: ['M-Pesa', 'M-Pesa'],
+  mixx: ['Mixx', 'Mixx'],
+  airtel: ['Airtel Money', 'Airtel Money'],
+  halopesa: ['HaloPesa', 'HaloPesa'],
+  card: ['Kadi', 'Card'],
+  bank: ['Benki', 'Bank'],
+  credit: ['Mkopo', 'On credit'],
 };
 
 const STAGES: Record<string, readonly [sw: string, en: string]> = {
@@ -26,7 +26,9 @@ const STAGES: Record<string, readonly [sw: string, en: string]> = {
 
 /** The name of a payment method; a key we do not know is shown as it came. */
 export function payMethodLabel(method: string): string {
-  return Object.hasOwn(METHODS, method) ? METHODS[method]! : method;
+  if (!Object.hasOwn(METHODS, method)) return method;
+  const [sw, en] = METHODS[method]!;
+  return t(sw, en);
 }
 
 /** When in the meal the money was taken; empty for a stage we do not know. */

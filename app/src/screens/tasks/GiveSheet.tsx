@@ -6,6 +6,7 @@ import IconSend from '~icons/material-symbols/send';
 import { App, t } from '@/core/app/app';
 import { intOf, textOf, type JsonMap } from '@/core/api';
 import { Field } from '@/widgets/common/Field';
+import { Sheet, SheetTitle } from '@/widgets/common/Sheet';
 import { runAction } from '@/widgets/common/runAction';
 import { useObservable } from '@/widgets/common/useObservable';
 import { PRESETS, pickedDue, presetTime, roleLabel, _fmt, _when, type Preset } from './tasks';
@@ -32,13 +33,13 @@ export const _GiveSheet = function GiveSheet(props: { isOpen: boolean; people: (
   }, [props.isOpen]);
   const modal = useRef<HTMLIonModalElement>(null);
   return (
-    <IonModal
+    <Sheet
       ref={modal}
       className="give-sheet"
       isOpen={props.isOpen}
+      name={t('Toa kazi', 'Give a task')}
       initialBreakpoint={0.92}
       breakpoints={[0, 0.92]}
-      htmlAttributes={{ 'aria-label': t('Toa kazi', 'Give a task') }}
       onDidPresent={() => void document.querySelector<HTMLIonInputElement>('.give-sheet .give-title-field')?.setFocus()}
       onDidDismiss={() => props.onClose(sent.current)}
     >
@@ -52,7 +53,7 @@ export const _GiveSheet = function GiveSheet(props: { isOpen: boolean; people: (
           }}
         />
       ) : null}
-    </IonModal>
+    </Sheet>
   );
 };
 
@@ -106,9 +107,10 @@ const _GiveForm = function GiveForm(props: { people: JsonMap[]; done: () => void
   const soon = new Date(now.getTime() + 3600_000);
 
   return (
+    <>
+    <SheetTitle>{t('Toa kazi', 'Give a task')}</SheetTitle>
     <IonContent className="give-content">
       <div className="give-form">
-        <h2 className="give-title">{t('Toa kazi', 'Give a task')}</h2>
         <Field
           label={t('Kazi gani?', 'What task?')}
           placeholder={t('Mfano: Safisha friji ya vinywaji', 'For example: Clean the drinks fridge')}
@@ -227,5 +229,6 @@ const _GiveForm = function GiveForm(props: { people: JsonMap[]; done: () => void
         ) : null}
       </IonModal>
     </IonContent>
+    </>
   );
 };

@@ -8,7 +8,7 @@ function bannerText(at: Date | null, fromCache: boolean): string | null {
   const app = App.I;
   if (app.online && !fromCache) return null;
   const when = at ?? app.lastOk;
-  const time = when ? ` ${timeOfDay(when)}` : '';
+  const time = when ? ` ${timeOfDay(when, app.lang === 'en' ? '12h' : '24h')}` : '';
   return app.online
     ? app.t(`Inaonyesha taarifa zilizohifadhiwa za${time}. Inasasisha…`, `Showing saved data from${time}. Updating…`)
     : app.t(

@@ -83,7 +83,7 @@ describe('LiveView', () => {
     let answer!: (r: HttpResponse) => void;
     floorReply = () => new Promise((r) => (answer = r));
     const screen = await render(<Floor />);
-    await expect.element(screen.getByRole('status')).toHaveTextContent('Inaonyesha taarifa zilizohifadhiwa za 9:05 AM. Inasasisha…');
+    await expect.element(screen.getByRole('status')).toHaveTextContent('Inaonyesha taarifa zilizohifadhiwa za 09:05. Inasasisha…');
     await expect.element(screen.getByTestId('body')).toHaveTextContent('tables: 3');
     answer(jsonReply(200, { ok: true, tables: 5 }));
     await expect.element(screen.getByTestId('body')).toHaveTextContent('tables: 5');
@@ -177,11 +177,25 @@ describe('LiveView', () => {
     expect(k.p.secure.data.get('senvu.cache.pos/floor') ?? '').not.toContain('staff-1 floor');
   });
 
-  it('loads a new path at once, keeping the old data until it answers', async () => {
+  it('loads a new path at once', async () => {
     k.routes.set('pos/kitchen?station=grill', () => ok({ tables: 'grill' }));
     const screen = await render(<Floor />);
     await expect.element(screen.getByTestId('body')).toHaveTextContent('tables: 4');
     await screen.rerender(<Floor path="pos/kitchen?station=grill" />);
     await expect.element(screen.getByTestId('body')).toHaveTextContent('tables: grill');
+  });
+
+  it.each([
+    ['its saved copy', saved({ tables: 'grill, saved' }), 'tables: grill, saved'],
+    ['that nothing is saved', null, null],
+  ])('moved to another path while offline, shows %s, never the old path’s data', async (_case, copy, body) => {
+    const screen = await render(<Floor />);
+    await expect.element(screen.getByTestId('body')).toHaveTextContent('tables: 4');
+    if (copy) k.p.secure.data.set('senvu.cache.pos/kitchen?station=grill', copy);
+    k.routes.set('pos/kitchen?station=grill', () => offline());
+    await screen.rerender(<Floor path="pos/kitchen?station=grill" />);
+    if (body) await expect.element(screen.getByTestId('body')).toHaveTextContent(body);
+    else await expect.element(screen.getByText('Hakuna mtandao na hakuna taarifa zilizohifadhiwa bado.')).toBeVisible();
+    expect(screen.container.textContent).not.toContain('tables: 4');
   });
 });

@@ -17,13 +17,15 @@ export interface LiveViewProps {
 }
 
 interface ViewState {
+  /** the path the data and error belong to: another path's data is never shown as this one's */
+  path: string;
   data: JsonMap | null;
   savedAt: Date | null;
   fromCache: boolean;
   error: string | null;
 }
 
-const EMPTY: ViewState = { data: null, savedAt: null, fromCache: false, error: null };
+const EMPTY: ViewState = { path: '', data: null, savedAt: null, fromCache: false, error: null };
 
 function seqOf(keys: readonly string[]): Record<string, number> {
   const seq = App.I.seq;
@@ -50,7 +52,6 @@ export function LiveView({ path, seqKeys, cache, builder }: LiveViewProps) {
   const lastSeq = useRef<Record<string, number>>({});
   const shown = useRef(true);
   const config = useRef({ path, seqKeys, cache });
-  const booted = useRef(false);
 
   useLayoutEffect(() => {
     config.current = { path, seqKeys, cache };
@@ -68,19 +69,23 @@ export function LiveView({ path, seqKeys, cache, builder }: LiveViewProps) {
       if (cache) later(() => App.I.api.token === token && void Store.cachePut(path, reply));
       // A reply for a path the view has moved away from must not replace the new one.
       if (!shown.current || config.current.path !== path) return;
-      setState({ data: reply, savedAt: new Date(), fromCache: false, error: null });
+      setState({ path, data: reply, savedAt: new Date(), fromCache: false, error: null });
       lastSeq.current = seqOf(seqKeys);
     } catch (e) {
       if (e instanceof OfflineException) {
         app._markOffline();
-        if (shown.current) {
-          setState((s) => ({ ...s, error: s.data ? null : t('Hakuna mtandao na hakuna taarifa zilizohifadhiwa bado.', 'No connection and nothing saved yet.') }));
+        if (shown.current && config.current.path === path) {
+          setState((s) =>
+            s.path === path && s.data
+              ? { ...s, error: null }
+              : { ...EMPTY, path, error: t('Hakuna mtandao na hakuna taarifa zilizohifadhiwa bado.', 'No connection and nothing saved yet.') },
+          );
         }
       } else if (e instanceof SessionEndedException) {
         await app.endSession(SIGNED_OUT_TEXT());
       } else if (e instanceof ApiException) {
         const message = e.status === 403 ? t('Huna ruhusa ya kuona hapa.', 'You do not have permission to see this.') : e.message;
-        if (shown.current) setState((s) => ({ ...s, error: message }));
+        if (shown.current && config.current.path === path) setState((s) => (s.path === path ? { ...s, error: message } : { ...EMPTY, path, error: message }));
       } else {
         throw e;
       }
@@ -89,23 +94,19 @@ export function LiveView({ path, seqKeys, cache, builder }: LiveViewProps) {
     }
   }, []);
 
-  // First the saved copy, then the network; a new path loads at once, keeping the old data meanwhile.
+  // First the saved copy of the path, then the network. A new path (another station, say) shows its
+  // own saved copy, or nothing, while it loads: never the old path's data under the new name.
   useEffect(() => {
-    if (booted.current) {
-      void load();
-      return;
-    }
-    booted.current = true;
     void (async () => {
       if (cache) {
         const saved = await Store.cacheGet(path);
-        if (saved && shown.current) {
-          setState((s) => (s.data ? s : { data: saved.data, savedAt: saved.at, fromCache: true, error: null }));
+        if (saved && shown.current && config.current.path === path) {
+          setState((s) => (s.path === path && s.data ? s : { path, data: saved.data, savedAt: saved.at, fromCache: true, error: null }));
         }
       }
       await load();
     })();
-    // The saved copy is read once, for the first path only.
+    // The cache flag is read with the path it belongs to.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [path, load]);
 
@@ -141,16 +142,17 @@ export function LiveView({ path, seqKeys, cache, builder }: LiveViewProps) {
     [load],
   );
 
+  const own = state.path === path ? state : EMPTY;
   let content: ReactNode;
-  if (state.data) {
+  if (own.data) {
     content = (
       <>
-        <ConnectionBanner at={state.savedAt} fromCache={state.fromCache} />
-        <Body data={state.data} builder={builder} reload={load} lang={lang} />
+        <ConnectionBanner at={own.savedAt} fromCache={own.fromCache} />
+        <Body data={own.data} builder={builder} reload={load} lang={lang} />
       </>
     );
-  } else if (state.error != null) {
-    content = <ErrorState message={state.error} onRetry={() => void load()} />;
+  } else if (own.error != null) {
+    content = <ErrorState message={own.error} onRetry={() => void load()} />;
   } else {
     content = (
       <div className="live-loading">

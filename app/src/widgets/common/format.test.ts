@@ -4,15 +4,15 @@ import { money, grouped, greeting, minsSince, hm, timeOfDay, num } from './forma
 
 describe('money', () => {
   it.each([
-    [0, 'TSh 0'],
-    [12500, 'TSh 12,500'],
-    [999.5, 'TSh 1,000'],
-    [1234567.4, 'TSh 1,234,567'],
-    [-3000, '\u2212TSh 3,000'],
-    [-0.4, 'TSh 0'],
-    [-0.5, '\u2212TSh 1'],
-    [100, 'TSh 100'],
-    [1000000, 'TSh 1,000,000'],
+    [0, 'TSh\u00a00'],
+    [12500, 'TSh\u00a012,500'],
+    [999.5, 'TSh\u00a01,000'],
+    [1234567.4, 'TSh\u00a01,234,567'],
+    [-3000, '\u2212TSh\u00a03,000'],
+    [-0.4, 'TSh\u00a00'],
+    [-0.5, '\u2212TSh\u00a01'],
+    [100, 'TSh\u00a0100'],
+    [1000000, 'TSh\u00a01,000,000'],
   ])('money(%d) is %s', (n, text) => {
     expect(money(n)).toBe(text);
   });
@@ -82,6 +82,14 @@ describe('hm and timeOfDay', () => {
     [23, 59, '11:59 PM'],
   ])('%d:%d of the day is written %s', (h, m, text) => {
     expect(timeOfDay(new Date(2026, 0, 1, h, m))).toBe(text);
+  });
+
+  it.each([
+    [0, 5, '00:05'],
+    [6, 0, '06:00'],
+    [18, 30, '18:30'],
+  ])('on the 24-hour clock %d:%d is written %s', (h, m, text) => {
+    expect(timeOfDay(new Date(2026, 0, 1, h, m), '24h')).toBe(text);
   });
 });
 

@@ -9,10 +9,13 @@ function roundAway(n: number): number {
 
 const group = (digits: string) => digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
-/** "TSh 12,500"; negative amounts carry the Unicode minus: "−TSh 3,000". */
+/**
+ * "TSh 12,500"; negative amounts carry the Unicode minus: "−TSh 3,000". The space is a no-break
+ * space, so an amount is never split across two lines.
+ */
 export function money(n: number): string {
   const r = roundAway(n);
-  return `${r < 0 ? '\u2212' : ''}TSh ${group(String(Math.abs(r)))}`;
+  return `${r < 0 ? '\u2212' : ''}TSh\u00a0${group(String(Math.abs(r)))}`;
 }
 
 /** A count grouped by thousands, with an ordinary hyphen-minus. */
@@ -44,9 +47,13 @@ export function hm(text: string): string {
   return text.length < 16 ? '' : text.slice(11, 16);
 }
 
-/** The time of day as the platform writes it in US English: "2:05 PM". */
-export function timeOfDay(d: Date): string {
+/**
+ * The time of day as the platform writes it in US English, "2:05 PM"; or on the 24-hour clock,
+ * "14:05", which a Swahili reader cannot take for Swahili time (where 2:05 is eight in the morning).
+ */
+export function timeOfDay(d: Date, clock: '12h' | '24h' = '12h'): string {
   const h = d.getHours();
+  if (clock === '24h') return `${String(h).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
   return `${h % 12 === 0 ? 12 : h % 12}:${String(d.getMinutes()).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
 }
 

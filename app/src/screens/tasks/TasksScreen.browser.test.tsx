@@ -1,0 +1,107 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page, userEvent } from 'vitest/browser';
+import type { ReactNode } from 'react';
+import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@/theme.css';
+import { App } from '@/core/app/app';
+import { fail, kit, ok, type Kit } from '@/core/testkit';
+import type { JsonMap } from '@/core/api';
+import { TasksScreen } from './TasksScreen';
+
+let k: Kit;
+
+const show = (screen: ReactNode) =>
+  render(
+    <IonApp>
+      <IonContent>{screen}</IonContent>
+    </IonApp>,
+  );
+const gets = (path: string) => k.calls().filter((c) => c === `GET ${path}`).length;
+const posts = (path: string) => k.calls().filter((c) => c === `POST ${path}`).length;
+
+beforeAll(() => {
+  setupIonicReact({ animated: false });
+});
+
+beforeEach(async () => {
+  await page.viewport(412, 860);
+  k = kit();
+  k.routes.set('live', () => ok({ seq: { notifications: 1, tasks: 1 }, unread: 0, unacked: 0, access: 'a' }));
+  await App.start();
+  App.I.staff = { id: 5, name: 'Amina Juma', role: 'waiter' };
+});
+
+afterEach(() => {
+  App.I.lang = 'sw';
+});
+
+describe('TasksScreen', () => {
+  const task = (id: number, extra: JsonMap = {}): JsonMap => ({
+    id,
+    title: `Kazi ${id}`,
+    note: '',
+    status: 'open',
+    late: 0,
+    urgent: 0,
+    due_at: null,
+    assigned_to: 5,
+    created_by: 2,
+    by_name: 'Juma Kassim',
+    to_name: 'Amina Juma',
+    to_role: 'waiter',
+    done_at: '',
+    done_note: '',
+    ...extra,
+  });
+
+  it('shows zeros without counts, no "All" unless boss is exactly true, and no delete on a task someone else gave', async () => {
+    k.routes.set('staff/tasks?scope=mine', () => ok({ tasks: [task(1), task(2, { created_by: 5, by_name: 'Amina Juma' })], boss: 1, people: [] }));
+    const screen = await show(<TasksScreen />);
+    await expect.element(screen.getByText('Kazi 1')).toBeVisible();
+    expect([...document.querySelectorAll('.task-count-num')].map((n) => n.textContent)).toEqual(['0', '0', '0']);
+    expect(document.querySelectorAll('ion-segment-button')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Futa: Kazi 1' }).elements()).toHaveLength(0);
+    await expect.element(screen.getByRole('button', { name: 'Futa: Kazi 2' })).toBeVisible();
+    await expect.element(screen.getByText('Kutoka wewe')).toBeVisible();
+  });
+
+  it('deletes nothing when the dialog is answered No, and reloads the list', async () => {
+    k.routes.set('staff/tasks?scope=mine', () => ok({ tasks: [task(2, { created_by: 5 })], boss: false, people: [] }));
+    const screen = await show(<TasksScreen />);
+    await screen.getByRole('button', { name: 'Futa: Kazi 2' }).click();
+    await document.querySelector<HTMLElement>('ion-alert button.alert-button-role-cancel')!.click();
+    await expect.poll(() => gets('staff/tasks?scope=mine')).toBe(2);
+    expect(posts('staff/tasks/delete')).toBe(0);
+  });
+
+  it('sends nothing for a title of spaces, keeps what was typed when the server refuses, and gives to oneself by default', async () => {
+    const people = [
+      { id: 5, name: 'Amina Juma', role: 'waiter' },
+      { id: 4, name: 'Halima Said', role: 'cashier' },
+    ];
+    k.routes.set('staff/tasks?scope=mine', () => ok({ tasks: [], boss: false, people }));
+    k.routes.set('staff/tasks?scope=given', () => ok({ tasks: [], boss: false, people }));
+    k.routes.set('staff/tasks', () => fail(400, 'Muda wa mwisho umeshapita.'));
+    const screen = await show(<TasksScreen />);
+    await expect.element(screen.getByText('Huna kazi iliyobaki. Safi!')).toBeVisible();
+    await screen.getByRole('button', { name: 'Toa kazi' }).click();
+    const input = () => document.querySelector<HTMLInputElement>('ion-modal.give-sheet ion-input.give-title-field input:not(.cloned-input)')!;
+    await expect.poll(() => input()).toBeTruthy();
+    await expect.element(page.getByText('Mimi mwenyewe (Mhudumu)').first()).toBeInTheDocument();
+    const send = () => [...document.querySelectorAll<HTMLElement>('ion-modal.give-sheet ion-button.give-send')].at(-1)!.click();
+
+    await userEvent.fill(input(), '   ');
+    send();
+    expect(posts('staff/tasks')).toBe(0);
+
+    await userEvent.fill(input(), 'Safisha friji');
+    send();
+    await expect.poll(() => posts('staff/tasks')).toBe(1);
+    expect(k.bodyOf('staff/tasks')).toEqual({ title: 'Safisha friji', assigned_to: 5, due_at: '', note: '', urgent: false });
+    expect(k.toasts).toContainEqual({ text: 'Muda wa mwisho umeshapita.', bad: true });
+    expect(input().value).toBe('Safisha friji');
+    expect(document.querySelector('ion-modal.give-sheet')?.classList.contains('show-modal')).toBe(true);
+  });
+});

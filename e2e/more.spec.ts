@@ -1,0 +1,115 @@
+import type { Browser, Page } from '@playwright/test';
+import { test, expect, visiblePage, expectAccessible, expectIonicDefined } from './fixtures';
+
+async function signIn(page: Page, url: string, name: string): Promise<void> {
+  await page.goto(url);
+  await page.locator('ion-tab-button[tab=account]').click();
+  await page.getByText('Wafanyakazi wa Senvu').click();
+  await visiblePage(page).locator('.demo-card').filter({ hasText: name }).click();
+  await expect(page.locator('ion-tab-button').first()).toBeVisible();
+}
+
+async function phone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ ...test.info().project.use });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+  });
+  return page;
+}
+
+const more = (page: Page) => page.locator('[data-tab=more]');
+
+async function openMore(page: Page): Promise<void> {
+  await page.locator('ion-tab-button', { hasText: /Zaidi|More/ }).click();
+  await expect(more(page).locator('.more-name')).toBeVisible();
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+
+test('a waiter’s More screen lists exactly the extra destinations of her areas, and EN flips every text', async ({ page, server }) => {
+  await signIn(page, server.url, 'Amina');
+  await openMore(page);
+  const m = more(page);
+  await expect(m.locator('.more-name')).toHaveText('Amina Juma');
+  await expect(m.locator('.more-sub')).toHaveText('@amina  Mhudumu');
+  // Tables, Calls and the inbox are her tabs; the kitchen and the QR codes need areas she lacks.
+  await expect(m.getByTestId('more-work').locator('ion-item')).toHaveText(['Idhini', 'Kazi', 'Zamu']);
+  // This browser can reach no push service: the inbox and the poll carry the alerts.
+  await expect(m.getByTestId('push-state')).toHaveText('Push bado haijawekwa na Senvu: taarifa ziko kwenye Inbox');
+  await expect(m.getByText(`${server.url}/admin/`)).toBeVisible();
+  await expectIonicDefined(page);
+  await expectAccessible(page);
+  await shot(page, 'more-sw');
+
+  await m.locator('ion-segment-button', { hasText: 'English' }).click();
+  await expect(m.getByTestId('more-work').locator('ion-item')).toHaveText(['Approvals', 'Tasks', 'Shifts']);
+  for (const text of ['Work', 'Announcements', 'Settings', 'My notifications', 'My devices', 'Language', 'Full web system', 'Sign out', 'View my profile']) {
+    await expect(m.getByText(text, { exact: true })).toBeVisible();
+  }
+  await expect(m.getByTestId('push-state')).toHaveText('Push is not set up by Senvu yet: notifications are in the inbox');
+  await expect(m.locator('.more-sub')).toHaveText('@amina  Waiter');
+  for (const text of ['Kazi', 'Matangazo', 'Mipangilio', 'Taarifa zangu', 'Vifaa vyangu', 'Lugha', 'Toka', 'Tazama wasifu wangu']) {
+    await expect(m.getByText(text, { exact: true })).toHaveCount(0);
+  }
+  await expectAccessible(page);
+  await shot(page, 'more-en');
+});
+
+test('devices lists two sign-ins of the same member, and signing the other one out ends it', async ({ browser, server }) => {
+  const first = await phone(browser);
+  const second = await phone(browser);
+  await signIn(first, server.url, 'Amina');
+  await signIn(second, server.url, 'Amina');
+
+  await openMore(first);
+  await more(first).getByText('Vifaa vyangu').click();
+  const devices = visiblePage(first);
+  await expect(devices.locator('.device')).toHaveCount(2);
+  await expect(devices.locator('.device').filter({ hasText: 'Hiki' })).toHaveCount(1);
+  await expectAccessible(first);
+  await shot(first, 'devices');
+
+  await devices.locator('.device').getByRole('button', { name: /^Ondoa/ }).click();
+  await expect(first.getByText('Kifaa kimeondolewa')).toBeVisible();
+  await expect(devices.locator('.device')).toHaveCount(1);
+  await expect(devices.locator('.device')).toContainText('Hiki');
+
+  // The other phone learns at its next poll that it was signed out.
+  await expect(second.getByText('Kifaa hiki kimeondolewa na mwenye biashara au muda umeisha.').first()).toBeVisible({ timeout: 15_000 });
+  await expect(second.locator('ion-tab-button[tab=account]')).toBeVisible();
+});
+
+test('the profile opens from More, and opens the shifts and the notification settings', async ({ page, server }) => {
+  await signIn(page, server.url, 'Amina');
+  await openMore(page);
+  await more(page).getByRole('button', { name: 'Tazama wasifu wangu' }).click();
+  const profile = visiblePage(page);
+  await expect(profile.getByRole('heading', { name: 'Wasifu wangu' })).toBeVisible();
+  await expect(profile.locator('.profile-handle')).toHaveText('amina');
+  await expect(profile.getByText('Mhudumu, Senvu Restaurant')).toBeVisible();
+  await expect(profile.locator('.profile-stat-label')).toHaveText(['Oda, siku 30', 'Malipo, siku 30', 'Siku kazini']);
+  await expect(profile.locator('.profile-highlight').last()).toContainText('Arifa');
+  await expect(profile.locator('.profile-tile').first()).toContainText('Aliingia');
+  await expectAccessible(page);
+  await shot(page, 'profile');
+
+  await profile.getByRole('button', { name: 'Zamu zangu' }).click();
+  await expect(visiblePage(page).getByRole('heading', { name: 'Zamu zangu' }).first()).toBeVisible();
+  await visiblePage(page).getByRole('button', { name: 'Rudi' }).click();
+
+  await visiblePage(page).getByRole('button', { name: 'Taarifa', exact: true }).click();
+  const settings = visiblePage(page);
+  await expect(settings.getByRole('heading', { name: 'Taarifa zangu' })).toBeVisible();
+  const urgent = settings.locator('ion-toggle').filter({ hasText: 'Tahadhari za dharura' });
+  await expect(urgent).toHaveJSProperty('disabled', true);
+  await expect(urgent).toContainText('dharura · lazima uthibitishe');
+  await settings.locator('ion-toggle').filter({ hasText: 'Muhtasari wa siku' }).click();
+  await expect(page.getByText('Imehifadhiwa')).toBeVisible();
+  await expectAccessible(page);
+  await shot(page, 'notify');
+
+  // No push registration in this browser: the test alert says so plainly.
+  await settings.getByRole('button', { name: 'Nijaribu' }).click();
+  await expect(page.getByText('Kifaa hiki bado hakijajiandikisha kupokea push.', { exact: false })).toBeVisible();
+});

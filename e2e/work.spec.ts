@@ -1,0 +1,150 @@
+import { devices, type Browser, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import Database from 'better-sqlite3';
+import { notify } from '../server/src/domain/notifications';
+import { test, expect, expectIonicDefined, visiblePage } from './fixtures';
+
+/** A second phone beside the test's own: same device, zone and still pages. */
+async function phone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], timezoneId: 'Africa/Dar_es_Salaam' });
+  await context.addInitScript(() => {
+    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+  });
+  return context.newPage();
+}
+
+async function signIn(page: Page, url: string, name: string): Promise<void> {
+  await page.goto(url);
+  await page.locator('ion-tab-button[tab=account]').click();
+  await page.getByText('Wafanyakazi wa Senvu').click();
+  await page.locator('.demo-card').filter({ hasText: name }).click();
+  await expect(page.locator('.myday, .shell-tabbar').first()).toBeVisible();
+}
+
+async function expectAccessible(page: Page, selector: string): Promise<void> {
+  const result = await new AxeBuilder({ page }).include(selector).analyze();
+  expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+const myDay = (page: Page) => page.locator('[data-tab=home]');
+// Ionic lays a disabled copy of a focused input over it while the keyboard settles.
+const titleField = (page: Page) => page.locator('ion-modal.give-sheet ion-input.give-title-field input:not(.cloned-input)');
+
+test.describe('staff work', () => {
+  test('a manager gives a waiter an urgent task due in an hour; the waiter sees it on My day and ticks it; the manager sees it done', async ({ page, server, browser }) => {
+    await signIn(page, server.url, 'Juma Kassim');
+    await expect(myDay(page).locator('.myday-tile').first()).toBeVisible();
+    await expectIonicDefined(page);
+    await expectAccessible(page, '[data-tab=home]');
+
+    await myDay(page).getByRole('button', { name: /Kazi zangu/ }).click();
+    const tasks = visiblePage(page);
+    await expect(tasks.getByText('Huna kazi iliyobaki. Safi!')).toBeVisible();
+    await tasks.getByRole('button', { name: 'Toa kazi' }).click();
+
+    const sheet = page.locator('ion-modal.give-sheet');
+    // Nothing is sent for a title of spaces; the sheet stays.
+    await titleField(page).fill('   ');
+    await sheet.getByRole('button', { name: 'Toa kazi' }).click();
+    await expect(sheet).toBeVisible();
+
+    await titleField(page).fill('Panga viti vya bustani');
+    await sheet.locator('ion-select').click();
+    await page.locator('ion-popover ion-radio', { hasText: 'Amina Juma (Mhudumu)' }).click();
+    await sheet.getByRole('button', { name: 'Saa 1' }).click();
+    await expect(sheet.getByRole('button', { name: 'Saa 1' })).toHaveAttribute('aria-pressed', 'true');
+    await sheet.locator('ion-toggle').click();
+    await sheet.getByRole('button', { name: 'Toa kazi' }).click();
+    await expect(page.getByText('Kazi imetumwa. Atapata taarifa.')).toBeVisible();
+    await expect(sheet).toBeHidden();
+
+    // The list moves to the tasks given, where the new one waits for Amina.
+    const given = tasks.locator('.task-card', { hasText: 'Panga viti vya bustani' });
+    await expect(given).toContainText('Kwa Amina Juma (Mhudumu)');
+    await expect(given).toContainText('Haraka');
+    await expect(given).toContainText(/leo \d\d:\d\d/);
+    await expectAccessible(page, '.tasks');
+
+    const waiter = await phone(browser);
+    await signIn(waiter, server.url, 'Amina');
+    const card = myDay(waiter).locator('.myday-tasks');
+    await expect(card).toContainText('1 zimebaki');
+    await expect(card).toContainText('Panga viti vya bustani');
+    await expect(card).toContainText('Juma');
+    await card.click();
+    const own = visiblePage(waiter).locator('.task-card', { hasText: 'Panga viti vya bustani' });
+    await expect(own).toContainText('Kutoka Juma Kassim');
+    await own.getByRole('button', { name: 'Imekamilika: Panga viti vya bustani' }).click();
+    await expect(waiter.getByText('Safi! Aliyekupa kazi ameambiwa.')).toBeVisible();
+    await expect(visiblePage(waiter).locator('.task-card', { hasText: 'Panga viti vya bustani' })).toContainText('Imekamilika leo');
+
+    // The manager's list follows the poll: done, struck through, and the giver was told.
+    await expect(given).toHaveClass(/task-card-done/);
+    await expect(given).toContainText('Imekamilika leo');
+    await waiter.context().close();
+  });
+
+  test('a food-ready alert taken by one waiter shows the other who took it', async ({ page, server, browser }) => {
+    await signIn(page, server.url, 'Amina');
+    const other = await phone(browser);
+    await signIn(other, server.url, 'Juma Kassim');
+
+    // The kitchen calls the floor for a pickup nobody carries yet: whoever is free takes it.
+    const db = new Database(server.dbPath);
+    const ids = db.prepare("SELECT id FROM staff WHERE username IN ('amina', 'juma')").all() as { id: number }[];
+    const order = db.prepare("SELECT id FROM orders WHERE type = 'pickup' LIMIT 1").get() as { id: number };
+    notify(
+      db,
+      ids.map((r) => r.id),
+      {
+        kind: 'food.ready',
+        title: { sw: 'Chakula kiko tayari — Kuchukua P109', en: 'Food is ready — Pickup P109' },
+        body: { sw: '2× Chipsi mayai', en: '2× Chips omelette' },
+        urgency: 'critical',
+        requires_ack: true,
+        link: `order/${order.id}`,
+        entity_id: order.id,
+      },
+      Date.now(),
+    );
+    db.close();
+
+    for (const p of [page, other]) await p.locator('ion-tab-button', { hasText: 'Taarifa' }).click();
+    const alertOf = (p: Page) => p.locator('[data-tab=inbox] .note', { hasText: 'Kuchukua P109' });
+    await expect(alertOf(page)).toHaveAttribute('data-waiting', '1');
+    await expect(alertOf(other)).toHaveAttribute('data-waiting', '1');
+    await expectAccessible(page, '[data-tab=inbox]');
+
+    await alertOf(page).getByRole('button', { name: 'Ninashughulikia' }).click();
+    await expect(page.getByText('Umepokea jukumu', { exact: true })).toBeVisible();
+    await expect(alertOf(page)).toContainText(/Umepokea jukumu \d\d:\d\d/);
+
+    await expect(alertOf(other)).not.toHaveAttribute('data-waiting', '1');
+    await expect(alertOf(other)).toContainText(/Amina Juma amepokea jukumu \d\d:\d\d/);
+    await expect(alertOf(other).getByRole('button', { name: 'Ninashughulikia' })).toHaveCount(0);
+    await other.context().close();
+  });
+
+  test('a manager approves a void and the kitchen ticket loses the dish', async ({ page, server, browser }) => {
+    const cook = await phone(browser);
+    await signIn(cook, server.url, 'Baraka');
+    await cook.locator('ion-tab-button', { hasText: 'Jiko' }).click();
+    const ticket = cook.getByRole('article', { name: 'M107' });
+    await expect(ticket.locator('.kitchen-dish', { hasText: 'Madafu' })).toBeVisible();
+
+    await signIn(page, server.url, 'Juma Kassim');
+    await myDay(page).getByRole('button', { name: 'Idhini' }).click();
+    const list = visiblePage(page);
+    const ask = list.locator('.note', { hasText: 'Kufuta kitu' });
+    await expect(ask).toContainText('Meza 1 · M107 · 2× Madafu');
+    await expectAccessible(page, '.approvals');
+    await ask.getByRole('button', { name: 'Idhinisha' }).click();
+    await expect(page.getByText('Imeidhinishwa', { exact: true })).toBeVisible();
+    await expect(ask).toContainText('approved');
+    await expect(ask.getByRole('button', { name: 'Idhinisha' })).toHaveCount(0);
+
+    await expect(ticket.locator('.kitchen-dish', { hasText: 'Madafu' })).toHaveCount(0);
+    await expect(ticket.locator('.kitchen-dish', { hasText: 'Chipsi mayai' })).toBeVisible();
+    await cook.context().close();
+  });
+});

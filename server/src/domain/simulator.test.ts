@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { randomSource } from '../db/seed-history';
+import { testApp } from '../testing';
+import { MINUTE_MS } from './clock';
+import { simulateStep } from './simulator';
+
+const STEP = 20_000;
+
+/** Runs the simulated service for a while on the test's clock. */
+function run(ctx: ReturnType<typeof testApp>, minutes: number, seed = 7) {
+  const rand = randomSource(seed);
+  const did: string[] = [];
+  for (let t = 0; t < (minutes * MINUTE_MS) / STEP; t++) {
+    ctx.advance(STEP);
+    did.push(...simulateStep(ctx.db, ctx.app.senvu.now(), rand));
+  }
+  return did;
+}
+
+const guestOrders = (ctx: ReturnType<typeof testApp>, since: number) =>
+  ctx.db.prepare("SELECT channel, COUNT(*) AS n FROM orders WHERE created_at > ? AND channel <> 'staff' GROUP BY channel ORDER BY channel").all(since) as {
+    channel: string;
+    n: number;
+  }[];
+
+describe('demo service simulator', () => {
+  it('takes guest orders on every open channel, cooks, serves, takes payments and frees tables', async () => {
+    const ctx = testApp();
+    const start = ctx.app.senvu.now();
+    const paidBefore = (ctx.db.prepare("SELECT COUNT(*) AS n FROM payments WHERE kind = 'payment'").get() as { n: number }).n;
+    const did = run(ctx, 90);
+    expect(guestOrders(ctx, start).map((r) => r.channel)).toEqual(['qr', 'web', 'whatsapp']);
+    for (const step of ['cooking', 'ready', 'served', 'paid', 'on the way', 'delivered', 'table free']) {
+      expect(did.some((d) => d.startsWith(step))).toBe(true);
+    }
+    expect((ctx.db.prepare("SELECT COUNT(*) AS n FROM payments WHERE kind = 'payment'").get() as { n: number }).n).toBeGreaterThan(paidBefore);
+    // The money stays whole: nothing was paid twice.
+    const over = ctx.db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM orders o WHERE
+           (SELECT COALESCE(SUM(CASE kind WHEN 'refund' THEN -amount ELSE amount END), 0) FROM payments p WHERE p.order_id = o.id AND p.voided = 0)
+           > (SELECT COALESCE(SUM(qty * unit_price), 0) FROM order_lines l WHERE l.order_id = o.id AND l.status <> 'void') + delivery_fee + service_charge`,
+      )
+      .get() as { n: number };
+    expect(over.n).toBe(0);
+  });
+
+  it('sends no order through a paused channel', async () => {
+    const ctx = testApp();
+    const start = ctx.app.senvu.now();
+    const until = start + 24 * 60 * MINUTE_MS;
+    const pause = ctx.db.prepare('INSERT INTO channel_pauses (channel, until_at) VALUES (?, ?)');
+    pause.run('qr', until);
+    pause.run('whatsapp', until);
+    run(ctx, 60);
+    expect(guestOrders(ctx, start).map((r) => r.channel)).toEqual(['web']);
+  });
+});
