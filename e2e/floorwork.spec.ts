@@ -108,31 +108,39 @@ test.describe('the attendance clock', () => {
       username,
     );
 
-  test('clocks in on site with the position the phone gives', async ({ browser, server }) => {
-    const page = await signedIn(browser, server.url, 'Omari', {
-      geolocation: { latitude: DEFAULT_SITE.lat + 0.0002, longitude: DEFAULT_SITE.lng, accuracy: 12 },
-      permissions: ['geolocation'],
-    });
+  const near = { geolocation: { latitude: DEFAULT_SITE.lat + 0.0002, longitude: DEFAULT_SITE.lng, accuracy: 12 }, permissions: ['geolocation'] };
+
+  test('a waiter clocks in from My day on site with the position the phone gives', async ({ browser, server }) => {
+    const page = await signedIn(browser, server.url, 'Amina', near);
+    const card = page.locator('.myday-attend');
+    await expect(card).toContainText('Hujaingia kazini');
+    await card.getByRole('button', { name: 'Ingia' }).click();
+    await expect(card).toContainText(/Uko kazini tangu \d\d:\d\d/);
+    expect(latestPlace(server.dbPath, 'amina')).toEqual({ place: 'on_site', accuracy_m: 12, clock_out: null });
+  });
+
+  test('clocks in and out on the Shifts tab', async ({ browser, server }) => {
+    const page = await signedIn(browser, server.url, 'Omari', near);
     await tab(page, 'Zamu');
-    // My day has an attendance card of its own; these are the shifts tab's words.
-    const shifts = page.locator('[data-tab=shifts]');
-    await expect(shifts.getByText('Hujaingia kazini')).toBeVisible();
+    const card = page.locator('.clock-card');
+    await expect(card).toContainText('Hujaingia kazini');
     await expect(page.getByRole('heading', { name: 'Zamu zangu' })).toBeVisible();
     await expectAccessible(page, '.work');
-    await page.getByRole('button', { name: 'Ingia kazini' }).click();
-    await expect(shifts.getByText(/^Uko kazini tangu \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)).toBeVisible();
+    await card.getByRole('button', { name: 'Ingia kazini' }).click();
+    await expect(card).toContainText(/Uko kazini tangu \d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
     expect(latestPlace(server.dbPath, 'omari')).toEqual({ place: 'on_site', accuracy_m: 12, clock_out: null });
 
-    await page.getByRole('button', { name: 'Toka kazini' }).click();
-    await expect(shifts.getByText('Hujaingia kazini')).toBeVisible();
+    await card.getByRole('button', { name: 'Toka kazini' }).click();
+    await expect(card).toContainText('Hujaingia kazini');
     expect(latestPlace(server.dbPath, 'omari').clock_out).not.toBeNull();
   });
 
   test('clocks in without a position when the permission is refused', async ({ browser, server }) => {
     const page = await signedIn(browser, server.url, 'Grace');
     await tab(page, 'Zamu');
-    await page.getByRole('button', { name: 'Ingia kazini' }).click();
-    await expect(page.locator('[data-tab=shifts]').getByText(/^Uko kazini tangu /)).toBeVisible({ timeout: 20_000 });
+    const card = page.locator('.clock-card');
+    await card.getByRole('button', { name: 'Ingia kazini' }).click();
+    await expect(card).toContainText('Uko kazini tangu ', { timeout: 20_000 });
     expect(latestPlace(server.dbPath, 'grace')).toEqual({ place: 'none', accuracy_m: null, clock_out: null });
   });
 });
@@ -144,7 +152,7 @@ test('the cashier sees the open bills and what is due on them, in English too', 
   const row = page.locator('.bill-row').filter({ hasText: 'Meza 3' });
   await expect(row).toContainText('Amina Juma');
   await expect(row.locator('.bill-due')).toHaveText('45,500');
-  await expect(page.locator('.bills-sum strong')).toHaveText(/^TSh [1-9][\d,]*$/);
+  await expect(page.locator('.bills-sum strong')).toHaveText(/^TSh\s[1-9][\d,]*$/);
   await expectAccessible(page, '.work');
 
   await tab(page, 'Zaidi');

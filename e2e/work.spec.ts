@@ -54,6 +54,7 @@ test.describe('staff work', () => {
     await sheet.getByRole('button', { name: 'Saa 1' }).click();
     await expect(sheet.getByRole('button', { name: 'Saa 1' })).toHaveAttribute('aria-pressed', 'true');
     await sheet.locator('ion-toggle').click();
+    await expectAccessible(page, 'ion-modal.give-sheet');
     await sheet.getByRole('button', { name: 'Toa kazi' }).click();
     await expect(page.getByText('Kazi imetumwa. Atapata taarifa.')).toBeVisible();
     await expect(sheet).toBeHidden();
@@ -146,5 +147,32 @@ test.describe('staff work', () => {
     await expect(ticket.locator('.kitchen-dish', { hasText: 'Madafu' })).toHaveCount(0);
     await expect(ticket.locator('.kitchen-dish', { hasText: 'Chipsi mayai' })).toBeVisible();
     await cook.context().close();
+  });
+
+  test('a waiter opens the announcements from the inbox and confirms the new rule once', async ({ page, server }) => {
+    await signIn(page, server.url, 'Amina');
+    await page.locator('ion-tab-button', { hasText: 'Taarifa' }).click();
+    await page.locator('[data-tab=inbox] .note', { hasText: 'Kanuni mpya' }).getByRole('button', { name: 'Fungua' }).click();
+    const list = visiblePage(page);
+    const rule = list.locator('.note', { hasText: 'Kanuni mpya' });
+    await expect(list.locator('.note', { hasText: 'Kikao cha timu' })).toContainText('Zawadi Mwakyusa');
+    await expectAccessible(page, '.approvals');
+    await rule.getByRole('button', { name: 'Nimesoma na kuelewa' }).click();
+    await expect(page.getByText('Asante', { exact: true })).toBeVisible();
+    await expect(rule).toContainText(/Umethibitisha \d\d:\d\d/);
+    await expect(rule.getByRole('button', { name: 'Nimesoma na kuelewa' })).toHaveCount(0);
+
+    const db = new Database(server.dbPath, { readonly: true });
+    const reads = db
+      .prepare(
+        `SELECT a.title_en, r.acked_at IS NOT NULL AS confirmed FROM announcement_reads r JOIN announcements a ON a.id = r.announcement_id
+         WHERE r.staff_id = (SELECT id FROM staff WHERE username = 'amina') ORDER BY a.id`,
+      )
+      .all();
+    db.close();
+    expect(reads).toEqual([
+      { title_en: 'New rule: wash your hands each time you enter the kitchen', confirmed: 1 },
+      { title_en: 'Team meeting at 4 pm', confirmed: 0 },
+    ]);
   });
 });

@@ -9,6 +9,7 @@ import { App, type NavigatorHandle } from '@/core/app/app';
 import { kit, ok, type Kit } from '@/core/testkit';
 import type { JsonMap } from '@/core/api';
 import { tones } from '@/core/theme';
+import { money } from '@/widgets/common/format';
 import { TodayScreen } from './TodayScreen';
 import { ServiceScreen } from './ServiceScreen';
 
@@ -125,10 +126,10 @@ describe('TodayScreen', () => {
     // A profit of exactly 0 is green; a negative figure red.
     const result = document.querySelector('.result-value') as HTMLElement;
     expect(result.style.color).toBe(hexToRgb(tones.onTime));
-    expect(result.getAttribute('aria-label')).toBe('Profit TSh 0');
+    expect(result.getAttribute('aria-label')).toBe(`Profit ${money(0)}`);
     await expect.element(screen.getByText('A profit on these estimates.')).toBeVisible();
     expect(texts('.step-label')).toEqual(['Sales without VAT', '− Food cost', '− Waste', '− Expenses', '− Wages', 'Result']);
-    expect(texts('.step-amount')).toEqual(['975', '12,000', '0', '500', '300', 'TSh 0']);
+    expect(texts('.step-amount')).toEqual(['975', '12,000', '0', '500', '300', money(0)]);
     // The summary: provisional as the text "1", a failed channel in red with its error.
     await expect.element(screen.getByText('2026-03-02 · revision 2 · provisional')).toBeVisible();
     await expect.element(screen.getByText('email: failed (no address)')).toBeVisible();
