@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from '../server/src/app';
+import type { Limits } from '../server/src/settings';
 
 const dist = fileURLToPath(new URL('../app/dist', import.meta.url));
 
@@ -16,7 +17,9 @@ export interface DemoServer {
 const CSP_MARK = 'CSP violation:';
 
 /** Each test gets the demo server on a free port with a fresh SQLite file, serving the built app. */
-export const test = base.extend<{ server: DemoServer; cspViolations: string[] }>({
+export const test = base.extend<{ server: DemoServer; cspViolations: string[]; limits: Partial<Limits> | undefined }>({
+  // The server's throttles; roomy unless a test asks for others (test.use({ limits: DEFAULT_LIMITS })).
+  limits: [undefined, { option: true }],
   // What the server's Content-Security-Policy refused on the page; a test expecting a refusal empties it.
   // eslint-disable-next-line no-empty-pattern
   cspViolations: async ({}, use) => {
@@ -38,8 +41,7 @@ export const test = base.extend<{ server: DemoServer; cspViolations: string[] }>
     // Every page of every test runs under the policy: anything it refused is a fault of the app or the policy.
     expect(cspViolations, 'Content-Security-Policy violations').toEqual([]);
   },
-  // eslint-disable-next-line no-empty-pattern
-  server: async ({}, use) => {
+  server: async ({ limits }, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'senvu-e2e-'));
     const dbPath = join(dir, 'senvu.db');
     // Demo answers come quickly, so a test sees a guest order accepted and a table confirmed.
@@ -51,7 +53,7 @@ export const test = base.extend<{ server: DemoServer; cspViolations: string[] }>
       demo: true,
       demoAcceptSeconds: 2,
       demoBookingSeconds: 3,
-      limits: { signInAddress: roomy, signInAccount: roomy, orders: roomy },
+      limits: limits ?? { signInAddress: roomy, signInAccount: roomy, orders: roomy },
     });
     const url = await app.listen({ port: 0, host: '127.0.0.1' });
     await use({ url, dbPath });

@@ -1,4 +1,8 @@
-import { expect, test } from './fixtures';
+import Database from 'better-sqlite3';
+import type { Page } from '@playwright/test';
+import { DEFAULT_DEMO_PASSWORD as DEMO_PASSWORD, DEFAULT_LIMITS } from '../server/src/settings';
+
+import { expect, test, visiblePage } from './fixtures';
 
 test('the app page goes out under the policy, and Ionic’s own styles apply under it', async ({ page, server }) => {
   const res = await page.goto(server.url);
@@ -27,4 +31,68 @@ test('an inline script is refused, and the refusal is what fails a test', async 
   await expect.poll(() => cspViolations.length).toBe(1);
   expect(cspViolations[0]).toContain('script-src-elem inline');
   cspViolations.length = 0;
+});
+
+/** Records every window.open of the page instead of opening anything. */
+async function recordOpens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[][] };
+    w.__opened = [];
+    window.open = (...args: unknown[]) => {
+      w.__opened.push(args.map(String));
+      return null;
+    };
+  });
+}
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[][] }).__opened);
+
+test('a promotion’s web address and the phone numbers leave through the one opener; a script address goes nowhere', async ({ page, server }) => {
+  const db = new Database(server.dbPath);
+  const promo = db.prepare("INSERT INTO promotions (title_sw, title_en, button_sw, button_en, action, sort) VALUES (?, ?, ?, ?, ?, ?)");
+  promo.run('Ofa ya wiki', 'Offer of the week', 'Fungua ofa', 'Open offer', 'url:https://senvu.co.tz/ofa', -2);
+  promo.run('Ofa mbaya', 'Bad offer', 'Fungua hii', 'Open this', 'url:javascript:alert(document.domain)', -1);
+  db.close();
+  await recordOpens(page);
+  await page.goto(server.url);
+  const home = page.locator('.guest-tab[data-tab=home]');
+  const slider = home.locator('.slider-track');
+  await expect(slider).toBeVisible();
+  await slider.evaluate((el) => (el.scrollLeft = el.clientWidth));
+  await home.getByRole('button', { name: 'Fungua ofa' }).click();
+  await slider.evaluate((el) => (el.scrollLeft = 2 * el.clientWidth));
+  await home.getByRole('button', { name: 'Fungua hii' }).click();
+  await home.getByRole('link', { name: '+255 754 210 330' }).click();
+  expect(await opened(page)).toEqual([
+    ['https://senvu.co.tz/ofa', '_blank', 'noopener'],
+    ['tel:+255754210330', '_blank', 'noopener'],
+  ]);
+  // The page itself never went anywhere.
+  expect(page.url()).toBe(`${server.url}/`);
+});
+
+test.describe('throttled sign-in', () => {
+  test.use({ limits: DEFAULT_LIMITS });
+
+  test('the sixth wrong password says to wait, in both languages, and the screen stays usable', async ({ page, server }) => {
+    await page.goto(server.url);
+    await page.locator('ion-tab-button[tab=account]').click();
+    await page.getByText('Wafanyakazi wa Senvu').click();
+    const top = visiblePage(page);
+    const field = (label: string) => top.locator('input:not(.cloned-input)').and(page.getByLabel(label, { exact: true }));
+    await field('Jina la mtumiaji').fill('amina');
+    await field('Neno la siri').fill('si-yenyewe');
+    const signIn = page.getByRole('button', { name: 'Ingia', exact: true });
+    for (let i = 0; i < DEFAULT_LIMITS.signInAccount.max; i++) {
+      await signIn.click();
+      await expect(page.getByRole('alert')).toHaveText('Jina la mtumiaji au nenosiri si sahihi.');
+      await expect(signIn).toBeEnabled();
+    }
+    await signIn.click();
+    await expect(page.getByRole('alert')).toHaveText('Subiri kidogo, kisha ujaribu tena');
+    await top.locator('ion-segment-button', { hasText: 'English' }).click();
+    await field('Password').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await expect(page.getByRole('alert')).toHaveText('Wait a moment, then try again');
+    await expect(field('Username')).toHaveValue('amina');
+  });
 });

@@ -175,4 +175,25 @@ test.describe('staff work', () => {
       { title_en: 'Team meeting at 4 pm', confirmed: 0 },
     ]);
   });
+
+  test('a date picked for a task without a time is due at 17:00 that day; a preset then takes over', async ({ page, server }) => {
+    await signIn(page, server.url, 'Amina');
+    await myDay(page).getByRole('button', { name: /Kazi zangu/ }).click();
+    await visiblePage(page).getByRole('button', { name: 'Toa kazi' }).click();
+    const sheet = page.locator('ion-modal.give-sheet');
+    await sheet.getByRole('button', { name: 'Chagua siku' }).click();
+    const today = new Date(await page.evaluate(() => Date.now()));
+    const zoned = new Date(today.toLocaleString('en-US', { timeZone: 'Africa/Dar_es_Salaam' }));
+    await page.locator(`ion-datetime .calendar-day[data-day="${zoned.getDate()}"][data-month="${zoned.getMonth() + 1}"]`).click();
+    await page.locator('ion-datetime').getByRole('button', { name: 'Sawa' }).click();
+    // The time picker follows; put away without a time, the task is due at the end of the day.
+    await page.locator('ion-datetime').getByRole('button', { name: 'Ruka' }).click();
+    await expect(sheet.getByRole('button', { name: 'leo 17:00' })).toHaveAttribute('aria-pressed', 'true');
+
+    await sheet.getByRole('button', { name: 'Saa 3' }).click();
+    await expect(sheet.getByRole('button', { name: 'Saa 3' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(sheet.getByRole('button', { name: 'Chagua siku' })).toHaveAttribute('aria-pressed', 'false');
+    await sheet.getByRole('button', { name: 'Saa 3' }).click();
+    await expect(sheet.getByRole('button', { name: 'Saa 3' })).toHaveAttribute('aria-pressed', 'false');
+  });
 });

@@ -114,6 +114,17 @@ function Home({ phase, joinCode }: HomeProps) {
 // The stack's root must be one stable function; a fresh one would reset the stack on every render.
 const root = (props: HomeProps) => <Home {...props} />;
 
+/** The app's own web origins: the page's, and the server's (where the same app is served). */
+function ownOrigins(): string[] {
+  const origins = [location.origin];
+  try {
+    origins.push(new URL(App.I.api.base).origin);
+  } catch {
+    // no server address yet
+  }
+  return origins;
+}
+
 export function SenvuApp() {
   const app = useObservable(App.I);
   const [joinCode, setJoinCode] = useState<string | null>(null);
@@ -151,7 +162,7 @@ export function SenvuApp() {
     let offLinks: (() => void) | undefined;
     try {
       offLinks = platform().links.subscribe((url) => {
-        const code = joinCodeOf(url);
+        const code = joinCodeOf(url, ownOrigins());
         if (code != null) settle(code);
       });
     } catch {

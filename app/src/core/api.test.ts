@@ -37,6 +37,12 @@ beforeAll(async () => {
           return send(200, '[1,2,3]');
         case '/api/gateway':
           return send(502, '<html><body>Bad Gateway</body></html>');
+        case '/api/busy':
+          return send(429, '{"ok":false}');
+        case '/api/busy-told':
+          return send(429, '{"ok":false,"error":"Wait 25 seconds before calling again."}');
+        case '/api/busy-proxy':
+          return send(429, '<html>Too Many Requests</html>');
         case '/api/bare':
           return send(400, '{"ok":false}');
         case '/api/refused':
@@ -157,6 +163,16 @@ describe('Api', () => {
     lang = 'en';
     await client.post('echo', {}, 'k1');
     expect(seen.at(-1)!.headers['accept-language']).toBe('en');
+  });
+
+  it.each([
+    ['sw', 'busy', 'Subiri kidogo, kisha ujaribu tena'],
+    ['en', 'busy', 'Wait a moment, then try again'],
+    ['en', 'busy-proxy', 'Wait a moment, then try again'],
+    ['en', 'busy-told', 'Wait 25 seconds before calling again.'],
+  ])('words a 429 in %s for a %s reply: our own words unless the server said how long', async (lang, path, message) => {
+    const client = new Api({ base, http: new FetchHttp(), random: fixedRandom, lang: () => lang });
+    expect(await outcome(client.post(path, {}))).toEqual({ kind: 'ApiException', status: 429, message });
   });
 
   it('makes idempotency keys of 32 lowercase hex digits from the secure source', () => {

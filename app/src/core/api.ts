@@ -48,6 +48,9 @@ export class ApiException extends Error {
 
 export const API_LIMIT_MS = 15_000;
 
+/** What a 429 says when the server gave no words of its own (a proxy's page, a bare refusal). */
+export const TOO_MANY_TEXT = { sw: 'Subiri kidogo, kisha ujaribu tena', en: 'Wait a moment, then try again' } as const;
+
 export interface ApiOptions {
   base: string;
   http: Http;
@@ -123,8 +126,11 @@ export class Api {
     }
     const status = res.status;
     let reply: JsonMap;
+    // Whether the server said something of its own, rather than something on the way (a proxy).
+    let spoke = false;
     try {
       const decoded: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(res.body));
+      spoke = isMap(decoded);
       reply = isMap(decoded) ? decoded : { ok: false, error: 'Jibu lisilotarajiwa' };
     } catch {
       reply = { ok: false, error: `Jibu lisilotarajiwa kutoka kwa seva (${status})` };
@@ -133,6 +139,9 @@ export class Api {
     if (status === 428 && reply['stepup'] === true) throw new StepUpRequired();
     if (reply['ok'] === true) return reply;
     const error = reply['error'];
+    if (status === 429 && (!spoke || error == null || String(error).trim() === '')) {
+      throw new ApiException(status, this._lang?.() === 'en' ? TOO_MANY_TEXT.en : TOO_MANY_TEXT.sw, reply);
+    }
     throw new ApiException(status, error == null ? 'Hitilafu' : String(error), reply);
   }
 }

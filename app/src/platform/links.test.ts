@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LaunchLinks, joinCodeOf } from './links';
 
+const OWN = ['https://senvu.example', 'http://localhost:8080'];
+
 describe('joinCodeOf', () => {
   it.each([
     ['senvu://join?code=ABCD', 'ABCD'],
@@ -9,7 +11,7 @@ describe('joinCodeOf', () => {
     ['http://localhost:8080/join/?code=ab%20cd', 'ab cd'],
     ['https://senvu.example/join?table=4&code=XY', 'XY'],
   ])('finds the code in %s', (url, code) => {
-    expect(joinCodeOf(url)).toBe(code);
+    expect(joinCodeOf(url, OWN)).toBe(code);
   });
 
   it.each([
@@ -20,8 +22,15 @@ describe('joinCodeOf', () => {
     ['https://senvu.example/menu/join?code=ABCD', 'has join deeper in the path'],
     ['senvu://menu?code=ABCD', 'is an app link to another host'],
     ['not a url', 'is not an address at all'],
+    ['https://evil.example/join?code=ABCD', 'comes from another web origin'],
+    ['http://senvu.example/join?code=ABCD', 'is the app’s host on another scheme'],
+    ['https://senvu.example:8443/join?code=ABCD', 'is the app’s host on another port'],
+    ['other://join?code=ABCD', 'uses another app’s scheme'],
+    ['intent://join?code=ABCD', 'is an Android intent'],
+    ['javascript://join?code=ABCD', 'is a script address'],
+    ['file:///join?code=ABCD', 'is a file'],
   ])('gives null for %s, which %s', (url) => {
-    expect(joinCodeOf(url)).toBeNull();
+    expect(joinCodeOf(url, OWN)).toBeNull();
   });
 });
 

@@ -1,10 +1,11 @@
 import type { AppLinks } from './types';
 
 /**
- * The join code carried by a link, for both forms the app is opened with:
- * `senvu://join?code=ABCD` (host "join") and `https://host/join?code=ABCD` (path "/join").
+ * The join code carried by a link, for the only two forms the app takes: `senvu://join?code=ABCD`
+ * (the app's scheme, host "join") and `https://{the app's own web origin}/join?code=ABCD`. Any other
+ * scheme, host or origin is ignored: a link from elsewhere cannot steer the app.
  */
-export function joinCodeOf(url: string): string | null {
+export function joinCodeOf(url: string, ownOrigins: readonly string[]): string | null {
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -12,9 +13,10 @@ export function joinCodeOf(url: string): string | null {
     return null;
   }
   const path = parsed.pathname.replace(/\/+$/, '');
-  // App links put "join" in the host; web addresses put it in the path.
-  const isJoin = path === '/join' || (parsed.hostname === 'join' && path === '');
-  if (!isJoin) return null;
+  const appLink = parsed.protocol === 'senvu:' && parsed.hostname === 'join' && path === '';
+  const webLink =
+    (parsed.protocol === 'https:' || parsed.protocol === 'http:') && ownOrigins.includes(parsed.origin) && path === '/join';
+  if (!appLink && !webLink) return null;
   const code = parsed.searchParams.get('code')?.trim();
   return code ? code : null;
 }

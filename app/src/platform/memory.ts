@@ -16,6 +16,7 @@ import { LaunchLinks } from './links';
 import { MemoryLiveChannel } from './live/memory';
 import { MemoryLocation } from './location/memory';
 import { MemoryPhotoPicker } from './photos/memory';
+import { MemoryOutside } from './outside/memory';
 import { MemoryPush } from './push/memory';
 
 export type StoreOp = 'get' | 'set' | 'remove' | 'keys';
@@ -177,6 +178,7 @@ export interface MemoryPlatform extends Platform {
   readonly live: MemoryLiveChannel;
   readonly location: MemoryLocation;
   readonly photos: MemoryPhotoPicker;
+  readonly outside: MemoryOutside;
   readonly updates: MemoryUpdates;
   readonly push: MemoryPush;
 }
@@ -201,6 +203,7 @@ export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatf
     live: new MemoryLiveChannel(),
     location: new MemoryLocation(),
     photos: new MemoryPhotoPicker(),
+    outside: new MemoryOutside(),
     updates: new MemoryUpdates(),
     push: new MemoryPush(),
   };

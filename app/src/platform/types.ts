@@ -1,7 +1,9 @@
 import type { Location } from './location/types';
 import type { PhotoPicker } from './photos/types';
+import type { OutsideLinks } from './outside/types';
 
 export type * from './location/types';
+export type * from './outside/types';
 
 // The services the core calls on. Each has a web, a native and an in-memory implementation;
 // one set is chosen at start-up and handed to the core through `setPlatform`.
@@ -120,6 +122,7 @@ export interface Platform {
   readonly live: LiveChannel;
   readonly location: Location;
   readonly photos: PhotoPicker;
+  readonly outside: OutsideLinks;
   readonly updates: AppUpdates;
   readonly push: PushService;
 }

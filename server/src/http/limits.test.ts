@@ -28,9 +28,9 @@ describe('sign-in throttling at the default limits', () => {
     expect(statuses).toEqual([401, 401, 401, 401, 401, 429]);
 
     const refused = await send(app, '/api/auth/app/login', { ...wrongStaff(), password: DEMO_PASSWORD }, '127.0.0.1', 'en');
-    expect(refused).toEqual({ status: 429, retryAfter: expect.stringMatching(/^\d+$/), error: 'Too many tries. Wait a moment, then try again.' });
+    expect(refused).toEqual({ status: 429, retryAfter: expect.stringMatching(/^\d+$/), error: 'Wait a moment, then try again' });
     expect(Number(refused.retryAfter)).toBeGreaterThan(DEFAULT_LIMITS.signInAccount.windowMs / 1000 - 5);
-    expect((await send(app, '/api/auth/app/login', wrongStaff())).error).toBe('Majaribio mengi mno. Subiri kidogo, kisha ujaribu tena.');
+    expect((await send(app, '/api/auth/app/login', wrongStaff())).error).toBe('Subiri kidogo, kisha ujaribu tena');
 
     vi.setSystemTime(Date.now() + DEFAULT_LIMITS.signInAccount.windowMs + 1000);
     expect((await send(app, '/api/auth/app/login', { ...wrongStaff(), password: DEMO_PASSWORD })).status).toBe(200);

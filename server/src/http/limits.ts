@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, tx } from '../errors';
 import type { Limit } from '../settings';
 
-const TOO_MANY = tx('Majaribio mengi mno. Subiri kidogo, kisha ujaribu tena.', 'Too many tries. Wait a moment, then try again.');
+// The app's own words for a 429, so the phone says the same whichever side words it.
+const TOO_MANY = tx('Subiri kidogo, kisha ujaribu tena', 'Wait a moment, then try again');
 
 /** Registers the limiter; the routes take their throttles from `throttle` (no limit applies by itself). */
 export function installLimits(app: FastifyInstance): void {

@@ -3,6 +3,7 @@ import { notFound, tx } from '../errors';
 import { updateVisit, floorView } from '../domain/floor';
 import { kitchenView } from '../domain/kitchen';
 import { ackPickup, getOrder, orderDetail, readContext, serveOrder, setLineStatus, STATIONS, type KitchenStatus, type Station } from '../domain/orders';
+import { guestContactFor } from '../domain/privacy';
 import type { Area } from '../domain/staff';
 import { requireArea } from '../http/guard';
 import { body, id, idList, idText, oneOf, query, text } from '../http/schema';
@@ -65,9 +66,10 @@ export default async function posRoutes(app: FastifyInstance) {
 
   app.get<{ Querystring: { id: string } }>('/pos/order', { schema: query({ id: idText }, ['id']) }, async (request) => {
     const { staff } = requireArea(request, ...ORDER_AREAS);
-    const order = orderDetail(db, Number(request.query.id), readContext(db, staff.lang, now()));
+    const orderId = Number(request.query.id);
+    const order = orderDetail(db, orderId, readContext(db, staff.lang, now()));
     if (!order) throw notFound(tx('Oda hiyo haipo.', 'No such order.'));
-    return { ok: true, order };
+    return { ok: true, order: guestContactFor(order, staff, getOrder(db, orderId)?.rider_id ?? null) };
   });
 
   app.post<{ Body: { order_id: number } }>('/pos/order/served', { schema: body(['order_id'], { order_id: id }) }, async (request) => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { readSettings } from '../domain/info';
 import { publicBase, qrPage, tableQrCodes } from '../domain/table-qr';
-import { notFound } from '../errors';
+import { notFound, tx } from '../errors';
 import { requireArea } from '../http/guard';
 
 const origin = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
@@ -19,7 +19,7 @@ export default async function tableQrRoutes(app: FastifyInstance) {
   // setting qr_page is "1"): anyone who can open it can call every table.
   app.get('/qr', async (request, reply) => {
     const settings = readSettings(db);
-    if (!demo && settings.qr_page !== '1') throw notFound(`Not found: GET /qr`);
+    if (!demo && settings.qr_page !== '1') throw notFound(tx('Haipatikani: GET /qr', 'Not found: GET /qr'));
     return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')

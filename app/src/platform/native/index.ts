@@ -6,6 +6,7 @@ import { nativeLinks } from './links';
 import { NativeLiveChannel } from '../live/native';
 import { NativeLocation } from '../location/native';
 import { NativePhotoPicker } from '../photos/native';
+import { NativeOutside } from '../outside/native';
 import { NativePush } from '../push/native';
 import { NativePrefs } from './prefs';
 import { NativeSecureStore } from './secure';
@@ -23,6 +24,7 @@ export function nativePlatform(): Platform {
     live: new NativeLiveChannel(),
     location: new NativeLocation(),
     photos: new NativePhotoPicker(),
+    outside: new NativeOutside(),
     // The native app is updated through its store; no service worker runs in its web view.
     updates: { subscribe: () => () => {} },
     push: new NativePush(),

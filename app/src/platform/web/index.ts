@@ -3,6 +3,7 @@ import { LaunchLinks, joinCodeOf } from '../links';
 import { WebLiveChannel } from '../live/web';
 import { WebLocation } from '../location/web';
 import { WebPhotoPicker } from '../photos/web';
+import { WebOutside } from '../outside/web';
 import { WebPush } from '../push/web';
 import { FetchHttp } from './http';
 import { PageLifecycle } from './lifecycle';
@@ -19,7 +20,7 @@ export { FetchHttp, PageLifecycle, LocalStoragePrefs, CryptoRandom, WebSecureSto
  */
 function takeLaunchAddress(): string {
   const href = location.href;
-  if (joinCodeOf(href) != null) history.replaceState(history.state, '', location.pathname.replace(/join\/?$/, ''));
+  if (joinCodeOf(href, [location.origin]) != null) history.replaceState(history.state, '', location.pathname.replace(/join\/?$/, ''));
   return href;
 }
 
@@ -36,6 +37,7 @@ export function webPlatform(): Platform {
     live: new WebLiveChannel(),
     location: new WebLocation(),
     photos: new WebPhotoPicker(),
+    outside: new WebOutside(),
     updates: new WorkerUpdates(),
     push: new WebPush(),
   };

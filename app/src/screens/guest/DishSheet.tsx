@@ -36,7 +36,7 @@ import {
   type FactKind,
   type MediaPage,
 } from './dish';
-import { openOutside } from './home';
+import { openOutside } from '@/core/outside';
 import { usePager } from './pager';
 import { _Photo, _Stepper } from './Photo';
 import './dish.css';

@@ -14,7 +14,9 @@ import { _int, _nm, Public } from './public';
 import { _DishCard } from './DishRows';
 import { OrderTracker } from './OrderTracker';
 import { openDish } from './DishSheet';
-import { _hoursLine, _mostLoved, _promoAction, _serverPath, day, openOutside } from './home';
+import { openOutside } from '@/core/outside';
+import { OutsideLink } from '@/widgets/common/OutsideLink';
+import { _hoursLine, _mostLoved, _promoAction, _serverPath, day } from './home';
 import { usePager, pageOf } from './pager';
 import { goTab } from './shellKey';
 import './home.css';
@@ -151,14 +153,14 @@ function VisitUs() {
           </li>
           <li>
             <IconPhone aria-hidden="true" />
-            <a href={`tel:${phone.replace(/\s+/g, '')}`}>{phone}</a>
+            <OutsideLink href={`tel:${phone.replace(/\s+/g, '')}`}>{phone}</OutsideLink>
           </li>
           {delivery !== '' ? (
             <li>
               <IconRider aria-hidden="true" />
               <span>
                 {`${t('Usafirishaji', 'Delivery')}: `}
-                <a href={`tel:${delivery.replace(/\s+/g, '')}`}>{delivery}</a>
+                <OutsideLink href={`tel:${delivery.replace(/\s+/g, '')}`}>{delivery}</OutsideLink>
               </span>
             </li>
           ) : null}

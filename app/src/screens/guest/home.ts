@@ -82,8 +82,3 @@ export function _headerLine(greeting: string): string {
 export function _serverPath(path: string): string {
   return `${App.I.api.base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
-
-/** Opens an address in the phone's browser or the matching app. */
-export function openOutside(url: string): void {
-  window.open(url, '_blank', 'noopener');
-}

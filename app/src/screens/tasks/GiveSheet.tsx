@@ -70,6 +70,7 @@ const _GiveForm = function GiveForm(props: { people: JsonMap[]; done: () => void
   const [picking, setPicking] = useState<'date' | 'time' | null>(null);
   const [pickedDay, setPickedDay] = useState<Date | null>(null);
   const open = useRef(true);
+  const timeChosen = useRef(false);
   useEffect(
     () => () => {
       open.current = false;
@@ -174,18 +175,8 @@ const _GiveForm = function GiveForm(props: { people: JsonMap[]; done: () => void
           {t('Toa kazi', 'Give task')}
         </IonButton>
       </div>
-      <IonModal
-        className="give-picker"
-        isOpen={picking !== null}
-        onDidDismiss={() => {
-          // The time picker put away without a time: the end of the working day.
-          if (picking === 'time' && pickedDay) {
-            setDue(pickedDue(pickedDay, null));
-            setPreset(null);
-          }
-          setPicking(null);
-        }}
-      >
+      {/* Done and Cancel close the picker's own modal, so the date and the time each have one. */}
+      <IonModal className="give-picker" isOpen={picking === 'date'} onDidDismiss={() => setPicking((p) => (p === 'date' ? null : p))}>
         {picking === 'date' ? (
           <IonDatetime
             presentation="date"
@@ -197,15 +188,28 @@ const _GiveForm = function GiveForm(props: { people: JsonMap[]; done: () => void
             doneText={t('Sawa', 'OK')}
             cancelText={t('Ghairi', 'Cancel')}
             onIonChange={(e) => {
-              const v = textOf(e.detail.value).slice(0, 10);
-              const [y, m, d] = v.split('-').map(Number);
-              if (!y || !m || !d) return;
+              const [y, m, d] = textOf(e.detail.value).slice(0, 10).split('-').map(Number);
+              if (!y || !m || !d || !open.current) return;
               setPickedDay(new Date(y, m - 1, d));
+              timeChosen.current = false;
               setPicking('time');
             }}
-            onIonCancel={() => setPicking(null)}
           />
-        ) : picking === 'time' && pickedDay ? (
+        ) : null}
+      </IonModal>
+      <IonModal
+        className="give-picker"
+        isOpen={picking === 'time'}
+        onDidDismiss={() => {
+          // The time picker put away without a time: the end of the working day.
+          if (!timeChosen.current && pickedDay) {
+            setDue(pickedDue(pickedDay, null));
+            setPreset(null);
+          }
+          setPicking(null);
+        }}
+      >
+        {picking === 'time' && pickedDay ? (
           <IonDatetime
             presentation="time"
             hourCycle="h23"
@@ -214,16 +218,11 @@ const _GiveForm = function GiveForm(props: { people: JsonMap[]; done: () => void
             doneText={t('Sawa', 'OK')}
             cancelText={t('Ruka', 'Skip')}
             onIonChange={(e) => {
-              const v = textOf(e.detail.value);
-              const m = /T?(\d{2}):(\d{2})/.exec(v.includes('T') ? v.slice(v.indexOf('T')) : v);
-              setDue(pickedDue(pickedDay, m ? { hour: Number(m[1]), minute: Number(m[2]) } : null));
+              const m = /T(\d{2}):(\d{2})/.exec(textOf(e.detail.value));
+              if (!m) return;
+              timeChosen.current = true;
+              setDue(pickedDue(pickedDay, { hour: Number(m[1]), minute: Number(m[2]) }));
               setPreset(null);
-              setPicking(null);
-            }}
-            onIonCancel={() => {
-              setDue(pickedDue(pickedDay, null));
-              setPreset(null);
-              setPicking(null);
             }}
           />
         ) : null}

@@ -1,0 +1,14 @@
+import { outsideUrl } from './filter';
+import type { OutsideLinks } from './types';
+
+/** Records what would have been opened. */
+export class MemoryOutside implements OutsideLinks {
+  readonly opened: string[] = [];
+
+  open(raw: string): boolean {
+    const url = outsideUrl(raw);
+    if (url === null) return false;
+    this.opened.push(url);
+    return true;
+  }
+}
