@@ -1,9 +1,12 @@
 // What one push says, whichever service carries it. The phone reads only the data part's text values;
 // the notification part lets the phone show the message while the app is closed.
 
-/** Android notification channels the app creates at start; a channel's sound cannot change, so a new sound needs a new id. */
-export const URGENT_CHANNEL = 'senvu_urgent_v1';
-export const GENERAL_CHANNEL = 'senvu_general_v1';
+/**
+ * The Android app's notification channels (made by its MainActivity at start, ids in res/values/strings.xml);
+ * a channel's sound cannot change, so a new sound needs a new id on both sides.
+ */
+export const URGENT_CHANNEL = 'senvu_urgent';
+export const GENERAL_CHANNEL = 'senvu_ordinary';
 
 export interface PushMessage {
   notification: { title: string; body: string };

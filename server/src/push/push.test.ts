@@ -1,10 +1,13 @@
 import { createDecipheriv, createECDH, hkdfSync, randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { MINUTE_MS } from '../domain/clock';
 import { escalateAlerts } from '../domain/escalation';
 import { notify, type Note } from '../domain/notifications';
+import { orderNews } from '../domain/order-news';
+import { createOrder, getOrder } from '../domain/orders';
 import { get, post, signIn, testApp } from '../testing';
 import { GENERAL_CHANNEL, URGENT_CHANNEL, orderMessage, staffMessage } from './message';
 import { fcmMessage, knownPushService } from './senders';
@@ -42,6 +45,12 @@ describe('the push message', () => {
     expect(m).toMatchObject({ priority, channel: GENERAL_CHANNEL, tag: 'order-A7K2' });
     expect(m.data).toEqual({ kind: 'order_progress', code: 'A7K2', status, order_type: 'pickup', title: 'Oda A7K2', body: 'Karibu', link: 'track/A7K2' });
     for (const v of Object.values(fcmMessage('tok', m).data)) expect(typeof v).toBe('string');
+  });
+
+  it('names the channels the Android app makes', () => {
+    const strings = readFileSync(new URL('../../../app/android/app/src/main/res/values/strings.xml', import.meta.url), 'utf8');
+    expect(strings).toContain(`<string name="channel_urgent_id" translatable="false">${URGENT_CHANNEL}</string>`);
+    expect(strings).toContain(`<string name="channel_ordinary_id" translatable="false">${GENERAL_CHANNEL}</string>`);
   });
 
   it('goes to FCM on its Android channel, replacing earlier messages with the same tag', () => {
@@ -102,6 +111,25 @@ describe('queueing pushes', () => {
     expect(rows[0]!.notification_id).not.toBe(first);
     const message = JSON.parse((db.prepare('SELECT message FROM push_outbox').get() as { message: string }).message);
     expect(message).toMatchObject({ priority: 'high', channel: URGENT_CHANNEL, data: { urgency: 'critical', kind: 'alert' } });
+  });
+
+  it('queues a guest order’s progress to the phone that sent it, and nothing for an order without one', () => {
+    const { app, db } = testApp();
+    const slug = (db.prepare('SELECT slug FROM dishes WHERE active = 1 ORDER BY id LIMIT 1').get() as { slug: string }).slug;
+    const id = createOrder(db, { type: 'pickup', channel: 'web', customer_name: 'Neema', lines: [{ dish: slug, qty: 1 }] }, app.senvu.now());
+    const before = outbox(db).length;
+    orderNews(db, getOrder(db, id)!, 'ready', app.senvu.now());
+    expect(outbox(db)).toHaveLength(before);
+    db.prepare('UPDATE orders SET push_token = ? WHERE id = ?').run('fcm-guest', id);
+    orderNews(db, getOrder(db, id)!, 'ready', app.senvu.now());
+    const rows = db.prepare('SELECT token, session_id, message FROM push_outbox ORDER BY id DESC LIMIT 1').all() as { token: string; session_id: number | null; message: string }[];
+    expect(rows[0]).toMatchObject({ token: 'fcm-guest', session_id: null });
+    const code = getOrder(db, id)!.code;
+    expect(JSON.parse(rows[0]!.message)).toMatchObject({
+      tag: `order-${code}`,
+      priority: 'high',
+      data: { kind: 'order_progress', code, status: 'ready', order_type: 'pickup', title: `Oda ${code} iko tayari!`, body: 'Karibu uichukue.' },
+    });
   });
 
   it('stops pushing to a device once it signs out', async () => {

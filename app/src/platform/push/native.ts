@@ -5,11 +5,11 @@ import type { PushMessage, PushPermission, PushService } from '../types';
 import { pushMessageOf } from './message';
 
 /**
- * Android notification channels, made at start. The sound belongs to the channel and a channel
- * cannot be changed once made: a new sound needs a new id (the server sends the same ids).
+ * The Android notification channels. MainActivity makes them at start, before any push can arrive
+ * (ids in res/values/strings.xml, the urgent one with its own sound); the server names the same ids.
  */
-export const URGENT_CHANNEL = 'senvu_urgent_v1';
-export const GENERAL_CHANNEL = 'senvu_general_v1';
+export const URGENT_CHANNEL = 'senvu_urgent';
+export const GENERAL_CHANNEL = 'senvu_ordinary';
 
 const TOKEN_WAIT_MS = 15_000;
 
@@ -30,24 +30,6 @@ export class NativePush implements PushService {
     if (!Capacitor.isPluginAvailable('PushNotifications')) throw new Error('push is not available');
     if (this._started) return;
     this._started = true;
-    await PushNotifications.createChannel({
-      id: URGENT_CHANNEL,
-      name: 'Tahadhari za dharura / Urgent alerts',
-      description: 'Gesi, moto, usalama: zinahitaji jibu sasa / Gas, fire, safety: need an answer now',
-      importance: 5,
-      visibility: 1,
-      sound: 'urgent.wav',
-      vibration: true,
-      lights: true,
-      lightColor: '#E5583C',
-    });
-    await PushNotifications.createChannel({
-      id: GENERAL_CHANNEL,
-      name: 'Taarifa za kazi / Work notifications',
-      importance: 4,
-      visibility: 0,
-      vibration: true,
-    });
     await PushNotifications.addListener('registration', (t) => {
       this._token = t.value;
       for (const w of this._waiting.splice(0)) w.resolve(t.value);

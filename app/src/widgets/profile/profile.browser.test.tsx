@@ -89,7 +89,7 @@ describe('StaffProfile', () => {
     expect(text('.profile-line')).toEqual(['Waiter, Senvu Restaurant', 'On the team since 5 Mac 2024', '★ 4.6 guest rating, last 30 days']);
     expect(text('.profile-highlight')).toEqual(['2Jtt08:00', 'Alerts']);
     expect(text('.profile-tile-label')).toEqual(['Store', 'Payment', 'report.view']);
-    expect(text('.profile-tile-amount')).toEqual(['TSh 12,500']);
+    expect(text('.profile-tile-amount')).toEqual(['TSh\u00a012,500']);
     expect(text('.profile-tile-time')).toEqual(['09:15', '09:40', '09:50']);
   });
 
