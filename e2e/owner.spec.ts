@@ -18,9 +18,8 @@ async function expectAccessible(page: Page, selector: string): Promise<void> {
 /** The calendar day before or after an ISO day. */
 const shift = (day: string, by: number) => new Date(Date.parse(`${day}T12:00:00Z`) + by * 86_400_000).toISOString().slice(0, 10);
 
-const QR_ORDER = { type: 'dine_in', items: [{ slug: 'maji', qty: 1 }], name: 'Asha', phone: '0754 123 456', address: '', table: '6', note: '', source: 'app', platform: 'web' };
-
-test('the owner steps through the days, opens two drill-downs, and pauses the table QR while a guest is refused', async ({ page, server }) => {
+test('the owner steps through the days, opens two drill-downs, and pauses the table QR while a guest is refused', async ({ page, browser, server }) => {
+  test.setTimeout(60_000);
   await signInOwner(page, server.url);
   await page.locator('ion-tab-button', { hasText: 'Leo' }).click();
   const today = page.locator('.owner').filter({ has: page.locator('.day-bar') });
@@ -72,13 +71,29 @@ test('the owner steps through the days, opens two drill-downs, and pauses the ta
   await qr.getByRole('button', { name: 'Simamisha dk 30' }).click();
   await expect(qr).toContainText('Imesimamishwa mpaka');
   await expect(page.getByText('Imebadilishwa')).toBeVisible();
-  const refused = await page.request.post(`${server.url}/api/public/order`, { data: QR_ORDER, headers: { 'accept-language': 'sw' } });
-  expect(refused.status()).toBe(409);
-  expect(((await refused.json()) as { error: string }).error).toMatch(/QR|imesimamishwa|paused/i);
+  // A guest at table 4 orders through the table QR on another phone and is told why not.
+  const guest = await (await browser.newContext({ ...test.info().project.use })).newPage();
+  await guest.addInitScript(() => {
+    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+  });
+  await guest.goto(server.url);
+  await guest.locator('ion-tab-button[tab=menu]').click();
+  const menu = guest.locator('.guest-tab[data-tab=menu]');
+  await menu.getByRole('searchbox').fill('madafu');
+  await menu.getByRole('button', { name: 'Ongeza Madafu' }).click();
+  await menu.getByRole('button', { name: /Tazama oda yako/ }).click();
+  const order = guest.locator('.guest-tab[data-tab=order]');
+  await order.locator('ion-segment-button', { hasText: 'Mezani' }).click();
+  await order.getByLabel('Namba ya meza (iko kwenye kadi ya meza)').fill('4');
+  await expect(order.getByText('Jumla', { exact: true })).toBeVisible();
+  await order.getByTestId('send-order').click();
+  await expect(guest.getByText(/zimesimamishwa mpaka saa \d\d:\d\d/).first()).toBeVisible();
+
   await qr.getByRole('button', { name: 'Fungua' }).click();
   await expect(qr).toContainText('Inapokea oda');
-  const taken = await page.request.post(`${server.url}/api/public/order`, { data: QR_ORDER });
-  expect(taken.status()).toBe(200);
+  const sent = guest.waitForResponse((r) => r.url().endsWith('/api/public/order') && r.request().method() === 'POST');
+  await order.getByTestId('send-order').click();
+  expect((await sent).status()).toBe(200);
 });
 
 test('an impossible day gets the error state with a retry, never a crash', async ({ page, server }) => {

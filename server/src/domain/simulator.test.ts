@@ -4,7 +4,8 @@ import { testApp } from '../testing';
 import { MINUTE_MS } from './clock';
 import { simulateStep } from './simulator';
 
-const STEP = 20_000;
+// A minute a step: the service moves in minutes, and fewer steps keep the test light.
+const STEP = 60_000;
 
 /** Runs the simulated service for a while on the test's clock. */
 function run(ctx: ReturnType<typeof testApp>, minutes: number, seed = 7) {

@@ -92,9 +92,13 @@ function Today(props: { data: JsonMap; reload: () => Promise<void>; onDay: (day:
   const o = props.data['overview'];
   const { reload } = props;
   const shown = useRef(true);
+  const root = useRef<HTMLDivElement>(null);
   useEffect(() => {
     shown.current = true;
-    const timer = setInterval(() => void reload(), REFRESH_MS);
+    // Only while someone can see it: tabs stay mounted behind the others, and phones sleep.
+    const timer = setInterval(() => {
+      if (!document.hidden && root.current?.offsetParent) void reload();
+    }, REFRESH_MS);
     return () => {
       shown.current = false;
       clearInterval(timer);
@@ -130,7 +134,7 @@ function Today(props: { data: JsonMap; reload: () => Promise<void>; onDay: (day:
   };
 
   return (
-    <div className="owner">
+    <div className="owner" ref={root}>
       <div className="day-bar">
         <IonButton fill="clear" size="small" onClick={() => props.onDay(shiftDay(day, -1))} title={t('Siku iliyopita', 'Previous day')} aria-label={t('Siku iliyopita', 'Previous day')}>
           <IconPrev slot="icon-only" aria-hidden="true" />
