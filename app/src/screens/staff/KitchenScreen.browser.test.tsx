@@ -7,6 +7,7 @@ import '@/theme.css';
 import { App } from '@/core/app/app';
 import { kit, ok, fail, type Kit } from '@/core/testkit';
 import type { JsonMap } from '@/core/api';
+import { Announcer } from '@/widgets/common/Announcer';
 import { KitchenScreen } from './KitchenScreen';
 
 let k: Kit;
@@ -68,6 +69,25 @@ const show = () =>
   );
 
 describe('KitchenScreen', () => {
+  it('tells a screen reader of a new ticket, politely, and not of the ones it opened with', async () => {
+    const screen = await render(
+      <IonApp>
+        <Announcer />
+        <KitchenScreen />
+      </IonApp>,
+    );
+    await expect.element(ticket(screen, 'A12')).toBeVisible();
+    const region = screen.getByTestId('announce-polite');
+    await expect.element(region).toHaveAttribute('aria-live', 'polite');
+    expect(region.element().textContent).toBe('');
+
+    reply = { ...reply, lines: [...(reply['lines'] as JsonMap[]), { ...base, id: 9, order_id: 15, code: 'M115', status: 'new', created_at: ago(0), name: 'Chai' }] };
+    k.routes.set('live', () => ok({ seq: { kitchen: 2 }, unread: 0, unacked: 0, access: 'a' }));
+    await k.app.pollNow();
+    await expect.element(ticket(screen, 'M115')).toBeVisible();
+    await expect.element(region).toHaveTextContent('Oda mpya M115');
+  });
+
   it.each([
     {
       lang: 'sw',

@@ -1,0 +1,148 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { test, expect, visiblePage } from './fixtures';
+
+const pane = (page: Page, tab: string) => page.locator(`.guest-tab[data-tab=${tab}]`);
+const sheet = (page: Page) => page.locator('ion-modal.show-modal');
+
+/** Serious and critical findings fail; the lesser ones are listed with the test, to be read. */
+async function expectNoSeriousFindings(page: Page, where: string): Promise<void> {
+  const result = await new AxeBuilder({ page }).analyze();
+  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const minor = result.violations.filter((v) => !bad.includes(v));
+  for (const v of minor) test.info().annotations.push({ type: `axe ${v.impact ?? ''}`, description: `${where}: ${v.id}` });
+  expect(
+    bad.map((v) => `${where}: ${v.id} (${v.impact}) ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    `serious or critical findings on ${where}`,
+  ).toEqual([]);
+}
+
+async function openAt(page: Page, url: string, lang: 'sw' | 'en'): Promise<void> {
+  await page.addInitScript((l) => localStorage.setItem('lang', l), lang);
+  await page.goto(url);
+  await expect(page.getByTestId('guest')).toBeVisible();
+}
+
+async function signIn(page: Page, name: string): Promise<void> {
+  await page.locator('ion-tab-button[tab=account]').click();
+  await page.getByText(/^(Wafanyakazi wa Senvu|Senvu staff)$/).click();
+  await visiblePage(page).locator('.demo-card').filter({ hasText: name }).click();
+  await expect(page.locator('.shell-tabbar')).toBeVisible();
+}
+
+const staffTab = (page: Page, label: RegExp) => page.locator('ion-tab-button').filter({ hasText: label }).click();
+
+/** Signing in takes the staff member's own language; English is then chosen on the More tab. */
+async function staffIn(page: Page, lang: 'sw' | 'en'): Promise<void> {
+  if (lang === 'sw') return;
+  await staffTab(page, /^(Zaidi|More)$/);
+  await visiblePage(page).locator('.more-lang ion-segment-button[lang=en]').click();
+  await expect(page.locator('ion-tab-button').filter({ hasText: /^More$/ })).toBeVisible();
+}
+
+for (const lang of ['sw', 'en'] as const) {
+  const L = (sw: string, en: string) => (lang === 'en' ? en : sw);
+
+  test(`every guest screen and the dish sheet, in ${lang}`, async ({ page, server }) => {
+    await openAt(page, server.url, lang);
+    await expect(pane(page, 'home').locator('.dish-card').first()).toBeVisible();
+    await expectNoSeriousFindings(page, 'home');
+
+    await page.locator('ion-tab-button[tab=menu]').click();
+    await expect(pane(page, 'menu').locator('.menu-row').first()).toBeVisible();
+    await expectNoSeriousFindings(page, 'menu');
+
+    await pane(page, 'menu').getByRole('button', { name: L('Ongeza Pilau ya nyama', 'Add Beef pilau') }).click();
+    await expect(sheet(page).getByRole('dialog', { name: L('Pilau ya nyama', 'Beef pilau') })).toBeVisible();
+    await expectNoSeriousFindings(page, 'dish sheet');
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toHaveCount(0);
+
+    await pane(page, 'menu').getByRole('searchbox').fill('maji');
+    await pane(page, 'menu').getByRole('button', { name: L('Ongeza Maji (lita 1)', 'Add Water (1 l)') }).click();
+    await page.locator('ion-tab-button[tab=order]').click();
+    await expect(pane(page, 'order').getByTestId('send-order')).toBeVisible();
+    await expectNoSeriousFindings(page, 'order');
+
+    await page.locator('ion-tab-button[tab=book]').click();
+    await expect(pane(page, 'book').getByRole('heading', { level: 2 }).first()).toBeVisible();
+    await expectNoSeriousFindings(page, 'book');
+
+    await page.locator('ion-tab-button[tab=account]').click();
+    await expectNoSeriousFindings(page, 'account');
+    await page.getByText(L('Wafanyakazi wa Senvu', 'Senvu staff'), { exact: true }).click();
+    await expect(visiblePage(page).locator('.demo-card').first()).toBeVisible();
+    await expectNoSeriousFindings(page, 'sign-in');
+  });
+
+  test(`the staff screens, the open-orders sheet and an order, in ${lang}`, async ({ page, server }) => {
+    await openAt(page, server.url, lang);
+    await signIn(page, 'Amina');
+    await staffIn(page, lang);
+    await staffTab(page, /^(Meza|Tables)$/);
+    await expect(page.locator('.floor-grid')).toBeVisible();
+    await expectNoSeriousFindings(page, 'tables');
+
+    await visiblePage(page).getByRole('button', { name: new RegExp(`^${L('Meza', 'Table')} 4, `) }).click();
+    await expect(visiblePage(page).getByRole('heading', { level: 1, name: L('Meza 4', 'Table 4') })).toBeVisible();
+    await expectNoSeriousFindings(page, 'table detail');
+    await visiblePage(page).locator('ion-back-button').click();
+
+    await page.getByTestId('open-orders-strip').click();
+    await expect(page.getByRole('dialog', { name: L('Oda zinazoendelea', 'Open orders') })).toBeVisible();
+    await expectNoSeriousFindings(page, 'open-orders sheet');
+    await sheet(page).locator('.oo-card').first().click();
+    await expect(visiblePage(page).getByRole('heading', { level: 1, name: L('Oda', 'Order') })).toBeVisible();
+    await expectNoSeriousFindings(page, 'order page');
+    await visiblePage(page).locator('ion-back-button').click();
+
+    await staffTab(page, /^(Zaidi|More)$/);
+    await expectNoSeriousFindings(page, 'more');
+  });
+
+  test(`the kitchen, in ${lang}`, async ({ page, server }) => {
+    await openAt(page, server.url, lang);
+    await signIn(page, 'Baraka');
+    await staffIn(page, lang);
+    await staffTab(page, /^(Jiko|Kitchen)$/);
+    await expect(page.locator('.kitchen-ticket').first()).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: L('Jiko', 'Kitchen') })).toBeVisible();
+    await expectNoSeriousFindings(page, 'kitchen');
+  });
+}
+
+test('after a language switch the names Ionic keeps follow, and the screens stay clean', async ({ page, server }) => {
+  await openAt(page, server.url, 'sw');
+  await page.locator('ion-tab-button[tab=menu]').click();
+  const menu = pane(page, 'menu');
+  await expect(menu.getByRole('searchbox', { name: 'Tafuta biriani, juisi, mandi…' })).toBeVisible();
+
+  await page.locator('ion-tab-button[tab=account]').click();
+  await pane(page, 'account').locator('ion-segment-button', { hasText: 'English' }).click();
+  await page.locator('ion-tab-button[tab=menu]').click();
+  const search = menu.getByRole('searchbox', { name: 'Search biryani, juice, mandi…' });
+  await expect(search).toBeVisible();
+  await search.fill('chai');
+  await expect(menu.getByRole('button', { name: 'Clear the text' })).toBeVisible();
+  await expectNoSeriousFindings(page, 'menu after the switch');
+
+  await menu.getByRole('button', { name: 'Add Spiced tea' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Spiced tea' });
+  await expect(dialog).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: 'Drag to change the size' })).toBeAttached();
+  await expect(sheet(page).getByRole('button', { name: 'One more Spiced tea' })).toBeVisible();
+  await expectNoSeriousFindings(page, 'dish sheet after the switch');
+  await page.keyboard.press('Escape');
+
+  await signIn(page, 'Amina');
+  await staffIn(page, 'en');
+  await staffTab(page, /^Tables$/);
+  await visiblePage(page).getByRole('button', { name: /^Table 4, / }).click();
+  await expect(visiblePage(page).getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+  await expect(visiblePage(page).getByRole('button', { name: 'Picked up M105' })).toBeVisible();
+  await expectNoSeriousFindings(page, 'table detail after the switch');
+  await visiblePage(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByTestId('open-orders-strip').click();
+  await expect(page.getByRole('dialog', { name: 'Open orders' })).toBeVisible();
+  await expectNoSeriousFindings(page, 'open-orders sheet after the switch');
+});

@@ -1,0 +1,100 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const MIN = 44;
+
+/**
+ * Whether a finger landing up to 22 px from the control's centre, in each of the four directions,
+ * still lands on it: the hit area, which may be larger than what is drawn.
+ */
+async function smallTargets(page: Page, targets: Locator, what: string): Promise<string[]> {
+  const found = await targets.evaluateAll(
+    (els, [min, label]) => {
+      const hitAt = (x: number, y: number): Element | null => {
+        let el = document.elementFromPoint(x, y);
+        while (el?.shadowRoot) {
+          const inner = el.shadowRoot.elementFromPoint(x, y);
+          if (!inner || inner === el) break;
+          el = inner;
+        }
+        return el;
+      };
+      const owns = (target: Element, hit: Element | null): boolean => {
+        for (let n: Node | null = hit; n; n = n instanceof ShadowRoot ? n.host : n.parentNode) if (n === target) return true;
+        return false;
+      };
+      const out: string[] = [];
+      for (const el of els) {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.bottom <= 0 || r.top >= innerHeight || r.left < 0 || r.right > innerWidth) continue;
+        const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
+        // A disabled control takes no tap, and one under a fixed bar is not there to be tapped.
+        if (el.matches('[disabled], .button-disabled') || !owns(el, hitAt(cx, cy))) continue;
+        const d = min / 2 - 0.5;
+        const misses = [
+          [cx - d, cy],
+          [cx + d, cy],
+          [cx, cy - d],
+          [cx, cy + d],
+        ].filter(([x, y]) => !owns(el, hitAt(x!, y!)));
+        const name = el.getAttribute('aria-label') ?? el.getAttribute('tab') ?? (el.textContent ?? '').trim().slice(0, 24);
+        if (misses.length > 0)
+          out.push(
+            `${label} "${name}" (drawn ${Math.round(r.width)}×${Math.round(r.height)}; at ${misses.map(([x, y]) => `${Math.round(x! - cx)},${Math.round(y! - cy)} ${hitAt(x!, y!)?.className}`).join('; ')})`,
+          );
+      }
+      return out;
+    },
+    [MIN, what] as const,
+  );
+  return found;
+}
+
+test("every control on the guest's way to an order takes a 44 px finger", async ({ page, server }) => {
+  await page.goto(server.url);
+  const home = page.locator('.guest-tab[data-tab=home]');
+  await expect(home.locator('.dish-card').first()).toBeVisible();
+  const small: string[] = [];
+  small.push(...(await smallTargets(page, page.locator('ion-tab-button'), 'tab')));
+  small.push(...(await smallTargets(page, home.locator('.dish-card .add-btn'), 'card add')));
+
+  await page.locator('ion-tab-button[tab=menu]').click();
+  const menu = page.locator('.guest-tab[data-tab=menu]');
+  await expect(menu.locator('.menu-row').first()).toBeVisible();
+  small.push(...(await smallTargets(page, menu.locator('.menu-chip'), 'category chip')));
+  small.push(...(await smallTargets(page, menu.locator('.menu-row .add-btn'), 'add')));
+  await menu.getByRole('button', { name: 'Ongeza Maji (lita 1)' }).click();
+  // The add toast stands above the basket bar that the add brought, never over it.
+  await expect(page.locator('ion-toast', { hasText: 'Maji (lita 1) +1' })).toBeVisible();
+  const [toastBottom, barTop] = await page.evaluate(() => [
+    document.querySelector('ion-toast')!.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().bottom,
+    document.querySelector('.guest-tab[data-tab=menu] .basket-bar')!.getBoundingClientRect().top,
+  ]);
+  expect(toastBottom).toBeLessThanOrEqual(barTop);
+  await menu.getByRole('searchbox').fill('maji');
+  small.push(...(await smallTargets(page, menu.locator('.input-clear-icon'), 'search clear')));
+  small.push(...(await smallTargets(page, menu.locator('.stepper-btn'), 'stepper')));
+  small.push(...(await smallTargets(page, menu.locator('.basket-bar'), 'basket bar')));
+
+  await menu.getByRole('searchbox').fill('');
+  await menu.getByRole('button', { name: 'Ongeza Pilau ya nyama' }).click();
+  const sheet = page.locator('ion-modal.show-modal');
+  await expect(sheet.getByRole('heading', { level: 2, name: 'Pilau ya nyama' })).toBeVisible();
+  small.push(...(await smallTargets(page, sheet.locator('.dish-foot .stepper-btn, .dish-add'), 'sheet')));
+  small.push(...(await smallTargets(page, sheet.locator('[role=radio], [role=checkbox]'), 'option')));
+  small.push(...(await sheet.evaluate((m) => {
+    // The drag handle lives in the sheet's shadow root.
+    const h = m.shadowRoot?.querySelector('.modal-handle')?.getBoundingClientRect();
+    return h && (h.width < 44 || h.height < 44) ? [`sheet handle (${Math.round(h.width)}×${Math.round(h.height)})`] : [];
+  })));
+  await page.keyboard.press('Escape');
+
+  await page.locator('ion-tab-button[tab=order]').click();
+  const order = page.locator('.guest-tab[data-tab=order]');
+  await expect(order.getByTestId('send-order')).toBeVisible();
+  small.push(...(await smallTargets(page, order.locator('.stepper-btn'), 'order stepper')));
+  small.push(...(await smallTargets(page, order.locator('ion-segment-button'), 'order type')));
+  small.push(...(await smallTargets(page, order.getByTestId('send-order'), 'send')));
+
+  expect(small).toEqual([]);
+});
