@@ -3,7 +3,12 @@ import react from '@vitejs/plugin-react';
 import Icons from 'unplugin-icons/vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
+import { existsSync } from 'node:fs';
 import { precompress } from './precompress';
+
+// Without the Firebase project's file in the Android project, asking the push plugin for a token
+// crashes the app: the build tells the app whether it has one (VITE_SENVU_FCM=1 or 0 overrides).
+process.env.VITE_SENVU_FCM ??= existsSync(fileURLToPath(new URL('./android/app/google-services.json', import.meta.url))) ? '1' : '0';
 
 // The installable guest app: its manifest and one generated service worker. The worker keeps the app
 // shell, the guest's menu, hours and promotions (shown at once, refreshed behind) and the pictures they

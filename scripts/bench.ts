@@ -1,11 +1,12 @@
 // Benchmarks: what the phone downloads first, and what one staff poll costs the demo server.
-// Run with `npm run bench` (after `npm run build` for the bundle figures).
+// Run with `npm run bench` (after `npm run build` for the bundle and start-up figures).
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { buildApp } from '../server/src/app';
 import { ownerOverviewBench } from './bench-owner';
+import { webBenches } from './bench-web';
 
 const dist = new URL('../app/dist/', import.meta.url).pathname;
 
@@ -39,6 +40,9 @@ function bundle(): void {
   const all = readdirSync(join(dist, 'assets')).filter((f) => /\.(js|css)$/.test(f));
   const js = first.filter((f) => f.endsWith('.js'));
   console.log(`bundle: guest home first load ${sum(first)} gzip, of which scripts ${sum(js)} (${first.join(', ')})`);
+  // What the server sends a browser that accepts brotli: the build's own .br copies.
+  const br = (f: string) => (existsSync(join(dist, `${f}.br`)) ? readFileSync(join(dist, `${f}.br`)).length : gz(f));
+  console.log(`bundle: guest home first load as sent (brotli copies) ${kb(first.reduce((s, f) => s + br(f), 0))}`);
   console.log(`bundle: all scripts and styles ${kb(all.reduce((s, f) => s + gz(`assets/${f}`), 0))} gzip in ${all.length} files`);
 }
 
@@ -70,3 +74,5 @@ async function poll(): Promise<void> {
 bundle();
 await poll();
 await ownerOverviewBench();
+if (existsSync(join(dist, 'index.html'))) await webBenches();
+else console.log('cold start: app/dist missing, run `npm run build` first');

@@ -12,6 +12,7 @@ import { App } from '@/core/app/app';
 import type { JsonMap } from '@/core/api';
 import { kit, ok } from '@/core/testkit';
 import { KitchenScreen } from '@/screens/staff/KitchenScreen';
+import { frame, median, scriptSeconds, whenDom } from './measure';
 
 const TICKETS = 60;
 const PER_TICKET = 5;
@@ -56,31 +57,18 @@ function service(qtys: ReadonlyMap<number, number>): JsonMap {
   return { lines, my_tables: '1, 2, 3', overdue_minutes: 25 };
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-
-async function scriptSeconds(): Promise<number> {
-  const { metrics } = (await cdp().send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
-  return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
+interface Figures {
+  firstMs: number;
+  firstScript: number;
+  firstReact: number;
+  reloadMs: number;
+  reloadScript: number;
+  reloadReact: number;
+  touched: number;
 }
 
-/** Waits until `check` holds after DOM changes; resolves with the time it first held. */
-function whenDom(check: () => boolean): Promise<number> {
-  return new Promise((resolve) => {
-    if (check()) return resolve(performance.now());
-    const mo = new MutationObserver(() => {
-      if (!check()) return;
-      mo.disconnect();
-      resolve(performance.now());
-    });
-    mo.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-  });
-}
-
-it('measures the first draw and a one-ticket reload of a 300-line kitchen', async () => {
-  setupIonicReact({ animated: false });
-  await cdp().send('Performance.enable');
-  await cdp().send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+/** One whole measurement on a fresh kitchen: the first draw, then the reloads. */
+async function once(): Promise<Figures> {
 
   const k = kit();
   const qtys = new Map<number, number>();
@@ -97,7 +85,7 @@ it('measures the first draw and a one-ticket reload of a 300-line kitchen', asyn
   const s0 = await scriptSeconds();
   const t0 = performance.now();
   const shown = whenDom(() => articles().length === TICKETS);
-  await render(
+  const screen = await render(
     <IonApp>
       <Profiler id="kitchen" onRender={(_id, _phase, actual) => (reactMs += actual)}>
         <KitchenScreen />
@@ -143,18 +131,44 @@ it('measures the first draw and a one-ticket reload of a 300-line kitchen', asyn
     touched.push([...hit].filter((a) => a !== ticketEls[target]).length);
   }
 
+  await k.app.endSession();
+  await screen.unmount();
+  return {
+    firstMs,
+    firstScript,
+    firstReact,
+    reloadMs: median(wall),
+    reloadScript: median(script),
+    reloadReact: median(react),
+    touched: Math.max(...touched),
+  };
+}
+
+// This machine's noise alone moves a single figure by half: each is the median of several whole runs.
+const RUNS = 5;
+
+it('measures the first draw and a one-ticket reload of a 300-line kitchen', async () => {
+  setupIonicReact({ animated: false });
+  await cdp().send('Performance.enable');
+  await cdp().send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const runs: Figures[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await once());
   await cdp().send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
   const f = (n: number) => n.toFixed(1);
+  const m = (key: keyof Figures) => median(runs.map((r) => r[key]));
+  const all = (key: keyof Figures) => runs.map((r) => f(r[key])).join(', ');
+  const firstReact = m('firstReact');
   // Profiler timings exist only in React's development build, which does much extra work per element.
   const build = firstReact > 0 ? 'development React (NODE_ENV=production npm run bench for the phone build)' : 'production React';
   console.log(
     [
-      `Kitchen ${TICKETS * PER_TICKET} lines in ${TICKETS} tickets, CPU ${CPU_SLOWDOWN}× slower, ${build}:`,
-      `  first draw: ${f(firstMs)} ms to all tickets in the DOM, scripting ${f(firstScript)} ms${firstReact > 0 ? `, React render ${f(firstReact)} ms` : ''}`,
-      `  reload after one ticket changed (median of ${RELOADS}): ${f(median(wall))} ms from poll to the new ticket in the DOM,` +
-        ` scripting ${f(median(script))} ms (target under 16)${firstReact > 0 ? `, React render ${f(median(react))} ms` : ''},` +
-        ` other tickets touched ${Math.max(...touched)} (target 0)`,
+      `Kitchen ${TICKETS * PER_TICKET} lines in ${TICKETS} tickets, CPU ${CPU_SLOWDOWN}× slower, ${build}, medians of ${RUNS} runs:`,
+      `  first draw: ${f(m('firstMs'))} ms to all tickets in the DOM [runs ${all('firstMs')}], scripting ${f(m('firstScript'))} ms` +
+        `${firstReact > 0 ? `, React render ${f(firstReact)} ms` : ''}`,
+      `  reload after one ticket changed (median of ${RELOADS} per run): ${f(m('reloadMs'))} ms from poll to the new ticket in the DOM [runs ${all('reloadMs')}],` +
+        ` scripting ${f(m('reloadScript'))} ms (target under 16)${firstReact > 0 ? `, React render ${f(m('reloadReact'))} ms` : ''},` +
+        ` other tickets touched ${Math.max(...runs.map((r) => r.touched))} (target 0)`,
     ].join('\n'),
   );
-  await k.app.endSession();
 });

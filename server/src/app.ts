@@ -14,6 +14,9 @@ import { installBodyParser } from './http/body';
 import { installLimits } from './http/limits';
 import { appPage } from './http/page';
 import attendanceRoutes from './routes/attendance';
+import { modelFromEnv, type ModelConfig } from './domain/assistant/phrase';
+import agentRoutes from './routes/agent';
+import assistantRoutes from './routes/assistant';
 import authRoutes from './routes/auth';
 import callRoutes from './routes/calls';
 import deliveryRoutes from './routes/deliveries';
@@ -71,6 +74,8 @@ export interface AppOptions {
   demoAcceptSeconds?: number;
   /** Demo mode: seconds until a table request is answered (SENVU_DEMO_BOOKING_SECONDS, 30). */
   demoBookingSeconds?: number;
+  /** The language model that words the assistants' answers; by default from SENVU_AI_URL and SENVU_AI_MODEL. */
+  model?: ModelConfig | null;
   /** Demo mode: a simulated service keeps the restaurant busy (off unless asked; `npm start` asks). */
   simulate?: boolean;
   push?: PushOptions;
@@ -148,6 +153,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
     limits: { ...DEFAULT_LIMITS, ...opts.limits },
     demoAcceptMs: demo ? acceptSeconds * 1000 : null,
     demoBookingMs: demo ? bookingSeconds * 1000 : null,
+    model: opts.model === undefined ? modelFromEnv() : opts.model,
     push: push.dispatcher,
     vapidPublicKey: push.vapidPublicKey,
     allowPushEndpoint: push.allowEndpoint,
@@ -208,6 +214,8 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
       await api.register(inboxRoutes);
       await api.register(posRoutes);
       await api.register(staffRoutes);
+      await api.register(assistantRoutes);
+      await api.register(agentRoutes);
       await api.register(attendanceRoutes);
       await api.register(callRoutes);
       await api.register(deliveryRoutes);

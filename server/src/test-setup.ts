@@ -1,9 +1,16 @@
 import { beforeAll } from 'vitest';
-import { openDb } from './db/index';
-import { DEMO_PASSWORD, MONDAY_10AM } from './testing';
+import { buildApp } from './app';
+import { DEMO_PASSWORD, DEVICE, MONDAY_10AM } from './testing';
 
-// Seeding the demo restaurant (accounts, service, weeks of history) is the heavy part of every
-// fresh database: do it once per file, before its tests, so each test copies the seeded image.
-beforeAll(() => {
-  openDb(':memory:', { demoPassword: DEMO_PASSWORD, now: MONDAY_10AM }).close();
-}, 60_000);
+// The heavy first-time work of a fresh process — seeding the demo restaurant (accounts, service,
+// weeks of history), loading the routes' modules, the first password check — is done once per file
+// before its tests, so the first test of a file costs what the others do.
+beforeAll(async () => {
+  const app = buildApp({ demo: true, now: () => MONDAY_10AM });
+  try {
+    await app.inject({ method: 'GET', url: '/api/public/info' });
+    await app.inject({ method: 'POST', url: '/api/auth/app/login', payload: { username: 'zawadi', password: DEMO_PASSWORD, ...DEVICE } });
+  } finally {
+    await app.close();
+  }
+}, 120_000);

@@ -15,6 +15,7 @@ import { Emitter } from './emitter';
 import { LaunchLinks } from './links';
 import { MemoryLiveChannel } from './live/memory';
 import { MemoryLocation } from './location/memory';
+import { MemoryPhotoPicker } from './photos/memory';
 import { MemoryOutside } from './outside/memory';
 import { MemoryPush } from './push/memory';
 
@@ -176,6 +177,7 @@ export interface MemoryPlatform extends Platform {
   readonly links: LaunchLinks;
   readonly live: MemoryLiveChannel;
   readonly location: MemoryLocation;
+  readonly photos: MemoryPhotoPicker;
   readonly outside: MemoryOutside;
   readonly updates: MemoryUpdates;
   readonly push: MemoryPush;
@@ -200,6 +202,7 @@ export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatf
     links: new LaunchLinks(options.launchUrl),
     live: new MemoryLiveChannel(),
     location: new MemoryLocation(),
+    photos: new MemoryPhotoPicker(),
     outside: new MemoryOutside(),
     updates: new MemoryUpdates(),
     push: new MemoryPush(),

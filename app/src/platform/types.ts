@@ -1,4 +1,5 @@
 import type { Location } from './location/types';
+import type { PhotoPicker } from './photos/types';
 import type { OutsideLinks } from './outside/types';
 
 export type * from './location/types';
@@ -120,6 +121,7 @@ export interface Platform {
   readonly links: AppLinks;
   readonly live: LiveChannel;
   readonly location: Location;
+  readonly photos: PhotoPicker;
   readonly outside: OutsideLinks;
   readonly updates: AppUpdates;
   readonly push: PushService;

@@ -643,6 +643,52 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX summary_deliveries_summary ON summary_deliveries(summary_id);
   `,
+  `
+  -- the staff assistant's conversation with each member; cards as the app shows them (JSON)
+  CREATE TABLE assistant_messages (
+    id         INTEGER PRIMARY KEY,
+    staff_id   INTEGER NOT NULL REFERENCES staff(id) ON DELETE CASCADE,
+    who        TEXT NOT NULL CHECK (who IN ('me', 'ai')),
+    body       TEXT NOT NULL,
+    cards      TEXT NOT NULL DEFAULT '[]',
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX assistant_messages_staff ON assistant_messages(staff_id, id);
+
+  -- guests' chats with the agent, one per device token (only its SHA-256 is kept); handed to a
+  -- person on request or after answers the agent could not give
+  CREATE TABLE agent_conversations (
+    id             INTEGER PRIMARY KEY,
+    token_hash     TEXT NOT NULL UNIQUE,
+    lang           TEXT NOT NULL DEFAULT 'sw' CHECK (lang IN ('sw', 'en')),
+    misses         INTEGER NOT NULL DEFAULT 0,
+    handoff_at     INTEGER,
+    -- demo mode: when the stand-in staff reply is due
+    demo_reply_at  INTEGER,
+    created_at     INTEGER NOT NULL,
+    updated_at     INTEGER NOT NULL
+  );
+  CREATE INDEX agent_conversations_demo ON agent_conversations(demo_reply_at) WHERE demo_reply_at IS NOT NULL;
+
+  CREATE TABLE agent_messages (
+    id              INTEGER PRIMARY KEY,
+    conversation_id INTEGER NOT NULL REFERENCES agent_conversations(id) ON DELETE CASCADE,
+    sender          TEXT NOT NULL CHECK (sender IN ('customer', 'agent', 'staff')),
+    body            TEXT NOT NULL,
+    cards           TEXT NOT NULL DEFAULT '[]',
+    created_at      INTEGER NOT NULL
+  );
+  CREATE INDEX agent_messages_conversation ON agent_messages(conversation_id, id);
+
+  -- food photos guests sent, kept for staff as bytes with their checked type; never served back
+  CREATE TABLE agent_photos (
+    id         INTEGER PRIMARY KEY,
+    mime       TEXT NOT NULL CHECK (mime IN ('image/jpeg', 'image/png', 'image/webp')),
+    bytes      BLOB NOT NULL,
+    lang       TEXT NOT NULL DEFAULT 'sw',
+    created_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 /** Brings the schema up to date; each step commits on its own with its version. */

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { ApiError } from '../errors';
 import { decideBooking, demoDecision } from './bookings';
 import { acceptOrder } from './orders';
+import { demoAgentReplies } from './assistant/nyari';
 
 /**
  * Demo mode stands in for the manager: guest orders whose moment has come go to the kitchen and
@@ -24,4 +25,5 @@ export function demoTick(db: Database, now: number): void {
     const { status, reason } = demoDecision(db, id);
     decideBooking(db, id, status, reason, now);
   }
+  demoAgentReplies(db, now);
 }

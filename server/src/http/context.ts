@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { Clock } from '../domain/clock';
+import type { ModelConfig } from '../domain/assistant/phrase';
 import type { PushDispatcher } from '../push/outbox';
 import type { EndpointCheck } from '../push/senders';
 import type { Limits } from '../settings';
@@ -16,6 +17,8 @@ export interface SenvuContext {
   demoAcceptMs: number | null;
   /** Demo mode only: how long a table request waits for its answer. */
   demoBookingMs: number | null;
+  /** An optional language model that words the assistants' answers (SENVU_AI_URL, SENVU_AI_MODEL). */
+  model: ModelConfig | null;
   /** Sends the push outbox. */
   push: PushDispatcher;
   /** The public half of the server's VAPID pair, for browsers to subscribe with. */

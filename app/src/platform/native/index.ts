@@ -5,6 +5,7 @@ import { NativeLifecycle } from './lifecycle';
 import { nativeLinks } from './links';
 import { NativeLiveChannel } from '../live/native';
 import { NativeLocation } from '../location/native';
+import { NativePhotoPicker } from '../photos/native';
 import { NativeOutside } from '../outside/native';
 import { NativePush } from '../push/native';
 import { NativePrefs } from './prefs';
@@ -22,6 +23,7 @@ export function nativePlatform(): Platform {
     links: nativeLinks(),
     live: new NativeLiveChannel(),
     location: new NativeLocation(),
+    photos: new NativePhotoPicker(),
     outside: new NativeOutside(),
     // The native app is updated through its store; no service worker runs in its web view.
     updates: { subscribe: () => () => {} },

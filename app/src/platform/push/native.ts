@@ -13,6 +13,10 @@ export const GENERAL_CHANNEL = 'senvu_ordinary';
 
 const TOKEN_WAIT_MS = 15_000;
 
+// Set by the build when google-services.json is in the Android project; without it the plugin's
+// register() crashes the app instead of failing, so push is "not configured" here.
+const FCM_CONFIGURED = (import.meta.env as Record<string, string | undefined>)['VITE_SENVU_FCM'] === '1';
+
 const messageOf = (n: PushNotificationSchema): PushMessage => pushMessageOf({ title: n.title, body: n.body }, n.data);
 
 /** Firebase Cloud Messaging through @capacitor/push-notifications. */
@@ -27,6 +31,7 @@ export class NativePush implements PushService {
   private _started = false;
 
   async start(): Promise<void> {
+    if (!FCM_CONFIGURED) throw new Error('this build has no Firebase configuration');
     if (!Capacitor.isPluginAvailable('PushNotifications')) throw new Error('push is not available');
     if (this._started) return;
     this._started = true;

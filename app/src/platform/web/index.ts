@@ -2,6 +2,7 @@ import type { Platform } from '../types';
 import { LaunchLinks, joinCodeOf } from '../links';
 import { WebLiveChannel } from '../live/web';
 import { WebLocation } from '../location/web';
+import { WebPhotoPicker } from '../photos/web';
 import { WebOutside } from '../outside/web';
 import { WebPush } from '../push/web';
 import { FetchHttp } from './http';
@@ -35,6 +36,7 @@ export function webPlatform(): Platform {
     links: new LaunchLinks(takeLaunchAddress()),
     live: new WebLiveChannel(),
     location: new WebLocation(),
+    photos: new WebPhotoPicker(),
     outside: new WebOutside(),
     updates: new WorkerUpdates(),
     push: new WebPush(),

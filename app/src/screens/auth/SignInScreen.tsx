@@ -2,14 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonSpinner } from '@ionic/react';
 import IconPerson from '~icons/material-symbols/person-outline';
 import IconLock from '~icons/material-symbols/lock-outline';
-import IconEye from '~icons/material-symbols/visibility-outline';
-import IconEyeOff from '~icons/material-symbols/visibility-off-outline';
 import IconInfo from '~icons/material-symbols/info-outline';
 import IconBadge from '~icons/material-symbols/badge-outline';
 import { App, t } from '@/core/app/app';
 import type { JsonMap } from '@/core/api';
 import { useObservable } from '@/widgets/common/useObservable';
-import { Field } from '@/widgets/common/Field';
+import { Field, PasswordField } from '@/widgets/common/Field';
 import { LangSwitch } from '@/widgets/common/LangSwitch';
 import { Panel } from '@/widgets/common/Panel';
 import { push } from '@/widgets/common/nav';
@@ -66,7 +64,6 @@ export function SignInScreen(props: { joinCode?: string }) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const { error, setError, busy, run, shown } = useFormAction();
-  const [showPassword, setShowPassword] = useState(false);
   const [accounts, setAccounts] = useState<JsonMap[]>([]);
   const [demoBusy, setDemoBusy] = useState<string | null>(null);
   const demoRunning = useRef(false);
@@ -133,33 +130,16 @@ export function SignInScreen(props: { joinCode?: string }) {
         >
           <IconPerson slot="start" className="field-icon" aria-hidden="true" />
         </Field>
-        <Field
+        <PasswordField
           label={t('Neno la siri', 'Password')}
-          name="password"
-          type={showPassword ? 'text' : 'password'}
           autocomplete="current-password"
-          enterkeyhint="go"
           value={password}
           onChange={setPassword}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && !busy) {
-              e.preventDefault();
-              void signIn();
-            }
+          onSubmit={() => {
+            if (!busy) void signIn();
           }}
-        >
-          <IconLock slot="start" className="field-icon" aria-hidden="true" />
-          <button
-            slot="end"
-            type="button"
-            className="eye-button"
-            title={showPassword ? t('Ficha', 'Hide') : t('Onyesha', 'Show')}
-            aria-label={showPassword ? t('Ficha', 'Hide') : t('Onyesha', 'Show')}
-            onClick={() => setShowPassword((v) => !v)}
-          >
-            {showPassword ? <IconEyeOff aria-hidden="true" /> : <IconEye aria-hidden="true" />}
-          </button>
-        </Field>
+          start={<IconLock slot="start" className="field-icon" aria-hidden="true" />}
+        />
       </form>
       <FormError text={error} />
       <IonButton expand="block" disabled={busy} onClick={() => void signIn()}>

@@ -22,6 +22,8 @@ import { BookTab } from './BookTab';
 import { AccountTab } from './AccountTab';
 import { DishSheetHost } from './DishSheet';
 import { TableCallBar } from './TableCallBar';
+import { NyariButton } from '@/screens/nyari/NyariButton';
+import { agentOn } from '@/screens/nyari/nyari';
 import './guest.css';
 
 interface GuestTab {
@@ -132,6 +134,7 @@ export function GuestShell() {
           </div>
         ))}
       </div>
+      {selected <= 1 && pub.info && agentOn(pub.info) ? <NyariButton raised={cart.count > 0} /> : null}
       <nav className="guest-nav" aria-label={t('Sehemu', 'Sections')}>
         <IonTabBar className="guest-tabbar">
           {visible.map((i) => {

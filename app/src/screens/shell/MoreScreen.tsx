@@ -123,6 +123,8 @@ export function MoreScreen() {
           </IonLabel>
         </IonItem>
       </IonList>
+      {/* Room under the last row, so the assistant button never covers "Sign out". */}
+      <div className="more-foot" aria-hidden="true" />
     </IonContent>
   );
 }

@@ -5,8 +5,8 @@ import { App, t, toast } from '@/core/app/app';
 import { useObservable } from '@/widgets/common/useObservable';
 import { greeting } from '@/widgets/common/format';
 import { SenvuMark } from '@/widgets/common/SenvuMark';
-import { Coming } from './ComingScreen';
-import { pushScreen } from '@/widgets/common/nav';
+import { push, pushScreen } from '@/widgets/common/nav';
+import { StaffAssistant } from '@/screens/assistant/StaffAssistant';
 import { tabsFor, label, type Dest } from './destinations';
 import { routeLink } from './links';
 import { OpenOrdersStrip } from '@/widgets/open_orders';
@@ -19,17 +19,10 @@ const TabScreen = memo(function TabScreen(props: { dest: Dest }) {
   return <>{props.dest.build()}</>;
 });
 
-function Placeholder(props: { icon: typeof IconSparkle; text: string }) {
-  return <Coming name={props.text} icon={props.icon} />;
-}
-
 const openOrderLink = (id: number) => App.I.openLink(`order/${id}`);
 
 function openAssistant(): void {
-  pushScreen(
-    () => t('Msaidizi', 'Assistant'),
-    () => <Placeholder icon={IconSparkle} text={t('Msaidizi', 'Assistant')} />,
-  );
+  push(() => <StaffAssistant />);
 }
 
 export function Shell() {

@@ -1,4 +1,6 @@
-import { useEffect, useRef, type ComponentProps, type ComponentType, type SVGProps } from 'react';
+import { useEffect, useRef, useState, type ComponentProps, type ComponentType, type ReactNode, type SVGProps } from 'react';
+import IconEye from '~icons/material-symbols/visibility-outline';
+import IconEyeOff from '~icons/material-symbols/visibility-off-outline';
 import { IonInput } from '@ionic/react';
 import { App, t } from '@/core/app/app';
 import { useObservable } from './useObservable';
@@ -52,6 +54,44 @@ export function Field({ label, value, onChange, literal, ...rest }: FieldProps) 
       {...literalProps}
       {...rest}
     />
+  );
+}
+
+/**
+ * A password field with the eye button that shows or hides what was typed; Enter submits
+ * (`onSubmit`), as the keyboard's "go" does.
+ */
+export function PasswordField(props: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  autocomplete: 'current-password' | 'new-password';
+  onSubmit: () => void;
+  start?: ReactNode;
+}) {
+  const [shown, setShown] = useState(false);
+  const eye = shown ? t('Ficha', 'Hide') : t('Onyesha', 'Show');
+  return (
+    <Field
+      label={props.label}
+      name="password"
+      type={shown ? 'text' : 'password'}
+      autocomplete={props.autocomplete}
+      enterkeyhint="go"
+      value={props.value}
+      onChange={props.onChange}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') {
+          e.preventDefault();
+          props.onSubmit();
+        }
+      }}
+    >
+      {props.start}
+      <button slot="end" type="button" className="eye-button" title={eye} aria-label={eye} onClick={() => setShown((v) => !v)}>
+        {shown ? <IconEyeOff aria-hidden="true" /> : <IconEye aria-hidden="true" />}
+      </button>
+    </Field>
   );
 }
 

@@ -96,7 +96,7 @@ export function useCanGoBack(): boolean {
  * The top bar of a pushed page: the back button named in the app's language and the title as the
  * page's heading; both follow the language.
  */
-export function PageBar(props: { title: () => string; end?: ReactNode }) {
+export function PageBar(props: { title: () => string; sub?: string; before?: ReactNode; end?: ReactNode; children?: ReactNode }) {
   const app = useObservable(App.I);
   const back = t('Rudi', 'Back');
   return (
@@ -107,10 +107,17 @@ export function PageBar(props: { title: () => string; end?: ReactNode }) {
           <IonBackButton key={app.lang} defaultHref="#" text="" aria-label={back} />
         </IonButtons>
         <IonTitle>
-          <h1 className="page-bar-title">{props.title()}</h1>
+          <div className="page-bar-head">
+            {props.before}
+            <div className="page-bar-text">
+              <h1 className="page-bar-title">{props.title()}</h1>
+              {props.sub ? <div className="page-bar-sub">{props.sub}</div> : null}
+            </div>
+          </div>
         </IonTitle>
         {props.end ? <IonButtons slot="end">{props.end}</IonButtons> : null}
       </IonToolbar>
+      {props.children}
     </IonHeader>
   );
 }

@@ -1,0 +1,33 @@
+import { isMap, textOf, type Json, type JsonMap } from '@/core/api';
+import { shortNum } from '@/widgets/profile/profile';
+import { _int } from './public';
+
+const maps = (v: Json | undefined): JsonMap[] => (Array.isArray(v) ? v.filter(isMap) : []);
+
+export const ordersOf = (guest: JsonMap): JsonMap[] => maps(guest['orders']);
+export const inboxOf = (guest: JsonMap): JsonMap[] => maps(guest['inbox']);
+
+/** A guest record counts as an account when it holds anything at all. */
+export const hasAccount = (guest: JsonMap): boolean => Object.keys(guest).length > 0;
+
+/** "Asha Mrisho" → "asha.mrisho". */
+export const handleOf = (name: string): string => name.toLowerCase().replace(/ /g, '.');
+
+/** The header's figures: orders, what they came to (cancelled ones aside), messages. */
+export function accountStats(guest: JsonMap, en: boolean): { value: string; label: string }[] {
+  const orders = ordersOf(guest);
+  const spent = orders.filter((o) => o['status'] !== 'cancelled').reduce((s, o) => s + _int(o['total']), 0);
+  return [
+    { value: String(orders.length), label: en ? 'Orders' : 'Oda' },
+    { value: shortNum(spent, true), label: 'TSh' },
+    { value: String(inboxOf(guest).length), label: en ? 'Messages' : 'Taarifa' },
+  ];
+}
+
+export const isUnread = (entry: JsonMap): boolean => entry['read_at'] === undefined || entry['read_at'] === null;
+
+/** Hours and minutes of a date-time text ("2026-03-02T19:45…" → "19:45"); nothing for a plain date. */
+export function entryTime(createdAt: Json | undefined): string {
+  const s = textOf(createdAt);
+  return s.length >= 16 ? s.slice(11, 16) : '';
+}

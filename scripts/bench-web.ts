@@ -1,0 +1,313 @@
+// Benchmarks that need the built app, a real browser and the demo server over real HTTP: cold starts
+// against a blank Vite + React page served by the same server, and the menu under many clients.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import fastifyStatic from '@fastify/static';
+import react from '@vitejs/plugin-react';
+import { chromium, type Browser, type BrowserContext, type CDPSession } from 'playwright';
+import { build } from 'vite';
+import { precompress } from '../app/precompress';
+import { buildApp } from '../server/src/app';
+import { cacheControlFor } from '../server/src/http/delivery';
+import { chromiumArgs, chromiumPath } from './chromium.mjs';
+
+const repo = new URL('..', import.meta.url).pathname;
+const dist = join(repo, 'app/dist');
+const RUNS = 5;
+const ROOMY = { max: 1_000_000, windowMs: 60_000 };
+
+export const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+};
+const ms = (n: number) => `${Math.round(n)} ms`;
+const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+
+/** The comparison page: an empty Vite + React 19 app that draws one heading, built the way the app is. */
+async function buildBlank(): Promise<string> {
+  // Inside the repository, so the page resolves the same react and react-dom as the app.
+  const dir = join(repo, 'node_modules/.cache/senvu-bench-blank');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html lang="sw"><head><meta charset="utf-8" /><meta name="viewport" content="width=device-width, initial-scale=1" />' +
+      '<title>Blank</title></head><body><div id="root"></div><script type="module" src="./main.jsx"></script></body></html>',
+  );
+  writeFileSync(
+    join(dir, 'main.jsx'),
+    "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')).render(<h1>Karibu Senvu</h1>);\n",
+  );
+  await build({
+    root: dir,
+    base: '/blank/',
+    configFile: false,
+    logLevel: 'silent',
+    plugins: [react(), precompress()],
+    build: { outDir: join(dir, 'dist'), emptyOutDir: true, target: 'es2022' },
+  });
+  return join(dir, 'dist');
+}
+
+/** The demo server on a free port: the app at /, the blank page at /blank/, a fresh database. */
+async function serve(blank: string, dbPath: string) {
+  const app = buildApp({ dbPath, staticDir: dist, demo: true, limits: { signInAddress: ROOMY, signInAccount: ROOMY, orders: ROOMY } });
+  app.register(fastifyStatic, {
+    root: blank,
+    prefix: '/blank/',
+    preCompressed: true,
+    cacheControl: false,
+    decorateReply: false,
+    setHeaders: (reply, file) => void reply.header('cache-control', cacheControlFor(file, { staticDir: blank, mediaDir: blank })),
+  });
+  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  return { app, url };
+}
+
+interface Profile {
+  name: string;
+  network: boolean;
+}
+const PROFILES: Profile[] = [
+  { name: '4× CPU + slow 4G', network: true },
+  { name: '4× CPU alone', network: false },
+];
+
+async function throttle(cdp: CDPSession, profile: Profile): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (profile.network) {
+    // Slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    });
+  }
+}
+
+/**
+ * Records, in the page, when `selector` first holds text, at the frame after it appeared. Written as
+ * text: the page must not receive helpers the TypeScript runner adds to functions.
+ */
+const watch = (selector: string) => `(() => {
+  const seen = () => {
+    const el = document.querySelector(${JSON.stringify(selector)});
+    return el != null && (el.textContent || '').trim() !== '' && el.getClientRects().length > 0;
+  };
+  new MutationObserver((_, mo) => {
+    if (window.__shown == null && seen()) {
+      mo.disconnect();
+      requestAnimationFrame(() => (window.__shown = performance.now()));
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+})();`;
+
+interface Run {
+  shownMs: number;
+  bytesAtShown: number;
+  bytesAll: number;
+  /** The page, its scripts and styles: what the app itself costs, without data and pictures. */
+  bytesCode: number;
+  scriptMs: number;
+}
+
+async function coldRun(context: BrowserContext, url: string, selector: string, profile: Profile): Promise<Run> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await throttle(cdp, profile);
+  let bytes = 0;
+  let code = 0;
+  let last = performance.now();
+  const kinds = new Map<string, string>();
+  cdp.on('Network.responseReceived', (e: { requestId: string; type: string }) => void kinds.set(e.requestId, e.type));
+  cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
+    bytes += e.encodedDataLength;
+    if (['Document', 'Script', 'Stylesheet'].includes(kinds.get(e.requestId) ?? '')) code += e.encodedDataLength;
+    last = performance.now();
+  });
+  cdp.on('Network.requestWillBeSent', () => void (last = performance.now()));
+  await page.addInitScript(watch(selector));
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown != null, null, { timeout: 120_000, polling: 50 });
+  const shownMs = await page.evaluate(() => (window as unknown as { __shown: number }).__shown);
+  const bytesAtShown = bytes;
+  const metrics = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
+  const scriptMs = (metrics.metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
+  // The rest of the first load: whatever is still on its way once the page has shown (the menu, pictures).
+  while (performance.now() - last < 1500) await new Promise((r) => setTimeout(r, 250));
+  await page.close();
+  return { shownMs, bytesAtShown, bytesAll: bytes, bytesCode: code, scriptMs };
+}
+
+const mobile = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, serviceWorkers: 'block' as const };
+
+async function signedInContext(browser: Browser, url: string): Promise<BrowserContext> {
+  const context = await browser.newContext(mobile);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.locator('ion-tab-button[tab=account]').click();
+  await page.getByText('Wafanyakazi wa Senvu').click();
+  await page.locator('.demo-card').filter({ hasText: 'Amina' }).click();
+  await page.locator('.shell-greeting').waitFor();
+  await page.close();
+  return context;
+}
+
+async function coldStarts(browser: Browser, url: string): Promise<string[]> {
+  const out: string[] = [];
+  const staff = await signedInContext(browser, url);
+  for (const profile of PROFILES) {
+    const runs: Record<'blank' | 'guest' | 'staff', Run[]> = { blank: [], guest: [], staff: [] };
+    // Interleaved, so the machine's drift over the minutes touches each page alike.
+    for (let i = 0; i < RUNS; i++) {
+      for (const [kind, path, selector] of [
+        ['blank', '/blank/', 'h1'],
+        ['guest', '/', 'h1.guest-bar-title'],
+      ] as const) {
+        const context = await browser.newContext(mobile);
+        runs[kind].push(await coldRun(context, `${url}${path}`, selector, profile));
+        await context.close();
+      }
+      runs.staff.push(await coldRun(staff, `${url}/`, '.shell-greeting', profile));
+    }
+    const m = (kind: keyof typeof runs, f: (r: Run) => number) => median(runs[kind].map(f));
+    const blank = m('blank', (r) => r.shownMs);
+    const guest = m('guest', (r) => r.shownMs);
+    const shell = m('staff', (r) => r.shownMs);
+    const list = (kind: keyof typeof runs) => runs[kind].map((r) => Math.round(r.shownMs)).join(', ');
+    out.push(
+      `cold start, ${profile.name}, medians of ${RUNS}:`,
+      `  guest heading ${ms(guest)} = ${(guest / blank).toFixed(2)}× the blank page's ${ms(blank)} (target ≤ 2.0×, wanted 1.5×) [runs ${list('guest')}; blank ${list('blank')}]`,
+      `  restored waiter shell ${ms(shell)} = ${(shell / blank).toFixed(2)}× the blank page's ${ms(blank)} (target ≤ 2.5×) [runs ${list('staff')}]`,
+      `  script time to the heading: guest ${ms(m('guest', (r) => r.scriptMs))}, shell ${ms(m('staff', (r) => r.scriptMs))}, blank page ${ms(m('blank', (r) => r.scriptMs))}` +
+        ` (${(m('guest', (r) => r.scriptMs) / m('blank', (r) => r.scriptMs)).toFixed(1)}× for the guest)`,
+    );
+    if (profile.network) {
+      out.push(
+        `  bytes on the wire, guest first load: page, scripts and styles ${kb(m('guest', (r) => r.bytesCode))} (target ≤ 260 KB),` +
+          ` ${kb(m('guest', (r) => r.bytesAtShown))} of everything until the heading, ${kb(m('guest', (r) => r.bytesAll))} with the menu, fonts and pictures;` +
+          ` blank page ${kb(m('blank', (r) => r.bytesAll))}`,
+      );
+    }
+  }
+  await staff.close();
+  return out;
+}
+
+/** Copies the seeded dishes, with their option groups, until the menu holds `count` dishes. */
+function growMenu(db: import('better-sqlite3').Database, count: number): void {
+  const cols = (table: string) => (db.prepare(`PRAGMA table_info(${table})`).all() as Array<{ name: string }>).map((c) => c.name).filter((c) => c !== 'id');
+  const dishCols = cols('dishes');
+  const groupCols = cols('dish_option_groups');
+  const optionCols = cols('dish_options');
+  const dishes = db.prepare('SELECT * FROM dishes ORDER BY id').all() as Array<Record<string, unknown>>;
+  const insert = (table: string, names: string[], row: Record<string, unknown>) =>
+    Number(db.prepare(`INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`).run(...names.map((n) => row[n] as never)).lastInsertRowid);
+  db.transaction(() => {
+    for (let copy = 1, n = dishes.length; n < count; copy++) {
+      for (const d of dishes) {
+        if (n >= count) break;
+        const id = insert('dishes', dishCols, { ...d, slug: `${String(d['slug'])}-${copy}`, name_sw: `${String(d['name_sw'])} ${copy}`, name_en: `${String(d['name_en'])} ${copy}` });
+        for (const g of db.prepare('SELECT * FROM dish_option_groups WHERE dish_id = ?').all(d['id']) as Array<Record<string, unknown>>) {
+          const gid = insert('dish_option_groups', groupCols, { ...g, dish_id: id });
+          for (const o of db.prepare('SELECT * FROM dish_options WHERE group_id = ?').all(g['id']) as Array<Record<string, unknown>>) {
+            insert('dish_options', optionCols, { ...o, group_id: gid, dish_id: id });
+          }
+        }
+        n++;
+      }
+    }
+  })();
+}
+
+/** `clients` callers asking one after another for `seconds`, as phones would (accepting br and gzip). */
+async function hammer(url: string, clients: number, seconds: number): Promise<{ p50: number; p95: number; rps: number; bytes: number }> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
+  const get = () =>
+    new Promise<number>((resolve, reject) => {
+      const req = http.get(url, { agent, headers: { 'accept-encoding': 'gzip, deflate, br' } }, (res) => {
+        let n = 0;
+        res.on('data', (c: Buffer) => (n += c.length));
+        res.on('end', () => resolve(n));
+        res.on('error', reject);
+      });
+      req.on('error', reject);
+    });
+  const run = async (ms: number, times: number[] | null) => {
+    const end = performance.now() + ms;
+    let bytes = 0;
+    await Promise.all(
+      Array.from({ length: clients }, async () => {
+        while (performance.now() < end) {
+          const t0 = performance.now();
+          bytes = await get();
+          times?.push(performance.now() - t0);
+        }
+      }),
+    );
+    return bytes;
+  };
+  await run(1000, null);
+  const times: number[] = [];
+  const bytes = await run(seconds * 1000, times);
+  agent.destroy();
+  times.sort((a, b) => a - b);
+  return { p50: median(times), p95: times[Math.floor(times.length * 0.95)]!, rps: times.length / seconds, bytes };
+}
+
+async function menuUnderLoad(): Promise<string[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'senvu-bench-menu-'));
+  try {
+    const app = buildApp({ dbPath: join(dir, 'menu.db'), demo: true });
+    await app.ready();
+    growMenu(app.senvu.db, 400);
+    const url = await app.listen({ port: 0, host: '127.0.0.1' });
+    const out: string[] = [];
+    const rounds: Array<{ menu: Awaited<ReturnType<typeof hammer>>; info: Awaited<ReturnType<typeof hammer>> }> = [];
+    for (let i = 0; i < 3; i++) rounds.push({ menu: await hammer(`${url}/api/public/menu`, 50, 3), info: await hammer(`${url}/api/public/info`, 50, 3) });
+    const m = (f: (r: (typeof rounds)[number]) => number) => median(rounds.map(f));
+    const menuP50 = m((r) => r.menu.p50);
+    const infoP50 = m((r) => r.info.p50);
+    out.push(
+      `server, 400 dishes, 50 clients, medians of 3 rounds of 3 s:`,
+      `  public/menu p50 ${menuP50.toFixed(1)} ms, p95 ${m((r) => r.menu.p95).toFixed(1)} ms, ${Math.round(m((r) => r.menu.rps))} requests/s, ${kb(rounds[0]!.menu.bytes)} per reply (brotli)`,
+      `  public/info p50 ${infoP50.toFixed(1)} ms, p95 ${m((r) => r.info.p95).toFixed(1)} ms, ${Math.round(m((r) => r.info.rps))} requests/s`,
+      `  menu p50 = ${(menuP50 / infoP50).toFixed(2)}× info's (target ≤ 2×)`,
+    );
+    await app.close();
+    return out;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export async function webBenches(): Promise<void> {
+  for (const line of await menuUnderLoad()) console.log(line);
+  const executablePath = chromiumPath();
+  if (!executablePath) {
+    console.log('cold start: no Chromium found (CHROMIUM_PATH or /usr/bin/chromium)');
+    return;
+  }
+  const blank = await buildBlank();
+  const dir = mkdtempSync(join(tmpdir(), 'senvu-bench-start-'));
+  const { app, url } = await serve(blank, join(dir, 'senvu.db'));
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  try {
+    for (const line of await coldStarts(browser, url)) console.log(line);
+  } finally {
+    await browser.close();
+    const closing = app.close();
+    app.server.closeAllConnections();
+    await closing;
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,143 @@
+import { describe, expect, it } from 'vitest';
+import { DEMO_REPLY_MS } from '../domain/assistant/nyari';
+import { imageType } from '../domain/assistant/photos';
+import { get, post, testApp } from '../testing';
+
+type Card = { slug: string; price: number; name: { sw: string; en: string } };
+
+async function say(app: ReturnType<typeof testApp>['app'], message: string, token = '', lang = 'sw') {
+  const res = await post(app, '/api/agent/chat', { token, message, lang });
+  expect(res.status).toBe(200);
+  return res.body as { conversation: string; messages: string[]; cards: Card[]; quick: string[]; handoff: boolean };
+}
+
+describe('Nyari answers guests from the live menu', () => {
+  it('starts a conversation with a greeting, and keeps it under the token it gave', async () => {
+    const { app } = testApp();
+    const first = await say(app, 'Habari');
+    expect(first.conversation).toMatch(/^[\w-]{43}$/);
+    expect(first.messages[0]).toMatch(/^Habari! Mimi ni Nyari/);
+    expect(first.quick.length).toBeGreaterThan(0);
+    const again = await say(app, 'asante', first.conversation);
+    expect(again.conversation).toBe(first.conversation);
+    const history = await get(app, `/api/agent/history?token=${first.conversation}`);
+    expect((history.body.messages as { sender: string }[]).map((m) => m.sender)).toEqual(['customer', 'nyari', 'customer', 'nyari']);
+  });
+
+  it('suggests spicy dishes that are on today\'s menu, at their real prices', async () => {
+    const { app, db } = testApp();
+    const reply = await say(app, 'nataka chakula kikali', '', 'en');
+    expect(reply.cards.length).toBeGreaterThan(0);
+    for (const card of reply.cards) {
+      const dish = db.prepare('SELECT price, spicy, active FROM dishes WHERE slug = ?').get(card.slug) as { price: number; spicy: number; active: number };
+      expect(dish).toEqual({ price: card.price, spicy: 1, active: 1 });
+    }
+  });
+
+  it('never suggests a dish that is not available today', async () => {
+    const { app, db } = testApp();
+    const gone = db.prepare('SELECT slug, name_sw FROM dishes WHERE spicy = 1 AND active = 1 ORDER BY id LIMIT 1').get() as { slug: string; name_sw: string };
+    db.prepare('UPDATE dishes SET active = 0 WHERE slug = ?').run(gone.slug);
+    const spicy = await say(app, 'vyakula vikali');
+    expect(spicy.cards.map((c) => c.slug)).not.toContain(gone.slug);
+    const asked = await say(app, gone.name_sw);
+    expect(asked.messages[0]).toContain('haipatikani leo');
+    expect(asked.cards.map((c) => c.slug)).not.toContain(gone.slug);
+  });
+
+  it('names a dish with its price when asked for it', async () => {
+    const { app, db } = testApp();
+    const dish = db.prepare("SELECT name_en, price FROM dishes WHERE slug = 'pilau-nyama'").get() as { name_en: string; price: number };
+    const reply = await say(app, 'how much is the pilau?', '', 'en');
+    expect(reply.messages[0]).toContain(`${dish.name_en} TSh ${dish.price.toLocaleString('en-US')}`);
+  });
+
+  it.each([['nataka kuongea na mhudumu'], ['naomba binadamu'], ['can I talk to a human'], ['staff please']])(
+    'hands %j over to a person, and in demo mode a staff reply comes through the poll',
+    async (message) => {
+      const { app, advance } = testApp();
+      const reply = await say(app, message);
+      expect(reply.handoff).toBe(true);
+      const before = await get(app, `/api/agent/poll?token=${reply.conversation}&after=0`);
+      expect(before.body.messages).toEqual([]);
+      advance(DEMO_REPLY_MS);
+      const after = await get(app, `/api/agent/poll?token=${reply.conversation}&after=0`);
+      const [staff] = after.body.messages as { id: number; body: string }[];
+      expect(staff?.body).toMatch(/^Habari, mimi ni Amina wa Senvu/);
+      const later = await get(app, `/api/agent/poll?token=${reply.conversation}&after=${staff!.id}`);
+      expect(later.body.messages).toEqual([]);
+    },
+  );
+
+  it('hands over by itself after two answers it could not give, and tells the managers', async () => {
+    const { app, db } = testApp();
+    const one = await say(app, 'xyzzy plugh');
+    expect(one.handoff).toBe(false);
+    const two = await say(app, 'qwerty asdf', one.conversation);
+    expect(two.handoff).toBe(true);
+    const told = db.prepare("SELECT COUNT(*) AS n FROM notifications WHERE kind = 'agent.handoff'").get() as { n: number };
+    expect(told.n).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['history of an unknown token', () => ['GET', '/api/agent/history?token=nope'] as const, 404, 'Mazungumzo haya hayajulikani. Anza mapya.'],
+    ['poll of an unknown token', () => ['GET', '/api/agent/poll?token=nope&after=0'] as const, 404, 'Mazungumzo haya hayajulikani. Anza mapya.'],
+  ])('refuses the %s clearly', async (_what, req, status, error) => {
+    const { app } = testApp();
+    const [, url] = req();
+    expect(await get(app, url)).toEqual({ status, body: { ok: false, error } });
+  });
+
+  it('refuses a message of 5,000 characters and keeps nothing; an unknown token starts afresh', async () => {
+    const { app, db } = testApp();
+    const res = await post(app, '/api/agent/chat', { token: '', message: 'a'.repeat(5000), lang: 'en' });
+    expect(res).toEqual({ status: 400, body: { ok: false, error: 'The message is too long: 1000 characters at most.' } });
+    expect((db.prepare('SELECT COUNT(*) AS n FROM agent_messages').get() as { n: number }).n).toBe(0);
+    const fresh = await say(app, 'hello', 'not-a-token-we-gave', 'en');
+    expect(fresh.conversation).not.toBe('not-a-token-we-gave');
+  });
+});
+
+describe('agent/photo', () => {
+  const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+
+  function multipart(file: Buffer, name = 'photo.jpg', lang = 'sw') {
+    const boundary = 'senvuboundary';
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="lang"\r\n\r\n${lang}\r\n`),
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+      file,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+  }
+
+  it('keeps a real photo for staff and says it was passed on', async () => {
+    const { app, db } = testApp();
+    const res = await app.inject({ method: 'POST', url: '/api/agent/photo', ...multipart(JPEG) });
+    expect(res.statusCode).toBe(200);
+    expect((res.json() as { messages: string[] }).messages[0]).toBe('Asante! Nimepokea picha yako.');
+    expect(db.prepare('SELECT mime, length(bytes) AS n FROM agent_photos').get()).toEqual({ mime: 'image/jpeg', n: JPEG.length });
+  });
+
+  it.each([
+    ['a page posing as a picture', Buffer.from('<html><script>alert(1)</script></html>'), 'evil.jpg', 415, 'This is not a picture. Send a JPEG, PNG or WebP photo.'],
+    ['a photo over the limit', Buffer.concat([JPEG, Buffer.alloc(4 * 1_048_576)]), 'big.jpg', 413, 'The photo is too large: 4 MB at most.'],
+  ])('refuses %s and keeps nothing', async (_what, file, name, status, error) => {
+    const { app, db } = testApp();
+    const res = await app.inject({ method: 'POST', url: '/api/agent/photo', ...multipart(file, name, 'en'), headers: { ...multipart(file, name, 'en').headers, 'accept-language': 'en' } });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual({ ok: false, error });
+    expect((db.prepare('SELECT COUNT(*) AS n FROM agent_photos').get() as { n: number }).n).toBe(0);
+  });
+
+  it.each([
+    [[0xff, 0xd8, 0xff, 0xdb], 'image/jpeg'],
+    [[0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'image/png'],
+    [[...Buffer.from('RIFF'), 0, 0, 0, 0, ...Buffer.from('WEBP')], 'image/webp'],
+    [[...Buffer.from('GIF89a')], null],
+    [[], null],
+  ])('reads the type of %j from its bytes as %s', (bytes, type) => {
+    expect(imageType(Uint8Array.from(bytes))).toBe(type);
+  });
+});

@@ -1,0 +1,177 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { describe, expect, it } from 'vitest';
+import { grounded, numbersIn } from '../domain/assistant/phrase';
+import { terms } from '../domain/assistant/matcher';
+import { staffIntentOf } from '../domain/assistant/staff-assistant';
+import type { Database } from 'better-sqlite3';
+import { calendarOf, todayWindow } from '../domain/business-day';
+import { get, MONDAY_10AM, post, signIn, testApp } from '../testing';
+
+/** Today's takings straight from the payments table: payments less refunds, none voided. */
+function takenToday(db: Database): number {
+  const w = todayWindow(calendarOf(db), MONDAY_10AM);
+  const row = db
+    .prepare("SELECT SUM(CASE WHEN kind = 'refund' THEN -amount ELSE amount END) AS t FROM payments WHERE voided = 0 AND created_at >= ? AND created_at < ?")
+    .get(w.from, w.to) as { t: number };
+  return row.t;
+}
+
+describe('the staff assistant understands questions', () => {
+  it.each([
+    ['Mauzo ya leo yakoje?', 'sales_today'],
+    ['mauzoo leo', 'sales_today'],
+    ['How are sales today compared to last week?', 'sales_today'],
+    ['tumeuza ngapi', 'sales_today'],
+    ['malipo ya leo kwa njia', 'payments_by_method'],
+    ['mpesa leo ngapi', 'payments_by_method'],
+    ['Oda zilizochelewa', 'late_orders'],
+    ['late ordrs', 'late_orders'],
+    ['oda zipi ziko tayari', 'ready_orders'],
+    ['nani hajalipa bili', 'open_bills'],
+    ['unpaid bils', 'open_bills'],
+    ['wafanyakazi wangapi wapo kazini', 'on_duty'],
+    ['who is working now', 'on_duty'],
+    ['zamu yangu ya kesho', 'my_shifts'],
+    ['my shift tomorrow', 'my_shifts'],
+    ['vyakula vinapikwa jikoni', 'kitchen_queue'],
+    ['kitchen queue', 'kitchen_queue'],
+    ['zilizopungua stoo', 'low_stock'],
+    ['what is running low', 'low_stock'],
+    ['nina kazi gani leo', 'my_tasks'],
+    ['which tasks are left for me', 'my_tasks'],
+    // Nothing it knows: no guess.
+    ['hali ya hewa leo', null],
+    ['what is the weather', null],
+    ['habari', null],
+  ])('%j → %s', (question, intent) => {
+    expect(staffIntentOf(question)?.key ?? null).toBe(intent);
+  });
+
+  it('indexes a word with its endings, where Swahili keeps the root', () => {
+    expect(terms('zilizopungua')).toContain('pungua');
+    expect(terms('leo')).toEqual(['leo']);
+  });
+});
+
+describe('staff/assistant answers from the records, within the role', () => {
+  it('gives the owner the day\'s sales as tiles, the same as the payments and orders on record', async () => {
+    const { app, db } = testApp();
+    const token = await signIn(app, 'zawadi');
+    const res = await post(app, '/api/staff/assistant', { message: 'Mauzo ya leo yakoje?' }, token);
+    expect(res.status).toBe(200);
+    expect(res.body.intent).toBe('sales_today');
+    const [card] = res.body.cards as { type: string; tiles: { en: string; value: number; money: boolean }[] }[];
+    expect(card?.type).toBe('tiles');
+    const w = todayWindow(calendarOf(db), MONDAY_10AM);
+    const orders = (
+      db.prepare("SELECT COUNT(*) AS n FROM orders WHERE state NOT IN ('cancelled', 'rejected') AND created_at >= ? AND created_at < ?").get(w.from, w.to) as { n: number }
+    ).n;
+    expect(card?.tiles.find((t) => t.en === 'Orders')?.value).toBe(orders);
+    expect(String(res.body.text)).toMatch(/^Mauzo ya leo hadi sasa ni TSh [\d,]+ kwa oda \d+\./);
+  });
+
+  it('lists today\'s payments by method, adding up to what was received', async () => {
+    const { app, db } = testApp();
+    const token = await signIn(app, 'rehema');
+    const res = await post(app, '/api/staff/assistant', { message: 'payments by method' }, token);
+    const total = takenToday(db);
+    expect(String(res.body.text)).toBe(`Payments today come to TSh ${total.toLocaleString('en-US')}.`);
+    const [list] = res.body.cards as { rows: [string, string][] }[];
+    const sum = list!.rows.reduce((s, r) => s + Number(r[1].replace(/[^\d]/g, '')), 0);
+    expect(sum).toBe(total);
+  });
+
+  it.each([
+    ['a waiter asking for sales', 'amina', 'mauzo ya leo', /si taarifa ya nafasi yako\. Naweza kujibu kuhusu: .*"Zamu zangu"/],
+    ['a cook asking for bills', 'baraka', 'bili zisizolipwa', /si taarifa ya nafasi yako/],
+    ['anyone asking the unknown', 'amina', 'hali ya hewa', /^Sijaelewa swali hilo\. Naweza kujibu kuhusu: /],
+  ])('refuses %s with what it can answer instead, and no figures', async (_what, username, message, text) => {
+    const { app } = testApp();
+    const token = await signIn(app, username);
+    const res = await post(app, '/api/staff/assistant', { message }, token);
+    expect(res.status).toBe(200);
+    expect(String(res.body.text)).toMatch(text);
+    expect(res.body.cards).toEqual([]);
+  });
+
+  it.each([
+    ['an empty question', '   ', 'Andika swali kwanza.'],
+    ['a question of 5,000 characters', 'a'.repeat(5000), 'Swali ni refu mno: herufi 500 zinatosha.'],
+  ])('refuses %s clearly and keeps nothing', async (_what, message, error) => {
+    const { app, db } = testApp();
+    const token = await signIn(app, 'juma');
+    const res = await post(app, '/api/staff/assistant', { message }, token);
+    expect(res).toEqual({ status: 400, body: { ok: false, error } });
+    expect((db.prepare('SELECT COUNT(*) AS n FROM assistant_messages').get() as { n: number }).n).toBe(0);
+  });
+
+  it('keeps each member\'s conversation apart, and clears it', async () => {
+    const { app } = testApp();
+    const juma = await signIn(app, 'juma');
+    const amina = await signIn(app, 'amina');
+    await post(app, '/api/staff/assistant', { message: 'oda zilizochelewa' }, juma);
+    const mine = await get(app, '/api/staff/assistant/history', juma);
+    expect((mine.body.messages as { who: string }[]).map((m) => m.who)).toEqual(['me', 'ai']);
+    expect((await get(app, '/api/staff/assistant/history', amina)).body.messages).toEqual([]);
+    expect((await post(app, '/api/staff/assistant/clear', {}, juma)).status).toBe(200);
+    expect((await get(app, '/api/staff/assistant/history', juma)).body.messages).toEqual([]);
+    expect((await get(app, '/api/staff/assistant/history')).status).toBe(401);
+  });
+});
+
+describe('a language model words the answer only from the records', () => {
+  /** A chat-completions endpoint on loopback that answers with the given text, or not at all. */
+  async function fakeModel(answer: string | 'down' | 'slow') {
+    const server = createServer((req, res) => {
+      if (answer === 'slow') return; // never answers
+      res.setHeader('content-type', 'application/json');
+      if (answer === 'down') {
+        res.statusCode = 503;
+        res.end('{}');
+        return;
+      }
+      res.end(JSON.stringify({ choices: [{ message: { role: 'assistant', content: answer } }] }));
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const { port } = server.address() as AddressInfo;
+    return { url: `http://127.0.0.1:${port}/v1/chat/completions`, close: () => {
+        server.closeAllConnections();
+        server.close();
+      },
+    };
+  }
+
+  it.each([
+    ['a grounded answer is used', 'grounded', true],
+    ['an invented number falls back to the template', 'Payments today come to TSh 999,999.', false],
+    ['an endpoint that fails falls back', 'down', false],
+    ['an endpoint that is too slow falls back', 'slow', false],
+  ])('%s', async (_what, answer, used) => {
+    const { app: probe, db } = testApp();
+    const total = takenToday(db);
+    await probe.close();
+    const worded = `Today you took TSh ${total.toLocaleString('en-US')} in all.`;
+    const model = await fakeModel(answer === 'grounded' ? worded : (answer as string));
+    try {
+      const { app } = testApp({ model: { url: model.url, model: 'local', timeoutMs: 300 } });
+      const token = await signIn(app, 'rehema');
+      const res = await post(app, '/api/staff/assistant', { message: 'payments by method' }, token);
+      expect(res.body.text).toBe(used ? worded : `Payments today come to TSh ${total.toLocaleString('en-US')}.`);
+    } finally {
+      model.close();
+    }
+  });
+
+  it.each([
+    ['TSh 1,234,500 at 19:45, up 12%', [1234500, 19, 45, 12]],
+    ['no figures', []],
+  ])('reads the numbers of %j', (text, numbers) => {
+    expect(numbersIn(text)).toEqual(numbers);
+  });
+
+  it('calls a text grounded only when each of its numbers was given', () => {
+    expect(grounded('Oda 3 zimechelewa, ya zamani dk 42.', [3, 42])).toBe(true);
+    expect(grounded('Oda 4 zimechelewa.', [3, 42])).toBe(false);
+  });
+});
