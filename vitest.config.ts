@@ -26,6 +26,9 @@ export default defineConfig({
           environment: 'node',
           include: ['server/src/**/*.test.ts'],
           setupFiles: ['server/src/test-setup.ts'],
+          // A test that builds a seeded restaurant takes under a second alone, but several times that
+          // on a machine busy with other suites; a slow machine is not a failure.
+          testTimeout: 20_000,
         },
       },
       {

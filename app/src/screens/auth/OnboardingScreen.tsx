@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonButton, IonSpinner } from '@ionic/react';
 import { App, t } from '@/core/app/app';
 import { ApiException, OfflineException } from '@/core/api';
@@ -13,11 +13,14 @@ import { errText, useFormAction } from './errors';
 export function OnboardingScreen() {
   useObservable(App.I);
   const [address, setAddress] = useState(() => defaultServer());
+  // What was typed last, even when a tap comes before React has drawn it (the browser serves a tap
+  // ahead of a pending render): the tap must probe the address on screen, not the one before it.
+  const typed = useRef(address);
   const { error, busy, run } = useFormAction();
 
   const go = () =>
     run(
-      () => App.I.setServer(address),
+      () => App.I.setServer(typed.current),
       (e) =>
         e instanceof OfflineException || e instanceof ApiException
           ? t(
@@ -51,7 +54,10 @@ export function OnboardingScreen() {
           literal
           enterkeyhint="go"
           value={address}
-          onChange={setAddress}
+          onChange={(v) => {
+            typed.current = v;
+            setAddress(v);
+          }}
         />
       </form>
       <FormError text={error} />
