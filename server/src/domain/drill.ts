@@ -129,7 +129,7 @@ export function definitionList(key: MetricKey): [string, string, string, string,
 
 const TYPE_NAMES: Record<string, Txt> = {
   dine_in: { sw: 'Mezani', en: 'Dine-in' },
-  delivery: { sw: 'Delivery', en: 'Delivery' },
+  delivery: { sw: 'Usafirishaji', en: 'Delivery' },
   pickup: { sw: 'Kuchukua', en: 'Pickup' },
 };
 

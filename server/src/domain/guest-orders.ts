@@ -156,7 +156,7 @@ export function placeGuestOrder(
     orderNews(db, order, 'received', now);
 
     const list = (lang: 'sw' | 'en') => lines.map((l) => `${l.qty}× ${dishName(db, l.dish, lang)}`).join(', ');
-    const where = input.type === 'dine_in' ? { sw: `Meza ${tableName}`, en: `Table ${tableName}` } : input.type === 'delivery' ? { sw: 'Delivery', en: 'Delivery' } : { sw: 'Kuchukua', en: 'Pickup' };
+    const where = input.type === 'dine_in' ? { sw: `Meza ${tableName}`, en: `Table ${tableName}` } : input.type === 'delivery' ? { sw: 'Usafirishaji', en: 'Delivery' } : { sw: 'Kuchukua', en: 'Pickup' };
     notify(
       db,
       { area: 'bills' },
