@@ -83,15 +83,21 @@ for (const lang of ['sw', 'en'] as const) {
     await expect(page.locator('.floor-grid')).toBeVisible();
     await expectNoSeriousFindings(page, 'tables');
 
-    await visiblePage(page).getByRole('button', { name: new RegExp(`^${L('Meza', 'Table')} 4, `) }).click();
-    await expect(visiblePage(page).getByRole('heading', { level: 1, name: L('Meza 4', 'Table 4') })).toBeVisible();
+    const four = visiblePage(page).getByRole('button', { name: new RegExp(`^${L('Meza', 'Table')} 4, `) });
+    await four.click();
+    // A pushed page starts a screen reader at its heading, and closing it returns to the card.
+    await expect(visiblePage(page).getByRole('heading', { level: 1, name: L('Meza 4', 'Table 4') })).toBeFocused();
     await expectNoSeriousFindings(page, 'table detail');
     await visiblePage(page).locator('ion-back-button').click();
+    await expect(four).toBeFocused();
 
     await page.getByTestId('open-orders-strip').click();
     await expect(page.getByRole('dialog', { name: L('Oda zinazoendelea', 'Open orders') })).toBeVisible();
     await expectNoSeriousFindings(page, 'open-orders sheet');
+    // The page behind an open sheet cannot be reached, and comes back when it closes.
+    await expect(page.locator('ion-app > ion-nav')).toHaveAttribute('inert', '');
     await sheet(page).locator('.oo-card').first().click();
+    await expect(page.locator('ion-app > ion-nav')).not.toHaveAttribute('inert');
     await expect(visiblePage(page).getByRole('heading', { level: 1, name: L('Oda', 'Order') })).toBeVisible();
     await expectNoSeriousFindings(page, 'order page');
     await visiblePage(page).locator('ion-back-button').click();

@@ -15,8 +15,8 @@ test('a guest finds a dish by its English description in Swahili, chooses what i
   await expectAccessible(page);
   // "cloves" is only in the English description of the pilau.
   await menu.getByRole('searchbox').fill('cloves');
-  // Rows that do not match stay in the list, hidden.
-  await expect(menu.locator('.menu-rows > li:not([hidden]) .menu-row-name')).toHaveText(['Pilau ya nyama']);
+  // Rows that do not match stay in the list, marked off.
+  await expect(menu.locator('.menu-rows > li:not([data-off]) .menu-row-name')).toHaveText(['Pilau ya nyama']);
 
   await menu.getByRole('button', { name: 'Ongeza Pilau ya nyama' }).click();
   const dish = sheet(page);

@@ -41,7 +41,7 @@ function dish(i: number): JsonMap {
 const menu = { items: Array.from({ length: DISHES }, (_, i) => dish(i)), categories: Array.from({ length: 8 }, (_, i) => ({ id: i + 1, name: two(`Aina ${i + 1}`, `Kind ${i + 1}`) })) };
 
 const pane = () => document.querySelector<HTMLElement>('.guest-tab[data-tab=menu]')!;
-const visibleRows = () => pane().querySelectorAll('.menu-rows > li:not([hidden])').length;
+const visibleRows = () => pane().querySelectorAll('.menu-rows > li:not([data-off])').length;
 
 /** Types into the search field the way a keyboard does. */
 function type(value: string): void {

@@ -121,8 +121,8 @@ const show = () =>
 
 type Screen = Awaited<ReturnType<typeof show>>;
 const menuPane = () => document.querySelector<HTMLElement>('.guest-tab[data-tab=menu]')!;
-// Rows that do not match stay in the list, hidden.
-const rowNames = () => [...menuPane().querySelectorAll('.menu-rows:not([hidden]) > li:not([hidden]) .menu-row-name')].map((n) => n.textContent);
+// Rows that do not match stay in the list, marked off.
+const rowNames = () => [...menuPane().querySelectorAll('.menu-rows:not([hidden]) > li:not([data-off]) .menu-row-name')].map((n) => n.textContent);
 // A swipe by hand: the track scrolls and the slider follows it.
 function swipeTo(page: number) {
   const track = document.querySelector<HTMLElement>('.slider-track')!;

@@ -26,16 +26,18 @@ const langOf = () => App.I.lang;
 const subscribeCart = (cb: () => void) => Cart.I.subscribe(cb);
 const countOf = () => Cart.I.count;
 
+// A row that does not match is skipped, not removed from layout by display: none: hiding and showing
+// hundreds of rows that way costs the browser a restyle of all of them (menu.css).
 const MenuItem = memo(function MenuItem(props: { dish: JsonMap; lang: string; hidden: boolean }) {
   return (
-    <li hidden={props.hidden}>
+    <li data-off={props.hidden ? '' : undefined} aria-hidden={props.hidden || undefined}>
       <_MenuRow dish={props.dish} lang={props.lang} />
     </li>
   );
 });
 
 /**
- * Every dish is drawn once and stays; a search or a category only hides the rows that do not match, so
+ * Every dish is drawn once and stays; a search or a category only marks the rows that do not match, so
  * a keystroke touches the rows whose match changed and nothing else. Rows off screen skip layout and
  * paint (content-visibility in menu.css).
  */

@@ -1,4 +1,4 @@
-// The guest app with a long menu: tabs drawn when first shown, rows drawn once and only hidden by a
+// The guest app with a long menu: tabs drawn when first shown, rows drawn once and only marked off by a
 // search, and a cart change that touches the one row it concerns.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
@@ -61,7 +61,8 @@ const show = () =>
 
 const pane = (key: string) => document.querySelector<HTMLElement>(`.guest-tab[data-tab=${key}]`)!;
 const rows = () => [...pane('menu').querySelectorAll<HTMLLIElement>('.menu-rows > li')];
-const visibleNames = () => rows().filter((li) => !li.hidden).map((li) => li.querySelector('.menu-row-name')!.textContent);
+const off = (li: HTMLLIElement) => li.hasAttribute('data-off');
+const visibleNames = () => rows().filter((li) => !off(li)).map((li) => li.querySelector('.menu-row-name')!.textContent);
 
 /** Records what changes in the page while `act` runs, once the page is quiet again. */
 async function changesDuring(act: () => Promise<void>): Promise<MutationRecord[]> {
@@ -92,7 +93,7 @@ describe('a long menu', () => {
     expect(pane('book').childElementCount).toBe(0);
   });
 
-  it('filters by hiding rows: the rows stay the same elements and nothing inside them is redrawn', async () => {
+  it('filters by marking rows off: the rows stay the same elements and nothing inside them is redrawn', async () => {
     const screen = await show();
     await screen.getByRole('tab', { name: 'Menyu' }).click();
     await expect.poll(() => rows().length).toBe(DISHES);
@@ -103,6 +104,12 @@ describe('a long menu', () => {
       await search.fill('coconut');
       await expect.poll(visibleNames).toEqual(Array.from({ length: DISHES / 10 }, (_, i) => `Sahani ${i * 10}`));
     });
+    // A row left out takes no room and is out of reach of the keyboard and of screen readers.
+    const left = rows()[1]!;
+    expect(left.getBoundingClientRect().height).toBe(0);
+    expect(screen.getByRole('button', { name: 'Ongeza Sahani 1', exact: true }).elements()).toHaveLength(0);
+    left.querySelector<HTMLElement>('.add-btn')!.focus();
+    expect(document.activeElement).not.toBe(left.querySelector('.add-btn'));
     const cleared = await changesDuring(async () => {
       await search.fill('');
       await expect.poll(visibleNames).toHaveLength(DISHES);
@@ -110,10 +117,10 @@ describe('a long menu', () => {
     expect(rows()).toEqual(before);
     for (const r of [...typed, ...cleared]) {
       const inRow = r.target instanceof Node && pane('menu').querySelector('.menu-rows')!.contains(r.target) && r.target.nodeName !== 'UL';
-      if (inRow) expect({ type: r.type, node: r.target.nodeName, attr: r.attributeName }).toEqual({ type: 'attributes', node: 'LI', attr: 'hidden' });
+      if (inRow) expect({ type: r.type, node: r.target.nodeName, attr: ['data-off', 'aria-hidden'].includes(r.attributeName ?? '') }).toEqual({ type: 'attributes', node: 'LI', attr: true });
     }
     // Only the rows whose match changed were touched.
-    expect(typed.filter((r) => r.attributeName === 'hidden' && r.target.nodeName === 'LI')).toHaveLength(DISHES - DISHES / 10);
+    expect(new Set(typed.filter((r) => r.attributeName === 'data-off').map((r) => r.target)).size).toBe(DISHES - DISHES / 10);
   });
 
   it('redraws only the added dish and the basket bar when the cart changes', async () => {
