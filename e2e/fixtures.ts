@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,31 +15,54 @@ export interface DemoServer {
 }
 
 const CSP_MARK = 'CSP violation:';
+const watched = new WeakSet<BrowserContext>();
+
+/** Reports every Content-Security-Policy refusal of every page of the context into `seen`. */
+async function watchPolicy(context: BrowserContext, seen: string[]): Promise<void> {
+  if (watched.has(context)) return;
+  watched.add(context);
+  await context.addInitScript((mark) => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(`${mark} ${e.effectiveDirective} ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`);
+    });
+  }, CSP_MARK);
+  context.on('console', (msg) => {
+    const text = msg.text();
+    if (text.startsWith(CSP_MARK) || /^Refused to /.test(text)) seen.push(text);
+  });
+}
 
 /** Each test gets the demo server on a free port with a fresh SQLite file, serving the built app. */
 export const test = base.extend<{ server: DemoServer; cspViolations: string[]; limits: Partial<Limits> | undefined }>({
   // The server's throttles; roomy unless a test asks for others (test.use({ limits: DEFAULT_LIMITS })).
   limits: [undefined, { option: true }],
-  // What the server's Content-Security-Policy refused on the page; a test expecting a refusal empties it.
-  // eslint-disable-next-line no-empty-pattern
-  cspViolations: async ({}, use) => {
-    await use([]);
+  // What the server's Content-Security-Policy refused, on the test's page and on every page of the
+  // contexts the test opens itself; a test expecting a refusal empties it. Anything left fails the test.
+  cspViolations: [
+    async ({ browser }, use) => {
+      const seen: string[] = [];
+      const newContext = browser.newContext.bind(browser);
+      browser.newContext = async (...args: Parameters<Browser['newContext']>) => {
+        const context = await newContext(...args);
+        await watchPolicy(context, seen);
+        return context;
+      };
+      await use(seen);
+      browser.newContext = newContext;
+      expect(seen, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+  context: async ({ context, cspViolations }, use) => {
+    await watchPolicy(context, cspViolations);
+    await use(context);
   },
   // Ionic reads window.Ionic.config at start: page transitions off, so a test never acts on a page in motion.
-  page: async ({ page, cspViolations }, use) => {
-    await page.addInitScript((mark) => {
+  page: async ({ page }, use) => {
+    await page.addInitScript(() => {
       (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
-      document.addEventListener('securitypolicyviolation', (e) => {
-        console.error(`${mark} ${e.effectiveDirective} ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`);
-      });
-    }, CSP_MARK);
-    page.on('console', (msg) => {
-      const text = msg.text();
-      if (text.startsWith(CSP_MARK) || /^Refused to /.test(text)) cspViolations.push(text);
     });
     await use(page);
-    // Every page of every test runs under the policy: anything it refused is a fault of the app or the policy.
-    expect(cspViolations, 'Content-Security-Policy violations').toEqual([]);
   },
   server: async ({ limits }, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'senvu-e2e-'));

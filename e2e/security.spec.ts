@@ -33,6 +33,20 @@ test('an inline script is refused, and the refusal is what fails a test', async 
   cspViolations.length = 0;
 });
 
+test('a refusal on a page of a second browser context counts too', async ({ browser, server, cspViolations }) => {
+  const other = await (await browser.newContext({ ...test.info().project.use })).newPage();
+  await other.goto(server.url);
+  await expect(other.getByTestId('guest')).toBeVisible();
+  await other.evaluate(() => {
+    const s = document.createElement('script');
+    s.textContent = 'void 0';
+    document.body.append(s);
+  });
+  await expect.poll(() => cspViolations.length).toBe(1);
+  cspViolations.length = 0;
+  await other.context().close();
+});
+
 /** Records every window.open of the page instead of opening anything. */
 async function recordOpens(page: Page): Promise<void> {
   await page.addInitScript(() => {
