@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { test, expect, visiblePage, expectAccessible } from './fixtures';
 
@@ -34,6 +35,15 @@ test('a guest asks Nyari for something spicy, opens a suggested dish and adds it
   await expect(card).toBeVisible();
   const name = (await card.locator('.nyari-card-name').textContent()) ?? '';
   await expectAccessible(page);
+
+  // A food photo from the gallery goes to the restaurant and shows in the chat.
+  const chooser = page.waitForEvent('filechooser');
+  await chat.getByRole('button', { name: 'Tuma picha ya chakula' }).click();
+  await (await chooser).setFiles(fileURLToPath(new URL('../server/public/assets/img/ugali-samaki-360.webp', import.meta.url)));
+  await expect(chat.getByText('Asante! Nimepokea picha yako.')).toBeVisible();
+  await expect(chat.locator('img.nyari-photo')).toBeVisible();
+  expect(await chat.locator('img.nyari-photo').evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true);
+
   await card.click();
   const sheet = page.locator('ion-modal.dish-sheet.show-modal');
   await expect(sheet.getByRole('heading', { level: 2, name })).toBeVisible();
@@ -55,6 +65,8 @@ test('a guest registers, orders, and finds the order in the account\'s history o
   await form.getByLabel('Jina lako').fill('Asha Mrisho');
   await form.getByLabel('Namba ya simu').fill('0754 321 987');
   await form.getByLabel('Neno la siri (herufi 8+)').fill('siri-yangu-1');
+  // The guest app stays in the document under the form; it is hidden once the push has settled.
+  await expect(page.getByTestId('guest').locator('xpath=ancestor::*[contains(@class, "ion-page")][1]')).toHaveClass(/ion-page-hidden/);
   await expectAccessible(page);
   await form.getByRole('button', { name: 'Fungua akaunti' }).click();
   await expect(page.getByText('Karibu, Asha!')).toBeVisible();

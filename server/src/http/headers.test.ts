@@ -27,7 +27,8 @@ describe('security headers', () => {
     const csp = String((await withPage().inject({ method: 'GET', url: '/' })).headers['content-security-policy']);
     expect(csp).not.toMatch(/unsafe-eval|upgrade-insecure-requests|\*/);
     const d = directives(csp);
-    for (const key of ['default-src', 'script-src', 'style-src', 'img-src', 'connect-src', 'font-src', 'media-src']) expect(d[key]).toBe("'self'");
+    for (const key of ['default-src', 'script-src', 'style-src', 'connect-src', 'font-src', 'media-src']) expect(d[key]).toBe("'self'");
+    expect(d['img-src']).toBe("'self' blob:");
     expect(d['script-src-attr']).toBe("'none'");
     expect(d['style-src-attr']).toBe("'none'");
     expect(d['style-src-elem']).toMatch(/^'self' 'nonce-[^']+'$/);

@@ -18,7 +18,8 @@ export const CSP_DIRECTIVES = {
   'style-src': ["'self'"],
   'style-src-elem': ["'self'"],
   'style-src-attr': ["'none'"],
-  'img-src': ["'self'"],
+  // blob: for the photo a guest picked, shown in the chat before and after it is sent.
+  'img-src': ["'self'", 'blob:'],
   'font-src': ["'self'"],
   'media-src': ["'self'"],
   'connect-src': ["'self'"],

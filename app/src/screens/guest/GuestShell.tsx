@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, useState, type ComponentType, type SVGProps } from 'react';
-import { IonBadge, IonHeader, IonLabel, IonTabBar, IonTabButton, IonToolbar } from '@ionic/react';
+import { IonBadge, IonHeader, IonLabel, IonTabButton, IonToolbar } from '@ionic/react';
 import IconHome from '~icons/material-symbols/home-outline';
 import IconMenu from '~icons/material-symbols/restaurant-menu';
 import IconBag from '~icons/material-symbols/shopping-bag-outline';
@@ -9,6 +9,7 @@ import { App, t } from '@/core/app/app';
 import type { JsonMap } from '@/core/api';
 import { GuestCenter } from '@/core/live/guest_tracker';
 import { useObservable } from '@/widgets/common/useObservable';
+import { TabBar } from '@/widgets/common/TabBar';
 import { greeting } from '@/widgets/common/format';
 import { SenvuMark } from '@/widgets/common/SenvuMark';
 import { Public } from './public';
@@ -136,7 +137,7 @@ export function GuestShell() {
       </div>
       {selected <= 1 && pub.info && agentOn(pub.info) ? <NyariButton raised={cart.count > 0} /> : null}
       <nav className="guest-nav" aria-label={t('Sehemu', 'Sections')}>
-        <IonTabBar className="guest-tabbar">
+        <TabBar className="guest-tabbar">
           {visible.map((i) => {
             const tab = TABS[i]!;
             const Icon = tab.icon;
@@ -157,7 +158,7 @@ export function GuestShell() {
               </IonTabButton>
             );
           })}
-        </IonTabBar>
+        </TabBar>
       </nav>
       <DishSheetHost />
     </>

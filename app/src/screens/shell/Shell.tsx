@@ -1,8 +1,9 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonBadge, IonButton, IonHeader, IonLabel, IonTabBar, IonTabButton, IonToolbar } from '@ionic/react';
+import { IonBadge, IonButton, IonHeader, IonLabel, IonTabButton, IonToolbar } from '@ionic/react';
 import IconSparkle from '~icons/material-symbols/auto-awesome';
 import { App, t, toast } from '@/core/app/app';
 import { useObservable } from '@/widgets/common/useObservable';
+import { TabBar } from '@/widgets/common/TabBar';
 import { greeting } from '@/widgets/common/format';
 import { SenvuMark } from '@/widgets/common/SenvuMark';
 import { push, pushScreen } from '@/widgets/common/nav';
@@ -112,7 +113,7 @@ export function Shell() {
         ) : null}
       </div>
       <nav className="shell-nav" aria-label={t('Sehemu', 'Sections')}>
-        <IonTabBar className="shell-tabbar">
+        <TabBar className="shell-tabbar">
         {tabs.map((d, i) => {
           const Icon = d.icon;
           const inbox = d.key === 'inbox';
@@ -133,7 +134,7 @@ export function Shell() {
             </IonTabButton>
           );
         })}
-      </IonTabBar>
+      </TabBar>
       </nav>
     </>
   );
