@@ -67,6 +67,8 @@ test('with the keyboard alone a guest reaches every tab, opens a dish, adds it a
   const reply = page.waitForResponse((r) => r.url().endsWith('/api/public/order') && r.request().method() === 'POST');
   await tabTo(page, 'the send button', (f) => f.text.startsWith('Tuma oda'));
   await page.keyboard.press('Enter');
-  const { code } = (await (await reply).json()) as { code: string };
-  await expect(page.getByText(`Oda ${code} imepokelewa. Inasubiri jikoni.`)).toBeVisible();
+  const answer = await reply;
+  const body = (await answer.json()) as { code?: string; error?: string };
+  expect(body.error, `the order was refused (${answer.status()})`).toBeUndefined();
+  await expect(page.getByText(`Oda ${body.code} imepokelewa. Inasubiri jikoni.`)).toBeVisible();
 });
