@@ -96,6 +96,8 @@ test('a guest registers, orders, and finds the order in the account\'s history o
   const history = other.locator('.guest-tab[data-tab=account]');
   await expect(history.getByText(new RegExp(`^${code} · `))).toBeVisible();
   await expect(history.locator('.profile-stat').first()).toContainText('1');
+  // The sign-in page leaves the document once its pop has settled.
+  await expect(other.getByRole('heading', { level: 1, name: 'Ingia', exact: true })).toHaveCount(0);
   await expectAccessible(other);
 
   // Signing out brings back the explanation; deleting is asked first, and "No" changes nothing.
