@@ -1,9 +1,10 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { fileNameOf, MAX_WIDTH, QUALITY, type PhotoPicker, type PickedPhoto } from './types';
 
 /** The gallery through @capacitor/camera, which scales and compresses before handing the file over. */
 export class NativePhotoPicker implements PhotoPicker {
   async pick(): Promise<PickedPhoto | null> {
+    // Loaded when first needed: the plugin's code is not part of the app's first download.
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     let photo;
     try {
       photo = await Camera.getPhoto({

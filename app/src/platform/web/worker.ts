@@ -1,4 +1,3 @@
-import { Workbox } from 'workbox-window';
 import { Emitter } from '../emitter';
 import type { AppUpdates } from '../types';
 
@@ -34,6 +33,8 @@ function refetchKept(): void {
 async function register(): Promise<ServiceWorkerRegistration | null> {
   await afterLoad();
   const firstInstall = navigator.serviceWorker.controller == null;
+  // Fetched after the page has loaded, like the worker itself.
+  const { Workbox } = await import('workbox-window');
   const wb = new Workbox(WORKER_URL);
   const apply = () => {
     wb.addEventListener('controlling', () => location.reload());

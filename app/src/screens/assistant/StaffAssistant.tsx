@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonFooter, IonProgressBar, IonSpinner } from '@ionic/react';
+import { IonButton, IonFooter, IonSpinner } from '@ionic/react';
+import { IonProgressBar } from '@/widgets/ionic/staff';
 import IconSparkle from '~icons/material-symbols/auto-awesome';
 import IconClear from '~icons/material-symbols/delete-sweep-outline';
 import { isMap, textOf, type JsonMap } from '@/core/api';

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonLabel, IonSegment, IonSegmentButton, IonSpinner, IonTextarea } from '@ionic/react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { IonButton, IonContent, IonLabel, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
 import IconBag from '~icons/material-symbols/shopping-bag-outline';
 import { App, t } from '@/core/app/app';
 import { ApiException, isMap, textOf, type Json, type JsonMap } from '@/core/api';
@@ -20,6 +20,8 @@ import { goTab } from './shellKey';
 import { useTableChoice } from './TableCallBar';
 import './guest.css';
 import './order.css';
+
+const AddressField = lazy(() => import('./AddressField'));
 
 export type OrderType = 'pickup' | 'delivery' | 'dine_in';
 const QUOTE_DELAY_MS = 350;
@@ -339,14 +341,9 @@ export function OrderTab() {
                 </>
               )}
               {type === 'delivery' ? (
-                <IonTextarea
-                  fill="solid"
-                  labelPlacement="floating"
-                  label={t('Mahali pa kuleta', 'Delivery address')}
-                  rows={2}
-                  value={shownFields.address}
-                  onIonInput={(e) => set('address')(String(e.detail.value ?? ''))}
-                />
+                <Suspense fallback={<div className="order-address-wait" />}>
+                  <AddressField value={shownFields.address} onChange={set('address')} />
+                </Suspense>
               ) : null}
               <Field
                 label={t('Maelezo kwa jiko (hiari)', 'Note for the kitchen (optional)')}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonProgressBar } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonProgressBar } from '@/widgets/ionic/staff';
 import IconError from '~icons/material-symbols/error-outline';
 import IconWarn from '~icons/material-symbols/warning-outline';
 import IconChevron from '~icons/material-symbols/chevron-right';

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonButton, IonCheckbox, IonContent, IonSpinner, IonToggle } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonCheckbox, IonToggle } from '@/widgets/ionic/staff';
 import IconRetry from '~icons/material-symbols/refresh';
 import { App, t } from '@/core/app/app';
 import { isMap, textOf, type JsonMap } from '@/core/api';
