@@ -1,9 +1,9 @@
-import { Emitter } from '../emitter';
+import { PushStreams } from './streams';
 import type { PushMessage, PushPermission, PushService } from '../types';
 import { PushUnavailable } from '../types';
 
 /** Push for tests: the answers are set by the test, every step is recorded, messages are delivered on demand. */
-export class MemoryPush implements PushService {
+export class MemoryPush extends PushStreams implements PushService {
   /** "start", "permission", "token" in the order asked. */
   readonly calls: string[] = [];
   /** Make start fail, as on a phone without the push service. */
@@ -11,11 +11,7 @@ export class MemoryPush implements PushService {
   permission: PushPermission | 'fail' = 'granted';
   /** The token handed out; "unavailable" throws PushUnavailable, "fail" throws anything else. */
   tokenValue: string | null | 'unavailable' | 'fail' = 'memory-token';
-  launch: PushMessage | null = null;
   readonly serverKeys: Array<string | null> = [];
-  private readonly _tokens = new Emitter<string>();
-  private readonly _messages = new Emitter<PushMessage>();
-  private readonly _taps = new Emitter<PushMessage>();
   private _background: ((m: PushMessage) => Promise<void>) | null = null;
 
   async start(): Promise<void> {
@@ -37,26 +33,21 @@ export class MemoryPush implements PushService {
     return this.tokenValue;
   }
 
-  onToken(listener: (token: string) => void): () => void {
-    return this._tokens.subscribe(listener);
-  }
 
-  onMessage(listener: (message: PushMessage) => void): () => void {
-    return this._messages.subscribe(listener);
-  }
 
-  onTap(listener: (message: PushMessage) => void): () => void {
-    return this._taps.subscribe(listener);
-  }
 
-  async launchMessage(): Promise<PushMessage | null> {
-    const m = this.launch;
-    this.launch = null;
-    return m;
-  }
 
   setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void {
     this._background = handler;
+  }
+
+  /** The message the app was "opened with". */
+  get launch(): PushMessage | null {
+    return this._launch;
+  }
+
+  set launch(message: PushMessage | null) {
+    this._launch = message;
   }
 
   // The service's side

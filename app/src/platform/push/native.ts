@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
-import { Emitter } from '../emitter';
+import { PushStreams } from './streams';
 import type { PushMessage, PushPermission, PushService } from '../types';
 import { pushMessageOf } from './message';
 
@@ -20,14 +20,10 @@ const FCM_CONFIGURED = (import.meta.env as Record<string, string | undefined>)['
 const messageOf = (n: PushNotificationSchema): PushMessage => pushMessageOf({ title: n.title, body: n.body }, n.data);
 
 /** Firebase Cloud Messaging through @capacitor/push-notifications. */
-export class NativePush implements PushService {
-  private readonly _tokens = new Emitter<string>();
-  private readonly _messages = new Emitter<PushMessage>();
-  private readonly _taps = new Emitter<PushMessage>();
+export class NativePush extends PushStreams implements PushService {
   private _background: ((m: PushMessage) => Promise<void>) | null = null;
   private _token: string | null = null;
   private _waiting: Array<{ resolve: (t: string) => void; reject: (e: Error) => void }> = [];
-  private _launch: PushMessage | null = null;
   private _started = false;
 
   async start(): Promise<void> {
@@ -52,8 +48,7 @@ export class NativePush implements PushService {
     await PushNotifications.addListener('pushNotificationActionPerformed', (a) => {
       const m = messageOf(a.notification);
       // A tap before anyone listens is the tap that launched the app.
-      if (this._taps.listenerCount > 0) this._taps.emit(m);
-      else this._launch = m;
+      this._tapped(m);
     });
   }
 
@@ -85,23 +80,9 @@ export class NativePush implements PushService {
     });
   }
 
-  onToken(listener: (token: string) => void): () => void {
-    return this._tokens.subscribe(listener);
-  }
 
-  onMessage(listener: (message: PushMessage) => void): () => void {
-    return this._messages.subscribe(listener);
-  }
 
-  onTap(listener: (message: PushMessage) => void): () => void {
-    return this._taps.subscribe(listener);
-  }
 
-  async launchMessage(): Promise<PushMessage | null> {
-    const m = this._launch;
-    this._launch = null;
-    return m;
-  }
 
   setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void {
     this._background = handler;

@@ -1,4 +1,4 @@
-import { Emitter } from '../emitter';
+import { PushStreams } from './streams';
 import type { PushMessage, PushPermission, PushService } from '../types';
 import { PushUnavailable } from '../types';
 import { workerRegistration } from '../web/worker';
@@ -34,13 +34,9 @@ function messageFrom(raw: unknown): PushMessage | null {
  * Web Push through the page's service worker, subscribed with the server's VAPID key. The worker
  * shows pushes while no window of the app is visible, and otherwise hands them to the page.
  */
-export class WebPush implements PushService {
-  private readonly _tokens = new Emitter<string>();
-  private readonly _messages = new Emitter<PushMessage>();
-  private readonly _taps = new Emitter<PushMessage>();
-  private _launch: PushMessage | null = null;
-
+export class WebPush extends PushStreams implements PushService {
   constructor() {
+    super();
     // A tap that opened a new window arrives as ?push=<message>; take it off the address.
     if (typeof location !== 'undefined') {
       const url = new URL(location.href);
@@ -62,8 +58,7 @@ export class WebPush implements PushService {
         if (!d || !m) return;
         if (d.type === 'senvu-push') this._messages.emit(m);
         else if (d.type === 'senvu-push-tap') {
-          if (this._taps.listenerCount > 0) this._taps.emit(m);
-          else this._launch = m;
+          this._tapped(m);
         }
       });
     }
@@ -99,23 +94,9 @@ export class WebPush implements PushService {
     }
   }
 
-  onToken(listener: (token: string) => void): () => void {
-    return this._tokens.subscribe(listener);
-  }
 
-  onMessage(listener: (message: PushMessage) => void): () => void {
-    return this._messages.subscribe(listener);
-  }
 
-  onTap(listener: (message: PushMessage) => void): () => void {
-    return this._taps.subscribe(listener);
-  }
 
-  async launchMessage(): Promise<PushMessage | null> {
-    const m = this._launch;
-    this._launch = null;
-    return m;
-  }
 
   // The service worker itself shows what arrives while no window is visible; the page has nothing to run then.
   setBackgroundHandler(): void {}
