@@ -54,6 +54,9 @@ const LINE_NAME: Record<LineStatus, Txt> = {
 
 export const grouped = (n: number) => Math.round(n).toLocaleString('en-US');
 
+/** An amount as people read it: "TSh 12,500". */
+export const tsh = (n: number) => `TSh ${grouped(n)}`;
+
 const CODE_PREFIX: Record<OrderType, string> = { dine_in: 'M', delivery: 'D', pickup: 'P' };
 
 /** The staff screens' stage names: the kitchen says "new" and "cooking" where the guest reads "received" and "preparing". */

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { localDateTime } from './clock';
 import { notify } from './notifications';
 import { bump } from './seq';
+import { tsh } from './orders';
 
 export interface SummaryFigures {
   recognized: number;
@@ -17,8 +18,6 @@ interface DeliveryRow {
   recipients: number;
   last_error: string | null;
 }
-
-const tsh = (n: number) => `TSh ${Math.round(n).toLocaleString('en-US')}`;
 
 function summaryText(day: string, f: SummaryFigures, provisional: boolean) {
   const sw = [

@@ -26,14 +26,17 @@ const STOP = new Set([
   'have', 'i', 'you', 'there', 'any', 'in', 'on', 'at', 'and', 'or', 'about', 'leo', 'today', 'now',
 ]);
 
-function words(text: string): string[] {
+/** The words of a text in lower case, accents dropped. */
+export function plainWords(text: string): string[] {
   return text
     .toLowerCase()
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
     .split(/[^a-z0-9]+/)
-    .filter((w) => w !== '' && !STOP.has(w));
+    .filter((w) => w !== '');
 }
+
+const words = (text: string): string[] => plainWords(text).filter((w) => !STOP.has(w));
 
 /** The word and its endings of at least MIN_ENDING letters. */
 export function terms(word: string): string[] {

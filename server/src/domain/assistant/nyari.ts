@@ -4,7 +4,8 @@ import { readHours, readSettings } from '../info';
 import { notify } from '../notifications';
 import { newToken, sha256 } from '../tokens';
 import type { Lang } from '../staff';
-import { IntentMatcher, type Phrasing } from './matcher';
+import { IntentMatcher, plainWords, type Phrasing } from './matcher';
+import { tsh } from '../orders';
 
 /**
  * Nyari, the guests' chat agent. It answers from the live menu and the restaurant's settings only:
@@ -88,13 +89,7 @@ const GUEST_PHRASINGS: Phrasing[] = [
 let matcher: IntentMatcher | undefined;
 const guestMatcher = () => (matcher ??= new IntentMatcher(GUEST_PHRASINGS, SCORE_FLOOR));
 
-const words = (text: string) =>
-  text
-    .toLowerCase()
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .split(/[^a-z0-9]+/)
-    .filter((w) => w.length >= 3);
+const words = (text: string) => plainWords(text).filter((w) => w.length >= 3);
 
 function dishes(db: Database): Dish[] {
   return db
@@ -115,7 +110,6 @@ export function cardOf(d: Dish): DishCard {
   };
 }
 
-const tsh = (n: number) => `TSh ${n.toLocaleString('en-US')}`;
 const nameOf = (d: Dish, lang: Lang) => (lang === 'en' ? d.name_en : d.name_sw);
 
 // Words that name no dish ("chakula" is "food"), so they never pick one.

@@ -4,7 +4,7 @@ import { tx } from '../../errors';
 import { addDays, calendarOf, likeForLike, salesBetween, todayWindow } from '../business-day';
 import { localTime } from '../clock';
 import { restaurantTimeZone } from '../info';
-import { liveOrders, readContext } from '../orders';
+import { liveOrders, readContext, tsh } from '../orders';
 import { openBills } from '../deliveries';
 import type { Lang, Role, StaffRow } from '../staff';
 import type { Phrasing } from './matcher';
@@ -42,7 +42,6 @@ const MONEY_ROLES: Role[] = ['owner', 'manager', 'accountant'];
 const FLOOR_ROLES: Role[] = ['owner', 'manager', 'waiter', 'kitchen', 'cashier'];
 
 const say = (ctx: AskContext, t: Txt) => t[ctx.lang];
-const tsh = (n: number) => `TSh ${Math.round(n).toLocaleString('en-US')}`;
 const two = (n: number) => String(n).padStart(2, '0');
 const hhmm = (at: number, tz: string) => {
   const t = localTime(at, tz);
