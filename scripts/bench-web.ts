@@ -96,19 +96,20 @@ async function throttle(cdp: CDPSession, profile: Profile): Promise<void> {
 
 /**
  * Records, in the page, when `selector` first holds text, at the frame after it appeared. Written as
- * text: the page must not receive helpers the TypeScript runner adds to functions.
+ * text: the page must not receive helpers the TypeScript runner adds to functions. It looks once a
+ * frame: a MutationObserver over the whole document took 130 ms of the app's main thread at 4× CPU
+ * (every node Ionic and React add), a cost the blank page hardly pays and no phone has.
  */
 const watch = (selector: string) => `(() => {
   const seen = () => {
     const el = document.querySelector(${JSON.stringify(selector)});
     return el != null && (el.textContent || '').trim() !== '' && el.getClientRects().length > 0;
   };
-  new MutationObserver((_, mo) => {
-    if (window.__shown == null && seen()) {
-      mo.disconnect();
-      requestAnimationFrame(() => (window.__shown = performance.now()));
-    }
-  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  const look = () => {
+    if (seen()) requestAnimationFrame(() => (window.__shown = performance.now()));
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
 })();`;
 
 interface Run {

@@ -14,18 +14,44 @@ import { GuestShell } from '@/screens/guest/GuestShell';
 import './splash.css';
 
 // The staff side loads only when someone signs in, so a guest's first load stays small.
-export const loadShell = () => import('@/screens/shell/Shell');
-const Shell = lazy(() => loadShell().then((m) => ({ default: m.Shell })));
+let shellModule: typeof import('@/screens/shell/Shell') | undefined;
+export const loadShell = () =>
+  import('@/screens/shell/Shell').then((m) => {
+    shellModule = m;
+    return m;
+  });
+const LazyShell = lazy(() => loadShell().then((m) => ({ default: m.Shell })));
 
+/**
+ * The staff shell, drawn at once when its code is already here (fetched while start-up read the
+ * session): suspending on a loaded module would still show the splash, and React holds back what
+ * comes after a fallback for its reveal delay.
+ */
+function StaffShell() {
+  if (shellModule) return <shellModule.Shell />;
+  return (
+    <Suspense fallback={<Splash />}>
+      <LazyShell />
+    </Suspense>
+  );
+}
+
+function SplashBlock() {
+  return (
+    <div className="splash" data-testid="splash">
+      <div className="splash-block">
+        <Stripes height={10} />
+        <Brand />
+      </div>
+    </div>
+  );
+}
+
+/** The splash as a page of the stack, while the staff side's code is still on its way. */
 function Splash() {
   return (
     <IonContent>
-      <div className="splash" data-testid="splash">
-        <div className="splash-block">
-          <Stripes height={10} />
-          <Brand />
-        </div>
-      </div>
+      <SplashBlock />
     </IonContent>
   );
 }
@@ -103,11 +129,7 @@ function Home({ phase, joinCode }: HomeProps) {
     case Phase.signedOut:
       return joinCode ? <LazySignInScreen joinCode={joinCode} /> : <GuestShell />;
     case Phase.signedIn:
-      return (
-        <Suspense fallback={<Splash />}>
-          <Shell />
-        </Suspense>
-      );
+      return <StaffShell />;
   }
 }
 
@@ -180,14 +202,22 @@ export function SenvuApp() {
     <IonApp>
       <ToastHost />
       <Announcer />
-      <IonNav
-        key={homeKey}
-        ref={(el) => {
-          if (el) App.I.navigatorKey.current = el as unknown as { popToRoot(): unknown };
-        }}
-        root={root}
-        rootParams={{ phase: app.phase, joinCode }}
-      />
+      {app.phase === Phase.starting ? (
+        // Outside the stack: a stack made for the splash alone would be set up, then thrown away
+        // and made again for the first screen, at a cost a slow phone feels.
+        <div className="splash-start">
+          <SplashBlock />
+        </div>
+      ) : (
+        <IonNav
+          key={homeKey}
+          ref={(el) => {
+            if (el) App.I.navigatorKey.current = el as unknown as { popToRoot(): unknown };
+          }}
+          root={root}
+          rootParams={{ phase: app.phase, joinCode }}
+        />
+      )}
     </IonApp>
   );
 }

@@ -19,19 +19,30 @@ export async function start(app: App): Promise<void> {
   app._lifecycleOff?.();
   app._lifecycleOff = p.lifecycle.subscribe((state) => app.didChangeAppLifecycleState(state));
 
-  const server = (await orNull(() => Store.pref('server'))) ?? defaultServer();
-  app.lang = (await orNull(() => Store.pref('lang'))) ?? 'sw';
-  app.api = new Api({ base: server, http: p.http, random: p.random, lang: () => app.lang });
-  app.api.guestToken = await orNull(() => Store.guestToken());
-  app.mine = { orders: [], bookings: [], ...(await Store.mine()) };
+  // Every stored thing start-up needs is asked for at once: on the web each is its own storage
+  // round trip, and one after another they held the first screen back by a third of a second on a
+  // slow phone.
+  const [server, lang, guestToken, mine, token, cachedMe] = await Promise.all([
+    orNull(() => Store.pref('server')),
+    orNull(() => Store.pref('lang')),
+    orNull(() => Store.guestToken()),
+    Store.mine(),
+    orNull(() => Store.token()),
+    Store.cacheGet('auth/me'),
+  ]);
+  const base = server ?? defaultServer();
+  app.lang = lang ?? 'sw';
+  app.api = new Api({ base, http: p.http, random: p.random, lang: () => app.lang });
+  app.api.guestToken = guestToken;
+  app.mine = { orders: [], bookings: [], ...mine };
 
-  if (server === '') {
+  if (base === '') {
     app.phase = Phase.onboarding;
     app.notify();
     return;
   }
 
-  app.api.token = await orNull(() => Store.token());
+  app.api.token = token;
   if (app.api.token == null) {
     app.phase = Phase.signedOut;
     app.notify();
@@ -40,8 +51,7 @@ export async function start(app: App): Promise<void> {
   }
 
   app.phase = Phase.signedIn;
-  const cached = await Store.cacheGet('auth/me');
-  if (cached) app._applyMe(cached.data);
+  if (cachedMe) app._applyMe(cachedMe.data);
   app.notify();
   await app.refreshMe();
   app._startPolling();

@@ -53,6 +53,22 @@ describe('the staff shell', () => {
     expect(title()).toBe(name);
   });
 
+  it('draws a tab the first time it is shown and keeps it, with its requests, after that', async () => {
+    await waiter();
+    await expect.element(page.getByText('Amina', { exact: false }).first()).toBeVisible();
+    const pane = (key: string) => document.querySelector(`.shell-tab[data-tab=${key}]`)!;
+    expect(pane('tables').childElementCount).toBe(0);
+    expect(k.calls()).not.toContain('GET pos/floor');
+    document.querySelector<HTMLElement>('ion-tab-button[tab=tables]')!.click();
+    await expect.poll(() => k.calls()).toContain('GET pos/floor');
+    const drawn = pane('tables').firstElementChild;
+    expect(drawn).not.toBeNull();
+    document.querySelector<HTMLElement>('ion-tab-button[tab=calls]')!.click();
+    await expect.poll(() => pane('calls').childElementCount).toBeGreaterThan(0);
+    // Hidden again, the floor keeps what it drew.
+    expect(pane('tables').firstElementChild).toBe(drawn);
+  });
+
   it('tells a signed-in phone opened by an invitation that it is signed in, and forgets the link after sign-out', async () => {
     await waiter('https://senvu.test/join?code=KARB-WAIT');
     await expect.element(page.getByText('Amina', { exact: false }).first()).toBeVisible();

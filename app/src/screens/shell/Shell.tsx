@@ -36,6 +36,10 @@ export function Shell() {
   if (picked !== null && index < 0) setPicked(null);
   const selected = index < 0 ? 0 : index;
   const current = tabs[selected];
+  // A tab is drawn the first time it is shown and then kept: at start only the one in view costs
+  // anything, which on a slow phone is most of the time to the first screen.
+  const [drawn, setDrawn] = useState<ReadonlySet<string>>(() => new Set(current ? [current.key] : []));
+  if (current && !drawn.has(current.key)) setDrawn(new Set(drawn).add(current.key));
 
   const tabsRef = useRef(tabs);
   useLayoutEffect(() => {
@@ -101,7 +105,7 @@ export function Shell() {
         <div className="shell-tabs">
           {tabs.map((d, i) => (
             <div key={d.key} className="shell-tab" hidden={i !== selected} data-tab={d.key}>
-              <TabScreen dest={d} />
+              {drawn.has(d.key) ? <TabScreen dest={d} /> : null}
             </div>
           ))}
         </div>

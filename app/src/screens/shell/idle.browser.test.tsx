@@ -58,6 +58,9 @@ describe('the staff shell under idle polls', () => {
       </Profiler>,
     );
     await expect.element(page.getByText('Amina', { exact: false }).first()).toBeVisible();
+    // A tab is drawn when first shown: open the floor, whose reload shows that a real change redraws.
+    await page.getByRole('tab', { name: 'Meza' }).click();
+    await expect.poll(() => floorLoads).toBeGreaterThan(0);
     await settled();
 
     let mutations = 0;
