@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import IconSearch from '~icons/material-symbols/search';
 import IconSearchOff from '~icons/material-symbols/search-off';
@@ -26,23 +26,71 @@ const langOf = () => App.I.lang;
 const subscribeCart = (cb: () => void) => Cart.I.subscribe(cb);
 const countOf = () => Cart.I.count;
 
+/** Marks a row a search leaves out, or takes the mark away. */
+function mark(row: HTMLElement, off: boolean): void {
+  row.toggleAttribute('data-off', off);
+  if (off) row.setAttribute('aria-hidden', 'true');
+  else row.removeAttribute('aria-hidden');
+}
+
+/**
+ * Which rows the search and the category leave out. It marks the rows' elements itself, so a keystroke
+ * touches only the rows whose match changed and no component draws again; a row drawn later takes its
+ * mark as it arrives.
+ */
+class RowMarks {
+  private items: readonly JsonMap[] = [];
+  private search = '';
+  private cat: Json | null = null;
+  private readonly off = new Set<string>();
+  private readonly rows = new Map<string, HTMLElement>();
+
+  constructor(private readonly onEmpty: (empty: boolean) => void) {}
+
+  attach(slug: string, row: HTMLElement): () => void {
+    this.rows.set(slug, row);
+    mark(row, this.off.has(slug));
+    return () => {
+      if (this.rows.get(slug) === row) this.rows.delete(slug);
+    };
+  }
+
+  filter(change: { items?: readonly JsonMap[]; search?: string; cat?: Json | null }): void {
+    if (change.items !== undefined) this.items = change.items;
+    if (change.search !== undefined) this.search = change.search;
+    if (change.cat !== undefined) this.cat = change.cat;
+    const shown = new Set(_shown(this.items, this.search, this.cat).map(slugOf));
+    for (const d of this.items) {
+      const slug = slugOf(d);
+      const off = !shown.has(slug);
+      if (off === this.off.has(slug)) continue;
+      if (off) this.off.add(slug);
+      else this.off.delete(slug);
+      const row = this.rows.get(slug);
+      if (row) mark(row, off);
+    }
+    this.onEmpty(shown.size === 0);
+  }
+}
+
 // A row that does not match is skipped, not removed from layout by display: none: hiding and showing
 // hundreds of rows that way costs the browser a restyle of all of them (menu.css).
-const MenuItem = memo(function MenuItem(props: { dish: JsonMap; lang: string; hidden: boolean }) {
+const MenuItem = memo(function MenuItem(props: { dish: JsonMap; lang: string; marks: RowMarks }) {
+  const { dish, marks } = props;
+  const slug = slugOf(dish);
   return (
-    <li data-off={props.hidden ? '' : undefined} aria-hidden={props.hidden || undefined}>
-      <_MenuRow dish={props.dish} lang={props.lang} />
+    <li ref={(row) => (row ? marks.attach(slug, row) : undefined)}>
+      <_MenuRow dish={dish} lang={props.lang} />
     </li>
   );
 });
 
 /**
- * Every dish is drawn once and stays; a search or a category only marks the rows that do not match, so
- * a keystroke touches the rows whose match changed and nothing else. Rows off screen skip layout and
- * paint (content-visibility in menu.css).
+ * Every dish is drawn once and stays; the search and the category only mark rows off (RowMarks).
+ * Rows off screen skip layout and paint (content-visibility in menu.css).
  */
-const MenuRows = memo(function MenuRows(props: { items: readonly JsonMap[]; shown: ReadonlySet<string>; lang: string }) {
-  const { items, shown, lang } = props;
+const MenuRows = memo(function MenuRows(props: { items: readonly JsonMap[]; marks: RowMarks; empty: boolean; lang: string }) {
+  const { items, marks, lang } = props;
   const [drawn, setDrawn] = useState(FIRST_ROWS);
   useEffect(() => {
     if (drawn >= items.length) return;
@@ -50,11 +98,10 @@ const MenuRows = memo(function MenuRows(props: { items: readonly JsonMap[]; show
     return () => clearTimeout(timer);
   }, [drawn, items.length]);
   return (
-    <ul className="menu-rows" hidden={shown.size === 0}>
-      {items.slice(0, drawn).map((d) => {
-        const slug = slugOf(d);
-        return <MenuItem key={slug} dish={d} lang={lang} hidden={!shown.has(slug)} />;
-      })}
+    <ul className="menu-rows" hidden={props.empty}>
+      {items.slice(0, drawn).map((d) => (
+        <MenuItem key={slugOf(d)} dish={d} lang={lang} marks={marks} />
+      ))}
     </ul>
   );
 });
@@ -94,15 +141,21 @@ function BasketBar() {
 export function MenuTab() {
   const lang = useSyncExternalStore(subscribeApp, langOf);
   const pub = useObservable(Public.I);
-  const [search, setSearch] = useState('');
   const [cat, setCat] = useState<Json | null>(null);
+  const [empty, setEmpty] = useState(false);
+  const [marks] = useState(() => new RowMarks(setEmpty));
   const menu = pub.menu;
   // The same list object for as long as the menu is the same, so the rows are not drawn again.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const items = useMemo(() => Public.I.items, [menu]);
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const cats = useMemo(() => Public.I.cats, [menu]);
-  const shown = useMemo(() => new Set(_shown(items, search, cat).map(slugOf)), [items, search, cat]);
+  // After the rows of a new menu are in, before they are painted.
+  useLayoutEffect(() => marks.filter({ items }), [marks, items]);
+  const pick = (id: Json | null) => {
+    setCat(id);
+    marks.filter({ cat: id });
+  };
 
   if (!menu) {
     return (
@@ -123,22 +176,23 @@ export function MenuTab() {
     <div className="menu-tab">
       <div className="menu-top">
         <div className="menu-search-wrap">
-          <SearchField className="menu-search" hint={hint} value={search} onChange={setSearch} icon={IconSearch} />
+          {/* The field keeps its own text: a keystroke marks rows and draws no component again. */}
+          <SearchField className="menu-search" hint={hint} onChange={(search) => marks.filter({ search })} icon={IconSearch} />
         </div>
         <div className="menu-chips">
-          <button type="button" className="menu-chip" aria-pressed={cat == null} onClick={() => setCat(null)}>
+          <button type="button" className="menu-chip" aria-pressed={cat == null} onClick={() => pick(null)}>
             {t('Vyote', 'All')}
           </button>
           {cats.map((c) => (
-            <button key={String(c['id'])} type="button" className="menu-chip" aria-pressed={cat != null && intOf(cat) === intOf(c['id'])} onClick={() => setCat(c['id'] ?? null)}>
+            <button key={String(c['id'])} type="button" className="menu-chip" aria-pressed={cat != null && intOf(cat) === intOf(c['id'])} onClick={() => pick(c['id'] ?? null)}>
               {_nm(c['name'])}
             </button>
           ))}
         </div>
       </div>
       <IonContent className="menu-list">
-        {shown.size === 0 ? <EmptyState icon={IconSearchOff} message={t('Hakuna chakula kinacholingana', 'Nothing matches')} /> : null}
-        <MenuRows items={items} shown={shown} lang={lang} />
+        {empty ? <EmptyState icon={IconSearchOff} message={t('Hakuna chakula kinacholingana', 'Nothing matches')} /> : null}
+        <MenuRows items={items} marks={marks} empty={empty} lang={lang} />
         <BasketRoom />
       </IonContent>
       <BasketBar />

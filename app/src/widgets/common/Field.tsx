@@ -98,7 +98,8 @@ export function PasswordField(props: {
 export interface SearchFieldProps {
   /** The hint in the empty field, also the field's name for screen readers. */
   hint: string;
-  value: string;
+  /** Left out, the field keeps its own text and nothing draws again as the guest types. */
+  value?: string;
   onChange: (value: string) => void;
   icon?: ComponentType<SVGProps<SVGSVGElement>>;
   className?: string;
@@ -122,7 +123,8 @@ export function SearchField({ hint, value, onChange, icon: Icon, className }: Se
       label={hint}
       labelPlacement="fixed"
       placeholder={hint}
-      value={value}
+      // Ionic writes every prop it is given, an absent value too: give none rather than undefined.
+      {...(value === undefined ? {} : { value })}
       clearInput
       onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
     >
