@@ -185,6 +185,8 @@ describe('menu tab', () => {
     const add = screen.getByRole('button', { name: 'Chagua kwanza' });
     await expect.element(add).toBeDisabled();
     await expect.element(screen.getByText('Lazima', { exact: true })).toBeVisible();
+    // Its contents can show a moment before the toolkit marks the sheet presented.
+    await expect.poll(sheet).toBeTruthy();
     expect([...sheet().querySelectorAll('.dish-pieces li')].map((l) => l.textContent)).toEqual(['mchele', 'nyama', 'bizari', 'iliki']);
 
     await screen.getByRole('radio', { name: 'Kawaida' }).click();
