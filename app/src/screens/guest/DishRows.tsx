@@ -1,4 +1,4 @@
-import { memo, useSyncExternalStore } from 'react';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import IconAdd from '~icons/material-symbols/add';
 import type { JsonMap } from '@/core/api';
 import { App, t, toast } from '@/core/app/app';
@@ -9,7 +9,6 @@ import { _needsChoice, groupsOf } from './dish';
 import { _Photo, _Stepper } from './Photo';
 import { openDish } from './DishSheet';
 
-const subscribeCart = (cb: () => void) => Cart.I.subscribe(cb);
 const subscribePublic = (cb: () => void) => Public.I.subscribe(cb);
 const subscribeApp = (cb: () => void) => App.I.subscribe(cb);
 const ordering = () => Public.I.ordering;
@@ -20,7 +19,8 @@ export const _AddButton = function AddButton(props: { dish: JsonMap; compact?: b
   const { dish, compact = false } = props;
   const slug = slugOf(dish);
   // Each button listens to its own dish's count only: a change elsewhere in the cart passes it by.
-  const count = useSyncExternalStore(subscribeCart, () => Cart.I.qtyOf(slug));
+  const subscribeQty = useCallback((cb: () => void) => Cart.I.subscribeQty(slug, cb), [slug]);
+  const count = useSyncExternalStore(subscribeQty, () => Cart.I.qtyOf(slug));
   const on = useSyncExternalStore(subscribePublic, ordering);
   useSyncExternalStore(subscribeApp, langOf);
   // Nothing goes into a cart that cannot be sent.

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { memo, useEffect, useId, useRef, useState } from 'react';
 import { IonButton, IonContent, IonFooter, IonSpinner } from '@ionic/react';
 import IconPlay from '~icons/material-symbols/play-arrow-rounded';
 import IconVolumeOn from '~icons/material-symbols/volume-up';
@@ -48,8 +48,11 @@ export function openDish(dish: JsonMap): void {
   host.current?.(dish);
 }
 
-/** Holds the one dish sheet; the guest shell keeps it mounted so any guest screen can open it. */
-export function DishSheetHost() {
+/**
+ * Holds the one dish sheet; the guest shell keeps it mounted so any guest screen can open it. It draws
+ * again only for its own sheet, not with every redraw of the shell (a basket change, say).
+ */
+export const DishSheetHost = memo(function DishSheetHost() {
   const [shown, setShown] = useState<{ dish: JsonMap; n: number } | null>(null);
   const modal = useRef<HTMLIonModalElement>(null);
   useEffect(() => {
@@ -74,7 +77,7 @@ export function DishSheetHost() {
       {shown ? <_DishSheet key={shown.n} dish={shown.dish} close={() => void modal.current?.dismiss()} /> : null}
     </Sheet>
   );
-}
+});
 
 // The spicy chip's text takes the lighter alert red: the error tone on its own tint reads at 4.2:1.
 const FACT_TONE: Record<FactKind, string> = { spicy: tones.alertText, serves: tones.accent, allergens: tones.info };

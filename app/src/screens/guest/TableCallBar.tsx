@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { IonButton } from '@ionic/react';
 import IconTable from '~icons/material-symbols/table-restaurant-outline';
 import { t } from '@/core/app/app';
@@ -37,8 +37,11 @@ export function useTableChoice(choose: (table: string) => void): void {
   }, [choose]);
 }
 
-/** For a guest who came through a table's QR code: call a waiter, ask for the bill, water or cleaning. */
-export function TableCallBar() {
+/**
+ * For a guest who came through a table's QR code: call a waiter, ask for the bill, water or cleaning.
+ * It listens to its table link and draws again for it alone, not with every redraw of the shell.
+ */
+export const TableCallBar = memo(function TableCallBar() {
   const link = useObservable(TableLink.I);
   useEffect(() => {
     TableLink.I.start(tableAddress());
@@ -85,4 +88,4 @@ export function TableCallBar() {
       </ul>
     </section>
   );
-}
+});

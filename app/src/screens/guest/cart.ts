@@ -39,6 +39,31 @@ export class Cart extends Observable {
   }
 
   lines: CartLine[] = [];
+  private readonly dishListeners = new Map<string, Set<() => void>>();
+  private counts = new Map<string, number>();
+
+  /** Listens to one dish's count: a change elsewhere in the cart passes it by, unasked. */
+  subscribeQty(slug: string, listener: () => void): () => void {
+    let set = this.dishListeners.get(slug);
+    if (!set) this.dishListeners.set(slug, (set = new Set()));
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+      if (set.size === 0) this.dishListeners.delete(slug);
+    };
+  }
+
+  override notify(): void {
+    super.notify();
+    const before = this.counts;
+    const now = new Map<string, number>();
+    for (const l of this.lines) now.set(slugOf(l.dish), (now.get(slugOf(l.dish)) ?? 0) + l.qty);
+    this.counts = now;
+    for (const slug of new Set([...before.keys(), ...now.keys()])) {
+      if (before.get(slug) === now.get(slug)) continue;
+      for (const l of [...(this.dishListeners.get(slug) ?? [])]) l();
+    }
+  }
 
   add(dish: JsonMap, chosen: JsonMap[] = [], qty = 1): void {
     const key = lineKey(dish, chosen);
