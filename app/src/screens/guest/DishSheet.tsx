@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { IonButton, IonContent, IonFooter, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonFooter } from '@/widgets/ionic/controls';
 import IconPlay from '~icons/material-symbols/play-arrow-rounded';
 import IconVolumeOn from '~icons/material-symbols/volume-up';
 import IconVolumeOff from '~icons/material-symbols/volume-off';
@@ -41,26 +42,11 @@ import { usePager } from './pager';
 import { _Photo, _Stepper } from './Photo';
 import './dish.css';
 
-const host: { current: ((dish: JsonMap) => void) | null } = { current: null };
-
-/** Slides the dish sheet up over whatever is on screen. */
-export function openDish(dish: JsonMap): void {
-  host.current?.(dish);
-}
-
-/** Holds the one dish sheet; the guest shell keeps it mounted so any guest screen can open it. */
-export function DishSheetHost() {
-  const [shown, setShown] = useState<{ dish: JsonMap; n: number } | null>(null);
+/** The one dish sheet, a fresh one per dish, so nothing chosen for one dish shows on the next. */
+export function DishSheet(props: { shown: { dish: JsonMap; n: number } | null; onDidDismiss: () => void }) {
+  const { shown } = props;
   const modal = useRef<HTMLIonModalElement>(null);
-  useEffect(() => {
-    let n = 0;
-    host.current = (dish) => setShown({ dish, n: ++n });
-    return () => {
-      host.current = null;
-    };
-  }, []);
   return (
-    // A fresh sheet per dish, so nothing chosen for one dish shows on the next.
     <Sheet
       key={shown?.n ?? 0}
       ref={modal}
@@ -69,7 +55,7 @@ export function DishSheetHost() {
       isOpen={shown != null}
       initialBreakpoint={0.86}
       breakpoints={[0, 0.86, 0.95]}
-      onDidDismiss={() => setShown(null)}
+      onDidDismiss={props.onDidDismiss}
     >
       {shown ? <_DishSheet key={shown.n} dish={shown.dish} close={() => void modal.current?.dismiss()} /> : null}
     </Sheet>
