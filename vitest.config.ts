@@ -3,9 +3,30 @@ import { playwright } from '@vitest/browser-playwright';
 import react from '@vitejs/plugin-react';
 import Icons from 'unplugin-icons/vite';
 import { fileURLToPath } from 'node:url';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs';
 
 const src = fileURLToPath(new URL('./app/src', import.meta.url));
+
+/**
+ * Every Ionic component module the app imports by its own path. Found only when a lazily loaded
+ * screen asks for it, one would make Vite bundle its dependencies again in the middle of a run, and
+ * the tests then met two copies of React: so they are bundled up front.
+ */
+function ionicModules(dir: string): string[] {
+  const found = new Set<string>(['@ionic/core/components', '@stencil/react-output-target/runtime']);
+  const walk = (d: string) => {
+    for (const e of readdirSync(d, { withFileTypes: true })) {
+      const p = join(d, e.name);
+      if (e.isDirectory()) walk(p);
+      else if (/\.tsx?$/.test(e.name)) for (const m of readFileSync(p, 'utf8').matchAll(/'(@ionic\/core\/components\/[\w-]+\.js)'/g)) found.add(m[1]!);
+    }
+  };
+  walk(dir);
+  return [...found].sort();
+}
+const optimizeDeps = { include: ionicModules(src) };
 
 export default defineConfig({
   test: {
@@ -34,6 +55,7 @@ export default defineConfig({
       {
         plugins: [react(), Icons({ compiler: 'jsx', jsx: 'react' })],
         resolve: { alias: { '@': src } },
+        optimizeDeps,
         test: {
           name: 'browser',
           include: ['app/src/**/*.browser.test.{ts,tsx}'],
@@ -51,6 +73,7 @@ export default defineConfig({
       {
         plugins: [react(), Icons({ compiler: 'jsx', jsx: 'react' })],
         resolve: { alias: { '@': src } },
+        optimizeDeps,
         test: {
           name: 'bench',
           include: ['app/bench/**/*.bench.tsx'],

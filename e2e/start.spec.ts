@@ -20,25 +20,27 @@ test('a stored empty server address shows the onboarding screen, pre-filled with
 });
 
 test('a phone signed in last time asks for the staff files from the page itself; a guest never does', async ({ page, server }) => {
-  const asked: Array<{ url: string; status: number }> = [];
-  page.on('response', (r) => void (r.url().includes('/assets/') && asked.push({ url: r.url(), status: r.status() })));
-  const early = () => page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('head link[rel=modulepreload], head link[rel=stylesheet]')].map((l) => l.href));
+  const asked = new Map<string, number>();
+  page.on('response', (r) => void asked.set(new URL(r.url()).pathname, r.status()));
+  const shellAsked = () => [...asked.keys()].some((p) => /^\/assets\/Shell-[\w-]+\.js$/.test(p));
   await page.goto(server.url);
   await expect(page.getByRole('heading', { name: 'Karibu Senvu' })).toBeVisible();
-  expect((await early()).filter((h) => h.includes('/assets/Shell-'))).toEqual([]);
+  expect(shellAsked()).toBe(false);
 
   await page.locator('ion-tab-button[tab=account]').click();
   await page.getByText('Wafanyakazi wa Senvu').click();
   await page.locator('.demo-card').filter({ hasText: 'Amina' }).click();
   await expect(page.locator('.shell-greeting')).toBeVisible();
 
-  asked.length = 0;
+  // The files the page's boot script names: the shell's script and style among them, each one asked
+  // for and there.
+  const boot = await page.locator('head script[src*="/assets/boot-"]').getAttribute('src');
+  const named = [...(await (await page.request.get(`${server.url}${boot}`)).text()).matchAll(/"(\/assets\/[^"]+)"/g)].map((m) => m[1]!);
+  expect(named.some((p) => /^\/assets\/Shell-[\w-]+\.js$/.test(p))).toBe(true);
+  expect(named.some((p) => /^\/assets\/Shell-[\w-]+\.css$/.test(p))).toBe(true);
+  asked.clear();
   await page.reload();
   await expect(page.locator('.shell-greeting')).toContainText('Amina');
-  const links = await early();
-  // The shell's script and style, named by the build, and every one of them there.
-  expect(links.some((h) => /\/assets\/Shell-[\w-]+\.js$/.test(h))).toBe(true);
-  expect(links.some((h) => /\/assets\/Shell-[\w-]+\.css$/.test(h))).toBe(true);
-  for (const href of links) expect(asked.find((a) => a.url === href)?.status, href).toBe(200);
+  for (const path of named) await expect.poll(() => asked.get(path), path).toBe(200);
   await expectIonicDefined(page);
 });

@@ -1,7 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { IonApp, IonContent, IonNav } from '@ionic/react';
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { App, Phase, t } from '@/core/app/app';
 import { platform } from '@/platform/current';
 import { joinCodeOf } from '@/platform/links';
@@ -9,6 +8,7 @@ import { useObservable } from '@/widgets/common/useObservable';
 import { Brand } from '@/widgets/common/Brand';
 import { Stripes } from '@/widgets/common/Stripes';
 import { Announcer } from '@/widgets/common/Announcer';
+import { whenIdle } from '@/widgets/common/idle';
 import { LazyOnboardingScreen, LazySignInScreen } from '@/screens/auth/lazy';
 import { GuestShell } from '@/screens/guest/GuestShell';
 import './splash.css';
@@ -87,24 +87,29 @@ function toastPlace(): { position: 'top' | 'bottom'; positionAnchor?: HTMLElemen
  * Hands the root toast host to the core so it can speak without a screen at hand. Each toast is its
  * own overlay, so a second message while one is showing is not lost.
  */
+// The toast's own code comes when the app is idle (or with the first toast), not with the first screen.
+const toastReady = () => import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement());
+
 function ToastHost() {
   useEffect(() => {
-    defineToast();
+    whenIdle(() => void toastReady().catch(() => undefined));
     const app = App.I;
     app.messengerKey.current = {
       // A frame later, so a bar that the same change brings (the basket bar after an add) is in place.
       show: (text, bad, action) =>
         requestAnimationFrame(
           () =>
-            void toastController
-              .create({
-                message: text,
-                // A toast with a button stays long enough to be read and tapped.
-                duration: action ? 10000 : 3000,
-                ...toastPlace(),
-                cssClass: bad ? 'senvu-toast-bad' : undefined,
-                buttons: action ? [{ text: action.label, handler: action.run }] : undefined,
-              })
+            void toastReady()
+              .then(() =>
+                toastController.create({
+                  message: text,
+                  // A toast with a button stays long enough to be read and tapped.
+                  duration: action ? 10000 : 3000,
+                  ...toastPlace(),
+                  cssClass: bad ? 'senvu-toast-bad' : undefined,
+                  buttons: action ? [{ text: action.label, handler: action.run }] : undefined,
+                }),
+              )
               .then((toast) => toast.present()),
         ),
     };

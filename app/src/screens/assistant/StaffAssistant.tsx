@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonFooter, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { IonFooter } from '@/widgets/ionic/controls';
 import { IonProgressBar } from '@/widgets/ionic/staff';
 import IconSparkle from '~icons/material-symbols/auto-awesome';
 import IconClear from '~icons/material-symbols/delete-sweep-outline';
 import { isMap, textOf, type JsonMap } from '@/core/api';
 import { App, t } from '@/core/app/app';
 import { useObservable } from '@/widgets/common/useObservable';
-import { PageBar } from '@/widgets/common/nav';
+import { PageBar } from '@/widgets/common/PageBar';
 import { Bubble, ChatChips, ChatList, Composer, useChatScroll } from '@/widgets/chat';
 import { cardsOf, fromHistory, greetingFor, suggestions, tileValue, type AssistantMessage } from './assistant';
 import './assistant.css';

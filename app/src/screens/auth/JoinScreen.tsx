@@ -4,7 +4,7 @@ import { App, t } from '@/core/app/app';
 import type { JsonMap } from '@/core/api';
 import { useObservable } from '@/widgets/common/useObservable';
 import { Field } from '@/widgets/common/Field';
-import { PageBar } from '@/widgets/common/nav';
+import { PageBar } from '@/widgets/common/PageBar';
 import { FormError } from './Frame';
 import { useFormAction } from './errors';
 import './auth.css';

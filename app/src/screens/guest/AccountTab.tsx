@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
-import { IonAlert, IonButton, IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { IonButton, IonContent, IonLabel } from '@ionic/react';
+import { IonItem, IonList } from '@/widgets/ionic/controls';
 import IconArrow from '~icons/material-symbols/chevron-right';
 import IconSeat from '~icons/material-symbols/event-seat-outline';
 import IconReceipt from '~icons/material-symbols/receipt-long-outline';
@@ -13,6 +14,7 @@ import { Panel } from '@/widgets/common/Panel';
 import { SectionTitle } from '@/widgets/common/SectionTitle';
 import { money } from '@/widgets/common/format';
 import { runAction } from '@/widgets/common/runAction';
+import { askToDelete } from '@/widgets/common/confirm';
 import { push } from '@/widgets/common/nav';
 import { ProfileHeader } from '@/widgets/profile/ProfileViews';
 import { LazySignInScreen } from '@/screens/auth/lazy';
@@ -53,7 +55,6 @@ function WithAccount() {
   const name = textOf(guest['name']);
   const inbox = inboxOf(guest);
   const orders = ordersOf(guest);
-  const [asking, setAsking] = useState(false);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -63,6 +64,19 @@ function WithAccount() {
   }, []);
 
   const signOut = () => void app.guestSignOut();
+  const askDelete = async () => {
+    const really = await askToDelete({
+      header: t('Futa akaunti?', 'Delete account?'),
+      message: t(
+        'Akaunti na historia yako vitaondolewa. Oda zilizopita zinabaki kwenye rekodi za mgahawa bila jina lako kuunganishwa.',
+        'Your account and history are removed. Past orders stay in the restaurant records, no longer linked to you.',
+      ),
+      no: t('Hapana', 'No'),
+      yes: t('Futa', 'Delete'),
+      yesClass: 'alert-danger',
+    });
+    if (really && shown.current) void runAction(() => app.guestDelete(), t('Akaunti imefutwa', 'Account deleted'));
+  };
   const markRead = async () => {
     try {
       await app.api.post('guest/inbox/read', {});
@@ -152,25 +166,9 @@ function WithAccount() {
         <IconLogout slot="start" aria-hidden="true" />
         {t('Toka kwenye akaunti', 'Sign out')}
       </IonButton>
-      <IonButton expand="block" fill="clear" color="danger" className="account-delete" onClick={() => setAsking(true)}>
+      <IonButton expand="block" fill="clear" color="danger" className="account-delete" onClick={() => void askDelete()}>
         {t('Futa akaunti yangu', 'Delete my account')}
       </IonButton>
-      <IonAlert
-        isOpen={asking}
-        header={t('Futa akaunti?', 'Delete account?')}
-        message={t(
-          'Akaunti na historia yako vitaondolewa. Oda zilizopita zinabaki kwenye rekodi za mgahawa bila jina lako kuunganishwa.',
-          'Your account and history are removed. Past orders stay in the restaurant records, no longer linked to you.',
-        )}
-        buttons={[
-          { text: t('Hapana', 'No'), role: 'cancel' },
-          { text: t('Futa', 'Delete'), role: 'destructive', cssClass: 'alert-danger' },
-        ]}
-        onDidDismiss={(e) => {
-          setAsking(false);
-          if (e.detail.role === 'destructive' && shown.current) void runAction(() => app.guestDelete(), t('Akaunti imefutwa', 'Account deleted'));
-        }}
-      />
     </>
   );
 }

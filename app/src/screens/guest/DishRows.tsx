@@ -7,7 +7,7 @@ import { _alt, _int, _nm, Public } from './public';
 import { Cart, slugOf } from './cart';
 import { _needsChoice, groupsOf } from './dish';
 import { _Photo, _Stepper } from './Photo';
-import { openDish } from './DishSheet';
+import { openDish } from './DishSheetHost';
 
 const subscribePublic = (cb: () => void) => Public.I.subscribe(cb);
 const subscribeApp = (cb: () => void) => App.I.subscribe(cb);

@@ -1,5 +1,6 @@
-import { memo, useEffect, useId, useRef, useState } from 'react';
-import { IonButton, IonContent, IonFooter, IonSpinner } from '@ionic/react';
+import { useEffect, useId, useRef, useState } from 'react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonFooter } from '@/widgets/ionic/controls';
 import IconPlay from '~icons/material-symbols/play-arrow-rounded';
 import IconVolumeOn from '~icons/material-symbols/volume-up';
 import IconVolumeOff from '~icons/material-symbols/volume-off';
@@ -41,29 +42,11 @@ import { usePager } from './pager';
 import { _Photo, _Stepper } from './Photo';
 import './dish.css';
 
-const host: { current: ((dish: JsonMap) => void) | null } = { current: null };
-
-/** Slides the dish sheet up over whatever is on screen. */
-export function openDish(dish: JsonMap): void {
-  host.current?.(dish);
-}
-
-/**
- * Holds the one dish sheet; the guest shell keeps it mounted so any guest screen can open it. It draws
- * again only for its own sheet, not with every redraw of the shell (a basket change, say).
- */
-export const DishSheetHost = memo(function DishSheetHost() {
-  const [shown, setShown] = useState<{ dish: JsonMap; n: number } | null>(null);
+/** The one dish sheet, a fresh one per dish, so nothing chosen for one dish shows on the next. */
+export function DishSheet(props: { shown: { dish: JsonMap; n: number } | null; onDidDismiss: () => void }) {
+  const { shown } = props;
   const modal = useRef<HTMLIonModalElement>(null);
-  useEffect(() => {
-    let n = 0;
-    host.current = (dish) => setShown({ dish, n: ++n });
-    return () => {
-      host.current = null;
-    };
-  }, []);
   return (
-    // A fresh sheet per dish, so nothing chosen for one dish shows on the next.
     <Sheet
       key={shown?.n ?? 0}
       ref={modal}
@@ -72,12 +55,12 @@ export const DishSheetHost = memo(function DishSheetHost() {
       isOpen={shown != null}
       initialBreakpoint={0.86}
       breakpoints={[0, 0.86, 0.95]}
-      onDidDismiss={() => setShown(null)}
+      onDidDismiss={props.onDidDismiss}
     >
       {shown ? <_DishSheet key={shown.n} dish={shown.dish} close={() => void modal.current?.dismiss()} /> : null}
     </Sheet>
   );
-});
+}
 
 // The spicy chip's text takes the lighter alert red: the error tone on its own tint reads at 4.2:1.
 const FACT_TONE: Record<FactKind, string> = { spicy: tones.alertText, serves: tones.accent, allergens: tones.info };

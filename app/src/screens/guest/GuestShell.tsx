@@ -1,5 +1,5 @@
-import { memo, useEffect, useRef, useState, type ComponentType, type SVGProps } from 'react';
-import { IonBadge, IonHeader, IonLabel, IonTabButton, IonToolbar } from '@ionic/react';
+import { lazy, memo, Suspense, useEffect, useRef, useState, type ComponentType, type SVGProps } from 'react';
+import { IonBadge, IonHeader, IonLabel, IonSpinner, IonTabButton, IonToolbar } from '@ionic/react';
 import IconHome from '~icons/material-symbols/home-outline';
 import IconMenu from '~icons/material-symbols/restaurant-menu';
 import IconBag from '~icons/material-symbols/shopping-bag-outline';
@@ -10,6 +10,7 @@ import type { JsonMap } from '@/core/api';
 import { GuestCenter } from '@/core/live/guest_tracker';
 import { useObservable } from '@/widgets/common/useObservable';
 import { TabBar } from '@/widgets/common/TabBar';
+import { whenIdle } from '@/widgets/common/idle';
 import { greeting } from '@/widgets/common/format';
 import { SenvuMark } from '@/widgets/common/SenvuMark';
 import { Public } from './public';
@@ -17,11 +18,7 @@ import { Cart } from './cart';
 import { _headerLine, _startTab, _unread } from './home';
 import { goTab, shellKey } from './shellKey';
 import { HomeTab } from './HomeTab';
-import { MenuTab } from './MenuTab';
-import { OrderTab } from './OrderTab';
-import { BookTab } from './BookTab';
-import { AccountTab } from './AccountTab';
-import { DishSheetHost } from './DishSheet';
+import { DishSheetHost, loadDishSheet } from './DishSheetHost';
 import { TableCallBar } from './TableCallBar';
 import { NyariButton } from '@/screens/nyari/NyariButton';
 import { agentOn } from '@/screens/nyari/nyari';
@@ -33,6 +30,24 @@ interface GuestTab {
   label: () => string;
   icon: ComponentType<SVGProps<SVGSVGElement>>;
   view: ComponentType;
+}
+
+// The home tab comes with the first screen; the others are fetched once the guest app has drawn
+// (`preloadGuestTabs`), so a guest's first download carries only what the first screen shows.
+const loaders = {
+  menu: () => import('./MenuTab').then((m) => ({ default: m.MenuTab })),
+  order: () => import('./OrderTab').then((m) => ({ default: m.OrderTab })),
+  book: () => import('./BookTab').then((m) => ({ default: m.BookTab })),
+  account: () => import('./AccountTab').then((m) => ({ default: m.AccountTab })),
+};
+const MenuTab = lazy(loaders.menu);
+const OrderTab = lazy(loaders.order);
+const BookTab = lazy(loaders.book);
+const AccountTab = lazy(loaders.account);
+
+/** Fetches the code of the tabs and the dish sheet that the first screen did not need. */
+export function preloadGuestTabs(): Promise<unknown> {
+  return Promise.all([...Object.values(loaders).map((load) => load()), loadDishSheet()]);
 }
 
 const TABS: readonly GuestTab[] = [
@@ -48,7 +63,17 @@ const visibleTabs = (ordering: boolean) => (ordering ? [0, 1, 2, 3, 4] : [0, 1, 
 // Each tab listens to what it shows, so the shell's own redraws pass it by.
 const TabView = memo(function TabView(props: { view: ComponentType }) {
   const View = props.view;
-  return <View />;
+  return (
+    <Suspense
+      fallback={
+        <div className="guest-tab-wait">
+          <IonSpinner aria-label={t('Inapakia', 'Loading')} />
+        </div>
+      }
+    >
+      <View />
+    </Suspense>
+  );
 });
 
 /** Open or closed, in green or amber; the server decides which. */
@@ -85,6 +110,8 @@ export function GuestShell() {
   useEffect(() => {
     void Public.I.load();
     GuestCenter.I.start();
+    // After the first screen, when the phone has a moment: the other tabs then open at once.
+    whenIdle(() => void preloadGuestTabs().catch(() => undefined));
   }, []);
 
   // A tapped tracking notification ("track/{code}") shows that order's card, where the guest follows it.
@@ -101,15 +128,27 @@ export function GuestShell() {
     return App.I.subscribe(take);
   }, []);
   useEffect(() => {
-    if (focus.current == null) return;
-    const card = document.querySelector<HTMLElement>(`.guest-tab:not([hidden]) [data-code="${CSS.escape(focus.current)}"]`);
-    if (!card) return;
-    focus.current = null;
-    // A tab drawn in this same frame is still being set up by the toolkit; focus after it.
-    requestAnimationFrame(() => {
-      card.scrollIntoView({ block: 'center' });
-      card.focus({ preventScroll: true });
-    });
+    const code = focus.current;
+    if (code == null) return;
+    // The card shows once its tab is drawn, and a tab whose code is still on its way draws later:
+    // look each frame for a few seconds.
+    let frames = 0;
+    let next = 0;
+    const look = () => {
+      const card = document.querySelector<HTMLElement>(`.guest-tab:not([hidden]) [data-code="${CSS.escape(code)}"]`);
+      if (!card) {
+        if (++frames < 300) next = requestAnimationFrame(look);
+        return;
+      }
+      focus.current = null;
+      // A tab drawn in this same frame is still being set up by the toolkit; focus after it.
+      next = requestAnimationFrame(() => {
+        card.scrollIntoView({ block: 'center' });
+        card.focus({ preventScroll: true });
+      });
+    };
+    look();
+    return () => cancelAnimationFrame(next);
   });
 
   const unread = _unread(app.guest);

@@ -13,7 +13,7 @@ import { ErrorState } from '@/widgets/common/ErrorState';
 import { _int, _nm, Public } from './public';
 import { _DishCard } from './DishRows';
 import { OrderTracker } from './OrderTracker';
-import { openDish } from './DishSheet';
+import { openDish } from './DishSheetHost';
 import { openOutside } from '@/core/outside';
 import { OutsideLink } from '@/widgets/common/OutsideLink';
 import { _hoursLine, _mostLoved, _promoAction, _serverPath, day } from './home';

@@ -141,7 +141,7 @@ describe('menu tab', () => {
   it('finds a dish by a word of its English description while the app speaks Swahili, and filters by category', async () => {
     const screen = await show();
     await openMenu(screen);
-    expect(rowNames()).toEqual(['Chipsi mayai', 'Pilau ya nyama', 'Samaki wa kupaka', 'Maji']);
+    await expect.poll(rowNames).toEqual(['Chipsi mayai', 'Pilau ya nyama', 'Samaki wa kupaka', 'Maji']);
     expect([...menuPane().querySelectorAll('.menu-chip')].map((c) => c.textContent)).toEqual(['Vyote', 'Vitafunio', 'Wali na pilau', 'Vinywaji']);
 
     await screen.getByRole('searchbox', { name: 'Tafuta biriani, juisi, mandi…' }).fill('CARDAMOM');
@@ -185,9 +185,7 @@ describe('menu tab', () => {
     const add = screen.getByRole('button', { name: 'Chagua kwanza' });
     await expect.element(add).toBeDisabled();
     await expect.element(screen.getByText('Lazima', { exact: true })).toBeVisible();
-    // Its contents can show a moment before the toolkit marks the sheet presented.
-    await expect.poll(sheet).toBeTruthy();
-    expect([...sheet().querySelectorAll('.dish-pieces li')].map((l) => l.textContent)).toEqual(['mchele', 'nyama', 'bizari', 'iliki']);
+    await expect.poll(() => [...(sheet()?.querySelectorAll('.dish-pieces li') ?? [])].map((l) => l.textContent)).toEqual(['mchele', 'nyama', 'bizari', 'iliki']);
 
     await screen.getByRole('radio', { name: 'Kawaida' }).click();
     await screen.getByRole('radio', { name: /Kubwa/ }).click();
@@ -222,7 +220,7 @@ describe('menu tab', () => {
     await screen.getByRole('button', { name: 'Add Chips omelette' }).click();
     await expect.element(screen.getByRole('button', { name: 'Add · TSh 7,000' })).toBeEnabled();
     expect(Cart.I.count).toBe(0);
-    expect(sheet().querySelector('video')?.getAttribute('src')).toMatch(/\/assets\/video\/chipsi-mayai\.mp4$/);
+    await expect.poll(() => sheet()?.querySelector('video')?.getAttribute('src')).toMatch(/\/assets\/video\/chipsi-mayai\.mp4$/);
     expect(sheet().querySelectorAll('.media-dot')).toHaveLength(2);
     await expect.element(screen.getByText('Video', { exact: true })).toBeVisible();
     const sound = screen.getByRole('button', { name: 'Sound' });
@@ -290,6 +288,7 @@ describe('guest shell', () => {
     const screen = await show();
     await expect.poll(() => [...document.querySelectorAll('ion-tab-button ion-label')].map((l) => l.textContent)).toEqual(['Nyumbani', 'Menyu', 'Akaunti']);
     await openMenu(screen);
+    await expect.poll(rowNames).not.toEqual([]);
     expect(menuPane().querySelectorAll('.add-btn')).toHaveLength(0);
     await screen.getByRole('button', { name: 'Maji', exact: true }).click();
     await expect.poll(sheetTitle).toBe('Maji');

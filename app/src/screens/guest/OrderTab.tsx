@@ -1,5 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonLabel, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonLabel, IonSpinner } from '@ionic/react';
+import { IonSegment, IonSegmentButton } from '@/widgets/ionic/controls';
 import IconBag from '~icons/material-symbols/shopping-bag-outline';
 import { App, t } from '@/core/app/app';
 import { ApiException, isMap, textOf, type Json, type JsonMap } from '@/core/api';

@@ -14,8 +14,6 @@ import { App, t } from '@/core/app/app';
 import { isMap, textOf, type JsonMap } from '@/core/api';
 import { LiveView } from '@/widgets/common/LiveView';
 import { SectionTitle } from '@/widgets/common/SectionTitle';
-import { pushScreen } from '@/widgets/common/nav';
-import { TasksScreen } from '../tasks/TasksScreen';
 import { _Attendance, _DeliveryRow, _OrderRow, _StockRow, _TasksCard } from './cards';
 import { _Bars, _Hourly, _OpenBar, _Tile } from './figures';
 import { listOf, shortcutsFor, type ShortcutIcon } from './myday';
@@ -36,13 +34,6 @@ const ICONS: Record<ShortcutIcon, ComponentType<SVGProps<SVGSVGElement>>> = {
 };
 
 const FIGURE_ROLES = new Set(['owner', 'manager', 'accountant']);
-
-function openTasks(): void {
-  pushScreen(
-    () => t('Kazi', 'Tasks'),
-    () => <TasksScreen />,
-  );
-}
 
 /** The start screen of every member: the day at a glance for their role, and the way to their work. */
 export function MyDayScreen(props: { onOpen: (key: string) => void }) {
@@ -85,7 +76,7 @@ function Day(props: { data: JsonMap; reload: () => Promise<void>; onOpen: (key: 
         </div>
       ) : null}
       <_OpenBar open={data['open']} />
-      <_TasksCard data={data} openTasks={openTasks} />
+      <_TasksCard data={data} openTasks={() => props.onOpen('tasks')} />
       {FIGURE_ROLES.has(role) ? (
         <>
           {hourly.length > 0 ? (

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonFooter } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonFooter } from '@/widgets/ionic/controls';
 import IconCamera from '~icons/material-symbols/photo-camera-outline';
 import IconImage from '~icons/material-symbols/image-outline';
 import IconPlay from '~icons/material-symbols/play-arrow-rounded';
@@ -9,10 +10,10 @@ import { Store } from '@/core/store';
 import { platform } from '@/platform/current';
 import { useObservable } from '@/widgets/common/useObservable';
 import { grouped } from '@/widgets/common/format';
-import { PageBar } from '@/widgets/common/nav';
+import { PageBar } from '@/widgets/common/PageBar';
 import { Bubble, ChatChips, ChatList, Composer, Typing, useChatScroll } from '@/widgets/chat';
 import { Public } from '@/screens/guest/public';
-import { openDish } from '@/screens/guest/DishSheet';
+import { openDish } from '@/screens/guest/DishSheetHost';
 import { cardName, fromHistory, maps, photoReplies, type _Msg } from './nyari';
 import './nyari.css';
 

@@ -1,4 +1,5 @@
-import { IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonContent, IonLabel } from '@ionic/react';
+import { IonItem, IonList } from '@/widgets/ionic/controls';
 import IconLogout from '~icons/material-symbols/logout';
 import IconCampaign from '~icons/material-symbols/campaign-outline';
 import IconBell from '~icons/material-symbols/notifications-outline';
@@ -10,7 +11,7 @@ import { textOf } from '@/core/api';
 import { useObservable } from '@/widgets/common/useObservable';
 import { SectionTitle } from '@/widgets/common/SectionTitle';
 import { LangSwitch } from '@/widgets/common/LangSwitch';
-import { pushScreen } from '@/widgets/common/nav';
+import { pushScreen } from '@/widgets/common/PageBar';
 import { ProfileButton, ProfileRing, VerifiedBadge } from '@/widgets/profile/ProfileViews';
 import { hexColor } from '@/widgets/profile/profile';
 import { StaffProfile } from '@/widgets/profile/StaffProfile';

@@ -6,9 +6,10 @@ import { useObservable } from '@/widgets/common/useObservable';
 import { TabBar } from '@/widgets/common/TabBar';
 import { greeting } from '@/widgets/common/format';
 import { SenvuMark } from '@/widgets/common/SenvuMark';
-import { push, pushScreen } from '@/widgets/common/nav';
-import { StaffAssistant } from '@/screens/assistant/StaffAssistant';
-import { tabsFor, label, type Dest } from './destinations';
+import { push } from '@/widgets/common/nav';
+import { pushScreen } from '@/widgets/common/PageBar';
+import { tabsFor, label, preloadScreens, type Dest } from './destinations';
+import { whenIdle } from '@/widgets/common/idle';
 import { routeLink } from './links';
 import { OpenOrdersStrip } from '@/widgets/open_orders';
 import { openOrder } from '@/screens/staff/OrderCard';
@@ -22,8 +23,10 @@ const TabScreen = memo(function TabScreen(props: { dest: Dest }) {
 
 const openOrderLink = (id: number) => App.I.openLink(`order/${id}`);
 
+const loadAssistant = () => import('@/screens/assistant/StaffAssistant');
+
 function openAssistant(): void {
-  push(() => <StaffAssistant />);
+  void loadAssistant().then((m) => push(() => <m.StaffAssistant />));
 }
 
 export function Shell() {
@@ -45,6 +48,11 @@ export function Shell() {
   useLayoutEffect(() => {
     tabsRef.current = tabs;
   });
+
+  // Once the first screen is up, the role's other tabs are fetched, so they open at once.
+  useEffect(() => {
+    whenIdle(() => void Promise.all([preloadScreens(tabsRef.current), loadAssistant()]).catch(() => undefined));
+  }, []);
 
   useEffect(() => {
     const open = (link: string) => {

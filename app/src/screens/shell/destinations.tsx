@@ -14,21 +14,54 @@ import IconShifts from '~icons/material-symbols/schedule';
 import IconMore from '~icons/material-symbols/more-horiz';
 import IconQr from '~icons/material-symbols/qr-code-2';
 import { App, t } from '@/core/app/app';
+import { lazy, Suspense, type LazyExoticComponent } from 'react';
+import { IonSpinner } from '@ionic/react';
 import { ComingScreen } from './ComingScreen';
-import { MoreScreen } from './MoreScreen';
-import { TablesScreen } from '../staff/TablesScreen';
-import { KitchenScreen } from '../staff/KitchenScreen';
-import { CallsScreen } from '../staff/CallsScreen';
-import { DeliveriesScreen } from '../staff/DeliveriesScreen';
-import { BillsScreen } from '../staff/BillsScreen';
-import { ShiftsScreen } from '../staff/ShiftsScreen';
-import { TableQrScreen } from '../staff/TableQrScreen';
-import { TasksScreen } from '../tasks/TasksScreen';
 import { MyDayScreen } from '../myday/MyDayScreen';
-import { InboxScreen } from '../inbox/InboxScreen';
-import { TodayScreen } from '../owner/TodayScreen';
-import { ServiceScreen } from '../owner/ServiceScreen';
-import { ApprovalsScreen } from '../inbox/ApprovalsScreen';
+
+// The first tab (My day) comes with the shell; every other screen is its own download,
+// fetched once the shell has drawn (`preloadScreens`), so a restored phone's first screen waits for
+// the code it shows and no more.
+const screens = {
+  tables: () => import('../staff/TablesScreen').then((m) => ({ default: m.TablesScreen })),
+  kitchen: () => import('../staff/KitchenScreen').then((m) => ({ default: m.KitchenScreen })),
+  calls: () => import('../staff/CallsScreen').then((m) => ({ default: m.CallsScreen })),
+  deliveries: () => import('../staff/DeliveriesScreen').then((m) => ({ default: m.DeliveriesScreen })),
+  bills: () => import('../staff/BillsScreen').then((m) => ({ default: m.BillsScreen })),
+  shifts: () => import('../staff/ShiftsScreen').then((m) => ({ default: m.ShiftsScreen })),
+  qr: () => import('../staff/TableQrScreen').then((m) => ({ default: m.TableQrScreen })),
+  tasks: () => import('../tasks/TasksScreen').then((m) => ({ default: m.TasksScreen })),
+  inbox: () => import('../inbox/InboxScreen').then((m) => ({ default: m.InboxScreen })),
+  today: () => import('../owner/TodayScreen').then((m) => ({ default: m.TodayScreen })),
+  service: () => import('../owner/ServiceScreen').then((m) => ({ default: m.ServiceScreen })),
+  approvals: () => import('../inbox/ApprovalsScreen').then((m) => ({ default: m.ApprovalsScreen })),
+  more: () => import('./MoreScreen').then((m) => ({ default: m.MoreScreen })),
+};
+type ScreenKey = keyof typeof screens;
+
+const made = new Map<ScreenKey, LazyExoticComponent<ComponentType>>();
+function screen(key: ScreenKey): () => ReactNode {
+  return () => {
+    let Screen = made.get(key);
+    if (!Screen) made.set(key, (Screen = lazy(screens[key])));
+    return (
+      <Suspense
+        fallback={
+          <div className="shell-screen-wait">
+            <IonSpinner aria-label={t('Inapakia', 'Loading')} />
+          </div>
+        }
+      >
+        <Screen />
+      </Suspense>
+    );
+  };
+}
+
+/** Fetches the code of the screens behind `dests` (the role's tabs) that is not here yet. */
+export function preloadScreens(dests: readonly Dest[]): Promise<unknown> {
+  return Promise.all(dests.filter((d) => Object.hasOwn(screens, d.key)).map((d) => screens[d.key as ScreenKey]()));
+}
 
 export type Icon = ComponentType<SVGProps<SVGSVGElement>>;
 
@@ -52,19 +85,19 @@ function dest(key: string, sw: string, en: string, icon: Icon, area: string | nu
 
 export const destinations: readonly Dest[] = [
   dest('home', 'Siku yangu', 'My day', IconHome, null, () => <MyDayScreen onOpen={openKey} />),
-  dest('today', 'Leo', 'Today', IconToday, 'owner_view', () => <TodayScreen />),
-  dest('service', 'Huduma', 'Service', IconService, 'owner_view', () => <ServiceScreen />),
-  dest('tables', 'Meza', 'Tables', IconTables, 'tables', () => <TablesScreen />),
-  dest('calls', 'Zinaita', 'Calls', IconCalls, 'requests', () => <CallsScreen />),
-  dest('kitchen', 'Jiko', 'Kitchen', IconKitchen, 'kitchen', () => <KitchenScreen />),
-  dest('deliveries', 'Delivery', 'Deliveries', IconDeliveries, 'deliveries', () => <DeliveriesScreen />),
-  dest('bills', 'Bili', 'Bills', IconBills, 'bills', () => <BillsScreen />),
-  dest('approvals', 'Idhini', 'Approvals', IconApprovals, 'inbox', () => <ApprovalsScreen />),
-  dest('tasks', 'Kazi', 'Tasks', IconTasks, null, () => <TasksScreen />),
-  dest('inbox', 'Taarifa', 'Inbox', IconInbox, null, () => <InboxScreen />),
-  dest('shifts', 'Zamu', 'Shifts', IconShifts, null, () => <ShiftsScreen />),
-  dest('qr', 'Misimbo ya meza', 'Table QR codes', IconQr, 'settings', () => <TableQrScreen />),
-  dest('more', 'Zaidi', 'More', IconMore, null, () => <MoreScreen />),
+  dest('today', 'Leo', 'Today', IconToday, 'owner_view', screen('today')),
+  dest('service', 'Huduma', 'Service', IconService, 'owner_view', screen('service')),
+  dest('tables', 'Meza', 'Tables', IconTables, 'tables', screen('tables')),
+  dest('calls', 'Zinaita', 'Calls', IconCalls, 'requests', screen('calls')),
+  dest('kitchen', 'Jiko', 'Kitchen', IconKitchen, 'kitchen', screen('kitchen')),
+  dest('deliveries', 'Delivery', 'Deliveries', IconDeliveries, 'deliveries', screen('deliveries')),
+  dest('bills', 'Bili', 'Bills', IconBills, 'bills', screen('bills')),
+  dest('approvals', 'Idhini', 'Approvals', IconApprovals, 'inbox', screen('approvals')),
+  dest('tasks', 'Kazi', 'Tasks', IconTasks, null, screen('tasks')),
+  dest('inbox', 'Taarifa', 'Inbox', IconInbox, null, screen('inbox')),
+  dest('shifts', 'Zamu', 'Shifts', IconShifts, null, screen('shifts')),
+  dest('qr', 'Misimbo ya meza', 'Table QR codes', IconQr, 'settings', screen('qr')),
+  dest('more', 'Zaidi', 'More', IconMore, null, screen('more')),
 ];
 
 const TABS: Record<string, readonly string[]> = {

@@ -10,7 +10,7 @@ import { runAction } from '@/widgets/common/runAction';
 import { grouped } from '@/widgets/common/format';
 import { Panel } from '@/widgets/common/Panel';
 import { Chip2 } from '@/widgets/common/Chip2';
-import { pushScreen } from '@/widgets/common/nav';
+import { pushScreen } from '@/widgets/common/PageBar';
 import { amountOf } from './floor';
 import { paymentLines } from './vocab';
 import './order.css';

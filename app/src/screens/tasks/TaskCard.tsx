@@ -1,5 +1,5 @@
-import { useState, type CSSProperties } from 'react';
-import { IonAlert, IonButton } from '@ionic/react';
+import { type CSSProperties } from 'react';
+import { IonButton } from '@ionic/react';
 import IconCheck from '~icons/material-symbols/check';
 import IconUrgent from '~icons/material-symbols/priority-high';
 import IconClock from '~icons/material-symbols/schedule-outline';
@@ -12,6 +12,7 @@ import { textOf, type JsonMap } from '@/core/api';
 import { tones } from '@/core/theme';
 import { Chip2 } from '@/widgets/common/Chip2';
 import { runAction } from '@/widgets/common/runAction';
+import { askToDelete } from '@/widgets/common/confirm';
 import { roleLabel, _when } from './tasks';
 
 /** What a card shows of a task, worked out from the record and the signed-in member. */
@@ -31,7 +32,6 @@ export const _TaskCard = function TaskCard(props: { task: JsonMap; reload: () =>
   const { task, reload } = props;
   const app = App.I;
   const f = taskFacts(task, textOf(app.staff['id']), app.role);
-  const [asking, setAsking] = useState(false);
   const id = task['id'] ?? null;
   const dueAt = textOf(task['due_at']);
   const note = textOf(task['note']);
@@ -44,8 +44,13 @@ export const _TaskCard = function TaskCard(props: { task: JsonMap; reload: () =>
     );
     await reload();
   };
-  const remove = async (really: boolean) => {
-    setAsking(false);
+  const askRemove = async () => {
+    const really = await askToDelete({
+      header: t('Futa kazi hii?', 'Delete this task?'),
+      message: t('Itaondoka kwa wote.', 'It is removed for everyone.'),
+      no: t('Hapana', 'No'),
+      yes: t('Futa', 'Delete'),
+    });
     if (really) await runAction(() => app.api.post('staff/tasks/delete', { id }));
     await reload();
   };
@@ -87,20 +92,10 @@ export const _TaskCard = function TaskCard(props: { task: JsonMap; reload: () =>
         </div>
       </div>
       {f.mayDelete ? (
-        <IonButton fill="clear" size="small" className="task-delete" title={t('Futa', 'Delete')} aria-label={`${t('Futa', 'Delete')}: ${title}`} onClick={() => setAsking(true)}>
+        <IonButton fill="clear" size="small" className="task-delete" title={t('Futa', 'Delete')} aria-label={`${t('Futa', 'Delete')}: ${title}`} onClick={() => void askRemove()}>
           <IconClose aria-hidden="true" />
         </IonButton>
       ) : null}
-      <IonAlert
-        isOpen={asking}
-        header={t('Futa kazi hii?', 'Delete this task?')}
-        message={t('Itaondoka kwa wote.', 'It is removed for everyone.')}
-        buttons={[
-          { text: t('Hapana', 'No'), role: 'cancel' },
-          { text: t('Futa', 'Delete'), role: 'destructive' },
-        ]}
-        onDidDismiss={(e) => void remove(e.detail.role === 'destructive')}
-      />
     </div>
   );
 };

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState, type ComponentType, type SVGProps } from 'react';
-import { IonButton, IonSegment, IonSegmentButton, IonLabel } from '@ionic/react';
+import { IonButton, IonLabel } from '@ionic/react';
+import { IonSegment, IonSegmentButton } from '@/widgets/ionic/controls';
 import IconClipboard from '~icons/material-symbols/assignment-outline';
 import IconAlarm from '~icons/material-symbols/alarm';
 import IconSend from '~icons/material-symbols/send-outline';

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ComponentProps, type ComponentType, type ReactNode, type SVGProps } from 'react';
+import { flushSync } from 'react-dom';
 import IconEye from '~icons/material-symbols/visibility-outline';
 import IconEyeOff from '~icons/material-symbols/visibility-off-outline';
-import { IonInput } from '@ionic/react';
+import { IonInput } from '@/widgets/ionic/controls';
 import { App, t } from '@/core/app/app';
 import { useObservable } from './useObservable';
 import './field.css';
@@ -50,7 +51,9 @@ export function Field({ label, value, onChange, literal, ...rest }: FieldProps) 
       labelPlacement="floating"
       label={label}
       value={value}
-      onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
+      // Drawn before the next key or tap, as React does for its own inputs: a button pressed right
+      // after typing must see every character (the toolkit's event alone waits for React's batch).
+      onIonInput={(e) => flushSync(() => onChange(String(e.detail.value ?? '')))}
       {...literalProps}
       {...rest}
     />

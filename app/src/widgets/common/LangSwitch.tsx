@@ -1,4 +1,5 @@
-import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonLabel } from '@ionic/react';
+import { IonSegment, IonSegmentButton } from '@/widgets/ionic/controls';
 import { App } from '@/core/app/app';
 import { useObservable } from './useObservable';
 import './pieces.css';

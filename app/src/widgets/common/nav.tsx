@@ -1,8 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { App, t } from '@/core/app/app';
-import { useObservable } from './useObservable';
-import './nav.css';
+import { App } from '@/core/app/app';
 
 /** The root navigation stack as the root view hands it to the App. */
 export interface NavStack {
@@ -90,44 +87,4 @@ export function useCanGoBack(): boolean {
     };
   }, []);
   return can;
-}
-
-/**
- * The top bar of a pushed page: the back button named in the app's language and the title as the
- * page's heading; both follow the language.
- */
-export function PageBar(props: { title: () => string; sub?: string; before?: ReactNode; end?: ReactNode; children?: ReactNode }) {
-  const app = useObservable(App.I);
-  const back = t('Rudi', 'Back');
-  return (
-    <IonHeader className="ion-no-border">
-      <IonToolbar>
-        <IonButtons slot="start">
-          {/* The button takes its name once, when it is created: a new one per language. */}
-          <IonBackButton key={app.lang} defaultHref="#" text="" aria-label={back} />
-        </IonButtons>
-        <IonTitle>
-          <div className="page-bar-head">
-            {props.before}
-            <div className="page-bar-text">
-              <h1 className="page-bar-title">{props.title()}</h1>
-              {props.sub ? <div className="page-bar-sub">{props.sub}</div> : null}
-            </div>
-          </div>
-        </IonTitle>
-        {props.end ? <IonButtons slot="end">{props.end}</IonButtons> : null}
-      </IonToolbar>
-      {props.children}
-    </IonHeader>
-  );
-}
-
-/** Pushes a screen under a top bar with the given title. */
-export function pushScreen(title: () => string, body: () => ReactNode): void {
-  push(() => (
-    <>
-      <PageBar title={title} />
-      {body()}
-    </>
-  ));
 }
