@@ -153,6 +153,25 @@ describe('menu tab', () => {
     await expect.poll(rowNames).toEqual(['Pilau ya nyama']);
   });
 
+  it('keeps what was typed, and the rows it leaves out, through a language switch and a fresh menu', async () => {
+    const screen = await show();
+    await openMenu(screen);
+    await screen.getByRole('searchbox', { name: 'Tafuta biriani, juisi, mandi…' }).fill('cardamom');
+    await expect.poll(rowNames).toEqual(['Pilau ya nyama']);
+
+    App.I.lang = 'en';
+    App.I.notify();
+    const field = screen.getByRole('searchbox', { name: 'Search biryani, juice, mandi…' });
+    await expect.element(field).toHaveValue('cardamom');
+    await expect.poll(rowNames).toEqual(['Beef pilau']);
+
+    await Public.I.load({ force: true });
+    await expect.poll(rowNames).toEqual(['Beef pilau']);
+    await expect.element(field).toHaveValue('cardamom');
+    await screen.getByRole('button', { name: 'Clear the text' }).click();
+    await expect.poll(rowNames).toEqual(['Chips omelette', 'Beef pilau', 'Fish in coconut', 'Water']);
+  });
+
   it('names the delivery fee on the basket bar before the order tab', async () => {
     info = { ...info, settings: { ...(info['settings'] as JsonMap), delivery_fee: '3000' } };
     const screen = await show();
