@@ -1,5 +1,5 @@
 import { lazy, memo, Suspense, useEffect, useRef, useState, type ComponentType, type SVGProps } from 'react';
-import { IonBadge, IonHeader, IonLabel, IonSpinner, IonTabButton, IonToolbar } from '@ionic/react';
+import { IonBadge, IonHeader, IonLabel, IonTabButton, IonToolbar } from '@ionic/react';
 import IconHome from '~icons/material-symbols/home-outline';
 import IconMenu from '~icons/material-symbols/restaurant-menu';
 import IconBag from '~icons/material-symbols/shopping-bag-outline';
@@ -11,6 +11,7 @@ import { GuestCenter } from '@/core/live/guest_tracker';
 import { useObservable } from '@/widgets/common/useObservable';
 import { TabBar } from '@/widgets/common/TabBar';
 import { whenIdle } from '@/widgets/common/idle';
+import { Loading } from '@/widgets/common/Loading';
 import { greeting } from '@/widgets/common/format';
 import { SenvuMark } from '@/widgets/common/SenvuMark';
 import { Public } from './public';
@@ -66,13 +67,7 @@ const visibleTabs = (ordering: boolean) => (ordering ? [0, 1, 2, 3, 4] : [0, 1, 
 const TabView = memo(function TabView(props: { view: ComponentType }) {
   const View = props.view;
   return (
-    <Suspense
-      fallback={
-        <div className="guest-tab-wait">
-          <IonSpinner aria-label={t('Inapakia', 'Loading')} />
-        </div>
-      }
-    >
+    <Suspense fallback={<Loading />}>
       <View />
     </Suspense>
   );
