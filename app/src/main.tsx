@@ -7,7 +7,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import './theme/fonts.css';
 import './theme.css';
-import { choosePlatform } from '@/platform';
+import { choosePlatform, type Platform } from '@/platform';
 import { setPlatform } from '@/platform/current';
 import { App, Phase } from '@/core/app/app';
 import { STAFF_HINT } from '@/core/app/session';
@@ -17,21 +17,27 @@ import { Store } from '@/core/store';
 import { Public } from '@/screens/guest/public';
 import { SenvuApp, loadShell } from './SenvuApp';
 
-setPlatform(choosePlatform());
-setupIonicReact({ mode: 'md' });
-// A phone signed in last time fetches the staff screens while start-up reads the stored session.
-void Store.pref(STAFF_HINT).then(
-  (hint) => void (hint === '1' && loadShell()),
-  () => undefined,
-);
-// A guest's menu and hours are asked for as soon as start-up knows there is no staff session, before
-// the guest app has drawn.
-const firstPhase = App.I.subscribe(() => {
-  if (App.I.phase === Phase.starting) return;
-  firstPhase();
-  if (App.I.phase === Phase.signedOut) void Public.I.load();
-});
-void App.start();
-watchUpdates(App.I);
-void Push.init();
-createRoot(document.getElementById('root')!).render(<SenvuApp />);
+function begin(p: Platform): void {
+  setPlatform(p);
+  setupIonicReact({ mode: 'md' });
+  // A phone signed in last time fetches the staff screens while start-up reads the stored session.
+  void Store.pref(STAFF_HINT).then(
+    (hint) => void (hint === '1' && loadShell()),
+    () => undefined,
+  );
+  // A guest's menu and hours are asked for as soon as start-up knows there is no staff session, before
+  // the guest app has drawn.
+  const firstPhase = App.I.subscribe(() => {
+    if (App.I.phase === Phase.starting) return;
+    firstPhase();
+    if (App.I.phase === Phase.signedOut) void Public.I.load();
+  });
+  void App.start();
+  watchUpdates(App.I);
+  void Push.init();
+  createRoot(document.getElementById('root')!).render(<SenvuApp />);
+}
+
+const chosen = choosePlatform();
+if (chosen instanceof Promise) void chosen.then(begin);
+else begin(chosen);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, memo, Suspense, useEffect, useState } from 'react';
 import type { JsonMap } from '@/core/api';
 
 const host: { current: ((dish: JsonMap) => void) | null } = { current: null };
@@ -13,9 +13,10 @@ const DishSheet = lazy(() => loadDishSheet().then((m) => ({ default: m.DishSheet
 
 /**
  * Holds the one dish sheet so any guest screen can open it. The sheet and its code come with the
- * first dish opened (the guest app fetches the code when idle), not with the first screen.
+ * first dish opened (the guest app fetches the code when idle), not with the first screen. It draws
+ * again only for its own sheet, not with every redraw of the shell (a basket change, say).
  */
-export function DishSheetHost() {
+export const DishSheetHost = memo(function DishSheetHost() {
   const [shown, setShown] = useState<{ dish: JsonMap; n: number } | null>(null);
   const [used, setUsed] = useState(false);
   useEffect(() => {
@@ -34,4 +35,4 @@ export function DishSheetHost() {
       <DishSheet shown={shown} onDidDismiss={() => setShown(null)} />
     </Suspense>
   );
-}
+});

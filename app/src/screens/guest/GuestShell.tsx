@@ -1,5 +1,5 @@
 import { lazy, memo, Suspense, useEffect, useRef, useState, type ComponentType, type SVGProps } from 'react';
-import { IonBadge, IonHeader, IonLabel, IonSpinner, IonTabButton, IonToolbar } from '@ionic/react';
+import { IonBadge, IonHeader, IonLabel, IonTabButton, IonToolbar } from '@ionic/react';
 import IconHome from '~icons/material-symbols/home-outline';
 import IconMenu from '~icons/material-symbols/restaurant-menu';
 import IconBag from '~icons/material-symbols/shopping-bag-outline';
@@ -11,6 +11,7 @@ import { GuestCenter } from '@/core/live/guest_tracker';
 import { useObservable } from '@/widgets/common/useObservable';
 import { TabBar } from '@/widgets/common/TabBar';
 import { whenIdle } from '@/widgets/common/idle';
+import { Loading } from '@/widgets/common/Loading';
 import { greeting } from '@/widgets/common/format';
 import { SenvuMark } from '@/widgets/common/SenvuMark';
 import { Public } from './public';
@@ -32,8 +33,10 @@ interface GuestTab {
   view: ComponentType;
 }
 
-// The home tab comes with the first screen; the others are fetched once the guest app has drawn
-// (`preloadGuestTabs`), so a guest's first download carries only what the first screen shows.
+// The home tab comes with the first screen. The menu and the dish sheet, where the home screen
+// leads, are fetched once the guest app has drawn; another tab's code when the guest reaches for
+// its button, and the order tab's when the basket gets its first dish. A guest's first download
+// carries only what the first screen shows and the likely next step.
 const loaders = {
   menu: () => import('./MenuTab').then((m) => ({ default: m.MenuTab })),
   order: () => import('./OrderTab').then((m) => ({ default: m.OrderTab })),
@@ -45,9 +48,9 @@ const OrderTab = lazy(loaders.order);
 const BookTab = lazy(loaders.book);
 const AccountTab = lazy(loaders.account);
 
-/** Fetches the code of the tabs and the dish sheet that the first screen did not need. */
-export function preloadGuestTabs(): Promise<unknown> {
-  return Promise.all([...Object.values(loaders).map((load) => load()), loadDishSheet()]);
+/** Fetches a tab's code ahead of its first show; a tab that comes with the first screen has none. */
+function preloadTab(key: string): void {
+  if (Object.hasOwn(loaders, key)) void loaders[key as keyof typeof loaders]().catch(() => undefined);
 }
 
 const TABS: readonly GuestTab[] = [
@@ -64,13 +67,7 @@ const visibleTabs = (ordering: boolean) => (ordering ? [0, 1, 2, 3, 4] : [0, 1, 
 const TabView = memo(function TabView(props: { view: ComponentType }) {
   const View = props.view;
   return (
-    <Suspense
-      fallback={
-        <div className="guest-tab-wait">
-          <IonSpinner aria-label={t('Inapakia', 'Loading')} />
-        </div>
-      }
-    >
+    <Suspense fallback={<Loading />}>
       <View />
     </Suspense>
   );
@@ -110,8 +107,10 @@ export function GuestShell() {
   useEffect(() => {
     void Public.I.load();
     GuestCenter.I.start();
-    // After the first screen, when the phone has a moment: the other tabs then open at once.
-    whenIdle(() => void preloadGuestTabs().catch(() => undefined));
+    whenIdle(() => {
+      preloadTab('menu');
+      void loadDishSheet().catch(() => undefined);
+    });
   }, []);
 
   // A tapped tracking notification ("track/{code}") shows that order's card, where the guest follows it.
@@ -151,6 +150,11 @@ export function GuestShell() {
     return () => cancelAnimationFrame(next);
   });
 
+  const filled = cart.count > 0;
+  useEffect(() => {
+    if (filled) preloadTab('order');
+  }, [filled]);
+
   const unread = _unread(app.guest);
   return (
     <>
@@ -175,7 +179,15 @@ export function GuestShell() {
         ))}
       </div>
       {selected <= 1 && pub.info && agentOn(pub.info) ? <NyariButton raised={cart.count > 0} /> : null}
-      <nav className="guest-nav" aria-label={t('Sehemu', 'Sections')}>
+      <nav
+        className="guest-nav"
+        aria-label={t('Sehemu', 'Sections')}
+        // A finger on a tab fetches its code while the tap completes.
+        onPointerDown={(e) => {
+          const tab = (e.target as Element).closest('ion-tab-button')?.getAttribute('tab');
+          if (tab) preloadTab(tab);
+        }}
+      >
         <TabBar className="guest-tabbar">
           {visible.map((i) => {
             const tab = TABS[i]!;

@@ -15,7 +15,7 @@ import IconMore from '~icons/material-symbols/more-horiz';
 import IconQr from '~icons/material-symbols/qr-code-2';
 import { App, t } from '@/core/app/app';
 import { lazy, Suspense, type LazyExoticComponent } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { Loading } from '@/widgets/common/Loading';
 import { ComingScreen } from './ComingScreen';
 import { MyDayScreen } from '../myday/MyDayScreen';
 
@@ -45,13 +45,7 @@ function screen(key: ScreenKey): () => ReactNode {
     let Screen = made.get(key);
     if (!Screen) made.set(key, (Screen = lazy(screens[key])));
     return (
-      <Suspense
-        fallback={
-          <div className="shell-screen-wait">
-            <IonSpinner aria-label={t('Inapakia', 'Loading')} />
-          </div>
-        }
-      >
+      <Suspense fallback={<Loading />}>
         <Screen />
       </Suspense>
     );

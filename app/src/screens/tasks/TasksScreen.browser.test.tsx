@@ -67,13 +67,18 @@ describe('TasksScreen', () => {
     await expect.element(screen.getByText('Kutoka wewe')).toBeVisible();
   });
 
-  it('deletes nothing when the dialog is answered No, and reloads the list', async () => {
+  it.each([
+    ['No', 'cancel', 0],
+    ['Delete', 'destructive', 1],
+  ])('asked before a delete and answered %s: %i deleted, and the list reloads', async (_answer, role, deletes) => {
     k.routes.set('staff/tasks?scope=mine', () => ok({ tasks: [task(2, { created_by: 5 })], boss: false, people: [] }));
+    k.routes.set('staff/tasks/delete', () => ok({}));
     const screen = await show(<TasksScreen />);
     await screen.getByRole('button', { name: 'Futa: Kazi 2' }).click();
-    await document.querySelector<HTMLElement>('ion-alert button.alert-button-role-cancel')!.click();
+    await expect.element(page.getByText('Futa kazi hii?')).toBeVisible();
+    await document.querySelector<HTMLElement>(`ion-alert button.alert-button-role-${role}`)!.click();
     await expect.poll(() => gets('staff/tasks?scope=mine')).toBe(2);
-    expect(posts('staff/tasks/delete')).toBe(0);
+    expect(posts('staff/tasks/delete')).toBe(deletes);
   });
 
   it('sends nothing for a title of spaces, keeps what was typed when the server refuses, and gives to oneself by default', async () => {

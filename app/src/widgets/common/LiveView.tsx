@@ -1,10 +1,11 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { App, t } from '@/core/app/app';
 import { ApiException, OfflineException, SessionEndedException, type JsonMap } from '@/core/api';
 import { Store } from '@/core/store';
 import { ConnectionBanner } from './ConnectionBanner';
 import { ErrorState } from './ErrorState';
+import { Loading } from './Loading';
 import { SIGNED_OUT_TEXT } from './runAction';
 
 export type LiveBuilder = (data: JsonMap, reload: () => Promise<void>) => ReactNode;
@@ -154,11 +155,7 @@ export function LiveView({ path, seqKeys, cache, builder }: LiveViewProps) {
   } else if (own.error != null) {
     content = <ErrorState message={own.error} onRetry={() => void load()} />;
   } else {
-    content = (
-      <div className="live-loading">
-        <IonSpinner name="circular" aria-label={t('Inapakia', 'Loading')} />
-      </div>
-    );
+    content = <Loading />;
   }
 
   return (
