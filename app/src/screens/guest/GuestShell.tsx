@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useEffect, useRef, useState, type ComponentType, type SVGProps } from 'react';
+import { lazy, memo, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type SVGProps } from 'react';
 import { IonBadge, IonHeader, IonLabel, IonTabButton, IonToolbar } from '@ionic/react';
 import IconHome from '~icons/material-symbols/home-outline';
 import IconMenu from '~icons/material-symbols/restaurant-menu';
@@ -82,11 +82,30 @@ function _OpenPill(props: { status: JsonMap }) {
 // The page address on the web (a QR code may carry "?tab="); the phone's carries no query.
 const launchAddress = () => (typeof window === 'undefined' ? '' : window.location.href);
 
+// The shell does not listen to the basket: an add redraws the badge and what sits above the basket,
+// not the header and every tab button.
+const subscribeCart = (cb: () => void) => Cart.I.subscribe(cb);
+const basketFilled = () => Cart.I.count > 0;
+
+/** The order tab's count; always there, and hidden by its own style while empty. */
+function BasketBadge() {
+  const cart = useObservable(Cart.I);
+  const filled = cart.count > 0;
+  useEffect(() => {
+    if (filled) preloadTab('order');
+  }, [filled]);
+  return <IonBadge>{filled ? cart.count : ''}</IonBadge>;
+}
+
+/** Nyari's button, raised above the basket bar while the basket has dishes. */
+function GuestNyari() {
+  return <NyariButton raised={useSyncExternalStore(subscribeCart, basketFilled)} />;
+}
+
 /** The guest app: five tabs side by side, the header with the open pill, and the bottom bar. */
 export function GuestShell() {
   const app = useObservable(App.I);
   const pub = useObservable(Public.I);
-  const cart = useObservable(Cart.I);
   useObservable(GuestCenter.I);
   const [picked, setPicked] = useState(() => _startTab(launchAddress()));
   const visible = visibleTabs(pub.ordering);
@@ -150,11 +169,6 @@ export function GuestShell() {
     return () => cancelAnimationFrame(next);
   });
 
-  const filled = cart.count > 0;
-  useEffect(() => {
-    if (filled) preloadTab('order');
-  }, [filled]);
-
   const unread = _unread(app.guest);
   return (
     <>
@@ -178,7 +192,7 @@ export function GuestShell() {
           </div>
         ))}
       </div>
-      {selected <= 1 && pub.info && agentOn(pub.info) ? <NyariButton raised={cart.count > 0} /> : null}
+      {selected <= 1 && pub.info && agentOn(pub.info) ? <GuestNyari /> : null}
       <nav
         className="guest-nav"
         aria-label={t('Sehemu', 'Sections')}
@@ -192,7 +206,7 @@ export function GuestShell() {
           {visible.map((i) => {
             const tab = TABS[i]!;
             const Icon = tab.icon;
-            const badge = tab.key === 'order' ? cart.count : tab.key === 'account' ? unread : 0;
+            const badge = tab.key === 'account' ? unread : 0;
             return (
               <IonTabButton
                 key={tab.key}
@@ -205,7 +219,7 @@ export function GuestShell() {
               >
                 <Icon aria-hidden="true" />
                 <IonLabel>{tab.label()}</IonLabel>
-                {badge >= 1 ? <IonBadge>{badge}</IonBadge> : null}
+                {tab.key === 'order' ? <BasketBadge /> : badge >= 1 ? <IonBadge>{badge}</IonBadge> : null}
               </IonTabButton>
             );
           })}
