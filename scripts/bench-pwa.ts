@@ -66,10 +66,13 @@ async function main(): Promise<void> {
           performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => /\.(?:js|css)$/.test(p)),
         );
       }
-      // Wait for the worker to hold the menu, then come back with the network gone.
-      await page.waitForFunction(async () => Boolean(navigator.serviceWorker.controller && (await caches.match('/api/public/menu'))), null, {
-        timeout: 30_000,
-      });
+      // Wait for the worker to hold the menu, then come back with the network gone. Asked from here:
+      // a page function that returns a promise counts as true at once, before the worker is in.
+      const held = () => page.evaluate(async () => Boolean(navigator.serviceWorker.controller && (await caches.match('/api/public/menu'))));
+      for (const until = Date.now() + 30_000; !(await held()); ) {
+        if (Date.now() > until) throw new Error('the worker never held the menu');
+        await new Promise((r) => setTimeout(r, 100));
+      }
       await context.setOffline(true);
       offline.push(await menuAt(page, `${base}/?tab=menu`));
       await context.close();
