@@ -83,13 +83,13 @@ function toastPlace(): { position: 'top' | 'bottom'; positionAnchor?: HTMLElemen
   return { position: 'top', positionAnchor: header && shown(header) ? header : undefined };
 }
 
+// The toast's own code comes when the app is idle (or with the first toast), not with the first screen.
+const toastReady = () => import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement());
+
 /**
  * Hands the root toast host to the core so it can speak without a screen at hand. Each toast is its
  * own overlay, so a second message while one is showing is not lost.
  */
-// The toast's own code comes when the app is idle (or with the first toast), not with the first screen.
-const toastReady = () => import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement());
-
 function ToastHost() {
   useEffect(() => {
     whenIdle(() => void toastReady().catch(() => undefined));
