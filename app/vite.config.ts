@@ -5,7 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { existsSync } from 'node:fs';
 import { precompress } from './precompress';
-import { earlyStaff } from './early-staff';
+import { earlyFiles } from './early-files';
 
 // Without the Firebase project's file in the Android project, asking the push plugin for a token
 // crashes the app: the build tells the app whether it has one (VITE_SENVU_FCM=1 or 0 overrides).
@@ -86,7 +86,7 @@ export default defineConfig({
     react(),
     Icons({ compiler: 'jsx', jsx: 'react' }),
     // Before the service worker's list is made, so the boot script is in it.
-    earlyStaff({ hintKey: 'staff_shell', module: '/src/screens/shell/Shell.tsx' }),
+    earlyFiles({ hintKey: 'staff_shell', staff: '/src/screens/shell/Shell.tsx', guest: '/src/screens/guest/GuestShell.tsx' }),
     pwa,
     // Brotli and gzip copies of every built text file, for the server to send as they are. Keep it last.
     precompress(),

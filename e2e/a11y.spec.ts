@@ -44,6 +44,8 @@ for (const lang of ['sw', 'en'] as const) {
   const L = (sw: string, en: string) => (lang === 'en' ? en : sw);
 
   test(`every guest screen and the dish sheet, in ${lang}`, async ({ page, server }) => {
+    // Seven full scans: on a busy machine more than the default half minute.
+    test.slow();
     await openAt(page, server.url, lang);
     await expect(pane(page, 'home').locator('.dish-card').first()).toBeVisible();
     await expectNoSeriousFindings(page, 'home');
@@ -69,8 +71,10 @@ for (const lang of ['sw', 'en'] as const) {
     await expectNoSeriousFindings(page, 'book');
 
     await page.locator('ion-tab-button[tab=account]').click();
+    const staffWay = page.getByText(L('Wafanyakazi wa Senvu', 'Senvu staff'), { exact: true });
+    await expect(staffWay).toBeVisible();
     await expectNoSeriousFindings(page, 'account');
-    await page.getByText(L('Wafanyakazi wa Senvu', 'Senvu staff'), { exact: true }).click();
+    await staffWay.click();
     await expect(visiblePage(page).locator('.demo-card').first()).toBeVisible();
     await expectNoSeriousFindings(page, 'sign-in');
   });
@@ -103,6 +107,7 @@ for (const lang of ['sw', 'en'] as const) {
     await visiblePage(page).locator('ion-back-button').click();
 
     await staffTab(page, /^(Zaidi|More)$/);
+    await expect(page.locator('.shell-tab[data-tab=more] ion-item').first()).toBeVisible();
     await expectNoSeriousFindings(page, 'more');
   });
 

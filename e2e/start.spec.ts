@@ -19,28 +19,31 @@ test('a stored empty server address shows the onboarding screen, pre-filled with
   await expectAccessible(page);
 });
 
-test('a phone signed in last time asks for the staff files from the page itself; a guest never does', async ({ page, server }) => {
+test('the page asks for the files of the side it will show: the guest app first, the staff screens once signed in', async ({ page, server }) => {
   const asked = new Map<string, number>();
   page.on('response', (r) => void asked.set(new URL(r.url()).pathname, r.status()));
-  const shellAsked = () => [...asked.keys()].some((p) => /^\/assets\/Shell-[\w-]+\.js$/.test(p));
+  const askedFor = (name: string) => [...asked.keys()].some((p) => new RegExp(`^/assets/${name}-[\\w-]+\\.js$`).test(p));
   await page.goto(server.url);
   await expect(page.getByRole('heading', { name: 'Karibu Senvu' })).toBeVisible();
-  expect(shellAsked()).toBe(false);
+  expect([askedFor('GuestShell'), askedFor('Shell')]).toEqual([true, false]);
 
   await page.locator('ion-tab-button[tab=account]').click();
   await page.getByText('Wafanyakazi wa Senvu').click();
   await page.locator('.demo-card').filter({ hasText: 'Amina' }).click();
   await expect(page.locator('.shell-greeting')).toBeVisible();
 
-  // The files the page's boot script names: the shell's script and style among them, each one asked
-  // for and there.
+  // The staff files the page's boot script names, the shell's script and style among them: each one
+  // asked for and there, and the guest app not fetched at all.
   const boot = await page.locator('head script[src*="/assets/boot-"]').getAttribute('src');
-  const named = [...(await (await page.request.get(`${server.url}${boot}`)).text()).matchAll(/"(\/assets\/[^"]+)"/g)].map((m) => m[1]!);
+  const script = await (await page.request.get(`${server.url}${boot}`)).text();
+  const staffList = script.slice(script.indexOf('s?'), script.indexOf(']]:'));
+  const named = [...staffList.matchAll(/"(\/assets\/[^"]+)"/g)].map((m) => m[1]!);
   expect(named.some((p) => /^\/assets\/Shell-[\w-]+\.js$/.test(p))).toBe(true);
   expect(named.some((p) => /^\/assets\/Shell-[\w-]+\.css$/.test(p))).toBe(true);
   asked.clear();
   await page.reload();
   await expect(page.locator('.shell-greeting')).toContainText('Amina');
   for (const path of named) await expect.poll(() => asked.get(path), path).toBe(200);
+  expect(askedFor('GuestShell')).toBe(false);
   await expectIonicDefined(page);
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { IonApp, IonContent, IonNav } from '@ionic/react';
 import { toastController } from '@ionic/core/components';
 import { App, Phase, t } from '@/core/app/app';
@@ -10,31 +10,45 @@ import { Stripes } from '@/widgets/common/Stripes';
 import { Announcer } from '@/widgets/common/Announcer';
 import { whenIdle } from '@/widgets/common/idle';
 import { LazyOnboardingScreen, LazySignInScreen } from '@/screens/auth/lazy';
-import { GuestShell } from '@/screens/guest/GuestShell';
 import './splash.css';
 
-// The staff side loads only when someone signs in, so a guest's first load stays small.
-let shellModule: typeof import('@/screens/shell/Shell') | undefined;
-export const loadShell = () =>
-  import('@/screens/shell/Shell').then((m) => {
-    shellModule = m;
-    return m;
-  });
-const LazyShell = lazy(() => loadShell().then((m) => ({ default: m.Shell })));
-
 /**
- * The staff shell, drawn at once when its code is already here (fetched while start-up read the
- * session): suspending on a loaded module would still show the splash, and React holds back what
- * comes after a fallback for its reveal delay.
+ * A side of the app whose code is its own download: drawn at once when the code is already here
+ * (fetched while start-up read the session), after the splash otherwise. Suspending on a loaded
+ * module would still show the splash, and React holds back what comes after a fallback for its
+ * reveal delay.
  */
-function StaffShell() {
-  if (shellModule) return <shellModule.Shell />;
-  return (
-    <Suspense fallback={<Splash />}>
-      <LazyShell />
-    </Suspense>
-  );
+function ownChunk<M>(load: () => Promise<M>, pick: (m: M) => ComponentType) {
+  let Loaded: ComponentType | undefined;
+  const fetch = () =>
+    load().then((m) => {
+      Loaded ??= pick(m);
+      return m;
+    });
+  const Lazy = lazy(() => fetch().then(() => ({ default: Loaded! })));
+  function Side() {
+    if (Loaded) return <Loaded />;
+    return (
+      <Suspense fallback={<Splash />}>
+        <Lazy />
+      </Suspense>
+    );
+  }
+  return { fetch, Side };
 }
+
+// Each side loads only for who uses it: a guest never downloads the staff screens, and a phone
+// signed in last time does not wait for the guest app.
+const staff = ownChunk(
+  () => import('@/screens/shell/Shell'),
+  (m) => m.Shell,
+);
+const guest = ownChunk(
+  () => import('@/screens/guest/GuestShell'),
+  (m) => m.GuestShell,
+);
+export const loadShell = staff.fetch;
+export const loadGuest = guest.fetch;
 
 function SplashBlock() {
   return (
@@ -132,9 +146,9 @@ function Home({ phase, joinCode }: HomeProps) {
     case Phase.onboarding:
       return <LazyOnboardingScreen />;
     case Phase.signedOut:
-      return joinCode ? <LazySignInScreen joinCode={joinCode} /> : <GuestShell />;
+      return joinCode ? <LazySignInScreen joinCode={joinCode} /> : <guest.Side />;
     case Phase.signedIn:
-      return <StaffShell />;
+      return <staff.Side />;
   }
 }
 

@@ -15,14 +15,15 @@ import { watchUpdates } from '@/core/app/updates';
 import { Push } from '@/core/push';
 import { Store } from '@/core/store';
 import { Public } from '@/screens/guest/public';
-import { SenvuApp, loadShell } from './SenvuApp';
+import { SenvuApp, loadGuest, loadShell } from './SenvuApp';
 
 function begin(p: Platform): void {
   setPlatform(p);
   setupIonicReact({ mode: 'md' });
-  // A phone signed in last time fetches the staff screens while start-up reads the stored session.
+  // The side this phone showed last time is fetched while start-up reads the stored session: the
+  // staff screens when someone was signed in, the guest app otherwise.
   void Store.pref(STAFF_HINT).then(
-    (hint) => void (hint === '1' && loadShell()),
+    (hint) => void (hint === '1' ? loadShell() : loadGuest()),
     () => undefined,
   );
   // A guest's menu and hours are asked for as soon as start-up knows there is no staff session, before

@@ -1,5 +1,6 @@
-// A phone that was signed in last time fetches the staff screens' files beside the app's own, from the
-// page's first moments, instead of asking for them once the app's code has arrived and run.
+// The page fetches the files of the side it will show (the staff screens on a phone that was signed in
+// last time, the guest app otherwise) beside the app's own from its first moments, instead of asking
+// for them once the app's code has arrived and run.
 import { createHash } from 'node:crypto';
 import type { Plugin, Rolldown } from 'vite';
 
@@ -22,23 +23,26 @@ export function staticClosure(bundle: Rolldown.OutputBundle, entry: string, load
   return { js, css: [...css] };
 }
 
-/** The boot script: when the hint is set, asks for the files with the links Vite's loader looks for. */
-export function bootScript(hintKey: string, base: string, files: { js: string[]; css: string[] }): string {
-  const links = [...files.css.map((f) => ['stylesheet', base + f]), ...files.js.map((f) => ['modulepreload', base + f])];
+type Files = { js: string[]; css: string[] };
+
+/** The boot script: adds the links Vite's loader looks for, for the staff side when the hint is set. */
+export function bootScript(hintKey: string, base: string, staff: Files, guest: Files): string {
+  const links = (f: Files) => [...f.css.map((c) => ['stylesheet', base + c]), ...f.js.map((j) => ['modulepreload', base + j])];
   return (
-    `try{if(localStorage.getItem(${JSON.stringify(hintKey)})==="1")for(const[r,h]of ${JSON.stringify(links)}){` +
+    `try{const s=localStorage.getItem(${JSON.stringify(hintKey)})==="1";` +
+    `for(const[r,h]of s?${JSON.stringify(links(staff))}:${JSON.stringify(links(guest))}){` +
     `const l=document.createElement("link");l.rel=r;l.href=h;document.head.appendChild(l)}}catch(e){}\n`
   );
 }
 
 /**
- * `hintKey` is the stored preference that says a staff member was signed in; `module` ends the path
- * of the staff shell's source file, loaded with `import()` by the app.
+ * `hintKey` is the stored preference that says a staff member was signed in; `staff` and `guest` end
+ * the paths of the two sides' source files, each loaded with `import()` by the app.
  */
-export function earlyStaff(options: { hintKey: string; module: string }): Plugin {
+export function earlyFiles(options: { hintKey: string; staff: string; guest: string }): Plugin {
   let base = '/';
   return {
-    name: 'senvu-early-staff',
+    name: 'senvu-early-files',
     apply: 'build',
     enforce: 'post',
     configResolved(config) {
@@ -48,10 +52,14 @@ export function earlyStaff(options: { hintKey: string; module: string }): Plugin
       order: 'post',
       handler(_options, bundle) {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const shell = chunks.find((c) => c.facadeModuleId?.endsWith(options.module));
+        const side = (module: string) => {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module));
+          if (!chunk) throw new Error(`early-files: no chunk for ${module}`);
+          return chunk.fileName;
+        };
         const entry = chunks.find((c) => c.isEntry);
         const html = bundle['index.html'];
-        if (!shell || !entry || !html || html.type !== 'asset') throw new Error(`early-staff: no ${options.module} chunk, entry or index.html`);
+        if (!entry || !html || html.type !== 'asset') throw new Error('early-files: no entry or index.html');
         const loaded = new Set<string>();
         const mark = (f: string) => {
           if (loaded.has(f)) return;
@@ -60,7 +68,12 @@ export function earlyStaff(options: { hintKey: string; module: string }): Plugin
           if (c?.type === 'chunk') c.imports.forEach(mark);
         };
         mark(entry.fileName);
-        const source = bootScript(options.hintKey, base, staticClosure(bundle, shell.fileName, loaded));
+        const source = bootScript(
+          options.hintKey,
+          base,
+          staticClosure(bundle, side(options.staff), loaded),
+          staticClosure(bundle, side(options.guest), loaded),
+        );
         const fileName = `assets/boot-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`;
         this.emitFile({ type: 'asset', fileName, source });
         // Async: it must not hold the page's parsing for its round trip.
