@@ -87,14 +87,14 @@ const launchAddress = () => (typeof window === 'undefined' ? '' : window.locatio
 const subscribeCart = (cb: () => void) => Cart.I.subscribe(cb);
 const basketFilled = () => Cart.I.count > 0;
 
-/** The order tab's count; always there, and hidden by its own style while empty. */
+/** The order tab's count, while the basket has dishes. */
 function BasketBadge() {
   const cart = useObservable(Cart.I);
   const filled = cart.count > 0;
   useEffect(() => {
     if (filled) preloadTab('order');
   }, [filled]);
-  return <IonBadge>{filled ? cart.count : ''}</IonBadge>;
+  return filled ? <IonBadge>{cart.count}</IonBadge> : null;
 }
 
 /** Nyari's button, raised above the basket bar while the basket has dishes. */
