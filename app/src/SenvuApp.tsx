@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState } from 'react';
 import { IonApp, IonContent, IonNav } from '@ionic/react';
 import { toastController } from '@ionic/core/components';
 import { App, Phase, t } from '@/core/app/app';
@@ -9,43 +9,21 @@ import { Brand } from '@/widgets/common/Brand';
 import { Stripes } from '@/widgets/common/Stripes';
 import { Announcer } from '@/widgets/common/Announcer';
 import { whenIdle } from '@/widgets/common/idle';
+import { lazyPart } from '@/widgets/common/lazyPart';
 import { LazyOnboardingScreen, LazySignInScreen } from '@/screens/auth/lazy';
 import './splash.css';
 
-/**
- * A side of the app whose code is its own download: drawn at once when the code is already here
- * (fetched while start-up read the session), after the splash otherwise. Suspending on a loaded
- * module would still show the splash, and React holds back what comes after a fallback for its
- * reveal delay.
- */
-function ownChunk<M>(load: () => Promise<M>, pick: (m: M) => ComponentType) {
-  let Loaded: ComponentType | undefined;
-  const fetch = () =>
-    load().then((m) => {
-      Loaded ??= pick(m);
-      return m;
-    });
-  const Lazy = lazy(() => fetch().then(() => ({ default: Loaded! })));
-  function Side() {
-    if (Loaded) return <Loaded />;
-    return (
-      <Suspense fallback={<Splash />}>
-        <Lazy />
-      </Suspense>
-    );
-  }
-  return { fetch, Side };
-}
-
 // Each side loads only for who uses it: a guest never downloads the staff screens, and a phone
 // signed in last time does not wait for the guest app.
-const staff = ownChunk(
+const staff = lazyPart(
   () => import('@/screens/shell/Shell'),
   (m) => m.Shell,
+  <Splash />,
 );
-const guest = ownChunk(
+const guest = lazyPart(
   () => import('@/screens/guest/GuestShell'),
   (m) => m.GuestShell,
+  <Splash />,
 );
 export const loadShell = staff.fetch;
 export const loadGuest = guest.fetch;
@@ -146,9 +124,9 @@ function Home({ phase, joinCode }: HomeProps) {
     case Phase.onboarding:
       return <LazyOnboardingScreen />;
     case Phase.signedOut:
-      return joinCode ? <LazySignInScreen joinCode={joinCode} /> : <guest.Side />;
+      return joinCode ? <LazySignInScreen joinCode={joinCode} /> : <guest.View />;
     case Phase.signedIn:
-      return <staff.Side />;
+      return <staff.View />;
   }
 }
 

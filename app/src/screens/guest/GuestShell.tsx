@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type SVGProps } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type SVGProps } from 'react';
 import { IonBadge, IonHeader, IonLabel, IonTabButton, IonToolbar } from '@ionic/react';
 import IconHome from '~icons/material-symbols/home-outline';
 import IconMenu from '~icons/material-symbols/restaurant-menu';
@@ -12,6 +12,8 @@ import { useObservable } from '@/widgets/common/useObservable';
 import { TabBar } from '@/widgets/common/TabBar';
 import { whenIdle } from '@/widgets/common/idle';
 import { Loading } from '@/widgets/common/Loading';
+import { lazyPart } from '@/widgets/common/lazyPart';
+import { useShownOnce } from '@/widgets/common/useShownOnce';
 import { greeting } from '@/widgets/common/format';
 import { SenvuMark } from '@/widgets/common/SenvuMark';
 import { Public } from './public';
@@ -37,28 +39,25 @@ interface GuestTab {
 // leads, are fetched once the guest app has drawn; another tab's code when the guest reaches for
 // its button, and the order tab's when the basket gets its first dish. A guest's first download
 // carries only what the first screen shows and the likely next step.
-const loaders = {
-  menu: () => import('./MenuTab').then((m) => ({ default: m.MenuTab })),
-  order: () => import('./OrderTab').then((m) => ({ default: m.OrderTab })),
-  book: () => import('./BookTab').then((m) => ({ default: m.BookTab })),
-  account: () => import('./AccountTab').then((m) => ({ default: m.AccountTab })),
+const wait = <Loading />;
+const parts = {
+  menu: lazyPart(() => import('./MenuTab'), (m) => m.MenuTab, wait),
+  order: lazyPart(() => import('./OrderTab'), (m) => m.OrderTab, wait),
+  book: lazyPart(() => import('./BookTab'), (m) => m.BookTab, wait),
+  account: lazyPart(() => import('./AccountTab'), (m) => m.AccountTab, wait),
 };
-const MenuTab = lazy(loaders.menu);
-const OrderTab = lazy(loaders.order);
-const BookTab = lazy(loaders.book);
-const AccountTab = lazy(loaders.account);
 
 /** Fetches a tab's code ahead of its first show; a tab that comes with the first screen has none. */
 function preloadTab(key: string): void {
-  if (Object.hasOwn(loaders, key)) void loaders[key as keyof typeof loaders]().catch(() => undefined);
+  if (Object.hasOwn(parts, key)) void parts[key as keyof typeof parts].fetch().catch(() => undefined);
 }
 
 const TABS: readonly GuestTab[] = [
   { key: 'home', title: () => t('Karibu Senvu', 'Welcome to Senvu'), label: () => t('Nyumbani', 'Home'), icon: IconHome, view: HomeTab },
-  { key: 'menu', title: () => t('Menyu', 'Menu'), label: () => t('Menyu', 'Menu'), icon: IconMenu, view: MenuTab },
-  { key: 'order', title: () => t('Oda yako', 'Your order'), label: () => t('Oda', 'Order'), icon: IconBag, view: OrderTab },
-  { key: 'book', title: () => t('Hifadhi meza', 'Book a table'), label: () => t('Hifadhi', 'Book'), icon: IconSeat, view: BookTab },
-  { key: 'account', title: () => t('Akaunti', 'Account'), label: () => t('Akaunti', 'Account'), icon: IconPerson, view: AccountTab },
+  { key: 'menu', title: () => t('Menyu', 'Menu'), label: () => t('Menyu', 'Menu'), icon: IconMenu, view: parts.menu.View },
+  { key: 'order', title: () => t('Oda yako', 'Your order'), label: () => t('Oda', 'Order'), icon: IconBag, view: parts.order.View },
+  { key: 'book', title: () => t('Hifadhi meza', 'Book a table'), label: () => t('Hifadhi', 'Book'), icon: IconSeat, view: parts.book.View },
+  { key: 'account', title: () => t('Akaunti', 'Account'), label: () => t('Akaunti', 'Account'), icon: IconPerson, view: parts.account.View },
 ];
 
 const visibleTabs = (ordering: boolean) => (ordering ? [0, 1, 2, 3, 4] : [0, 1, 4]);
@@ -66,11 +65,7 @@ const visibleTabs = (ordering: boolean) => (ordering ? [0, 1, 2, 3, 4] : [0, 1, 
 // Each tab listens to what it shows, so the shell's own redraws pass it by.
 const TabView = memo(function TabView(props: { view: ComponentType }) {
   const View = props.view;
-  return (
-    <Suspense fallback={<Loading />}>
-      <View />
-    </Suspense>
-  );
+  return <View />;
 });
 
 /** Open or closed, in green or amber; the server decides which. */
@@ -111,9 +106,7 @@ export function GuestShell() {
   const visible = visibleTabs(pub.ordering);
   if (!visible.includes(picked)) setPicked(1);
   const selected = visible.includes(picked) ? picked : 1;
-  // A tab is drawn the first time it is shown and then kept, with what the guest typed in it.
-  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([selected]));
-  if (!drawn.has(selected)) setDrawn(new Set(drawn).add(selected));
+  const drawn = useShownOnce(selected);
 
   useEffect(() => {
     const go = (tab: number) => setPicked(!Public.I.ordering && (tab === 2 || tab === 3) ? 1 : tab);

@@ -10,6 +10,7 @@ import { push } from '@/widgets/common/nav';
 import { pushScreen } from '@/widgets/common/PageBar';
 import { tabsFor, label, preloadScreens, type Dest } from './destinations';
 import { whenIdle } from '@/widgets/common/idle';
+import { useShownOnce } from '@/widgets/common/useShownOnce';
 import { routeLink } from './links';
 import { OpenOrdersStrip } from '@/widgets/open_orders';
 import { openOrder } from '@/screens/staff/OrderCard';
@@ -39,10 +40,7 @@ export function Shell() {
   if (picked !== null && index < 0) setPicked(null);
   const selected = index < 0 ? 0 : index;
   const current = tabs[selected];
-  // A tab is drawn the first time it is shown and then kept: at start only the one in view costs
-  // anything, which on a slow phone is most of the time to the first screen.
-  const [drawn, setDrawn] = useState<ReadonlySet<string>>(() => new Set(current ? [current.key] : []));
-  if (current && !drawn.has(current.key)) setDrawn(new Set(drawn).add(current.key));
+  const drawn = useShownOnce(current?.key);
 
   const tabsRef = useRef(tabs);
   useLayoutEffect(() => {

@@ -14,47 +14,40 @@ import IconShifts from '~icons/material-symbols/schedule';
 import IconMore from '~icons/material-symbols/more-horiz';
 import IconQr from '~icons/material-symbols/qr-code-2';
 import { App, t } from '@/core/app/app';
-import { lazy, Suspense, type LazyExoticComponent } from 'react';
 import { Loading } from '@/widgets/common/Loading';
+import { lazyPart } from '@/widgets/common/lazyPart';
 import { ComingScreen } from './ComingScreen';
 import { MyDayScreen } from '../myday/MyDayScreen';
 
 // The first tab (My day) comes with the shell; every other screen is its own download,
 // fetched once the shell has drawn (`preloadScreens`), so a restored phone's first screen waits for
 // the code it shows and no more.
+const wait = <Loading />;
 const screens = {
-  tables: () => import('../staff/TablesScreen').then((m) => ({ default: m.TablesScreen })),
-  kitchen: () => import('../staff/KitchenScreen').then((m) => ({ default: m.KitchenScreen })),
-  calls: () => import('../staff/CallsScreen').then((m) => ({ default: m.CallsScreen })),
-  deliveries: () => import('../staff/DeliveriesScreen').then((m) => ({ default: m.DeliveriesScreen })),
-  bills: () => import('../staff/BillsScreen').then((m) => ({ default: m.BillsScreen })),
-  shifts: () => import('../staff/ShiftsScreen').then((m) => ({ default: m.ShiftsScreen })),
-  qr: () => import('../staff/TableQrScreen').then((m) => ({ default: m.TableQrScreen })),
-  tasks: () => import('../tasks/TasksScreen').then((m) => ({ default: m.TasksScreen })),
-  inbox: () => import('../inbox/InboxScreen').then((m) => ({ default: m.InboxScreen })),
-  today: () => import('../owner/TodayScreen').then((m) => ({ default: m.TodayScreen })),
-  service: () => import('../owner/ServiceScreen').then((m) => ({ default: m.ServiceScreen })),
-  approvals: () => import('../inbox/ApprovalsScreen').then((m) => ({ default: m.ApprovalsScreen })),
-  more: () => import('./MoreScreen').then((m) => ({ default: m.MoreScreen })),
+  tables: lazyPart(() => import('../staff/TablesScreen'), (m) => m.TablesScreen, wait),
+  kitchen: lazyPart(() => import('../staff/KitchenScreen'), (m) => m.KitchenScreen, wait),
+  calls: lazyPart(() => import('../staff/CallsScreen'), (m) => m.CallsScreen, wait),
+  deliveries: lazyPart(() => import('../staff/DeliveriesScreen'), (m) => m.DeliveriesScreen, wait),
+  bills: lazyPart(() => import('../staff/BillsScreen'), (m) => m.BillsScreen, wait),
+  shifts: lazyPart(() => import('../staff/ShiftsScreen'), (m) => m.ShiftsScreen, wait),
+  qr: lazyPart(() => import('../staff/TableQrScreen'), (m) => m.TableQrScreen, wait),
+  tasks: lazyPart(() => import('../tasks/TasksScreen'), (m) => m.TasksScreen, wait),
+  inbox: lazyPart(() => import('../inbox/InboxScreen'), (m) => m.InboxScreen, wait),
+  today: lazyPart(() => import('../owner/TodayScreen'), (m) => m.TodayScreen, wait),
+  service: lazyPart(() => import('../owner/ServiceScreen'), (m) => m.ServiceScreen, wait),
+  approvals: lazyPart(() => import('../inbox/ApprovalsScreen'), (m) => m.ApprovalsScreen, wait),
+  more: lazyPart(() => import('./MoreScreen'), (m) => m.MoreScreen, wait),
 };
 type ScreenKey = keyof typeof screens;
 
-const made = new Map<ScreenKey, LazyExoticComponent<ComponentType>>();
-function screen(key: ScreenKey): () => ReactNode {
-  return () => {
-    let Screen = made.get(key);
-    if (!Screen) made.set(key, (Screen = lazy(screens[key])));
-    return (
-      <Suspense fallback={<Loading />}>
-        <Screen />
-      </Suspense>
-    );
-  };
-}
+const screen = (key: ScreenKey): (() => ReactNode) => {
+  const Screen = screens[key].View;
+  return () => <Screen />;
+};
 
 /** Fetches the code of the screens behind `dests` (the role's tabs) that is not here yet. */
 export function preloadScreens(dests: readonly Dest[]): Promise<unknown> {
-  return Promise.all(dests.filter((d) => Object.hasOwn(screens, d.key)).map((d) => screens[d.key as ScreenKey]()));
+  return Promise.all(dests.filter((d) => Object.hasOwn(screens, d.key)).map((d) => screens[d.key as ScreenKey].fetch()));
 }
 
 export type Icon = ComponentType<SVGProps<SVGSVGElement>>;
