@@ -6,6 +6,7 @@ import { Store } from '@/core/store';
 import { ConnectionBanner } from './ConnectionBanner';
 import { ErrorState } from './ErrorState';
 import { Loading } from './Loading';
+import { whenIdle } from './idle';
 import { SIGNED_OUT_TEXT } from './runAction';
 
 export type LiveBuilder = (data: JsonMap, reload: () => Promise<void>) => ReactNode;
@@ -39,9 +40,6 @@ const Body = memo(function Body(props: { data: JsonMap; builder: LiveBuilder; re
   return <>{props.builder(props.data, props.reload)}</>;
 });
 
-const later: (work: () => void) => void =
-  typeof requestIdleCallback === 'function' ? (work) => void requestIdleCallback(work, { timeout: 1000 }) : (work) => void setTimeout(work, 0);
-
 const subscribeApp = (cb: () => void) => App.I.subscribe(cb);
 const langSnapshot = () => App.I.lang;
 
@@ -66,8 +64,10 @@ export function LiveView({ path, seqKeys, cache, builder }: LiveViewProps) {
       const reply = await app.api.get(path);
       // Saved without waiting, and after the screen has drawn: writing a large reply is not the user's wait.
       // A session that ended meanwhile has wiped its replies; this one must not come back after it.
-      const token = app.api.token;
-      if (cache) later(() => App.I.api.token === token && void Store.cachePut(path, reply));
+      // (A new start-up makes a new API client: a reply of the old one is not saved into the new.)
+      const { api } = app;
+      const token = api.token;
+      if (cache) whenIdle(() => App.I.api === api && api.token === token && void Store.cachePut(path, reply), 1000);
       // A reply for a path the view has moved away from must not replace the new one.
       if (!shown.current || config.current.path !== path) return;
       setState({ path, data: reply, savedAt: new Date(), fromCache: false, error: null });

@@ -1,8 +1,8 @@
 /**
  * Runs `work` when the page has a moment, after what is on screen now: for fetching code the next
- * taps will want without holding up the first screen.
+ * taps will want, or saving a reply, without holding up what the person waits for.
  */
-export function whenIdle(work: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(work, { timeout: 3000 });
-  else window.setTimeout(work, 200);
+export function whenIdle(work: () => void, timeoutMs = 3000): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(work, { timeout: timeoutMs });
+  else window.setTimeout(work, 0);
 }
