@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonApp, IonContent, IonNav } from '@ionic/react';
+import { IonApp, IonContent, IonNav } from '@/widgets/ionic/base';
 import { toastController } from '@ionic/core/components';
 import { App, Phase, t } from '@/core/app/app';
 import { platform } from '@/platform/current';

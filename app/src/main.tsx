@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from '@/widgets/ionic/base';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -19,7 +19,7 @@ import { SenvuApp, loadGuest, loadShell } from './SenvuApp';
 
 function begin(p: Platform): void {
   setPlatform(p);
-  setupIonicReact({ mode: 'md' });
+  setupIonic({ mode: 'md' });
   // The side this phone showed last time is fetched while start-up reads the stored session: the
   // staff screens when someone was signed in, the guest app otherwise.
   void Store.pref(STAFF_HINT).then(

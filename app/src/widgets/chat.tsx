@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonContent } from '@ionic/react';
+import { IonButton, IonContent } from '@/widgets/ionic/base';
 import IconSend from '~icons/material-symbols/send-rounded';
 import './chat.css';
 

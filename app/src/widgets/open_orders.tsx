@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '@/widgets/ionic/base';
 import IconReceipt from '~icons/material-symbols/receipt-long-outline';
 import IconExpand from '~icons/material-symbols/expand-less';
 import { App, t } from '@/core/app/app';

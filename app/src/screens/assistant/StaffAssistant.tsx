@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@/widgets/ionic/base';
 import { IonFooter } from '@/widgets/ionic/controls';
 import { IonProgressBar } from '@/widgets/ionic/staff';
 import IconSparkle from '~icons/material-symbols/auto-awesome';

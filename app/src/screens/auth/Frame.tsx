@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '@/widgets/ionic/base';
 import IconBack from '~icons/material-symbols/arrow-back';
 import { t } from '@/core/app/app';
 import { Brand } from '@/widgets/common/Brand';

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@/widgets/ionic/base';
 import { App, t } from '@/core/app/app';
 import { ApiException, OfflineException } from '@/core/api';
 import { defaultServer } from '@/core/settings';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@/widgets/ionic/base';
 import { App, t } from '@/core/app/app';
 import { useObservable } from '@/widgets/common/useObservable';
 import { Field } from '@/widgets/common/Field';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@/widgets/ionic/base';
 import IconPerson from '~icons/material-symbols/person-outline';
 import IconLock from '~icons/material-symbols/lock-outline';
 import IconInfo from '~icons/material-symbols/info-outline';

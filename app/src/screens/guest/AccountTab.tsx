@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { IonButton, IonContent, IonLabel } from '@ionic/react';
+import { IonButton, IonContent, IonLabel } from '@/widgets/ionic/base';
 import { IonItem, IonList } from '@/widgets/ionic/controls';
 import IconArrow from '~icons/material-symbols/chevron-right';
 import IconSeat from '~icons/material-symbols/event-seat-outline';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent } from '@ionic/react';
+import { IonButton, IonContent } from '@/widgets/ionic/base';
 import IconSeat from '~icons/material-symbols/event-seat-outline';
 import IconTick from '~icons/material-symbols/check-circle-outline';
 import IconCross from '~icons/material-symbols/cancel-outline';

@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@/widgets/ionic/base';
 import { IonFooter } from '@/widgets/ionic/controls';
 import IconPlay from '~icons/material-symbols/play-arrow-rounded';
 import IconVolumeOn from '~icons/material-symbols/volume-up';

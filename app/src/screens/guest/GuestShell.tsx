@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type SVGProps } from 'react';
-import { IonBadge, IonHeader, IonLabel, IonTabButton, IonToolbar } from '@ionic/react';
+import { IonBadge, IonHeader, IonLabel, IonTabButton, IonToolbar, IonTabBar } from '@/widgets/ionic/base';
 import IconHome from '~icons/material-symbols/home-outline';
 import IconMenu from '~icons/material-symbols/restaurant-menu';
 import IconBag from '~icons/material-symbols/shopping-bag-outline';
@@ -9,7 +9,6 @@ import { App, t } from '@/core/app/app';
 import type { JsonMap } from '@/core/api';
 import { GuestCenter } from '@/core/live/guest_tracker';
 import { useObservable } from '@/widgets/common/useObservable';
-import { TabBar } from '@/widgets/common/TabBar';
 import { whenIdle } from '@/widgets/common/idle';
 import { Loading } from '@/widgets/common/Loading';
 import { lazyPart } from '@/widgets/common/lazyPart';
@@ -195,7 +194,7 @@ export function GuestShell() {
           if (tab) preloadTab(tab);
         }}
       >
-        <TabBar className="guest-tabbar">
+        <IonTabBar className="guest-tabbar">
           {visible.map((i) => {
             const tab = TABS[i]!;
             const Icon = tab.icon;
@@ -216,7 +215,7 @@ export function GuestShell() {
               </IonTabButton>
             );
           })}
-        </TabBar>
+        </IonTabBar>
       </nav>
       <DishSheetHost />
     </>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@/widgets/ionic/base';
 import IconPlace from '~icons/material-symbols/location-on-outline';
 import IconPhone from '~icons/material-symbols/call-outline';
 import IconRider from '~icons/material-symbols/two-wheeler';

@@ -1,5 +1,5 @@
 import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@/widgets/ionic/base';
 import IconSearch from '~icons/material-symbols/search';
 import IconSearchOff from '~icons/material-symbols/search-off';
 import { intOf, type Json, type JsonMap } from '@/core/api';

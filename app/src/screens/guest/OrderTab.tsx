@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonLabel, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonLabel, IonSpinner } from '@/widgets/ionic/base';
 import { IonSegment, IonSegmentButton } from '@/widgets/ionic/controls';
 import IconBag from '~icons/material-symbols/shopping-bag-outline';
 import { App, t } from '@/core/app/app';

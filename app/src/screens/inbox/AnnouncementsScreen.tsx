@@ -1,5 +1,5 @@
 import { useEffect, type CSSProperties } from 'react';
-import { IonButton } from '@ionic/react';
+import { IonButton } from '@/widgets/ionic/base';
 import IconCampaign from '~icons/material-symbols/campaign-outline';
 import IconCheck from '~icons/material-symbols/check';
 import { App, t } from '@/core/app/app';

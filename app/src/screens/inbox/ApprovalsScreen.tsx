@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { IonButton } from '@ionic/react';
+import { IonButton } from '@/widgets/ionic/base';
 import IconDone from '~icons/material-symbols/check-circle-outline';
 import { App, t } from '@/core/app/app';
 import { textOf, type JsonMap } from '@/core/api';

@@ -1,5 +1,5 @@
 import { useEffect, type CSSProperties } from 'react';
-import { IonButton } from '@ionic/react';
+import { IonButton } from '@/widgets/ionic/base';
 import IconInbox from '~icons/material-symbols/inbox-outline';
 import IconUrgent from '~icons/material-symbols/priority-high';
 import IconRise from '~icons/material-symbols/trending-up';

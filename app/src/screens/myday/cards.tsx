@@ -1,5 +1,5 @@
 import type { CSSProperties, KeyboardEvent } from 'react';
-import { IonButton } from '@ionic/react';
+import { IonButton } from '@/widgets/ionic/base';
 import IconOnDuty from '~icons/material-symbols/how-to-reg';
 import IconClock from '~icons/material-symbols/schedule-outline';
 import IconTaskDone from '~icons/material-symbols/task-alt';

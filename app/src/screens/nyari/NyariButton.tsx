@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { IonButton } from '@ionic/react';
+import { IonButton } from '@/widgets/ionic/base';
 import { App, t } from '@/core/app/app';
 import { useObservable } from '@/widgets/common/useObservable';
 import { push } from '@/widgets/common/nav';

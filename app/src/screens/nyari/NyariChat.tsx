@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton } from '@ionic/react';
+import { IonButton } from '@/widgets/ionic/base';
 import { IonFooter } from '@/widgets/ionic/controls';
 import IconCamera from '~icons/material-symbols/photo-camera-outline';
 import IconImage from '~icons/material-symbols/image-outline';

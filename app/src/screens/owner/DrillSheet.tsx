@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@/widgets/ionic/base';
 import IconInbox from '~icons/material-symbols/inbox-outline';
 import { App, t } from '@/core/app/app';
 import { ApiException, OfflineException, SessionEndedException, isMap, textOf, type JsonMap } from '@/core/api';

@@ -1,5 +1,5 @@
 import type { KeyboardEvent, ReactNode } from 'react';
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@/widgets/ionic/base';
 import IconInfo from '~icons/material-symbols/info-outline';
 import IconWarn from '~icons/material-symbols/warning-outline';
 import IconLock from '~icons/material-symbols/lock-outline';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton } from '@ionic/react';
+import { IonButton } from '@/widgets/ionic/base';
 import { IonProgressBar } from '@/widgets/ionic/staff';
 import IconError from '~icons/material-symbols/error-outline';
 import IconWarn from '~icons/material-symbols/warning-outline';

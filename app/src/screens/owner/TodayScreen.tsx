@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { IonButton } from '@ionic/react';
+import { IonButton } from '@/widgets/ionic/base';
 import IconPrev from '~icons/material-symbols/chevron-left';
 import IconNext from '~icons/material-symbols/chevron-right';
 import IconUp from '~icons/material-symbols/trending-up';

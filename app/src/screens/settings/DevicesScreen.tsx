@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '@/widgets/ionic/base';
 import IconPhone from '~icons/material-symbols/smartphone';
 import IconComputer from '~icons/material-symbols/computer';
 import IconDevices from '~icons/material-symbols/devices';

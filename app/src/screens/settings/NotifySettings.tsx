@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@/widgets/ionic/base';
 import { IonCheckbox, IonToggle } from '@/widgets/ionic/staff';
 import IconRetry from '~icons/material-symbols/refresh';
 import { App, t } from '@/core/app/app';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@/widgets/ionic/base';
 import IconSend from '~icons/material-symbols/send';
 import { App, t } from '@/core/app/app';
 import { intOf, textOf, type JsonMap } from '@/core/api';

@@ -1,5 +1,5 @@
 import type { ComponentType, SVGProps } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '@/widgets/ionic/base';
 import { App, t } from '@/core/app/app';
 import { useObservable } from '@/widgets/common/useObservable';
 import { EmptyState } from '@/widgets/common/EmptyState';

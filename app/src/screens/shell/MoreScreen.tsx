@@ -1,4 +1,4 @@
-import { IonContent, IonLabel } from '@ionic/react';
+import { IonContent, IonLabel } from '@/widgets/ionic/base';
 import { IonItem, IonList } from '@/widgets/ionic/controls';
 import IconLogout from '~icons/material-symbols/logout';
 import IconCampaign from '~icons/material-symbols/campaign-outline';

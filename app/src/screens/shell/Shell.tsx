@@ -1,9 +1,8 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonBadge, IonButton, IonHeader, IonLabel, IonTabButton, IonToolbar } from '@ionic/react';
+import { IonBadge, IonButton, IonHeader, IonLabel, IonTabButton, IonToolbar, IonTabBar } from '@/widgets/ionic/base';
 import IconSparkle from '~icons/material-symbols/auto-awesome';
 import { App, t, toast } from '@/core/app/app';
 import { useObservable } from '@/widgets/common/useObservable';
-import { TabBar } from '@/widgets/common/TabBar';
 import { greeting } from '@/widgets/common/format';
 import { SenvuMark } from '@/widgets/common/SenvuMark';
 import { push } from '@/widgets/common/nav';
@@ -123,7 +122,7 @@ export function Shell() {
         ) : null}
       </div>
       <nav className="shell-nav" aria-label={t('Sehemu', 'Sections')}>
-        <TabBar className="shell-tabbar">
+        <IonTabBar className="shell-tabbar">
         {tabs.map((d, i) => {
           const Icon = d.icon;
           const inbox = d.key === 'inbox';
@@ -144,7 +143,7 @@ export function Shell() {
             </IonTabButton>
           );
         })}
-      </TabBar>
+      </IonTabBar>
       </nav>
     </>
   );

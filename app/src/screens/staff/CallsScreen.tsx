@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { IonButton } from '@ionic/react';
+import { IonButton } from '@/widgets/ionic/base';
 import IconBell from '~icons/material-symbols/notifications-outline';
 import { App, t } from '@/core/app/app';
 import { intOf, type JsonMap, textOf } from '@/core/api';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonButton } from '@ionic/react';
+import { IonButton } from '@/widgets/ionic/base';
 import IconDelivery from '~icons/material-symbols/moped-outline';
 import IconPlace from '~icons/material-symbols/location-on-outline';
 import IconPhone from '~icons/material-symbols/call-outline';

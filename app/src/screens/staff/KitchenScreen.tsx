@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { IonButton, IonLabel } from '@ionic/react';
+import { IonButton, IonLabel } from '@/widgets/ionic/base';
 import { IonSegment, IonSegmentButton } from '@/widgets/ionic/controls';
 import IconRestaurant from '~icons/material-symbols/restaurant';
 import { App, t } from '@/core/app/app';

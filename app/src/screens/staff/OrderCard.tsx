@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { IonButton, IonContent } from '@ionic/react';
+import { IonButton, IonContent } from '@/widgets/ionic/base';
 import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
 import IconReceipt from '~icons/material-symbols/receipt-long-outline';
 import IconCheck from '~icons/material-symbols/check-circle-outline';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonButton } from '@ionic/react';
+import { IonButton } from '@/widgets/ionic/base';
 import IconNoShifts from '~icons/material-symbols/event-busy-outline';
 import IconOnDuty from '~icons/material-symbols/how-to-reg-outline';
 import IconClock from '~icons/material-symbols/schedule-outline';

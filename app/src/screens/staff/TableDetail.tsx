@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { IonButton, IonContent } from '@ionic/react';
+import { IonButton, IonContent } from '@/widgets/ionic/base';
 import { App, t } from '@/core/app/app';
 import { intOf, type JsonMap } from '@/core/api';
 import { runAction } from '@/widgets/common/runAction';

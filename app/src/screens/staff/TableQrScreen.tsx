@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '@/widgets/ionic/base';
 import IconPrint from '~icons/material-symbols/print-outline';
 import IconQr from '~icons/material-symbols/qr-code-2';
 import { t } from '@/core/app/app';

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@/widgets/ionic/base';
 import IconSeated from '~icons/material-symbols/group-outline';
 import IconReady from '~icons/material-symbols/room-service-outline';
 import IconCalling from '~icons/material-symbols/notifications-active';

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonButton, IonContent } from '@/widgets/ionic/base';
 import { IonDatetime, IonSelect, IonSelectOption, IonToggle } from '@/widgets/ionic/staff';
 import IconPerson from '~icons/material-symbols/person-outline';
 import IconCalendar from '~icons/material-symbols/calendar-month-outline';

@@ -1,5 +1,5 @@
 import { type CSSProperties } from 'react';
-import { IonButton } from '@ionic/react';
+import { IonButton } from '@/widgets/ionic/base';
 import IconCheck from '~icons/material-symbols/check';
 import IconUrgent from '~icons/material-symbols/priority-high';
 import IconClock from '~icons/material-symbols/schedule-outline';

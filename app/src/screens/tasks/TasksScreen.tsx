@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type ComponentType, type SVGProps } from 'react';
-import { IonButton, IonLabel } from '@ionic/react';
+import { IonButton, IonLabel } from '@/widgets/ionic/base';
 import { IonSegment, IonSegmentButton } from '@/widgets/ionic/controls';
 import IconClipboard from '~icons/material-symbols/assignment-outline';
 import IconAlarm from '~icons/material-symbols/alarm';

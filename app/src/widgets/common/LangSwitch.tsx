@@ -1,4 +1,4 @@
-import { IonLabel } from '@ionic/react';
+import { IonLabel } from '@/widgets/ionic/base';
 import { IonSegment, IonSegmentButton } from '@/widgets/ionic/controls';
 import { App } from '@/core/app/app';
 import { useObservable } from './useObservable';

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@/widgets/ionic/base';
 import { App, t } from '@/core/app/app';
 import { ApiException, OfflineException, SessionEndedException, type JsonMap } from '@/core/api';
 import { Store } from '@/core/store';

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@/widgets/ionic/base';
 import { t } from '@/core/app/app';
 import './states.css';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type * as Ionic from '@ionic/react';
-import { IonHeader, IonToolbar } from '@ionic/react';
+import { IonHeader, IonToolbar } from '@/widgets/ionic/base';
 import { IonBackButton as BackButton, defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { IonButtons as Buttons, defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { IonTitle as Title, defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';

@@ -1,0 +1,111 @@
+import { forwardRef, useCallback, useMemo, useState, type ComponentProps, type ForwardRefExoticComponent, type ReactNode, type ReactPortal } from 'react';
+import { createPortal } from 'react-dom';
+import type * as Ionic from '@ionic/react';
+import { initialize, type IonicConfig } from '@ionic/core/components';
+import { IonApp as App, defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { IonBadge as Badge, defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
+import { IonButton as Button, defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { IonContent as Content, defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { IonHeader as Header, defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { IonLabel as Label, defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { IonNav as Nav, defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { IonRefresher as Refresher, defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { IonRefresherContent as RefresherContent, defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { IonRippleEffect as RippleEffect, defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
+import { IonSpinner as Spinner, defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { IonTabBar as TabBar, defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
+import { IonTabButton as TabButton, defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
+import { IonToolbar as Toolbar, defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { FOCUS_EVENTS, makeIonic } from './make';
+
+// The components the first screens are built of (the root view, both shells, the guest's home and
+// the staff's first tab). Made here rather than taken from @ionic/react: that package is one module,
+// and importing anything from it brings its router, tabs, back button and icon code, and its sheets,
+// into the first download. The app has no router, so none of them needs its routing wiring.
+
+/** Ionic's start-up for the custom-element build, as @ionic/react's set-up does it. */
+export function setupIonic(config: IonicConfig): void {
+  document.documentElement.classList.add('ion-ce');
+  initialize(config);
+}
+
+export const IonApp = /*#__PURE__*/ makeIonic<typeof Ionic.IonApp>('ion-app', App, defineApp, {});
+export const IonContent = /*#__PURE__*/ makeIonic<typeof Ionic.IonContent>('ion-content', Content, defineContent, {
+  onIonScrollStart: 'ionScrollStart',
+  onIonScroll: 'ionScroll',
+  onIonScrollEnd: 'ionScrollEnd',
+});
+export const IonHeader = /*#__PURE__*/ makeIonic<typeof Ionic.IonHeader>('ion-header', Header, defineHeader, {});
+export const IonToolbar = /*#__PURE__*/ makeIonic<typeof Ionic.IonToolbar>('ion-toolbar', Toolbar, defineToolbar, {});
+export const IonButton = /*#__PURE__*/ makeIonic<typeof Ionic.IonButton>('ion-button', Button, defineButton, FOCUS_EVENTS);
+export const IonLabel = /*#__PURE__*/ makeIonic<typeof Ionic.IonLabel>('ion-label', Label, defineLabel, {});
+export const IonBadge = /*#__PURE__*/ makeIonic<typeof Ionic.IonBadge>('ion-badge', Badge, defineBadge, {});
+export const IonSpinner = /*#__PURE__*/ makeIonic<typeof Ionic.IonSpinner>('ion-spinner', Spinner, defineSpinner, {});
+export const IonRippleEffect = /*#__PURE__*/ makeIonic<typeof Ionic.IonRippleEffect>('ion-ripple-effect', RippleEffect, defineRippleEffect, {});
+export const IonRefresher = /*#__PURE__*/ makeIonic<typeof Ionic.IonRefresher>('ion-refresher', Refresher, defineRefresher, {
+  onIonRefresh: 'ionRefresh',
+  onIonPull: 'ionPull',
+  onIonStart: 'ionStart',
+});
+export const IonRefresherContent = /*#__PURE__*/ makeIonic<typeof Ionic.IonRefresherContent>(
+  'ion-refresher-content',
+  RefresherContent,
+  defineRefresherContent,
+  {},
+);
+
+/**
+ * The tab bar and its buttons without a router: each shell marks its selected button itself, and a
+ * button's click is the shell's to handle (the button keeps the browser from following its address).
+ */
+export const IonTabBar = /*#__PURE__*/ makeIonic<typeof Ionic.IonTabBar>('ion-tab-bar', TabBar, defineTabBar, {});
+const TabButtonElement = /*#__PURE__*/ makeIonic<typeof Ionic.IonTabButton>('ion-tab-button', TabButton, defineTabButton, {});
+
+/** A tab's button, which also carries the tab's name as an attribute: the shells and pages find buttons by it. */
+export function IonTabButton(props: Omit<ComponentProps<typeof Ionic.IonTabButton>, 'ref'>) {
+  const { tab } = props;
+  const mark = useCallback((el: unknown) => void (tab != null && (el as Element | null)?.setAttribute('tab', tab)), [tab]);
+  return <TabButtonElement {...props} ref={mark} />;
+}
+
+type Delegate = ReturnType<typeof reactDelegate>;
+const NavElement = /*#__PURE__*/ makeIonic<ForwardRefExoticComponent<ComponentProps<typeof Ionic.IonNav> & { delegate: Delegate }>>('ion-nav', Nav, defineNav, {
+  onIonNavWillChange: 'ionNavWillChange',
+  onIonNavDidChange: 'ionNavDidChange',
+});
+
+type View = ReactPortal;
+
+/** How the page stack draws a page: the page's React tree, portalled into the element Ionic adds. */
+function reactDelegate(setViews: (change: (views: View[]) => View[]) => void) {
+  const views = new WeakMap<HTMLElement, View>();
+  let next = 0;
+  return {
+    attachViewToDom: (parent: HTMLElement, component: (props: unknown) => ReactNode, props: unknown, classes?: string[]) => {
+      const div = document.createElement('div');
+      if (classes) div.classList.add(...classes);
+      parent.appendChild(div);
+      const view = createPortal(component(props), div, `page-${next++}`);
+      views.set(div, view);
+      setViews((all) => [...all, view]);
+      return Promise.resolve(div);
+    },
+    removeViewFromDom: (_parent: HTMLElement, div: HTMLElement) => {
+      const view = views.get(div);
+      if (view) setViews((all) => all.filter((v) => v !== view));
+      div.remove();
+      return Promise.resolve();
+    },
+  };
+}
+
+/** The page stack; pages are functions from their props to what they draw. */
+export const IonNav = forwardRef<HTMLIonNavElement, ComponentProps<typeof Ionic.IonNav>>(function IonNav(props, ref) {
+  const [views, setViews] = useState<View[]>([]);
+  const delegate = useMemo(() => reactDelegate(setViews), []);
+  return (
+    <NavElement {...props} ref={ref} delegate={delegate}>
+      {views}
+    </NavElement>
+  );
+});
