@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@/widgets/ionic/base';
+import { IonButton, IonContent, IonSpinner } from '@/widgets/ionic/base';
 import IconPlace from '~icons/material-symbols/location-on-outline';
 import IconPhone from '~icons/material-symbols/call-outline';
 import IconRider from '~icons/material-symbols/two-wheeler';
@@ -8,6 +8,7 @@ import { GuestCenter } from '@/core/live/guest_tracker';
 import { App, t } from '@/core/app/app';
 import { useObservable } from '@/widgets/common/useObservable';
 import { Panel } from '@/widgets/common/Panel';
+import { PullToRefresh } from '@/widgets/common/PullToRefresh';
 import { SectionTitle } from '@/widgets/common/SectionTitle';
 import { ErrorState } from '@/widgets/common/ErrorState';
 import { _int, _nm, Public } from './public';
@@ -188,11 +189,7 @@ export function HomeTab() {
   const pub = useObservable(Public.I);
   useObservable(GuestCenter.I);
 
-  const refresh = (e: CustomEvent<{ complete: () => void }>) => {
-    void Public.I.load({ force: true })
-      .then(() => GuestCenter.I.check())
-      .finally(() => e.detail.complete());
-  };
+  const refresh = () => Public.I.load({ force: true }).then(() => GuestCenter.I.check());
 
   let body;
   if (!pub.menu) {
@@ -244,9 +241,7 @@ export function HomeTab() {
 
   return (
     <IonContent>
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={refresh} />
       {body}
     </IonContent>
   );

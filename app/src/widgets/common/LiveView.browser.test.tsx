@@ -198,4 +198,22 @@ describe('LiveView', () => {
     else await expect.element(screen.getByText('Hakuna mtandao na hakuna taarifa zilizohifadhiwa bado.')).toBeVisible();
     expect(screen.container.textContent).not.toContain('tables: 4');
   });
+
+  it('pulled down, loads again and lets the pull go once the reply is in', async () => {
+    const screen = await render(<Floor />);
+    await expect.element(screen.getByTestId('body')).toHaveTextContent('tables: 4');
+    await expect.poll(() => document.querySelector('ion-refresher')).not.toBeNull();
+    const refresher = document.querySelector<HTMLIonRefresherElement>('ion-refresher')!;
+    let answer!: () => void;
+    floorReply = () => new Promise((resolve) => (answer = () => resolve(ok({ tables: 7 }))));
+    let completed = false;
+    const complete = () => void (completed = true);
+    const before = floorLoads();
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+    await expect.poll(floorLoads).toBe(before + 1);
+    expect(completed).toBe(false);
+    answer();
+    await expect.element(screen.getByTestId('body')).toHaveTextContent('tables: 7');
+    await expect.poll(() => completed).toBe(true);
+  });
 });

@@ -1,11 +1,12 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent } from '@/widgets/ionic/base';
+import { IonContent } from '@/widgets/ionic/base';
 import { App, t } from '@/core/app/app';
 import { ApiException, OfflineException, SessionEndedException, type JsonMap } from '@/core/api';
 import { Store } from '@/core/store';
 import { ConnectionBanner } from './ConnectionBanner';
 import { ErrorState } from './ErrorState';
 import { Loading } from './Loading';
+import { PullToRefresh } from './PullToRefresh';
 import { whenIdle } from './idle';
 import { SIGNED_OUT_TEXT } from './runAction';
 
@@ -136,13 +137,6 @@ export function LiveView({ path, seqKeys, cache, builder }: LiveViewProps) {
     });
   }, [lang, load]);
 
-  const refresh = useCallback(
-    (e: CustomEvent<{ complete: () => void }>) => {
-      void load().finally(() => e.detail.complete());
-    },
-    [load],
-  );
-
   const own = state.path === path ? state : EMPTY;
   let content: ReactNode;
   if (own.data) {
@@ -160,9 +154,7 @@ export function LiveView({ path, seqKeys, cache, builder }: LiveViewProps) {
 
   return (
     <IonContent>
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={load} />
       {content}
     </IonContent>
   );

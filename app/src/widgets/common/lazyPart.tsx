@@ -1,8 +1,8 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
-export interface LazyPart {
+export interface LazyPart<P extends object = object> {
   /** Draws the part: at once when its code is here, after `fallback` while it is on its way. */
-  View: ComponentType;
+  View: ComponentType<P>;
   /** Fetches the code ahead of the first draw; asking again costs nothing. */
   fetch: () => Promise<unknown>;
 }
@@ -12,19 +12,19 @@ export interface LazyPart {
  * suspending: suspending on a loaded module would still show the fallback, and React holds back what
  * comes after a fallback for its reveal delay.
  */
-export function lazyPart<M>(load: () => Promise<M>, pick: (m: M) => ComponentType, fallback: ReactNode): LazyPart {
-  let Loaded: ComponentType | undefined;
+export function lazyPart<M, P extends object = object>(load: () => Promise<M>, pick: (m: M) => ComponentType<P>, fallback: ReactNode): LazyPart<P> {
+  let Loaded: ComponentType<P> | undefined;
   const fetch = () =>
     load().then((m) => {
       Loaded ??= pick(m);
       return m;
     });
   const Lazy = lazy(() => fetch().then(() => ({ default: Loaded! })));
-  function View() {
-    if (Loaded) return <Loaded />;
+  function View(props: P) {
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={fallback}>
-        <Lazy />
+        <Lazy {...props} />
       </Suspense>
     );
   }

@@ -9,8 +9,6 @@ import { IonContent as Content, defineCustomElement as defineContent } from '@io
 import { IonHeader as Header, defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { IonLabel as Label, defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { IonNav as Nav, defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { IonRefresher as Refresher, defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { IonRefresherContent as RefresherContent, defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { IonRippleEffect as RippleEffect, defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { IonSpinner as Spinner, defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { IonTabBar as TabBar, defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
@@ -42,17 +40,6 @@ export const IonLabel = /*#__PURE__*/ makeIonic<typeof Ionic.IonLabel>('ion-labe
 export const IonBadge = /*#__PURE__*/ makeIonic<typeof Ionic.IonBadge>('ion-badge', Badge, defineBadge, {});
 export const IonSpinner = /*#__PURE__*/ makeIonic<typeof Ionic.IonSpinner>('ion-spinner', Spinner, defineSpinner, {});
 export const IonRippleEffect = /*#__PURE__*/ makeIonic<typeof Ionic.IonRippleEffect>('ion-ripple-effect', RippleEffect, defineRippleEffect, {});
-export const IonRefresher = /*#__PURE__*/ makeIonic<typeof Ionic.IonRefresher>('ion-refresher', Refresher, defineRefresher, {
-  onIonRefresh: 'ionRefresh',
-  onIonPull: 'ionPull',
-  onIonStart: 'ionStart',
-});
-export const IonRefresherContent = /*#__PURE__*/ makeIonic<typeof Ionic.IonRefresherContent>(
-  'ion-refresher-content',
-  RefresherContent,
-  defineRefresherContent,
-  {},
-);
 
 /**
  * The tab bar and its buttons without a router: each shell marks its selected button itself, and a
