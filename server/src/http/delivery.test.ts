@@ -57,6 +57,24 @@ describe('the built app on the wire', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['cache-control']).toBe(cache);
   });
+  it('sends the page its policy and the bundle files only the headers that apply to them', async () => {
+    const { app } = withBuild();
+    const get = (url: string) => app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
+    const page = await get('/');
+    const script = await get('/assets/index-Ab3_x-9Z.js');
+    const worker = await get('/sw.js');
+    for (const res of [page, worker]) {
+      expect(res.headers['content-security-policy']).toContain("script-src 'self'");
+      expect(res.headers['x-frame-options']).toBe('DENY');
+    }
+    expect(script.statusCode).toBe(200);
+    for (const name of ['content-security-policy', 'x-frame-options', 'cross-origin-opener-policy', 'x-xss-protection']) {
+      expect(script.headers[name]).toBeUndefined();
+    }
+    expect(script.headers['x-content-type-options']).toBe('nosniff');
+    expect(script.headers['cross-origin-resource-policy']).toBe('cross-origin');
+    expect(script.headers['referrer-policy']).toBe('no-referrer');
+  });
 });
 
 describe('JSON replies on the wire', () => {

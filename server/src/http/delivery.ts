@@ -23,21 +23,42 @@ const original = (file: string) => file.replace(/\.(br|gz)$/, '');
 // What the bundler emits: assets/{name}-{8-character content hash}.{ext}.
 const HASHED = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
 
+/** The file's path inside the built app ("assets/index-Ab3_x-9Z.js"), or null for a media file. */
+function appPath(file: string, roots: { staticDir?: string }): string | null {
+  const f = original(file);
+  if (!roots.staticDir || !f.startsWith(roots.staticDir + path.sep)) return null;
+  return f.slice(roots.staticDir.length + 1).split(path.sep).join('/');
+}
+
 /**
  * Cache headers for a file served from disk. A file named after its content never changes, so it is kept
  * a year; the page, the service worker and the rest of the app are asked for again each time.
  */
 export function cacheControlFor(file: string, roots: { staticDir?: string; mediaDir: string }): string {
-  const f = original(file);
-  if (roots.staticDir && f.startsWith(roots.staticDir + path.sep)) {
-    const rel = f.slice(roots.staticDir.length + 1).split(path.sep).join('/');
-    if (HASHED.test(rel)) return YEAR;
-    // The packaged pictures keep their names across builds.
-    return rel.startsWith('assets/img/') ? DAY : REVALIDATE;
-  }
+  const rel = appPath(file, roots);
   // Media addresses carry a version (?v=3), so phones may keep them a day.
-  return DAY;
+  if (rel == null) return DAY;
+  if (HASHED.test(rel)) return YEAR;
+  // The packaged pictures keep their names across builds.
+  return rel.startsWith('assets/img/') ? DAY : REVALIDATE;
 }
+
+/**
+ * Headers that govern a page and nothing else. The bundle's scripts, styles and fonts are never
+ * framed, shown as a page or started as a worker (the service worker and its helper live outside
+ * assets/), and a first load fetches dozens of them: these headers were about 650 bytes of each.
+ * What does apply to them stays: nosniff, the resource and referrer policies.
+ */
+const PAGE_ONLY_HEADERS = [
+  'content-security-policy',
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-frame-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+] as const;
 
 /** Options for @fastify/static: the app's folder first, then the server's media, compressed copies preferred. */
 export function staticOptions(roots: { staticDir?: string; mediaDir: string }): FastifyStaticOptions {
@@ -48,6 +69,9 @@ export function staticOptions(roots: { staticDir?: string; mediaDir: string }): 
     cacheControl: false,
     setHeaders: (reply, filePath) => {
       reply.header('cache-control', cacheControlFor(filePath, roots));
+      const rel = appPath(filePath, roots);
+      // The security headers are written straight onto the response before any route runs.
+      if (rel != null && HASHED.test(rel)) for (const name of PAGE_ONLY_HEADERS) reply.raw.removeHeader(name);
     },
   };
 }
