@@ -1,6 +1,8 @@
 // The page fetches the files of the side it will show (the staff screens on a phone that was signed in
 // last time, the guest app otherwise) beside the app's own from its first moments, instead of asking
-// for them once the app's code has arrived and run.
+// for them once the app's code has arrived and run. The app's own code and the two sides' are nearly
+// all run at start, so they also ask the browser to compile them whole as they arrive, on its own
+// threads, instead of one function at a time on the page's thread as each is first called.
 import { createHash } from 'node:crypto';
 import type { Plugin, Rolldown } from 'vite';
 
@@ -24,6 +26,9 @@ export function staticClosure(bundle: Rolldown.OutputBundle, entry: string, load
 }
 
 type Files = { js: string[]; css: string[] };
+
+/** The comment by which the browser compiles every function of a file as the file arrives. */
+export const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
 
 /** The boot script: adds the links Vite's loader looks for, for the staff side when the hint is set. */
 export function bootScript(hintKey: string, base: string, staff: Files, guest: Files): string {
@@ -68,6 +73,10 @@ export function earlyFiles(options: { hintKey: string; staff: string; guest: str
           if (c?.type === 'chunk') c.imports.forEach(mark);
         };
         mark(entry.fileName);
+        // A source map would be one line off; builds with maps are for reading, not for phones.
+        for (const chunk of [entry, bundle[side(options.staff)], bundle[side(options.guest)]]) {
+          if (chunk?.type === 'chunk' && !chunk.map && !chunk.code.startsWith(COMPILE_ALL)) chunk.code = COMPILE_ALL + chunk.code;
+        }
         const source = bootScript(
           options.hintKey,
           base,

@@ -47,3 +47,20 @@ test('the page asks for the files of the side it will show: the guest app first,
   expect(askedFor('GuestShell')).toBe(false);
   await expectIonicDefined(page);
 });
+
+test('the app’s own code and both sides ask to be compiled whole as they arrive; a tab loaded later does not', async ({ page, server }) => {
+  const scripts = new Map<string, Promise<string>>();
+  page.on('response', (r) => {
+    const m = /^\/assets\/(index|GuestShell|MenuTab)-[\w-]+\.js$/.exec(new URL(r.url()).pathname);
+    if (m) scripts.set(m[1]!, r.text());
+  });
+  await page.goto(server.url);
+  await page.locator('ion-tab-button[tab=menu]').click();
+  await expect.poll(() => [...scripts.keys()].sort()).toEqual(['GuestShell', 'MenuTab', 'index']);
+  // The staff side is named in the boot script.
+  const boot = await page.locator('head script[src*="/assets/boot-"]').getAttribute('src');
+  const shell = /"(\/assets\/Shell-[\w-]+\.js)"/.exec(await (await page.request.get(`${server.url}${boot}`)).text())![1]!;
+  scripts.set('Shell', page.request.get(`${server.url}${shell}`).then((r) => r.text()));
+  const hinted = async (name: string) => (await scripts.get(name)!).startsWith('//# allFunctionsCalledOnLoad\n');
+  expect(await Promise.all(['index', 'GuestShell', 'Shell', 'MenuTab'].map(hinted))).toEqual([true, true, true, false]);
+});
