@@ -12,8 +12,9 @@ test('the app page goes out under the policy, and Ionic’s own styles apply und
   expect(headers['x-content-type-options']).toBe('nosniff');
   expect(headers['referrer-policy']).toBe('no-referrer');
   await expect(page.getByTestId('guest')).toBeVisible();
-  // ion-header's display comes from a <style> element Ionic writes with the page's nonce.
-  expect(await page.locator('ion-header').first().evaluate((e) => getComputedStyle(e).display)).toBe('block');
+  // A tab label's display comes from a <style> element Ionic writes with the page's nonce (unstyled,
+  // an unknown element is inline).
+  expect(await page.locator('ion-tab-button ion-label').first().evaluate((e) => getComputedStyle(e).display)).toBe('block');
 });
 
 test('an inline script is refused, and the refusal is what fails a test', async ({ page, server, cspViolations }) => {

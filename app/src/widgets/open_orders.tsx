@@ -60,11 +60,15 @@ export function OpenOrdersStrip(props: { onOpen: (id: number) => void }) {
   // the keyboard's way to the same.
   return (
     <>
-      <div role="presentation" className={`oo-strip${late > 0 ? ' late' : ''}`} onClick={() => {
+      <div
+        role="presentation"
+        className={`oo-strip${late > 0 ? ' late' : ''}`}
+        onClick={() => {
           setWanted(true);
           setOpen(true);
         }}
-        data-testid="open-orders-strip">
+        data-testid="open-orders-strip"
+      >
         <button type="button" className="oo-strip-open" aria-haspopup="dialog">
           <span className="oo-icon" aria-hidden="true">
             <IconReceipt />

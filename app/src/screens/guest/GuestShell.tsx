@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type SVGProps } from 'react';
-import { IonBadge, IonHeader, IonLabel, IonTabButton, IonToolbar, IonTabBar } from '@/widgets/ionic/base';
+import { IonBadge, IonLabel, IonTabButton, IonTabBar } from '@/widgets/ionic/base';
 import IconHome from '~icons/material-symbols/home-outline';
 import IconMenu from '~icons/material-symbols/restaurant-menu';
 import IconBag from '~icons/material-symbols/shopping-bag-outline';
@@ -164,18 +164,16 @@ export function GuestShell() {
   const unread = _unread(app.guest);
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="guest-bar">
-          <div className="guest-bar-row">
-            <SenvuMark size={38} />
-            <div className="guest-bar-text">
-              <div className="guest-bar-first">{_headerLine(greeting())}</div>
-              <h1 className="guest-bar-title">{TABS[selected]?.title()}</h1>
-            </div>
-            {pub.info ? <_OpenPill status={pub.status} /> : null}
+      <header className="top-bar">
+        <div className="guest-bar-row">
+          <SenvuMark size={38} />
+          <div className="guest-bar-text">
+            <div className="guest-bar-first">{_headerLine(greeting())}</div>
+            <h1 className="guest-bar-title">{TABS[selected]?.title()}</h1>
           </div>
-        </IonToolbar>
-      </IonHeader>
+          {pub.info ? <_OpenPill status={pub.status} /> : null}
+        </div>
+      </header>
       <TableCallBar />
       <div className="guest-body" data-testid="guest">
         {TABS.map((tab, i) => (

@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonBadge, IonButton, IonHeader, IonLabel, IonTabButton, IonToolbar, IonTabBar } from '@/widgets/ionic/base';
+import { IonBadge, IonButton, IonLabel, IonTabButton, IonTabBar } from '@/widgets/ionic/base';
 import IconSparkle from '~icons/material-symbols/auto-awesome';
 import { App, t, toast } from '@/core/app/app';
 import { useObservable } from '@/widgets/common/useObservable';
@@ -88,23 +88,21 @@ export function Shell() {
   const badge = app.unacked >= 1 ? app.unacked : app.unread;
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="shell-bar">
-          <div className="shell-bar-row">
-            <SenvuMark size={38} />
-            <div className="shell-bar-text">
-              <div className="shell-greeting">{`${greeting()}, ${first}`}</div>
-              <h1 className="shell-title">{current ? label(current) : ''}</h1>
-            </div>
-            {!app.online ? (
-              // Announced once by the app's live region; the label itself only shows it.
-              <div className="shell-offline">
-                {t('Nje ya mtandao', 'Offline')}
-              </div>
-            ) : null}
+      <header className="top-bar">
+        <div className="shell-bar-row">
+          <SenvuMark size={38} />
+          <div className="shell-bar-text">
+            <div className="shell-greeting">{`${greeting()}, ${first}`}</div>
+            <h1 className="shell-title">{current ? label(current) : ''}</h1>
           </div>
-        </IonToolbar>
-      </IonHeader>
+          {!app.online ? (
+            // Announced once by the app's live region; the label itself only shows it.
+            <div className="shell-offline">
+              {t('Nje ya mtandao', 'Offline')}
+            </div>
+          ) : null}
+        </div>
+      </header>
       <div className="shell-body">
         <OpenOrdersStrip onOpen={openOrderLink} />
         <div className="shell-tabs">

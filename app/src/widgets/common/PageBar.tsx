@@ -1,17 +1,20 @@
 import type { ReactNode } from 'react';
 import type * as Ionic from '@ionic/react';
-import { IonHeader, IonToolbar } from '@/widgets/ionic/base';
 import { IonBackButton as BackButton, defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { IonButtons as Buttons, defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { IonHeader as Header, defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { IonTitle as Title, defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { IonToolbar as Toolbar, defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { makeIonic } from '@/widgets/ionic/make';
 import { App, t } from '@/core/app/app';
 import { useObservable } from './useObservable';
 import { push } from './nav';
 import './PageBar.css';
 
-// Made here, so they come with the pages that have a top bar. The app has no router: the back button
-// pops the page stack it sits in by itself.
+// Made here, so they come with the pages that have a top bar (the shells' bars are plain elements).
+// The app has no router: the back button pops the page stack it sits in by itself.
+const IonHeader = makeIonic<typeof Ionic.IonHeader>('ion-header', Header, defineHeader, {});
+const IonToolbar = makeIonic<typeof Ionic.IonToolbar>('ion-toolbar', Toolbar, defineToolbar, {});
 const IonBackButton = makeIonic<typeof Ionic.IonBackButton>('ion-back-button', BackButton, defineBackButton, {});
 const IonButtons = makeIonic<typeof Ionic.IonButtons>('ion-buttons', Buttons, defineButtons, {});
 const IonTitle = makeIonic<typeof Ionic.IonTitle>('ion-title', Title, defineTitle, {});

@@ -6,14 +6,12 @@ import { IonApp as App, defineCustomElement as defineApp } from '@ionic/core/com
 import { IonBadge as Badge, defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { IonButton as Button, defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { IonContent as Content, defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { IonHeader as Header, defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { IonLabel as Label, defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { IonNav as Nav, defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { IonRippleEffect as RippleEffect, defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { IonSpinner as Spinner, defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { IonTabBar as TabBar, defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { IonTabButton as TabButton, defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
-import { IonToolbar as Toolbar, defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { FOCUS_EVENTS, makeIonic } from './make';
 
 // The components the first screens are built of (the root view, both shells, the guest's home and
@@ -33,8 +31,6 @@ export const IonContent = /*#__PURE__*/ makeIonic<typeof Ionic.IonContent>('ion-
   onIonScroll: 'ionScroll',
   onIonScrollEnd: 'ionScrollEnd',
 });
-export const IonHeader = /*#__PURE__*/ makeIonic<typeof Ionic.IonHeader>('ion-header', Header, defineHeader, {});
-export const IonToolbar = /*#__PURE__*/ makeIonic<typeof Ionic.IonToolbar>('ion-toolbar', Toolbar, defineToolbar, {});
 export const IonButton = /*#__PURE__*/ makeIonic<typeof Ionic.IonButton>('ion-button', Button, defineButton, FOCUS_EVENTS);
 export const IonLabel = /*#__PURE__*/ makeIonic<typeof Ionic.IonLabel>('ion-label', Label, defineLabel, {});
 export const IonBadge = /*#__PURE__*/ makeIonic<typeof Ionic.IonBadge>('ion-badge', Badge, defineBadge, {});
