@@ -54,6 +54,7 @@ interface Figures {
   tabMs: number;
   keyMs: number;
   backMs: number;
+  backAllMs: number;
   addMs: number;
 }
 
@@ -93,11 +94,15 @@ async function once(): Promise<Figures> {
   await frame();
   const keyMs = performance.now() - t0;
 
+  // The list is marked from the top to a screenful first, the rows below it a frame later.
   t0 = performance.now();
   type('');
-  await whenDom(() => visibleRows() === DISHES);
+  await whenDom(() => [...pane().querySelectorAll('.menu-rows > li')].slice(0, 16).every((li) => !li.hasAttribute('data-off')));
   await frame();
   const backMs = performance.now() - t0;
+  await whenDom(() => visibleRows() === DISHES);
+  await frame();
+  const backAllMs = performance.now() - t0;
 
   const add = pane().querySelector<HTMLElement>('button[aria-label="Ongeza Biryani 1"]')!;
   t0 = performance.now();
@@ -107,7 +112,7 @@ async function once(): Promise<Figures> {
   const addMs = performance.now() - t0;
 
   await screen.unmount();
-  return { tabMs, keyMs, backMs, addMs };
+  return { tabMs, keyMs, backMs, backAllMs, addMs };
 }
 
 it('measures the 400-dish menu', async () => {
@@ -126,7 +131,7 @@ it('measures the 400-dish menu', async () => {
       `Menu with ${DISHES} dishes, CPU 4× slower, medians of ${RUNS}:`,
       `  tab first shown ${m('tabMs').toFixed(0)} ms (target ≤ 150) [${all('tabMs')}]`,
       `  a search keystroke ${m('keyMs').toFixed(0)} ms (target ≤ 50) [${all('keyMs')}]`,
-      `  backspace to the full list ${m('backMs').toFixed(0)} ms [${all('backMs')}]`,
+      `  backspace to the full list: on screen ${m('backMs').toFixed(0)} ms [${all('backMs')}], all ${DISHES} rows ${m('backAllMs').toFixed(0)} ms [${all('backAllMs')}]`,
       `  an add to the basket bar ${m('addMs').toFixed(0)} ms (target ≤ 50) [${all('addMs')}]`,
     ].join('\n'),
   );

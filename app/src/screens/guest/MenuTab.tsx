@@ -36,7 +36,9 @@ function mark(row: HTMLElement, off: boolean): void {
 /**
  * Which rows the search and the category leave out. It marks the rows' elements itself, so a keystroke
  * touches only the rows whose match changed and no component draws again; a row drawn later takes its
- * mark as it arrives.
+ * mark as it arrives. The rows from the top until a screenful matches are marked at once and the rest
+ * once that has been drawn: a first letter can change hundreds of rows, and the browser's style work
+ * on all of them held the screen the guest looks at.
  */
 class RowMarks {
   private items: readonly JsonMap[] = [];
@@ -44,6 +46,7 @@ class RowMarks {
   private cat: Json | null = null;
   private readonly off = new Set<string>();
   private readonly rows = new Map<string, HTMLElement>();
+  private pass = 0;
 
   constructor(private readonly onEmpty: (empty: boolean) => void) {}
 
@@ -60,16 +63,27 @@ class RowMarks {
     if (change.search !== undefined) this.search = change.search;
     if (change.cat !== undefined) this.cat = change.cat;
     const shown = new Set(_shown(this.items, this.search, this.cat).map(slugOf));
-    for (const d of this.items) {
-      const slug = slugOf(d);
-      const off = !shown.has(slug);
-      if (off === this.off.has(slug)) continue;
-      if (off) this.off.add(slug);
-      else this.off.delete(slug);
-      const row = this.rows.get(slug);
-      if (row) mark(row, off);
-    }
+    this.off.clear();
+    for (const d of this.items) if (!shown.has(slugOf(d))) this.off.add(slugOf(d));
     this.onEmpty(shown.size === 0);
+    const pass = ++this.pass;
+    const rest = this.apply(0, FIRST_ROWS);
+    if (rest >= this.items.length) return;
+    // After the next frame; a newer filter has its own pass.
+    requestAnimationFrame(() => setTimeout(() => pass === this.pass && this.apply(rest, Infinity), 0));
+  }
+
+  /** Marks the rows from `from` on, as far as `matches` matching rows; returns where it stopped. */
+  private apply(from: number, matches: number): number {
+    let i = from;
+    for (; i < this.items.length && matches > 0; i++) {
+      const slug = slugOf(this.items[i]!);
+      const off = this.off.has(slug);
+      if (!off) matches--;
+      const row = this.rows.get(slug);
+      if (row && row.hasAttribute('data-off') !== off) mark(row, off);
+    }
+    return i;
   }
 }
 

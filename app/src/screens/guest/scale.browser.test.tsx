@@ -123,6 +123,34 @@ describe('a long menu', () => {
     expect(new Set(typed.filter((r) => r.attributeName === 'data-off').map((r) => r.target)).size).toBe(DISHES - DISHES / 10);
   });
 
+  it('marks the rows from the top to a screenful of matches at once and the rest after the frame; the last search stands', async () => {
+    const screen = await show();
+    await screen.getByRole('tab', { name: 'Menyu' }).click();
+    await expect.poll(() => rows().length).toBe(DISHES);
+    // As a keyboard types: the field's own input, then its event, with no wait in between.
+    const type = (value: string) => {
+      const input = pane('menu').querySelector<HTMLInputElement>('ion-input input')!;
+      input.value = value;
+      input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText' }));
+    };
+    const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0))));
+    const plain = (i: number) => i % 10 !== 0;
+
+    type('kawaida');
+    // Sixteen plain rows (and the two coconut rows among them) are right at once; row 50 waits.
+    const firstScreen = rows().slice(0, 18);
+    expect(firstScreen.map((li) => !off(li))).toEqual(firstScreen.map((_, i) => plain(i)));
+    expect(off(rows()[50]!)).toBe(false);
+    await frames();
+    expect(rows().map((li) => !off(li))).toEqual(rows().map((_, i) => plain(i)));
+
+    // A letter typed before the rows below the screen were marked for the one before it: the last search stands.
+    type('a');
+    type('nazi');
+    await frames();
+    expect(visibleNames()).toEqual(Array.from({ length: DISHES / 10 }, (_, i) => `Sahani ${i * 10}`));
+  });
+
   it('redraws only the added dish and the basket bar when the cart changes', async () => {
     const screen = await show();
     await screen.getByRole('tab', { name: 'Menyu' }).click();
