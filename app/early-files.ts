@@ -28,7 +28,7 @@ export function staticClosure(bundle: Rolldown.OutputBundle, entry: string, load
 type Files = { js: string[]; css: string[] };
 
 /** The comment by which the browser compiles every function of a file as the file arrives. */
-export const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
+const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
 
 /** The boot script: adds the links Vite's loader looks for, for the staff side when the hint is set. */
 export function bootScript(hintKey: string, base: string, staff: Files, guest: Files): string {
