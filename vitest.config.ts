@@ -77,6 +77,8 @@ export default defineConfig({
         test: {
           name: 'bench',
           include: ['app/bench/**/*.bench.tsx'],
+          // One bench at a time: side by side in one browser they slowed each other's figures.
+          fileParallelism: false,
           browser: {
             enabled: true,
             headless: true,
