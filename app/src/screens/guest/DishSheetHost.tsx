@@ -1,5 +1,6 @@
-import { lazy, memo, Suspense, useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { JsonMap } from '@/core/api';
+import { lazyPart } from '@/widgets/common/lazyPart';
 
 const host: { current: ((dish: JsonMap) => void) | null } = { current: null };
 
@@ -8,8 +9,12 @@ export function openDish(dish: JsonMap): void {
   host.current?.(dish);
 }
 
-export const loadDishSheet = () => import('./DishSheet');
-const DishSheet = lazy(() => loadDishSheet().then((m) => ({ default: m.DishSheet })));
+const sheet = lazyPart(
+  () => import('./DishSheet'),
+  (m) => m.DishSheet,
+  null,
+);
+export const loadDishSheet = sheet.fetch;
 
 /**
  * Holds the one dish sheet so any guest screen can open it. The sheet and its code come with the
@@ -30,9 +35,5 @@ export const DishSheetHost = memo(function DishSheetHost() {
     };
   }, []);
   if (!used) return null;
-  return (
-    <Suspense fallback={null}>
-      <DishSheet shown={shown} onDidDismiss={() => setShown(null)} />
-    </Suspense>
-  );
+  return <sheet.View shown={shown} onDidDismiss={() => setShown(null)} />;
 });

@@ -79,16 +79,17 @@ const launchAddress = () => (typeof window === 'undefined' ? '' : window.locatio
 // The shell does not listen to the basket: an add redraws the badge and what sits above the basket,
 // not the header and every tab button.
 const subscribeCart = (cb: () => void) => Cart.I.subscribe(cb);
+const basketCount = () => Cart.I.count;
 const basketFilled = () => Cart.I.count > 0;
 
 /** The order tab's count, while the basket has dishes. */
 function BasketBadge() {
-  const cart = useObservable(Cart.I);
-  const filled = cart.count > 0;
+  const count = useSyncExternalStore(subscribeCart, basketCount);
+  const filled = count > 0;
   useEffect(() => {
     if (filled) preloadTab('order');
   }, [filled]);
-  return filled ? <IonBadge>{cart.count}</IonBadge> : null;
+  return filled ? <IonBadge>{count}</IonBadge> : null;
 }
 
 /** Nyari's button, raised above the basket bar while the basket has dishes. */
