@@ -64,7 +64,10 @@ class RowMarks {
     if (change.cat !== undefined) this.cat = change.cat;
     const shown = new Set(_shown(this.items, this.search, this.cat).map(slugOf));
     this.off.clear();
-    for (const d of this.items) if (!shown.has(slugOf(d))) this.off.add(slugOf(d));
+    for (const d of this.items) {
+      const slug = slugOf(d);
+      if (!shown.has(slug)) this.off.add(slug);
+    }
     this.onEmpty(shown.size === 0);
     const pass = ++this.pass;
     const rest = this.apply(0, FIRST_ROWS);
