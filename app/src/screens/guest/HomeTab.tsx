@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonContent, IonSpinner } from '@/widgets/ionic/base';
+import { IonButton, IonContent } from '@/widgets/ionic/base';
+import { Loading } from '@/widgets/common/Loading';
 import IconPlace from '~icons/material-symbols/location-on-outline';
 import IconPhone from '~icons/material-symbols/call-outline';
 import IconRider from '~icons/material-symbols/two-wheeler';
@@ -195,9 +196,7 @@ export function HomeTab() {
   if (!pub.menu) {
     body =
       pub.error == null ? (
-        <div className="live-loading">
-          <IonSpinner name="circular" aria-label={t('Inapakia', 'Loading')} />
-        </div>
+        <Loading />
       ) : (
         <ErrorState message={pub.error} onRetry={() => void Public.I.load({ force: true })} />
       );

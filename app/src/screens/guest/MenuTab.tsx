@@ -1,5 +1,6 @@
 import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { IonContent, IonSpinner } from '@/widgets/ionic/base';
+import { IonContent } from '@/widgets/ionic/base';
+import { Loading } from '@/widgets/common/Loading';
 import IconSearch from '~icons/material-symbols/search';
 import IconSearchOff from '~icons/material-symbols/search-off';
 import { intOf, type Json, type JsonMap } from '@/core/api';
@@ -178,9 +179,7 @@ export function MenuTab() {
     return (
       <IonContent>
         {pub.error == null ? (
-          <div className="live-loading">
-            <IonSpinner name="circular" aria-label={t('Inapakia', 'Loading')} />
-          </div>
+          <Loading />
         ) : (
           <ErrorState message={pub.error} onRetry={() => void Public.I.load({ force: true })} />
         )}

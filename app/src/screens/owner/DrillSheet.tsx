@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonContent, IonSpinner } from '@/widgets/ionic/base';
+import { IonButton, IonContent } from '@/widgets/ionic/base';
+import { Loading } from '@/widgets/common/Loading';
 import IconInbox from '~icons/material-symbols/inbox-outline';
 import { App, t } from '@/core/app/app';
 import { ApiException, OfflineException, SessionEndedException, isMap, textOf, type JsonMap } from '@/core/api';
@@ -46,9 +47,7 @@ function DrillBody(props: { target: DrillTarget }) {
 
   if (loaded.state === 'loading') {
     return (
-      <div className="live-loading">
-        <IonSpinner name="circular" aria-label={t('Inapakia', 'Loading')} />
-      </div>
+      <Loading />
     );
   }
   if (loaded.state === 'error') return <ErrorState message={loaded.message} />;
