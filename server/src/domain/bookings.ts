@@ -170,8 +170,6 @@ export function placeBooking(
     guest: GuestRow | null;
     now: number;
     decideAfterMs: number | null;
-    /** called with the reply inside the request's transaction (see keepReply) */
-    keep?: (reply: BookingReply) => void;
   },
 ): BookingReply {
   const { now, guest } = ctx;
@@ -239,9 +237,7 @@ export function placeBooking(
       now,
     );
     bump(db, 'tables');
-    const reply = { token, booking: record(getBooking(db, id)!, restaurantTimeZone(db)) };
-    ctx.keep?.(reply);
-    return reply;
+    return { token, booking: record(getBooking(db, id)!, restaurantTimeZone(db)) };
   })();
 }
 

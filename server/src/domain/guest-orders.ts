@@ -82,8 +82,6 @@ export function placeGuestOrder(
     guest: GuestRow | null;
     now: number;
     acceptAfterMs: number | null;
-    /** called with the reply inside the order's transaction (see keepReply) */
-    keep?: (reply: GuestOrderReply) => void;
   },
 ): GuestOrderReply {
   const { now, guest } = ctx;
@@ -170,9 +168,7 @@ export function placeGuestOrder(
       },
       now,
     );
-    const reply = { code: order.code, token, order: guestOrderView(db, id, restaurantTimeZone(db), now)! };
-    ctx.keep?.(reply);
-    return reply;
+    return { code: order.code, token, order: guestOrderView(db, id, restaurantTimeZone(db), now)! };
   })();
 }
 

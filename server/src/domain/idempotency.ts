@@ -70,7 +70,7 @@ const bodyHashOf = (body: unknown) => hash('body', canonical(body)).toString('he
  * it again; the same key with another body is refused (422), by `different` when given, which
  * can tell the sender what the first request made.
  */
-export function replayed<T>(db: Database, scope: string, key: string, body: unknown, now: number, different?: (first: T) => ApiError): T | undefined {
+function replayed<T>(db: Database, scope: string, key: string, body: unknown, now: number, different?: (first: T) => ApiError): T | undefined {
   const seen = db.prepare('SELECT body_hash, reply FROM idempotent_replies WHERE key_hash = ? AND created_at > ?').get(keyHashOf(scope, key), now - KEEP_MS) as
     | { body_hash: string; reply: string }
     | undefined;
@@ -86,7 +86,7 @@ export function replayed<T>(db: Database, scope: string, key: string, body: unkn
  * Keeps a successful reply under its key; call it in the transaction that made the reply, so the
  * two stand or fall together. Refusals are not kept: a refused send may be tried again under its key.
  */
-export function keepReply(db: Database, scope: string, key: string, body: unknown, reply: unknown, now: number): void {
+function keepReply(db: Database, scope: string, key: string, body: unknown, reply: unknown, now: number): void {
   db.prepare('DELETE FROM idempotent_replies WHERE created_at <= ?').run(now - KEEP_MS);
   db.prepare('INSERT OR REPLACE INTO idempotent_replies (key_hash, scope, body_hash, reply, created_at) VALUES (?, ?, ?, ?, ?)').run(
     keyHashOf(scope, key),
@@ -95,4 +95,34 @@ export function keepReply(db: Database, scope: string, key: string, body: unknow
     seal(key, reply),
     now,
   );
+}
+
+export interface KeyedSend<T> {
+  /** whose keys these are, e.g. "public/order" or "staff/12/pos/kitchen/status": one scope's keys never meet another's */
+  scope: string;
+  /** the Idempotency-Key header as checked by checkKey; null runs the send as it is */
+  key: string | null;
+  body: unknown;
+  now: number;
+  /** the refusal for the same key with another body, told what the first send made */
+  different?: (first: T) => ApiError;
+}
+
+/**
+ * The one rule for every send that may come twice (a guest's order or table request, a staff action
+ * the app's outbox replays, a payment attempt): the first reply under a key is kept in the same
+ * transaction that made it, and every repeat gets that reply back without running `make` again.
+ * A refused send keeps nothing, so it may be tried again under its key.
+ */
+export function oncePerKey<T>(db: Database, send: KeyedSend<T>, make: () => T): T {
+  const { scope, key, body, now, different } = send;
+  if (key === null) return make();
+  // Nothing is awaited inside, so no other request runs between the look-up and the keeping.
+  return db.transaction(() => {
+    const first = replayed<T>(db, scope, key, body, now, different);
+    if (first !== undefined) return first;
+    const reply = make();
+    keepReply(db, scope, key, body, reply, now);
+    return reply;
+  })();
 }

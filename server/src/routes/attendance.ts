@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { clockIn, clockOut, myShifts, type Fix } from '../domain/attendance';
 import { badRequest, tx } from '../errors';
 import { requireStaff } from '../http/guard';
+import { oncePerStaffKey } from '../http/idempotent';
 import { body, oneOf } from '../http/schema';
 
 interface ClockBody {
@@ -37,10 +38,11 @@ export default async function attendanceRoutes(app: FastifyInstance) {
   });
 
   app.post<{ Body: ClockBody }>('/staff/clock', { schema: clockSchema }, async (request) => {
-    const { staff } = requireStaff(request);
+    const ctx = requireStaff(request);
     const b = request.body;
     // clocking out carries no position; one sent anyway is not kept
-    if (b.action === 'out') return { ok: true, attendance: clockOut(db, staff.id, now()) };
-    return { ok: true, attendance: clockIn(db, staff.id, fixOf(b), now()) };
+    return oncePerStaffKey(request, ctx, () =>
+      b.action === 'out' ? { ok: true, attendance: clockOut(db, ctx.staff.id, now()) } : { ok: true, attendance: clockIn(db, ctx.staff.id, fixOf(b), now()) },
+    );
   });
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { callFromTable, closeCall, openCalls, tableByToken, tableView, takeCall } from '../domain/calls';
 import { CALL_KINDS, type CallKind } from '../domain/tables';
 import { requireArea } from '../http/guard';
+import { oncePerStaffKey } from '../http/idempotent';
 import { body, id, oneOf, query, text } from '../http/schema';
 
 // Table tokens are 32 hex digits; anything longer is not worth looking up.
@@ -16,15 +17,19 @@ export default async function callRoutes(app: FastifyInstance) {
   });
 
   app.post<{ Body: { id: number } }>('/staff/requests/ack', { schema: body(['id'], { id }) }, async (request) => {
-    const { staff } = requireArea(request, 'requests');
-    takeCall(db, request.body.id, staff.id, now());
-    return { ok: true };
+    const ctx = requireArea(request, 'requests');
+    return oncePerStaffKey(request, ctx, () => {
+      takeCall(db, request.body.id, ctx.staff.id, now());
+      return { ok: true };
+    });
   });
 
   app.post<{ Body: { id: number } }>('/staff/requests/done', { schema: body(['id'], { id }) }, async (request) => {
-    const { staff } = requireArea(request, 'requests');
-    closeCall(db, request.body.id, staff.id, now());
-    return { ok: true };
+    const ctx = requireArea(request, 'requests');
+    return oncePerStaffKey(request, ctx, () => {
+      closeCall(db, request.body.id, ctx.staff.id, now());
+      return { ok: true };
+    });
   });
 
   // The guest at a table, from the link printed on it: no account, the token is the table.

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { openBills, riderDeliveries, riderMove } from '../domain/deliveries';
 import { requireArea } from '../http/guard';
+import { oncePerStaffKey } from '../http/idempotent';
 import { body, id, oneOf, query } from '../http/schema';
 
 export default async function deliveryRoutes(app: FastifyInstance) {
@@ -15,9 +16,11 @@ export default async function deliveryRoutes(app: FastifyInstance) {
     '/pos/deliveries/status',
     { schema: body(['id', 'status'], { id, status: oneOf(['on_the_way', 'delivered']) }) },
     async (request) => {
-      const { staff } = requireArea(request, 'deliveries');
-      const { collected } = riderMove(db, request.body.id, request.body.status, staff.id, now());
-      return { ok: true, collected, ...riderDeliveries(db, staff.id, now()) };
+      const ctx = requireArea(request, 'deliveries');
+      return oncePerStaffKey(request, ctx, () => {
+        const { collected } = riderMove(db, request.body.id, request.body.status, ctx.staff.id, now());
+        return { ok: true, collected, ...riderDeliveries(db, ctx.staff.id, now()) };
+      });
     },
   );
 

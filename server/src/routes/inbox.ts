@@ -5,6 +5,7 @@ import { restaurantTimeZone } from '../domain/info';
 import { acknowledge, inbox, markRead, receipt } from '../domain/notifications';
 import { getStaff } from '../domain/staff';
 import { requireStaff } from '../http/guard';
+import { oncePerStaffKey } from '../http/idempotent';
 import { body, id, oneOf, query } from '../http/schema';
 
 export default async function inboxRoutes(app: FastifyInstance) {
@@ -24,36 +25,42 @@ export default async function inboxRoutes(app: FastifyInstance) {
     '/staff/inbox/read',
     { schema: body([], { id, ids: { type: 'array', items: id, maxItems: 500 }, all: { type: 'boolean' } }) },
     async (request) => {
-      const { staff } = requireStaff(request);
+      const ctx = requireStaff(request);
+      const { staff } = ctx;
       const b = request.body;
-      let read: number;
-      if (b.all === true) read = markRead(db, staff.id, { all: true }, now());
-      else if (b.ids !== undefined || b.id !== undefined) read = markRead(db, staff.id, { ids: [...(b.ids ?? []), ...(b.id !== undefined ? [b.id] : [])] }, now());
-      else throw badRequest(tx('Tuma "ids", "id" au "all": true.', 'Send "ids", "id" or "all": true.'));
-      return { ok: true, read };
+      if (b.all !== true && b.ids === undefined && b.id === undefined) throw badRequest(tx('Tuma "ids", "id" au "all": true.', 'Send "ids", "id" or "all": true.'));
+      return oncePerStaffKey(request, ctx, () => {
+        const read = markRead(db, staff.id, b.all === true ? { all: true } : { ids: [...(b.ids ?? []), ...(b.id !== undefined ? [b.id] : [])] }, now());
+        return { ok: true, read };
+      });
     },
   );
 
   app.post<{ Body: { id: number } }>('/staff/inbox/ack', { schema: body(['id'], { id }) }, async (request) => {
-    const { staff } = requireStaff(request);
-    const taken = acknowledge(db, staff.id, request.body.id, now());
-    const by = taken.acked_by === null ? undefined : getStaff(db, taken.acked_by);
-    // A later claim is no error and no second claim: it learns who has it.
-    return {
-      ok: true,
-      acked_at: dateTimeOrNull(taken.acked_at, restaurantTimeZone(db)),
-      acked_by_name: by?.name ?? null,
-      mine: taken.acked_by === staff.id,
-    };
+    const ctx = requireStaff(request);
+    const { staff } = ctx;
+    return oncePerStaffKey(request, ctx, () => {
+      const taken = acknowledge(db, staff.id, request.body.id, now());
+      const by = taken.acked_by === null ? undefined : getStaff(db, taken.acked_by);
+      // A later claim is no error and no second claim: it learns who has it.
+      return {
+        ok: true,
+        acked_at: dateTimeOrNull(taken.acked_at, restaurantTimeZone(db)),
+        acked_by_name: by?.name ?? null,
+        mine: taken.acked_by === staff.id,
+      };
+    });
   });
 
   app.post<{ Body: { id: number; state: 'delivered' | 'read' } }>(
     '/staff/inbox/receipt',
     { schema: body(['id', 'state'], { id, state: oneOf(['delivered', 'read']) }) },
     async (request) => {
-      const { staff, session } = requireStaff(request);
-      receipt(db, staff.id, session.id, request.body.id, request.body.state, now());
-      return { ok: true };
+      const ctx = requireStaff(request);
+      return oncePerStaffKey(request, ctx, () => {
+        receipt(db, ctx.staff.id, ctx.session.id, request.body.id, request.body.state, now());
+        return { ok: true };
+      });
     },
   );
 }

@@ -6,6 +6,7 @@ import { ackPickup, getOrder, orderDetail, readContext, serveOrder, setLineStatu
 import { guestContactFor } from '../domain/privacy';
 import type { Area } from '../domain/staff';
 import { requireArea } from '../http/guard';
+import { oncePerStaffKey } from '../http/idempotent';
 import { body, id, idList, idText, oneOf, query, text } from '../http/schema';
 
 // Who may open one order: everyone whose screens link to it.
@@ -31,15 +32,17 @@ export default async function posRoutes(app: FastifyInstance) {
     async (request) => {
       const { line_ids, status } = request.body;
       // Cooks move dishes on; the floor may also say a ready dish reached the table.
-      const { staff } = status === 'served' ? requireArea(request, 'kitchen', 'tables') : requireArea(request, 'kitchen');
-      const touched = setLineStatus(db, line_ids, status, staff.id, now());
-      return { ok: true, orders: touched.map((orderId) => ({ id: orderId, state: getOrder(db, orderId)?.state })) };
+      const ctx = status === 'served' ? requireArea(request, 'kitchen', 'tables') : requireArea(request, 'kitchen');
+      return oncePerStaffKey(request, ctx, () => {
+        const touched = setLineStatus(db, line_ids, status, ctx.staff.id, now());
+        return { ok: true, orders: touched.map((orderId) => ({ id: orderId, state: getOrder(db, orderId)?.state })) };
+      });
     },
   );
 
   app.post<{ Body: { line_ids: number[] } }>('/pos/kitchen/ack', { schema: body(['line_ids'], { line_ids: idList }) }, async (request) => {
-    const { staff } = requireArea(request, 'tables', 'deliveries');
-    return { ok: true, acked: ackPickup(db, request.body.line_ids, staff.id, now()) };
+    const ctx = requireArea(request, 'tables', 'deliveries');
+    return oncePerStaffKey(request, ctx, () => ({ ok: true, acked: ackPickup(db, request.body.line_ids, ctx.staff.id, now()) }));
   });
 
   app.get('/pos/floor', async (request) => {
@@ -73,7 +76,7 @@ export default async function posRoutes(app: FastifyInstance) {
   });
 
   app.post<{ Body: { order_id: number } }>('/pos/order/served', { schema: body(['order_id'], { order_id: id }) }, async (request) => {
-    const { staff } = requireArea(request, 'tables');
-    return { ok: true, served: serveOrder(db, request.body.order_id, staff.id, now()) };
+    const ctx = requireArea(request, 'tables');
+    return oncePerStaffKey(request, ctx, () => ({ ok: true, served: serveOrder(db, request.body.order_id, ctx.staff.id, now()) }));
   });
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { placeBooking, PEOPLE_MAX, trackBooking, type BookingInput, type BookingReply } from '../domain/bookings';
 import { placeGuestOrder, trackOrder, type GuestOrderInput, type GuestOrderReply } from '../domain/guest-orders';
-import { checkKey, keepReply, replayed } from '../domain/idempotency';
+import { checkKey, oncePerKey } from '../domain/idempotency';
 import { publicInfo } from '../domain/info';
 import { menuVersion, priceCart, publicMenu, publicPromos, type CartItem } from '../domain/menu';
 import { ORDER_TYPES, type OrderType } from '../domain/orders';
@@ -84,15 +84,9 @@ export default async function publicRoutes(app: FastifyInstance) {
       const t = now();
       // A repeat under the same key gets the first order's reply, whatever happened to prices since;
       // a changed repeat (a name corrected after a lost reply) is told which order it already made.
-      // Nothing is awaited from here on, so no other request runs between the look-up and the order.
-      const first = key === null ? undefined : replayed<GuestOrderReply>(db, 'public/order', key, request.body, t, alreadyOrdered(t));
-      if (first) return { ok: true, ...first };
-      const reply = placeGuestOrder(db, request.body, {
-        guest,
-        now: t,
-        acceptAfterMs: app.senvu.demoAcceptMs,
-        ...(key === null ? {} : { keep: (r: GuestOrderReply) => keepReply(db, 'public/order', key, request.body, r, t) }),
-      });
+      const reply = oncePerKey(db, { scope: 'public/order', key, body: request.body, now: t, different: alreadyOrdered(t) }, () =>
+        placeGuestOrder(db, request.body, { guest, now: t, acceptAfterMs: app.senvu.demoAcceptMs }),
+      );
       return { ok: true, ...reply };
     },
   );
@@ -121,15 +115,11 @@ export default async function publicRoutes(app: FastifyInstance) {
       const key = checkKey(request.headers['idempotency-key']);
       const guest = optionalGuest(request)?.guest ?? null;
       const t = now();
-      const first = key === null ? undefined : replayed<BookingReply>(db, 'public/booking', key, request.body, t, alreadyBooked);
-      if (first) return { ok: true, ...first, booking: trackBooking(db, first.token) };
-      const reply = placeBooking(db, request.body, {
-        guest,
-        now: t,
-        decideAfterMs: app.senvu.demoBookingMs,
-        ...(key === null ? {} : { keep: (r: BookingReply) => keepReply(db, 'public/booking', key, request.body, r, t) }),
-      });
-      return { ok: true, ...reply };
+      const reply = oncePerKey(db, { scope: 'public/booking', key, body: request.body, now: t, different: alreadyBooked }, () =>
+        placeBooking(db, request.body, { guest, now: t, decideAfterMs: app.senvu.demoBookingMs }),
+      );
+      // a repeat sees where its request stands now
+      return { ok: true, ...reply, booking: trackBooking(db, reply.token) };
     },
   );
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { forbidden, tx } from '../errors';
 import { deleteTask, finishTask, giveTask, isBoss, taskList, taskPeople, type NewTask, type Scope } from '../domain/tasks';
 import { requireStaff } from '../http/guard';
+import { oncePerStaffKey } from '../http/idempotent';
 import { body, id, oneOf, query, text } from '../http/schema';
 
 // Long enough that an overlong title reaches the task rules and their readable refusal.
@@ -42,9 +43,9 @@ export default async function taskRoutes(app: FastifyInstance) {
     '/staff/tasks/done',
     { schema: body(['id'], { id, undo: { type: 'boolean' }, note: LOOSE_TEXT }) },
     async (request) => {
-      const { staff } = requireStaff(request);
+      const ctx = requireStaff(request);
       const b = request.body;
-      return { ok: true, status: finishTask(db, staff, b.id, b.undo === true, b.note ?? '', now()) };
+      return oncePerStaffKey(request, ctx, () => ({ ok: true, status: finishTask(db, ctx.staff, b.id, b.undo === true, b.note ?? '', now()) }));
     },
   );
 
