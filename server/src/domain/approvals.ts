@@ -1,9 +1,9 @@
 import type { Database } from 'better-sqlite3';
-import { badRequest, conflict, notFound, tx } from '../errors';
+import { badRequest, conflict, forbidden, notFound, tx } from '../errors';
 import { localDateTime, MINUTE_MS } from './clock';
 import { restaurantTimeZone } from './info';
 import { notify } from './notifications';
-import { cancelOrder, compLine, getOrder, money, recordPayment, refundMethod, voidLine } from './orders';
+import { cancelOrder, compLine, getOrder, grouped, money, recordPayment, refundMethod, voidLine } from './orders';
 import { bump } from './seq';
 import type { Lang, StaffRow } from './staff';
 
@@ -64,6 +64,114 @@ export function requestApproval(db: Database, a: NewApproval, now: number): numb
   })();
 }
 
+const KIND_NAME: Record<ApprovalKind, { sw: string; en: string }> = {
+  void: { sw: 'kuondoa chakula', en: 'void' },
+  refund: { sw: 'kurudisha pesa', en: 'refund' },
+  comp: { sw: 'chakula bure', en: 'complimentary dish' },
+  cancel: { sw: 'kusitisha oda', en: 'cancellation' },
+};
+
+export const REASON_MIN = 3;
+export const REASON_MAX = 200;
+
+/** One person's request as the order view sends it. */
+export interface ApprovalAsk {
+  kind: ApprovalKind;
+  order_id: number;
+  line_id?: number | null;
+  amount?: number | null;
+  reason: string;
+}
+
+/**
+ * Who takes which request: the floor and the till ask for any kind; the kitchen only takes a void
+ * (a dish it cannot cook). Anyone who decides may also ask, so a manager's own request is on the list too.
+ */
+export function mayAsk(areas: readonly string[], kind: ApprovalKind): boolean {
+  if (areas.includes('tables') || areas.includes('bills') || areas.includes('approvals')) return true;
+  return kind === 'void' && areas.includes('kitchen');
+}
+
+export interface Asked {
+  id: number;
+  /** false when the same request was already waiting: nothing new was made */
+  created: boolean;
+}
+
+/**
+ * Asks for a decision from the order view. Nothing on the order changes until it is decided. The
+ * same request still waiting (same kind, order and dish) is answered with that one, so a second tap
+ * or a replay makes no second request. Those who decide get a note naming order, table, dish and amount.
+ */
+export function askApproval(db: Database, ask: ApprovalAsk, requester: Pick<StaffRow, 'id' | 'name'>, areas: readonly string[], now: number): Asked {
+  return db.transaction((): Asked => {
+    if (!mayAsk(areas, ask.kind)) {
+      throw forbidden(tx('Jikoni mnaweza kuomba kuondoa chakula tu.', 'The kitchen may only ask for a void.'));
+    }
+    const reason = ask.reason.trim();
+    if (reason.length < REASON_MIN) throw badRequest(tx('Andika sababu fupi.', 'Write a short reason.'));
+    if (reason.length > REASON_MAX) throw badRequest(tx(`Sababu isizidi herufi ${REASON_MAX}.`, `The reason must be at most ${REASON_MAX} characters.`));
+    const order = getOrder(db, ask.order_id);
+    if (!order) throw notFound(tx('Oda hii haipo.', 'No such order.'));
+    if (order.state === 'cancelled' || order.state === 'rejected') {
+      throw conflict(tx(`Oda ${order.code} imeshasitishwa.`, `Order ${order.code} was already ${order.state}.`));
+    }
+    const needsLine = ask.kind === 'void' || ask.kind === 'comp';
+    const lineId = needsLine ? (ask.line_id ?? null) : null;
+    if (needsLine) {
+      if (lineId === null) throw badRequest(tx('Chagua chakula cha kuondoa au kutoa bure.', 'Choose the dish to void or comp.'));
+      const line = db.prepare('SELECT status, unit_price, name_sw, name_en FROM order_lines WHERE id = ? AND order_id = ?').get(lineId, order.id) as
+        | { status: string; unit_price: number; name_sw: string; name_en: string }
+        | undefined;
+      if (!line) throw notFound(tx('Chakula hiki hakipo kwenye oda hii.', 'That dish is not on this order.'));
+      if (line.status === 'void') throw conflict(tx(`${line.name_sw} kimeshaondolewa kwenye oda ${order.code}.`, `${line.name_en} was already taken off order ${order.code}.`));
+      if (ask.kind === 'comp' && line.unit_price === 0) throw conflict(tx(`${line.name_sw} tayari ni bure.`, `${line.name_en} is already free.`));
+    }
+    if (ask.kind === 'cancel' && order.state === 'completed') throw conflict(tx(`Oda ${order.code} imeshafungwa.`, `Order ${order.code} is already completed.`));
+    let amount: number | null = null;
+    if (ask.kind === 'refund') {
+      amount = ask.amount ?? null;
+      if (!(Number.isInteger(amount) && (amount ?? 0) > 0)) {
+        throw badRequest(tx('Kiasi cha kurudisha kiwe shilingi nzima zaidi ya 0.', 'A refund must be a whole number of shillings above 0.'));
+      }
+      const paid = money(db, order.id).paid;
+      if ((amount ?? 0) > paid) throw conflict(tx(`Zililipwa TSh ${grouped(paid)} tu kwenye ${order.code}.`, `Only TSh ${grouped(paid)} was paid on ${order.code}.`));
+    }
+    const same = db
+      .prepare("SELECT id FROM approvals WHERE status = 'pending' AND kind = ? AND order_id = ? AND line_id IS ? ORDER BY id LIMIT 1")
+      .get(ask.kind, order.id, lineId) as { id: number } | undefined;
+    if (same) return { id: same.id, created: false };
+    const id = requestApproval(db, { kind: ask.kind, order_id: order.id, line_id: lineId, amount, reason, requested_by: requester.id }, now);
+    const row = db.prepare(`${SELECT} WHERE a.id = ?`).get(id) as ApprovalRow;
+    const timeZone = restaurantTimeZone(db);
+    const sw = record(row, 'sw', timeZone);
+    const en = record(row, 'en', timeZone);
+    const what = KIND_NAME[ask.kind];
+    const sum = sw.amount !== undefined ? ` · TSh ${grouped(sw.amount)}` : '';
+    const who = requester.name.split(' ')[0] ?? requester.name;
+    notify(
+      db,
+      { area: 'approvals' },
+      {
+        kind: 'approval',
+        title: { sw: `${who} anaomba idhini ya ${what.sw}`, en: `${who} asks to approve a ${what.en}` },
+        body: { sw: `${sw.detail}${sum} — ${reason}`, en: `${en.detail}${sum} — ${reason}` },
+        link: 'approvals',
+        entity_id: order.id,
+      },
+      now,
+    );
+    return { id, created: true };
+  })();
+}
+
+/** The requests about one order, newest first, for the order view to show their state. */
+export function orderApprovals(db: Database, orderId: number, lang: Lang) {
+  const timeZone = restaurantTimeZone(db);
+  const rows = db.prepare(`${SELECT} WHERE a.order_id = ? ORDER BY a.created_at DESC, a.id DESC LIMIT 50`).all(orderId) as ApprovalRow[];
+  return rows.map((r) => ({ ...record(r, lang, timeZone), line_id: r.line_id }));
+}
+
 const SELECT = `
   SELECT a.*, r.name AS requested_name, d.name AS decided_name, o.code, t.name AS table_no,
     l.qty, l.name_sw, l.name_en, l.qty * COALESCE(l.comp_price, l.unit_price) AS line_value,
@@ -119,12 +227,6 @@ export function approvalsView(db: Database, lang: Lang, now: number) {
   };
 }
 
-const KIND_NAME: Record<ApprovalKind, { sw: string; en: string }> = {
-  void: { sw: 'kuondoa chakula', en: 'void' },
-  refund: { sw: 'kurudisha pesa', en: 'refund' },
-  comp: { sw: 'chakula bure', en: 'complimentary dish' },
-  cancel: { sw: 'kusitisha oda', en: 'cancellation' },
-};
 
 /**
  * Approves (with its effect) or rejects a pending request, once. A second decision, by anyone, is

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { announcementsView, markAnnouncement } from '../domain/announcements';
-import { approvalsView, decideApproval } from '../domain/approvals';
+import { APPROVAL_KINDS, approvalsView, askApproval, decideApproval, REASON_MAX, type ApprovalKind } from '../domain/approvals';
 import { requireArea, requireStaff } from '../http/guard';
-import { body, id } from '../http/schema';
+import { body, id, oneOf, text } from '../http/schema';
 
 export default async function approvalRoutes(app: FastifyInstance) {
   const { db, now } = app.senvu;
@@ -12,6 +12,25 @@ export default async function approvalRoutes(app: FastifyInstance) {
     const { staff } = requireArea(request, 'inbox', 'approvals');
     return { ok: true, ...approvalsView(db, staff.lang, now()) };
   });
+
+  // Asked from the order view by the floor, the till and (for a void) the kitchen; see askApproval.
+  app.post<{ Body: { kind: ApprovalKind; order_id: number; line_id?: number; amount?: number; reason: string } }>(
+    '/staff/approvals/request',
+    {
+      schema: body(['kind', 'order_id', 'reason'], {
+        kind: oneOf(APPROVAL_KINDS),
+        order_id: id,
+        line_id: id,
+        amount: { type: 'integer', minimum: 1 },
+        reason: text(REASON_MAX),
+      }),
+    },
+    async (request) => {
+      const { staff, areas } = requireArea(request, 'tables', 'bills', 'kitchen', 'approvals');
+      const asked = askApproval(db, request.body, staff, areas, now());
+      return { ok: true, ...asked };
+    },
+  );
 
   app.post<{ Body: { id: number; approve: boolean } }>(
     '/staff/approvals/decide',

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { notFound, tx } from '../errors';
+import { orderApprovals } from '../domain/approvals';
 import { updateVisit, floorView } from '../domain/floor';
 import { kitchenView } from '../domain/kitchen';
 import { ackPickup, getOrder, orderDetail, readContext, serveOrder, setLineStatus, STATIONS, type KitchenStatus, type Station } from '../domain/orders';
@@ -72,7 +73,8 @@ export default async function posRoutes(app: FastifyInstance) {
     const orderId = Number(request.query.id);
     const order = orderDetail(db, orderId, readContext(db, staff.lang, now()));
     if (!order) throw notFound(tx('Oda hiyo haipo.', 'No such order.'));
-    return { ok: true, order: guestContactFor(order, staff, getOrder(db, orderId)?.rider_id ?? null) };
+    // The requests about it, so the order view shows what was asked and what became of it.
+    return { ok: true, order: guestContactFor(order, staff, getOrder(db, orderId)?.rider_id ?? null), approvals: orderApprovals(db, orderId, staff.lang) };
   });
 
   app.post<{ Body: { order_id: number } }>('/pos/order/served', { schema: body(['order_id'], { order_id: id }) }, async (request) => {

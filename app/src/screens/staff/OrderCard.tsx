@@ -13,6 +13,7 @@ import { Chip2 } from '@/widgets/common/Chip2';
 import { pushScreen } from '@/widgets/common/PageBar';
 import { amountOf } from './floor';
 import { paymentLines } from './vocab';
+import { askableKinds, askDialog, requestFor, requestState, type Ask } from './approvalAsk';
 import './order.css';
 
 // Only the staff side shows this bar: used as the plain element, it stays out of the guest's first chunk
@@ -53,11 +54,23 @@ function takenPayments(order: JsonMap): JsonMap[] {
   return mapsIn(order['payments']).filter((p) => textOf(p['voided']) !== '1' && p['kind'] !== 'refund');
 }
 
-const seqSum = (): number => (App.I.seq['orders'] ?? 0) + (App.I.seq['kitchen'] ?? 0);
+// "owner" moves with approval requests, so a decision shows on the order at once.
+const seqSum = (): number => (App.I.seq['orders'] ?? 0) + (App.I.seq['kitchen'] ?? 0) + (App.I.seq['owner'] ?? 0);
 const subscribeApp = (cb: () => void) => App.I.subscribe(cb);
 const langSnapshot = () => App.I.lang;
 
-function OrderLines(props: { lines: JsonMap[] }) {
+function RequestChip(props: { request: JsonMap | null }) {
+  const a = props.request;
+  if (!a) return null;
+  const color = a['status'] === 'pending' ? AMBER : a['status'] === 'approved' ? GREEN : GREY;
+  return (
+    <span className="order-request" style={{ color }}>
+      {requestState(a)}
+    </span>
+  );
+}
+
+function OrderLines(props: { lines: JsonMap[]; approvals: JsonMap[]; onAsk: ((line: JsonMap) => void) | null }) {
   return (
     <ul className="order-lines">
       {props.lines.map((line, i) => {
@@ -75,8 +88,20 @@ function OrderLines(props: { lines: JsonMap[] }) {
               <div className="order-line-name">{`${textOf(line['name'])}${added}`}</div>
               {mods.length > 0 ? <div className="order-small">{mods.join(', ')}</div> : null}
               {note !== '' ? <div className="order-small">{note}</div> : null}
+              <RequestChip request={requestFor(props.approvals, intOf(line['id']))} />
             </div>
             <Chip2 text={chip.text} color={chip.color} />
+            {props.onAsk ? (
+              <IonButton
+                size="small"
+                fill="clear"
+                className="order-ask"
+                aria-label={`${t('Omba idhini', 'Ask for approval')}: ${textOf(line['name'])}`}
+                onClick={() => props.onAsk?.(line)}
+              >
+                {t('Omba', 'Ask')}
+              </IonButton>
+            ) : null}
           </li>
         );
       })}
@@ -87,6 +112,7 @@ function OrderLines(props: { lines: JsonMap[] }) {
 /** One order as the waiter needs it at the table; loads itself and follows the kitchen. */
 function OrderBody({ id }: { id: number }) {
   const [order, setOrder] = useState<JsonMap | null>(null);
+  const [approvals, setApprovals] = useState<JsonMap[]>([]);
   useSyncExternalStore(subscribeApp, langSnapshot);
   const lastSum = useRef(-1);
   const shown = useRef(true);
@@ -95,7 +121,10 @@ function OrderBody({ id }: { id: number }) {
     try {
       const reply = await App.I.api.get(`pos/order?id=${id}`);
       const o = reply['order'];
-      if (shown.current && isMap(o)) setOrder(o);
+      if (shown.current && isMap(o)) {
+        setOrder(o);
+        setApprovals(mapsIn(reply['approvals']));
+      }
     } catch {
       // The card keeps what it showed; the screen around it reports the connection.
     }
@@ -126,6 +155,26 @@ function OrderBody({ id }: { id: number }) {
     if (result !== null) await load();
   };
 
+  const code = textOf(order['code']);
+  const send = async (ask: Ask | null, lineId: number | null) => {
+    if (!ask) return;
+    const body: JsonMap = { kind: ask.kind, order_id: id, reason: ask.reason, ...(lineId !== null ? { line_id: lineId } : {}), ...(ask.amount ? { amount: ask.amount } : {}) };
+    const reply = await runAction(() => App.I.api.post('staff/approvals/request', body));
+    if (reply === null) return;
+    App.I.toast(reply['created'] === false ? t('Ombi hili lilishatumwa; linasubiri idhini.', 'This request was already sent; it is waiting for approval.') : t('Ombi limetumwa kwa meneja', 'Request sent to a manager'));
+    await load();
+  };
+  const paidSoFar = Math.max(0, amountOf(order['paid']));
+  const can = (area: string) => App.I.can(area);
+  const open = !['cancelled', 'rejected'].includes(textOf(order['state']));
+  const lineKinds = open ? askableKinds(can, 'line') : [];
+  const orderKinds = open ? askableKinds(can, 'order').filter((k) => k !== 'refund' || paidSoFar > 0) : [];
+  const askLine =
+    lineKinds.length > 0
+      ? (line: JsonMap) => void askDialog(`${textOf(line['qty'])}× ${textOf(line['name'])}`, lineKinds, paidSoFar).then((ask) => send(ask, intOf(line['id'])))
+      : null;
+  const orderRequest = requestFor(approvals, null);
+
   const lines = mapsIn(order['lines']).filter((l) => l['status'] !== 'void');
   const ready = lines.filter((l) => l['status'] === 'ready');
   const readyIds = ready.map((l) => intOf(l['id']));
@@ -151,7 +200,17 @@ function OrderBody({ id }: { id: number }) {
         )}
       </div>
       {note !== '' ? <div className="order-note">{`${t('Maelezo ya oda', 'Order note')}: ${note}`}</div> : null}
-      <OrderLines lines={lines} />
+      <OrderLines lines={lines} approvals={approvals} onAsk={askLine} />
+      {orderRequest || orderKinds.length > 0 ? (
+        <div className="order-request-row">
+          <RequestChip request={orderRequest} />
+          {orderKinds.length > 0 ? (
+            <IonButton size="small" fill="outline" className="order-ask-order" onClick={() => void askDialog(code, orderKinds, paidSoFar).then((ask) => send(ask, null))}>
+              {t('Omba idhini ya oda', 'Ask about the order')}
+            </IonButton>
+          ) : null}
+        </div>
+      ) : null}
       {takenPayments(order).map((p, i) => {
         const [first, second] = paymentLines(p);
         return (

@@ -1,0 +1,103 @@
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { App, t } from '@/core/app/app';
+import { intOf, textOf, type JsonMap } from '@/core/api';
+import { kindLabel } from '../inbox/inbox';
+
+export type AskKind = 'void' | 'comp' | 'refund' | 'cancel';
+
+export const REASON_MAX = 200;
+
+/** What this member may ask for: the floor and the till ask for anything, the kitchen for a void only. */
+export function askableKinds(can: (area: string) => boolean, scope: 'line' | 'order'): AskKind[] {
+  const any = can('tables') || can('bills') || can('approvals');
+  if (scope === 'line') return any ? ['void', 'comp'] : can('kitchen') ? ['void'] : [];
+  return any ? ['cancel', 'refund'] : [];
+}
+
+/** The request on a dish or on the whole order that is still waiting, or the latest one. */
+export function requestFor(approvals: readonly JsonMap[], lineId: number | null): JsonMap | null {
+  const about = approvals.filter((a) => (lineId === null ? a['line_id'] == null : intOf(a['line_id']) === lineId));
+  return about.find((a) => a['status'] === 'pending') ?? about[0] ?? null;
+}
+
+/** "Inasubiri idhini: kuondoa" and the like, for the chip on the dish or the order. */
+export function requestState(a: JsonMap): string {
+  const kind = kindLabel(textOf(a['kind']));
+  const by = textOf(a['decided_name']).split(' ')[0] ?? '';
+  switch (a['status']) {
+    case 'pending':
+      return t(`Inasubiri idhini: ${kind}`, `Waiting for approval: ${kind}`);
+    case 'approved':
+      return t(`${kind}: ameidhinisha ${by}`, `${kind}: approved by ${by}`);
+    default:
+      return t(`${kind}: amekataa ${by}`, `${kind}: rejected by ${by}`);
+  }
+}
+
+export interface Ask {
+  kind: AskKind;
+  reason: string;
+  amount?: number;
+}
+
+async function choose(header: string, kinds: readonly AskKind[]): Promise<AskKind | null> {
+  if (kinds.length === 1) return kinds[0]!;
+  const alert = await alertController.create({
+    header,
+    inputs: kinds.map((k, i) => ({ type: 'radio' as const, label: kindLabel(k), value: k, checked: i === 0 })),
+    buttons: [
+      { text: t('Ghairi', 'Cancel'), role: 'cancel' },
+      { text: t('Endelea', 'Next'), role: 'confirm' },
+    ],
+  });
+  await alert.present();
+  const { role, data } = await alert.onDidDismiss<{ values?: AskKind }>();
+  return role === 'confirm' ? (data?.values ?? null) : null;
+}
+
+/**
+ * Asks what to request and why, in two small dialogs; null when the person gave up. A refund
+ * also asks its amount, up to what was paid.
+ */
+export async function askDialog(what: string, kinds: readonly AskKind[], paid: number): Promise<Ask | null> {
+  defineAlert();
+  const kind = await choose(t(`Omba idhini: ${what}`, `Ask for approval: ${what}`), kinds);
+  if (!kind) return null;
+  const alert = await alertController.create({
+    header: `${kindLabel(kind)}: ${what}`,
+    message: t('Meneja ataamua. Hakuna kitakachobadilika kabla ya hapo.', 'A manager decides. Nothing changes until then.'),
+    inputs: [
+      ...(kind === 'refund'
+        ? [{ type: 'number' as const, name: 'amount', min: 1, max: paid, placeholder: t('Kiasi (TSh)', 'Amount (TSh)'), attributes: { 'aria-label': t('Kiasi (TSh)', 'Amount (TSh)') } }]
+        : []),
+      {
+        type: 'textarea' as const,
+        name: 'reason',
+        placeholder: t('Sababu fupi', 'A short reason'),
+        attributes: { maxlength: REASON_MAX, 'aria-label': t('Sababu', 'Reason') },
+      },
+    ],
+    buttons: [
+      { text: t('Ghairi', 'Cancel'), role: 'cancel' },
+      { text: t('Tuma ombi', 'Send request'), role: 'confirm' },
+    ],
+  });
+  await alert.present();
+  const { role, data } = await alert.onDidDismiss<{ values?: { reason?: string; amount?: string } }>();
+  if (role !== 'confirm') return null;
+  const reason = (data?.values?.reason ?? '').trim();
+  const amount = Number.parseInt(data?.values?.amount ?? '', 10);
+  if (reason.length < 3) {
+    App.I.toast(t('Andika sababu fupi.', 'Write a short reason.'), true);
+    return null;
+  }
+  if (kind === 'refund') {
+    if (!(amount > 0)) {
+      App.I.toast(t('Andika kiasi cha kurudisha.', 'Write the amount to refund.'), true);
+      return null;
+    }
+    return { kind, reason, amount };
+  }
+  return { kind, reason };
+}
