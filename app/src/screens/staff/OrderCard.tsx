@@ -176,6 +176,9 @@ function OrderBody({ id }: { id: number }) {
   const orderRequest = requestFor(approvals, null);
 
   const lines = mapsIn(order['lines']).filter((l) => l['status'] !== 'void');
+  // A dish taken off is no longer listed: its request's answer shows with the order's.
+  const shownIds = new Set(lines.map((l) => intOf(l['id'])));
+  const offList = approvals.filter((a) => a['line_id'] != null && !shownIds.has(intOf(a['line_id'])));
   const ready = lines.filter((l) => l['status'] === 'ready');
   const readyIds = ready.map((l) => intOf(l['id']));
   const notPicked = ready.some((l) => l['ready_ack_at'] == null || l['ready_ack_at'] === '');
@@ -201,9 +204,12 @@ function OrderBody({ id }: { id: number }) {
       </div>
       {note !== '' ? <div className="order-note">{`${t('Maelezo ya oda', 'Order note')}: ${note}`}</div> : null}
       <OrderLines lines={lines} approvals={approvals} onAsk={askLine} />
-      {orderRequest || orderKinds.length > 0 ? (
+      {orderRequest || offList.length > 0 || orderKinds.length > 0 ? (
         <div className="order-request-row">
           <RequestChip request={orderRequest} />
+          {offList.map((a) => (
+            <RequestChip key={textOf(a['id'])} request={a} />
+          ))}
           {orderKinds.length > 0 ? (
             <IonButton size="small" fill="outline" className="order-ask-order" onClick={() => void askDialog(code, orderKinds, paidSoFar).then((ask) => send(ask, null))}>
               {t('Omba idhini ya oda', 'Ask about the order')}
