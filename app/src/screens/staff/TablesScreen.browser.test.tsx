@@ -202,7 +202,8 @@ describe('TablesScreen', () => {
     {
       lang: 'sw',
       head: 'M105Amina JumaBado 34,000',
-      rows: ['2×Pilau ya nyamaTayari', '1×Juisi ya embeTayari', '1×Chai ya masala  · nyongeza 2bila sukarimoto sanaImetumwa'],
+      // each dish ends with the button that asks for a void or a comp
+      rows: ['2×Pilau ya nyamaTayariOmba', '1×Juisi ya embeTayariOmba', '1×Chai ya masala  · nyongeza 2bila sukarimoto sanaImetumwaOmba'],
       pay: 'M-Pesa 10,000 (SGK4H7TQ2M)Alipokea Halima Said, 02:42, wakati wa kupika',
       servedBy: 'Chakula kililetwa na Amina Juma, Juma Kassim',
       picked: ['Nimechukua', 'Umechukua chakula'],
@@ -211,7 +212,7 @@ describe('TablesScreen', () => {
     {
       lang: 'en',
       head: 'M105Amina JumaDue 34,000',
-      rows: ['2×Pilau ya nyamaReady', '1×Juisi ya embeReady', '1×Chai ya masala  · added 2bila sukarimoto sanaSent'],
+      rows: ['2×Pilau ya nyamaReadyAsk', '1×Juisi ya embeReadyAsk', '1×Chai ya masala  · added 2bila sukarimoto sanaSentAsk'],
       pay: 'M-Pesa 10,000 (SGK4H7TQ2M)Received by Halima Said, 02:42, while cooking',
       servedBy: 'Served by Amina Juma, Juma Kassim',
       picked: ['Picked up', 'Picked up'],
