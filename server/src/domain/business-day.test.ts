@@ -7,11 +7,11 @@ import {
   cutoffMinutes,
   dayWindow,
   parseDay,
-  todaySales,
   todayWindow,
   weekdayOf,
   type Calendar,
 } from './business-day';
+import { todaySales } from './bills';
 import { createOrder } from './orders';
 
 const DAR: Calendar = { timeZone: 'Africa/Dar_es_Salaam', cutoff: 4 * 60 };

@@ -98,26 +98,3 @@ export function comparisons(shown: DayWindow, cal: Calendar, now: number): { yes
     last_week: likeForLike(shown, addDays(shown.day, -7), cal, now),
   };
 }
-
-/** A day's sales are the orders taken in it (cancelled and rejected ones aside): their dishes not voided, with charges. */
-export const SALE_ORDERS_SQL = `
-  SELECT o.id,
-    (SELECT COALESCE(SUM(l.qty * l.unit_price), 0) FROM order_lines l WHERE l.order_id = o.id AND l.status <> 'void')
-      + o.delivery_fee + o.service_charge AS total
-  FROM orders o
-  WHERE o.created_at >= @from AND o.created_at < @to AND o.state NOT IN ('cancelled', 'rejected')`;
-
-/** Sales (TSh, VAT included) and how many orders made them, between two moments. */
-export function salesBetween(db: Database, from: number, to: number): { value: number; orders: number } {
-  const row = db.prepare(`SELECT COALESCE(SUM(total), 0) AS value, COUNT(*) AS orders FROM (${SALE_ORDERS_SQL})`).get({ from, to }) as {
-    value: number;
-    orders: number;
-  };
-  return row;
-}
-
-/** The running trading day's sales so far, as the owner's dashboard counts them. */
-export function todaySales(db: Database, now: number): { day: string; value: number; orders: number } {
-  const w = todayWindow(calendarOf(db), now);
-  return { day: w.day, ...salesBetween(db, w.from, w.to) };
-}

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { conflict, forbidden, notFound, tx } from '../errors';
+import { openBillsNow } from './bills';
 import { calendarOf, todayWindow } from './business-day';
 import { localDateTime } from './clock';
 import { restaurantTimeZone } from './info';
@@ -78,24 +79,8 @@ export function riderMove(db: Database, orderId: number, to: 'on_the_way' | 'del
   })();
 }
 
-// Open bills: orders taken (not still waiting to be accepted, nor called off) with money still due.
-const OPEN_BILLS = `s.state NOT IN ('received', 'cancelled', 'rejected') AND s.total > s.paid`;
-
-/** The reply of "pos/bills?view=open". */
+/** The reply of "pos/bills?view=open": the bills open now, as bills.ts counts them. */
 export function openBills(db: Database) {
-  const timeZone = restaurantTimeZone(db);
-  const rows = db.prepare(`SELECT * FROM (${SUMMARY_SQL}) s WHERE ${OPEN_BILLS} ORDER BY s.created_at, s.id`).all() as SummaryRow[];
-  return {
-    bills: rows.map((r) => ({
-      id: r.id,
-      code: r.code,
-      type: r.type,
-      table_no: r.table_no ?? '',
-      customer_name: r.customer_name ?? '',
-      waiter: r.waiter_name ?? '',
-      created_at: localDateTime(r.created_at, timeZone),
-      total: r.total,
-      paid: r.paid,
-    })),
-  };
+  const { bills, count, due, by_day } = openBillsNow(db);
+  return { bills, count, due, by_day };
 }

@@ -1,6 +1,7 @@
 import type { Txt } from '../errors';
 import { localDateTime } from './clock';
-import { figuresOf, methodName, pick, vatOf, type ExpenseRow, type PaymentRow, type SaleRow, type SpanRows } from './owner-figures';
+import type { OpenBill } from './bills';
+import { figuresOf, methodName, pick, signedAmount, vatOf, type ExpenseRow, type OffBillRow, type PaymentRow, type SaleRow, type SpanRows } from './owner-figures';
 import type { Lang } from './staff';
 
 /** What each of the owner's figures means and where it comes from. */
@@ -14,26 +15,26 @@ export const METRICS = {
   recognized: {
     name: { sw: 'Mauzo', en: 'Sales' },
     definition: {
-      sw: 'Thamani ya oda zote zilizochukuliwa katika siku ya biashara (kuanzia saa ya kufunga siku), VAT ikiwemo, bila oda zilizofutwa na vyakula vilivyoondolewa.',
-      en: 'The value of every order taken in the business day (from the day cut-off), VAT included, without cancelled orders and voided dishes.',
+      sw: 'Thamani ya oda zote zilizochukuliwa katika siku ya biashara (kuanzia saa ya kufunga siku), VAT ikiwemo, bila oda zilizofutwa, vyakula vilivyoondolewa na pesa iliyorudishwa.',
+      en: 'The value of every order taken in the business day (from the day cut-off), VAT included, without cancelled orders, voided dishes and money refunded.',
     },
     source: 'orders · order_lines',
   },
   collections: {
     name: { sw: 'Pesa iliyopokelewa', en: 'Collected' },
     definition: {
-      sw: 'Malipo yaliyopokelewa katika kipindi hiki kwa kila njia ya malipo, bila malipo yaliyobatilishwa na bila mikopo.',
-      en: 'Payments received in this period by every payment method, without voided payments and without sales on account.',
+      sw: 'Malipo yaliyopokelewa katika kipindi hiki kwa kila njia ya malipo, ukitoa pesa iliyorudishwa, bila malipo yaliyobatilishwa na bila mikopo.',
+      en: 'Payments received in this period by every payment method, less money refunded, without voided payments and without sales on account.',
     },
     source: 'payments',
   },
   open_bills: {
     name: { sw: 'Bili zilizo wazi', en: 'Open bills' },
     definition: {
-      sw: 'Kiasi kinachodaiwa kwenye oda za siku ambazo wageni bado wapo au oda bado haijakabidhiwa.',
-      en: "What is still owed on the day's orders whose guests are still at the table or that are not handed over yet.",
+      sw: 'Kiasi kinachodaiwa sasa kwenye bili zote zilizo wazi, hata zilizoanza siku iliyopita; kila bili inaonyesha siku ilipoanza. Kwa siku iliyopita: bili zake ambazo bado ziko wazi.',
+      en: 'What is owed now on every open bill, even one begun on an earlier day; each bill shows the day it began. For a past day: its bills that are still open.',
     },
-    source: 'orders · payments · table_visits',
+    source: 'orders · payments',
   },
   order_value: {
     name: { sw: 'Wastani wa oda', en: 'Average order' },
@@ -54,10 +55,18 @@ export const METRICS = {
   refunds: {
     name: { sw: 'Marejesho', en: 'Refunds' },
     definition: {
-      sw: 'Pesa iliyorudishwa kwa wateja katika kipindi hiki, kwa vyakula vilivyoondolewa kwenye bili baada ya kulipwa.',
-      en: 'Money given back to guests in this period, for dishes taken off a bill after it was paid.',
+      sw: 'Pesa iliyorudishwa kwa wateja katika kipindi hiki. Imetolewa kwenye mauzo, VAT, faida na pesa iliyopokelewa; bili hazifunguliwi tena.',
+      en: 'Money given back to guests in this period. It comes off sales, VAT, profit and money collected; it never reopens a bill.',
     },
     source: 'payments',
+  },
+  voids_comps: {
+    name: { sw: 'Vilivyoondolewa na vya bure', en: 'Voids and comps' },
+    definition: {
+      sw: 'Vyakula vilivyoondolewa kwenye bili na vilivyotolewa bure kwenye oda za kipindi hiki, kwa bei ambayo vingetozwa.',
+      en: "Dishes taken off bills and dishes given free on this period's orders, at the price they would have charged.",
+    },
+    source: 'order_lines · orders',
   },
   credit_out: {
     name: { sw: 'Madeni yaliyobaki', en: 'Left owing' },
@@ -161,12 +170,13 @@ function saleRow(s: SaleRow, lang: Lang, tz: string): Row {
   };
 }
 
-function paymentRow(p: PaymentRow, lang: Lang, tz: string): Row {
+function paymentRow(p: PaymentRow, lang: Lang, tz: string, signed = false): Row {
   return {
     paid_at: localDateTime(p.created_at, tz).slice(0, 16),
     order: p.code,
     method: methodName(p.method, lang),
-    amount: p.amount,
+    // Among money taken, a refund is a row against it, so the rows add up to the figure.
+    amount: signed ? signedAmount(p) : p.amount,
     reference: p.reference,
     received_by: p.received_name ?? '',
   };
@@ -180,6 +190,34 @@ function owingRow(s: SaleRow, lang: Lang, tz: string): Row {
     total: s.total,
     paid: s.paid,
     balance: s.total - s.paid,
+  };
+}
+
+function openRow(b: OpenBill, lang: Lang): Row {
+  return {
+    order: b.code,
+    // The trading day the bill began on: an open bill from an earlier day says so.
+    day: b.day,
+    where: b.table_no ? `${lang === 'en' ? 'Table' : 'Meza'} ${b.table_no}` : b.customer_name,
+    total: b.total,
+    paid: b.paid,
+    balance: b.due,
+  };
+}
+
+const OFF_KIND: Record<OffBillRow['kind'], Txt> = {
+  void: { sw: 'Kimeondolewa', en: 'Voided' },
+  comp: { sw: 'Bure', en: 'Comp' },
+};
+
+function offBillRow(l: OffBillRow, lang: Lang, tz: string): Row {
+  return {
+    order: l.code,
+    time: localDateTime(l.created_at, tz).slice(0, 16),
+    kind: OFF_KIND[l.kind][lang],
+    item: `${l.qty} × ${lang === 'en' ? l.name_en : l.name_sw}`,
+    where: l.table_name !== null ? `${lang === 'en' ? 'Table' : 'Meza'} ${l.table_name}` : '',
+    amount: l.value,
   };
 }
 
@@ -210,13 +248,15 @@ export function drillRows(key: MetricKey, r: SpanRows, lang: Lang, tz: string): 
     case 'food_cost':
       return r.sales.map((s) => ({ order: s.code, time: localDateTime(s.created_at, tz).slice(0, 16), amount: s.total, food_cost: s.food_cost }));
     case 'collections':
-      return pick.collections(r).map((p) => paymentRow(p, lang, tz));
+      return pick.collections(r).map((p) => paymentRow(p, lang, tz, true));
     case 'credit_sales':
       return pick.creditSales(r).map((p) => paymentRow(p, lang, tz));
     case 'refunds':
       return pick.refunds(r).map((p) => paymentRow(p, lang, tz));
     case 'open_bills':
-      return pick.openBills(r).map((s) => owingRow(s, lang, tz));
+      return pick.openBills(r).map((b) => openRow(b, lang));
+    case 'voids_comps':
+      return pick.voidsComps(r).map((l) => offBillRow(l, lang, tz));
     case 'credit_out':
       return pick.leftOwing(r).map((s) => owingRow(s, lang, tz));
     case 'waste':

@@ -1,8 +1,9 @@
 import type { Database } from 'better-sqlite3';
-import { calendarOf, SALE_ORDERS_SQL, salesBetween, todayWindow, type DayWindow } from './business-day';
+import { openBillsNow, SALE_ORDERS_SQL, salesBetween } from './bills';
+import { calendarOf, todayWindow, type DayWindow } from './business-day';
 import { localTime } from './clock';
 import { openAttendance, todayShift } from './attendance';
-import { riderDeliveries, openBills } from './deliveries';
+import { riderDeliveries } from './deliveries';
 import { readHours, restaurantTimeZone } from './info';
 import { inboxCounts } from './notifications';
 import { liveOrders, readContext, summaries } from './orders';
@@ -81,8 +82,7 @@ function tilesFor(db: Database, me: StaffRow, f: Figures, now: number): Tile[] {
   switch (me.role) {
     case 'owner':
     case 'manager': {
-      const bills = openBills(db).bills;
-      const due = bills.reduce((sum, b) => sum + Math.max(0, b.total - b.paid), 0);
+      const { due } = openBillsNow(db);
       const calls = openCalls(db);
       const asks = pendingApprovals(db);
       return [
@@ -105,10 +105,9 @@ function tilesFor(db: Database, me: StaffRow, f: Figures, now: number): Tile[] {
       ];
     }
     case 'cashier': {
-      const bills = openBills(db).bills;
-      const due = bills.reduce((sum, b) => sum + Math.max(0, b.total - b.paid), 0);
+      const { count, due } = openBillsNow(db);
       return [
-        tile('Bili wazi', 'Open bills', bills.length, bills.length > 0 ? 'warn' : 'good'),
+        tile('Bili wazi', 'Open bills', count, count > 0 ? 'warn' : 'good'),
         tile('Bado kulipwa', 'Still to pay', due, due > 0 ? 'warn' : 'good', true),
         tile('Nimepokea leo', 'I took today', takenToday(db, f.window, me.id), 'good', true),
         tile('Oda zinazoendelea', 'Open orders', open),

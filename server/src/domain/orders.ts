@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { badRequest, conflict, notFound, tx, type Txt } from '../errors';
 import { dateTimeOrNull, localDateTime, MINUTE_MS } from './clock';
+import { billPaidSql, billTotalSql } from './bills';
 import { restaurantTimeZone } from './info';
 import { notify, type Bilingual, type Recipients } from './notifications';
 import { orderNews } from './order-news';
@@ -589,10 +590,9 @@ export function refundMethod(db: Database, orderId: number): PayMethod {
 // ---------------------------------------------------------------------------------------------
 // Reading
 
-// The guest pays the food and the order's delivery fee and service charge.
-const TOTAL_SQL =
-  "((SELECT COALESCE(SUM(l.qty * l.unit_price), 0) FROM order_lines l WHERE l.order_id = o.id AND l.status <> 'void') + o.delivery_fee + o.service_charge)";
-const PAID_SQL = "(SELECT COALESCE(SUM(CASE p.kind WHEN 'refund' THEN -p.amount ELSE p.amount END), 0) FROM payments p WHERE p.order_id = o.id AND p.voided = 0)";
+// The guest pays the food and the order's delivery fee and service charge; refunds and payments as bills.ts says.
+const TOTAL_SQL = billTotalSql('o');
+const PAID_SQL = billPaidSql('o');
 
 export function money(db: Database, orderId: number): { total: number; paid: number } {
   return db.prepare(`SELECT ${TOTAL_SQL} AS total, ${PAID_SQL} AS paid FROM orders o WHERE o.id = ?`).get(orderId) as { total: number; paid: number };

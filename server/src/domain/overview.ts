@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { Txt } from '../errors';
-import { addDays, calendarOf, comparisons, dayWindow, salesBetween, todayWindow, type Calendar, type DayWindow } from './business-day';
+import { salesBetween } from './bills';
+import { addDays, calendarOf, comparisons, dayWindow, todayWindow, type Calendar, type DayWindow } from './business-day';
 import { localDateTime, MINUTE_MS } from './clock';
 import { definitionList, METRICS, type MetricKey } from './drill';
 import { pausedChannels } from './info';
@@ -41,7 +42,7 @@ export function overviewContext(db: Database, lang: Lang, now: number): Overview
 
 /** The span a day's figures count: the whole trading day, or up to now while it runs. */
 export function countedSpan(win: DayWindow, now: number, lastDay = win.day): Span {
-  return { from: win.from, to: Math.min(win.to, Math.max(win.from, now + 1)), firstDay: win.day, lastDay };
+  return { from: win.from, to: Math.min(win.to, Math.max(win.from, now + 1)), firstDay: win.day, lastDay, live: now >= win.from && now < win.to };
 }
 
 function metric(key: MetricKey, value: number, extra: Record<string, unknown> = {}) {
@@ -52,10 +53,12 @@ function moneyBlock(f: SpanFigures, lang: Lang) {
   return {
     recognized: metric('recognized', f.recognized, { orders: f.orders }),
     collections: metric('collections', f.collections, { by_method: Object.fromEntries(f.by_method.map(([m, v]) => [methodName(m, lang), v])) }),
-    open_bills: metric('open_bills', f.open_bills, { count: f.open_bills_count }),
+    // Every bill open now, with the part each trading day holds.
+    open_bills: metric('open_bills', f.open_bills, { count: f.open_bills_count, by_day: f.open_by_day }),
     order_value: metric('order_value', f.order_value),
     credit_sales: metric('credit_sales', f.credit_sales),
     refunds: metric('refunds', f.refunds),
+    voids_comps: metric('voids_comps', f.voids_comps, { count: f.voids_comps_count, voids: f.voids, comps: f.comps }),
     credit_out: metric('credit_out', f.credit_out),
     tax: metric('tax', f.tax),
   };

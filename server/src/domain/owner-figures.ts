@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { Txt } from '../errors';
+import { billPaidSql, billTotalSql, openBillsNow, openByDay, type OpenBill } from './bills';
 import type { Lang } from './staff';
 
 /**
@@ -14,6 +15,8 @@ export interface Span {
   /** the trading days the span covers, for what is booked by day (expenses) */
   firstDay: string;
   lastDay: string;
+  /** the span runs up to now: its open bills are every bill open now, whatever day it began */
+  live?: boolean;
 }
 
 export interface SaleRow {
@@ -31,6 +34,19 @@ export interface SaleRow {
   uncosted: number;
   /** 1 while the guests are still at the table (dine-in) or the order is not handed over */
   bill_open: number;
+}
+
+/** A dish taken off a bill (void) or given free (comp) on one of the span's orders. */
+export interface OffBillRow {
+  kind: 'void' | 'comp';
+  code: string;
+  created_at: number;
+  name_sw: string;
+  name_en: string;
+  qty: number;
+  /** what the dish would have charged, TSh */
+  value: number;
+  table_name: string | null;
 }
 
 export interface PaymentRow {
@@ -71,9 +87,8 @@ export const methodName = (method: string, lang: Lang) => METHOD_NAMES[method]?.
 
 const SALES_SQL = `
   SELECT o.id, o.code, o.type, o.channel, o.created_at, t.name AS table_name, o.customer_name,
-    (SELECT COALESCE(SUM(l.qty * l.unit_price), 0) FROM order_lines l WHERE l.order_id = o.id AND l.status <> 'void')
-      + o.delivery_fee + o.service_charge AS total,
-    (SELECT COALESCE(SUM(p.amount), 0) FROM payments p WHERE p.order_id = o.id AND p.voided = 0 AND p.kind = 'payment') AS paid,
+    ${billTotalSql('o')} AS total,
+    ${billPaidSql('o')} AS paid,
     (SELECT COALESCE(SUM(l.qty * d.cost), 0) FROM order_lines l JOIN dishes d ON d.id = l.dish_id
        WHERE l.order_id = o.id AND l.status <> 'void') AS food_cost,
     (SELECT COUNT(*) FROM order_lines l LEFT JOIN dishes d ON d.id = l.dish_id
@@ -90,6 +105,15 @@ const PAYMENTS_SQL = `
   FROM payments p JOIN orders o ON o.id = p.order_id LEFT JOIN staff s ON s.id = p.received_by
   WHERE p.created_at >= @from AND p.created_at < @to AND p.voided = 0
   ORDER BY p.created_at, p.id`;
+
+// Voids and comps of the span's orders (a cancelled order is counted as cancelled, not dish by dish).
+const OFF_BILL_SQL = `
+  SELECT CASE WHEN l.status = 'void' THEN 'void' ELSE 'comp' END AS kind, o.code, o.created_at, l.name_sw, l.name_en, l.qty,
+    l.qty * CASE WHEN l.status = 'void' THEN COALESCE(l.comp_price, l.unit_price) ELSE l.comp_price END AS value, t.name AS table_name
+  FROM orders o JOIN order_lines l ON l.order_id = o.id LEFT JOIN floor_tables t ON t.id = o.table_id
+  WHERE o.created_at >= @from AND o.created_at < @to AND o.state NOT IN ('cancelled', 'rejected')
+    AND (l.status = 'void' OR l.comp_price IS NOT NULL)
+  ORDER BY o.created_at, o.id, l.id`;
 
 // Spent is spent: an expense still waiting for approval counts; a rejected one does not.
 const EXPENSES_SQL = `
@@ -111,12 +135,18 @@ export interface SpanRows {
   sales: SaleRow[];
   payments: PaymentRow[];
   expenses: ExpenseRow[];
+  /** bills open now: all of them for a span running up to now, else those begun in the span */
+  open: OpenBill[];
+  offBill: OffBillRow[];
   vat: number;
 }
 
 export function spanRows(db: Database, span: Span): SpanRows {
+  const begun = (b: OpenBill) => b.day >= span.firstDay && b.day <= span.lastDay;
   return {
     sales: db.prepare(SALES_SQL).all({ from: span.from, to: span.to }) as SaleRow[],
+    open: openBillsNow(db).bills.filter((b) => span.live === true || begun(b)),
+    offBill: db.prepare(OFF_BILL_SQL).all({ from: span.from, to: span.to }) as OffBillRow[],
     payments: db.prepare(PAYMENTS_SQL).all({ from: span.from, to: span.to }) as PaymentRow[],
     expenses: db.prepare(EXPENSES_SQL).all({ firstDay: span.firstDay, lastDay: span.lastDay }) as ExpenseRow[],
     vat: vatPercent(db),
@@ -126,17 +156,22 @@ export function spanRows(db: Database, span: Span): SpanRows {
 /** Which rows each figure rests on; a figure is the sum of its rows' amounts (order value: their mean). */
 export const pick = {
   sales: (r: SpanRows) => r.sales,
-  openBills: (r: SpanRows) => r.sales.filter((s) => s.bill_open === 1 && s.total > s.paid),
+  openBills: (r: SpanRows) => r.open,
   leftOwing: (r: SpanRows) => r.sales.filter((s) => s.bill_open !== 1 && s.total > s.paid),
-  collections: (r: SpanRows) => r.payments.filter((p) => p.kind === 'payment' && p.method !== 'credit'),
+  // Money in less money given back: the cash a cashier counts.
+  collections: (r: SpanRows) => r.payments.filter((p) => p.method !== 'credit'),
   creditSales: (r: SpanRows) => r.payments.filter((p) => p.kind === 'payment' && p.method === 'credit'),
   refunds: (r: SpanRows) => r.payments.filter((p) => p.kind === 'refund'),
+  voidsComps: (r: SpanRows) => r.offBill,
   waste: (r: SpanRows) => r.expenses.filter((e) => e.category === 'waste'),
   labour: (r: SpanRows) => r.expenses.filter((e) => e.category === 'labour'),
   expenses: (r: SpanRows) => r.expenses.filter((e) => e.category !== 'waste' && e.category !== 'labour'),
 };
 
 const sum = <T>(rows: readonly T[], f: (r: T) => number) => rows.reduce((s, r) => s + f(r), 0);
+
+/** A payment's amount as it counts in money taken: a refund counts against it. */
+export const signedAmount = (p: Pick<PaymentRow, 'kind' | 'amount'>) => (p.kind === 'refund' ? -p.amount : p.amount);
 
 export interface SpanFigures {
   recognized: number;
@@ -146,8 +181,13 @@ export interface SpanFigures {
   by_method: [string, number][];
   open_bills: number;
   open_bills_count: number;
+  open_by_day: { day: string; count: number; due: number }[];
   credit_sales: number;
   refunds: number;
+  voids_comps: number;
+  voids_comps_count: number;
+  voids: { count: number; value: number };
+  comps: { count: number; value: number };
   credit_out: number;
   tax: number;
   net_sales: number;
@@ -159,15 +199,20 @@ export interface SpanFigures {
   uncosted: number;
 }
 
+function offBill(rows: readonly OffBillRow[], kind: OffBillRow['kind']) {
+  const mine = rows.filter((l) => l.kind === kind);
+  return { count: mine.length, value: sum(mine, (l) => l.value) };
+}
+
 export function figuresOf(r: SpanRows): SpanFigures {
   const recognized = sum(r.sales, (s) => s.total);
   const collected = pick.collections(r);
   const methods = new Map<string, number>();
-  for (const p of collected) methods.set(p.method, (methods.get(p.method) ?? 0) + p.amount);
+  for (const p of collected) methods.set(p.method, (methods.get(p.method) ?? 0) + signedAmount(p));
   const open = pick.openBills(r);
   const tax = sum(r.sales, (s) => vatOf(s.total, r.vat));
   const refunds = sum(pick.refunds(r), (p) => p.amount);
-  // A refund goes with the dish taken off the bill, so sales are already without it.
+  // Bill totals are already net of refunds (bills.ts), so sales, VAT and profit are too.
   const net_sales = recognized - tax;
   const food_cost = sum(r.sales, (s) => s.food_cost);
   const waste = sum(pick.waste(r), (e) => e.amount);
@@ -177,12 +222,17 @@ export function figuresOf(r: SpanRows): SpanFigures {
     recognized,
     orders: r.sales.length,
     order_value: r.sales.length > 0 ? Math.round(recognized / r.sales.length) : 0,
-    collections: sum(collected, (p) => p.amount),
+    collections: sum(collected, signedAmount),
     by_method: [...methods.entries()].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0])),
-    open_bills: sum(open, (s) => s.total - s.paid),
+    open_bills: sum(open, (b) => b.due),
     open_bills_count: open.length,
+    open_by_day: openByDay(open),
     credit_sales: sum(pick.creditSales(r), (p) => p.amount),
     refunds,
+    voids_comps: sum(r.offBill, (l) => l.value),
+    voids_comps_count: r.offBill.length,
+    voids: offBill(r.offBill, 'void'),
+    comps: offBill(r.offBill, 'comp'),
     credit_out: sum(pick.leftOwing(r), (s) => s.total - s.paid),
     tax,
     net_sales,

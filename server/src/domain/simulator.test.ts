@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { randomSource } from '../db/seed-history';
 import { testApp } from '../testing';
 import { MINUTE_MS } from './clock';
+import { openBillsNow } from './bills';
+import { riderDeliveries } from './deliveries';
+import { createOrder, money } from './orders';
 import { simulateStep } from './simulator';
 
 // A minute a step: the service moves in minutes, and fewer steps keep the test light.
@@ -55,5 +58,29 @@ describe('demo service simulator', () => {
     pause.run('whatsapp', until);
     run(ctx, 60);
     expect(guestOrders(ctx, start).map((r) => r.channel)).toEqual(['web']);
+  });
+
+  it("delivers each order with its own rider, so it leaves the open bills and joins that rider's cash", async () => {
+    const ctx = testApp();
+    const now = ctx.app.senvu.now();
+    const salim = Number(
+      ctx.db
+        .prepare("INSERT INTO staff (username, name, role, role_name, role_name_en, created_at) VALUES ('salim', 'Salim Bakari', 'rider', 'Msambazaji', 'Rider', ?)")
+        .run(now).lastInsertRowid,
+    );
+    const id = createOrder(
+      ctx.db,
+      { type: 'delivery', channel: 'whatsapp', customer_name: 'Lucy', customer_phone: '+255711000111', address: 'Masaki', rider_id: salim, lines: [{ dish: 'pilau-nyama', qty: 1 }] },
+      now,
+    );
+    const { total } = money(ctx.db, id);
+    run(ctx, 40);
+    const order = ctx.db.prepare('SELECT state, rider_id FROM orders WHERE id = ?').get(id);
+    expect(order).toEqual({ state: 'completed', rider_id: salim });
+    expect(money(ctx.db, id)).toEqual({ total, paid: total });
+    expect(openBillsNow(ctx.db).bills.map((b) => b.id)).not.toContain(id);
+    const salimsDay = riderDeliveries(ctx.db, salim, ctx.app.senvu.now());
+    expect(salimsDay.cash).toEqual({ amount: total, orders: 1 });
+    expect(salimsDay.deliveries).toEqual([expect.objectContaining({ id, status: 'delivered' })]);
   });
 });

@@ -4,7 +4,9 @@ import { randomSource } from '../db/seed-history';
 import { MINUTE_MS } from './clock';
 import { placeGuestOrder } from './guest-orders';
 import { pausedChannels, readSettings, restaurantTimeZone } from './info';
-import { createOrder, moveDelivery, readContext, recordPayment, setLineStatus, type PayMethod } from './orders';
+import { billPaidSql, billTotalSql } from './bills';
+import { riderMove } from './deliveries';
+import { createOrder, readContext, recordPayment, setLineStatus, type PayMethod } from './orders';
 import { demoTick } from './demo';
 import { updateVisit } from './floor';
 
@@ -93,18 +95,21 @@ export function simulateStep(db: Database, now: number, rand: ReturnType<typeof 
     .all(ago(SERVE_AFTER)) as { id: number; order_id: number; type: string; state: string }[];
   const serve = readyAt.filter((l) => l.type !== 'delivery').map((l) => l.id);
   if (serve.length) attempt(`served ${serve.length}`, () => setLineStatus(db, serve, 'served', ids.waiter, now));
+  // Each delivery moves with its own rider, as the rider's app moves it: handing it over takes what is due as the rider's cash.
+  const riderOf = db.prepare('SELECT rider_id FROM orders WHERE id = ?');
   for (const orderId of new Set(readyAt.filter((l) => l.type === 'delivery' && l.state === 'ready').map((l) => l.order_id))) {
-    attempt('on the way', () => moveDelivery(db, orderId, 'on_the_way', ids.rider, now));
+    const rider = (riderOf.get(orderId) as { rider_id: number | null }).rider_id;
+    if (rider !== null) attempt('on the way', () => riderMove(db, orderId, 'on_the_way', rider, now));
   }
-  const arrived = db.prepare("SELECT id FROM orders WHERE state = 'on_the_way' AND dispatched_at <= ?").all(ago(RIDE_MIN)) as { id: number }[];
-  for (const { id } of arrived) attempt('delivered', () => moveDelivery(db, id, 'delivered', ids.rider, now));
+  const arrived = db
+    .prepare("SELECT id, rider_id FROM orders WHERE state = 'on_the_way' AND rider_id IS NOT NULL AND dispatched_at <= ?")
+    .all(ago(RIDE_MIN)) as { id: number; rider_id: number }[];
+  for (const { id, rider_id } of arrived) attempt('delivered', () => riderMove(db, id, 'delivered', rider_id, now));
 
   // Bills: a table pays a while after eating, takeaway orders as they are handed over.
   const unpaid = db
     .prepare(
-      `SELECT o.id, o.type,
-         (SELECT COALESCE(SUM(l.qty * l.unit_price), 0) FROM order_lines l WHERE l.order_id = o.id AND l.status <> 'void') + o.delivery_fee + o.service_charge
-         - (SELECT COALESCE(SUM(CASE p.kind WHEN 'refund' THEN -p.amount ELSE p.amount END), 0) FROM payments p WHERE p.order_id = o.id AND p.voided = 0) AS due
+      `SELECT o.id, o.type, ${billTotalSql('o')} - ${billPaidSql('o')} AS due
        FROM orders o WHERE o.state = 'completed' AND o.completed_at <= ? AND o.completed_at >= ?`,
     )
     .all(ago(PAY_AFTER), ago(24 * 60)) as { id: number; type: string; due: number }[];

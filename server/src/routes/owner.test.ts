@@ -43,7 +43,8 @@ function fridayByHand(ctx: Ctx) {
   }
   const paid = (p: Row) => p.kind === 'payment';
   const byMethod: Record<string, number> = {};
-  for (const p of payments.filter((p) => paid(p) && p.method !== 'credit')) byMethod[p.method as string] = (byMethod[p.method as string] ?? 0) + n(p.amount);
+  // Money collected is money in less money given back, by method.
+  for (const p of payments.filter((p) => p.method !== 'credit')) byMethod[p.method as string] = (byMethod[p.method as string] ?? 0) + (paid(p) ? n(p.amount) : -n(p.amount));
   const cost = (cats: string[]) => expenses.filter((e) => cats.includes(e.category as string)).reduce((s, e) => s + n(e.amount), 0);
   const waste = cost(['waste']);
   const labour = cost(['labour']);

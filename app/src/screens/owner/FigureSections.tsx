@@ -103,6 +103,23 @@ export function methodLines(byMethod: unknown, limit = Infinity): string[] {
     .map(([method, amount]) => `${method} ${grouped(_n(amount))}`);
 }
 
+/** "3 bills", and the part of any bill begun on an earlier trading day. */
+export function openBillsFoot(open: JsonMap, day: string): string {
+  const lines = [`${textOf(open['count'] ?? 0)} ${t('bili', 'bills')}`];
+  for (const d of listOf(open['by_day']).map(mapOf)) {
+    if (textOf(d['day']) === day) continue;
+    lines.push(t(`${grouped(_n(d['due']))} za ${textOf(d['day'])}`, `${grouped(_n(d['due']))} from ${textOf(d['day'])}`));
+  }
+  return lines.join('\n');
+}
+
+/** "9 dishes: 7 voided, 2 free". */
+export function voidsFoot(v: JsonMap): string {
+  const voids = _n(mapOf(v['voids'])['count']);
+  const comps = _n(mapOf(v['comps'])['count']);
+  return `${textOf(v['count'] ?? 0)} ${t('vyakula', 'dishes')}: ${voids} ${t('vimeondolewa', 'voided')}, ${comps} ${t('bure', 'free')}`;
+}
+
 export function MoneySection(props: { overview: JsonMap; drill: Drill }) {
   const o = props.overview;
   const m = mapOf(o['money']);
@@ -110,6 +127,7 @@ export function MoneySection(props: { overview: JsonMap; drill: Drill }) {
   const recognized = mapOf(m['recognized']);
   const collections = mapOf(m['collections']);
   const openBills = mapOf(m['open_bills']);
+  const voids = mapOf(m['voids_comps']);
   const byMethod = collections['by_method'];
   const collectFoot = isMap(byMethod) ? methodLines(byMethod).join('\n') : t('Bado hakuna malipo', 'No payments yet');
   return (
@@ -118,8 +136,10 @@ export function MoneySection(props: { overview: JsonMap; drill: Drill }) {
       <Grid>
         {_metric(recognized, props.drill, _cmp(recognized['value'], yesterday['recognized']) || undefined)}
         {_metric(collections, props.drill, collectFoot || undefined)}
-        {_metric(openBills, props.drill, `${textOf(openBills['count'] ?? 0)} ${t('bili', 'bills')}`)}
-        {(['order_value', 'credit_sales', 'refunds', 'credit_out', 'tax'] as const).map((k) => _metric(mapOf(m[k]), props.drill))}
+        {_metric(openBills, props.drill, openBillsFoot(openBills, textOf(o['day'])))}
+        {(['order_value', 'credit_sales', 'refunds'] as const).map((k) => _metric(mapOf(m[k]), props.drill))}
+        {m['voids_comps'] ? _metric(voids, props.drill, voidsFoot(voids)) : null}
+        {(['credit_out', 'tax'] as const).map((k) => _metric(mapOf(m[k]), props.drill))}
       </Grid>
     </>
   );

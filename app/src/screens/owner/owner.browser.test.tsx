@@ -38,10 +38,17 @@ function overview(day = '2026-03-02', isToday = true): JsonMap {
       money: {
         recognized: metric('recognized', 1150, 'Mauzo', 'Sales'),
         collections: metric('collections', 900, 'Pesa iliyopokelewa', 'Collected', { by_method: { 'M-Pesa': 500, Taslimu: '300', 'Mixx by Yas': 100 } }),
-        open_bills: metric('open_bills', 250, 'Bili zilizo wazi', 'Open bills', { count: 2 }),
+        open_bills: metric('open_bills', 250, 'Bili zilizo wazi', 'Open bills', {
+          count: 2,
+          by_day: [
+            { day: '2026-03-01', count: 1, due: 100 },
+            { day, count: 1, due: 150 },
+          ],
+        }),
         order_value: metric('order_value', 575, 'Wastani wa oda', 'Average order'),
         credit_sales: metric('credit_sales', 0, 'Mauzo kwa mkopo', 'Sales on account'),
         refunds: metric('refunds', 0, 'Marejesho', 'Refunds'),
+        voids_comps: metric('voids_comps', 118500, 'Vilivyoondolewa na vya bure', 'Voids and comps', { count: 9, voids: { count: 7, value: 98500 }, comps: { count: 2, value: 20000 } }),
         credit_out: metric('credit_out', -40, 'Madeni yaliyobaki', 'Left owing'),
         tax: metric('tax', 175, 'VAT ndani ya mauzo', 'VAT in sales'),
       },
@@ -160,6 +167,26 @@ describe('TodayScreen', () => {
     expect(texts('.drill-row:first-child .drill-pair')).toEqual(['paid at: 14:00', 'a: 1', 'b: 2', 'c: 3', 'd: 4', 'e: 5']);
     expect(texts('.drill-row:nth-child(2) .drill-pair')).toEqual(['paid at: r1', 'a: ', 'b: ', 'c: ', 'd: ', 'e: ']);
     await expect.element(screen.getByText('Showing the first 200. Download all from the web system.')).toBeVisible();
+  });
+});
+
+describe('TodayScreen voids and open bills', () => {
+  it.each([
+    ['en', 'Voids and comps: TSh 118,500', '9 dishes: 7 voided, 2 free', /^Open bills: TSh 250/, '2 bills\n100 from 2026-03-01'],
+    ['sw', 'Vilivyoondolewa na vya bure: TSh 118,500', '9 vyakula: 7 vimeondolewa, 2 bure', /^Bili zilizo wazi: TSh 250/, '2 bili\n100 za 2026-03-01'],
+  ] as const)('shows voids and comps with their count and drill, and the earlier day in open bills (%s)', async (lang, voidsName, voidsFoot, openName, openFoot) => {
+    k.routes.set('owner/drill?metric=voids_comps&from=2026-03-02&to=2026-03-02', () =>
+      ok({ definition: ['Vilivyoondolewa na vya bure', 'Voids and comps', 'Vyakula…', 'Dishes…', 'order_lines'], range: ['2026-03-02 04:00', '2026-03-02 14:35'], total: 1, rows: [{ order: 'M107', kind: 'Voided', amount: 6000 }] }),
+    );
+    App.I.lang = lang;
+    const screen = await show(() => <TodayScreen />);
+    const voids = screen.getByRole('button', { name: new RegExp(`^${voidsName.replace(/[()]/g, '\\$&')}`) });
+    await expect.element(voids).toHaveTextContent(voidsFoot);
+    await expect.element(screen.getByRole('button', { name: openName })).toBeVisible();
+    expect(texts('.metric-foot')).toContain(openFoot);
+    await voids.click();
+    await expect.element(screen.getByText('order: M107')).toBeVisible();
+    expect(gets('owner/drill?metric=voids_comps&from=2026-03-02&to=2026-03-02')).toBe(1);
   });
 });
 

@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import type { Txt } from '../../errors';
 import { tx } from '../../errors';
-import { addDays, calendarOf, likeForLike, salesBetween, todayWindow } from '../business-day';
+import { salesBetween } from '../bills';
+import { addDays, calendarOf, likeForLike, todayWindow } from '../business-day';
 import { localTime } from '../clock';
 import { restaurantTimeZone } from '../info';
 import { liveOrders, readContext, tsh } from '../orders';
