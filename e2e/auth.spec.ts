@@ -136,7 +136,8 @@ test('changing to an address that is no Senvu server shows the onboarding error,
   await page.getByRole('button', { name: 'Endelea' }).click();
   await expect(page.getByRole('alert')).toHaveText('Hatukupata mfumo wa Senvu kwenye anwani hiyo. Angalia anwani na mtandao.');
   // The page this server serves talks to this server only: the policy stops the call before it leaves.
-  expect(cspViolations).toEqual([expect.stringContaining('connect-src http://127.0.0.1:9/api/public/info')]);
+  // The browser reports the refusal a moment after the call failed: wait for the report.
+  await expect.poll(() => cspViolations).toEqual([expect.stringContaining('connect-src http://127.0.0.1:9/api/public/info')]);
   cspViolations.length = 0;
   await expectAccessible(page);
   await address.fill(`${server.url}/`);

@@ -159,8 +159,8 @@ test('a table request whose reply was lost is sent again and made once', async (
 });
 
 test('a table request is confirmed and the guest is told', async ({ page, server }) => {
-  // Table requests are asked about at the quiet pace of 30 seconds.
-  test.setTimeout(60_000);
+  // The page's clock is the test's: the phone asks about a table request at the quiet pace of 30 seconds.
+  await page.clock.install();
   await page.goto(server.url);
   await page.locator('ion-tab-button[tab=book]').click();
   const book = pane(page, 'book');
@@ -172,6 +172,18 @@ test('a table request is confirmed and the guest is told', async ({ page, server
   await book.getByTestId('send-booking').click();
   await expect(page.getByText('Ombi limetumwa. Tutakujulisha likithibitishwa.')).toBeVisible();
   await expect(book.getByText('Inasubiri')).toBeVisible();
-  await expect(page.getByText(/Meza yako imethibitishwa: \d{4}-\d{2}-\d{2} saa [\d:]+ \w+ \(\d{2}:\d{2}\)/)).toBeVisible({ timeout: 45_000 });
+  // The test's server answers a table request 3 seconds after it came, to whoever asks next; once that
+  // moment has passed, the phone's next check (30 seconds on, on the page's clock) brings the answer.
+  const db = new Database(server.dbPath, { readonly: true });
+  const due = () => (db.prepare("SELECT decide_at FROM bookings WHERE name = 'Juma'").get() as { decide_at: number | null } | undefined)?.decide_at ?? null;
+  await expect
+    .poll(() => {
+      const at = due();
+      return at != null && at <= Date.now();
+    })
+    .toBe(true);
+  db.close();
+  await page.clock.fastForward('00:30');
+  await expect(page.getByText(/Meza yako imethibitishwa: \d{4}-\d{2}-\d{2} saa [\d:]+ \w+ \(\d{2}:\d{2}\)/)).toBeVisible();
   await expect(book.getByText('Imethibitishwa')).toBeVisible();
 });

@@ -42,6 +42,8 @@ test('with the keyboard alone a guest reaches every tab, opens a dish, adds it a
 
   await tabTo(page, 'the menu tab', (f) => f.tab === 'menu');
   await page.keyboard.press('Enter');
+  // The menu tab's code and rows arrive after its button is chosen: Tab only reaches what is drawn.
+  await expect(page.locator('.guest-tab[data-tab=menu]').getByRole('searchbox', { name: 'Tafuta biriani, juisi, mandi…' })).toBeVisible();
   await tabTo(page, 'the search field', (f) => f.field === 'Tafuta biriani, juisi, mandi…');
   await page.keyboard.type('maji');
   await expect(page.locator('.guest-tab[data-tab=menu] .menu-row-name:visible', { hasText: 'Maji (lita 1)' })).toBeVisible();

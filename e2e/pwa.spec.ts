@@ -84,11 +84,12 @@ test('after one visit the menu, the hours and the pictures open offline, and an 
   await order.getByTestId('send-order').click();
   await expect(page.getByText(/Hakuna mtandao/).first()).toBeVisible();
 
-  await context.setOffline(false);
-  await page.waitForTimeout(1500);
-  expect(orders()).toBe(before);
+  // The worker keeps what it would send later in its queue, written before the page hears of the
+  // failure: an empty queue is nothing sent behind the guest's back.
   const queued = await page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name).filter((n) => n?.includes('background-sync')));
   expect(queued).toEqual([]);
+  await context.setOffline(false);
+  expect(orders()).toBe(before);
 });
 
 test('a new deployment waits behind a "Toleo jipya" toast and the reload switches to it', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { IonApp, setupIonicReact } from '@ionic/react';
@@ -19,7 +19,12 @@ let orderMode: 'offline' | 'ok';
 
 const chips = { slug: 'chipsi-mayai', name: { sw: 'Chipsi mayai', en: 'Chips omelette' }, price: 7000 };
 const chai = { slug: 'chai', name: { sw: 'Chai' }, price: 1000 };
-const settle = (ms = 450) => new Promise((r) => setTimeout(r, ms));
+const quoteCalls = () => k.p.http.requests.filter((r) => r.url.endsWith('/api/public/quote')).length;
+/** Until the `n`th quote has been asked for and the tab has drawn what it answered. */
+async function quoted(screen: Awaited<ReturnType<typeof render>>, n: number, total: string): Promise<void> {
+  await expect.poll(quoteCalls).toBe(n);
+  await expect.element(screen.getByRole('button', { name: `Tuma oda · ${total}` })).toBeVisible();
+}
 const orderKeys = () => k.p.http.requests.filter((r) => r.url.endsWith('/api/public/order')).map((r) => headerOf(r, 'Idempotency-Key'));
 
 beforeAll(() => {
@@ -62,37 +67,35 @@ describe('OrderTab', () => {
     Cart.I.add(chips);
     Cart.I.bump(chips, 1);
     Cart.I.add(chai);
-    await settle();
+    await quoted(screen, 1, 'TSh 14,000');
     expect(quoteBodies).toHaveLength(1);
     expect(quoteBodies[0]).toEqual({ items: Cart.I.payload, type: 'pickup' });
     await expect.element(screen.getByRole('button', { name: /Tuma oda · TSh 14,000/ })).toBeVisible();
     await choose(screen, 'Usafirishaji');
-    await settle();
+    await quoted(screen, 2, 'TSh 17,000');
     expect(quoteBodies.map((b) => b['type'])).toEqual(['pickup', 'delivery']);
-    await expect.element(screen.getByRole('button', { name: /TSh 17,000/ })).toBeVisible();
     await choose(screen, 'Kuchukua');
-    await settle();
+    await quoted(screen, 3, 'TSh 14,000');
     expect(quoteBodies.map((b) => b['type'])).toEqual(['pickup', 'delivery', 'pickup']);
   });
 
   it('clears the quote when the cart is emptied and shows the estimate when items return', async () => {
     const screen = await screenOf();
     Cart.I.add(chips);
-    await settle();
+    await quoted(screen, 1, 'TSh 14,000');
     await expect.element(screen.getByText('Jumla')).toBeVisible();
     Cart.I.clear();
-    await settle();
     await expect.element(screen.getByText('Bado hujachagua chakula')).toBeVisible();
     k.routes.set('public/quote', () => fail(500));
     Cart.I.add(chai);
-    await settle();
+    await expect.poll(quoteCalls).toBe(2);
     await expect.element(screen.getByText('Makadirio')).toBeVisible();
   });
 
   it('resends under the same key after a failure, and under a new key after a change', async () => {
     const screen = await screenOf();
     Cart.I.add(chips, [], 2);
-    await settle();
+    await quoted(screen, 1, 'TSh 14,000');
     orderMode = 'offline';
     const send = screen.getByTestId('send-order');
     await send.click();
@@ -101,7 +104,7 @@ describe('OrderTab', () => {
     await expect.poll(() => orderKeys().length).toBe(2);
     expect(orderKeys()[0]).toBe(orderKeys()[1]);
     Cart.I.bump(chips, 1);
-    await settle();
+    await expect.poll(quoteCalls).toBe(2);
     await send.click();
     await expect.poll(() => orderKeys().length).toBe(3);
     expect(orderKeys()[2]).not.toBe(orderKeys()[1]);
@@ -111,7 +114,7 @@ describe('OrderTab', () => {
   it('sends every field, remembers the order, empties the cart and shows it under Your orders', async () => {
     const screen = await screenOf();
     Cart.I.add(chips);
-    await settle();
+    await quoted(screen, 1, 'TSh 14,000');
     await choose(screen, 'Mezani');
     await screen.getByLabelText('Namba ya meza (iko kwenye kadi ya meza)').fill(' 6 ');
     await screen.getByLabelText('Maelezo kwa jiko (hiari)').fill('bila chumvi');
@@ -139,7 +142,7 @@ describe('OrderTab', () => {
   it('shows the server quote from a 409 with its message', async () => {
     const screen = await screenOf();
     Cart.I.add(chips);
-    await settle();
+    await quoted(screen, 1, 'TSh 14,000');
     k.routes.set('public/order', () => ({
       status: 409,
       body: new TextEncoder().encode(JSON.stringify({ ok: false, error: 'Bei zimebadilika', quote: { subtotal: 9000, total: 9000 } })),
@@ -155,25 +158,30 @@ describe('OrderTab', () => {
   ])('quotes a basket again that was quoted before: %s', async (_case, empty) => {
     const screen = await screenOf();
     Cart.I.add(chips);
-    await settle();
-    empty();
-    await settle();
-    Cart.I.add(chips);
-    await settle();
+    await quoted(screen, 1, 'TSh 14,000');
+    // The tab's own clock, so the emptied basket has surely been dealt with before it is built again.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      empty();
+      await vi.advanceTimersByTimeAsync(400);
+      Cart.I.add(chips);
+      await vi.advanceTimersByTimeAsync(400);
+    } finally {
+      vi.useRealTimers();
+    }
+    await quoted(screen, 2, 'TSh 14,000');
     expect(quoteBodies).toHaveLength(2);
-    await expect.element(screen.getByRole('button', { name: 'Tuma oda · TSh 14,000' })).toBeVisible();
   });
 
   it('lets no other type’s quote stand as the price while the new one fails, and quotes again when the link is back', async () => {
     Public.I.info = { settings: { delivery_fee: '3000' } };
     const screen = await screenOf();
     Cart.I.add(chips, [], 2);
-    await settle();
-    await expect.element(screen.getByRole('button', { name: 'Tuma oda · TSh 14,000' })).toBeVisible();
+    await quoted(screen, 1, 'TSh 14,000');
     const quoteOk = k.routes.get('public/quote')!;
     k.routes.set('public/quote', () => offline());
     await choose(screen, 'Usafirishaji');
-    await settle();
+    await expect.poll(quoteCalls).toBe(2);
     const send = screen.getByTestId('send-order');
     await expect.element(send).toHaveTextContent('Tuma oda · inakagua jumla…');
     // The fee is named before the server answers, in the estimate too.
@@ -192,7 +200,7 @@ describe('OrderTab', () => {
   it('shows the line prices of a 409’s new quote, not only its total', async () => {
     const screen = await screenOf();
     Cart.I.add(chips, [], 2);
-    await settle();
+    await quoted(screen, 1, 'TSh 14,000');
     const quote = { lines: [{ slug: 'chipsi-mayai', qty: 2, unit: 8000, amount: 16000 }], subtotal: 16000, total: 16000 };
     k.routes.set('public/order', () => ({ status: 409, body: new TextEncoder().encode(JSON.stringify({ ok: false, error: 'Bei zimebadilika', quote })) }));
     await screen.getByTestId('send-order').click();
@@ -204,7 +212,7 @@ describe('OrderTab', () => {
   it('follows the order a lost reply made when the retry was edited, and makes no second one', async () => {
     const screen = await screenOf();
     Cart.I.add(chips);
-    await settle();
+    await quoted(screen, 1, 'TSh 14,000');
     k.routes.set('public/order', () => offline());
     const send = screen.getByTestId('send-order');
     await send.click();
@@ -227,7 +235,7 @@ describe('OrderTab', () => {
   it('keeps a portion added while a slow send is on its way, and sends once for two taps in one frame', async () => {
     const screen = await screenOf();
     Cart.I.add(chips);
-    await settle();
+    await quoted(screen, 1, 'TSh 14,000');
     let release: () => void = () => undefined;
     const sent = ok({ code: 'W201', token: 'tok-201', order: { state: 'received', code: 'W201' } });
     k.routes.set('public/order', () => new Promise((r) => (release = () => r(sent))));
@@ -238,7 +246,8 @@ describe('OrderTab', () => {
     Cart.I.add(chai);
     release();
     await expect.poll(() => Cart.I.lines.map((l) => l.dish['slug'])).toEqual(['chai']);
-    await settle(100);
+    // Once the send's answer is taken in, a second send from the double tap would have gone too.
+    await expect.poll(() => k.toasts.map((x) => x.text)).toContain('Oda W201 imepokelewa. Inasubiri jikoni.');
     expect(orderKeys()).toHaveLength(1);
   });
 

@@ -35,6 +35,9 @@ function settled(quietMs = 300): Promise<void> {
   });
 }
 
+/** After the next frame, once the page has nothing left to do. */
+const idle = () => new Promise<void>((r) => requestAnimationFrame(() => requestIdleCallback(() => requestIdleCallback(() => r()))));
+
 describe('the staff shell under idle polls', () => {
   it('draws nothing and commits nothing for 20 polls that change nothing, and redraws for one that does', async () => {
     k = kit();
@@ -68,7 +71,8 @@ describe('the staff shell under idle polls', () => {
     mo.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
     const before = commits;
     for (let i = 0; i < 20; i++) await k.app.pollNow();
-    await settled();
+    // Whatever the polls set going runs before the page is next idle: React's work and the savers.
+    await idle();
     expect({ commits: commits - before, mutations }).toEqual({ commits: 0, mutations: 0 });
 
     const loads = floorLoads;

@@ -188,11 +188,11 @@ describe('TablesScreen', () => {
     const screen = await show();
     await expect.element(card('6')).toBeVisible();
     (card('6').element() as HTMLElement).click();
-    await new Promise((r) => setTimeout(r, 100));
-    expect(document.querySelectorAll('.table-detail')).toHaveLength(0);
-
+    // Taps are taken in turn: once the second table's detail is open, the first tap's would be too.
     await card('3').click();
     await expect.element(screen.getByText('Meza 3', { exact: true })).toBeVisible();
+    expect(document.querySelectorAll('.table-detail')).toHaveLength(1);
+    expect(screen.getByText('Meza 6', { exact: true }).elements()).toHaveLength(0);
     await expect.element(screen.getByText('Ndizi na nyama')).toBeVisible();
     await expect.element(screen.getByText('Meza inaweza kuachiwa baada ya bili kulipwa.')).toBeVisible();
     expect(gets('pos/order?id=1')).toBe(1);

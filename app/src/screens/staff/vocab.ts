@@ -43,6 +43,7 @@ export function paymentLines(p: JsonMap): [string, string] {
   const reference = textOf(p['reference']);
   const first = `${payMethodLabel(textOf(p['method']))} ${grouped(amountOf(p['amount']))}${reference !== '' ? ` (${reference})` : ''}`;
   const who = textOf(p['received_name']) || '-';
-  const second = `${t('Alipokea', 'Received by')} ${who}, ${hm(textOf(p['created_at']))}, ${payStageLabel(textOf(p['stage']))}`;
+  // A time or stage we cannot read is left out, not written as an empty place between commas.
+  const second = [`${t('Alipokea', 'Received by')} ${who}`, hm(textOf(p['created_at'])), payStageLabel(textOf(p['stage']))].filter((part) => part !== '').join(', ');
   return [first, second];
 }

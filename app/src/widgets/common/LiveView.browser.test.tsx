@@ -9,6 +9,7 @@ import { headerOf, jsonReply } from '@/platform/memory';
 import type { HttpResponse } from '@/platform/types';
 import type { JsonMap } from '@/core/api';
 import { LiveView } from './LiveView';
+import { whenIdle } from './idle';
 
 let k: Kit;
 let builds: number;
@@ -157,7 +158,8 @@ describe('LiveView', () => {
     const screen = await render(<Floor />);
     await expect.element(screen.getByTestId('body')).toHaveTextContent('tables: 4');
     const lang = k.app.setLang('en');
-    await new Promise((r) => setTimeout(r, 50));
+    // The language has gone to the server and is waiting for its answer: no reload before it.
+    await expect.poll(() => k.calls()).toContain('POST auth/lang');
     expect(floorLoads()).toBe(1);
     told();
     await lang;
@@ -173,7 +175,8 @@ describe('LiveView', () => {
     const screen = await render(<Floor />);
     await expect.element(screen.getByTestId('body')).toHaveTextContent('tables: staff-1 floor');
     await k.app.endSession();
-    await new Promise((r) => setTimeout(r, 1200));
+    // The reply is saved when the page has a moment: wait for that moment to have come and gone.
+    await new Promise<void>((r) => whenIdle(r, 1000));
     expect(k.p.secure.data.get('senvu.cache.pos/floor') ?? '').not.toContain('staff-1 floor');
   });
 

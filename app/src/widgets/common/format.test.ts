@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { App } from '@/core/app/app';
 import { money, grouped, greeting, minsSince, hm, timeOfDay, num } from './format';
 
@@ -96,4 +97,34 @@ describe('hm and timeOfDay', () => {
 it('num defaults to extra-bold tabular lining figures', () => {
   expect(num(20)).toMatchObject({ fontSize: 20, fontWeight: 800, letterSpacing: -0.2, fontVariantNumeric: 'tabular-nums lining-nums' });
   expect(num(14, 'red', 600)).toMatchObject({ color: 'red', fontWeight: 600 });
+});
+
+describe('money and grouped, for every whole amount', () => {
+  // Read back the way a person reads it: sign, then the digits between the commas.
+  const readBack = (text: string) => {
+    const negative = text.startsWith('\u2212') || text.startsWith('-');
+    const digits = text.replace(/^[\u2212-]/, '').replace(/^TSh\u00a0/, '');
+    expect(digits).toMatch(/^\d{1,3}(,\d{3})*$/);
+    const n = Number(digits.replaceAll(',', ''));
+    return negative ? -n : n;
+  };
+
+  it('writes the amount itself, grouped by thousands', () => {
+    fc.assert(
+      fc.property(fc.maxSafeInteger(), (n) => {
+        expect(readBack(money(n))).toBe(n);
+        expect(readBack(grouped(n))).toBe(n);
+      }),
+    );
+  });
+
+  it('rounds a fraction to the nearest shilling, halves away from zero', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: -1_000_000_000, max: 1_000_000_000 }), fc.integer({ min: 0, max: 99 }), (whole, cents) => {
+        const n = whole + Math.sign(whole || 1) * (cents / 100);
+        const away = cents >= 50 ? whole + Math.sign(whole || 1) : whole;
+        expect(readBack(money(n)) + 0).toBe(away + 0);
+      }),
+    );
+  });
 });
