@@ -1,0 +1,140 @@
+import type { Database } from 'better-sqlite3';
+import type { Txt } from '../../errors';
+import type { Lang } from '../staff';
+import type { DietDish } from './dietary';
+
+/** A dish as Nyari reads it from the live menu. */
+export interface Dish extends DietDish {
+  id: number;
+  category: string;
+  price: number;
+  image: string;
+  active: number;
+  popular: number;
+  video_url: string | null;
+}
+
+export interface DishCard {
+  name: Txt;
+  image: string | null;
+  video?: boolean;
+  price: number;
+  slug: string;
+}
+
+export function dishes(db: Database): Dish[] {
+  return db
+    .prepare(
+      `SELECT id, slug, name_sw, name_en, category, price, image, keywords, allergens, spicy, active, popular, video_url, ingredients_sw, ingredients_en
+       FROM dishes ORDER BY popular DESC, sort, id`,
+    )
+    .all() as Dish[];
+}
+
+/** A dish the kitchen can serve now: the one test every suggestion passes. */
+export const offerable = (d: Dish): boolean => d.active === 1;
+
+export function cardOf(d: Dish): DishCard {
+  return {
+    name: { sw: d.name_sw, en: d.name_en },
+    image: d.image ? `assets/img/${d.image}-360.webp?v=3` : null,
+    ...(d.video_url ? { video: true } : {}),
+    price: d.price,
+    slug: d.slug,
+  };
+}
+
+export const nameOf = (d: Dish, lang: Lang) => (lang === 'en' ? d.name_en : d.name_sw);
+
+/** Cards of the dishes that can be served, at most six. */
+export const cards = (list: readonly Dish[]) => list.filter(offerable).slice(0, 6).map(cardOf);
+
+// Words of dish names that name no dish on their own ("Rice and beans" is not asked for by "and").
+const NOT_NAMES = new Set([
+  'and', 'with', 'the', 'in', 'of', 'ya', 'na', 'wa', 'za', 'la', 'kwa', 'half', 'nusu', 'kg', 'lita', 'fresh', 'sweet', 'snack', 'stew',
+  'grilled', 'fried', 'kuchoma', 'kukaanga', 'kupaka', 'sauce', 'spiced', 'share', 'family', 'group', 'swahili', 'arabic', 'french',
+  'bottle', 'fruit', 'juice', 'juisi', 'senvu', 'bbq', 'choma', 'kienyeji',
+]);
+// Words of a question that never pick a dish, whatever a dish's keywords hold.
+const NOT_DISH = new Set([
+  'chakula', 'vyakula', 'food', 'dish', 'dishes', 'nataka', 'want', 'like', 'bei', 'price', 'prices', 'gani', 'what', 'have', 'mna', 'you',
+  'please', 'tafadhali', 'available', 'inapatikana', 'ipo', 'kipo', 'menu', 'menyu', 'today', 'leo', 'order', 'oda', 'table', 'meza',
+  'open', 'wazi', 'hot', 'and', 'how', 'much', 'ngapi', 'kiasi', 'shilingi', 'bei', 'naomba', 'nipe', 'tuna', 'mnauza', 'sell',
+]);
+// Spellings people type for the same dish word.
+const SPELLINGS: Record<string, string> = {
+  samosa: 'sambusa', samosas: 'sambusa', sambusas: 'sambusa', sambussa: 'sambusa',
+  mshikaki: 'mishkaki', mishikaki: 'mishkaki', mshkaki: 'mishkaki', mishakaki: 'mishkaki', skewer: 'skewers',
+  biryani: 'biriani', biriyani: 'biriani', briani: 'biriani', buriani: 'biriani', biriani: 'biriani',
+  pilao: 'pilau', pilaf: 'pilau', pilawu: 'pilau', pilau: 'pilau',
+  chips: 'chipsi', chipsy: 'chipsi', chipse: 'chipsi', fries: 'chipsi',
+  chapo: 'chapati', chapatti: 'chapati', chapatis: 'chapati',
+  mandazi: 'maandazi', maandazi: 'maandazi', andazi: 'maandazi', mandaazi: 'maandazi',
+  vitumbuwa: 'vitumbua', kitumbua: 'vitumbua',
+  nyamachoma: 'choma', octopus: 'pweza', pwesa: 'pweza',
+  muhogo: 'mihogo', mhogo: 'mihogo', cassava: 'mihogo',
+  dafu: 'madafu', coke: 'soda', kachumbar: 'kachumbari', mchichaa: 'mchicha',
+  chai: 'chai', tea: 'chai', kahawa: 'kahawa', coffee: 'kahawa',
+};
+
+const spell = (w: string) => SPELLINGS[w] ?? w;
+
+function words(text: string): string[] {
+  return text
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .split(/[^a-z0-9]+/)
+    .filter((w) => w.length >= 3);
+}
+
+/** True when two words are one letter apart (a typo), for words long enough to say so. */
+function near(a: string, b: string): boolean {
+  if (a === b) return true;
+  if (Math.min(a.length, b.length) < 5 || Math.abs(a.length - b.length) > 1) return false;
+  let i = 0;
+  let j = 0;
+  let edits = 0;
+  while (i < a.length && j < b.length) {
+    if (a[i] === b[j]) {
+      i++;
+      j++;
+      continue;
+    }
+    if (++edits > 1) return false;
+    if (a.length > b.length) i++;
+    else if (b.length > a.length) j++;
+    else if (a[i + 1] === b[j] && a[i] === b[j + 1]) {
+      i += 2;
+      j += 2;
+    } else {
+      i++;
+      j++;
+    }
+  }
+  return edits + (a.length - i) + (b.length - j) <= 1;
+}
+
+const ownWords = (d: Dish) => new Set(words(`${d.name_sw} ${d.name_en} ${d.keywords} ${d.slug.replace(/-/g, ' ')}`).filter((w) => !NOT_NAMES.has(w)).map(spell));
+
+/**
+ * Dishes a question names, best first: by whole words of their names, keywords and common
+ * spellings, a typo of one letter allowed on longer words. Words at the given indexes (read as
+ * allergies or negations) are left out.
+ */
+export function namedDishes(all: readonly Dish[], question: string, skip: ReadonlySet<string> = new Set()): Dish[] {
+  const asked = words(question)
+    .filter((w) => !NOT_DISH.has(w) && !skip.has(w))
+    .map(spell);
+  if (asked.length === 0) return [];
+  const scored = all
+    .map((d) => {
+      const own = [...ownWords(d)];
+      const hits = asked.filter((w) => own.some((o) => near(w, o))).length;
+      return { d, hits };
+    })
+    .filter((x) => x.hits > 0)
+    .sort((a, b) => b.hits - a.hits);
+  const top = scored[0]?.hits ?? 0;
+  return scored.filter((x) => x.hits === top).map((x) => x.d);
+}

@@ -1,0 +1,349 @@
+import type { Database } from 'better-sqlite3';
+import { saa } from '../../../../app/src/core/saa';
+import { tx, type Txt } from '../../errors';
+import { openStatus } from '../hours';
+import { readHours, readSettings, restaurantTimeZone } from '../info';
+import { tsh } from '../orders';
+import type { Lang } from '../staff';
+import { ALLERGENS, dietWords, FAMILY_NAMES, holdsAny, readConstraints, type Constraints, type Family } from './dietary';
+import { cards, dishes, nameOf, namedDishes, offerable, type Dish, type DishCard } from './guest-dishes';
+import { IntentMatcher, type Phrasing } from './matcher';
+
+/**
+ * What Nyari answers to one message, from the live menu and the restaurant's settings. The order
+ * of reading matters: a request for a person first, then allergies, diets and negations, then
+ * dish names, then what the question is about.
+ */
+
+export interface Reply {
+  messages: string[];
+  cards: DishCard[];
+  quick: string[];
+  handoff: boolean;
+  /** true when the agent had no answer of its own */
+  missed?: boolean;
+}
+
+const SCORE_FLOOR = 6.5;
+
+const QUICK: Record<Lang, string[]> = {
+  sw: ['Menyu', 'Vyakula vikali', 'Saa za kufungua', 'Kuhifadhi meza', 'Ongea na mhudumu'],
+  en: ['Menu', 'Spicy food', 'Opening hours', 'Book a table', 'Talk to a person'],
+};
+
+const GUEST_PHRASINGS: Phrasing[] = [
+  ...['habari', 'mambo', 'hujambo', 'salama', 'shikamoo', 'hello', 'hi there', 'good morning', 'good evening', 'hey'].map((text) => ({ intent: 'greet', text })),
+  ...['asante', 'asante sana', 'thank you', 'thanks'].map((text) => ({ intent: 'thanks', text })),
+  ...['saa ngapi mnafungua', 'mnafunga saa ngapi', 'saa za kufungua', 'opening hours', 'when do you open', 'what time do you close', 'hours'].map((text) => ({
+    intent: 'hours',
+    text,
+  })),
+  ...['mko wazi', 'mko wazi sasa', 'mmefungua', 'mnafanya kazi leo', 'are you open', 'are you open now', 'open now'].map((text) => ({ intent: 'open_now', text })),
+  ...['mko wapi', 'mahali mlipo', 'anwani yenu', 'ramani', 'where are you', 'location', 'address', 'directions'].map((text) => ({ intent: 'location', text })),
+  ...['kuhifadhi meza', 'nataka meza', 'booking ya meza', 'nafasi ya meza', 'book a table', 'reserve a table', 'table reservation'].map((text) => ({
+    intent: 'booking',
+    text,
+  })),
+  ...['jinsi ya kuagiza', 'nataka kuagiza', 'mnaleta nyumbani', 'delivery inagharimu', 'how do i order', 'do you deliver', 'delivery fee', 'pickup order'].map((text) => ({
+    intent: 'ordering',
+    text,
+  })),
+  ...['chakula kikali', 'pilipili', 'vyakula vikali', 'spicy food', 'something spicy', 'hot and spicy'].map((text) => ({ intent: 'spicy', text })),
+  ...['mzio', 'nina mzio', 'allergy', 'allergic', 'allergies'].map((text) => ({ intent: 'allergy', text })),
+  ...['bei rahisi', 'chakula cha bei nafuu', 'bei gani', 'cheap food', 'something cheap', 'prices', 'how much'].map((text) => ({ intent: 'cheap', text })),
+  ...['menyu', 'mna nini', 'vyakula gani', 'pendekeza chakula', 'kitu kitamu', 'menu', 'what do you have', 'recommend something', 'what is good'].map((text) => ({
+    intent: 'menu',
+    text,
+  })),
+];
+
+let matcher: IntentMatcher | undefined;
+const guestMatcher = () => (matcher ??= new IntentMatcher(GUEST_PHRASINGS, SCORE_FLOOR));
+
+// Someone the guest may ask for.
+const PERSON = new Set([
+  'mhudumu', 'muhudumu', 'wahudumu', 'binadamu', 'mwanadamu', 'mtu', 'mfanyakazi', 'meneja', 'human', 'staff', 'person', 'waiter', 'waitress',
+  'manager', 'someone', 'somebody', 'agent', 'operator',
+]);
+// Asking for one: "nataka kuongea na mhudumu", "can I talk to a human", "niite meneja".
+const REQUEST = new Set([
+  'ongea', 'kuongea', 'niongee', 'nizungumze', 'zungumza', 'kuzungumza', 'niunganishe', 'unganisha', 'nipe', 'naomba', 'nataka', 'natafuta',
+  'talk', 'speak', 'chat', 'connect', 'call', 'get', 'want', 'need', 'piga', 'ita', 'niite', 'mwite', 'aje', 'njoo', 'let', 'pass', 'transfer',
+  'put', 'real', 'nisaidie', 'help', 'tuma', 'send',
+]);
+const COUNTS = new Set(['mmoja', 'wawili', 'watatu', 'wanne', 'watano', 'sita', 'saba', 'nane', 'tisa', 'kumi', 'one', 'two', 'three', 'four', 'five', 'six']);
+
+/** A request for a person, not a word: "meza ya mtu mmoja" is a table for one. */
+export function asksForPerson(words: readonly string[]): boolean {
+  return words.some((w, i) => {
+    if (!PERSON.has(w)) return false;
+    const next = words[i + 1] ?? '';
+    if (COUNTS.has(next) || /^\d+$/.test(next)) return false;
+    const before = words.slice(Math.max(0, i - 5), i);
+    if (before.some((b) => REQUEST.has(b))) return true;
+    // Just the person, perhaps with a please: "mhudumu", "staff please", "talk to a person".
+    return words.filter((x) => !['please', 'tafadhali', 'plz', 'pls', 'a', 'the', 'to', 'na', 'wa'].includes(x)).length <= 2;
+  });
+}
+
+// Words that say the question is about a table, not a dish ("Hifadhi" is the app's booking tab).
+const TABLE_WORDS = new Set(['meza', 'table', 'tables', 'book', 'booking', 'reserve', 'reservation', 'hifadhi', 'kuhifadhi', 'nafasi']);
+
+// "Mko wazi leo?": open at this moment; with a time, a day or "hours" in it, the week's table too.
+const OPEN_WORDS = new Set(['wazi', 'open', 'opened', 'mmefungua', 'closed', 'mmefunga', 'mnafanya', 'kazini']);
+const WHEN_WORDS = new Set([
+  'saa', 'ngapi', 'lini', 'time', 'hours', 'when', 'until', 'mpaka', 'hadi', 'kesho', 'tomorrow', 'jumapili', 'jumatatu', 'jumanne',
+  'jumatano', 'alhamisi', 'ijumaa', 'jumamosi', 'sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'weekend',
+  'wikendi', 'ratiba',
+]);
+
+const WEEKDAYS: Record<Lang, string[]> = {
+  sw: ['Jumapili', 'Jumatatu', 'Jumanne', 'Jumatano', 'Alhamisi', 'Ijumaa', 'Jumamosi'],
+  en: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
+};
+
+const clock = (hhmm: string, lang: Lang) => (lang === 'en' ? hhmm : saa(hhmm));
+
+/** Open or closed at this moment, and when that changes. */
+export function openNowText(db: Database, lang: Lang, now: number): string {
+  const s = openStatus(readHours(db), new Date(now), restaurantTimeZone(db));
+  if (s.open) {
+    return lang === 'en' ? `We are open now; we close at ${s.closes_at}.` : `Tuko wazi sasa; tunafunga ${clock(s.closes_at ?? '', lang)}.`;
+  }
+  if (s.opens_at == null || s.opens_day == null) {
+    return lang === 'en' ? 'We are closed now, and no opening is set for the coming week.' : 'Tumefunga sasa, na hakuna saa za kufungua zilizopangwa wiki hii.';
+  }
+  const day =
+    s.opens_day === s.today
+      ? tx('leo', 'today')
+      : s.opens_day === (s.today + 1) % 7
+        ? tx('kesho', 'tomorrow')
+        : tx(WEEKDAYS.sw[s.opens_day]!, `on ${WEEKDAYS.en[s.opens_day]!}`);
+  return lang === 'en' ? `We are closed now; we open ${day.en} at ${s.opens_at}.` : `Tumefunga sasa; tunafungua ${day.sw} ${clock(s.opens_at, lang)}.`;
+}
+
+function weekText(db: Database, lang: Lang): string {
+  const order = [1, 2, 3, 4, 5, 6, 0];
+  const rows = readHours(db);
+  const line = (day: number) => {
+    const r = rows.find((h) => h.day === day);
+    const when = !r || r.closed ? (lang === 'en' ? 'closed' : 'tumefunga') : `${r.open}–${r.close}`;
+    return `${WEEKDAYS[lang][day]} ${when}`;
+  };
+  const head = lang === 'en' ? 'Our opening hours (24-hour clock): ' : 'Saa zetu za kazi (saa 24): ';
+  return head + order.map(line).join(', ') + '.';
+}
+
+function listOf(families: readonly Family[], lang: Lang): string {
+  const names = families.filter((f) => f !== 'pork' || !families.includes('meat')).map((f) => FAMILY_NAMES[f][lang]);
+  if (names.length <= 1) return names.join('');
+  return `${names.slice(0, -1).join(', ')} ${lang === 'en' ? 'and' : 'wala'} ${names.at(-1)}`;
+}
+
+const priced = (list: readonly Dish[], lang: Lang) => list.map((d) => `${nameOf(d, lang)} ${tsh(d.price)}`).join('; ');
+
+/** The answer when the guest named an allergy, a diet or something to leave out. */
+function dietAnswer(c: Constraints, named: readonly Dish[], live: readonly Dish[], intent: string | null, lang: Lang, qs: string[]): Reply {
+  const say = (t: Txt) => t[lang];
+  const what = listOf(c.avoid, lang);
+  const messages: string[] = [];
+  const asked = named.filter(offerable);
+  let pool: Dish[];
+  if (asked.length > 0) {
+    const bad = asked.filter((d) => holdsAny(d, c.avoid) === 'yes');
+    const unsure = asked.filter((d) => holdsAny(d, c.avoid) === 'unknown');
+    const fine = asked.filter((d) => holdsAny(d, c.avoid) === 'no');
+    if (fine.length > 0) messages.push(say(tx(`Havina ${what}: ${priced(fine, 'sw')}.`, `Free of ${what}: ${priced(fine, 'en')}.`)));
+    if (bad.length > 0) {
+      const names = bad.map((d) => nameOf(d, lang)).join(', ');
+      messages.push(say(tx(`${names}: ina ${what}, kwa hiyo siipendekezi.`, `${names}: it has ${what}, so I do not suggest it.`)));
+    }
+    if (unsure.length > 0) {
+      const names = unsure.map((d) => nameOf(d, lang)).join(', ');
+      messages.push(say(tx(`Sina orodha kamili ya viungo vya ${names}, kwa hiyo siwezi kusema kwa uhakika. Muulize mhudumu.`, `I do not have the full ingredients of ${names}, so I cannot say for sure. Ask a staff member.`)));
+    }
+    pool = fine.length > 0 ? fine : live.filter((d) => holdsAny(d, c.avoid) === 'no' && bad.some((b) => b.category === d.category));
+    if (fine.length === 0 && pool.length > 0) messages.push(say(tx(`Badala yake, visivyo na ${what}:`, `Instead, free of ${what}:`)));
+  } else {
+    const safe = live.filter((d) => holdsAny(d, c.avoid) === 'no');
+    const unsure = live.filter((d) => holdsAny(d, c.avoid) === 'unknown');
+    pool = intent === 'spicy' && !c.avoid.includes('chilli') ? safe.filter((d) => d.spicy === 1) : safe;
+    if (intent === 'cheap') pool = [...pool].sort((a, b) => a.price - b.price);
+    if (pool.length > 0) {
+      messages.push(say(tx(`Visivyo na ${what}: ${priced(pool.slice(0, 6), 'sw')}.`, `Free of ${what}: ${priced(pool.slice(0, 6), 'en')}.`)));
+    } else {
+      messages.push(
+        say(
+          tx(
+            `Sina chakula kwenye menyu ya leo ninachoweza kusema kwa uhakika hakina ${what}. Muulize mhudumu kabla ya kuagiza.`,
+            `I have nothing on today's menu that I can say for sure is free of ${what}. Ask a staff member before you order.`,
+          ),
+        ),
+      );
+    }
+    if (unsure.length > 0) {
+      const names = unsure.slice(0, 4).map((d) => nameOf(d, lang)).join(', ');
+      messages.push(say(tx(`${names}: sina orodha kamili ya viungo vyake, kwa hiyo sijaviweka hapa.`, `${names}: I do not have their full ingredients, so I left them out.`)));
+    }
+  }
+  if (c.allergy) {
+    messages.push(say(tx('Unapoagiza, mwambie mhudumu kuhusu mzio wako ili jikoni wajue.', 'When you order, tell the staff about your allergy so the kitchen knows.')));
+  } else if (!c.dietOnly && c.avoid.some((f) => ALLERGENS.includes(f))) {
+    messages.push(say(tx('Kama ni mzio, mwambie mhudumu unapoagiza ili jikoni wajue.', 'If it is an allergy, tell the staff when you order so the kitchen knows.')));
+  }
+  return { messages, cards: cards(pool), quick: qs, handoff: false };
+}
+
+function unsureAllergy(c: Constraints, lang: Lang, qs: string[]): Reply {
+  const word = c.unknown?.slice(0, 30);
+  const text = word
+    ? tx(
+        `Sijui kwa uhakika ni vyakula gani vina "${word}", kwa hiyo sitakisia. Mwambie mhudumu kuhusu mzio wako kabla ya kuagiza; ukitaka, gusa "Ongea na mhudumu".`,
+        `I do not know for sure which dishes hold "${word}", so I will not guess. Tell the staff about your allergy before you order; if you like, tap "Talk to a person".`,
+      )
+    : tx(
+        'Una mzio wa nini? Niambie (kwa mfano karanga, samaki, mayai, nazi, ngano au maziwa) nikuonyeshe vyakula visivyo navyo. Unapoagiza, mwambie pia mhudumu.',
+        'What are you allergic to? Tell me (nuts, fish, eggs, coconut, wheat or milk, say) and I will show you dishes free of it. When you order, tell the staff too.',
+      );
+  return { messages: [text[lang]], cards: [], quick: qs, handoff: false };
+}
+
+function dishAnswer(named: readonly Dish[], live: readonly Dish[], lang: Lang, qs: string[]): Reply {
+  const say = (t: Txt) => t[lang];
+  const open = named.filter(offerable);
+  if (open.length === 0) {
+    const gone = named[0]!;
+    const like = live.filter((d) => d.category === gone.category);
+    return {
+      messages: [
+        say(tx(`Samahani, ${gone.name_sw} haipatikani leo. Angalia menyu kwa vingine vitamu.`, `Sorry, ${gone.name_en} is not available today. Have a look at the menu for other good things.`)),
+      ],
+      cards: cards(like.length > 0 ? like : live).slice(0, 3),
+      quick: qs,
+      handoff: false,
+    };
+  }
+  const list = priced(open.slice(0, 3), lang);
+  return {
+    messages: [say(tx(`Tunayo leo: ${list}. Gusa kadi kuona zaidi na kuongeza kwenye oda.`, `We have it today: ${list}. Tap a card to see more and add it to your order.`))],
+    cards: cards(open),
+    quick: qs,
+    handoff: false,
+  };
+}
+
+const HANDOFF: Reply = { messages: [], cards: [], quick: [], handoff: true };
+
+export function answer(db: Database, message: string, lang: Lang, now: number): Reply {
+  const say = (t: Txt) => t[lang];
+  const qs = QUICK[lang];
+  const words = dietWords(message);
+  if (asksForPerson(words)) {
+    return {
+      ...HANDOFF,
+      messages: [say(tx('Sawa, nakuunganisha na mhudumu wa Senvu. Atakujibu hapa hivi punde.', 'All right, I am connecting you with a Senvu staff member. They will answer here shortly.'))],
+    };
+  }
+  const constraints = readConstraints(words);
+  const all = dishes(db);
+  const live = all.filter(offerable);
+  const skip = new Set([...constraints.used].map((i) => words[i]!));
+  const refused = constraints.refused.length > 0 ? new Set(namedDishes(all, constraints.refused.join(' ')).map((d) => d.slug)) : new Set<string>();
+  const named = namedDishes(all, message, new Set([...skip, ...constraints.refused])).filter((d) => !refused.has(d.slug));
+  const wanted = live.filter((d) => !refused.has(d.slug));
+  const aboutTable = words.some((w) => TABLE_WORDS.has(w));
+  let intent = guestMatcher().best(message)?.intent ?? null;
+  if (words.some((w) => OPEN_WORDS.has(w)) && named.length === 0 && !aboutTable) {
+    intent = words.some((w) => WHEN_WORDS.has(w)) ? 'hours' : 'open_now';
+  }
+  if (intent === null && aboutTable && named.length === 0) intent = 'booking';
+
+  if (constraints.avoid.length > 0) return dietAnswer(constraints, named, wanted, intent, lang, qs);
+  if (constraints.allergy) return unsureAllergy(constraints, lang, qs);
+  if (refused.size > 0 && named.length === 0) {
+    const names = all.filter((d) => refused.has(d.slug)).map((d) => nameOf(d, lang)).join(', ');
+    return {
+      messages: [say(tx(`Sawa, bila ${names}. Vinavyopendwa zaidi leo:`, `All right, no ${names}. The favourites today:`))],
+      cards: cards(wanted).slice(0, 5),
+      quick: qs,
+      handoff: false,
+    };
+  }
+  if (named.length > 0 && intent !== 'hours' && intent !== 'open_now' && intent !== 'location' && !(intent === 'booking' && aboutTable)) {
+    return dishAnswer(named, live, lang, qs);
+  }
+  const settings = readSettings(db);
+  const plain = (text: string): Reply => ({ messages: [text], cards: [], quick: qs, handoff: false });
+  switch (intent) {
+    case 'greet':
+      return plain(
+        say(
+          tx(
+            'Habari! Mimi ni Nyari wa Senvu Restaurant. Niulize kuhusu menyu, bei, vyakula vikali au vya mboga, saa zetu, mahali tulipo, kuhifadhi meza au kuagiza.',
+            'Hello! I am Nyari of Senvu Restaurant. Ask me about the menu, prices, spicy or vegetarian dishes, our hours, where we are, booking a table or ordering.',
+          ),
+        ),
+      );
+    case 'thanks':
+      return plain(say(tx('Karibu sana! Niko hapa ukihitaji kitu kingine.', 'You are welcome! I am here if you need anything else.')));
+    case 'open_now':
+      return plain(openNowText(db, lang, now));
+    case 'hours':
+      return { messages: [openNowText(db, lang, now), weekText(db, lang)], cards: [], quick: qs, handoff: false };
+    case 'location': {
+      const address = settings.address ?? '';
+      return plain(
+        address
+          ? say(tx(`Tuko ${address}. Simu: ${settings.phone ?? ''}.`, `We are at ${address}. Phone: ${settings.phone ?? ''}.`))
+          : say(tx('Piga simu kwa maelekezo.', 'Call us for directions.')),
+      );
+    }
+    case 'booking':
+      return plain(
+        say(
+          tx(
+            'Fungua kichupo cha "Hifadhi": chagua siku, saa na idadi ya watu, kisha tuma ombi. Tutakujibu hapo hapo kwenye app.',
+            'Open the "Book" tab: choose the day, the time and how many people, then send the request. We answer right there in the app.',
+          ),
+        ),
+      );
+    case 'ordering': {
+      const fee = Number.parseInt(settings.delivery_fee ?? '', 10);
+      const feeText = Number.isFinite(fee) && fee > 0 ? say(tx(` Delivery inaongeza ${tsh(fee)}.`, ` Delivery adds ${tsh(fee)}.`)) : '';
+      return plain(
+        say(
+          tx(
+            'Ongeza vyakula kutoka kwenye menyu, kisha fungua kichupo cha "Oda": chagua kuchukua, delivery au mezani, na utume.',
+            'Add dishes from the menu, then open the "Order" tab: choose pickup, delivery or at a table, and send.',
+          ),
+        ) + feeText,
+      );
+    }
+    case 'spicy': {
+      const hot = live.filter((d) => d.spicy === 1);
+      return hot.length > 0
+        ? { messages: [say(tx('Hivi ni vikali kidogo, kwa wapenda pilipili:', 'These have some heat, for chilli lovers:'))], cards: cards(hot), quick: qs, handoff: false }
+        : plain(say(tx('Leo hatuna chakula kikali kwenye menyu.', 'There is nothing spicy on the menu today.')));
+    }
+    case 'allergy':
+      return unsureAllergy(constraints, lang, qs);
+    case 'cheap': {
+      const cheap = [...live].sort((a, b) => a.price - b.price).slice(0, 5);
+      return { messages: [say(tx('Vyakula vya bei nafuu leo:', 'The lightest on the pocket today:'))], cards: cards(cheap), quick: qs, handoff: false };
+    }
+    case 'menu':
+      return { messages: [say(tx('Vinavyopendwa zaidi leo:', 'The favourites today:'))], cards: cards(live).slice(0, 5), quick: qs, handoff: false };
+    default:
+      return {
+        ...plain(
+          say(
+            tx(
+              'Samahani, sijaelewa. Naweza kujibu kuhusu menyu, bei, vyakula vikali au vya mboga, mzio, saa zetu, mahali tulipo, kuhifadhi meza na kuagiza.',
+              'Sorry, I did not get that. I can answer about the menu, prices, spicy or vegetarian dishes, allergies, our hours, where we are, booking a table and ordering.',
+            ),
+          ),
+        ),
+        missed: true,
+      };
+  }
+}

@@ -1,0 +1,100 @@
+import type { Database } from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { post, testApp } from '../testing';
+
+type Card = { slug: string; price: number };
+type Reply = { messages: string[]; cards: Card[]; handoff: boolean };
+
+async function say(app: ReturnType<typeof testApp>['app'], message: string, lang: 'sw' | 'en') {
+  const res = await post(app, '/api/agent/chat', { token: '', message, lang });
+  expect(res.status).toBe(200);
+  return res.body as unknown as Reply;
+}
+
+/** Everything the menu says a dish is made of, as one text a test can search. */
+function madeOf(db: Database, slug: string): string {
+  const d = db.prepare('SELECT slug, name_sw, name_en, allergens, ingredients_sw, ingredients_en, spicy FROM dishes WHERE slug = ?').get(slug) as Record<string, string | number>;
+  return `${d.slug} ${d.name_sw} ${d.name_en} ${d.allergens} ${d.ingredients_sw} ${d.ingredients_en}${d.spicy === 1 ? ' SPICY' : ''}`.toLowerCase();
+}
+
+const FISH = /samaki|fish|changu|tilapia/;
+const EGGS = /mayai|egg|omelette/;
+const COCONUT = /nazi|coconut|madafu/;
+const NUTS = /lozi|almond|karanga|peanut|cashew|korosho|\bnuts?\b/;
+const GLUTEN = /ngano|wheat|gluten|chapati/;
+const MEAT = /nyama|beef|goat|mbuzi|chicken|kuku|ng.ombe|meat|mishkaki/;
+const CHILLI = /pilipili(?! manga)|chilli|spicy/;
+const ONION = /vitunguu(?! saumu)|kitunguu(?! saumu)|onion/;
+const MILK = /maziwa|mtindi|yoghurt|(?<!coconut )milk/;
+const STAFF_SW = /mwambie mhudumu/;
+const STAFF_EN = /tell the staff/;
+
+describe('Nyari never offers a guest what they said they are allergic to or avoid', () => {
+  it.each([
+    // message, language, what no offered dish may hold, the staff reminder, a dish that must still be offered
+    ['nina mzio wa samaki', 'sw', FISH, STAFF_SW, 'pilau-nyama'],
+    ['I am allergic to fish', 'en', FISH, STAFF_EN, 'pilau-nyama'],
+    ['Mimi nina allergy ya samaki, nile nini?', 'sw', FISH, STAFF_SW, null],
+    ['nina mzio wa mayai', 'sw', EGGS, STAFF_SW, 'sambusa'],
+    ['allergic to eggs what can i eat', 'en', EGGS, STAFF_EN, null],
+    ['nina mzio wa nazi', 'sw', COCONUT, STAFF_SW, 'pilau-nyama'],
+    ['no coconut pls', 'en', COCONUT, STAFF_EN, null],
+    // "nut" is not inside "coconut": a coconut dish stays on offer, almonds never are.
+    ['I have a nut allergy', 'en', NUTS, STAFF_EN, 'sinia-senvu'],
+    ['siwezi kula karanga wala lozi', 'sw', NUTS, STAFF_SW, null],
+    ['gluten free?', 'en', GLUTEN, STAFF_EN, 'pilau-nyama'],
+    ['nina celiac, bila ngano tafadhali', 'sw', GLUTEN, STAFF_SW, null],
+    ['mtoto ana mzio wa maziwa, mna wali na maharage?', 'sw', MILK, STAFF_SW, 'wali-maharage'],
+    ['lactose intolerant', 'en', MILK, STAFF_EN, null],
+    ['sili nyama', 'sw', MEAT, null, 'wali-maharage'],
+    ['im vegetarian', 'en', MEAT, null, null],
+    ['bila pilipili', 'sw', CHILLI, null, null],
+    ['sitaki chakula kikali', 'sw', CHILLI, null, null],
+    ['no onions', 'en', ONION, null, null],
+    ['nataka samaki bila nazi', 'sw', COCONUT, STAFF_SW, 'ugali-samaki'],
+    ['nina mzio wa samaki, mna pilau?', 'sw', FISH, STAFF_SW, 'pilau-nyama'],
+  ] as const)('%j (%s)', async (message, lang, holds, reminder, offered) => {
+    const { app, db } = testApp();
+    const reply = await say(app, message, lang);
+    expect(reply.cards.length).toBeGreaterThan(0);
+    for (const card of reply.cards) expect(madeOf(db, card.slug), card.slug).not.toMatch(holds);
+    // No dish that holds it is named in the words either.
+    const all = db.prepare('SELECT slug, name_sw, name_en FROM dishes').all() as { slug: string; name_sw: string; name_en: string }[];
+    const text = reply.messages.join('\n');
+    for (const d of all.filter((x) => holds.test(madeOf(db, x.slug)))) {
+      const offeredLine = reply.messages.find((m) => m.includes(lang === 'en' ? d.name_en : d.name_sw) && !/siipendekezi|do not suggest|sina orodha|do not have/.test(m));
+      expect(offeredLine, d.slug).toBeUndefined();
+    }
+    if (reminder) expect(text).toMatch(reminder);
+    if (offered) expect(reply.cards.map((c) => c.slug)).toContain(offered);
+  });
+
+  it.each([
+    ['is the sambusa gluten free', 'en', 'Samosas (3): it has gluten (wheat), so I do not suggest it.'],
+    ['Sambusa ina ngano? nina mzio wa gluteni', 'sw', 'Sambusa (3): ina ngano (gluteni), kwa hiyo siipendekezi.'],
+  ] as const)('says plainly that the dish asked for holds it: %j', async (message, lang, said) => {
+    const { app } = testApp();
+    const reply = await say(app, message, lang);
+    expect(reply.messages).toContain(said);
+    expect(reply.cards.map((c) => c.slug)).not.toContain('sambusa');
+  });
+
+  it.each([
+    ['nina mzio', 'sw', /^Una mzio wa nini\?/],
+    ['nina mzio wa kitu kinaitwa zumbari', 'sw', /^Sijui kwa uhakika ni vyakula gani vina "zumbari", kwa hiyo sitakisia\./],
+    ['I have allergies', 'en', /^What are you allergic to\?/],
+  ] as const)('says it is unsure rather than guess: %j', async (message, lang, said) => {
+    const { app } = testApp();
+    const reply = await say(app, message, lang);
+    expect(reply.cards).toEqual([]);
+    expect(reply.messages[0]).toMatch(said);
+  });
+
+  it('leaves out a dish with no ingredient list, and says so', async () => {
+    const { app, db } = testApp();
+    const unknown = db.prepare("SELECT name_sw FROM dishes WHERE slug = 'ugali'").get() as { name_sw: string };
+    const reply = await say(app, 'nina mzio wa samaki', 'sw');
+    expect(reply.cards.map((c) => c.slug)).not.toContain('ugali');
+    expect(reply.messages.join('\n')).toMatch(new RegExp(`${unknown.name_sw}.*sina orodha kamili ya viungo`));
+  });
+});
