@@ -34,6 +34,14 @@ export const tones = {
 
 export type Tone = keyof typeof tones;
 
+/** The tone of each stage group of the open orders, for the strip's chips and the sheet's dots. */
+export const STAGE_TONE = {
+  new: tones.stageNew,
+  kitchen: tones.stageKitchen,
+  ready: tones.stageReady,
+  on_the_way: tones.stageOnTheWay,
+} as const satisfies Record<string, string>;
+
 /** A "#RRGGBB" colour at the given opacity, as CSS rgba(). */
 export function alpha(hex: string, a: number): string {
   const m = /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);

@@ -42,7 +42,7 @@ beforeAll(() => {
 beforeEach(async () => {
   k = kit();
   await App.start();
-  OpenOrders.resetForTests();
+  OpenOrders.resetForTests(k.app);
   opened = [];
 });
 

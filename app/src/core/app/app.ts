@@ -1,5 +1,8 @@
-import { Observable } from '../observable';
-import type { Api, JsonMap } from '../api';
+import type { JsonMap } from '../api';
+import { platform } from '@/platform/current';
+import { OpenOrders } from '../live/open_orders';
+import { AppState } from './state';
+import * as me from './me';
 import * as session from './session';
 import * as guest from './guest';
 import * as polling from './polling';
@@ -8,26 +11,14 @@ import { Phase } from './phase';
 import type { LifecycleState } from '@/platform/types';
 
 export { Phase };
+export type { MessengerHandle, NavigatorHandle, PushState, ToastAction } from './state';
+export { t } from '../lang';
 
-export type PushState = 'unknown' | 'not_configured' | 'denied' | 'on';
-
-/** The root navigation stack, as the root view hands it over. */
-export interface NavigatorHandle {
-  popToRoot(): unknown;
-}
-
-/** A button on a toast: its label and what it does. */
-export interface ToastAction {
-  label: string;
-  run: () => void;
-}
-
-/** The root toast host. */
-export interface MessengerHandle {
-  show(text: string, bad: boolean, action?: ToastAction): void;
-}
-
-export class App extends Observable {
+/**
+ * The one app: its state (`AppState`) and the operations on it. The operations live in their own
+ * files as functions handed the state; the class only calls them, so the arrows run one way.
+ */
+export class App extends AppState {
   private static _instance: App | undefined;
 
   static get I(): App {
@@ -42,61 +33,18 @@ export class App extends Observable {
   }
 
   static start(): Promise<void> {
-    return start(App.I);
+    const app = App.I;
+    app._lifecycleOff?.();
+    app._lifecycleOff = platform().lifecycle.subscribe((state) => app.didChangeAppLifecycleState(state));
+    return start(app);
   }
 
-  private _api: Api | undefined;
-  private _apiSet: () => void = () => undefined;
-  /** Settles once start-up has made the API client, for work that starts beside it (push set-up). */
-  readonly apiReady: Promise<void> = new Promise((resolve) => (this._apiSet = resolve));
-  phase: Phase = Phase.starting;
-  lang = 'sw';
-  staff: JsonMap = {};
-  areas: string[] = [];
-  notice: string | null = null;
-  online = true;
-  lastOk: Date | null = null;
-  seq: Record<string, number> = {};
-  unread = 0;
-  unacked = 0;
-  pushState: PushState = 'unknown';
-  pollTimer: ReturnType<typeof setTimeout> | null = null;
-  access: string | null = null;
-  foreground = true;
-  pendingLink: string | null = null;
-  guest: JsonMap = {};
-  mine: JsonMap = { orders: [], bookings: [] };
-  pushToken: string | null = null;
-  pushRegister: (() => Promise<void>) | null = null;
-  seenAlerts = new Set<number>();
-  linkOpener: ((link: string) => void) | null = null;
-  readonly navigatorKey: { current: NavigatorHandle | null } = { current: null };
-  readonly messengerKey: { current: MessengerHandle | null } = { current: null };
-  _lifecycleOff: (() => void) | null = null;
-  /** Settles once the server knows the language last chosen, so views can reload server texts. */
-  langSaved: Promise<void> = Promise.resolve();
+  private _lifecycleOff: (() => void) | null = null;
 
-  get api(): Api {
-    if (!this._api) throw new Error('App.start has not run');
-    return this._api;
-  }
-
-  set api(api: Api) {
-    this._api = api;
-    this._apiSet();
-  }
-
-  get role(): string {
-    const r = this.staff['role'];
-    return r == null ? '' : String(r);
-  }
-
-  can(area: string): boolean {
-    return this.areas.includes(area);
-  }
-
-  get guestSignedIn(): boolean {
-    return Object.keys(this.guest).length > 0;
+  constructor() {
+    super();
+    // The open orders monitor reads who is signed in and the API client from here.
+    OpenOrders.I.attach(this);
   }
 
   openLink(link: string | null | undefined): void {
@@ -106,18 +54,6 @@ export class App extends Observable {
       this.pendingLink = link;
       this.notify();
     } else this.linkOpener(link);
-  }
-
-  t(sw: string, en: string): string {
-    return this.lang === 'en' ? en : sw;
-  }
-
-  toast(text: string, bad = false, action?: ToastAction): void {
-    this.messengerKey.current?.show(text, bad, action);
-  }
-
-  _popToRoot(): void {
-    void this.navigatorKey.current?.popToRoot();
   }
 
   private _stopTimers(): void {
@@ -135,11 +71,10 @@ export class App extends Observable {
   checkInvite = (code: string) => session.checkInvite(this, code);
   acceptInvite = (code: string, username: string, password: string) => session.acceptInvite(this, code, username, password);
   resetPassword = (username: string, code: string, password: string) => session.resetPassword(this, username, code, password);
-  refreshMe = () => session.refreshMe(this);
-  _applyMe = (data: JsonMap) => session.applyMe(this, data);
+  refreshMe = () => me.refreshMe(this);
   setLang = (lang: string) => session.setLang(this, lang);
   signOut = () => session.signOut(this);
-  endSession = (message?: string | null) => session.endSession(this, message);
+  endSession = (message?: string | null) => me.endSession(this, message);
 
   // Guest session
   guestSignIn = (phone: string, password: string) => guest.guestSignIn(this, phone, password);
@@ -151,17 +86,7 @@ export class App extends Observable {
 
   // Polling and live status
   didChangeAppLifecycleState = (state: LifecycleState) => polling.didChangeAppLifecycleState(this, state);
-  _startPolling = () => polling.startPolling(this);
-  _tick = () => polling.tick(this);
   pollNow = () => polling.pollNow(this);
-  _markOnline = () => polling.markOnline(this);
-  _markOffline = () => polling.markOffline(this);
-  _showNewAlerts = () => polling.showNewAlerts(this);
-}
-
-/** The two-language text chooser: English only when the language is exactly "en". */
-export function t(sw: string, en: string): string {
-  return App.I.t(sw, en);
 }
 
 export function toast(text: string, bad = false): void {

@@ -1,27 +1,27 @@
 import { ApiException, isMap, type Json, type JsonMap } from '../api';
 import { Store } from '../store';
-import type { App } from './app';
+import type { AppState } from './state';
 import { DEVICE } from './session';
 
 const MINE_LIMIT = 20;
 
-function device(app: App): JsonMap {
+function device(app: AppState): JsonMap {
   return app.pushToken == null ? { ...DEVICE } : { ...DEVICE, push_token: app.pushToken };
 }
 
-async function guestIn(app: App, reply: JsonMap): Promise<void> {
+async function guestIn(app: AppState, reply: JsonMap): Promise<void> {
   const token = String(reply['token']);
   app.api.guestToken = token;
   await Store.setGuestToken(token);
-  await app.refreshGuest();
+  await refreshGuest(app);
 }
 
-export async function guestSignIn(app: App, phone: string, password: string): Promise<void> {
+export async function guestSignIn(app: AppState, phone: string, password: string): Promise<void> {
   const reply = await app.api.post('guest/login', { phone: phone.trim(), password, ...device(app) });
   await guestIn(app, reply);
 }
 
-export async function guestRegister(app: App, name: string, phone: string, password: string): Promise<void> {
+export async function guestRegister(app: AppState, name: string, phone: string, password: string): Promise<void> {
   const reply = await app.api.post('guest/register', {
     name: name.trim(),
     phone: phone.trim(),
@@ -32,7 +32,7 @@ export async function guestRegister(app: App, name: string, phone: string, passw
   await guestIn(app, reply);
 }
 
-export async function refreshGuest(app: App): Promise<void> {
+export async function refreshGuest(app: AppState): Promise<void> {
   if (app.api.guestToken == null) return;
   try {
     const reply = await app.api.get('guest/me');
@@ -47,7 +47,7 @@ export async function refreshGuest(app: App): Promise<void> {
   }
 }
 
-export async function guestSignOut(app: App, local = false): Promise<void> {
+export async function guestSignOut(app: AppState, local = false): Promise<void> {
   if (!local) {
     try {
       await app.api.post('guest/logout', {});
@@ -61,12 +61,12 @@ export async function guestSignOut(app: App, local = false): Promise<void> {
   app.notify();
 }
 
-export async function guestDelete(app: App): Promise<void> {
+export async function guestDelete(app: AppState): Promise<void> {
   await app.api.post('guest/delete', {});
   await guestSignOut(app, true);
 }
 
-export async function remember(app: App, kind: 'orders' | 'bookings', record: JsonMap): Promise<void> {
+export async function remember(app: AppState, kind: 'orders' | 'bookings', record: JsonMap): Promise<void> {
   const list: Json = app.mine[kind] ?? [];
   // One entry per token: an order remembered twice (a replayed send) is listed once, newest first.
   const token = record['token'];

@@ -1,6 +1,7 @@
 import { OfflineException, SessionEndedException, intOf, isMap, type Json } from '../api';
 import type { LifecycleState } from '@/platform/types';
-import type { App } from './app';
+import type { AppState } from './state';
+import { endSession, refreshMe } from './me';
 import { Phase } from './phase';
 import { SenvuLive } from '@/senvu_live/senvu_live';
 import { OpenOrders } from '../live/open_orders';
@@ -20,18 +21,18 @@ export function sameCounts(a: Readonly<Record<string, number>>, b: Readonly<Reco
   return keys.length === Object.keys(b).length && keys.every((k) => Object.hasOwn(b, k) && a[k] === b[k]);
 }
 
-export function didChangeAppLifecycleState(app: App, state: LifecycleState): void {
+export function didChangeAppLifecycleState(app: AppState, state: LifecycleState): void {
   app.foreground = state === 'resumed';
   if (app.foreground && app.phase === Phase.signedIn) startPolling(app);
 }
 
-export function startPolling(app: App): void {
+export function startPolling(app: AppState): void {
   if (app.pollTimer) clearTimeout(app.pollTimer);
   app.pollTimer = null;
   void tick(app);
 }
 
-export async function tick(app: App): Promise<void> {
+export async function tick(app: AppState): Promise<void> {
   if (app.pollTimer) clearTimeout(app.pollTimer);
   app.pollTimer = null;
   if (app.phase !== Phase.signedIn) return;
@@ -40,11 +41,11 @@ export async function tick(app: App): Promise<void> {
   app.pollTimer = setTimeout(() => void tick(app), app.foreground ? FOREGROUND_MS : BACKGROUND_MS);
 }
 
-export async function pollNow(app: App): Promise<void> {
+export async function pollNow(app: AppState): Promise<void> {
   try {
     const reply = await app.api.get('live');
     const access = reply['access'];
-    if (app.access != null && access != null && String(access) !== app.access) await app.refreshMe();
+    if (app.access != null && access != null && String(access) !== app.access) await refreshMe(app);
     app.access = access == null ? null : String(access);
     const raw = reply['seq'];
     const seq: Record<string, number> = {};
@@ -62,20 +63,21 @@ export async function pollNow(app: App): Promise<void> {
       app.unread = unread;
       app.unacked = unacked;
     }
-    markOnline(app);
+    app.markOnline();
     if (lookForAlerts) void showNewAlerts(app);
     if (changed) app.notify();
     OpenOrders.I.maybeRefresh(app.seq);
   } catch (e) {
     if (e instanceof SessionEndedException) {
-      await app.endSession(
+      await endSession(
+        app,
         app.t(
           'Kifaa hiki kimeondolewa na mwenye biashara au muda umeisha.',
           'This device was signed out by the owner or the session expired.',
         ),
       );
     } else if (e instanceof OfflineException) {
-      markOffline(app);
+      app.markOffline();
     }
     // Anything else keeps the values reached so far.
   }
@@ -84,7 +86,7 @@ export async function pollNow(app: App): Promise<void> {
 const MAX_ALERTS = 5;
 
 /** Raises each open inbox item that needs attention as a live alert, once per process. */
-export async function showNewAlerts(app: App): Promise<void> {
+export async function showNewAlerts(app: AppState): Promise<void> {
   try {
     const reply = await app.api.get('staff/inbox?filter=open');
     const list = reply['notifications'];
@@ -108,20 +110,5 @@ export async function showNewAlerts(app: App): Promise<void> {
     }
   } catch {
     // a missed alert is shown by the inbox anyway
-  }
-}
-
-export function markOnline(app: App): void {
-  app.lastOk = new Date();
-  if (!app.online) {
-    app.online = true;
-    app.notify();
-  }
-}
-
-export function markOffline(app: App): void {
-  if (app.online) {
-    app.online = false;
-    app.notify();
   }
 }

@@ -2,7 +2,10 @@ import { Api } from '../api';
 import { Store } from '../store';
 import { defaultServer } from '../settings';
 import { platform } from '@/platform/current';
-import type { App } from './app';
+import type { AppState } from './state';
+import { applyMe, refreshMe } from './me';
+import { startPolling } from './polling';
+import { refreshGuest } from './guest';
 import { Phase } from './phase';
 
 /** Start-up must reach a screen even when a store read fails. */
@@ -14,10 +17,8 @@ async function orNull(read: () => Promise<string | null>): Promise<string | null
   }
 }
 
-export async function start(app: App): Promise<void> {
+export async function start(app: AppState): Promise<void> {
   const p = platform();
-  app._lifecycleOff?.();
-  app._lifecycleOff = p.lifecycle.subscribe((state) => app.didChangeAppLifecycleState(state));
 
   // Every stored thing start-up needs is asked for at once: on the web each is its own storage
   // round trip, and one after another they held the first screen back by a third of a second on a
@@ -46,13 +47,13 @@ export async function start(app: App): Promise<void> {
   if (app.api.token == null) {
     app.phase = Phase.signedOut;
     app.notify();
-    await app.refreshGuest();
+    await refreshGuest(app);
     return;
   }
 
   app.phase = Phase.signedIn;
-  if (cachedMe) app._applyMe(cachedMe.data);
+  if (cachedMe) applyMe(app, cachedMe.data);
   app.notify();
-  await app.refreshMe();
-  app._startPolling();
+  await refreshMe(app);
+  startPolling(app);
 }

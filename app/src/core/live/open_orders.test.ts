@@ -33,7 +33,7 @@ beforeEach(async () => {
   vi.setSystemTime(new Date(2026, 11, 19, 12, 0, 0));
   k = kit();
   await App.start();
-  OpenOrders.resetForTests();
+  OpenOrders.resetForTests(k.app);
   reply = { counts: { new: 2, ready: 1 }, orders: [order(1)] };
   k.routes.set('staff/live-orders', () => ok(reply));
 });

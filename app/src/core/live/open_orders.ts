@@ -1,10 +1,16 @@
 import { Observable } from '../observable';
-import { isMap, textOf as text, type JsonMap } from '../api';
-import { App, t } from '../app/app';
+import { isMap, textOf as text, type Api, type JsonMap } from '../api';
+import { t } from '../lang';
 import { SenvuLive } from '@/senvu_live/senvu_live';
 
 /** Roles whose work the open orders are part of; everyone else gets nothing from the monitor. */
 export const SERVED_ROLES: ReadonlySet<string> = new Set(['owner', 'manager', 'cashier', 'waiter', 'kitchen', 'rider', 'accountant']);
+
+/** What the monitor reads of the signed-in session: the App hands itself over. */
+export interface OrdersSource {
+  readonly role: string;
+  readonly api: Api;
+}
 
 const STALE_MS = 60_000;
 const MAX_LINES = 7;
@@ -17,10 +23,17 @@ export class OpenOrders extends Observable {
     return (OpenOrders._i ??= new OpenOrders());
   }
 
-  /** A fresh monitor for tests. */
-  static resetForTests(): OpenOrders {
+  /** A fresh monitor for tests, reading the given session. */
+  static resetForTests(source?: OrdersSource): OpenOrders {
     OpenOrders._i = new OpenOrders();
+    if (source) OpenOrders._i.attach(source);
     return OpenOrders._i;
+  }
+
+  private _source: OrdersSource | null = null;
+
+  attach(source: OrdersSource): void {
+    this._source = source;
   }
 
   private _reply: JsonMap | null = null;
@@ -33,7 +46,7 @@ export class OpenOrders extends Observable {
   }
 
   get forMe(): boolean {
-    return SERVED_ROLES.has(App.I.role);
+    return this._source != null && SERVED_ROLES.has(this._source.role);
   }
 
   get orders(): JsonMap[] {
@@ -59,10 +72,11 @@ export class OpenOrders extends Observable {
 
   async refresh(): Promise<void> {
     if (this._busy) return;
-    if (!this.forMe) return;
+    const source = this._source;
+    if (source == null || !SERVED_ROLES.has(source.role)) return;
     this._busy = true;
     try {
-      const reply = await App.I.api.get('staff/live-orders');
+      const reply = await source.api.get('staff/live-orders');
       this._lastLoad = Date.now();
       // The periodic reload of an unchanged list leaves the strip alone.
       const same = this._reply != null && JSON.stringify(this._reply) === JSON.stringify(reply);

@@ -75,7 +75,7 @@ export function LiveView({ path, seqKeys, cache, builder }: LiveViewProps) {
       lastSeq.current = seqOf(seqKeys);
     } catch (e) {
       if (e instanceof OfflineException) {
-        app._markOffline();
+        app.markOffline();
         if (shown.current && config.current.path === path) {
           setState((s) =>
             s.path === path && s.data

@@ -19,7 +19,7 @@ export async function runAction<T>(action: () => Promise<T>, done?: string): Pro
     return result;
   } catch (e) {
     if (e instanceof OfflineException) {
-      app._markOffline();
+      app.markOffline();
       app.toast(t('Hakuna mtandao: haijatumwa. Jaribu tena ukipata mtandao.', 'No connection: not sent. Try again when you are back online.'), true);
     } else if (e instanceof SessionEndedException) {
       await app.endSession(SIGNED_OUT_TEXT());
