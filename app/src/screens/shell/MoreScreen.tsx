@@ -18,14 +18,18 @@ import { StaffProfile } from '@/widgets/profile/StaffProfile';
 import { NotifySettings } from '../settings/NotifySettings';
 import { DevicesScreen } from '../settings/DevicesScreen';
 import { destByKey, label } from './destinations';
+import { screenFor } from './screens';
 import { extraDestinations, pushLabel } from './more';
 import './shell.css';
 
 const notificationsTitle = () => t('Taarifa zangu', 'My notifications');
 const openNotifications = () => pushScreen(notificationsTitle, () => <NotifySettings />);
 const openDevices = () => pushScreen(() => t('Vifaa vyangu', 'My devices'), () => <DevicesScreen />);
-// The shifts screen is whatever the "shifts" destination builds.
-const shiftsScreen = () => destByKey('shifts')?.build() ?? null;
+// The shifts screen is whatever the "shifts" destination opens.
+const shiftsScreen = () => {
+  const d = destByKey('shifts');
+  return d ? screenFor(d) : null;
+};
 
 function openProfile(): void {
   pushScreen(
@@ -67,7 +71,7 @@ export function MoreScreen() {
             {extra.map((d) => {
               const Icon = d.icon;
               return (
-                <IonItem key={d.key} button detail onClick={() => pushScreen(() => label(d), d.build)} data-dest={d.key}>
+                <IonItem key={d.key} button detail onClick={() => pushScreen(() => label(d), () => screenFor(d))} data-dest={d.key}>
                   <Icon slot="start" className="more-icon" aria-hidden="true" />
                   <IonLabel>{label(d)}</IonLabel>
                 </IonItem>

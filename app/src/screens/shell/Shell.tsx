@@ -7,7 +7,8 @@ import { greeting } from '@/widgets/common/format';
 import { SenvuMark } from '@/widgets/common/SenvuMark';
 import { push } from '@/widgets/common/nav';
 import { pushScreen } from '@/widgets/common/PageBar';
-import { tabsFor, label, preloadScreens, type Dest } from './destinations';
+import { tabsFor, label, type Dest } from './destinations';
+import { preloadScreens, screenFor } from './screens';
 import { whenIdle } from '@/widgets/common/idle';
 import { useShownOnce } from '@/widgets/common/useShownOnce';
 import { routeLink } from './links';
@@ -18,7 +19,7 @@ import './shell.css';
 
 // Tab screens keep their state while hidden and do not redraw with every poll.
 const TabScreen = memo(function TabScreen(props: { dest: Dest }) {
-  return <>{props.dest.build()}</>;
+  return <>{screenFor(props.dest)}</>;
 });
 
 const openOrderLink = (id: number) => App.I.openLink(`order/${id}`);
@@ -68,7 +69,10 @@ export function Shell() {
           setPicked(tabsRef.current[target.index]?.key ?? null);
           break;
         case 'push':
-          pushScreen(() => label(target.dest), target.dest.build);
+          pushScreen(
+            () => label(target.dest),
+            () => screenFor(target.dest),
+          );
           break;
         case 'web':
           toast(t('Sehemu hii iko kwenye mfumo wa wavuti wa wafanyakazi.', 'This part is in the staff web system.'));

@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode, SVGProps } from 'react';
+import type { ComponentType, SVGProps } from 'react';
 import IconHome from '~icons/material-symbols/dashboard-customize-outline';
 import IconToday from '~icons/material-symbols/insights';
 import IconService from '~icons/material-symbols/monitor-heart-outline';
@@ -14,41 +14,8 @@ import IconShifts from '~icons/material-symbols/schedule';
 import IconMore from '~icons/material-symbols/more-horiz';
 import IconQr from '~icons/material-symbols/qr-code-2';
 import { App, t } from '@/core/app/app';
-import { Loading } from '@/widgets/common/Loading';
-import { lazyPart } from '@/widgets/common/lazyPart';
-import { ComingScreen } from './ComingScreen';
-import { MyDayScreen } from '../myday/MyDayScreen';
 
-// The first tab (My day) comes with the shell; every other screen is its own download,
-// fetched once the shell has drawn (`preloadScreens`), so a restored phone's first screen waits for
-// the code it shows and no more.
-const wait = <Loading />;
-const screens = {
-  tables: lazyPart(() => import('../staff/TablesScreen'), (m) => m.TablesScreen, wait),
-  kitchen: lazyPart(() => import('../staff/KitchenScreen'), (m) => m.KitchenScreen, wait),
-  calls: lazyPart(() => import('../staff/CallsScreen'), (m) => m.CallsScreen, wait),
-  deliveries: lazyPart(() => import('../staff/DeliveriesScreen'), (m) => m.DeliveriesScreen, wait),
-  bills: lazyPart(() => import('../staff/BillsScreen'), (m) => m.BillsScreen, wait),
-  shifts: lazyPart(() => import('../staff/ShiftsScreen'), (m) => m.ShiftsScreen, wait),
-  qr: lazyPart(() => import('../staff/TableQrScreen'), (m) => m.TableQrScreen, wait),
-  tasks: lazyPart(() => import('../tasks/TasksScreen'), (m) => m.TasksScreen, wait),
-  inbox: lazyPart(() => import('../inbox/InboxScreen'), (m) => m.InboxScreen, wait),
-  today: lazyPart(() => import('../owner/TodayScreen'), (m) => m.TodayScreen, wait),
-  service: lazyPart(() => import('../owner/ServiceScreen'), (m) => m.ServiceScreen, wait),
-  approvals: lazyPart(() => import('../inbox/ApprovalsScreen'), (m) => m.ApprovalsScreen, wait),
-  more: lazyPart(() => import('./MoreScreen'), (m) => m.MoreScreen, wait),
-};
-type ScreenKey = keyof typeof screens;
-
-const screen = (key: ScreenKey): (() => ReactNode) => {
-  const Screen = screens[key].View;
-  return () => <Screen />;
-};
-
-/** Fetches the code of the screens behind `dests` (the role's tabs) that is not here yet. */
-export function preloadScreens(dests: readonly Dest[]): Promise<unknown> {
-  return Promise.all(dests.filter((d) => Object.hasOwn(screens, d.key)).map((d) => screens[d.key as ScreenKey].fetch()));
-}
+// The table of destinations as data: which screen each key opens is the shell's map (screens.tsx).
 
 export type Icon = ComponentType<SVGProps<SVGSVGElement>>;
 
@@ -58,33 +25,29 @@ export interface Dest {
   en: string;
   icon: Icon;
   area: string | null;
-  build: () => ReactNode;
 }
 
 export const label = (d: Dest): string => t(d.sw, d.en);
 
-const openKey = (key: string) => App.I.openLink(key);
-
-function dest(key: string, sw: string, en: string, icon: Icon, area: string | null, build?: () => ReactNode): Dest {
-  const d: Dest = { key, sw, en, icon, area, build: build ?? (() => <ComingScreen dest={d} />) };
-  return d;
+function dest(key: string, sw: string, en: string, icon: Icon, area: string | null): Dest {
+  return { key, sw, en, icon, area };
 }
 
 export const destinations: readonly Dest[] = [
-  dest('home', 'Siku yangu', 'My day', IconHome, null, () => <MyDayScreen onOpen={openKey} />),
-  dest('today', 'Leo', 'Today', IconToday, 'owner_view', screen('today')),
-  dest('service', 'Huduma', 'Service', IconService, 'owner_view', screen('service')),
-  dest('tables', 'Meza', 'Tables', IconTables, 'tables', screen('tables')),
-  dest('calls', 'Zinaita', 'Calls', IconCalls, 'requests', screen('calls')),
-  dest('kitchen', 'Jiko', 'Kitchen', IconKitchen, 'kitchen', screen('kitchen')),
-  dest('deliveries', 'Delivery', 'Deliveries', IconDeliveries, 'deliveries', screen('deliveries')),
-  dest('bills', 'Bili', 'Bills', IconBills, 'bills', screen('bills')),
-  dest('approvals', 'Idhini', 'Approvals', IconApprovals, 'inbox', screen('approvals')),
-  dest('tasks', 'Kazi', 'Tasks', IconTasks, null, screen('tasks')),
-  dest('inbox', 'Taarifa', 'Inbox', IconInbox, null, screen('inbox')),
-  dest('shifts', 'Zamu', 'Shifts', IconShifts, null, screen('shifts')),
-  dest('qr', 'Misimbo ya meza', 'Table QR codes', IconQr, 'settings', screen('qr')),
-  dest('more', 'Zaidi', 'More', IconMore, null, screen('more')),
+  dest('home', 'Siku yangu', 'My day', IconHome, null),
+  dest('today', 'Leo', 'Today', IconToday, 'owner_view'),
+  dest('service', 'Huduma', 'Service', IconService, 'owner_view'),
+  dest('tables', 'Meza', 'Tables', IconTables, 'tables'),
+  dest('calls', 'Zinaita', 'Calls', IconCalls, 'requests'),
+  dest('kitchen', 'Jiko', 'Kitchen', IconKitchen, 'kitchen'),
+  dest('deliveries', 'Delivery', 'Deliveries', IconDeliveries, 'deliveries'),
+  dest('bills', 'Bili', 'Bills', IconBills, 'bills'),
+  dest('approvals', 'Idhini', 'Approvals', IconApprovals, 'inbox'),
+  dest('tasks', 'Kazi', 'Tasks', IconTasks, null),
+  dest('inbox', 'Taarifa', 'Inbox', IconInbox, null),
+  dest('shifts', 'Zamu', 'Shifts', IconShifts, null),
+  dest('qr', 'Misimbo ya meza', 'Table QR codes', IconQr, 'settings'),
+  dest('more', 'Zaidi', 'More', IconMore, null),
 ];
 
 const TABS: Record<string, readonly string[]> = {
