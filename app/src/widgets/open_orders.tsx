@@ -2,20 +2,13 @@ import { useEffect, useState } from 'react';
 import IconReceipt from '~icons/material-symbols/receipt-long-outline';
 import IconExpand from '~icons/material-symbols/expand-less';
 import { App, t } from '@/core/app/app';
-import { tones, alpha } from '@/core/theme';
+import { STAGE_TONE, tones, alpha } from '@/core/theme';
 import { OpenOrders, STAGES, stageLabel, type Stage } from '@/core/live/open_orders';
 import { useObservable } from './common/useObservable';
 import { num } from './common/format';
 import { lazyPart } from './common/lazyPart';
 import { whenIdle } from './common/idle';
 import './open_orders.css';
-
-export const STAGE_TONE: Record<Stage, string> = {
-  new: tones.stageNew,
-  kitchen: tones.stageKitchen,
-  ready: tones.stageReady,
-  on_the_way: tones.stageOnTheWay,
-};
 
 // The red of a new order is too dark to read as small text on its own faint ground; its chip text
 // takes the lighter alert red so it stays legible.

@@ -5,7 +5,7 @@ import { OpenOrders, STAGES, mins, stageLabel, stageOf, where } from '@/core/liv
 import { useObservable } from './common/useObservable';
 import { num } from './common/format';
 import { Sheet, SheetTitle } from './common/Sheet';
-import { STAGE_TONE } from './open_orders';
+import { STAGE_TONE } from '@/core/theme';
 
 function OrderRow(props: { order: JsonMap; onOpen: (id: number) => void }) {
   const o = props.order;

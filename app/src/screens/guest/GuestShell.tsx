@@ -22,7 +22,7 @@ import { goTab, shellKey } from './shellKey';
 import { HomeTab } from './HomeTab';
 import { DishSheetHost, loadDishSheet } from './DishSheetHost';
 import { TableCallBar } from './TableCallBar';
-import { NyariButton } from '@/screens/nyari/NyariButton';
+import { NyariButton } from './NyariButton';
 import { agentOn } from '@/screens/nyari/nyari';
 import './guest.css';
 

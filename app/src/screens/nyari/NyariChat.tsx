@@ -11,6 +11,7 @@ import { platform } from '@/platform/current';
 import { useObservable } from '@/widgets/common/useObservable';
 import { grouped } from '@/widgets/common/format';
 import { PageBar } from '@/widgets/common/PageBar';
+import { NyariAvatar } from '@/widgets/common/NyariAvatar';
 import { Bubble, ChatChips, ChatList, Composer, Typing, useChatScroll } from '@/widgets/chat';
 import { Public } from '@/screens/guest/public';
 import { openDish } from '@/screens/guest/DishSheetHost';
@@ -25,14 +26,6 @@ const MAX_PHOTO_BYTES = 4 * 1_048_576;
 const NAME = 'Nyari';
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-function NyariAvatar(props: { size: number }) {
-  return (
-    <span className="nyari-avatar" style={{ width: props.size, height: props.size, fontSize: props.size * 0.45 }} aria-hidden="true">
-      {NAME[0]}
-    </span>
-  );
-}
 
 /** A suggested dish: picture, name and price; a tap opens its sheet when it is on today's menu. */
 function _dishCard(card: JsonMap, lang: string) {
