@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { guestNews } from './guests';
 import type { Bilingual } from './notifications';
-import type { OrderRow, OrderState } from './orders';
+import type { OrderRow, OrderState } from '../db/rows';
 import { queueOrderPush } from '../push/outbox';
 
 // The words the phone's tracker reads in an order-progress push.

@@ -8,28 +8,28 @@ import { orderNews } from './order-news';
 import { bump, type SeqKey } from './seq';
 import type { Lang } from './staff';
 import { advanceVisit, seatGuests, tableByName } from './tables';
+import {
+  LINE_STATUSES,
+  ORDER_STATES,
+  ORDER_TYPES,
+  PAY_METHODS,
+  PAY_STAGES,
+  STATIONS,
+  type LineRow,
+  type LineStatus,
+  type OrderRow,
+  type OrderState,
+  type OrderType,
+  type PayMethod,
+  type PayStage,
+  type Station,
+} from '../db/rows';
 
-export const ORDER_TYPES = ['dine_in', 'delivery', 'pickup'] as const;
-export type OrderType = (typeof ORDER_TYPES)[number];
-
-/** The guest's words for where an order is; guest tracking reads them as they are. */
-export const ORDER_STATES = ['received', 'accepted', 'preparing', 'ready', 'on_the_way', 'completed', 'cancelled', 'rejected'] as const;
-export type OrderState = (typeof ORDER_STATES)[number];
+export { LINE_STATUSES, ORDER_STATES, ORDER_TYPES, PAY_METHODS, PAY_STAGES, STATIONS };
+export type { LineRow, LineStatus, OrderRow, OrderState, OrderType, PayMethod, PayStage, Station };
 
 /** Orders still on their way to the guest: the open-orders monitor lists these. */
 export const OPEN_STATES: readonly OrderState[] = ['received', 'accepted', 'preparing', 'ready', 'on_the_way'];
-
-export const LINE_STATUSES = ['new', 'cooking', 'ready', 'served', 'void'] as const;
-export type LineStatus = (typeof LINE_STATUSES)[number];
-
-export const STATIONS = ['kitchen', 'grill', 'juice'] as const;
-export type Station = (typeof STATIONS)[number];
-
-export const PAY_METHODS = ['cash', 'mpesa', 'mixx', 'airtel', 'halopesa', 'card', 'bank', 'credit'] as const;
-export type PayMethod = (typeof PAY_METHODS)[number];
-
-export const PAY_STAGES = ['before_cooking', 'while_cooking', 'after_ready', 'after_served'] as const;
-export type PayStage = (typeof PAY_STAGES)[number];
 
 /** Minutes after which an order without a quoted time counts as late; a setting can change it. */
 export const DEFAULT_OVERDUE_MINUTES = 25;
@@ -103,66 +103,6 @@ const STAGE_OF_STATE: Record<OrderState, PayStage> = {
   cancelled: 'before_cooking',
   rejected: 'before_cooking',
 };
-
-export interface OrderRow {
-  id: number;
-  code: string;
-  type: OrderType;
-  state: OrderState;
-  channel: string;
-  table_id: number | null;
-  visit_id: number | null;
-  customer_name: string | null;
-  customer_phone: string | null;
-  address: string | null;
-  waiter_id: number | null;
-  rider_id: number | null;
-  quoted_minutes: number | null;
-  reason: string | null;
-  note: string;
-  created_by: number | null;
-  created_at: number;
-  updated_at: number;
-  accepted_at: number | null;
-  ready_at: number | null;
-  dispatched_at: number | null;
-  completed_at: number | null;
-  /** the guest account that sent it, if any */
-  guest_id: number | null;
-  /** SHA-256 of the guest's tracking token */
-  token_hash: string | null;
-  delivery_fee: number;
-  service_charge: number;
-  source: string | null;
-  platform: string | null;
-  push_token: string | null;
-  /** demo mode: when a guest order is accepted without a manager */
-  auto_accept_at: number | null;
-}
-
-export interface LineRow {
-  id: number;
-  order_id: number;
-  dish_id: number | null;
-  name_sw: string;
-  name_en: string;
-  qty: number;
-  unit_price: number;
-  station: Station;
-  round: number;
-  modifiers: string;
-  allergens: string;
-  note: string;
-  status: LineStatus;
-  created_at: number;
-  cooking_at: number | null;
-  ready_at: number | null;
-  ready_ack_at: number | null;
-  ready_ack_by: number | null;
-  served_at: number | null;
-  served_by: number | null;
-  voided_at: number | null;
-}
 
 export function getOrder(db: Database, id: number): OrderRow | undefined {
   return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
