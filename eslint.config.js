@@ -23,6 +23,26 @@ export default tseslint.config(
   },
   { files: ['app/src/**/*.tsx'], ...jsxA11y.flatConfigs.recommended },
   {
+    // Newer than the lowest Android WebView the app runs on (capacitor.config.ts); the built bundle is
+    // checked for these and more by scripts/webview-floor.ts, this only says so sooner.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'Object', property: 'hasOwn', message: 'Needs WebView 93; use hasOwn from core/own.' },
+        { object: 'AbortSignal', property: 'timeout', message: 'Needs WebView 103; use an AbortController and a timer.' },
+        { object: 'AbortSignal', property: 'any', message: 'Needs WebView 116.' },
+        { object: 'Object', property: 'groupBy', message: 'Needs WebView 117.' },
+        { object: 'Promise', property: 'withResolvers', message: 'Needs WebView 119.' },
+        { property: 'findLast', message: 'Needs WebView 97.' },
+        { property: 'toSorted', message: 'Needs WebView 110; sort a copy.' },
+        { property: 'randomUUID', message: 'Needs WebView 92.' },
+      ],
+      'no-restricted-globals': ['error', { name: 'structuredClone', message: 'Needs WebView 98.' }],
+    },
+  },
+  {
     // The core stays free of the UI toolkit and of native plugins.
     files: ['app/src/core/**/*.ts'],
     rules: {

@@ -5,6 +5,7 @@ import { endSession, refreshMe } from './me';
 import { Phase } from './phase';
 import { SenvuLive } from '@/senvu_live/senvu_live';
 import { OpenOrders } from '../live/open_orders';
+import { hasOwn } from '../own';
 
 export const FOREGROUND_MS = 3_000;
 export const BACKGROUND_MS = 30_000;
@@ -18,7 +19,7 @@ function int(v: Json | undefined): number {
 /** Same keys with the same numbers. */
 export function sameCounts(a: Readonly<Record<string, number>>, b: Readonly<Record<string, number>>): boolean {
   const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((k) => Object.hasOwn(b, k) && a[k] === b[k]);
+  return keys.length === Object.keys(b).length && keys.every((k) => hasOwn(b, k) && a[k] === b[k]);
 }
 
 export function didChangeAppLifecycleState(app: AppState, state: LifecycleState): void {

@@ -1,5 +1,6 @@
 import { isMap, textOf, type Json, type JsonMap } from '@/core/api';
 import { grouped } from '@/widgets/common/format';
+import { hasOwn } from '@/core/own';
 
 /** One line of the conversation as the screen keeps it. */
 export interface AssistantMessage {
@@ -49,7 +50,7 @@ const BY_ROLE: Record<string, readonly Pair[]> = {
 
 /** The suggested questions of a role, in the app's language; any other role gets the waiter's. */
 export function suggestions(role: string, lang: string): string[] {
-  const list = Object.hasOwn(BY_ROLE, role) ? BY_ROLE[role]! : WAITER;
+  const list = hasOwn(BY_ROLE, role) ? BY_ROLE[role]! : WAITER;
   return list.map(([sw, en]) => (lang === 'en' ? en : sw));
 }
 

@@ -25,6 +25,7 @@ import { TableCallBar } from './TableCallBar';
 import { NyariButton } from './NyariButton';
 import { agentOn } from '@/screens/nyari/nyari';
 import './guest.css';
+import { hasOwn } from '@/core/own';
 
 interface GuestTab {
   key: string;
@@ -48,7 +49,7 @@ const parts = {
 
 /** Fetches a tab's code ahead of its first show; a tab that comes with the first screen has none. */
 function preloadTab(key: string): void {
-  if (Object.hasOwn(parts, key)) void parts[key as keyof typeof parts].fetch().catch(() => undefined);
+  if (hasOwn(parts, key)) void parts[key as keyof typeof parts].fetch().catch(() => undefined);
 }
 
 const TABS: readonly GuestTab[] = [

@@ -1,5 +1,6 @@
 import { t } from '@/core/app/app';
 import { intOf, isMap, textOf, type Json, type JsonMap } from '@/core/api';
+import { hasOwn } from '@/core/own';
 
 /** An alert somebody must still take. */
 export const isWaiting = (n: JsonMap): boolean => textOf(n['requires_ack']) === '1' && n['acked_at'] == null;
@@ -27,7 +28,7 @@ const KINDS: Record<string, readonly [string, string]> = {
 
 /** A request's kind as people say it; a kind the app does not know is shown as sent. */
 export function kindLabel(kind: string): string {
-  const k = Object.hasOwn(KINDS, kind) ? KINDS[kind] : undefined;
+  const k = hasOwn(KINDS, kind) ? KINDS[kind] : undefined;
   return k ? t(k[0], k[1]) : kind;
 }
 

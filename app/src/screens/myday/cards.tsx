@@ -14,6 +14,7 @@ import { tones } from '@/core/theme';
 import { grouped } from '@/widgets/common/format';
 import { runAction } from '@/widgets/common/runAction';
 import { listOf, numberOf, stockFill } from './myday';
+import { hasOwn } from '@/core/own';
 
 /** Clocked in or not, today's planned shift, and the clock button. */
 export function _Attendance(props: { data: JsonMap; reload: () => Promise<void> }) {
@@ -138,7 +139,7 @@ export function _OrderRow(props: { order: JsonMap }) {
   const { order } = props;
   const status = textOf(order['status']);
   const colour = status === 'ready' ? tones.stageReady : status === 'new' ? tones.stageNew : tones.stageKitchen;
-  const label = Object.hasOwn(ORDER_STATUS, status) ? t(...(ORDER_STATUS[status] as [string, string])) : status;
+  const label = hasOwn(ORDER_STATUS, status) ? t(...(ORDER_STATUS[status] as [string, string])) : status;
   const title = `${t('Meza', 'Table')} ${textOf(order['table_no'])}  ${textOf(order['code'])}`;
   return (
     <div className="myday-row" {...rowKeys(`order/${textOf(order['id'])}`)} style={{ '--row-tone': colour } as CSSProperties}>

@@ -1,5 +1,6 @@
 import { isMap, type JsonMap } from '@/core/api';
 import { tones } from '@/core/theme';
+import { hasOwn } from '@/core/own';
 
 /** A number as the reply sends it: a number, or a number written as text; anything else is 0. */
 export function numberOf(v: unknown): number {
@@ -14,7 +15,7 @@ export function numberOf(v: unknown): number {
 export const listOf = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter(isMap) : []);
 
 export const TONE_COLOUR: Record<string, string> = { good: tones.onTime, warn: tones.warning, bad: tones.error };
-export const toneColour = (tone: unknown): string => (typeof tone === 'string' && Object.hasOwn(TONE_COLOUR, tone) ? TONE_COLOUR[tone]! : tones.info);
+export const toneColour = (tone: unknown): string => (typeof tone === 'string' && hasOwn(TONE_COLOUR, tone) ? TONE_COLOUR[tone]! : tones.info);
 
 export const STAGES = [
   { key: 'new', sw: 'Mpya', en: 'New', colour: tones.stageNew },
@@ -67,4 +68,4 @@ export const SHORTCUTS: Record<string, readonly Shortcut[]> = {
   storekeeper: [sc('inbox', 'inbox', 'Taarifa za stoo', 'Store alerts')],
 };
 
-export const shortcutsFor = (role: string): readonly Shortcut[] => (Object.hasOwn(SHORTCUTS, role) ? SHORTCUTS[role]! : []);
+export const shortcutsFor = (role: string): readonly Shortcut[] => (hasOwn(SHORTCUTS, role) ? SHORTCUTS[role]! : []);

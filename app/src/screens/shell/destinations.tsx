@@ -14,6 +14,7 @@ import IconShifts from '~icons/material-symbols/schedule';
 import IconMore from '~icons/material-symbols/more-horiz';
 import IconQr from '~icons/material-symbols/qr-code-2';
 import { App, t } from '@/core/app/app';
+import { hasOwn } from '@/core/own';
 
 // The table of destinations as data: which screen each key opens is the shell's map (screens.tsx).
 
@@ -79,6 +80,6 @@ export function destByKey(key: string): Dest | undefined {
 }
 
 export function tabsFor(role: string): Dest[] {
-  const keys = Object.hasOwn(TABS, role) ? TABS[role]! : FALLBACK_TABS;
+  const keys = hasOwn(TABS, role) ? TABS[role]! : FALLBACK_TABS;
   return keys.map((k) => destByKey(k)).filter((d): d is Dest => d != null && allowed(d));
 }

@@ -1,4 +1,5 @@
 import { destByKey, allowed, type Dest } from './destinations';
+import { hasOwn } from '@/core/own';
 
 const ALIASES: Record<string, string> = {
   requests: 'calls',
@@ -22,7 +23,7 @@ export type LinkTarget =
 export function routeLink(link: string, tabs: readonly Dest[]): LinkTarget {
   const order = /^order\/(\d+)$/.exec(link);
   if (order) return { kind: 'order', id: Number(order[1]) };
-  const key = Object.hasOwn(ALIASES, link) ? ALIASES[link]! : link;
+  const key = hasOwn(ALIASES, link) ? ALIASES[link]! : link;
   if (link === 'announcements') return { kind: 'announcements' };
   const index = tabs.findIndex((d) => d.key === key);
   if (index >= 0) return { kind: 'tab', index };

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { App } from '@/core/app/app';
+import { hasOwn } from '@/core/own';
 import { Loading } from '@/widgets/common/Loading';
 import { lazyPart } from '@/widgets/common/lazyPart';
 import { ComingScreen } from './ComingScreen';
@@ -32,7 +33,7 @@ const openKey = (key: string) => App.I.openLink(key);
 /** The screen a destination opens; one that has none yet says so. */
 export function screenFor(d: Dest): ReactNode {
   if (d.key === 'home') return <MyDayScreen onOpen={openKey} />;
-  if (Object.hasOwn(screens, d.key)) {
+  if (hasOwn(screens, d.key)) {
     const Screen = screens[d.key as ScreenKey].View;
     return <Screen />;
   }
@@ -41,5 +42,5 @@ export function screenFor(d: Dest): ReactNode {
 
 /** Fetches the code of the screens behind `dests` (the role's tabs) that is not here yet. */
 export function preloadScreens(dests: readonly Dest[]): Promise<unknown> {
-  return Promise.all(dests.filter((d) => Object.hasOwn(screens, d.key)).map((d) => screens[d.key as ScreenKey].fetch()));
+  return Promise.all(dests.filter((d) => hasOwn(screens, d.key)).map((d) => screens[d.key as ScreenKey].fetch()));
 }

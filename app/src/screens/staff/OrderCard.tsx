@@ -15,6 +15,7 @@ import { amountOf } from './floor';
 import { paymentLines } from './vocab';
 import { askableKinds, askDialog, requestFor, requestState, type Ask } from './approvalAsk';
 import './order.css';
+import { hasOwn } from '@/core/own';
 
 // Only the staff side shows this bar: used as the plain element, it stays out of the guest's first chunk
 // (the React wrapper would bring it into the shared Ionic module).
@@ -42,7 +43,7 @@ const LINE_STATUS: Record<string, readonly [sw: string, en: string, color: strin
 };
 
 function lineChip(status: string): { text: string; color: string } {
-  if (!Object.hasOwn(LINE_STATUS, status)) return { text: status, color: GREY };
+  if (!hasOwn(LINE_STATUS, status)) return { text: status, color: GREY };
   const [sw, en, color] = LINE_STATUS[status]!;
   return { text: t(sw, en), color };
 }

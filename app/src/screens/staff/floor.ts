@@ -1,6 +1,7 @@
 // The floor plan read from "pos/floor": what each table card says, its tone and its spoken name.
 import { t } from '@/core/app/app';
 import { intOf, isMap, type Json, type JsonMap, textOf } from '@/core/api';
+import { hasOwn } from '@/core/own';
 
 export type CardTone = 'neutral' | 'green' | 'red' | 'amber';
 
@@ -14,7 +15,7 @@ const VISIT_LABELS: Record<string, readonly [sw: string, en: string]> = {
 
 /** A visit's status in words; a status the app does not know is shown as it came. */
 export function visitLabel(status: string): string {
-  if (!Object.hasOwn(VISIT_LABELS, status)) return status;
+  if (!hasOwn(VISIT_LABELS, status)) return status;
   const [sw, en] = VISIT_LABELS[status]!;
   return t(sw, en);
 }
@@ -100,9 +101,9 @@ export function floorTables(floor: JsonMap): TableView[] {
   const calls = mapsIn(floor['calls']);
   return mapsIn(floor['tables']).map((table) => {
     const name = textOf(table['name']);
-    const v = Object.hasOwn(visits, name) ? visits[name] : undefined;
+    const v = hasOwn(visits, name) ? visits[name] : undefined;
     const visit = isMap(v) ? v : null;
-    const orders = Object.hasOwn(byTable, name) ? mapsIn(byTable[name]) : [];
+    const orders = hasOwn(byTable, name) ? mapsIn(byTable[name]) : [];
     const mine = calls.filter((c) => textOf(c['table_no']) === name);
     const unpaid = orders.filter(isUnpaid);
     const ready = readyCount(orders);

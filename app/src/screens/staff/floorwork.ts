@@ -3,6 +3,7 @@ import { t } from '@/core/app/app';
 import { isMap, type Json, type JsonMap, textOf } from '@/core/api';
 import { hm, minsSince } from '@/widgets/common/format';
 import { amountOf } from './floor';
+import { hasOwn } from '@/core/own';
 
 export const mapsIn = (v: Json | undefined): JsonMap[] => (Array.isArray(v) ? v.filter(isMap) : []);
 
@@ -35,7 +36,7 @@ const CALL_KINDS: Record<string, readonly [sw: string, en: string]> = {
 
 /** A call's kind in words; a kind the app does not know is shown as it came. */
 export function callKindLabel(kind: string): string {
-  if (!Object.hasOwn(CALL_KINDS, kind)) return kind;
+  if (!hasOwn(CALL_KINDS, kind)) return kind;
   const [sw, en] = CALL_KINDS[kind]!;
   return t(sw, en);
 }

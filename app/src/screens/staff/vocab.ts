@@ -4,6 +4,7 @@ import { t } from '@/core/app/app';
 import type { JsonMap } from '@/core/api';
 import { grouped, hm } from '@/widgets/common/format';
 import { amountOf } from './floor';
+import { hasOwn } from '@/core/own';
 
 // Brand names read the same in both languages; the plain methods have a name in each.
 const METHODS: Record<string, readonly [sw: string, en: string]> = {
@@ -26,14 +27,14 @@ const STAGES: Record<string, readonly [sw: string, en: string]> = {
 
 /** The name of a payment method; a key we do not know is shown as it came. */
 export function payMethodLabel(method: string): string {
-  if (!Object.hasOwn(METHODS, method)) return method;
+  if (!hasOwn(METHODS, method)) return method;
   const [sw, en] = METHODS[method]!;
   return t(sw, en);
 }
 
 /** When in the meal the money was taken; empty for a stage we do not know. */
 export function payStageLabel(stage: string): string {
-  if (!Object.hasOwn(STAGES, stage)) return '';
+  if (!hasOwn(STAGES, stage)) return '';
   const [sw, en] = STAGES[stage]!;
   return t(sw, en);
 }

@@ -1,5 +1,6 @@
 import { t } from '@/core/app/app';
 import { parseLocalIso } from '@/core/store';
+import { hasOwn } from '@/core/own';
 
 const ROLE_LABELS: Record<string, readonly [string, string]> = {
   owner: ['Mwenye biashara', 'Owner'],
@@ -16,7 +17,7 @@ const ROLE_LABELS: Record<string, readonly [string, string]> = {
 
 /** A role key as a label in the app's language; an unknown key is shown as it is. */
 export function roleLabel(role: string): string {
-  const l = Object.hasOwn(ROLE_LABELS, role) ? ROLE_LABELS[role] : undefined;
+  const l = hasOwn(ROLE_LABELS, role) ? ROLE_LABELS[role] : undefined;
   return l ? t(l[0], l[1]) : role;
 }
 

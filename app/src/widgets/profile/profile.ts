@@ -2,6 +2,7 @@
 import { textOf } from '@/core/api';
 import { parseLocalIso } from '@/core/store';
 import { tones } from '@/core/theme';
+import { hasOwn } from '@/core/own';
 
 /** A figure in a few characters: money as "2.5M" or "13K", anything else as a whole number. */
 export function shortNum(value: number, isMoney: boolean): string {
@@ -71,5 +72,5 @@ export const ACTIVITY: Record<ActivityKind, { sw: string; en: string }> = {
 /** The kind of an activity ("stock" of "stock.count"), or null for one the app does not know. */
 export function activityKind(action: string): ActivityKind | null {
   const kind = action.split('.')[0] ?? '';
-  return Object.hasOwn(ACTIVITY, kind) ? (kind as ActivityKind) : null;
+  return hasOwn(ACTIVITY, kind) ? (kind as ActivityKind) : null;
 }
