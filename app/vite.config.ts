@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { existsSync } from 'node:fs';
 import { precompress } from './precompress';
 import { earlyFiles } from './early-files';
+import { WEBVIEW_FLOOR } from './capacitor.config';
 
 // Without the Firebase project's file in the Android project, asking the push plugin for a token
 // crashes the app: the build tells the app whether it has one (VITE_SENVU_FCM=1 or 0 overrides).
@@ -46,7 +47,7 @@ const pwa = VitePWA({
     // The app shell: code, styles, the Latin fonts, the app's own pictures. The other font files cover
     // scripts the app never shows; the icons are fetched by the browser when it installs the app.
     globPatterns: ['**/*.{js,css,html,woff2}', 'assets/img/*.{png,webp}'],
-    globIgnores: ['**/*latin-ext*', 'sw-events.js'],
+    globIgnores: ['**/*latin-ext*', 'sw-events.js', 'webview-update.html'],
     importScripts: ['/sw-events.js'],
     navigateFallback: '/index.html',
     // Server pages and files are never answered with the app.
@@ -93,7 +94,9 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
-    target: 'es2022',
+    // The Android WebView floor (Chromium), and Safari 16 for guests on iPhones; a lower target costs
+    // little in bytes but the components themselves need Chromium 89 (README, "Android").
+    target: [`chrome${WEBVIEW_FLOOR}`, 'safari16'],
     rolldownOptions: {
       // Ionic's component modules are marked side-effect free one level down, which the bundler misses;
       // without this every component ships on every page.

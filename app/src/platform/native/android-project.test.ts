@@ -4,7 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import config from '../../../capacitor.config';
+import config, { WEBVIEW_FLOOR } from '../../../capacitor.config';
 
 const android = fileURLToPath(new URL('../../../android/', import.meta.url));
 const read = (path: string) => readFileSync(android + path, 'utf8');
@@ -92,11 +92,25 @@ describe('the Android project', () => {
   it('is the Senvu app with our own pictures, and the web view allows no mixed content unless built for the demo', () => {
     expect(config.appId).toBe('tz.co.senvu.app');
     expect(read('app/build.gradle')).toContain('applicationId "tz.co.senvu.app"');
-    expect(config.server).toEqual({ androidScheme: 'https' });
+    expect(config.server).toEqual({ androidScheme: 'https', errorPath: 'webview-update.html' });
     expect('cleartext' in config.server).toBe(false);
     expect(config.android.allowMixedContent).toBe(process.env.SENVU_ANDROID_DEMO === '1');
     expect(read('app/src/main/res/values/ic_launcher_background.xml')).toContain('#0B0A0D');
     // The generated project's placeholder robot is gone.
     expect(existsSync(android + 'app/src/main/res/drawable-v24/ic_launcher_foreground.xml')).toBe(false);
+  });
+
+  it('turns a phone with too old a WebView to our own page, in both languages, pointing to the store', () => {
+    // Ionic 9 runs on Chromium 89 and later; the build targets the same floor (vite.config.ts).
+    expect(config.android.minWebViewVersion).toBe(WEBVIEW_FLOOR);
+    expect(WEBVIEW_FLOOR).toBeGreaterThanOrEqual(89);
+    const page = readFileSync(fileURLToPath(new URL(`../../../public/${config.server.errorPath}`, import.meta.url)), 'utf8');
+    expect(page).toContain('<section lang="sw"');
+    expect(page).toContain('<section lang="en"');
+    expect(page).toContain('Sasisha "Android System WebView"');
+    expect(page).toContain('Update "Android System WebView"');
+    expect(page.match(/href="https:\/\/play\.google\.com\/store\/apps\/details\?id=com\.google\.android\.webview"/g)).toHaveLength(2);
+    // An old WebView may not run the app's code, so the page has none.
+    expect(page).not.toMatch(/<script\b/i);
   });
 });
