@@ -33,6 +33,12 @@ import myDayRoutes from './routes/myday';
 import approvalRoutes from './routes/approvals';
 import devicesRoutes from './routes/devices';
 import profileRoutes from './routes/profile';
+import billRoutes from './routes/payments';
+import orderEntryRoutes from './routes/order-entry';
+import { DEFAULT_MOMO_WAIT_SECONDS } from './domain/momo/payments';
+import { httpProvider, SIGNATURE_HEADER, type MomoProvider } from './domain/momo/provider';
+import { StandInProvider } from './domain/momo/standin';
+import type { SenvuContext } from './http/context';
 import { PushDispatcher } from './push/outbox';
 import { knownPushService, lazyFcmSender, outboxSender, vapidKeys, webPushSender, type EndpointCheck, type PushSender } from './push/senders';
 import {
@@ -79,6 +85,25 @@ export interface AppOptions {
   /** Demo mode: a simulated service keeps the restaurant busy (off unless asked; `npm start` asks). */
   simulate?: boolean;
   push?: PushOptions;
+  /** Mobile money: a provider of the test's own, or null for none; by default SENVU_MOMO_* (the stand-in in demo mode). */
+  momo?: { provider?: MomoProvider | null; waitSeconds?: number };
+}
+
+/**
+ * The mobile-money provider: the one at SENVU_MOMO_URL with its key and callback secret; in demo
+ * mode without one, the stand-in; otherwise none (pushes and callbacks are refused).
+ */
+function momoContext(demo: boolean, opts: AppOptions['momo'] = {}): SenvuContext['momo'] {
+  const waitMs = (opts.waitSeconds ?? secondsFrom(process.env.SENVU_MOMO_WAIT_SECONDS, DEFAULT_MOMO_WAIT_SECONDS)) * 1000;
+  if (opts.provider !== undefined) return opts.provider === null ? null : { provider: opts.provider, waitMs, standIn: opts.provider instanceof StandInProvider ? opts.provider : null };
+  const url = process.env.SENVU_MOMO_URL;
+  if (url) {
+    const provider = httpProvider({ url, key: process.env.SENVU_MOMO_KEY ?? '', secret: process.env.SENVU_MOMO_SECRET ?? '', till: process.env.SENVU_MOMO_TILL ?? '' });
+    return { provider, waitMs, standIn: null };
+  }
+  if (!demo) return null;
+  const standIn = new StandInProvider();
+  return { provider: standIn, waitMs, standIn };
 }
 
 export interface PushOptions {
@@ -145,6 +170,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   const acceptSeconds = opts.demoAcceptSeconds ?? secondsFrom(process.env.SENVU_DEMO_ACCEPT_SECONDS, DEFAULT_DEMO_ACCEPT_SECONDS);
   const bookingSeconds = opts.demoBookingSeconds ?? secondsFrom(process.env.SENVU_DEMO_BOOKING_SECONDS, DEFAULT_DEMO_BOOKING_SECONDS);
   const push = pushDispatcher(db, now, opts.push ?? {});
+  const momo = momoContext(demo, opts.momo);
   app.decorate('senvu', {
     db,
     now,
@@ -157,6 +183,11 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
     push: push.dispatcher,
     vapidPublicKey: push.vapidPublicKey,
     allowPushEndpoint: push.allowEndpoint,
+    momo,
+  });
+  // The stand-in answers through the server's own callback route, signature check and all.
+  momo?.standIn?.connect(async (payload, signature) => {
+    await app.inject({ method: 'POST', url: '/api/public/momo/callback', payload, headers: { 'content-type': 'application/json', [SIGNATURE_HEADER]: signature } });
   });
   // Notifications are queued for push inside the transactions that make them; they go out after the reply.
   app.addHook('onResponse', async (request) => {
@@ -225,6 +256,8 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
       await api.register(ownerRoutes);
       await api.register(myDayRoutes);
       await api.register(approvalRoutes);
+      await api.register(billRoutes);
+      await api.register(orderEntryRoutes);
     },
     { prefix: '/api' },
   );

@@ -689,6 +689,63 @@ export const migrations: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  `
+  -- a bill split into parts, each paid on its own: by dishes (line_ids, JSON) or in equal shares
+  -- (amount fixed when split; a change of the total falls on the parts nothing was paid on yet)
+  CREATE TABLE bill_parts (
+    id         INTEGER PRIMARY KEY,
+    order_id   INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    n          INTEGER NOT NULL CHECK (n >= 1),
+    kind       TEXT NOT NULL CHECK (kind IN ('dishes', 'share')),
+    line_ids   TEXT NOT NULL DEFAULT '[]',
+    amount     INTEGER NOT NULL DEFAULT 0 CHECK (amount >= 0),
+    created_by INTEGER REFERENCES staff(id) ON DELETE SET NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE UNIQUE INDEX bill_parts_n ON bill_parts(order_id, n);
+  ALTER TABLE payments ADD COLUMN part_id INTEGER REFERENCES bill_parts(id) ON DELETE SET NULL;
+
+  -- one push-to-pay request to a payer's phone; reference is ours and unique per attempt.
+  -- The bill is paid only by a confirmed answer (callback or status query), never by the request.
+  CREATE TABLE momo_attempts (
+    id           INTEGER PRIMARY KEY,
+    reference    TEXT NOT NULL UNIQUE,
+    order_id     INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    part_id      INTEGER REFERENCES bill_parts(id) ON DELETE SET NULL,
+    phone        TEXT NOT NULL,
+    method       TEXT NOT NULL,
+    amount       INTEGER NOT NULL CHECK (amount > 0),
+    state        TEXT NOT NULL CHECK (state IN ('pending', 'confirmed', 'declined', 'unconfirmed', 'failed')),
+    provider_ref TEXT,
+    paid_amount  INTEGER,
+    payment_id   INTEGER REFERENCES payments(id) ON DELETE SET NULL,
+    reason       TEXT,
+    requested_by INTEGER REFERENCES staff(id) ON DELETE SET NULL,
+    created_at   INTEGER NOT NULL,
+    updated_at   INTEGER NOT NULL,
+    checked_at   INTEGER
+  );
+  CREATE INDEX momo_attempts_order ON momo_attempts(order_id);
+  CREATE INDEX momo_attempts_pending ON momo_attempts(created_at) WHERE state = 'pending';
+
+  -- money the provider reports that no bill claimed yet: till payments ("Lipa Namba") and push
+  -- payments confirmed after their bill was settled another way; each is matched to a bill once
+  CREATE TABLE momo_unmatched (
+    id           INTEGER PRIMARY KEY,
+    source       TEXT NOT NULL CHECK (source IN ('till', 'push')),
+    provider_ref TEXT NOT NULL UNIQUE,
+    phone        TEXT NOT NULL DEFAULT '',
+    payer_name   TEXT NOT NULL DEFAULT '',
+    method       TEXT NOT NULL,
+    amount       INTEGER NOT NULL CHECK (amount > 0),
+    attempt_id   INTEGER REFERENCES momo_attempts(id) ON DELETE SET NULL,
+    payment_id   INTEGER REFERENCES payments(id) ON DELETE SET NULL,
+    matched_by   INTEGER REFERENCES staff(id) ON DELETE SET NULL,
+    matched_at   INTEGER,
+    received_at  INTEGER NOT NULL
+  );
+  CREATE INDEX momo_unmatched_open ON momo_unmatched(received_at) WHERE payment_id IS NULL;
+  `,
 ];
 
 /** Brings the schema up to date; each step commits on its own with its version. */

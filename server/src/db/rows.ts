@@ -16,7 +16,7 @@ export type LineStatus = (typeof LINE_STATUSES)[number];
 export const STATIONS = ['kitchen', 'grill', 'juice'] as const;
 export type Station = (typeof STATIONS)[number];
 
-export const PAY_METHODS = ['cash', 'mpesa', 'mixx', 'airtel', 'halopesa', 'card', 'bank', 'credit'] as const;
+export const PAY_METHODS = ['cash', 'mpesa', 'mixx', 'airtel', 'halopesa', 'mobile', 'card', 'bank', 'credit'] as const;
 export type PayMethod = (typeof PAY_METHODS)[number];
 
 export const PAY_STAGES = ['before_cooking', 'while_cooking', 'after_ready', 'after_served'] as const;

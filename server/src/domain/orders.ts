@@ -108,7 +108,7 @@ export function getOrder(db: Database, id: number): OrderRow | undefined {
   return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
 }
 
-function mustGetOrder(db: Database, id: number): OrderRow {
+export function mustGetOrder(db: Database, id: number): OrderRow {
   const order = getOrder(db, id);
   if (!order) throw notFound(tx('Oda hiyo haipo.', 'No such order.'));
   return order;
@@ -444,6 +444,8 @@ export interface NewPayment {
   reference?: string;
   received_by: number | null;
   kind?: 'payment' | 'refund';
+  /** the part of a split bill it pays (see bills) */
+  part_id?: number | null;
 }
 
 /** Money taken for an order (or given back); the stage records where the meal was at that moment. */
@@ -457,8 +459,8 @@ export function recordPayment(db: Database, p: NewPayment, now: number): number 
     if (kind === 'refund' && p.amount > paid) throw conflict(tx(`Zililipwa TSh ${grouped(paid)} tu kwenye ${order.code}.`, `Only TSh ${grouped(paid)} was paid on ${order.code}.`));
     const id = Number(
       db
-        .prepare('INSERT INTO payments (order_id, kind, method, amount, reference, stage, received_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-        .run(order.id, kind, p.method, p.amount, p.reference?.trim() ?? '', STAGE_OF_STATE[order.state], p.received_by, now).lastInsertRowid,
+        .prepare('INSERT INTO payments (order_id, kind, method, amount, reference, stage, received_by, created_at, part_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
+        .run(order.id, kind, p.method, p.amount, p.reference?.trim() ?? '', STAGE_OF_STATE[order.state], p.received_by, now, p.part_id ?? null).lastInsertRowid,
     );
     announce(db, order, 'payments');
     return id;

@@ -78,6 +78,7 @@ export const METHOD_NAMES: Record<string, Txt> = {
   mixx: { sw: 'Mixx by Yas', en: 'Mixx by Yas' },
   airtel: { sw: 'Airtel Money', en: 'Airtel Money' },
   halopesa: { sw: 'HaloPesa', en: 'HaloPesa' },
+  mobile: { sw: 'Pesa kwa simu', en: 'Mobile money' },
   card: { sw: 'Kadi', en: 'Card' },
   bank: { sw: 'Benki', en: 'Bank' },
   credit: { sw: 'Mkopo', en: 'On account' },

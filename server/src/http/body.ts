@@ -37,6 +37,8 @@ export function installBodyParser(app: FastifyInstance): void {
       done(badRequest(TOO_DEEP), undefined);
       return;
     }
+    // Kept for the routes that check a signature over the exact bytes sent (provider callbacks).
+    request.rawBody = body as string;
     parse(request, body as string, done);
   });
 }

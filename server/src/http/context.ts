@@ -4,6 +4,8 @@ import type { ModelConfig } from '../domain/assistant/phrase';
 import type { PushDispatcher } from '../push/outbox';
 import type { EndpointCheck } from '../push/senders';
 import type { Limits } from '../settings';
+import type { Momo } from '../domain/momo/payments';
+import type { StandInProvider } from '../domain/momo/standin';
 
 /** What every route reads from the app instance. */
 export interface SenvuContext {
@@ -24,10 +26,16 @@ export interface SenvuContext {
   /** The public half of the server's VAPID pair, for browsers to subscribe with. */
   vapidPublicKey: string;
   allowPushEndpoint: EndpointCheck;
+  /** Mobile money: the provider (null when none is set up) and how long a push waits before its status is asked. */
+  momo: (Momo & { standIn: StandInProvider | null }) | null;
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     senvu: SenvuContext;
+  }
+  interface FastifyRequest {
+    /** a JSON body as it came, before parsing */
+    rawBody?: string;
   }
 }

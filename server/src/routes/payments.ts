@@ -1,0 +1,196 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { HAND_METHODS, billView, payByHand, refundPart, splitBill, unsplitBill, type HandMethod, type HandPaymentReply, type SplitInput } from '../domain/bill-parts';
+import { checkKey, keepReply, replayed } from '../domain/idempotency';
+import { applyResult, checkWaiting, matchPayment, reportTill, requestPush, unmatched, type PushReply } from '../domain/momo/payments';
+import { SIGNATURE_HEADER, signatureValid } from '../domain/momo/provider';
+import { BEHAVIOURS, type Behaviour } from '../domain/momo/standin';
+import { getOrder } from '../domain/orders';
+import { ApiError, badRequest, notFound, tx } from '../errors';
+import { requireArea } from '../http/guard';
+import { body, id, idText, oneOf, query, text } from '../http/schema';
+
+const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/;
+const amount = { type: 'integer', minimum: 1, maximum: 100_000_000 } as const;
+const optionalId = { anyOf: [id, { type: 'null' }] } as const;
+
+/** Every payment carries its key: one payment however often the send is retried. */
+function paymentKey(request: FastifyRequest): string {
+  const key = checkKey(request.headers['idempotency-key']);
+  if (key === null) throw badRequest(tx('Malipo yanahitaji kichwa Idempotency-Key.', 'A payment needs an Idempotency-Key header.'));
+  return key;
+}
+
+const notSetUp = () => new ApiError(503, tx('Malipo kwa simu hayajawekwa kwenye seva hii.', 'Mobile money is not set up on this server.'));
+
+export default async function billRoutes(app: FastifyInstance) {
+  const { db, now, momo } = app.senvu;
+
+  // Pushes that waited past their time are asked about even when no screen looks.
+  if (momo) {
+    const timer = setInterval(() => void checkWaiting(db, momo, now()).catch(() => undefined), 15_000);
+    timer.unref();
+    app.addHook('onClose', async () => {
+      clearInterval(timer);
+      momo.standIn?.close();
+    });
+  }
+
+  app.get<{ Querystring: { id: string } }>('/pos/bill', { schema: query({ id: idText }, ['id']) }, async (request) => {
+    const { staff } = requireArea(request, 'bills');
+    const orderId = Number(request.query.id);
+    if (!getOrder(db, orderId)) throw notFound(tx('Oda hiyo haipo.', 'No such order.'));
+    if (momo) await checkWaiting(db, momo, now(), orderId);
+    return { ok: true, bill: billView(db, orderId, staff.lang), till: momo?.provider.till ?? '' };
+  });
+
+  app.post<{ Body: { order_id: number; part_id?: number | null; method: HandMethod; amount?: number; given?: number; reference?: string } }>(
+    '/pos/bill/pay',
+    { schema: body(['order_id', 'method'], { order_id: id, part_id: optionalId, method: oneOf(HAND_METHODS), amount, given: amount, reference: text(80) }) },
+    async (request) => {
+      const { staff } = requireArea(request, 'bills');
+      const key = paymentKey(request);
+      const scope = `pos/bill/pay:${staff.id}`;
+      const t = now();
+      const first = replayed<HandPaymentReply>(db, scope, key, request.body, t);
+      if (first) return { ok: true, ...first, bill: billView(db, request.body.order_id, staff.lang) };
+      const reply = db.transaction(() => {
+        const r = payByHand(db, request.body, staff.id, t);
+        keepReply(db, scope, key, request.body, r, t);
+        return r;
+      })();
+      return { ok: true, ...reply, bill: billView(db, request.body.order_id, staff.lang) };
+    },
+  );
+
+  app.post<{ Body: { order_id: number; part_id?: number | null; phone: string } }>(
+    '/pos/bill/push',
+    { schema: body(['order_id', 'phone'], { order_id: id, part_id: optionalId, phone: text(40, 1) }) },
+    async (request) => {
+      const { staff } = requireArea(request, 'bills');
+      if (!momo) throw notSetUp();
+      const key = paymentKey(request);
+      const scope = `pos/bill/push:${staff.id}`;
+      const first = replayed<PushReply>(db, scope, key, request.body, now());
+      if (first) return { ok: true, ...first, bill: billView(db, request.body.order_id, staff.lang) };
+      const reply = await requestPush(db, momo, request.body, staff.id, now());
+      keepReply(db, scope, key, request.body, reply, now());
+      return { ok: true, ...reply, bill: billView(db, request.body.order_id, staff.lang) };
+    },
+  );
+
+  app.post<{ Body: { order_id: number; by: 'equal' | 'dishes'; count?: number; parts?: number[][] } }>(
+    '/pos/bill/split',
+    {
+      schema: body(['order_id', 'by'], {
+        order_id: id,
+        by: oneOf(['equal', 'dishes']),
+        count: { type: 'integer', minimum: 2, maximum: 12 },
+        parts: { type: 'array', maxItems: 12, items: { type: 'array', maxItems: 200, items: id } },
+      }),
+    },
+    async (request) => {
+      const { staff } = requireArea(request, 'bills');
+      const b = request.body;
+      const split: SplitInput = b.by === 'equal' ? { by: 'equal', count: b.count ?? 2 } : { by: 'dishes', parts: b.parts ?? [] };
+      splitBill(db, b.order_id, split, staff.id, now());
+      return { ok: true, bill: billView(db, b.order_id, staff.lang) };
+    },
+  );
+
+  app.post<{ Body: { order_id: number } }>('/pos/bill/unsplit', { schema: body(['order_id'], { order_id: id }) }, async (request) => {
+    const { staff } = requireArea(request, 'bills');
+    unsplitBill(db, request.body.order_id);
+    return { ok: true, bill: billView(db, request.body.order_id, staff.lang) };
+  });
+
+  app.post<{ Body: { order_id: number; part_id: number } }>(
+    '/pos/bill/refund',
+    { schema: body(['order_id', 'part_id'], { order_id: id, part_id: id }) },
+    async (request) => {
+      const { staff } = requireArea(request, 'bills');
+      const done = refundPart(db, request.body.order_id, request.body.part_id, staff.id, now());
+      return { ok: true, ...done, bill: billView(db, request.body.order_id, staff.lang) };
+    },
+  );
+
+  app.get('/pos/till', async (request) => {
+    const { staff } = requireArea(request, 'bills');
+    return { ok: true, till: momo?.provider.till ?? '', payments: unmatched(db, staff.lang) };
+  });
+
+  app.post<{ Body: { id: number; order_id: number; part_id?: number | null } }>(
+    '/pos/till/match',
+    { schema: body(['id', 'order_id'], { id, order_id: id, part_id: optionalId }) },
+    async (request) => {
+      const { staff } = requireArea(request, 'bills');
+      const done = matchPayment(db, request.body, staff.id, now());
+      return { ok: true, ...done, payments: unmatched(db, staff.lang) };
+    },
+  );
+
+  // The provider's answers: signed over the exact body with the shared secret; a repeat changes nothing.
+  app.post<{ Body: { type: 'push' | 'till'; reference?: string; status?: 'confirmed' | 'declined'; amount?: number; provider_ref?: string; phone?: string; payer_name?: string } }>(
+    '/public/momo/callback',
+    {
+      schema: body(['type'], {
+        type: oneOf(['push', 'till']),
+        reference: text(100),
+        status: oneOf(['confirmed', 'declined']),
+        amount,
+        provider_ref: text(100),
+        phone: text(40),
+        payer_name: text(80),
+      }),
+    },
+    async (request) => {
+      if (!momo) throw notSetUp();
+      if (!signatureValid(momo.provider.secret, request.rawBody ?? '', request.headers[SIGNATURE_HEADER])) {
+        throw new ApiError(401, tx('Sahihi ya ujumbe si sahihi.', 'The message signature is not valid.'));
+      }
+      const b = request.body;
+      if (b.type === 'till') {
+        if (!b.provider_ref || b.amount === undefined) throw badRequest(tx('Malipo ya till yanahitaji kumbukumbu na kiasi.', 'A till payment needs a reference and an amount.'));
+        return { ok: true, result: reportTill(db, { provider_ref: b.provider_ref, amount: b.amount, phone: b.phone ?? '', payer_name: b.payer_name ?? '' }, now()) };
+      }
+      if (!b.reference || !b.status) throw badRequest(tx('Jibu la malipo linahitaji kumbukumbu na hali.', 'A payment answer needs a reference and a status.'));
+      const result = applyResult(
+        db,
+        { reference: b.reference, status: b.status, ...(b.amount !== undefined ? { amount: b.amount } : {}), ...(b.provider_ref ? { provider_ref: b.provider_ref } : {}) },
+        now(),
+      );
+      return { ok: true, result };
+    },
+  );
+
+  // The stand-in provider's controls: demo mode, from this machine only.
+  const standIn = momo?.standIn ?? null;
+  if (!app.senvu.demo || !standIn) return;
+  const local = (request: FastifyRequest) => {
+    if (!LOOPBACK.test(request.ip)) throw new ApiError(403, tx('Kwa mashine hii tu.', 'From this machine only.'));
+  };
+
+  app.post<{ Body: { mode?: Behaviour; late_seconds?: number; short_by?: number } }>(
+    '/demo/momo/behaviour',
+    { schema: body([], { mode: oneOf(BEHAVIOURS), late_seconds: { type: 'integer', minimum: 0, maximum: 3600 }, short_by: amount }) },
+    async (request) => {
+      local(request);
+      return { ok: true, settings: standIn.set(request.body) };
+    },
+  );
+
+  app.post<{ Body: { reference?: string } }>('/demo/momo/release', { schema: body([], { reference: text(100) }) }, async (request) => {
+    local(request);
+    const released = await standIn.release(request.body.reference);
+    return { ok: true, released };
+  });
+
+  app.post<{ Body: { amount: number; phone: string; payer_name?: string } }>(
+    '/demo/momo/till',
+    { schema: body(['amount', 'phone'], { amount, phone: text(40, 1), payer_name: text(80) }) },
+    async (request) => {
+      local(request);
+      const provider_ref = await standIn.tillPayment(request.body);
+      return { ok: true, provider_ref };
+    },
+  );
+}
