@@ -10,7 +10,8 @@ import { localDateTime } from './clock';
  * - total: the dishes not taken off, the delivery fee and the service charge, less what was
  *   refunded. A refund is money given back for what was sold, so it comes off the sale (and so off
  *   VAT and profit). A refund that only hands back an overpayment (a dish taken off a bill already
- *   paid) is not a second cut: the void already took the dish off.
+ *   paid) is not a second cut: the void already took the dish off. A refund on a part of a split
+ *   bill is always that: it gives back what the part was paid beyond its new cost.
  * - due: total − paid. A refund lowers both by the same amount, so it never reopens a bill.
  *
  * A bill is open while its order has been taken (accepted, not cancelled or rejected) and money is
@@ -23,8 +24,9 @@ const charged = (o: string) =>
 
 /** SQL for an order's bill total (TSh, VAT included), refunds off; `o` is the orders row's alias. */
 export const billTotalSql = (o = 'o') =>
-  `(SELECT ${charged(o)} - MAX(0, COALESCE(SUM(CASE p.kind WHEN 'refund' THEN p.amount END), 0)
-      - MAX(0, COALESCE(SUM(CASE p.kind WHEN 'payment' THEN p.amount END), 0) - ${charged(o)}))
+  `(SELECT ${charged(o)} - MAX(0, COALESCE(SUM(CASE WHEN p.kind = 'refund' AND p.part_id IS NULL THEN p.amount END), 0)
+      - MAX(0, COALESCE(SUM(CASE p.kind WHEN 'payment' THEN p.amount END), 0)
+        - COALESCE(SUM(CASE WHEN p.kind = 'refund' AND p.part_id IS NOT NULL THEN p.amount END), 0) - ${charged(o)}))
     FROM payments p WHERE p.order_id = ${o}.id AND p.voided = 0)`;
 
 /** SQL for what an order's guest has paid: payments less refunds. */

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { checkKey, keepReply, replayed } from '../domain/idempotency';
 import { ORDER_TYPES } from '../domain/orders';
 import { enterOrder, enterRound, type EntryOrder, type EntryItem, type EntryReply } from '../domain/staff-orders';
-import { ApiError, badRequest, tx } from '../errors';
+import { ApiError, tx } from '../errors';
 import { requireArea } from '../http/guard';
+import { oncePerStaffKey } from '../http/idempotent';
 import { body, id, oneOf, text } from '../http/schema';
 import { cartItems } from './public';
 
@@ -14,11 +14,7 @@ const alreadySent = (first: EntryReply) =>
 export default async function orderEntryRoutes(app: FastifyInstance) {
   const { db, now } = app.senvu;
 
-  const keyOf = (header: string | string[] | undefined) => {
-    const key = checkKey(header);
-    if (key === null) throw badRequest(tx('Oda inahitaji kichwa Idempotency-Key.', 'An order needs an Idempotency-Key header.'));
-    return key;
-  };
+  const keyed = { required: true, different: alreadySent } as const;
 
   app.post<{ Body: EntryOrder }>(
     '/pos/order/new',
@@ -35,18 +31,8 @@ export default async function orderEntryRoutes(app: FastifyInstance) {
       }),
     },
     async (request) => {
-      const { staff } = requireArea(request, 'tables', 'bills');
-      const key = keyOf(request.headers['idempotency-key']);
-      const scope = `pos/order/new:${staff.id}`;
-      const t = now();
-      const first = replayed<EntryReply>(db, scope, key, request.body, t, alreadySent);
-      if (first) return { ok: true, ...first };
-      const reply = db.transaction(() => {
-        const r = enterOrder(db, request.body, staff, t);
-        keepReply(db, scope, key, request.body, r, t);
-        return r;
-      })();
-      return { ok: true, ...reply };
+      const ctx = requireArea(request, 'tables', 'bills');
+      return { ok: true, ...oncePerStaffKey(request, ctx, () => enterOrder(db, request.body, ctx.staff, now()), keyed) };
     },
   );
 
@@ -54,18 +40,8 @@ export default async function orderEntryRoutes(app: FastifyInstance) {
     '/pos/order/round',
     { schema: body(['order_id', 'items'], { order_id: id, items: cartItems }) },
     async (request) => {
-      const { staff } = requireArea(request, 'tables', 'bills');
-      const key = keyOf(request.headers['idempotency-key']);
-      const scope = `pos/order/round:${staff.id}`;
-      const t = now();
-      const first = replayed<EntryReply>(db, scope, key, request.body, t, alreadySent);
-      if (first) return { ok: true, ...first };
-      const reply = db.transaction(() => {
-        const r = enterRound(db, request.body.order_id, request.body.items, staff, t);
-        keepReply(db, scope, key, request.body, r, t);
-        return r;
-      })();
-      return { ok: true, ...reply };
+      const ctx = requireArea(request, 'tables', 'bills');
+      return { ok: true, ...oncePerStaffKey(request, ctx, () => enterRound(db, request.body.order_id, request.body.items, ctx.staff, now()), keyed) };
     },
   );
 }

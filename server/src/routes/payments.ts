@@ -1,24 +1,20 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { HAND_METHODS, billView, payByHand, refundPart, splitBill, unsplitBill, type HandMethod, type HandPaymentReply, type SplitInput } from '../domain/bill-parts';
-import { checkKey, keepReply, replayed } from '../domain/idempotency';
-import { applyResult, checkWaiting, matchPayment, reportTill, requestPush, unmatched, type PushReply } from '../domain/momo/payments';
+import { HAND_METHODS, billView, payByHand, refundPart, splitBill, unsplitBill, type HandMethod, type SplitInput } from '../domain/bill-parts';
+import { applyResult, askProvider, checkWaiting, createPush, matchPayment, reportTill, unmatched } from '../domain/momo/payments';
 import { SIGNATURE_HEADER, signatureValid } from '../domain/momo/provider';
 import { BEHAVIOURS, type Behaviour } from '../domain/momo/standin';
 import { getOrder } from '../domain/orders';
 import { ApiError, badRequest, notFound, tx } from '../errors';
 import { requireArea } from '../http/guard';
+import { oncePerStaffKey } from '../http/idempotent';
 import { body, id, idText, oneOf, query, text } from '../http/schema';
 
 const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/;
 const amount = { type: 'integer', minimum: 1, maximum: 100_000_000 } as const;
 const optionalId = { anyOf: [id, { type: 'null' }] } as const;
 
-/** Every payment carries its key: one payment however often the send is retried. */
-function paymentKey(request: FastifyRequest): string {
-  const key = checkKey(request.headers['idempotency-key']);
-  if (key === null) throw badRequest(tx('Malipo yanahitaji kichwa Idempotency-Key.', 'A payment needs an Idempotency-Key header.'));
-  return key;
-}
+// Every payment carries its key: one payment however often the send is retried.
+const KEYED = { required: true } as const;
 
 const notSetUp = () => new ApiError(503, tx('Malipo kwa simu hayajawekwa kwenye seva hii.', 'Mobile money is not set up on this server.'));
 
@@ -47,18 +43,9 @@ export default async function billRoutes(app: FastifyInstance) {
     '/pos/bill/pay',
     { schema: body(['order_id', 'method'], { order_id: id, part_id: optionalId, method: oneOf(HAND_METHODS), amount, given: amount, reference: text(80) }) },
     async (request) => {
-      const { staff } = requireArea(request, 'bills');
-      const key = paymentKey(request);
-      const scope = `pos/bill/pay:${staff.id}`;
-      const t = now();
-      const first = replayed<HandPaymentReply>(db, scope, key, request.body, t);
-      if (first) return { ok: true, ...first, bill: billView(db, request.body.order_id, staff.lang) };
-      const reply = db.transaction(() => {
-        const r = payByHand(db, request.body, staff.id, t);
-        keepReply(db, scope, key, request.body, r, t);
-        return r;
-      })();
-      return { ok: true, ...reply, bill: billView(db, request.body.order_id, staff.lang) };
+      const ctx = requireArea(request, 'bills');
+      const reply = oncePerStaffKey(request, ctx, () => payByHand(db, request.body, ctx.staff.id, now()), KEYED);
+      return { ok: true, ...reply, bill: billView(db, request.body.order_id, ctx.staff.lang) };
     },
   );
 
@@ -66,15 +53,21 @@ export default async function billRoutes(app: FastifyInstance) {
     '/pos/bill/push',
     { schema: body(['order_id', 'phone'], { order_id: id, part_id: optionalId, phone: text(40, 1) }) },
     async (request) => {
-      const { staff } = requireArea(request, 'bills');
+      const ctx = requireArea(request, 'bills');
       if (!momo) throw notSetUp();
-      const key = paymentKey(request);
-      const scope = `pos/bill/push:${staff.id}`;
-      const first = replayed<PushReply>(db, scope, key, request.body, now());
-      if (first) return { ok: true, ...first, bill: billView(db, request.body.order_id, staff.lang) };
-      const reply = await requestPush(db, momo, request.body, staff.id, now());
-      keepReply(db, scope, key, request.body, reply, now());
-      return { ok: true, ...reply, bill: billView(db, request.body.order_id, staff.lang) };
+      let made = false;
+      const reply = oncePerStaffKey(
+        request,
+        ctx,
+        () => {
+          made = true;
+          return createPush(db, request.body, ctx.staff.id, now());
+        },
+        KEYED,
+      );
+      // Only the send that kept the push asks the provider; a retry gets the same push back.
+      const state = made ? await askProvider(db, momo, reply.attempt_id, now()) : reply.state;
+      return { ok: true, ...reply, state, bill: billView(db, request.body.order_id, ctx.staff.lang) };
     },
   );
 

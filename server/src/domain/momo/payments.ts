@@ -47,13 +47,12 @@ export function payerPhone(raw: string): string {
 }
 
 /**
- * Asks the provider to prompt the payer's phone for what is due on the bill (or its part). The
- * attempt is kept before the provider is asked, so an answer that comes back at once finds it;
- * the bill is not touched: only a confirmed answer pays it.
+ * Keeps a push to pay for what is due on the bill (or its part), before the provider is asked, so
+ * an answer that comes back at once finds it. The bill is not touched: only a confirmed answer pays it.
  */
-export async function requestPush(db: Database, momo: Momo, input: { order_id: number; part_id?: number | null; phone: string }, staffId: number, now: number): Promise<PushReply> {
+export function createPush(db: Database, input: { order_id: number; part_id?: number | null; phone: string }, staffId: number, now: number): PushReply {
   const phone = payerPhone(input.phone);
-  const attempt = db.transaction(() => {
+  return db.transaction(() => {
     const { order, due } = dueOf(db, input.order_id, input.part_id);
     if (order.state === 'cancelled' || order.state === 'rejected' || order.state === 'received') throw conflict(tx(`Oda ${order.code} haipokei malipo sasa.`, `Order ${order.code} takes no payment now.`));
     if (due === 0) throw conflict(tx('Hii imeshalipwa.', 'This is already paid.'));
@@ -71,17 +70,21 @@ export async function requestPush(db: Database, momo: Momo, input: { order_id: n
         .run(reference, order.id, input.part_id ?? null, phone, networkOf(phone), due, staffId, now, now).lastInsertRowid,
     );
     bump(db, 'payments');
-    return { id, reference, amount: due, code: order.code };
+    return { attempt_id: id, state: 'pending', phone: displayPhone(phone), amount: due };
   })();
-  const answer = await momo.provider.push({ reference: attempt.reference, phone, amount: attempt.amount, description: `Senvu ${attempt.code}` });
+}
+
+/** Asks the provider to prompt the payer's phone for a push just kept; a refused request is failed. */
+export async function askProvider(db: Database, momo: Momo, attemptId: number, now: number): Promise<string> {
+  const a = db.prepare('SELECT a.*, o.code FROM momo_attempts a JOIN orders o ON o.id = a.order_id WHERE a.id = ?').get(attemptId) as AttemptRow & { code: string };
+  const answer = await momo.provider.push({ reference: a.reference, phone: a.phone, amount: a.amount, description: `Senvu ${a.code}` });
   if (answer.accepted) {
-    db.prepare('UPDATE momo_attempts SET provider_ref = COALESCE(provider_ref, ?) WHERE id = ?').run(answer.provider_ref, attempt.id);
+    db.prepare('UPDATE momo_attempts SET provider_ref = COALESCE(provider_ref, ?) WHERE id = ?').run(answer.provider_ref, attemptId);
   } else {
-    db.prepare("UPDATE momo_attempts SET state = 'failed', reason = ?, updated_at = ? WHERE id = ? AND state = 'pending'").run(answer.reason, now, attempt.id);
+    db.prepare("UPDATE momo_attempts SET state = 'failed', reason = ?, updated_at = ? WHERE id = ? AND state = 'pending'").run(answer.reason, now, attemptId);
     bump(db, 'payments');
   }
-  const row = db.prepare('SELECT state FROM momo_attempts WHERE id = ?').get(attempt.id) as { state: string };
-  return { attempt_id: attempt.id, state: row.state, phone: displayPhone(phone), amount: attempt.amount };
+  return (db.prepare('SELECT state FROM momo_attempts WHERE id = ?').get(attemptId) as { state: string }).state;
 }
 
 /** A push-to-pay result, from the provider's callback or its status reply. */
