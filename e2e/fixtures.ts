@@ -76,7 +76,7 @@ export const test = base.extend<{ server: DemoServer; cspViolations: string[]; l
       demo: true,
       demoAcceptSeconds: 2,
       demoBookingSeconds: 3,
-      limits: limits ?? { signInAddress: roomy, signInAccount: roomy, orders: roomy },
+      limits: limits ?? { signInAddress: roomy, signInAccount: roomy, signInAccountTotal: roomy, orders: roomy, registrations: roomy, handovers: roomy, photos: roomy },
     });
     const url = await app.listen({ port: 0, host: '127.0.0.1' });
     await use({ url, dbPath });

@@ -6,6 +6,7 @@ import { systemClock, type Clock } from './domain/clock';
 import { demoTick } from './domain/demo';
 import { SIMULATOR_STEP_MS, startSimulator } from './domain/simulator';
 import { escalateAlerts } from './domain/escalation';
+import { forgetOldPhotos } from './domain/retention';
 import { hasDemoAccounts } from './domain/setup';
 import { installCompression, staticOptions } from './http/delivery';
 import { installEnvelope } from './http/envelope';
@@ -204,7 +205,12 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   app.addHook('onRequest', async (request) => {
     if (request.url.startsWith('/api/')) escalateAlerts(db, now());
   });
-  const escalation = setInterval(() => escalateAlerts(db, now()), ESCALATION_CHECK_MS);
+  // Guests' photos are kept only as long as the README says.
+  forgetOldPhotos(db, now());
+  const escalation = setInterval(() => {
+    escalateAlerts(db, now());
+    forgetOldPhotos(db, now());
+  }, ESCALATION_CHECK_MS);
   escalation.unref();
   const stopSimulator = demo && (opts.simulate ?? process.env.SENVU_DEMO_SIMULATE === '1') ? startSimulator(db, now, { stepMs: SIMULATOR_STEP_MS }) : null;
   app.addHook('onClose', async () => {

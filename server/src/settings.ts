@@ -11,20 +11,48 @@ export interface Limit {
 }
 
 export interface Limits {
-  /** Failed sign-ins, resets and code checks from one address (a restaurant's Wi-Fi shares one). */
+  /**
+   * Failed tries from one address (a restaurant's Wi-Fi shares one), counted apart for the guest
+   * doors (guest sign-in) and for the staff's code doors (password reset, invitation codes).
+   * A staff sign-in is never refused by it.
+   */
   signInAddress: Limit;
-  /** Failed sign-ins and resets for one account (username or phone number), from anywhere. */
+  /** Failed tries for one account (username or guest phone) from one address. */
   signInAccount: Limit;
+  /** Failed tries for one account from every address together: higher, so a hammered name can still sign in from its own phone. */
+  signInAccountTotal: Limit;
   /** Anonymous orders and table requests from one address. */
   orders: Limit;
+  /** Guest accounts made from one address. */
+  registrations: Limit;
+  /** Nyari chats handed to staff (each notifies the managers) from one address. */
+  handovers: Limit;
+  /** Messages to staff in one handed-over Nyari chat. */
+  chatToStaff: Limit;
+  /** Photos sent to Nyari: count and bytes from one address, and from one conversation. */
+  photos: Limit;
+  photoBytes: Limit;
+  photosPerChat: Limit;
+  photoBytesPerChat: Limit;
 }
 
 const MINUTE = 60_000;
 
+const HOUR = 60 * MINUTE;
+const MB = 1_048_576;
+
 export const DEFAULT_LIMITS: Limits = {
   signInAddress: { max: 20, windowMs: 15 * MINUTE },
   signInAccount: { max: 5, windowMs: 15 * MINUTE },
+  signInAccountTotal: { max: 50, windowMs: 15 * MINUTE },
   orders: { max: 30, windowMs: 10 * MINUTE },
+  registrations: { max: 10, windowMs: HOUR },
+  handovers: { max: 5, windowMs: HOUR },
+  chatToStaff: { max: 60, windowMs: HOUR },
+  photos: { max: 10, windowMs: HOUR },
+  photoBytes: { max: 20 * MB, windowMs: HOUR },
+  photosPerChat: { max: 5, windowMs: HOUR },
+  photoBytesPerChat: { max: 10 * MB, windowMs: HOUR },
 };
 
 export interface Settings {
@@ -96,7 +124,15 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     limits: {
       signInAddress: limitFrom(env.SENVU_LIMIT_SIGNIN_ADDRESS, DEFAULT_LIMITS.signInAddress),
       signInAccount: limitFrom(env.SENVU_LIMIT_SIGNIN_ACCOUNT, DEFAULT_LIMITS.signInAccount),
+      signInAccountTotal: limitFrom(env.SENVU_LIMIT_SIGNIN_ACCOUNT_TOTAL, DEFAULT_LIMITS.signInAccountTotal),
       orders: limitFrom(env.SENVU_LIMIT_ORDERS, DEFAULT_LIMITS.orders),
+      registrations: limitFrom(env.SENVU_LIMIT_REGISTRATIONS, DEFAULT_LIMITS.registrations),
+      handovers: limitFrom(env.SENVU_LIMIT_HANDOVERS, DEFAULT_LIMITS.handovers),
+      chatToStaff: limitFrom(env.SENVU_LIMIT_CHAT_TO_STAFF, DEFAULT_LIMITS.chatToStaff),
+      photos: limitFrom(env.SENVU_LIMIT_PHOTOS, DEFAULT_LIMITS.photos),
+      photoBytes: limitFrom(env.SENVU_LIMIT_PHOTO_BYTES, DEFAULT_LIMITS.photoBytes),
+      photosPerChat: limitFrom(env.SENVU_LIMIT_PHOTOS_PER_CHAT, DEFAULT_LIMITS.photosPerChat),
+      photoBytesPerChat: limitFrom(env.SENVU_LIMIT_PHOTO_BYTES_PER_CHAT, DEFAULT_LIMITS.photoBytesPerChat),
     },
     staticDir: path.resolve(serverRoot, '..', 'app', 'dist'),
     logger: env.SENVU_LOG === '1',

@@ -36,20 +36,41 @@ describe('sign-in throttling at the default limits', () => {
     expect((await send(app, '/api/auth/app/login', { ...wrongStaff(), password: DEMO_PASSWORD })).status).toBe(200);
   });
 
-  it('counts an account’s wrong passwords from every address together', async () => {
+  // These two locked in a fault before: any address could lock an account, and guests' failures locked out the staff.
+  it('counts an account’s wrong passwords per address, so its owner still signs in from her own phone', async () => {
     const { app } = testApp();
     const statuses: number[] = [];
-    for (let i = 1; i <= 6; i++) statuses.push((await send(app, '/api/auth/app/login', wrongStaff('Amina '), `10.0.0.${i}`)).status);
+    for (let i = 0; i < 6; i++) statuses.push((await send(app, '/api/auth/app/login', wrongStaff('Amina '), '10.0.0.1')).status);
     expect(statuses).toEqual([401, 401, 401, 401, 401, 429]);
+    expect((await send(app, '/api/auth/app/login', { ...wrongStaff(), password: DEMO_PASSWORD }, '10.0.0.2')).status).toBe(200);
   });
 
-  // Each wrong password costs a scrypt hash: these use small limits of the same kind.
-  it('refuses an address over its limit of wrong tries over any accounts, while other addresses go on', async () => {
+  it('refuses an account hammered from many addresses past its higher ceiling', async () => {
+    const { app } = testApp({ limits: { signInAccountTotal: { max: 3, windowMs: 60_000 } } });
+    const statuses: number[] = [];
+    for (let i = 1; i <= 4; i++) statuses.push((await send(app, '/api/auth/app/login', wrongStaff(), `10.0.0.${i}`)).status);
+    expect(statuses).toEqual([401, 401, 401, 429]);
+  });
+
+  it.each([
+    ['twenty failed guest sign-ins', (i: number) => ['/api/guest/login', { phone: `0754 000 ${100 + i}`, password: 'si-yenyewe', ...DEVICE }] as const],
+    ['thirty wrong staff passwords on other names', (i: number) => ['/api/auth/app/login', wrongStaff(`mtu${i}`)] as const],
+    ['twenty wrong invitation codes', (i: number) => ['/api/auth/invite/check', { code: `NOPE-${1000 + i}` }] as const],
+  ])('takes a staff member’s right password from one Wi-Fi after %s from it', async (_case, wrong) => {
+    const { app } = testApp();
+    for (let i = 0; i < 30; i++) {
+      const [url, payload] = wrong(i);
+      expect((await send(app, url, payload, '10.0.0.9')).status).not.toBe(200);
+    }
+    expect((await send(app, '/api/auth/app/login', { ...wrongStaff('juma'), password: DEMO_PASSWORD }, '10.0.0.9')).status).toBe(200);
+  });
+
+  it('refuses a guest door from an address over its limit of wrong tries over any phones, while other addresses go on', async () => {
     const { app } = testApp({ limits: { signInAddress: { max: 4, windowMs: 60_000 } } });
     const statuses: number[] = [];
-    for (let i = 0; i < 5; i++) statuses.push((await send(app, '/api/auth/app/login', wrongStaff(`mtu${i}`), '10.0.0.9')).status);
+    for (let i = 0; i < 5; i++) statuses.push((await send(app, '/api/guest/login', { phone: `0754 000 ${100 + i}`, password: 'si-yenyewe', ...DEVICE }, '10.0.0.9')).status);
     expect(statuses).toEqual([401, 401, 401, 401, 429]);
-    expect((await send(app, '/api/auth/app/login', wrongStaff('mtu99'), '10.0.0.10')).status).toBe(401);
+    expect((await send(app, '/api/guest/login', { phone: PHONE, password: 'si-yenyewe', ...DEVICE }, '10.0.0.10')).status).toBe(401);
   });
 
   it('never counts a successful sign-in: a whole team signs in from one Wi-Fi', async () => {
@@ -58,13 +79,13 @@ describe('sign-in throttling at the default limits', () => {
   });
 
   it.each([
-    ['a guest sign-in for one phone number', '/api/guest/login', () => ({ phone: PHONE, password: 'si-yenyewe', ...DEVICE })],
-    ['a password reset for one username', '/api/auth/reset', () => ({ username: 'baraka', code: 'NOPE-NOPE', password: 'mpya-kabisa' })],
-  ])('refuses the sixth wrong try of %s', async (_case, url, payload) => {
+    ['a guest sign-in for one phone number, from any addresses', '/api/guest/login', () => ({ phone: PHONE, password: 'si-yenyewe', ...DEVICE }), (i: number) => `10.0.1.${i}`],
+    ['a password reset for one username from one address', '/api/auth/reset', () => ({ username: 'baraka', code: 'NOPE-NOPE', password: 'mpya-kabisa' }), () => '10.0.1.1'],
+  ])('refuses the sixth wrong try of %s', async (_case, url, payload, from) => {
     const { app } = testApp();
     await send(app, '/api/guest/register', GUEST);
     const statuses: number[] = [];
-    for (let i = 0; i < 6; i++) statuses.push((await send(app, url, payload(), `10.0.1.${i}`)).status);
+    for (let i = 0; i < 6; i++) statuses.push((await send(app, url, payload(), from(i))).status);
     expect(statuses.slice(0, 5).every((s) => s >= 400 && s < 429)).toBe(true);
     expect(statuses[5]).toBe(429);
   });
@@ -86,12 +107,12 @@ describe('sign-in throttling at the default limits', () => {
     expect(statuses[20]).toBe(429);
   });
 
-  it('counts wrong tries at the sign-in, the reset and the invitation doors of one address together', async () => {
-    const { app } = testApp({ limits: { signInAddress: { max: 3, windowMs: 60_000 } } });
-    expect((await send(app, '/api/auth/app/login', wrongStaff('mtu1'))).status).toBe(401);
+  it('counts wrong codes at the reset and the invitation doors of one address together, apart from the guests’ door', async () => {
+    const { app } = testApp({ limits: { signInAddress: { max: 2, windowMs: 60_000 } } });
     expect((await send(app, '/api/auth/reset', { username: 'mtu2', code: 'NOPE-NOPE', password: 'mpya-kabisa' })).status).toBe(400);
     expect((await send(app, '/api/auth/invite/check', { code: 'NOPE-NOPE' })).status).toBe(404);
-    expect((await send(app, '/api/guest/login', { phone: PHONE, password: 'si-yenyewe', ...DEVICE })).status).toBe(429);
+    expect((await send(app, '/api/auth/invite/check', { code: 'NOPE-NOPA' })).status).toBe(429);
+    expect((await send(app, '/api/guest/login', { phone: PHONE, password: 'si-yenyewe', ...DEVICE })).status).toBe(401);
   });
 });
 

@@ -1,26 +1,48 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
-import { tx } from '../errors';
+import { ApiError, tx } from '../errors';
 import { chat, chatHistory, staffRepliesAfter } from '../domain/assistant/nyari';
 import { imageType, keepPhoto, MAX_PHOTO_BYTES } from '../domain/assistant/photos';
 import { notify } from '../domain/notifications';
+import { forgetOldPhotos } from '../domain/retention';
+import { sha256 } from '../domain/tokens';
+import { addressOf, budget } from '../http/limits';
 import { say } from '../http/lang';
 import { body, oneOf, query, text } from '../http/schema';
 
 const token = text(100);
 
 export default async function agentRoutes(app: FastifyInstance) {
-  const { db, now, demo } = app.senvu;
+  const { db, now, demo, limits } = app.senvu;
+  // Anonymous doors that reach staff or fill the disk: each counted per address and per conversation.
+  const handovers = budget(app, 'nyari-handover-address', limits.handovers);
+  const toStaff = budget(app, 'nyari-chat-to-staff', limits.chatToStaff);
+  const photos = budget(app, 'nyari-photos-address', limits.photos);
+  const photoBytes = budget(app, 'nyari-photo-bytes-address', limits.photoBytes);
+  const chatPhotos = budget(app, 'nyari-photos-chat', limits.photosPerChat);
+  const chatPhotoBytes = budget(app, 'nyari-photo-bytes-chat', limits.photoBytesPerChat);
+  const handedOver = (token: string) =>
+    token === '' ? false : (db.prepare('SELECT handoff_at IS NOT NULL AS yes FROM agent_conversations WHERE token_hash = ?').get(sha256(token)) as { yes: number } | undefined)?.yes === 1;
+
   await app.register(multipart, { limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 4, fieldSize: 100, parts: 6 } });
 
   // Guests need no account here: the conversation token is the key, and only its hash is kept.
   app.post<{ Body: { token?: string; message?: string; lang?: 'sw' | 'en' } }>(
     '/agent/chat',
     { schema: body([], { token, message: text(20_000), lang: oneOf(['sw', 'en']) }) },
-    async (request) => {
+    async (request, reply) => {
       const b = request.body;
       const lang = b.lang === 'en' ? 'en' : 'sw';
-      return { ok: true, ...chat(db, b.token ?? '', b.message ?? '', lang, now(), demo) };
+      const token = b.token ?? '';
+      const before = handedOver(token);
+      // A chat that would call staff past its allowance is undone whole (messages and the managers' notice) and refused.
+      const result = db.transaction(() => {
+        const r = chat(db, token, b.message ?? '', lang, now(), demo);
+        if (r.handoff && !before) handovers.spend(addressOf(request), 1, reply);
+        else if (r.handoff) toStaff.spend(sha256(r.conversation), 1, reply);
+        return r;
+      })();
+      return { ok: true, ...result };
     },
   );
 
@@ -39,12 +61,17 @@ export default async function agentRoutes(app: FastifyInstance) {
   app.post('/agent/photo', async (request, reply) => {
     const refuse = (status: number, t: { sw: string; en: string }) => reply.code(status).send({ ok: false, error: say(request, t) });
     if (!request.isMultipart()) return refuse(400, tx('Tuma picha kama faili.', 'Send the photo as a file.'));
+    // Counted before the bytes are read, so a flood is turned away cheaply.
+    const address = addressOf(request);
+    photos.spend(address, 1, reply);
     let lang: 'sw' | 'en' = 'sw';
+    let token = '';
     let bytes: Buffer | null = null;
     try {
       for await (const part of request.parts()) {
         if (part.type === 'field') {
           if (part.fieldname === 'lang' && (part.value === 'en' || part.value === 'sw')) lang = part.value;
+          if (part.fieldname === 'token' && typeof part.value === 'string') token = part.value.slice(0, 100);
         } else if (part.fieldname === 'file' && bytes == null) {
           bytes = await part.toBuffer();
         } else {
@@ -62,7 +89,22 @@ export default async function agentRoutes(app: FastifyInstance) {
     if (!bytes || bytes.length === 0) return refuse(400, tx('Hakuna picha iliyotumwa.', 'No photo was sent.'));
     const mime = imageType(bytes);
     if (!mime) return refuse(415, tx('Hii si picha. Tuma picha ya JPEG, PNG au WebP.', 'This is not a picture. Send a JPEG, PNG or WebP photo.'));
+    const tooMany = (spend: () => void) => {
+      try {
+        spend();
+        return null;
+      } catch (err) {
+        // In the language the guest's phone sent with the photo.
+        if (err instanceof ApiError && err.status === 429) return reply.code(429).send({ ok: false, error: err.text[lang] });
+        throw err;
+      }
+    };
+    const refused =
+      tooMany(() => photoBytes.spend(address, bytes.length, reply)) ??
+      (token === '' ? null : (tooMany(() => chatPhotos.spend(sha256(token), 1, reply)) ?? tooMany(() => chatPhotoBytes.spend(sha256(token), bytes.length, reply))));
+    if (refused) return refused;
     const at = now();
+    forgetOldPhotos(db, at);
     const id = keepPhoto(db, bytes, mime, lang, at);
     notify(db, { role: 'manager' }, { kind: 'agent.photo', title: tx('Mgeni ametuma picha ya chakula (Nyari)', 'A guest sent a food photo (Nyari)'), entity_id: id }, at);
     return {

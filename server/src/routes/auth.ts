@@ -24,11 +24,20 @@ const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/;
 
 export default async function authRoutes(app: FastifyInstance) {
   const { db, now, limits } = app.senvu;
-  // One count per address over every door that takes a secret; one per account behind it.
-  const address = throttle(app, 'signin-address', limits.signInAddress, addressOf);
-  const account = (name: string) => throttle(app, name, limits.signInAccount, (r) => bodyText(r, 'username').toLowerCase());
-  const signInTries = allOf(address, account('staff-signin'));
-  const resetTries = allOf(address, account('staff-reset'));
+  // A staff sign-in counts failures per account and address, with a higher ceiling per account
+  // from everywhere: nobody else's failures on the restaurant's Wi-Fi refuse a right password, and
+  // hammering a name from elsewhere leaves its owner's own phone free. The code doors (reset,
+  // invitations) also count per address, apart from the guests' doors.
+  const codes = throttle(app, 'staff-codes-address', limits.signInAddress, addressOf);
+  const username = (r: FastifyRequest) => bodyText(r, 'username').toLowerCase();
+  const account = (name: string) =>
+    allOf(
+      throttle(app, `${name}-pair`, limits.signInAccount, (r) => `${username(r)}\n${addressOf(r)}`),
+      throttle(app, `${name}-account`, limits.signInAccountTotal, username),
+    );
+  const signInTries = account('staff-signin');
+  const resetTries = allOf(codes, account('staff-reset'));
+  const address = codes;
   // Demo accounts sign in without a password: only from this machine, unless the owner of the demo allows more.
   const demoOpen = (request: FastifyRequest) => app.senvu.demo && (app.senvu.demoRemote || LOOPBACK.test(request.ip));
 

@@ -25,10 +25,12 @@ const device = (b: GuestDevice): GuestDevice => ({ device_name: b.device_name, p
 
 export default async function guestRoutes(app: FastifyInstance) {
   const { db, now, limits } = app.senvu;
+  // The guests' doors count apart from the staff's: a guest's failures never lock out the team on the same Wi-Fi.
   const signInTries = allOf(
-    throttle(app, 'signin-address', limits.signInAddress, addressOf),
+    throttle(app, 'guest-signin-address', limits.signInAddress, addressOf),
     throttle(app, 'guest-signin', limits.signInAccount, (r) => normalizePhone(bodyText(r, 'phone')) ?? bodyText(r, 'phone')),
   );
+  const registrations = throttle(app, 'guest-register-address', limits.registrations, addressOf);
 
   app.post<{ Body: { name: string; phone: string; password: string; lang?: Lang } & GuestDevice }>(
     '/guest/register',
@@ -41,7 +43,8 @@ export default async function guestRoutes(app: FastifyInstance) {
         ...deviceFields,
       }),
     },
-    async (request) => {
+    async (request, reply) => {
+      await registrations.take(request, reply);
       const b = request.body;
       const { token, guest } = await registerGuest(db, { name: b.name, phone: b.phone, password: b.password, lang: b.lang, device: device(b) }, now());
       return { ok: true, token, guest: guestRecord(guest, restaurantTimeZone(db)) };
