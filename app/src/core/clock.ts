@@ -1,6 +1,7 @@
 import { platform } from '@/platform/current';
 import type { App } from './app/app';
 import type { JsonMap } from './api';
+import { Outbox } from './outbox/outbox';
 
 /** How long a clock-in waits for the phone's position before it goes without one. */
 export const POSITION_LIMIT_MS = 12_000;
@@ -46,5 +47,6 @@ export async function herePosition(): Promise<HerePosition> {
 export async function clockToggle(app: App, clockedIn: boolean): Promise<Record<string, unknown>> {
   const body: JsonMap = { action: clockedIn ? 'out' : 'in' };
   if (!clockedIn) Object.assign(body, await herePosition());
-  return app.api.post('staff/clock', body);
+  // the position is the one taken at the tap, however late a kept clock-in is sent
+  return Outbox.I.send(app, 'staff/clock', body);
 }

@@ -15,6 +15,7 @@ import { SectionTitle } from '@/widgets/common/SectionTitle';
 import { Chip2 } from '@/widgets/common/Chip2';
 import { hm } from '@/widgets/common/format';
 import { runAction } from '@/widgets/common/runAction';
+import { Outbox } from '@/core/outbox/outbox';
 import { escalation, idsToMarkRead, isWaiting, splitInbox } from './inbox';
 import './inbox.css';
 
@@ -32,7 +33,7 @@ function InboxList(props: { data: JsonMap; reload: () => Promise<void> }) {
   // Each drawing sends what is still unread; a failure is simply sent again next time.
   useEffect(() => {
     const ids = idsToMarkRead(props.data);
-    if (ids.length > 0) App.I.api.post('staff/inbox/read', { ids }).catch(() => undefined);
+    if (ids.length > 0) Outbox.I.send(App.I, 'staff/inbox/read', { ids }).catch(() => undefined);
   });
   if (waiting.length === 0 && others.length === 0) {
     return <EmptyState icon={IconInbox} message={t('Hakuna taarifa', 'No notifications')} />;
@@ -93,11 +94,11 @@ export const _Note = function Note(props: { note: JsonMap; reload: () => Promise
   const me = textOf(app.staff['name']);
 
   const served = async () => {
-    await runAction(() => app.api.post('pos/order/served', { order_id: intOf(n['entity_id']) }), t('Imefika mezani', 'Delivered to the table'));
+    await runAction(() => Outbox.I.send(app, 'pos/order/served', { order_id: intOf(n['entity_id']) }), t('Imefika mezani', 'Delivered to the table'));
     await reload();
   };
   const take = async () => {
-    const reply = await runAction(() => app.api.post('staff/inbox/ack', { id: n['id'] ?? null }));
+    const reply = await runAction(() => Outbox.I.send(app, 'staff/inbox/ack', { id: n['id'] ?? null }));
     // Somebody was quicker: that is no failure, but the person must know who has it.
     if (reply) {
       const who = textOf(reply['acked_by_name']);

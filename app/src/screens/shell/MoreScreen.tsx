@@ -7,6 +7,7 @@ import IconDevices from '~icons/material-symbols/devices';
 import IconLanguage from '~icons/material-symbols/language';
 import IconWeb from '~icons/material-symbols/public';
 import { App, t } from '@/core/app/app';
+import { askSignOut } from './signOut';
 import { textOf } from '@/core/api';
 import { useObservable } from '@/widgets/common/useObservable';
 import { SectionTitle } from '@/widgets/common/SectionTitle';
@@ -120,7 +121,7 @@ export function MoreScreen() {
       </IonList>
       <hr className="more-divider" />
       <IonList lines="none" className="more-list">
-        <IonItem button detail={false} onClick={() => void app.signOut()}>
+        <IonItem button detail={false} onClick={() => void askSignOut(app)}>
           <IconLogout slot="start" className="more-signout-icon" aria-hidden="true" />
           <IonLabel>
             <h3>{t('Toka', 'Sign out')}</h3>

@@ -3,6 +3,8 @@ import { IonBadge, IonButton, IonLabel, IonTabButton, IonTabBar } from '@/widget
 import IconSparkle from '~icons/material-symbols/auto-awesome';
 import { App, t, toast } from '@/core/app/app';
 import { useObservable } from '@/widgets/common/useObservable';
+import { Outbox, waitingText } from '@/core/outbox/outbox';
+import { PendingMark } from '@/widgets/common/PendingMark';
 import { greeting } from '@/widgets/common/format';
 import { SenvuMark } from '@/widgets/common/SenvuMark';
 import { push } from '@/widgets/common/nav';
@@ -32,6 +34,7 @@ function openAssistant(): void {
 
 export function Shell() {
   const app = useObservable(App.I);
+  const outbox = useObservable(Outbox.I);
   const tabs = tabsFor(app.role);
   // The tab is held by its key, so another tab coming or going leaves the one in view where it is;
   // when the one in view goes, the first tab is shown and stays chosen.
@@ -99,6 +102,12 @@ export function Shell() {
             <div className="shell-greeting">{`${greeting()}, ${first}`}</div>
             <h1 className="shell-title">{current ? label(current) : ''}</h1>
           </div>
+          {outbox.waiting.length > 0 ? (
+            <div className="shell-waiting" role="status" aria-label={waitingText(app, outbox.waiting.length)}>
+              <PendingMark />
+              <span aria-hidden="true">{outbox.waiting.length}</span>
+            </div>
+          ) : null}
           {!app.online ? (
             // Announced once by the app's live region; the label itself only shows it.
             <div className="shell-offline">

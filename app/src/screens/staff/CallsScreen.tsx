@@ -6,6 +6,7 @@ import { intOf, type JsonMap, textOf } from '@/core/api';
 import { LiveView, type LiveBuilder } from '@/widgets/common/LiveView';
 import { EmptyState } from '@/widgets/common/EmptyState';
 import { runAction } from '@/widgets/common/runAction';
+import { Outbox } from '@/core/outbox/outbox';
 import { callKindLabel, callStatus, isTaken, mapsIn } from './floorwork';
 import './floorwork.css';
 
@@ -37,7 +38,7 @@ function CallCard({ call, reload }: { call: JsonMap; reload: () => Promise<void>
   const kind = callKindLabel(textOf(call['kind']));
   const act = async (path: 'staff/requests/ack' | 'staff/requests/done', done: string) => {
     setBusy(true);
-    await runAction(() => App.I.api.post(path, { id: intOf(call['id']) }), done);
+    await runAction(() => Outbox.I.send(App.I, path, { id: intOf(call['id']) }), done);
     setBusy(false);
     await reload();
   };

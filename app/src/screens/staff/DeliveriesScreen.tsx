@@ -12,6 +12,7 @@ import { EmptyState } from '@/widgets/common/EmptyState';
 import { Chip2 } from '@/widgets/common/Chip2';
 import { Panel } from '@/widgets/common/Panel';
 import { runAction } from '@/widgets/common/runAction';
+import { Outbox } from '@/core/outbox/outbox';
 import { money, num } from '@/widgets/common/format';
 import { amountOf } from './floor';
 import { deliveryStep, mapsIn, toCollect } from './floorwork';
@@ -55,7 +56,7 @@ function DeliveryCard({ delivery: d, reload }: { delivery: JsonMap; reload: () =
   const move = async () => {
     if (!step) return;
     setBusy(true);
-    await runAction(() => App.I.api.post('pos/deliveries/status', { id: intOf(d['id']), status: step.status }), step.done);
+    await runAction(() => Outbox.I.send(App.I, 'pos/deliveries/status', { id: intOf(d['id']), status: step.status }), step.done);
     setBusy(false);
     await reload();
   };

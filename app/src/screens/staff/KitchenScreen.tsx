@@ -4,6 +4,8 @@ import { IonSegment, IonSegmentButton } from '@/widgets/ionic/controls';
 import IconRestaurant from '~icons/material-symbols/restaurant';
 import { App, t } from '@/core/app/app';
 import type { JsonMap } from '@/core/api';
+import { Outbox } from '@/core/outbox/outbox';
+import { PendingMark } from '@/widgets/common/PendingMark';
 import { LiveView } from '@/widgets/common/LiveView';
 import { runAction } from '@/widgets/common/runAction';
 import { Panel } from '@/widgets/common/Panel';
@@ -48,7 +50,7 @@ function useAgeBeat(wait: number | null): void {
 }
 
 function postStatus(lineIds: number[], status: 'cooking' | 'ready' | 'served', done?: string) {
-  return runAction(() => App.I.api.post('pos/kitchen/status', { line_ids: lineIds, status }), done);
+  return runAction(() => Outbox.I.send(App.I, 'pos/kitchen/status', { line_ids: lineIds, status }), done);
 }
 
 /** Runs a post and always reloads after it, so the screen shows the server's state even after a failure. */
@@ -85,6 +87,7 @@ function LineRow(props: { line: KitchenLine; showStation: boolean }) {
         {line.note !== '' ? <div className="kitchen-note">{line.note}</div> : null}
       </div>
       {props.showStation ? <span className="kitchen-station">{stationName(line.station)}</span> : null}
+      {line.pending ? <PendingMark /> : null}
     </li>
   );
 }
@@ -160,7 +163,9 @@ const ReadyRow = memo(
   return (
     <li className="kitchen-ready-row">
       <div className="kitchen-ready-text">
-        <div className="kitchen-ready-title">{`${line.qty}× ${line.name}`}</div>
+        <div className="kitchen-ready-title">
+          {`${line.qty}× ${line.name}`} {line.pending ? <PendingMark /> : null}
+        </div>
         <div className="kitchen-ready-sub">{readySubtitle(line)}</div>
       </div>
       <IonButton

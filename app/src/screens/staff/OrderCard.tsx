@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { IonButton, IonContent } from '@/widgets/ionic/base';
 import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
 import IconReceipt from '~icons/material-symbols/receipt-long-outline';
@@ -7,6 +7,8 @@ import IconPayments from '~icons/material-symbols/payments-outline';
 import { App, t } from '@/core/app/app';
 import { intOf, isMap, type Json, type JsonMap, textOf } from '@/core/api';
 import { runAction } from '@/widgets/common/runAction';
+import { Outbox, outboxSnapshots, withOutbox } from '@/core/outbox/outbox';
+import { PendingMark } from '@/widgets/common/PendingMark';
 import { grouped } from '@/widgets/common/format';
 import { Panel } from '@/widgets/common/Panel';
 import { Chip2 } from '@/widgets/common/Chip2';
@@ -91,6 +93,7 @@ function OrderLines(props: { lines: JsonMap[]; approvals: JsonMap[]; onAsk: ((li
               {note !== '' ? <div className="order-small">{note}</div> : null}
               <RequestChip request={requestFor(props.approvals, intOf(line['id']))} />
             </div>
+            {line['pending'] === true ? <PendingMark /> : null}
             <Chip2 text={chip.text} color={chip.color} />
             {props.onAsk ? (
               <IonButton
@@ -112,9 +115,16 @@ function OrderLines(props: { lines: JsonMap[]; approvals: JsonMap[]; onAsk: ((li
 
 /** One order as the waiter needs it at the table; loads itself and follows the kitchen. */
 function OrderBody({ id }: { id: number }) {
-  const [order, setOrder] = useState<JsonMap | null>(null);
+  const [loaded, setLoaded] = useState<{ order: JsonMap; at: Date } | null>(null);
   const [approvals, setApprovals] = useState<JsonMap[]>([]);
   useSyncExternalStore(subscribeApp, langSnapshot);
+  const waiting = useSyncExternalStore(outboxSnapshots.subscribe, outboxSnapshots.waiting);
+  const sent = useSyncExternalStore(outboxSnapshots.subscribe, outboxSnapshots.sent);
+  // what waits in the outbox shows on the order at once
+  const order = useMemo(() => {
+    const o = loaded ? withOutbox({ order: loaded.order }, loaded.at, waiting, sent)['order'] : null;
+    return isMap(o) ? o : null;
+  }, [loaded, waiting, sent]);
   const lastSum = useRef(-1);
   const shown = useRef(true);
 
@@ -123,7 +133,7 @@ function OrderBody({ id }: { id: number }) {
       const reply = await App.I.api.get(`pos/order?id=${id}`);
       const o = reply['order'];
       if (shown.current && isMap(o)) {
-        setOrder(o);
+        setLoaded({ order: o, at: new Date() });
         setApprovals(mapsIn(reply['approvals']));
       }
     } catch {
@@ -152,7 +162,7 @@ function OrderBody({ id }: { id: number }) {
   if (!order) return <ion-progress-bar type="indeterminate" class="order-progress" />;
 
   const post = async (path: string, body: JsonMap, done: string) => {
-    const result = await runAction(() => App.I.api.post(path, body), done);
+    const result = await runAction(() => Outbox.I.send(App.I, path, body), done);
     if (result !== null) await load();
   };
 

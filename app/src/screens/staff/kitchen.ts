@@ -29,6 +29,8 @@ export interface KitchenLine {
   note: string;
   station: string;
   pickedUp: boolean;
+  /** changed on this phone and not sent yet */
+  pending: boolean;
 }
 
 export type AgeTone = 'onTime' | 'warning' | 'overdue';
@@ -85,6 +87,7 @@ export function readLine(j: JsonMap): KitchenLine {
     note: text(j['note']),
     station: text(j['station']),
     pickedUp: j['ready_ack_at'] != null && j['ready_ack_at'] !== '',
+    pending: j['pending'] === true,
   };
 }
 
@@ -170,6 +173,8 @@ export function buildBoard(reply: JsonMap, now: Date = new Date()): KitchenBoard
   const groups = new Map<string, KitchenLine[]>();
   const ready: KitchenLine[] = [];
   for (const line of lines) {
+    // a dish served from this phone before the server heard of it has left the pass
+    if (line.status === 'served') continue;
     if (line.status === 'ready') {
       ready.push(line);
       continue;

@@ -12,6 +12,7 @@ import { textOf, type JsonMap } from '@/core/api';
 import { tones } from '@/core/theme';
 import { Chip2 } from '@/widgets/common/Chip2';
 import { runAction } from '@/widgets/common/runAction';
+import { Outbox } from '@/core/outbox/outbox';
 import { askToDelete } from '@/widgets/common/confirm';
 import { roleLabel, _when } from './tasks';
 
@@ -39,7 +40,7 @@ export const _TaskCard = function TaskCard(props: { task: JsonMap; reload: () =>
 
   const tick = async () => {
     await runAction(
-      () => app.api.post('staff/tasks/done', { id, undo: f.done }),
+      () => Outbox.I.send(app, 'staff/tasks/done', { id, undo: f.done }),
       f.done ? t('Imefunguliwa tena', 'Reopened') : t('Safi! Aliyekupa kazi ameambiwa.', 'Done. Whoever gave it has been told.'),
     );
     await reload();

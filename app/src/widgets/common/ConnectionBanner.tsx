@@ -1,12 +1,14 @@
 import { useSyncExternalStore } from 'react';
 import IconCloudOff from '~icons/material-symbols/cloud-off-outline';
 import { App } from '@/core/app/app';
+import { Outbox, waitingText } from '@/core/outbox/outbox';
 import { timeOfDay } from './format';
 import './states.css';
 
 function bannerText(at: Date | null, fromCache: boolean): string | null {
   const app = App.I;
   if (app.online && !fromCache) return null;
+  const n = Outbox.I.waiting.length;
   const when = at ?? app.lastOk;
   const time = when ? ` ${timeOfDay(when, app.lang === 'en' ? '12h' : '24h')}` : '';
   return app.online
@@ -14,10 +16,17 @@ function bannerText(at: Date | null, fromCache: boolean): string | null {
     : app.t(
         `Hakuna mtandao. Taarifa ni za${time}. Vitendo havitumwi mpaka mtandao urudi.`,
         `Offline. Data is from${time}. Actions are not sent until the connection is back.`,
-      );
+      ) + (n > 0 ? ` ${waitingText(app, n)}.` : '');
 }
 
-const subscribe = (cb: () => void) => App.I.subscribe(cb);
+const subscribe = (cb: () => void) => {
+  const offApp = App.I.subscribe(cb);
+  const offOutbox = Outbox.I.subscribe(cb);
+  return () => {
+    offApp();
+    offOutbox();
+  };
+};
 
 /** Says when the data shown is a saved copy or the phone is offline; nothing otherwise. */
 export function ConnectionBanner(props: { at: Date | null; fromCache: boolean }) {

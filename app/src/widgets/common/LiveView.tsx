@@ -1,8 +1,9 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { IonContent } from '@/widgets/ionic/base';
 import { App, t } from '@/core/app/app';
 import { ApiException, OfflineException, SessionEndedException, type JsonMap } from '@/core/api';
 import { Store } from '@/core/store';
+import { outboxSnapshots, withOutbox } from '@/core/outbox/outbox';
 import { ConnectionBanner } from './ConnectionBanner';
 import { ErrorState } from './ErrorState';
 import { Loading } from './Loading';
@@ -138,12 +139,16 @@ export function LiveView({ path, seqKeys, cache, builder }: LiveViewProps) {
   }, [lang, load]);
 
   const own = state.path === path ? state : EMPTY;
+  // Actions waiting in the outbox (or just sent) show on the data at once.
+  const waiting = useSyncExternalStore(outboxSnapshots.subscribe, outboxSnapshots.waiting);
+  const sent = useSyncExternalStore(outboxSnapshots.subscribe, outboxSnapshots.sent);
+  const shownData = useMemo(() => (own.data ? withOutbox(own.data, own.savedAt, waiting, sent) : null), [own.data, own.savedAt, waiting, sent]);
   let content: ReactNode;
-  if (own.data) {
+  if (shownData) {
     content = (
       <>
         <ConnectionBanner at={own.savedAt} fromCache={own.fromCache} />
-        <Body data={own.data} builder={builder} reload={load} lang={lang} />
+        <Body data={shownData} builder={builder} reload={load} lang={lang} />
       </>
     );
   } else if (own.error != null) {

@@ -1,5 +1,6 @@
 import { App, Phase, t } from '@/core/app/app';
 import { ApiException, OfflineException, SessionEndedException, StepUpRequired } from '@/core/api';
+import { wasQueued } from '@/core/outbox/outbox';
 
 export const SIGNED_OUT_TEXT = (): string =>
   t('Kifaa hiki kimeondolewa. Ingia tena.', 'This device was signed out. Please sign in again.');
@@ -13,6 +14,11 @@ export async function runAction<T>(action: () => Promise<T>, done?: string): Pro
   const app = App.I;
   try {
     const result = await action();
+    if (wasQueued(result)) {
+      // shown as done on the screen, with its "not sent yet" mark, until the network takes it
+      app.toast(t('Hakuna mtandao: kimehifadhiwa kwenye simu, kitatumwa mtandao ukirudi.', 'No connection: kept on this phone, it will be sent when the connection is back.'));
+      return result;
+    }
     if (done) app.toast(done);
     // Guests have no live poll; their screens refresh on their own.
     if (app.phase === Phase.signedIn) void app.pollNow();
