@@ -119,7 +119,7 @@ describe('the outbox', () => {
     await Outbox.I.send(k.app, tick.path, tick.body);
     const reply = { requests: [{ id: 3, ack_at: null }] };
     const at = new Date(Date.now() - 1000);
-    expect(withOutbox(reply, at)).toEqual({ requests: [{ id: 3, ack_at: 'pending', pending: true }] });
+    expect(withOutbox(reply, at)).toEqual({ requests: [{ id: 3, ack_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), pending: true }] });
 
     net = true;
     k.p.http.requests.length = 0;

@@ -54,7 +54,12 @@ export function forward(order: readonly string[], current: string, wanted: strin
 }
 
 const idsOf = (v: Json | undefined): number[] => (Array.isArray(v) ? v.map(intOf).filter((n) => n > 0) : []);
-const nowText = () => 'pending';
+const pad = (n: number) => String(n).padStart(2, '0');
+/** The moment of the tap as the server writes its times ("2026-03-02 10:07:00", the phone's local time). */
+function nowText(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
 
 /**
  * What one action does to one record of a list in a reply, by the list's name: the record changed,

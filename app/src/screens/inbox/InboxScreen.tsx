@@ -15,7 +15,7 @@ import { SectionTitle } from '@/widgets/common/SectionTitle';
 import { Chip2 } from '@/widgets/common/Chip2';
 import { hm } from '@/widgets/common/format';
 import { runAction } from '@/widgets/common/runAction';
-import { Outbox } from '@/core/outbox/outbox';
+import { Outbox, wasQueued } from '@/core/outbox/outbox';
 import { escalation, idsToMarkRead, isWaiting, splitInbox } from './inbox';
 import './inbox.css';
 
@@ -100,7 +100,7 @@ export const _Note = function Note(props: { note: JsonMap; reload: () => Promise
   const take = async () => {
     const reply = await runAction(() => Outbox.I.send(app, 'staff/inbox/ack', { id: n['id'] ?? null }));
     // Somebody was quicker: that is no failure, but the person must know who has it.
-    if (reply) {
+    if (reply && !wasQueued(reply)) {
       const who = textOf(reply['acked_by_name']);
       if (reply['mine'] === false && who !== '') app.toast(t(`${who} ameshapokea jukumu hili`, `${who} has already taken this`));
       else app.toast(t('Umepokea jukumu', 'You took responsibility'));
