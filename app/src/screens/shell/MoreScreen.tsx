@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { IonContent, IonLabel } from '@/widgets/ionic/base';
 import { IonItem, IonList } from '@/widgets/ionic/controls';
 import IconLogout from '~icons/material-symbols/logout';
@@ -18,21 +19,21 @@ import { hexColor } from '@/widgets/profile/profile';
 import { StaffProfile } from '@/widgets/profile/StaffProfile';
 import { NotifySettings } from '../settings/NotifySettings';
 import { DevicesScreen } from '../settings/DevicesScreen';
-import { destByKey, label } from './destinations';
-import { screenFor } from './screens';
+import { destByKey, label, type Dest } from './destinations';
 import { extraDestinations, pushLabel } from './more';
 import './shell.css';
 
 const notificationsTitle = () => t('Taarifa zangu', 'My notifications');
 const openNotifications = () => pushScreen(notificationsTitle, () => <NotifySettings />);
 const openDevices = () => pushScreen(() => t('Vifaa vyangu', 'My devices'), () => <DevicesScreen />);
-// The shifts screen is whatever the "shifts" destination opens.
-const shiftsScreen = () => {
-  const d = destByKey('shifts');
-  return d ? screenFor(d) : null;
-};
+type ScreenFor = (d: Dest) => ReactNode;
 
-function openProfile(): void {
+function openProfile(screenFor: ScreenFor): void {
+  // The shifts screen is whatever the "shifts" destination opens.
+  const shiftsScreen = () => {
+    const d = destByKey('shifts');
+    return d ? screenFor(d) : null;
+  };
   pushScreen(
     () => t('Wasifu wangu', 'My profile'),
     () => <StaffProfile push={pushScreen} shifts={shiftsScreen} notifications={() => <NotifySettings />} />,
@@ -40,7 +41,8 @@ function openProfile(): void {
 }
 
 /** Who is signed in, the destinations that are not tabs, and the personal settings. */
-export function MoreScreen() {
+export function MoreScreen(props: { screenFor: ScreenFor }) {
+  const { screenFor } = props;
   const app = useObservable(App.I);
   const name = textOf(app.staff['name']);
   const roleName = textOf((app.lang === 'en' ? app.staff['role_name_en'] : app.staff['role_name']) ?? app.role) || app.role;
@@ -60,7 +62,7 @@ export function MoreScreen() {
             {roleName}
           </div>
           <div className="more-profile">
-            <ProfileButton label={t('Tazama wasifu wangu', 'View my profile')} onClick={openProfile} />
+            <ProfileButton label={t('Tazama wasifu wangu', 'View my profile')} onClick={() => openProfile(screenFor)} />
           </div>
         </div>
       </div>

@@ -24,8 +24,9 @@ const screens = {
   today: lazyPart(() => import('../owner/TodayScreen'), (m) => m.TodayScreen, wait),
   service: lazyPart(() => import('../owner/ServiceScreen'), (m) => m.ServiceScreen, wait),
   approvals: lazyPart(() => import('../inbox/ApprovalsScreen'), (m) => m.ApprovalsScreen, wait),
-  more: lazyPart(() => import('./MoreScreen'), (m) => m.MoreScreen, wait),
 };
+// More lists the other destinations, so it is handed this map rather than importing it.
+const more = lazyPart(() => import('./MoreScreen'), (m) => m.MoreScreen, wait);
 type ScreenKey = keyof typeof screens;
 
 const openKey = (key: string) => App.I.openLink(key);
@@ -33,6 +34,7 @@ const openKey = (key: string) => App.I.openLink(key);
 /** The screen a destination opens; one that has none yet says so. */
 export function screenFor(d: Dest): ReactNode {
   if (d.key === 'home') return <MyDayScreen onOpen={openKey} />;
+  if (d.key === 'more') return <more.View screenFor={screenFor} />;
   if (hasOwn(screens, d.key)) {
     const Screen = screens[d.key as ScreenKey].View;
     return <Screen />;
@@ -42,5 +44,7 @@ export function screenFor(d: Dest): ReactNode {
 
 /** Fetches the code of the screens behind `dests` (the role's tabs) that is not here yet. */
 export function preloadScreens(dests: readonly Dest[]): Promise<unknown> {
-  return Promise.all(dests.filter((d) => hasOwn(screens, d.key)).map((d) => screens[d.key as ScreenKey].fetch()));
+  return Promise.all(
+    dests.flatMap((d) => (d.key === 'more' ? [more.fetch()] : hasOwn(screens, d.key) ? [screens[d.key as ScreenKey].fetch()] : [])),
+  );
 }
