@@ -1,6 +1,6 @@
 // Test helpers for the core: the in-memory platform answering from a table of routes.
 import { memoryPlatform, jsonReply, textReply, type MemoryPlatform } from '@/platform/memory';
-import type { HttpRequest, HttpResponse } from '@/platform/types';
+import type { DeviceFacts, HttpRequest, HttpResponse } from '@/platform/types';
 import { setPlatform } from '@/platform/current';
 import { App } from './app/app';
 
@@ -26,9 +26,9 @@ export const offline = (): HttpResponse => {
 };
 export { textReply };
 
-/** A fresh App over a fresh in-memory platform; unknown paths answer 404. */
-export function kit(launchUrl?: string): Kit {
-  const p = memoryPlatform({ launchUrl });
+/** A fresh App over a fresh in-memory platform (an Android phone unless `device` says otherwise); unknown paths answer 404. */
+export function kit(launchUrl?: string, device?: DeviceFacts): Kit {
+  const p = memoryPlatform({ launchUrl, device });
   setPlatform(p);
   const app = App.resetForTests();
   const routes = new Map<string, Route>();

@@ -1,5 +1,6 @@
 // In-memory services for tests: real behaviour, every call recorded, failures on demand.
 import type {
+  DeviceFacts,
   AppUpdates,
   Http,
   HttpRequest,
@@ -188,12 +189,15 @@ export interface MemoryPlatformOptions {
   launchUrl?: string;
   /** Seed of the repeatable random bytes. */
   seed?: number;
+  /** What it stands in for; an Android phone unless told. */
+  device?: DeviceFacts;
 }
 
 /** A fresh set of in-memory services; hand it to `setPlatform` and steer it through its members. */
 export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
   return {
     kind: 'memory',
+    device: options.device ?? { platform: 'android', name: 'Android' },
     secure: new MemoryStore(),
     prefs: new MemoryStore(),
     http: new MemoryHttp(),

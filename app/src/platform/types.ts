@@ -111,8 +111,17 @@ export interface PushService {
   setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
 }
 
+/** What the app runs on, as a sign-in, an order or a booking records it. */
+export interface DeviceFacts {
+  /** "web" in a browser, else the phone's system: "android", "ios". */
+  readonly platform: string;
+  /** A short name a person knows again in their list of devices: "Android", "Chrome on Windows". */
+  readonly name: string;
+}
+
 export interface Platform {
   readonly kind: 'web' | 'native' | 'memory';
+  readonly device: DeviceFacts;
   readonly secure: SecureStore;
   readonly prefs: PrefStore;
   readonly http: Http;

@@ -1,12 +1,13 @@
 import { ApiException, isMap, type Json, type JsonMap } from '../api';
 import { Store } from '../store';
 import type { AppState } from './state';
-import { DEVICE } from './session';
+import { deviceFields } from '../device';
 
 const MINE_LIMIT = 20;
 
 function device(app: AppState): JsonMap {
-  return app.pushToken == null ? { ...DEVICE } : { ...DEVICE, push_token: app.pushToken };
+  const fields = deviceFields();
+  return app.pushToken == null ? fields : { ...fields, push_token: app.pushToken };
 }
 
 async function guestIn(app: AppState, reply: JsonMap): Promise<void> {

@@ -1,15 +1,13 @@
 import { Api, isMap, type JsonMap } from '../api';
 import { Store } from '../store';
 import { platform } from '@/platform/current';
+import { deviceFields } from '../device';
 import type { AppState } from './state';
 import { Phase } from './phase';
 import { STAFF_HINT, endSession, popToRoot, refreshMe, setStaffHint } from './me';
 import { startPolling } from './polling';
 
 export { STAFF_HINT };
-
-/** Every request that creates a session describes the device. */
-export const DEVICE = { device_name: 'Android', platform: 'android' } as const;
 
 export function normaliseServer(entered: string): string {
   let address = entered.trim();
@@ -47,7 +45,7 @@ async function signedIn(app: AppState, reply: JsonMap): Promise<void> {
 }
 
 export async function signIn(app: AppState, username: string, password: string): Promise<void> {
-  const reply = await app.api.post('auth/app/login', { username: username.trim(), password, ...DEVICE });
+  const reply = await app.api.post('auth/app/login', { username: username.trim(), password, ...deviceFields() });
   await signedIn(app, reply);
 }
 
@@ -59,7 +57,7 @@ export async function demoAccounts(app: AppState): Promise<JsonMap[]> {
 }
 
 export async function demoSignIn(app: AppState, username: string): Promise<void> {
-  const reply = await app.api.post('auth/app/demo/login', { username, ...DEVICE });
+  const reply = await app.api.post('auth/app/demo/login', { username, ...deviceFields() });
   await signedIn(app, reply);
 }
 
@@ -75,7 +73,7 @@ export async function acceptInvite(app: AppState, code: string, username: string
     username: username.trim(),
     password,
     app: true,
-    ...DEVICE,
+    ...deviceFields(),
   });
   await signedIn(app, reply);
 }

@@ -10,11 +10,13 @@ import { NativeOutside } from '../outside/native';
 import { NativePush } from '../push/native';
 import { NativePrefs } from './prefs';
 import { NativeSecureStore } from './secure';
+import { nativeDevice } from './device';
 
 /** Capacitor's plugins where the phone offers more than the WebView; the WebView's fetch and crypto otherwise. */
 export function nativePlatform(): Platform {
   return {
     kind: 'native',
+    device: nativeDevice(),
     secure: new NativeSecureStore(),
     prefs: new NativePrefs(),
     http: new FetchHttp(),

@@ -11,6 +11,7 @@ import { LocalStoragePrefs } from './prefs';
 import { CryptoRandom } from './random';
 import { WebSecureStore } from './secure';
 import { WorkerUpdates } from './worker';
+import { webDevice } from './device';
 
 export { FetchHttp, PageLifecycle, LocalStoragePrefs, CryptoRandom, WebSecureStore };
 
@@ -28,6 +29,7 @@ function takeLaunchAddress(): string {
 export function webPlatform(): Platform {
   return {
     kind: 'web',
+    device: webDevice(navigator.userAgent),
     secure: new WebSecureStore(),
     prefs: new LocalStoragePrefs(),
     http: new FetchHttp(),

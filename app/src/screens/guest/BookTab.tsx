@@ -4,6 +4,7 @@ import IconSeat from '~icons/material-symbols/event-seat-outline';
 import IconTick from '~icons/material-symbols/check-circle-outline';
 import IconCross from '~icons/material-symbols/cancel-outline';
 import IconWait from '~icons/material-symbols/hourglass-top';
+import { devicePlatform } from '@/core/device';
 import { App, t } from '@/core/app/app';
 import { ApiException, isMap, textOf, type JsonMap } from '@/core/api';
 import { tones } from '@/core/theme';
@@ -133,7 +134,7 @@ export function BookTab() {
       note: fields.note.trim(),
       lang: App.I.lang === 'en' ? 'en' : 'sw',
       source: 'app',
-      platform: 'android',
+      platform: devicePlatform(),
     };
     if (App.I.pushToken != null) body['push_token'] = App.I.pushToken;
     key.current ??= App.I.api.newKey();

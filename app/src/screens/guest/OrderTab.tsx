@@ -2,6 +2,7 @@ import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useSta
 import { IonButton, IonContent, IonLabel, IonSpinner } from '@/widgets/ionic/base';
 import { IonSegment, IonSegmentButton } from '@/widgets/ionic/controls';
 import IconBag from '~icons/material-symbols/shopping-bag-outline';
+import { devicePlatform } from '@/core/device';
 import { App, t } from '@/core/app/app';
 import { ApiException, isMap, textOf, type Json, type JsonMap } from '@/core/api';
 import { localIso } from '@/core/store';
@@ -226,7 +227,7 @@ export function OrderTab() {
       table: f.table.trim(),
       note: f.note.trim(),
       source: 'app',
-      platform: 'android',
+      platform: devicePlatform(),
     };
     if (App.I.pushToken != null) body['push_token'] = App.I.pushToken;
     // The server checks the total the guest saw (the quote, or while it is being checked the
