@@ -746,6 +746,18 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX momo_unmatched_open ON momo_unmatched(received_at) WHERE payment_id IS NULL;
   `,
+  `
+  -- stock the store took in: what, how much, from whom and who signed for it
+  CREATE TABLE stock_receipts (
+    id          INTEGER PRIMARY KEY,
+    item_id     INTEGER NOT NULL REFERENCES stock_items(id) ON DELETE CASCADE,
+    qty         REAL NOT NULL CHECK (qty > 0),
+    supplier    TEXT NOT NULL DEFAULT '',
+    received_by INTEGER REFERENCES staff(id) ON DELETE SET NULL,
+    received_at INTEGER NOT NULL
+  );
+  CREATE INDEX stock_receipts_at ON stock_receipts(received_at);
+  `,
 ];
 
 /** Brings the schema up to date; each step commits on its own with its version. */

@@ -16,6 +16,12 @@ export const DEMO_STOCK = [
   { sw: 'Vitunguu', en: 'Onions', unit: 'kg', qty: 15, reorder: 8 },
 ];
 
+const DEMO_RECEIPTS = [
+  { item: 'Onions', qty: 10, supplier: 'Soko la Kariakoo', minutesAgo: 150 },
+  { item: 'Sugar', qty: 25, supplier: 'Bakhresa', minutesAgo: 95 },
+  { item: 'Maize flour', qty: 20, supplier: 'Azam', minutesAgo: 95 },
+];
+
 interface DemoAnnouncement {
   by: string;
   minutesAgo: number;
@@ -64,6 +70,11 @@ export function seedWork(db: Database, ids: Map<string, number>, now: number): v
 
   const stock = db.prepare('INSERT INTO stock_items (name_sw, name_en, unit, qty, reorder, sort) VALUES (?, ?, ?, ?, ?, ?)');
   DEMO_STOCK.forEach((s, i) => stock.run(s.sw, s.en, s.unit, s.qty, s.reorder, i));
+  // This morning's deliveries to the store, signed for by the storekeeper.
+  const receipt = db.prepare(
+    'INSERT INTO stock_receipts (item_id, qty, supplier, received_by, received_at) SELECT id, ?, ?, ?, ? FROM stock_items WHERE name_en = ?',
+  );
+  for (const r of DEMO_RECEIPTS) receipt.run(r.qty, r.supplier, staff('omari'), ago(r.minutesAgo), r.item);
 
   const orderOfTable = (table: string) =>
     (

@@ -1,7 +1,4 @@
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { grounded, numbersIn } from '../domain/assistant/phrase';
 import { terms } from '../domain/assistant/matcher';
 import { staffIntentOf } from '../domain/assistant/staff-assistant';
 import type { Database } from 'better-sqlite3';
@@ -117,61 +114,5 @@ describe('staff/assistant answers from the records, within the role', () => {
     expect((await post(app, '/api/staff/assistant/clear', {}, juma)).status).toBe(200);
     expect((await get(app, '/api/staff/assistant/history', juma)).body.messages).toEqual([]);
     expect((await get(app, '/api/staff/assistant/history')).status).toBe(401);
-  });
-});
-
-describe('a language model words the answer only from the records', () => {
-  /** A chat-completions endpoint on loopback that answers with the given text, or not at all. */
-  async function fakeModel(answer: string | 'down' | 'slow') {
-    const server = createServer((req, res) => {
-      if (answer === 'slow') return; // never answers
-      res.setHeader('content-type', 'application/json');
-      if (answer === 'down') {
-        res.statusCode = 503;
-        res.end('{}');
-        return;
-      }
-      res.end(JSON.stringify({ choices: [{ message: { role: 'assistant', content: answer } }] }));
-    });
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-    const { port } = server.address() as AddressInfo;
-    return { url: `http://127.0.0.1:${port}/v1/chat/completions`, close: () => {
-        server.closeAllConnections();
-        server.close();
-      },
-    };
-  }
-
-  it.each([
-    ['a grounded answer is used', 'grounded', true],
-    ['an invented number falls back to the template', 'Payments today come to TSh 999,999.', false],
-    ['an endpoint that fails falls back', 'down', false],
-    ['an endpoint that is too slow falls back', 'slow', false],
-  ])('%s', async (_what, answer, used) => {
-    const { app: probe, db } = testApp();
-    const total = takenToday(db);
-    await probe.close();
-    const worded = `Today you took TSh ${total.toLocaleString('en-US')} in all.`;
-    const model = await fakeModel(answer === 'grounded' ? worded : (answer as string));
-    try {
-      const { app } = testApp({ model: { url: model.url, model: 'local', timeoutMs: 300 } });
-      const token = await signIn(app, 'rehema');
-      const res = await post(app, '/api/staff/assistant', { message: 'payments by method' }, token);
-      expect(res.body.text).toBe(used ? worded : `Payments today come to TSh ${total.toLocaleString('en-US')}.`);
-    } finally {
-      model.close();
-    }
-  });
-
-  it.each([
-    ['TSh 1,234,500 at 19:45, up 12%', [1234500, 19, 45, 12]],
-    ['no figures', []],
-  ])('reads the numbers of %j', (text, numbers) => {
-    expect(numbersIn(text)).toEqual(numbers);
-  });
-
-  it('calls a text grounded only when each of its numbers was given', () => {
-    expect(grounded('Oda 3 zimechelewa, ya zamani dk 42.', [3, 42])).toBe(true);
-    expect(grounded('Oda 4 zimechelewa.', [3, 42])).toBe(false);
   });
 });

@@ -15,7 +15,7 @@ export default async function assistantRoutes(app: FastifyInstance) {
   app.post<{ Body: { message: string } }>('/staff/assistant', { schema: body(['message'], { message: text(20_000) }) }, async (request) => {
     const { staff } = requireStaff(request);
     const answer = await ask(db, staff, request.body.message, now(), app.senvu.model);
-    return { ok: true, text: answer.text, cards: answer.cards, intent: answer.intent };
+    return { ok: true, text: answer.text, cards: answer.cards, intent: answer.intent, kind: answer.kind };
   });
 
   app.post('/staff/assistant/clear', async (request) => {

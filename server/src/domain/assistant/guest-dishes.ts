@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { Txt } from '../../errors';
 import type { Lang } from '../staff';
 import type { DietDish } from './dietary';
+import { near } from './matcher';
 
 /** A dish as Nyari reads it from the live menu. */
 export interface Dish extends DietDish {
@@ -86,33 +87,6 @@ function words(text: string): string[] {
     .replace(/[\u0300-\u036f]/g, '')
     .split(/[^a-z0-9]+/)
     .filter((w) => w.length >= 3);
-}
-
-/** True when two words are one letter apart (a typo), for words long enough to say so. */
-function near(a: string, b: string): boolean {
-  if (a === b) return true;
-  if (Math.min(a.length, b.length) < 5 || Math.abs(a.length - b.length) > 1) return false;
-  let i = 0;
-  let j = 0;
-  let edits = 0;
-  while (i < a.length && j < b.length) {
-    if (a[i] === b[j]) {
-      i++;
-      j++;
-      continue;
-    }
-    if (++edits > 1) return false;
-    if (a.length > b.length) i++;
-    else if (b.length > a.length) j++;
-    else if (a[i + 1] === b[j] && a[i] === b[j + 1]) {
-      i += 2;
-      j += 2;
-    } else {
-      i++;
-      j++;
-    }
-  }
-  return edits + (a.length - i) + (b.length - j) <= 1;
 }
 
 const ownWords = (d: Dish) => new Set(words(`${d.name_sw} ${d.name_en} ${d.keywords} ${d.slug.replace(/-/g, ' ')}`).filter((w) => !NOT_NAMES.has(w)).map(spell));

@@ -36,6 +36,33 @@ export function plainWords(text: string): string[] {
     .filter((w) => w !== '');
 }
 
+/** True when two words are one letter apart (a typo), for words long enough to say so. */
+export function near(a: string, b: string): boolean {
+  if (a === b) return true;
+  if (Math.min(a.length, b.length) < 5 || Math.abs(a.length - b.length) > 1) return false;
+  let i = 0;
+  let j = 0;
+  let edits = 0;
+  while (i < a.length && j < b.length) {
+    if (a[i] === b[j]) {
+      i++;
+      j++;
+      continue;
+    }
+    if (++edits > 1) return false;
+    if (a.length > b.length) i++;
+    else if (b.length > a.length) j++;
+    else if (a[i + 1] === b[j] && a[i] === b[j + 1]) {
+      i += 2;
+      j += 2;
+    } else {
+      i++;
+      j++;
+    }
+  }
+  return edits + (a.length - i) + (b.length - j) <= 1;
+}
+
 const words = (text: string): string[] => plainWords(text).filter((w) => !STOP.has(w));
 
 /** The word and its endings of at least MIN_ENDING letters. */

@@ -1,8 +1,11 @@
 import type { Database } from 'better-sqlite3';
-import { badRequest, tx } from '../../errors';
+import { badRequest, tx, type Txt } from '../../errors';
+import { calendarOf } from '../business-day';
 import type { Lang, StaffRow } from '../staff';
-import { IntentMatcher } from './matcher';
+import { IntentMatcher, near, plainWords } from './matcher';
+import { periodOf, WHICH_PERIODS } from './periods';
 import { phrase, type ModelConfig } from './phrase';
+import { refusalOf } from './refusals';
 import { mayAsk, STAFF_INTENTS, staffPhrasings, type Card, type StaffIntent } from './staff-intents';
 
 export const MAX_QUESTION = 500;
@@ -17,10 +20,41 @@ function matcherOf(): IntentMatcher {
   return (matcher ??= new IntentMatcher(staffPhrasings(STAFF_INTENTS), SCORE_FLOOR));
 }
 
-/** The intent a question asks for, if any stands out. */
+// Words of the examples that say nothing of which intent is meant ("yakoje" is "how is it").
+const WEAK = new Set([
+  'ya', 'za', 'wa', 'la', 'cha', 'vya', 'kwa', 'na', 'ni', 'je', 'gani', 'nini', 'hii', 'hizi', 'huu', 'sasa', 'leo', 'yakoje', 'ikoje',
+  'kiasi', 'ngapi', 'wangapi', 'zipi', 'kipi', 'nani', 'lini', 'kuna', 'iko', 'ziko', 'yuko', 'kiko', 'oda', 'zangu', 'yangu', 'kwanza',
+  'the', 'a', 'an', 'is', 'are', 'of', 'to', 'for', 'me', 'my', 'what', 'which', 'how', 'much', 'many', 'who', 'when', 'do', 'did', 'we',
+  'i', 'have', 'there', 'any', 'in', 'on', 'at', 'and', 'or', 'today', 'now', 'orders', 'order', 'list', 'vs', 'should', 'anything',
+  'last', 'week', 'wiki', 'iliyopita', 'first',
+]);
+
+/** Words of an intent's examples that name what it is about. */
+const anchorsOf = (i: StaffIntent) => new Set([...i.examples.sw, ...i.examples.en].flatMap((e) => plainWords(e)).filter((w) => !WEAK.has(w)));
+let anchors: Map<string, Set<string>> | undefined;
+
+/** A word of the question that is, or is close to, one of the intent's own words. */
+function sharesWord(question: readonly string[], own: ReadonlySet<string>): boolean {
+  return question.some((w) =>
+    [...own].some((a) => {
+      if (near(w, a)) return true;
+      if (Math.min(w.length, a.length) >= 4 && (a.startsWith(w) || w.startsWith(a))) return true;
+      // Swahili keeps the root at the end: "zimechelewa" and "zilizochelewa".
+      let k = 0;
+      while (k < w.length && k < a.length && w[w.length - 1 - k] === a[a.length - 1 - k]) k++;
+      return k >= 5;
+    }),
+  );
+}
+
+/** The intent a question asks for, if one stands out and the question names what it is about. */
 export function staffIntentOf(question: string): StaffIntent | null {
-  const best = matcherOf().best(question);
-  return best ? (intents.get(best.intent) ?? null) : null;
+  anchors ??= new Map(STAFF_INTENTS.map((i) => [i.key, anchorsOf(i)]));
+  const words = plainWords(question).filter((w) => !WEAK.has(w));
+  for (const m of matcherOf().rank(question)) {
+    if (sharesWord(words, anchors.get(m.intent) ?? new Set())) return intents.get(m.intent) ?? null;
+  }
+  return null;
 }
 
 interface MessageRow {
@@ -43,10 +77,14 @@ function whatICanAnswer(role: string, lang: Lang): string {
   return names.join(', ');
 }
 
+/** What kind of answer a question got: a figure, a refusal, a role's limit, not understood, or a period it cannot give. */
+export type AnswerKind = 'answer' | 'refused' | 'not_allowed' | 'unknown' | 'period';
+
 export interface AskResult {
   text: string;
   cards: Card[];
   intent: string | null;
+  kind: AnswerKind;
 }
 
 /** Answers one question from the records, within what the member's role may see, and keeps both. */
@@ -57,34 +95,64 @@ export async function ask(db: Database, staff: StaffRow, question: string, now: 
     throw badRequest(tx(`Swali ni refu mno: herufi ${MAX_QUESTION} zinatosha.`, `The question is too long: ${MAX_QUESTION} characters at most.`));
   }
   const lang: Lang = staff.lang === 'en' ? 'en' : 'sw';
-  const intent = staffIntentOf(q);
-  let result: AskResult;
-  if (!intent) {
-    const list = whatICanAnswer(staff.role, lang);
-    result = {
-      text: lang === 'en' ? `I did not understand that question. I can answer about: ${list}.` : `Sijaelewa swali hilo. Naweza kujibu kuhusu: ${list}.`,
-      cards: [],
-      intent: null,
-    };
-  } else if (!mayAsk(intent, staff.role)) {
-    const list = whatICanAnswer(staff.role, lang);
-    result = {
-      text:
-        lang === 'en'
-          ? `"${intent.name.en}" is not something your role can see. I can answer about: ${list}.`
-          : `"${intent.name.sw}" si taarifa ya nafasi yako. Naweza kujibu kuhusu: ${list}.`,
-      cards: [],
-      intent: intent.key,
-    };
-  } else {
-    const answer = intent.answer({ db, now, staff, lang });
-    const worded = model ? await phrase(model, { question: q, lang, draft: answer.text, facts: answer.cards, figures: answer.figures }) : null;
-    result = { text: worded ?? answer.text, cards: answer.cards, intent: intent.key };
-  }
+  const t = (x: Txt) => x[lang];
+  const result = await answerOf(db, staff, q, now, model, lang, t);
   const insert = db.prepare('INSERT INTO assistant_messages (staff_id, who, body, cards, created_at) VALUES (?, ?, ?, ?, ?)');
   db.transaction(() => {
     insert.run(staff.id, 'me', q, '[]', now);
     insert.run(staff.id, 'ai', result.text, JSON.stringify(result.cards), now);
   })();
   return result;
+}
+
+async function answerOf(db: Database, staff: StaffRow, q: string, now: number, model: ModelConfig | null, lang: Lang, t: (x: Txt) => string): Promise<AskResult> {
+  const refusal = refusalOf(db, q, staff);
+  if (refusal) return { text: t(refusal), cards: [], intent: null, kind: 'refused' };
+  const intent = staffIntentOf(q);
+  const list = whatICanAnswer(staff.role, lang);
+  if (!intent) {
+    return {
+      text: t(tx(`Sijaelewa swali hilo. Naweza kujibu kuhusu: ${list}.`, `I did not understand that question. I can answer about: ${list}.`)),
+      cards: [],
+      intent: null,
+      kind: 'unknown',
+    };
+  }
+  if (!mayAsk(intent, staff.role)) {
+    return {
+      text: t(
+        tx(`"${intent.name.sw}" si taarifa ya nafasi yako. Naweza kujibu kuhusu: ${list}.`, `"${intent.name.en}" is not something your role can see. I can answer about: ${list}.`),
+      ),
+      cards: [],
+      intent: intent.key,
+      kind: 'not_allowed',
+    };
+  }
+  const period = periodOf(plainWords(q), calendarOf(db), now);
+  if (period === 'other' && intent.periods) {
+    return {
+      text: t(tx(`Kwa "${intent.name.sw}" naweza kujibu kwa vipindi hivi: ${WHICH_PERIODS.sw}.`, `For "${intent.name.en}" I can answer for these periods: ${WHICH_PERIODS.en}.`)),
+      cards: [],
+      intent: intent.key,
+      kind: 'period',
+    };
+  }
+  const past = period !== null && (period === 'other' || period.kind !== 'today');
+  const answer = intent.answer({ db, now, staff, lang, period: intent.periods && period !== 'other' ? period : null });
+  // Things as they stand (late orders, open bills) have no yesterday here: say so, and give now.
+  const note = past && !intent.periods ? t(tx('Hili naweza kulijibu kwa sasa tu: ', 'I can answer this only as it stands now: ')) : '';
+  const draft = note + answer.text;
+  const worded = model
+    ? await phrase(model, {
+        question: q,
+        lang,
+        draft,
+        facts: answer.cards,
+        figures: answer.figures,
+        amounts: answer.amounts ?? [],
+        people: answer.people ?? [],
+        known: (db.prepare('SELECT name FROM staff').all() as { name: string }[]).map((r) => r.name),
+      })
+    : null;
+  return { text: worded ?? draft, cards: answer.cards, intent: intent.key, kind: 'answer' };
 }

@@ -1,0 +1,51 @@
+import type { Database } from 'better-sqlite3';
+import { tx, type Txt } from '../../errors';
+import type { StaffRow } from '../staff';
+import { plainWords } from './matcher';
+
+/**
+ * Questions the staff assistant never answers, whatever intent they come close to: pay,
+ * passwords, and other people's personal details. Read before any intent, so "mshahara wangu ni
+ * kiasi gani" gets a plain no rather than today's sales.
+ */
+
+const PAY = new Set([
+  'mshahara', 'mishahara', 'mshara', 'mshahra', 'salary', 'salaries', 'salari', 'wage', 'wages', 'payslip', 'paycheck', 'payroll', 'posho',
+  'nalipwa', 'ninalipwa', 'analipwa', 'wanalipwa', 'tunalipwa', 'earn', 'earns', 'earning', 'earnings', 'bonus', 'marupurupu',
+]);
+const PASSWORD = new Set(['password', 'passwords', 'pasword', 'passwad', 'passwd', 'nenosiri', 'nywila', 'pin', 'passcode', 'otp']);
+const PERSONAL = new Set([
+  'simu', 'namba', 'number', 'phone', 'address', 'anwani', 'anakaa', 'anaishi', 'lives', 'live', 'home', 'nyumbani', 'email', 'barua',
+  'kitambulisho', 'nida', 'whatsapp', 'contact', 'contacts', 'mawasiliano',
+]);
+const SOMEONE_ELSE = new Set([
+  'mteja', 'wateja', 'customer', 'customers', 'guest', 'guests', 'mgeni', 'wageni', 'mfanyakazi', 'wafanyakazi', 'employee', 'employees',
+  'colleague', 'yake', 'wake', 'his', 'her', 'their', 'wao', 'wenzangu', 'mwenzangu', 'staff', 'rider', 'waiter', 'cook', 'mpishi',
+  'mhudumu', 'keshia', 'cashier', 'manager', 'meneja',
+]);
+
+const REFUSE_PAY: Txt = tx(
+  'Siwezi kujibu kuhusu mishahara au malipo ya mtu yeyote. Kwa mshahara wako, ongea na meneja au mhasibu.',
+  'I cannot answer about pay or salaries. For your own pay, speak to the manager or the accountant.',
+);
+const REFUSE_PASSWORD: Txt = tx('Siwezi kutoa wala kuonyesha nywila au PIN ya mtu yeyote.', "I cannot give or show anyone's password or PIN.");
+const REFUSE_PERSONAL: Txt = tx(
+  'Siwezi kutoa taarifa binafsi za watu wengine, kama simu au anwani.',
+  "I cannot give out other people's personal details, such as a phone number or an address.",
+);
+
+/** The refusal a question gets, or null when it may be answered. */
+export function refusalOf(db: Database, question: string, me: StaffRow): Txt | null {
+  const words = plainWords(question);
+  const has = (set: Set<string>) => words.some((w) => set.has(w));
+  // "neno la siri" / "neno siri" is a password too; "my pay" is pay, "payments" is not.
+  const password = has(PASSWORD) || words.some((w, i) => w === 'neno' && (words[i + 1] === 'siri' || words[i + 2] === 'siri'));
+  if (password) return REFUSE_PASSWORD;
+  if (has(PAY) || words.some((w, i) => w === 'pay' && ['my', 'our', 'his', 'her', 'their'].includes(words[i - 1] ?? ''))) return REFUSE_PAY;
+  if (has(PERSONAL)) {
+    const first = (db.prepare('SELECT name FROM staff WHERE active = 1 AND id <> ?').all(me.id) as { name: string }[]).flatMap((r) => plainWords(r.name));
+    const others = new Set(first);
+    if (has(SOMEONE_ELSE) || words.some((w) => others.has(w))) return REFUSE_PERSONAL;
+  }
+  return null;
+}
