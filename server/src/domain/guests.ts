@@ -152,9 +152,79 @@ export function revokeGuestSession(db: Database, sessionId: number, now: number)
   db.prepare('UPDATE guest_sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(now, sessionId);
 }
 
-/** Removes the account, its sessions and its messages; its orders and bookings stay in the books, unlinked. */
-export function deleteGuest(db: Database, guestId: number): void {
-  db.prepare('DELETE FROM guests WHERE id = ?').run(guestId);
+/** What stands in for a guest's name, phone or address once the account is gone. */
+const BLANKED = '—';
+
+/**
+ * Removes the account, its sessions and its messages. Its orders and bookings stay in the books
+ * (money and dishes) with nothing left that names the guest: name, phone, address and notes are
+ * blanked on them, in the staff's notifications about them (and their pushes), and the Nyari
+ * chat the phone names is deleted.
+ */
+export function deleteGuest(db: Database, guestId: number, opts: { chatToken?: string } = {}): void {
+  db.transaction(() => {
+    const guest = getGuest(db, guestId);
+    if (!guest) return;
+    const orders = db.prepare('SELECT id, customer_name, customer_phone, address, note FROM orders WHERE guest_id = ?').all(guestId) as {
+      id: number;
+      customer_name: string | null;
+      customer_phone: string | null;
+      address: string | null;
+      note: string;
+    }[];
+    const bookings = db.prepare('SELECT id, name, phone, note FROM bookings WHERE guest_id = ?').all(guestId) as { id: number; name: string; phone: string; note: string }[];
+    const chat = opts.chatToken ? (db.prepare('SELECT id FROM agent_conversations WHERE token_hash = ?').get(sha256(opts.chatToken)) as { id: number } | undefined) : undefined;
+    // The guest's words to Nyari, as a hand-over notice quotes them.
+    const said = chat
+      ? (db.prepare("SELECT body FROM agent_messages WHERE conversation_id = ? AND sender = 'customer'").all(chat.id) as { body: string }[]).map((m) => m.body.slice(0, 140))
+      : [];
+    const names = [guest.name, ...orders.map((o) => o.customer_name), ...bookings.map((b) => b.name)];
+    // Every way the guest was written down (whole and by name), longest first so a name inside another goes with it.
+    const words = [
+      ...new Set(
+        [
+          ...names,
+          ...names.flatMap((n) => (n ?? '').split(/\s+/)),
+          guest.phone,
+          guest.address,
+          ...orders.flatMap((o) => [o.customer_phone, o.address, o.note]),
+          ...bookings.flatMap((b) => [b.phone, b.note]),
+          ...said,
+        ]
+          .map((w) => (w ?? '').trim())
+          .filter((w) => w.length >= 3),
+      ),
+    ].sort((a, b) => b.length - a.length);
+    const blank = (text: string) => words.reduce((t, w) => t.split(w).join(BLANKED), text);
+    // Stored JSON is blanked value by value, so no name can break its shape.
+    const blankJson = (json: string) => JSON.stringify(JSON.parse(json, (_k, v: unknown) => (typeof v === 'string' ? blank(v) : v)));
+
+    // The guest's own pushes about them hold the phone's push address: they go.
+    db.prepare(
+      `DELETE FROM push_outbox WHERE notification_id IS NULL AND token IN (
+         SELECT push_token FROM orders WHERE guest_id = ? AND push_token IS NOT NULL
+         UNION SELECT push_token FROM bookings WHERE guest_id = ? AND push_token IS NOT NULL)`,
+    ).run(guestId, guestId);
+    db.prepare("UPDATE orders SET customer_name = NULL, customer_phone = NULL, address = NULL, note = '', push_token = NULL WHERE guest_id = ?").run(guestId);
+    db.prepare("UPDATE bookings SET name = ?, phone = ?, note = '', push_token = NULL WHERE guest_id = ?").run(BLANKED, BLANKED, guestId);
+    const notes = db
+      .prepare(
+        `SELECT id, title, body, texts FROM notifications
+         WHERE (kind LIKE 'order.%' AND entity_id IN (SELECT value FROM json_each(?)))
+            OR (kind LIKE 'booking.%' AND entity_id IN (SELECT value FROM json_each(?)))
+            OR (kind LIKE 'agent.%' AND ?)`,
+      )
+      .all(JSON.stringify(orders.map((o) => o.id)), JSON.stringify(bookings.map((b) => b.id)), said.length > 0 ? 1 : 0) as { id: number; title: string; body: string; texts: string | null }[];
+    const setNote = db.prepare('UPDATE notifications SET title = ?, body = ?, texts = ? WHERE id = ?');
+    const pushes = db.prepare('SELECT id, message FROM push_outbox WHERE notification_id = ?');
+    const setPush = db.prepare('UPDATE push_outbox SET message = ? WHERE id = ?');
+    for (const n of notes) {
+      setNote.run(blank(n.title), blank(n.body), n.texts === null ? null : blankJson(n.texts), n.id);
+      for (const p of pushes.all(n.id) as { id: number; message: string }[]) setPush.run(blankJson(p.message), p.id);
+    }
+    if (chat) db.prepare('DELETE FROM agent_conversations WHERE id = ?').run(chat.id);
+    db.prepare('DELETE FROM guests WHERE id = ?').run(guestId);
+  })();
 }
 
 /** Remembers a delivery address so the next order form is filled in. */

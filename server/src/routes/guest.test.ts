@@ -153,3 +153,50 @@ describe('guest messages', () => {
     expect(((await get(ctx.app, '/api/guest/me', asha)).body.inbox as Row[])[0]!.read_at).toBeNull();
   });
 });
+
+describe('deleting a guest account', () => {
+  it('leaves the orders’ money and dishes in the books, with no name, phone or address on them, their notifications or the chat', async () => {
+    const ctx = testApp({ demoAcceptSeconds: 0 });
+    const token = await register(ctx);
+    const order = await post(
+      ctx.app,
+      '/api/public/order',
+      { type: 'delivery', items: [{ slug: 'chipsi-mayai', qty: 2 }], name: 'Asha Mrema', phone: '0754 123 456', address: 'Mikocheni B, nyumba 14', note: 'Piga simu 0754 123 456', source: 'app', platform: 'android', push_token: 'https://push.example/asha' },
+      token,
+    );
+    expect(order.status).toBe(200);
+    const booking = await post(ctx.app, '/api/public/booking', { date: '2026-03-02', time: '19:00', people: 4, name: 'Asha Mrema', phone: '0754 123 456', note: 'Siku ya kuzaliwa ya Asha', lang: 'sw', source: 'app', platform: 'android' }, token);
+    expect(booking.status).toBe(200);
+    const chat = await post(ctx.app, '/api/agent/chat', { token: '', message: 'Mimi ni Asha Mrema, nataka mhudumu', lang: 'sw' });
+    const chatToken = chat.body.conversation as string;
+
+    const db = ctx.db;
+    const orderRow = () => db.prepare("SELECT * FROM orders WHERE code = ?").get(order.body.code) as Row;
+    const id = orderRow().id as number;
+    const money = () => db.prepare("SELECT (SELECT SUM(qty * unit_price) FROM order_lines WHERE order_id = ?) AS dishes, delivery_fee FROM orders WHERE id = ?").get(id, id);
+    const before = money();
+    const lines = db.prepare('SELECT name_sw, qty, unit_price FROM order_lines WHERE order_id = ?').all(id);
+    const mentions = () =>
+      db
+        .prepare(
+          `SELECT COUNT(*) AS n FROM notifications WHERE title || body || COALESCE(texts, '') GLOB '*Asha*' OR title || body || COALESCE(texts, '') GLOB '*Mrema*'
+             OR title || body || COALESCE(texts, '') GLOB '*123*456*' OR title || body || COALESCE(texts, '') GLOB '*Mikocheni*'`,
+        )
+        .get() as { n: number };
+    expect(mentions().n).toBeGreaterThan(0);
+
+    expect((await post(ctx.app, '/api/guest/delete', { chat_token: chatToken }, token)).status).toBe(200);
+
+    expect(orderRow()).toMatchObject({ guest_id: null, customer_name: null, customer_phone: null, address: null, note: '', push_token: null, state: expect.any(String) });
+    expect(money()).toEqual(before);
+    expect(db.prepare('SELECT name_sw, qty, unit_price FROM order_lines WHERE order_id = ?').all(id)).toEqual(lines);
+    expect(db.prepare('SELECT guest_id, name, phone, note, people FROM bookings').all()).toEqual([{ guest_id: null, name: '—', phone: '—', note: '', people: 4 }]);
+    expect(mentions().n).toBe(0);
+    // The notifications stay, readable: their texts are still whole JSON.
+    const texts = db.prepare('SELECT texts FROM notifications WHERE texts IS NOT NULL').all() as { texts: string }[];
+    for (const t of texts) expect(() => JSON.parse(t.texts) as unknown).not.toThrow();
+    expect((db.prepare("SELECT COUNT(*) AS n FROM push_outbox WHERE message GLOB '*Mrema*' OR token = 'https://push.example/asha'").get() as { n: number }).n).toBe(0);
+    expect(db.prepare("SELECT COUNT(*) AS n FROM agent_messages WHERE body GLOB '*Mrema*'").get()).toEqual({ n: 0 });
+    expect((await get(ctx.app, `/api/agent/history?token=${chatToken}`)).status).toBe(404);
+  });
+});

@@ -65,6 +65,22 @@ describe('guest session', () => {
     expect(k.app.mine['orders']).toEqual([{ code: 'A1', token: 't' }]);
   });
 
+  it('deletes the account with the phone’s Nyari chat, and forgets the chat', async () => {
+    const k = await guestKit();
+    k.app.api.guestToken = 'G';
+    await k.app.refreshGuest();
+    await Store.setChatToken('mazungumzo');
+    let sent: unknown = null;
+    k.routes.set('guest/delete', (_req, body) => {
+      sent = body;
+      return ok();
+    });
+    await k.app.guestDelete();
+    expect(sent).toEqual({ chat_token: 'mazungumzo' });
+    expect(await Store.chatToken()).toBe('');
+    expect(k.app.guestSignedIn).toBe(false);
+  });
+
   it('leaves the guest signed in when the deletion is refused', async () => {
     const k = await guestKit();
     k.app.api.guestToken = 'G';

@@ -62,8 +62,11 @@ export async function guestSignOut(app: AppState, local = false): Promise<void> 
   app.notify();
 }
 
+/** Deletes the account on the server, with the phone's Nyari chat (the server cannot tell it is theirs otherwise). */
 export async function guestDelete(app: AppState): Promise<void> {
-  await app.api.post('guest/delete', {});
+  const chat = await Store.chatToken().catch(() => null);
+  await app.api.post('guest/delete', chat ? { chat_token: chat } : {});
+  if (chat) await Store.setChatToken('').catch(() => undefined);
   await guestSignOut(app, true);
 }
 
