@@ -32,6 +32,7 @@ import tableQrRoutes from './routes/table-qr';
 import taskRoutes from './routes/tasks';
 import myDayRoutes from './routes/myday';
 import approvalRoutes from './routes/approvals';
+import dishRoutes from './routes/dishes';
 import devicesRoutes from './routes/devices';
 import profileRoutes from './routes/profile';
 import billRoutes from './routes/payments';
@@ -264,6 +265,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
       await api.register(approvalRoutes);
       await api.register(billRoutes);
       await api.register(orderEntryRoutes);
+      await api.register(dishRoutes);
     },
     { prefix: '/api' },
   );

@@ -758,6 +758,23 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX stock_receipts_at ON stock_receipts(received_at);
   `,
+  `
+  -- sold out for now, and by whom: a dish stays on the menu (active) but cannot be ordered; an
+  -- option's "available" follows its sold_out_at
+  ALTER TABLE dishes ADD COLUMN sold_out_at INTEGER;
+  ALTER TABLE dishes ADD COLUMN sold_out_by INTEGER REFERENCES staff(id) ON DELETE SET NULL;
+  ALTER TABLE dish_options ADD COLUMN sold_out_at INTEGER;
+  ALTER TABLE dish_options ADD COLUMN sold_out_by INTEGER REFERENCES staff(id) ON DELETE SET NULL;
+  -- who switched what, and when, for the day's record
+  CREATE TABLE sold_out_log (
+    id         INTEGER PRIMARY KEY,
+    dish_id    INTEGER NOT NULL REFERENCES dishes(id) ON DELETE CASCADE,
+    option_id  INTEGER REFERENCES dish_options(id) ON DELETE CASCADE,
+    sold_out   INTEGER NOT NULL CHECK (sold_out IN (0, 1)),
+    staff_id   INTEGER REFERENCES staff(id) ON DELETE SET NULL,
+    at         INTEGER NOT NULL
+  );
+  `,
 ];
 
 /** Brings the schema up to date; each step commits on its own with its version. */

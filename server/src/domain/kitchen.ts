@@ -10,6 +10,7 @@ export interface KitchenFilter {
 
 interface KitchenRow extends LineRow {
   code: string;
+  dish: string | null;
   order_note: string;
   order_at: number;
   type: OrderType;
@@ -32,12 +33,13 @@ export function kitchenView(db: Database, staffId: number, filter: KitchenFilter
   const mine = filter.mine && tables !== '';
   const rows = db
     .prepare(
-      `SELECT l.*, o.code, o.type, o.customer_name, o.note AS order_note, t.name AS table_no,
+      `SELECT l.*, o.code, o.type, o.customer_name, o.note AS order_note, t.name AS table_no, d.slug AS dish,
               MIN(l.created_at) OVER (PARTITION BY l.order_id) AS ticket_at,
               (SELECT MIN(f.created_at) FROM order_lines f WHERE f.order_id = l.order_id) AS order_at
        FROM order_lines l
        JOIN orders o ON o.id = l.order_id
        LEFT JOIN floor_tables t ON t.id = o.table_id
+       LEFT JOIN dishes d ON d.id = l.dish_id
        WHERE l.status IN ('new', 'cooking', 'ready')
          AND o.state NOT IN ('received', 'cancelled', 'rejected')
          AND (@station IS NULL OR l.station = @station)
@@ -59,6 +61,8 @@ export function kitchenView(db: Database, staffId: number, filter: KitchenFilter
       customer_name: l.customer_name,
       qty: l.qty,
       name: lineName(l, ctx.lang),
+      // the menu's dish, so the kitchen can mark it sold out from the ticket
+      dish: l.dish,
       round: l.round,
       modifiers: lineModifiers(l, ctx.lang),
       allergens: l.allergens,

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { badRequest, tx } from '../errors';
+import { badRequest, conflict, tx } from '../errors';
 import { readSettings } from './info';
 import type { Modifier, NewLine, OrderType } from './orders';
 
@@ -27,6 +27,7 @@ interface DishRow {
   video_kind: string | null;
   video_url: string | null;
   category_id: number | null;
+  sold_out_at: number | null;
 }
 
 interface GroupRow {
@@ -89,7 +90,9 @@ export function publicMenu(db: Database) {
       desc: two(d.desc_sw, d.desc_en),
       price: d.price,
       image: d.image,
-      available: d.active === 1,
+      // sold out for now: shown, not orderable
+      available: d.active === 1 && d.sold_out_at === null,
+      sold_out: d.active === 1 && d.sold_out_at !== null,
       popular: d.popular === 1,
       featured: d.featured === 1,
       category_id: d.category_id,
@@ -204,7 +207,7 @@ export function charges(db: Database): Charges {
 export function priceCart(db: Database, items: readonly CartItem[], type: OrderType): PricedCart {
   if (items.length === 0) throw badRequest(tx('Oda haina kitu: ongeza chakula kwanza.', 'The order is empty: add a dish first.'));
   if (items.length > MAX_LINES) throw badRequest(tx(`Oda moja inachukua mistari ${MAX_LINES} tu.`, `An order takes at most ${MAX_LINES} lines.`));
-  const dishBySlug = db.prepare('SELECT id, slug, name_sw, name_en, price, active FROM dishes WHERE slug = ?');
+  const dishBySlug = db.prepare('SELECT id, slug, name_sw, name_en, price, active, sold_out_at FROM dishes WHERE slug = ?');
   const groupsOf = db.prepare('SELECT * FROM dish_option_groups WHERE dish_id = ? ORDER BY sort, id');
   const optionsOf = db.prepare(
     'SELECT o.* FROM dish_options o JOIN dish_option_groups g ON g.id = o.group_id WHERE o.dish_id = ? ORDER BY g.sort, g.id, o.sort, o.id',
@@ -216,11 +219,13 @@ export function priceCart(db: Database, items: readonly CartItem[], type: OrderT
   items.forEach((item, n) => {
     if (typeof item !== 'object' || item === null) throw badRequest(tx(`Kitu cha ${n + 1} cha oda si chakula.`, `The order's item ${n + 1} is not a dish.`));
     if (typeof item.slug !== 'string' || item.slug.trim() === '') throw badRequest(tx(`Kitu cha ${n + 1} cha oda hakitaji chakula.`, `The order's item ${n + 1} names no dish.`));
-    const dish = dishBySlug.get(item.slug) as Pick<DishRow, 'id' | 'slug' | 'name_sw' | 'name_en' | 'price' | 'active'> | undefined;
+    const dish = dishBySlug.get(item.slug) as Pick<DishRow, 'id' | 'slug' | 'name_sw' | 'name_en' | 'price' | 'active' | 'sold_out_at'> | undefined;
     if (!dish) throw badRequest(tx(`Hakuna chakula "${item.slug}" kwenye menyu.`, `There is no dish "${item.slug}" on the menu.`));
     const sw = dish.name_sw;
     const name = dish.name_en;
     if (dish.active !== 1) throw badRequest(tx(`${sw} hakipatikani leo.`, `${name} is not available today.`));
+    // Sold out since the menu was read: the basket is right, the moment is not.
+    if (dish.sold_out_at !== null) throw conflict(tx(`${sw} kimekwisha kwa sasa. Kiondoe kwenye oda.`, `${name} is sold out for now. Take it off the order.`), { sold_out: dish.slug });
     if (typeof item.qty !== 'number' || !Number.isInteger(item.qty) || item.qty < 1 || item.qty > MAX_QTY) {
       throw badRequest(tx(`Idadi ya ${sw} iwe namba kamili kuanzia 1 hadi ${MAX_QTY}.`, `The quantity of ${name} must be a whole number from 1 to ${MAX_QTY}.`));
     }
@@ -233,7 +238,7 @@ export function priceCart(db: Database, items: readonly CartItem[], type: OrderT
     const chosen = (codes as string[]).map((code) => {
       const o = options.find((x) => x.code === code);
       if (!o) throw badRequest(tx(`${sw} hakina chaguo "${code}".`, `${name} has no option "${code}".`));
-      if (o.available !== 1) throw badRequest(tx(`${o.name_sw} kwa ${sw} kimekwisha.`, `${o.name_en} for ${name} is sold out.`));
+      if (o.available !== 1) throw conflict(tx(`${o.name_sw} kwa ${sw} kimekwisha.`, `${o.name_en} for ${name} is sold out.`), { sold_out: dish.slug });
       return o;
     });
     for (const g of groups) {

@@ -26,6 +26,9 @@ export const _AddButton = function AddButton(props: { dish: JsonMap; compact?: b
   // Nothing goes into a cart that cannot be sent.
   if (!on) return null;
   const name = _nm(dish['name']);
+  if (dish['sold_out'] === true) {
+    return <span className={compact ? 'sold-out-tag sold-out-compact' : 'sold-out-tag'}>{t('Imekwisha', 'Sold out')}</span>;
+  }
   const needs = _needsChoice(dish);
   if (count < 1 || needs || compact) {
     const tap = () => {

@@ -80,6 +80,7 @@ const _DishSheet = function DishSheet(props: { dish: JsonMap; close: () => void 
   const desc = _nm(dish['desc']);
   const pieces = _ingredients(dish);
   const facts = _facts(dish);
+  const soldOut = dish['sold_out'] === true;
 
   const add = () => {
     Cart.I.add(dish, chosen, qty);
@@ -130,8 +131,8 @@ const _DishSheet = function DishSheet(props: { dish: JsonMap; close: () => void 
               onLess={() => setQty((q) => Math.max(1, q - 1))}
               onMore={() => setQty((q) => Math.min(MAX_QTY, q + 1))}
             />
-            <IonButton className="dish-add" disabled={!ready} onClick={add}>
-              {ready ? `${t('Ongeza', 'Add')} · ${money(qty * unit)}` : t('Chagua kwanza', 'Choose first')}
+            <IonButton className="dish-add" disabled={!ready || soldOut} onClick={add}>
+              {soldOut ? t('Imekwisha kwa sasa', 'Sold out for now') : ready ? `${t('Ongeza', 'Add')} · ${money(qty * unit)}` : t('Chagua kwanza', 'Choose first')}
             </IonButton>
           </div>
         </IonFooter>

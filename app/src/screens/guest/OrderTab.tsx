@@ -128,7 +128,11 @@ export function OrderTab() {
       },
       (e: unknown) => {
         if (!shown.current) return;
-        if (e instanceof ApiException) setRefusal({ sig, text: e.message });
+        if (e instanceof ApiException) {
+          setRefusal({ sig, text: e.message });
+          // Something ran out since the menu was read: the menu learns it now, not at its next refresh.
+          if (e.body['sold_out'] != null) void Public.I.load({ force: true });
+        }
         // No answer: ask again shortly, unless the basket has moved on and asked itself.
         else if (timer.current == null) timer.current = setTimeout(() => retry.current(), QUOTE_RETRY_MS);
       },
@@ -255,6 +259,7 @@ export function OrderTab() {
         setNotice(e.message);
       } else if (e instanceof ApiException) {
         const q = e.body['quote'];
+        if (e.body['sold_out'] != null) void Public.I.load({ force: true });
         if (e.status === 409 && isMap(q)) {
           shownSig.current = sentSig;
           setQuoted({ sig: sentSig, quote: q });

@@ -100,7 +100,8 @@ export class Public extends Observable {
   }
 
   get items(): JsonMap[] {
-    return maps(this.menu?.['items']).filter((d) => d['available'] === true);
+    // A dish sold out for now stays in view, marked, so the guest knows it exists and why it cannot be added.
+    return maps(this.menu?.['items']).filter((d) => d['available'] === true || d['sold_out'] === true);
   }
 
   get cats(): JsonMap[] {

@@ -13,6 +13,7 @@ import IconInbox from '~icons/material-symbols/inbox-outline';
 import IconShifts from '~icons/material-symbols/schedule';
 import IconMore from '~icons/material-symbols/more-horiz';
 import IconQr from '~icons/material-symbols/qr-code-2';
+import IconDishes from '~icons/material-symbols/restaurant-menu';
 import { App, t } from '@/core/app/app';
 import { hasOwn } from '@/core/own';
 
@@ -25,12 +26,13 @@ export interface Dest {
   sw: string;
   en: string;
   icon: Icon;
-  area: string | null;
+  /** the area needed to see it; with several, any one of them */
+  area: string | readonly string[] | null;
 }
 
 export const label = (d: Dest): string => t(d.sw, d.en);
 
-function dest(key: string, sw: string, en: string, icon: Icon, area: string | null): Dest {
+function dest(key: string, sw: string, en: string, icon: Icon, area: Dest['area']): Dest {
   return { key, sw, en, icon, area };
 }
 
@@ -47,6 +49,7 @@ export const destinations: readonly Dest[] = [
   dest('tasks', 'Kazi', 'Tasks', IconTasks, null),
   dest('inbox', 'Taarifa', 'Inbox', IconInbox, null),
   dest('shifts', 'Zamu', 'Shifts', IconShifts, null),
+  dest('dishes', 'Vyakula', 'Dishes', IconDishes, ['kitchen', 'tables', 'approvals']),
   dest('qr', 'Misimbo ya meza', 'Table QR codes', IconQr, 'settings'),
   dest('more', 'Zaidi', 'More', IconMore, null),
 ];
@@ -66,11 +69,11 @@ const TABS: Record<string, readonly string[]> = {
 const FALLBACK_TABS = ['inbox', 'shifts', 'more'] as const;
 
 // The owner oversees the floor through the figures, never through the floor screens themselves.
-const NOT_FOR_OWNER = new Set(['tables', 'calls', 'kitchen', 'deliveries', 'bills']);
+const NOT_FOR_OWNER = new Set(['tables', 'calls', 'kitchen', 'deliveries', 'bills', 'dishes']);
 
 export function allowed(d: Dest): boolean {
   const app = App.I;
-  if (d.area != null && !app.can(d.area)) return false;
+  if (d.area != null && !(typeof d.area === 'string' ? [d.area] : d.area).some((a) => app.can(a))) return false;
   if (app.role === 'owner') return !NOT_FOR_OWNER.has(d.key);
   return true;
 }

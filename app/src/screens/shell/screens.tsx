@@ -24,6 +24,7 @@ const screens = {
   today: lazyPart(() => import('../owner/TodayScreen'), (m) => m.TodayScreen, wait),
   service: lazyPart(() => import('../owner/ServiceScreen'), (m) => m.ServiceScreen, wait),
   approvals: lazyPart(() => import('../inbox/ApprovalsScreen'), (m) => m.ApprovalsScreen, wait),
+  dishes: lazyPart(() => import('../dishes/DishesScreen'), (m) => m.DishesScreen, wait),
 };
 // More lists the other destinations, so it is handed this map rather than importing it.
 const more = lazyPart(() => import('./MoreScreen'), (m) => m.MoreScreen, wait);

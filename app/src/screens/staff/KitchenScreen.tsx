@@ -28,6 +28,7 @@ import {
   type KitchenLine,
   type Ticket,
 } from './kitchen';
+import { askKitchenSoldOut, switchSoldOut } from '../dishes/soldOut';
 import './kitchen.css';
 
 const SEQ_KEYS = ['kitchen'] as const;
@@ -71,9 +72,23 @@ function useAction(reload: Reload) {
   return [busy, run] as const;
 }
 
-function LineRow(props: { line: KitchenLine; showStation: boolean }) {
+/** Marks the line's dish sold out; with "and-void", asks a manager to take it off this order too. */
+async function soldOutFromTicket(line: KitchenLine): Promise<void> {
+  const choice = await askKitchenSoldOut(line.name);
+  if (!choice) return;
+  const done = await switchSoldOut(line.dish, true);
+  if (done === null || choice !== 'and-void') return;
+  const reason = t(`${line.name} kimekwisha jikoni`, `${line.name} has run out in the kitchen`);
+  await runAction(
+    () => App.I.api.post('staff/approvals/request', { kind: 'void', order_id: Number(line.orderId), line_id: line.id, reason }),
+    t('Ombi la kuondoa limetumwa kwa meneja', 'The void request went to a manager'),
+  );
+}
+
+function LineRow(props: { line: KitchenLine; showStation: boolean; reload: Reload }) {
   const { line } = props;
   const added = isAdded(line);
+  const [busy, run] = useAction(props.reload);
   return (
     <li className={added ? 'kitchen-line kitchen-line-added' : 'kitchen-line'}>
       <span className="kitchen-qty">{`${line.qty}×`}</span>
@@ -88,6 +103,17 @@ function LineRow(props: { line: KitchenLine; showStation: boolean }) {
       </div>
       {props.showStation ? <span className="kitchen-station">{stationName(line.station)}</span> : null}
       {line.pending ? <PendingMark /> : null}
+      {line.dish !== '' && line.status !== 'ready' ? (
+        <button
+          type="button"
+          className="kitchen-soldout"
+          disabled={busy}
+          aria-label={`${t('Imekwisha', 'Sold out')}: ${line.name}`}
+          onClick={() => void run(() => soldOutFromTicket(line))}
+        >
+          {t('Imekwisha', 'Sold out')}
+        </button>
+      ) : null}
     </li>
   );
 }
@@ -127,7 +153,7 @@ export const TicketCard = memo(
           {first && first.orderNote !== '' ? <p className="kitchen-order-note">{`${t('Maelezo ya oda', 'Order note')}: ${first.orderNote}`}</p> : null}
           <ul className="kitchen-lines">
             {ticket.lines.map((l) => (
-              <LineRow key={l.id} line={l} showStation={showStation} />
+              <LineRow key={l.id} line={l} showStation={showStation} reload={reload} />
             ))}
           </ul>
           <div className="kitchen-foot">

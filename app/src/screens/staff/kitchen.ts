@@ -23,6 +23,8 @@ export interface KitchenLine {
   customerName: string;
   qty: string;
   name: string;
+  /** the menu dish's slug ('' for a line without one) */
+  dish: string;
   round: number;
   modifiers: string[];
   allergens: string;
@@ -81,6 +83,7 @@ export function readLine(j: JsonMap): KitchenLine {
     customerName: text(j['customer_name']),
     qty: text(j['qty']),
     name: text(j['name']),
+    dish: text(j['dish']),
     round: roundOf(j['round']),
     modifiers: Array.isArray(mods) ? mods.map((m) => (isMap(m) ? text(m['name']) : '')).filter((n) => n !== '') : [],
     allergens: text(j['allergens']),

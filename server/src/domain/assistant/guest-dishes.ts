@@ -26,7 +26,8 @@ export interface DishCard {
 export function dishes(db: Database): Dish[] {
   return db
     .prepare(
-      `SELECT id, slug, name_sw, name_en, category, price, image, keywords, allergens, spicy, active, popular, video_url, ingredients_sw, ingredients_en
+      // A dish sold out for now counts as off the menu, so no suggestion offers it.
+      `SELECT id, slug, name_sw, name_en, category, price, image, keywords, allergens, spicy, CASE WHEN sold_out_at IS NULL THEN active ELSE 0 END AS active, popular, video_url, ingredients_sw, ingredients_en
        FROM dishes ORDER BY popular DESC, sort, id`,
     )
     .all() as Dish[];

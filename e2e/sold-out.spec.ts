@@ -1,0 +1,55 @@
+import type { Browser, Page } from '@playwright/test';
+import { test, expect, visiblePage, expectAccessible, expectIonicDefined } from './fixtures';
+
+const pane = (page: Page, tab: string) => page.locator(`.guest-tab[data-tab=${tab}]`);
+
+async function staff(browser: Browser, url: string, name: string): Promise<Page> {
+  const page = await (await browser.newContext({ ...test.info().project.use })).newPage();
+  await page.addInitScript(() => {
+    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+  });
+  await page.goto(url);
+  await page.locator('ion-tab-button[tab=account]').click();
+  await page.getByText('Wafanyakazi wa Senvu').click();
+  await visiblePage(page).locator('.demo-card').filter({ hasText: name }).click();
+  await expect(page.locator('ion-tab-button').first()).toBeVisible();
+  return page;
+}
+
+test('a cook marks a dish sold out: the guest cannot order it, sees it marked on the menu, and can again once it is back', async ({ page, browser, server }) => {
+  // The guest has it in the basket already.
+  await page.goto(server.url);
+  await page.locator('ion-tab-button[tab=menu]').click();
+  const menu = pane(page, 'menu');
+  await menu.getByRole('searchbox').fill('madafu');
+  await menu.getByRole('button', { name: 'Ongeza Madafu' }).click();
+
+  const cook = await staff(browser, server.url, 'Baraka');
+  await cook.locator('ion-tab-button', { hasText: 'Zaidi' }).click();
+  await visiblePage(cook).getByText('Vyakula', { exact: true }).click();
+  const list = visiblePage(cook);
+  await list.getByRole('searchbox', { name: 'Tafuta chakula' }).fill('madafu');
+  await list.getByRole('button', { name: 'Imekwisha: Madafu' }).click();
+  await expect(cook.getByText('Imewekwa: imekwisha. Wageni wanaona.')).toBeVisible();
+  const row = list.locator('.dish-item', { hasText: 'Madafu' });
+  await expect(row.locator('.dish-item-state')).toHaveText(/^Imekwisha · Baraka \d\d:\d\d$/);
+  await expectIonicDefined(cook);
+  await expectAccessible(cook);
+
+  // The basket's quote is refused, naming the dish; the menu learns it at once.
+  await menu.getByRole('button', { name: /Tazama oda yako/ }).click();
+  await expect(pane(page, 'order').getByText('Madafu kimekwisha kwa sasa. Kiondoe kwenye oda.')).toBeVisible();
+  await page.locator('ion-tab-button[tab=menu]').click();
+  await expect(menu.locator('.menu-row', { hasText: 'Madafu' }).getByText('Imekwisha', { exact: true })).toBeVisible();
+  await expect(menu.getByRole('button', { name: 'Ongeza Madafu' })).toHaveCount(0);
+  await expectAccessible(page);
+
+  await list.getByRole('button', { name: 'Inapatikana tena: Madafu' }).click();
+  await expect(row.locator('.dish-item-state')).toHaveCount(0);
+  // A fresh start reads the public data again.
+  await page.reload();
+  await page.locator('ion-tab-button[tab=menu]').click();
+  await menu.getByRole('searchbox').fill('madafu');
+  await expect(menu.getByRole('button', { name: /Madafu/ }).last()).toBeVisible();
+  await expect(menu.locator('.menu-row', { hasText: 'Madafu' }).getByText('Imekwisha', { exact: true })).toHaveCount(0);
+});
