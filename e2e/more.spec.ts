@@ -33,8 +33,8 @@ test('a waiter’s More screen lists exactly the extra destinations of her areas
   const m = more(page);
   await expect(m.locator('.more-name')).toHaveText('Amina Juma');
   await expect(m.locator('.more-sub')).toHaveText('@amina  Mhudumu');
-  // Tables, Calls and the inbox are her tabs; the kitchen and the QR codes need areas she lacks.
-  await expect(m.getByTestId('more-work').locator('ion-item')).toHaveText(['Idhini', 'Kazi', 'Zamu']);
+  // Tables, Calls and the inbox are her tabs; the kitchen and the QR codes need areas she lacks; the dish list (sold out) is the floor's too.
+  await expect(m.getByTestId('more-work').locator('ion-item')).toHaveText(['Idhini', 'Kazi', 'Zamu', 'Vyakula']);
   // This browser can reach no push service: the inbox and the poll carry the alerts.
   await expect(m.getByTestId('push-state')).toHaveText('Push bado haijawekwa na Senvu: taarifa ziko kwenye Inbox');
   await expect(m.getByText(`${server.url}/admin/`)).toBeVisible();
@@ -43,7 +43,7 @@ test('a waiter’s More screen lists exactly the extra destinations of her areas
   await shot(page, 'more-sw');
 
   await m.locator('ion-segment-button', { hasText: 'English' }).click();
-  await expect(m.getByTestId('more-work').locator('ion-item')).toHaveText(['Approvals', 'Tasks', 'Shifts']);
+  await expect(m.getByTestId('more-work').locator('ion-item')).toHaveText(['Approvals', 'Tasks', 'Shifts', 'Dishes']);
   for (const text of ['Work', 'Announcements', 'Settings', 'My notifications', 'My devices', 'Language', 'Full web system', 'Sign out', 'View my profile']) {
     await expect(m.getByText(text, { exact: true })).toBeVisible();
   }

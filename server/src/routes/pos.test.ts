@@ -169,6 +169,7 @@ describe('kitchen', () => {
       customer_name: null,
       qty: 1,
       name: 'Samaki wa kupaka',
+      dish: 'samaki-kupaka',
       round: 1,
       modifiers: [],
       allergens: 'karanga / peanuts',

@@ -12,10 +12,10 @@ function as(role: string, areas: string[]): string[] {
 
 describe('the extra destinations of the More screen', () => {
   it.each([
-    ['a waiter with tables, requests and kitchen', 'waiter', ['tables', 'requests', 'kitchen'], ['kitchen', 'tasks', 'shifts']],
-    ['a waiter with tables, requests and inbox', 'waiter', ['tables', 'requests', 'inbox'], ['approvals', 'tasks', 'shifts']],
+    ['a waiter with tables, requests and kitchen', 'waiter', ['tables', 'requests', 'kitchen'], ['kitchen', 'tasks', 'shifts', 'dishes']],
+    ['a waiter with tables, requests and inbox', 'waiter', ['tables', 'requests', 'inbox'], ['approvals', 'tasks', 'shifts', 'dishes']],
     ['an owner with every area', 'owner', ['owner_view', 'tables', 'requests', 'kitchen', 'deliveries', 'bills', 'inbox', 'settings'], ['approvals', 'tasks', 'shifts', 'qr']],
-    ['a cook', 'kitchen', ['kitchen'], ['tasks']],
+    ['a cook', 'kitchen', ['kitchen'], ['tasks', 'dishes']],
   ])('for %s', (_, role, areas, keys) => {
     expect(as(role, areas)).toEqual(keys);
   });
