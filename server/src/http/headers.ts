@@ -42,6 +42,12 @@ export function installHeaders(app: FastifyInstance): void {
     referrerPolicy: { policy: 'no-referrer' },
     frameguard: { action: 'deny' },
   });
+  // API replies are someone's own (a session, an inbox, the owner's figures, an order by its token):
+  // no cache on the way or on the phone may keep them. A route that means to be cached says so itself.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    return payload;
+  });
 }
 
 /** The phone app's origins: Android (https and http schemes) and iOS. */

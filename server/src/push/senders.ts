@@ -3,6 +3,7 @@
 /// <reference path="./web-push.d.ts" />
 import type { Database } from 'better-sqlite3';
 import { generateRequestDetails, generateVAPIDKeys } from 'web-push';
+import { badRequest, tx } from '../errors';
 import type { PushMessage } from './message';
 
 /**
@@ -60,6 +61,14 @@ export function acceptableToken(token: string, allowEndpoint: EndpointCheck): bo
   } catch {
     return false;
   }
+}
+
+export const PUSH_REFUSED = tx('Anwani ya push ya kifaa hiki haikubaliki.', 'This device’s push address is not accepted.');
+
+/** A guest's push address gets the staff token's check; blank or missing means none. */
+export function checkGuestPushToken(token: string | undefined, allowEndpoint: EndpointCheck): void {
+  if (token === undefined || token.trim() === '') return;
+  if (!acceptableToken(token, allowEndpoint)) throw badRequest(PUSH_REFUSED);
 }
 
 export interface VapidKeys {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { badRequest, forbidden, notFound, tx, unauthorized } from '../errors';
-import { acceptableToken } from '../push/senders';
+import { acceptableToken, PUSH_REFUSED } from '../push/senders';
 import { acceptInvite, checkInvite } from '../domain/invites';
 import { setPushToken } from '../domain/notifications';
 import { verifyPassword } from '../domain/passwords';
@@ -104,7 +104,7 @@ export default async function authRoutes(app: FastifyInstance) {
       const { session } = requireStaff(request);
       const token = request.body.push_token.trim();
       if (!acceptableToken(token, app.senvu.allowPushEndpoint)) {
-        throw badRequest(tx('Anwani ya push ya kifaa hiki haikubaliki.', 'This device’s push address is not accepted.'));
+        throw badRequest(PUSH_REFUSED);
       }
       setPushToken(db, session.id, token, now());
       return { ok: true };

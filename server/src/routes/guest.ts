@@ -18,6 +18,7 @@ import type { Lang } from '../domain/staff';
 import { requireGuest } from '../http/guard';
 import { addressOf, allOf, bodyText, throttle } from '../http/limits';
 import { body, id, oneOf, text } from '../http/schema';
+import { checkGuestPushToken } from '../push/senders';
 
 const deviceFields = { device_name: text(100), platform: text(40), push_token: text(4096) } as const;
 
@@ -46,6 +47,7 @@ export default async function guestRoutes(app: FastifyInstance) {
     async (request, reply) => {
       await registrations.take(request, reply);
       const b = request.body;
+      checkGuestPushToken(b.push_token, app.senvu.allowPushEndpoint);
       const { token, guest } = await registerGuest(db, { name: b.name, phone: b.phone, password: b.password, lang: b.lang, device: device(b) }, now());
       return { ok: true, token, guest: guestRecord(guest, restaurantTimeZone(db)) };
     },
@@ -57,6 +59,7 @@ export default async function guestRoutes(app: FastifyInstance) {
     async (request, reply) => {
       await signInTries.take(request, reply);
       const b = request.body;
+      checkGuestPushToken(b.push_token, app.senvu.allowPushEndpoint);
       const { token, guest } = await loginGuest(db, b.phone, b.password, device(b), now());
       await signInTries.giveBack(request);
       return { ok: true, token, guest: guestRecord(guest, restaurantTimeZone(db)) };

@@ -9,6 +9,7 @@ import { ApiError, tx } from '../errors';
 import { keep, sendKept, type KeptReply } from '../http/delivery';
 import { optionalGuest } from '../http/guard';
 import { addressOf, throttle } from '../http/limits';
+import { checkGuestPushToken } from '../push/senders';
 import { body, oneOf, query, text } from '../http/schema';
 
 // Lines are checked one by one in priceCart, so each refusal can name its dish.
@@ -79,6 +80,7 @@ export default async function publicRoutes(app: FastifyInstance) {
     },
     async (request, res) => {
       await orderTries.take(request, res);
+      checkGuestPushToken(request.body.push_token, app.senvu.allowPushEndpoint);
       const key = checkKey(request.headers['idempotency-key']);
       const guest = optionalGuest(request)?.guest ?? null;
       const t = now();
@@ -112,6 +114,7 @@ export default async function publicRoutes(app: FastifyInstance) {
     },
     async (request, res) => {
       await orderTries.take(request, res);
+      checkGuestPushToken(request.body.push_token, app.senvu.allowPushEndpoint);
       const key = checkKey(request.headers['idempotency-key']);
       const guest = optionalGuest(request)?.guest ?? null;
       const t = now();
