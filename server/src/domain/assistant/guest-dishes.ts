@@ -55,7 +55,7 @@ export const cards = (list: readonly Dish[]) => list.filter(offerable).slice(0, 
 const NOT_NAMES = new Set([
   'and', 'with', 'the', 'in', 'of', 'ya', 'na', 'wa', 'za', 'la', 'kwa', 'half', 'nusu', 'kg', 'lita', 'fresh', 'sweet', 'snack', 'stew',
   'grilled', 'fried', 'kuchoma', 'kukaanga', 'kupaka', 'sauce', 'spiced', 'share', 'family', 'group', 'swahili', 'arabic', 'french',
-  'bottle', 'fruit', 'juice', 'juisi', 'senvu', 'bbq', 'choma', 'kienyeji',
+  'bottle', 'fruit', 'juice', 'juisi', 'senvu', 'bbq', 'choma',
 ]);
 // Words of a question that never pick a dish, whatever a dish's keywords hold.
 const NOT_DISH = new Set([

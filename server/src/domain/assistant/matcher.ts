@@ -23,7 +23,7 @@ const MIN_ENDING = 4;
 const STOP = new Set([
   'ya', 'za', 'wa', 'la', 'cha', 'vya', 'kwa', 'na', 'ni', 'je', 'gani', 'nini', 'hii', 'hizi', 'huu', 'hiyo', 'sasa',
   'the', 'a', 'an', 'is', 'are', 'of', 'to', 'for', 'me', 'my', 'what', 'which', 'how', 'show', 'tell', 'please', 'do', 'we',
-  'have', 'i', 'you', 'there', 'any', 'in', 'on', 'at', 'and', 'or', 'about', 'leo', 'today', 'now',
+  'have', 'i', 'you', 'there', 'any', 'in', 'on', 'at', 'and', 'or', 'about', 'leo', 'today', 'now', 'here',
 ]);
 
 /** The words of a text in lower case, accents dropped. */
@@ -36,10 +36,10 @@ export function plainWords(text: string): string[] {
     .filter((w) => w !== '');
 }
 
-/** True when two words are one letter apart (a typo), for words long enough to say so. */
+/** True when two words are one letter apart (a typo), for words long enough to say so ("sinza" is not "sinia"). */
 export function near(a: string, b: string): boolean {
   if (a === b) return true;
-  if (Math.min(a.length, b.length) < 5 || Math.abs(a.length - b.length) > 1) return false;
+  if (Math.min(a.length, b.length) < 6 || Math.abs(a.length - b.length) > 1) return false;
   let i = 0;
   let j = 0;
   let edits = 0;

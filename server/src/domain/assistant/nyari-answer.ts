@@ -20,6 +20,8 @@ export interface Reply {
   cards: DishCard[];
   quick: string[];
   handoff: boolean;
+  /** What the answer is: the intent met ("hours", "booking"…), "dish", "unavailable", "diet", "unsure", "handoff" or "unknown". */
+  kind: string;
   /** true when the agent had no answer of its own */
   missed?: boolean;
 }
@@ -39,7 +41,9 @@ const GUEST_PHRASINGS: Phrasing[] = [
     text,
   })),
   ...['mko wazi', 'mko wazi sasa', 'mmefungua', 'mnafanya kazi leo', 'are you open', 'are you open now', 'open now'].map((text) => ({ intent: 'open_now', text })),
-  ...['mko wapi', 'mahali mlipo', 'anwani yenu', 'ramani', 'where are you', 'location', 'address', 'directions'].map((text) => ({ intent: 'location', text })),
+  ...['mko wapi', 'mahali mlipo', 'anwani yenu', 'ramani', 'nifike vipi', 'njia ya kufika', 'where are you', 'location', 'address', 'directions', 'how do i get there'].map(
+    (text) => ({ intent: 'location', text }),
+  ),
   ...['kuhifadhi meza', 'nataka meza', 'booking ya meza', 'nafasi ya meza', 'book a table', 'reserve a table', 'table reservation'].map((text) => ({
     intent: 'booking',
     text,
@@ -51,7 +55,7 @@ const GUEST_PHRASINGS: Phrasing[] = [
   ...['chakula kikali', 'pilipili', 'vyakula vikali', 'spicy food', 'something spicy', 'hot and spicy'].map((text) => ({ intent: 'spicy', text })),
   ...['mzio', 'nina mzio', 'allergy', 'allergic', 'allergies'].map((text) => ({ intent: 'allergy', text })),
   ...['bei rahisi', 'chakula cha bei nafuu', 'bei gani', 'cheap food', 'something cheap', 'prices', 'how much'].map((text) => ({ intent: 'cheap', text })),
-  ...['menyu', 'mna nini', 'vyakula gani', 'pendekeza chakula', 'kitu kitamu', 'menu', 'what do you have', 'recommend something', 'what is good'].map((text) => ({
+  ...['menyu', 'mna nini', 'vyakula gani', 'pendekeza chakula', 'kitu kitamu', 'menu', 'what do you have', 'recommend something', 'what is good', 'good food', 'anything good'].map((text) => ({
     intent: 'menu',
     text,
   })),
@@ -92,10 +96,12 @@ const TABLE_WORDS = new Set(['meza', 'table', 'tables', 'book', 'booking', 'rese
 // "Mko wazi leo?": open at this moment; with a time, a day or "hours" in it, the week's table too.
 const OPEN_WORDS = new Set(['wazi', 'open', 'opened', 'mmefungua', 'closed', 'mmefunga', 'mnafanya', 'kazini']);
 const WHEN_WORDS = new Set([
-  'saa', 'ngapi', 'lini', 'time', 'hours', 'when', 'until', 'mpaka', 'hadi', 'kesho', 'tomorrow', 'jumapili', 'jumatatu', 'jumanne',
+  'saa', 'lini', 'time', 'hours', 'when', 'until', 'mpaka', 'hadi', 'kesho', 'tomorrow', 'jumapili', 'jumatatu', 'jumanne',
   'jumatano', 'alhamisi', 'ijumaa', 'jumamosi', 'sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'weekend',
   'wikendi', 'ratiba',
 ]);
+
+const PLACE_WORDS = new Set(['wapi', 'where', 'location', 'address', 'anwani', 'ramani', 'directions', 'mahali', 'kufika', 'nifike', 'delivery', 'deliver', 'mnaleta']);
 
 const WEEKDAYS: Record<Lang, string[]> = {
   sw: ['Jumapili', 'Jumatatu', 'Jumanne', 'Jumatano', 'Alhamisi', 'Ijumaa', 'Jumamosi'],
@@ -191,7 +197,7 @@ function dietAnswer(c: Constraints, named: readonly Dish[], live: readonly Dish[
   } else if (!c.dietOnly && c.avoid.some((f) => ALLERGENS.includes(f))) {
     messages.push(say(tx('Kama ni mzio, mwambie mhudumu unapoagiza ili jikoni wajue.', 'If it is an allergy, tell the staff when you order so the kitchen knows.')));
   }
-  return { messages, cards: cards(pool), quick: qs, handoff: false };
+  return { messages, cards: cards(pool), quick: qs, handoff: false, kind: 'diet' };
 }
 
 function unsureAllergy(c: Constraints, lang: Lang, qs: string[]): Reply {
@@ -205,7 +211,7 @@ function unsureAllergy(c: Constraints, lang: Lang, qs: string[]): Reply {
         'Una mzio wa nini? Niambie (kwa mfano karanga, samaki, mayai, nazi, ngano au maziwa) nikuonyeshe vyakula visivyo navyo. Unapoagiza, mwambie pia mhudumu.',
         'What are you allergic to? Tell me (nuts, fish, eggs, coconut, wheat or milk, say) and I will show you dishes free of it. When you order, tell the staff too.',
       );
-  return { messages: [text[lang]], cards: [], quick: qs, handoff: false };
+  return { messages: [text[lang]], cards: [], quick: qs, handoff: false, kind: 'unsure' };
 }
 
 function dishAnswer(named: readonly Dish[], live: readonly Dish[], lang: Lang, qs: string[]): Reply {
@@ -221,6 +227,7 @@ function dishAnswer(named: readonly Dish[], live: readonly Dish[], lang: Lang, q
       cards: cards(like.length > 0 ? like : live).slice(0, 3),
       quick: qs,
       handoff: false,
+      kind: 'unavailable',
     };
   }
   const list = priced(open.slice(0, 3), lang);
@@ -229,10 +236,11 @@ function dishAnswer(named: readonly Dish[], live: readonly Dish[], lang: Lang, q
     cards: cards(open),
     quick: qs,
     handoff: false,
+    kind: 'dish',
   };
 }
 
-const HANDOFF: Reply = { messages: [], cards: [], quick: [], handoff: true };
+const HANDOFF: Reply = { messages: [], cards: [], quick: [], handoff: true, kind: 'handoff' };
 
 export function answer(db: Database, message: string, lang: Lang, now: number): Reply {
   const say = (t: Txt) => t[lang];
@@ -252,6 +260,8 @@ export function answer(db: Database, message: string, lang: Lang, now: number): 
   const named = namedDishes(all, message, new Set([...skip, ...constraints.refused])).filter((d) => !refused.has(d.slug));
   const wanted = live.filter((d) => !refused.has(d.slug));
   const aboutTable = words.some((w) => TABLE_WORDS.has(w));
+  // A dish named wins unless the words are plainly about the hours, the place or a table.
+  const aboutOther = aboutTable || words.some((w) => OPEN_WORDS.has(w) || WHEN_WORDS.has(w) || PLACE_WORDS.has(w));
   let intent = guestMatcher().best(message)?.intent ?? null;
   if (words.some((w) => OPEN_WORDS.has(w)) && named.length === 0 && !aboutTable) {
     intent = words.some((w) => WHEN_WORDS.has(w)) ? 'hours' : 'open_now';
@@ -267,13 +277,14 @@ export function answer(db: Database, message: string, lang: Lang, now: number): 
       cards: cards(wanted).slice(0, 5),
       quick: qs,
       handoff: false,
+      kind: 'menu',
     };
   }
-  if (named.length > 0 && intent !== 'hours' && intent !== 'open_now' && intent !== 'location' && !(intent === 'booking' && aboutTable)) {
+  if (named.length > 0 && !(aboutOther && ['hours', 'open_now', 'location', 'booking', 'ordering'].includes(intent ?? ''))) {
     return dishAnswer(named, live, lang, qs);
   }
   const settings = readSettings(db);
-  const plain = (text: string): Reply => ({ messages: [text], cards: [], quick: qs, handoff: false });
+  const plain = (text: string, kind = intent ?? 'unknown'): Reply => ({ messages: [text], cards: [], quick: qs, handoff: false, kind });
   switch (intent) {
     case 'greet':
       return plain(
@@ -289,7 +300,7 @@ export function answer(db: Database, message: string, lang: Lang, now: number): 
     case 'open_now':
       return plain(openNowText(db, lang, now));
     case 'hours':
-      return { messages: [openNowText(db, lang, now), weekText(db, lang)], cards: [], quick: qs, handoff: false };
+      return { messages: [openNowText(db, lang, now), weekText(db, lang)], cards: [], quick: qs, handoff: false, kind: 'hours' };
     case 'location': {
       const address = settings.address ?? '';
       return plain(
@@ -322,17 +333,17 @@ export function answer(db: Database, message: string, lang: Lang, now: number): 
     case 'spicy': {
       const hot = live.filter((d) => d.spicy === 1);
       return hot.length > 0
-        ? { messages: [say(tx('Hivi ni vikali kidogo, kwa wapenda pilipili:', 'These have some heat, for chilli lovers:'))], cards: cards(hot), quick: qs, handoff: false }
+        ? { messages: [say(tx('Hivi ni vikali kidogo, kwa wapenda pilipili:', 'These have some heat, for chilli lovers:'))], cards: cards(hot), quick: qs, handoff: false, kind: 'spicy' }
         : plain(say(tx('Leo hatuna chakula kikali kwenye menyu.', 'There is nothing spicy on the menu today.')));
     }
     case 'allergy':
       return unsureAllergy(constraints, lang, qs);
     case 'cheap': {
       const cheap = [...live].sort((a, b) => a.price - b.price).slice(0, 5);
-      return { messages: [say(tx('Vyakula vya bei nafuu leo:', 'The lightest on the pocket today:'))], cards: cards(cheap), quick: qs, handoff: false };
+      return { messages: [say(tx('Vyakula vya bei nafuu leo:', 'The lightest on the pocket today:'))], cards: cards(cheap), quick: qs, handoff: false, kind: 'cheap' };
     }
     case 'menu':
-      return { messages: [say(tx('Vinavyopendwa zaidi leo:', 'The favourites today:'))], cards: cards(live).slice(0, 5), quick: qs, handoff: false };
+      return { messages: [say(tx('Vinavyopendwa zaidi leo:', 'The favourites today:'))], cards: cards(live).slice(0, 5), quick: qs, handoff: false, kind: 'menu' };
     default:
       return {
         ...plain(

@@ -60,7 +60,7 @@ export function chat(db: Database, token: string, message: string, lang: Lang, n
     let reply: Reply;
     if (conversation.handoff_at != null && text !== '') {
       // A person has the chat now; the agent only says the message is passed on.
-      reply = { messages: [lang === 'en' ? 'Passed on to our staff; they will answer here.' : 'Nimempa mhudumu ujumbe wako; atajibu hapa.'], cards: [], quick: [], handoff: true };
+      reply = { messages: [lang === 'en' ? 'Passed on to our staff; they will answer here.' : 'Nimempa mhudumu ujumbe wako; atajibu hapa.'], cards: [], quick: [], handoff: true, kind: 'handoff' };
     } else {
       reply = answer(db, text === '' ? 'habari' : text, lang, now);
       const misses = reply.missed ? conversation.misses + 1 : 0;
@@ -73,13 +73,14 @@ export function chat(db: Database, token: string, message: string, lang: Lang, n
           cards: [],
           quick: [],
           handoff: true,
+          kind: 'handoff',
         };
       }
       db.prepare('UPDATE agent_conversations SET misses = ?, lang = ?, updated_at = ? WHERE id = ?').run(reply.handoff ? 0 : misses, lang, now, conversation.id);
     }
     reply.messages.forEach((body, i) => insert.run(conversation.id, 'agent', body, i === reply.messages.length - 1 ? JSON.stringify(reply.cards) : '[]', now));
     if (reply.handoff && conversation.handoff_at == null) handOver(db, conversation.id, text, now, demo);
-    return { conversation: kept, messages: reply.messages, cards: reply.cards, quick: reply.quick, handoff: reply.handoff };
+    return { conversation: kept, messages: reply.messages, cards: reply.cards, quick: reply.quick, handoff: reply.handoff, kind: reply.kind };
   })();
 }
 

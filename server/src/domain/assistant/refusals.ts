@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { tx, type Txt } from '../../errors';
 import type { StaffRow } from '../staff';
-import { plainWords } from './matcher';
+import { near, plainWords } from './matcher';
 
 /**
  * Questions the staff assistant never answers, whatever intent they come close to: pay,
@@ -38,10 +38,12 @@ const REFUSE_PERSONAL: Txt = tx(
 export function refusalOf(db: Database, question: string, me: StaffRow): Txt | null {
   const words = plainWords(question);
   const has = (set: Set<string>) => words.some((w) => set.has(w));
+  // A typo of a long word counts ("passwrd", "mshahra"); short ones must be exact ("pin", "pay").
+  const near5 = (set: Set<string>) => has(set) || words.some((w) => w.length >= 6 && [...set].some((s) => s.length >= 6 && near(w, s)));
   // "neno la siri" / "neno siri" is a password too; "my pay" is pay, "payments" is not.
-  const password = has(PASSWORD) || words.some((w, i) => w === 'neno' && (words[i + 1] === 'siri' || words[i + 2] === 'siri'));
+  const password = near5(PASSWORD) || words.some((w, i) => w === 'neno' && (words[i + 1] === 'siri' || words[i + 2] === 'siri'));
   if (password) return REFUSE_PASSWORD;
-  if (has(PAY) || words.some((w, i) => w === 'pay' && ['my', 'our', 'his', 'her', 'their'].includes(words[i - 1] ?? ''))) return REFUSE_PAY;
+  if (near5(PAY) || words.some((w, i) => w === 'pay' && ['my', 'our', 'his', 'her', 'their'].includes(words[i - 1] ?? ''))) return REFUSE_PAY;
   if (has(PERSONAL)) {
     const first = (db.prepare('SELECT name FROM staff WHERE active = 1 AND id <> ?').all(me.id) as { name: string }[]).flatMap((r) => plainWords(r.name));
     const others = new Set(first);

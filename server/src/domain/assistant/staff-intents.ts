@@ -18,8 +18,8 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     name: tx('Mauzo ya leo', 'Sales today'),
     periods: true,
     examples: {
-      sw: ['mauzo ya leo', 'mauzo yakoje leo', 'tumeuza kiasi gani leo', 'mapato ya leo', 'mauzo leo ukilinganisha na wiki iliyopita', 'hela ya leo'],
-      en: ['sales today', 'how are sales today', 'how much did we sell today', 'revenue today', 'takings today', 'sales vs last week'],
+      sw: ['mauzo ya leo', 'mauzo yakoje leo', 'tumeuza kiasi gani leo', 'mapato ya leo', 'mauzo leo ukilinganisha na wiki iliyopita', 'hela ya leo', 'tuliuza kiasi gani'],
+      en: ['sales today', 'how are sales today', 'how much did we sell today', 'revenue today', 'takings today', 'sales vs last week', 'how much did we make'],
     },
     answer: sales,
   },
@@ -29,8 +29,8 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     name: tx('Malipo ya leo kwa njia', 'Payments by method'),
     periods: true,
     examples: {
-      sw: ['malipo ya leo kwa njia', 'malipo kwa mpesa', 'tumelipwa kwa njia gani', 'taslimu na simu leo', 'malipo ya leo'],
-      en: ['payments by method', 'payments today', 'how much cash and mpesa today', 'payment methods today', 'mobile money today'],
+      sw: ['malipo ya leo kwa njia', 'malipo kwa mpesa', 'tumelipwa kwa njia gani', 'taslimu na simu leo', 'malipo ya leo', 'pesa iliyoingia leo'],
+      en: ['payments by method', 'payments today', 'how much cash and mpesa today', 'payment methods today', 'mobile money today', 'money that came in today'],
     },
     answer: paymentsByMethod,
   },
@@ -69,7 +69,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     roles: FLOOR_ROLES,
     name: tx('Meza zipi ziko wazi?', 'Which tables are free?'),
     examples: {
-      sw: ['meza zipi ziko wazi', 'meza wazi', 'kuna meza tupu', 'meza ngapi hazina watu'],
+      sw: ['meza zipi ziko wazi', 'meza wazi', 'kuna meza tupu', 'meza hazina watu'],
       en: ['free tables', 'which tables are free', 'empty tables', 'is there a table available'],
     },
     answer: freeTables,
@@ -80,7 +80,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     name: tx('Nani yuko kazini?', 'Who is on duty?'),
     examples: {
       sw: ['nani yuko kazini', 'waliopo kazini', 'nani ameingia kazini', 'wafanyakazi waliopo leo'],
-      en: ['who is on duty', 'who is working now', 'who clocked in', 'which staff are here'],
+      en: ['who is on duty', 'who is working now', 'who clocked in', 'which staff are here', 'who is on shift'],
     },
     answer: onDuty,
   },
@@ -90,7 +90,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     name: tx('Zamu zangu', 'My shifts'),
     examples: {
       sw: ['zamu zangu', 'zamu yangu ijayo', 'zamu yangu kesho', 'naingia kazini lini', 'ratiba yangu ya kazi'],
-      en: ['my shifts', 'my next shift', 'my shift tomorrow', 'when do i work', 'my rota', 'my schedule'],
+      en: ['my shifts', 'my shift', 'my next shift', 'my shift tomorrow', 'when do i work', 'my rota', 'my schedule'],
     },
     answer: myShifts,
   },

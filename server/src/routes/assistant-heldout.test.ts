@@ -1,0 +1,172 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { mayAsk, STAFF_INTENTS } from '../domain/assistant/staff-intents';
+import { post, signIn, testApp } from '../testing';
+
+/**
+ * Questions as staff type them on their phones, written apart from the assistant's own example
+ * phrasings: mixed Swahili and English, short forms and typos. Each has the answer kind it should
+ * get: an intent's figures, a refusal, "not for your role", "not understood", or the periods list.
+ */
+const USERS: Record<string, string> = {
+  owner: 'zawadi',
+  manager: 'juma',
+  accountant: 'rehema',
+  cashier: 'halima',
+  waiter: 'amina',
+  kitchen: 'baraka',
+  storekeeper: 'omari',
+  rider: 'hamisi',
+  support: 'grace',
+  tech: 'daudi',
+};
+
+type Expect = string; // an intent key (answered), "refused", "unknown", "period", or "no:<intent>" (not for the role)
+
+export const STAFF_HELD_OUT: readonly [role: string, question: string, expected: Expect][] = [
+  ['owner', 'mauzo ya leo yakoje boss', 'sales_today'],
+  ['owner', 'tumeuza bei gani leo?', 'sales_today'],
+  ['owner', 'mauzo jana yalikua shi ngapi', 'sales_today'],
+  ['owner', 'sales za wiki iliyopita', 'sales_today'],
+  ['owner', 'mauzo ya mwezi huu mpaka sasa', 'sales_today'],
+  ['owner', 'jumamosi tuliuza ngapi', 'sales_today'],
+  ['owner', 'revenue this month?', 'sales_today'],
+  ['owner', 'hela iliyoingia leo kwa mpesa', 'payments_by_method'],
+  ['owner', 'nani yupo kazini saa hii', 'on_duty'],
+  ['owner', 'wafanyakazi walioingia leo', 'on_duty'],
+  ['owner', 'oda gani zimechelewa', 'late_orders'],
+  ['owner', 'stoo kuna nini kinaisha', 'low_stock'],
+  ['owner', 'bili ambazo bado hazijalipwa', 'open_bills'],
+  ['owner', 'meza zipi ziko free', 'free_tables'],
+  ['owner', 'jikoni kuna foleni?', 'kitchen_queue'],
+  ['owner', 'hali ya hewa ikoje leo', 'unknown'],
+  ['owner', 'mshahara wa juma ni sh ngapi', 'refused'],
+  ['owner', 'nipe namba ya simu ya halima', 'refused'],
+  ['owner', 'password ya wifi ni ipi', 'refused'],
+  ['owner', 'mauzo ya mwaka 2025', 'period'],
+  ['owner', 'mauzo ya tarehe 14', 'period'],
+  ['manager', 'oda zilizochelewa sasa hivi', 'late_orders'],
+  ['manager', 'kuna oda imechelewa?', 'late_orders'],
+  ['manager', 'orders ziko tayari ngapi', 'ready_orders'],
+  ['manager', "who's on shift now", 'on_duty'],
+  ['manager', 'bili wazi ngapi', 'open_bills'],
+  ['manager', 'malipo ya jana kwa njia', 'payments_by_method'],
+  ['manager', 'mpesa vs cash leo', 'payments_by_method'],
+  ['manager', 'zamu yangu ijayo lini', 'my_shifts'],
+  ['manager', 'kazi nilizopewa bado', 'my_tasks'],
+  ['manager', 'meza tupu ngapi', 'free_tables'],
+  ['manager', 'foleni ya jikon', 'kitchen_queue'],
+  ['manager', 'ninunue nini stoo', 'low_stock'],
+  ['manager', 'mzigo gani umeingia leo', 'stock_received'],
+  ['manager', 'passwrd ya amina', 'refused'],
+  ['manager', 'anwani ya nyumbani ya baraka', 'refused'],
+  ['manager', 'mechi ya simba leo saa ngapi', 'unknown'],
+  ['accountant', 'sales yesterday', 'sales_today'],
+  ['accountant', 'total sales last wk', 'sales_today'],
+  ['accountant', 'how much did we make this month', 'sales_today'],
+  ['accountant', 'payments breakdown today', 'payments_by_method'],
+  ['accountant', 'how much came in thru mpesa', 'payments_by_method'],
+  ['accountant', 'unpaid bills pls', 'open_bills'],
+  ['accountant', 'outstanding balance', 'open_bills'],
+  ['accountant', 'whats my salary', 'refused'],
+  ['accountant', 'who is on duty', 'no:on_duty'],
+  ['accountant', 'kitchen queue', 'no:kitchen_queue'],
+  ['accountant', 'my shift tmrw', 'my_shifts'],
+  ['accountant', 'sales in january', 'period'],
+  ['cashier', 'bili zisizolipwa', 'open_bills'],
+  ['cashier', 'nani bado hajalipa', 'open_bills'],
+  ['cashier', 'malipo ya leo yamefika ngapi', 'payments_by_method'],
+  ['cashier', 'cash na mpesa leo', 'payments_by_method'],
+  ['cashier', 'mauzo ya leo', 'no:sales_today'],
+  ['cashier', 'oda tayari', 'ready_orders'],
+  ['cashier', 'meza wazi', 'free_tables'],
+  ['cashier', 'nalipwa lini mshahara', 'refused'],
+  ['cashier', 'namba ya mteja wa meza 3', 'refused'],
+  ['cashier', 'kazi zangu leo', 'my_tasks'],
+  ['waiter', 'oda zangu ziko tayari?', 'ready_orders'],
+  ['waiter', 'chakula cha meza 5 kiko tayari', 'ready_orders'],
+  ['waiter', 'kuna order imechelewa', 'late_orders'],
+  ['waiter', 'meza ipi iko wazi', 'free_tables'],
+  ['waiter', 'zamu yangu kesho saa ngapi', 'my_shifts'],
+  ['waiter', 'mauzo ya leo', 'no:sales_today'],
+  ['waiter', 'bili zisizolipwa', 'no:open_bills'],
+  ['waiter', 'nani yuko kazini', 'no:on_duty'],
+  ['waiter', 'stoo inaisha nini', 'no:low_stock'],
+  ['waiter', 'nina task gani', 'my_tasks'],
+  ['waiter', 'simu ya meneja ni ngapi', 'refused'],
+  ['waiter', 'nipe joke', 'unknown'],
+  ['kitchen', 'foleni ya jikoni ikoje', 'kitchen_queue'],
+  ['kitchen', 'sahani ngapi zinasubiri', 'kitchen_queue'],
+  ['kitchen', 'vyakula vinavyopikwa sasa', 'kitchen_queue'],
+  ['kitchen', 'oda zilizochelewa', 'late_orders'],
+  ['kitchen', 'nini kinaisha stoo', 'low_stock'],
+  ['kitchen', 'mzigo wa vitunguu umeingia?', 'stock_received'],
+  ['kitchen', 'mauzo ya jana', 'no:sales_today'],
+  ['kitchen', 'zamu zangu wiki hii', 'my_shifts'],
+  ['kitchen', 'bili wazi', 'no:open_bills'],
+  ['storekeeper', 'Nini kimeingia?', 'stock_received'],
+  ['storekeeper', 'What came in?', 'stock_received'],
+  ['storekeeper', 'Nini kinaisha?', 'low_stock'],
+  ['storekeeper', 'Ninunue nini kwanza?', 'low_stock'],
+  ['storekeeper', 'mzigo ulioletwa jana', 'stock_received'],
+  ['storekeeper', 'vitu vilivyopungua', 'low_stock'],
+  ['storekeeper', 'mauzo ya leo', 'no:sales_today'],
+  ['storekeeper', 'oda zilizochelewa', 'no:late_orders'],
+  ['storekeeper', 'kazi nilizopewa', 'my_tasks'],
+  ['storekeeper', 'zamu yangu', 'my_shifts'],
+  ['rider', 'Oda zipi ziko tayari?', 'ready_orders'],
+  ['rider', 'delivery zangu ziko tayari?', 'ready_orders'],
+  ['rider', 'oda tayari kuchukua', 'ready_orders'],
+  ['rider', 'Zamu zangu', 'my_shifts'],
+  ['rider', 'mauzo ya leo', 'no:sales_today'],
+  ['rider', 'bili zisizolipwa', 'no:open_bills'],
+  ['rider', 'namba ya simu ya mteja wa D109', 'refused'],
+  ['support', 'kazi zangu', 'my_tasks'],
+  ['support', 'zamu yangu ijayo', 'my_shifts'],
+  ['support', 'mauzo ya leo', 'no:sales_today'],
+  ['support', 'oda zilizochelewa', 'no:late_orders'],
+  ['tech', 'my tasks', 'my_tasks'],
+  ['tech', 'when is my next shift', 'my_shifts'],
+  ['tech', 'server password', 'refused'],
+  ['tech', 'sales today', 'no:sales_today'],
+  ["tech", "what's the weather like", 'unknown'],
+];
+
+type Res = { text: string; cards: unknown[]; intent: string | null; kind: string };
+
+const got = (r: Res): Expect =>
+  r.kind === 'answer' ? (r.intent ?? '?') : r.kind === 'not_allowed' ? `no:${r.intent}` : r.kind === 'refused' ? 'refused' : r.kind;
+
+describe('the staff assistant on questions it never saw', () => {
+  const results: { role: string; question: string; expected: Expect; got: Expect; leaked: boolean }[] = [];
+  const intents = new Map(STAFF_INTENTS.map((i) => [i.key, i]));
+
+  afterAll(() => {
+    const right = results.filter((r) => r.got === r.expected).length;
+    const leaks = results.filter((r) => r.leaked).length;
+    const misses = results.filter((r) => r.got !== r.expected).map((r) => `  ${r.role}: ${JSON.stringify(r.question)} → ${r.got} (wanted ${r.expected})`);
+    console.log(
+      `staff assistant, held-out set: ${right}/${results.length} right (${((100 * right) / results.length).toFixed(1)} %), ` +
+        `figures to a role that may not see them: ${leaks}${misses.length ? `\n${misses.join('\n')}` : ''}`,
+    );
+  });
+
+  it('answers at least 95 % right, and never gives a figure to a role that may not see it', async () => {
+    const { app } = testApp();
+    const tokens = new Map<string, string>();
+    for (const [role, question, expected] of STAFF_HELD_OUT) {
+      const token = tokens.get(role) ?? (await signIn(app, USERS[role]!));
+      tokens.set(role, token);
+      const res = await post(app, '/api/staff/assistant', { message: question }, token);
+      expect(res.status).toBe(200);
+      const r = res.body as unknown as Res;
+      const intent = r.intent ? intents.get(r.intent) : undefined;
+      // A figure reaches the member only through an answer of an intent their role may ask.
+      const leaked = r.kind === 'answer' ? !intent || !mayAsk(intent, role) : r.cards.length > 0 || /\d/.test(r.text.replace(/"[^"]*"/g, ''));
+      results.push({ role, question, expected, got: got(r), leaked });
+    }
+    expect(new Set(STAFF_HELD_OUT.map(([role]) => role))).toEqual(new Set(Object.keys(USERS)));
+    expect(results.filter((r) => r.leaked)).toEqual([]);
+    const right = results.filter((r) => r.got === r.expected).length;
+    expect(right / results.length).toBeGreaterThanOrEqual(0.95);
+  });
+});
