@@ -3,6 +3,7 @@ import { App } from '../app/app';
 import { Phase } from '../app/phase';
 import { OfflineException, type JsonMap } from '../api';
 import { kit, ok, fail, offline, me, live, textReply, type Kit } from '../testkit';
+import { clockToggle } from '../clock';
 import { OUTBOX_KEY, Outbox, withOutbox } from './outbox';
 import { QUEUED_PATHS, isQueued, overlay, type Queued } from './rules';
 
@@ -174,6 +175,20 @@ describe('the outbox', () => {
     expect(k.p.secure.data.has(OUTBOX_KEY)).toBe(false);
   });
 
+  it('keeps a clock-in with the position taken at the tap, and sends that one when the network returns', async () => {
+    await signedIn();
+    k.routes.set('staff/clock', () => ok());
+    k.p.location.fix = { lat: -6.8161, lng: 39.2803, accuracy: 9 };
+    net = false;
+    expect(await clockToggle(k.app, false)).toEqual({ ok: true, queued: true });
+    // the member walks off; the phone's position now is another
+    k.p.location.fix = { lat: -6.9, lng: 39.3, accuracy: 5 };
+    net = true;
+    k.p.http.requests.length = 0;
+    await Outbox.I.flush(k.app);
+    expect(posted()).toEqual([{ path: 'staff/clock', key: expect.any(String), body: { action: 'in', lat: -6.8161, lng: 39.2803, accuracy: 9 } }]);
+  });
+
   it('never queues money, approvals or sign-in: offline they fail as before', async () => {
     await signedIn();
     expect(QUEUED_PATHS.filter((p) => /pay|refund|approv|auth|bill|cash|void/.test(p))).toEqual([]);
@@ -213,6 +228,27 @@ describe('an outbox action on the screen’s data', () => {
     expect(out['order']).toMatchObject({ status: 'ready', lines: [{ id: 1, status: 'served', pending: true }, { id: 2, status: 'cooking' }] });
     expect(out['other']).toBe(reply.other);
     expect(overlay(reply, [act('pos/order/served', { order_id: 6 })])['order']).toMatchObject({ lines: [{ status: 'ready' }, { status: 'cooking' }] });
+  });
+
+  it('shows a kept clock-in and -out at the time of the tap, on "My day" and on the shifts list', () => {
+    const tap = new Date(2026, 2, 2, 9, 58, 30).getTime();
+    const clockIn: Queued = { ...act('staff/clock', { action: 'in' }), at: tap };
+    const clockOut: Queued = { ...act('staff/clock', { action: 'out' }), at: tap };
+    expect(overlay({ task_list: [] }, [clockIn])).toEqual({ task_list: [], clocked_in: '09:58', clock_pending: true });
+    expect(overlay({ task_list: [], clocked_in: '07:00' }, [clockOut])).toEqual({ task_list: [], clock_pending: true });
+    const closed = { id: 4, clock_in: '2026-03-01 08:00:00', clock_out: '2026-03-01 16:00:00' };
+    expect(overlay({ attendance: [closed] }, [clockIn])['attendance']).toEqual([{ id: 0, clock_in: '2026-03-02 09:58:30', clock_out: null, pending: true }, closed]);
+    const open = { id: 5, clock_in: '2026-03-02 07:00:00', clock_out: null };
+    expect(overlay({ attendance: [open, closed] }, [clockOut])['attendance']).toEqual([{ ...open, clock_out: '2026-03-02 09:58:30', pending: true }, closed]);
+  });
+
+  it.each([
+    ['a task ticked', act('staff/tasks/done', { id: 2 }), { tasks: [{ id: 2, status: 'open' }] }, { tasks: [{ id: 2, status: 'done', done_at: expect.any(String), pending: true }] }],
+    ['a task reopened', act('staff/tasks/done', { id: 2, undo: true }), { tasks: [{ id: 2, status: 'done' }] }, { tasks: [{ id: 2, status: 'open', pending: true }] }],
+    ['a call finished', act('staff/requests/done', { id: 3 }), { requests: [{ id: 3 }, { id: 4 }] }, { requests: [{ id: 4 }] }],
+    ['an alert already taken by someone else', act('staff/inbox/ack', { id: 8 }), { notifications: [{ id: 8, acked_at: '2026-03-02 10:00:00' }] }, { notifications: [{ id: 8, acked_at: '2026-03-02 10:00:00' }] }],
+  ])('%s', (_name, action, reply, shown) => {
+    expect(overlay(reply, [action])).toEqual(shown);
   });
 
   it('draws a sent action without its mark until newer data comes, then not at all', () => {

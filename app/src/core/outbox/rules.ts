@@ -55,9 +55,8 @@ export function forward(order: readonly string[], current: string, wanted: strin
 
 const idsOf = (v: Json | undefined): number[] => (Array.isArray(v) ? v.map(intOf).filter((n) => n > 0) : []);
 const pad = (n: number) => String(n).padStart(2, '0');
-/** The moment of the tap as the server writes its times ("2026-03-02 10:07:00", the phone's local time). */
-function nowText(): string {
-  const d = new Date();
+/** A moment as the server writes its times ("2026-03-02 10:07:00", the phone's local time); now by default. */
+function nowText(d = new Date()): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
@@ -84,7 +83,7 @@ const RULES: Record<QueuedPath, Rule> = {
       ? { ...item, status: forward(DELIVERY_ORDER, textOf(item['status']), textOf(body['status'])) }
       : item,
   'staff/tasks/done': (list, item, body) =>
-    list === 'tasks' && intOf(item['id']) === intOf(body['id']) ? { ...item, status: body['undo'] === true ? 'open' : 'done' } : item,
+    list === 'tasks' && intOf(item['id']) === intOf(body['id']) ? (body['undo'] === true ? { ...item, status: 'open' } : { ...item, status: 'done', done_at: nowText() }) : item,
   'staff/inbox/ack': (list, item, body) =>
     list === 'notifications' && intOf(item['id']) === intOf(body['id']) && item['acked_at'] == null ? { ...item, acked_at: nowText(), read_at: item['read_at'] ?? nowText() } : item,
   'staff/inbox/read': (list, item, body) =>
@@ -94,6 +93,32 @@ const RULES: Record<QueuedPath, Rule> = {
   'staff/inbox/receipt': (_list, item) => item,
   'staff/clock': (_list, item) => item,
 };
+
+/**
+ * A clock-in or -out on the replies that are more than lists: "My day" says since when the member
+ * is on duty, the shifts list holds the open attendance record. Either shows the time of the tap.
+ */
+function clockOn(reply: JsonMap, action: Queued, mark: boolean): JsonMap {
+  if (action.path !== 'staff/clock') return reply;
+  const into = action.body['action'] === 'in';
+  const tap = new Date(action.at);
+  let out = reply;
+  if ('task_list' in reply) {
+    const { clocked_in: _was, ...rest } = reply;
+    out = into ? { ...rest, clocked_in: `${pad(tap.getHours())}:${pad(tap.getMinutes())}`, ...(mark ? { clock_pending: true } : {}) } : { ...rest, ...(mark ? { clock_pending: true } : {}) };
+  }
+  const records = reply['attendance'];
+  if (Array.isArray(records)) {
+    const open = records.filter(isMap).find((r) => r['clock_out'] == null);
+    const attendance: Json[] = into
+      ? open
+        ? records
+        : [{ id: 0, clock_in: nowText(tap), clock_out: null, ...(mark ? { pending: true } : {}) }, ...records]
+      : records.map((r) => (r === open && isMap(r) ? { ...r, clock_out: nowText(tap), ...(mark ? { pending: true } : {}) } : r));
+    out = { ...out, attendance };
+  }
+  return out;
+}
 
 /** The reply of an order (`pos/order`) carries its id on the order, not on each line: each line learns it. */
 function withOrderIds(map: JsonMap): JsonMap {
@@ -142,8 +167,10 @@ export function overlay(reply: JsonMap, waiting: readonly Queued[], sent: readon
     }
     return v;
   };
-  const result = walk(reply, null);
-  return isMap(result) ? result : reply;
+  const walked = walk(reply, null);
+  let result = isMap(walked) ? walked : reply;
+  for (const { a, mark } of all) result = clockOn(result, a, mark);
+  return result;
 }
 
 /** Whether anything in a record (or below it) waits to be sent. */

@@ -16,6 +16,7 @@ import { Chip2 } from '@/widgets/common/Chip2';
 import { hm } from '@/widgets/common/format';
 import { runAction } from '@/widgets/common/runAction';
 import { Outbox, wasQueued } from '@/core/outbox/outbox';
+import { PendingMark } from '@/widgets/common/PendingMark';
 import { escalation, idsToMarkRead, isWaiting, splitInbox } from './inbox';
 import './inbox.css';
 
@@ -114,6 +115,7 @@ export const _Note = function Note(props: { note: JsonMap; reload: () => Promise
       <div className="note-head">
         {critical ? <IconUrgent className="note-urgent" role="img" aria-label={t('haraka', 'urgent')} /> : null}
         <h3 className="note-title">{textOf(n['title'])}</h3>
+        {n['pending'] === true ? <PendingMark /> : null}
         <span className="note-time">{hm(textOf(n['created_at']))}</span>
       </div>
       {body !== '' ? <p className="note-body">{body}</p> : null}

@@ -13,6 +13,7 @@ import { clockToggle } from '@/core/clock';
 import { tones } from '@/core/theme';
 import { grouped } from '@/widgets/common/format';
 import { runAction } from '@/widgets/common/runAction';
+import { PendingMark } from '@/widgets/common/PendingMark';
 import { listOf, numberOf, stockFill } from './myday';
 import { hasOwn } from '@/core/own';
 
@@ -32,7 +33,10 @@ export function _Attendance(props: { data: JsonMap; reload: () => Promise<void> 
         <Icon />
       </span>
       <div className="myday-attend-text">
-        <div className="myday-attend-title">{clockedIn ? `${t('Uko kazini tangu ', 'On duty since ')}${textOf(data['clocked_in'])}` : t('Hujaingia kazini', 'Not clocked in')}</div>
+        <div className="myday-attend-title">
+          {clockedIn ? `${t('Uko kazini tangu ', 'On duty since ')}${textOf(data['clocked_in'])}` : t('Hujaingia kazini', 'Not clocked in')}{' '}
+          {data['clock_pending'] === true ? <PendingMark label /> : null}
+        </div>
         <div className="myday-attend-shift">
           {shift
             ? `${t('Zamu yako leo', 'Your shift today')}: ${textOf(shift['start'])} - ${textOf(shift['end'])}`

@@ -7,6 +7,7 @@ import { LiveView, type LiveBuilder } from '@/widgets/common/LiveView';
 import { EmptyState } from '@/widgets/common/EmptyState';
 import { runAction } from '@/widgets/common/runAction';
 import { Outbox } from '@/core/outbox/outbox';
+import { PendingMark } from '@/widgets/common/PendingMark';
 import { callKindLabel, callStatus, isTaken, mapsIn } from './floorwork';
 import './floorwork.css';
 
@@ -57,6 +58,7 @@ function CallCard({ call, reload }: { call: JsonMap; reload: () => Promise<void>
           <span className="call-table">{`${t('Meza', 'Table')} ${table}`}</span>
           <span className="call-kind">{kind}</span>
         </div>
+        {call['pending'] === true ? <PendingMark label /> : null}
       </div>
       <p className={`call-status${taken ? '' : ' call-status-waiting'}`}>{callStatus(call)}</p>
       <div className="call-buttons">

@@ -13,6 +13,7 @@ import { Chip2 } from '@/widgets/common/Chip2';
 import { Panel } from '@/widgets/common/Panel';
 import { runAction } from '@/widgets/common/runAction';
 import { Outbox } from '@/core/outbox/outbox';
+import { PendingMark } from '@/widgets/common/PendingMark';
 import { money, num } from '@/widgets/common/format';
 import { amountOf } from './floor';
 import { deliveryStep, mapsIn, toCollect } from './floorwork';
@@ -67,6 +68,7 @@ function DeliveryCard({ delivery: d, reload }: { delivery: JsonMap; reload: () =
           <span className="work-code" style={num(22)}>
             {code}
           </span>
+          {d['pending'] === true ? <PendingMark label /> : null}
           <Chip2 text={status} color={status === 'delivered' ? tones.stageReady : tones.warning} />
         </div>
         <p className="work-name">{textOf(d['customer_name'])}</p>

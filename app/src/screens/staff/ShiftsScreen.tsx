@@ -6,6 +6,7 @@ import IconClock from '~icons/material-symbols/schedule-outline';
 import { App, t } from '@/core/app/app';
 import { type JsonMap, textOf } from '@/core/api';
 import { clockToggle } from '@/core/clock';
+import { PendingMark } from '@/widgets/common/PendingMark';
 import { LiveView, type LiveBuilder } from '@/widgets/common/LiveView';
 import { EmptyState } from '@/widgets/common/EmptyState';
 import { Panel } from '@/widgets/common/Panel';
@@ -28,7 +29,7 @@ function Shifts({ data, reload }: { data: JsonMap; reload: () => Promise<void> }
   const shifts = mapsIn(data['shifts']);
   return (
     <div className="work">
-      <ClockCard clockIn={open ? textOf(open['clock_in']) : null} reload={reload} />
+      <ClockCard clockIn={open ? textOf(open['clock_in']) : null} kept={mapsIn(data['attendance']).some((a) => a['pending'] === true)} reload={reload} />
       <SectionTitle title={t('Zamu zangu', 'My shifts')} />
       {shifts.length === 0 ? (
         <EmptyState message={t('Hakuna zamu zilizopangwa', 'No shifts scheduled')} icon={IconNoShifts} />
@@ -47,7 +48,7 @@ function Shifts({ data, reload }: { data: JsonMap; reload: () => Promise<void> }
 }
 
 /** Clocked in (since when) or not, and the button that turns it round. */
-function ClockCard({ clockIn, reload }: { clockIn: string | null; reload: () => Promise<void> }) {
+function ClockCard({ clockIn, kept, reload }: { clockIn: string | null; kept: boolean; reload: () => Promise<void> }) {
   const clockedIn = clockIn !== null;
   // The position may take up to 12 seconds; the button stays free, the line says what is going on.
   const [pending, setPending] = useState(0);
@@ -63,6 +64,7 @@ function ClockCard({ clockIn, reload }: { clockIn: string | null; reload: () => 
       <div className="clock-card-row">
         <Icon className="clock-card-icon" aria-hidden="true" />
         <p className="clock-card-title">{clockedIn ? `${t('Uko kazini tangu', 'Clocked in since')} ${clockIn}` : t('Hujaingia kazini', 'You are not clocked in')}</p>
+        {kept ? <PendingMark label /> : null}
       </div>
       <IonButton expand="block" fill={clockedIn ? 'outline' : 'solid'} onClick={() => void toggle()}>
         {clockedIn ? t('Toka kazini', 'Clock out') : t('Ingia kazini', 'Clock in')}

@@ -45,7 +45,11 @@ export const isTaken = (call: JsonMap): boolean => call['ack_at'] != null && cal
 
 /** "3 min, nobody has taken it yet", or "Amina Juma is handling it". */
 export function callStatus(call: JsonMap, now: Date = new Date()): string {
-  if (isTaken(call)) return `${textOf(call['ack_name'])} ${t('anashughulikia', 'is handling it')}`;
+  if (isTaken(call)) {
+    const who = textOf(call['ack_name']);
+    // taken on this phone and not sent yet: the server has not named anyone
+    return who === '' ? t('Unashughulikia', 'You are handling it') : `${who} ${t('anashughulikia', 'is handling it')}`;
+  }
   return `${minsSince(textOf(call['created_at']), now)} ${t('dk, hakuna aliyepokea bado', 'min, nobody has taken it yet')}`;
 }
 

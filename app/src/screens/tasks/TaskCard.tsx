@@ -13,6 +13,7 @@ import { tones } from '@/core/theme';
 import { Chip2 } from '@/widgets/common/Chip2';
 import { runAction } from '@/widgets/common/runAction';
 import { Outbox } from '@/core/outbox/outbox';
+import { PendingMark } from '@/widgets/common/PendingMark';
 import { askToDelete } from '@/widgets/common/confirm';
 import { roleLabel, _when } from './tasks';
 
@@ -78,6 +79,7 @@ export const _TaskCard = function TaskCard(props: { task: JsonMap; reload: () =>
         <div className="task-title">{title}</div>
         {note !== '' ? <div className="task-note">{note}</div> : null}
         <div className="task-chips">
+          {task['pending'] === true ? <PendingMark label /> : null}
           {f.urgent && !f.done ? <Chip2 text={t('Haraka', 'Urgent')} color={tones.warning} icon={IconUrgent} /> : null}
           {dueAt !== '' ? (
             <Chip2 text={`${f.late ? t('Imechelewa, ', 'Late, ') : ''}${_when(dueAt)}`} color={f.late ? tones.error : tones.secondaryText} icon={IconClock} />
