@@ -132,3 +132,51 @@ test('actions made offline survive a reload and happen once when the network ret
   await cook.context.close();
   await waiter.context.close();
 });
+
+test('signing out with actions waiting asks first; a session ended on the server discards them and says so', async ({ browser, server }) => {
+  const cook = await signedIn(browser, server.url, 'Baraka');
+  await cook.page.locator('ion-tab-button', { hasText: 'Jiko' }).click();
+  const first = cook.page.getByRole('article').first();
+  await expect(first).toBeVisible();
+  await cutOff(cook.context);
+  await first.getByRole('button').click();
+  await expect(waitingCount(cook.page)).toHaveText('1');
+
+  const signOut = async () => {
+    await cook.page.locator('ion-tab-button', { hasText: 'Zaidi' }).click();
+    await cook.page.locator('[data-tab=more]').getByText('Toka', { exact: true }).click();
+    await expect(cook.page.locator('ion-alert')).toContainText('Kitendo 1 hakijatumwa bado');
+  };
+  // "Send now" without a network keeps the member signed in, the action still waiting
+  await signOut();
+  await cook.page.locator('ion-alert').getByRole('button', { name: 'Tuma sasa' }).click();
+  await expect(cook.page.getByText('Kitendo 1 hakijatumwa bado: hakuna mtandao bado. Hujatoka.').first()).toBeVisible();
+  await expect(waitingCount(cook.page)).toHaveText('1');
+  // "Cancel" changes nothing; "Discard" drops it and signs out
+  await signOut();
+  await cook.page.locator('ion-alert').getByRole('button', { name: 'Ghairi' }).click();
+  await expect(waitingCount(cook.page)).toHaveText('1');
+  await signOut();
+  await cook.page.locator('ion-alert').getByRole('button', { name: 'Futa (1)' }).click();
+  await expect(cook.page.getByTestId('guest')).toBeVisible();
+  await cook.context.close();
+
+  // Another phone keeps an action while its session is ended on the server (the owner signed it out).
+  const waiter = await signedIn(browser, server.url, 'Amina');
+  await waiter.page.locator('ion-tab-button', { hasText: 'Meza' }).click();
+  await waiter.page.locator('.table-card', { hasText: /^4/ }).click();
+  const detail = visiblePage(waiter.page);
+  await cutOff(waiter.context);
+  await detail.getByRole('button', { name: 'Imefika mezani M105', exact: true }).click();
+  await expect(waitingCount(waiter.page)).toHaveText('1');
+  const db = new Database(server.dbPath);
+  db.prepare("UPDATE sessions SET revoked_at = ? WHERE staff_id = (SELECT id FROM staff WHERE username = 'amina')").run(Date.now());
+  db.close();
+  await reconnect(waiter.context);
+  await expect(waiter.page.getByText('Kitendo 1 ambacho hakikutumwa kimefutwa.', { exact: false }).first()).toBeVisible({ timeout: 15_000 });
+  await expect(waiter.page.getByTestId('guest')).toBeVisible();
+  const check = new Database(server.dbPath, { readonly: true });
+  expect(check.prepare("SELECT DISTINCT status FROM order_lines WHERE order_id = (SELECT id FROM orders WHERE code = 'M105') AND status != 'void'").all()).toEqual([{ status: 'ready' }]);
+  check.close();
+  await waiter.context.close();
+});
