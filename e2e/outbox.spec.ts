@@ -139,7 +139,7 @@ test('signing out with actions waiting asks first; a session ended on the server
   const first = cook.page.getByRole('article').first();
   await expect(first).toBeVisible();
   await cutOff(cook.context);
-  await first.getByRole('button').click();
+  await first.getByRole('button', { name: /^(Iko tayari|Anza kupika) / }).click();
   await expect(waitingCount(cook.page)).toHaveText('1');
 
   const signOut = async () => {
