@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
 import { createOrder, setLineStatus } from '../server/src/domain/orders';
-import { test, expect, visiblePage } from './fixtures';
+import { test, expect, visiblePage, expectAccessible } from './fixtures';
 
 test.use({ timezoneId: 'Africa/Dar_es_Salaam' });
 
@@ -97,6 +97,7 @@ test('actions made offline survive a reload and happen once when the network ret
   const kitchen = cook.page.locator('[data-tab=kitchen]');
   await expect(kitchen.getByRole('status')).toContainText('Vitendo 2 havijatumwa bado.');
   for (const code of codes) await expect(cook.page.locator('.kitchen-ready-row', { hasText: code }).getByTestId('pending-mark')).toBeVisible();
+  await expectAccessible(cook.page);
   expect(sends).toEqual([]);
 
   // The network returns: everything is sent, once.

@@ -141,6 +141,19 @@ describe('a staff action sent again under its Idempotency-Key', () => {
     expect((await post(ctx.app, '/api/pos/deliveries/status', { id, status: 'delivered' }, rider, { 'idempotency-key': 'rider-step-0002' })).status).toBe(200);
   });
 
+  it.each([
+    ['cooking', 'ready'],
+    ['ready', 'served'],
+  ])('refuses a late "%s" on a dish already %s, and leaves it where it is', async (late, now) => {
+    const ctx = testApp();
+    const cook = await signIn(ctx.app, 'baraka');
+    const lines = lineIdsOf(ctx, now === 'served' ? readyAt6(ctx) : orderAt6(ctx));
+    setLineStatus(ctx.db, lines, now as 'ready' | 'served', idOf(ctx, 'baraka'), ctx.app.senvu.now());
+    const res = await post(ctx.app, '/api/pos/kitchen/status', { line_ids: lines, status: late }, cook, { 'idempotency-key': 'late-replay-1' });
+    expect(res.status).toBe(409);
+    expect(ctx.db.prepare(`SELECT DISTINCT status FROM order_lines WHERE id IN (${lines.map(() => '?').join(',')})`).all(...lines)).toEqual([{ status: now }]);
+  });
+
   it('refuses a malformed key before acting', async () => {
     const ctx = testApp();
     const cook = await signIn(ctx.app, 'baraka');
