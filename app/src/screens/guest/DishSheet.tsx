@@ -1,13 +1,9 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonSpinner } from '@/widgets/ionic/base';
 import { IonFooter } from '@/widgets/ionic/controls';
 import IconPlay from '~icons/material-symbols/play-arrow-rounded';
 import IconVolumeOn from '~icons/material-symbols/volume-up';
 import IconVolumeOff from '~icons/material-symbols/volume-off';
-import IconRadioOn from '~icons/material-symbols/radio-button-checked';
-import IconRadioOff from '~icons/material-symbols/radio-button-unchecked';
-import IconBoxOn from '~icons/material-symbols/check-box';
-import IconBoxOff from '~icons/material-symbols/check-box-outline-blank';
 import IconFlame from '~icons/material-symbols/local-fire-department';
 import IconPeople from '~icons/material-symbols/group';
 import IconInfo from '~icons/material-symbols/info-outline';
@@ -28,11 +24,9 @@ import {
   _mediaPages,
   _ready,
   _tap,
-  _tile,
   _unitPrice,
   codeOf,
   groupsOf,
-  optionsOf,
   type Choices,
   type FactKind,
   type MediaPage,
@@ -40,6 +34,7 @@ import {
 import { openOutside } from '@/core/outside';
 import { usePager } from './pager';
 import { _Photo, _Stepper } from './Photo';
+import { OptionGroup } from '@/widgets/dish/OptionGroup';
 import './dish.css';
 
 /** The one dish sheet, a fresh one per dish, so nothing chosen for one dish shows on the next. */
@@ -117,7 +112,7 @@ const _DishSheet = function DishSheet(props: { dish: JsonMap; close: () => void 
             </div>
           ) : null}
           {groupsOf(dish).map((g, i) => (
-            <_OptionGroup key={`${codeOf(g)}:${i}`} group={g} choices={choices} onTap={(o) => setChoices((c) => _tap(c, g, o))} />
+            <OptionGroup key={`${codeOf(g)}:${i}`} group={g} choices={choices} onTap={(o) => setChoices((c) => _tap(c, g, o))} />
           ))}
         </div>
       </IonContent>
@@ -138,52 +133,6 @@ const _DishSheet = function DishSheet(props: { dish: JsonMap; close: () => void 
         </IonFooter>
       ) : null}
     </>
-  );
-};
-
-const _OptionGroup = function OptionGroup(props: { group: JsonMap; choices: Choices; onTap: (option: JsonMap) => void }) {
-  const { group } = props;
-  const id = useId();
-  const required = _int(group['min']) >= 1;
-  const single = _int(group['max']) === 1;
-  return (
-    <section className="dish-group">
-      <div className="dish-group-head">
-        <h3 id={id} className="dish-head">
-          {_nm(group['name'])}
-        </h3>
-        <span className={required ? 'dish-req' : 'dish-opt'}>{required ? t('Lazima', 'Required') : t('Hiari', 'Optional')}</span>
-      </div>
-      <div role={single ? 'radiogroup' : 'group'} aria-labelledby={id} className="dish-tiles">
-        {optionsOf(group).map((o, i) => (
-          <_optionTile key={`${codeOf(o)}:${i}`} group={group} option={o} choices={props.choices} onTap={props.onTap} />
-        ))}
-      </div>
-    </section>
-  );
-};
-
-/** One selectable option line. */
-const _optionTile = function OptionTile(props: { group: JsonMap; option: JsonMap; choices: Choices; onTap: (option: JsonMap) => void }) {
-  const tile = _tile(props.group, props.option, props.choices);
-  const Mark = tile.single ? (tile.chosen ? IconRadioOn : IconRadioOff) : tile.chosen ? IconBoxOn : IconBoxOff;
-  return (
-    <button
-      type="button"
-      role={tile.single ? 'radio' : 'checkbox'}
-      aria-checked={tile.chosen}
-      disabled={tile.disabled}
-      className={`tile${tile.chosen ? ' tile-on' : ''}${tile.disabled ? ' tile-out' : ''}`}
-      onClick={() => props.onTap(props.option)}
-    >
-      <Mark aria-hidden="true" className="tile-mark" />
-      <span className="tile-title">{tile.title}</span>
-      {tile.trailing !== '' ? (
-        <span className="tile-trail" style={tile.disabled ? undefined : num(14, undefined, 700)}>
-          {tile.trailing}
-        </span>
-      ) : null}
-    </button>
   );
 };
 

@@ -1,10 +1,7 @@
 import { intOf, isMap, type Json, type JsonMap, textOf as text } from '@/core/api';
 import { App, t } from '@/core/app/app';
-import { grouped } from '@/widgets/common/format';
 import { _int, _nm } from './public';
 import { _serverPath } from './home';
-
-const maps = (v: Json | undefined): JsonMap[] => (Array.isArray(v) ? v.filter(isMap) : []);
 
 /** A dish picture on the server at one of its sizes (360 for cards and rows, 720 for the sheet). */
 export function _img(name: string, size: number): string {
@@ -12,9 +9,9 @@ export function _img(name: string, size: number): string {
   return `${App.I.api.base.replace(/\/+$/, '')}/assets/img/${name}-${size}.webp?v=3`;
 }
 
-export const groupsOf = (dish: JsonMap): JsonMap[] => maps(dish['modifiers']);
-export const optionsOf = (group: JsonMap): JsonMap[] => maps(group['options']);
-export const codeOf = (v: JsonMap): string => text(v['code']);
+import { groupsOf } from '@/widgets/dish/choices';
+
+export { codeOf, groupsOf, optionsOf } from '@/widgets/dish/choices';
 
 /** A dish needs the sheet before it can go into the cart when one of its groups is required. */
 export function _needsChoice(dish: JsonMap): boolean {
@@ -42,62 +39,7 @@ export function _shown(items: readonly JsonMap[], search: string, cat: Json | nu
   return items.filter((d) => (cat == null || intOf(d['category_id']) === intOf(cat)) && (q === '' || _searchText(d).includes(q)));
 }
 
-/** The chosen option codes of each group, by group code. */
-export type Choices = Readonly<Record<string, readonly string[]>>;
-
-const setOf = (choices: Choices, group: JsonMap) => choices[codeOf(group)] ?? [];
-const isSingle = (group: JsonMap) => _int(group['max']) === 1;
-const soldOut = (option: JsonMap) => option['available'] === false;
-
-export interface Tile {
-  single: boolean;
-  chosen: boolean;
-  disabled: boolean;
-  title: string;
-  trailing: string;
-}
-
-/** How one option line looks: its mark, title, price or sold-out text. */
-export function _tile(group: JsonMap, option: JsonMap, choices: Choices): Tile {
-  const price = _int(option['price']);
-  return {
-    single: isSingle(group),
-    chosen: setOf(choices, group).includes(codeOf(option)),
-    disabled: soldOut(option),
-    title: _nm(option['name']),
-    trailing: soldOut(option) ? t('Imeisha', 'Sold out') : price < 1 ? '' : `+ ${grouped(price)}`,
-  };
-}
-
-/** The choices after tapping an option line; the same object when the tap changes nothing. */
-export function _tap(choices: Choices, group: JsonMap, option: JsonMap): Choices {
-  if (soldOut(option)) return choices;
-  const g = codeOf(group);
-  const code = codeOf(option);
-  const set = setOf(choices, group);
-  if (isSingle(group)) return set.length === 1 && set[0] === code ? choices : { ...choices, [g]: [code] };
-  if (set.includes(code)) return { ...choices, [g]: set.filter((c) => c !== code) };
-  const max = _int(group['max']);
-  if (max !== 0 && set.length >= max) return choices;
-  return { ...choices, [g]: [...set, code] };
-}
-
-/** The chosen option records, group by group and within a group in the dish's order. */
-export function _chosen(dish: JsonMap, choices: Choices): JsonMap[] {
-  return groupsOf(dish).flatMap((g) => {
-    const set = setOf(choices, g);
-    return optionsOf(g).filter((o) => set.includes(codeOf(o)));
-  });
-}
-
-/** Every group holds at least its minimum of choices. */
-export function _ready(dish: JsonMap, choices: Choices): boolean {
-  return groupsOf(dish).every((g) => setOf(choices, g).length >= _int(g['min']));
-}
-
-export function _unitPrice(dish: JsonMap, chosen: readonly JsonMap[]): number {
-  return _int(dish['price']) + chosen.reduce((s, o) => s + _int(o['price']), 0);
-}
+export { _chosen, _ready, _tap, _tile, _unitPrice, MAX_QTY, type Choices, type Tile } from '@/widgets/dish/choices';
 
 /** The ingredients as pieces; English falls back to Swahili only when its text is empty. */
 export function _ingredients(dish: JsonMap): string[] {
@@ -147,4 +89,3 @@ export function _mediaPages(dish: JsonMap): MediaPage[] {
   return pages;
 }
 
-export const MAX_QTY = 30;

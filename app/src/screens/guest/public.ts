@@ -2,31 +2,8 @@ import { Observable } from '@/core/observable';
 import { ApiException, OfflineException, intOf, isMap, type Json, type JsonMap } from '@/core/api';
 import { App, t } from '@/core/app/app';
 
-/** A two-language value in the app language; only an absent entry falls back to Swahili. */
-export function _nm(v: Json | undefined): string {
-  if (v == null) return '';
-  if (isMap(v)) {
-    const own = v[App.I.lang === 'en' ? 'en' : 'sw'];
-    const chosen = own === undefined || own === null ? v['sw'] : own;
-    return chosen == null ? '' : String(chosen);
-  }
-  return String(v);
-}
-
-/** The other language of a two-language value, when it says something the first line does not. */
-export function _alt(v: Json | undefined): string {
-  if (!isMap(v)) return '';
-  const other = v[App.I.lang === 'en' ? 'sw' : 'en'];
-  const text = other == null ? '' : String(other);
-  return text !== '' && text !== _nm(v) ? text : '';
-}
-
-/** A whole number from the server: numbers are cut, texts must be whole integers, else 0. */
-export function _int(v: Json | undefined): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0;
-  const s = (v == null ? '' : String(v)).trim();
-  return /^[+-]?\d+$/.test(s) ? Number(s) : 0;
-}
+export { _alt, _int, _nm } from '@/widgets/dish/words';
+import { _nm } from '@/widgets/dish/words';
 
 export function _err(e: unknown): string {
   if (e instanceof ApiException) return e.message;
