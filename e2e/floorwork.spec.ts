@@ -148,7 +148,7 @@ test.describe('the attendance clock', () => {
 test('the cashier sees the open bills and what is due on them, in English too', async ({ browser, server }) => {
   const page = await signedIn(browser, server.url, 'Halima');
   await tab(page, 'Bili');
-  await expect(page.getByText('Malipo yanapokelewa kwenye skrini ya kaunta, ambapo risiti inachapishwa.')).toBeVisible();
+  await expect(page.getByText('Gusa bili kupokea malipo yake au kuigawa.')).toBeVisible();
   const row = page.locator('.bill-row').filter({ hasText: 'Meza 3' });
   await expect(row).toContainText('Amina Juma');
   await expect(row.locator('.bill-due')).toHaveText('45,500');

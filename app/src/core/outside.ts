@@ -8,3 +8,13 @@ import { platform } from '@/platform/current';
 export function openOutside(url: string): boolean {
   return platform().outside.open(url);
 }
+
+/** Whether the phone has a share sheet for a text. */
+export function canShareText(): boolean {
+  return platform().outside.canShare();
+}
+
+/** Hands a text to the phone's share sheet; whether it reached anyone is never known. */
+export function shareText(text: string): Promise<void> {
+  return platform().outside.share(text);
+}

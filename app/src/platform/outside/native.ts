@@ -15,4 +15,17 @@ export class NativeOutside implements OutsideLinks {
     else window.location.href = url;
     return true;
   }
+
+  // The Android web view has no share sheet of its own; the WhatsApp link stands in for it.
+  canShare(): boolean {
+    return typeof navigator.share === 'function';
+  }
+
+  async share(text: string): Promise<void> {
+    try {
+      await navigator.share({ text });
+    } catch {
+      // Closed without sharing.
+    }
+  }
 }

@@ -9,4 +9,16 @@ export class WebOutside implements OutsideLinks {
     window.open(url, '_blank', 'noopener');
     return true;
   }
+
+  canShare(): boolean {
+    return typeof navigator.share === 'function';
+  }
+
+  async share(text: string): Promise<void> {
+    try {
+      await navigator.share({ text });
+    } catch {
+      // Closed without sharing.
+    }
+  }
 }

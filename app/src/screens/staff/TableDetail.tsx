@@ -1,12 +1,14 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { IonButton, IonContent } from '@/widgets/ionic/base';
 import { App, t } from '@/core/app/app';
-import { intOf, type JsonMap } from '@/core/api';
+import { intOf, textOf, type JsonMap } from '@/core/api';
 import { runAction } from '@/widgets/common/runAction';
 import { SectionTitle } from '@/widgets/common/SectionTitle';
 import { pop } from '@/widgets/common/nav';
 import { PageBar } from '@/widgets/common/PageBar';
 import { OrderCard } from './OrderCard';
+import { openBill } from './BillDetail';
+import { openOrderEntry } from './OrderEntry';
 import { isUnpaid } from './floor';
 import './tables.css';
 
@@ -50,6 +52,8 @@ export function TableDetail(props: TableDetailProps) {
   };
 
   const owing = orders.some(isUnpaid);
+  const canBill = App.I.can('bills');
+  const closed = () => void onClosed.current?.();
   return (
     <>
       <PageBar title={() => `${t('Meza', 'Table')} ${name}`} />
@@ -58,10 +62,29 @@ export function TableDetail(props: TableDetailProps) {
           {orders.length > 0 ? (
             <div className="table-detail-orders">
               {orders.map((o, i) => (
-                <OrderCard key={`${intOf(o['id'])}-${i}`} id={intOf(o['id'])} />
+                <div key={`${intOf(o['id'])}-${i}`} className="table-detail-order">
+                  <OrderCard id={intOf(o['id'])} />
+                  <div className="table-detail-order-actions">
+                    <IonButton fill="outline" size="small" onClick={() => openOrderEntry({ orderId: intOf(o['id']), code: textOf(o['code']), onSent: closed })}>
+                      {`${t('Ongeza raundi', 'Add a round')} · ${textOf(o['code'])}`}
+                    </IonButton>
+                    {canBill ? (
+                      <IonButton fill="outline" size="small" onClick={() => openBill(intOf(o['id']), textOf(o['code']))}>
+                        {`${t('Bili', 'Bill')} ${textOf(o['code'])}`}
+                      </IonButton>
+                    ) : null}
+                  </div>
+                </div>
               ))}
             </div>
-          ) : null}
+          ) : (
+            <div className="table-detail-visit">
+              <p className="table-detail-note">{t('Hakuna oda wazi kwenye meza hii.', 'No open order at this table.')}</p>
+              <IonButton expand="block" onClick={() => openOrderEntry({ type: 'dine_in', table: name, onSent: closed })}>
+                {t('Oda mpya', 'New order')}
+              </IonButton>
+            </div>
+          )}
           {visit ? (
             <>
               <SectionTitle title={t('Hali ya meza', 'Table status')} />

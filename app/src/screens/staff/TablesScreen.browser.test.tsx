@@ -137,14 +137,14 @@ describe('TablesScreen', () => {
   it.each([
     {
       lang: 'sw',
-      hint: 'Oda mpya na malipo yanachukuliwa kwenye skrini ya kaunta au tovuti ya wafanyakazi.',
+      hint: 'Gusa meza kuchukua oda au kuongeza raundi.',
       legend: 'WageniChakula tayariInaita',
       labels: ['Meza 1, Wanaagiza', 'Meza 3, Wameomba bili, inaita', 'Meza 4, Wanaagiza, chakula tayari', 'Meza 6, Iko wazi', 'Meza 9, Wamekaa, inaita'],
       ready: '2 tayari',
     },
     {
       lang: 'en',
-      hint: 'New orders and payments are taken on the counter screen or the staff website.',
+      hint: 'Tap a table to take an order or add a round.',
       legend: 'SeatedFood readyCalling',
       labels: ['Table 1, Ordering', 'Table 3, Bill requested, calling', 'Table 4, Ordering, food ready', 'Table 6, Free', 'Table 9, Seated, calling'],
       ready: '2 ready',
@@ -184,18 +184,25 @@ describe('TablesScreen', () => {
     expect(grid.getBoundingClientRect().width).toBeCloseTo(width - 32, 0);
   });
 
-  it('opens an occupied table with its orders in full; a free table does nothing', async () => {
+  it('opens an occupied table with its orders in full, each with its added round to take', async () => {
     const screen = await show();
-    await expect.element(card('6')).toBeVisible();
-    (card('6').element() as HTMLElement).click();
-    // Taps are taken in turn: once the second table's detail is open, the first tap's would be too.
     await card('3').click();
     await expect.element(screen.getByText('Meza 3', { exact: true })).toBeVisible();
     expect(document.querySelectorAll('.table-detail')).toHaveLength(1);
-    expect(screen.getByText('Meza 6', { exact: true }).elements()).toHaveLength(0);
     await expect.element(screen.getByText('Ndizi na nyama')).toBeVisible();
     await expect.element(screen.getByText('Meza inaweza kuachiwa baada ya bili kulipwa.')).toBeVisible();
+    await expect.element(screen.getByRole('button', { name: 'Ongeza raundi · M101' })).toBeVisible();
+    // A waiter takes no money: the bill is the cashier's.
+    expect(screen.getByRole('button', { name: 'Bili M101' }).elements()).toHaveLength(0);
     expect(gets('pos/order?id=1')).toBe(1);
+  });
+
+  it('opens a free table to take its first order', async () => {
+    const screen = await show();
+    await card('6').click();
+    await expect.element(screen.getByText('Meza 6', { exact: true })).toBeVisible();
+    await expect.element(screen.getByText('Hakuna oda wazi kwenye meza hii.')).toBeVisible();
+    await expect.element(screen.getByRole('button', { name: 'Oda mpya' })).toBeVisible();
   });
 
   it.each([

@@ -48,8 +48,8 @@ function Floor(props: { data: JsonMap; reload: () => Promise<void> }) {
     <div className="floor">
       <p className="floor-hint">
         {t(
-          'Oda mpya na malipo yanachukuliwa kwenye skrini ya kaunta au tovuti ya wafanyakazi. Hapa: hali ya meza, chakula tayari, na kusafisha meza.',
-          'New orders and payments are taken on the counter screen or the staff website. Here: table status, ready food and clearing tables.',
+          'Gusa meza kuchukua oda au kuongeza raundi. Hapa pia: hali ya meza, chakula tayari, na kusafisha meza.',
+          'Tap a table to take an order or add a round. Here too: table status, ready food and clearing tables.',
         )}
       </p>
       <div className="floor-legend">
@@ -77,21 +77,21 @@ function open(table: TableView, reload: () => Promise<void>): void {
 
 /** One table: its name, status, ready food and unpaid balance, tinted by what needs doing first. */
 function TableCard({ table, reload }: { table: TableView; reload: () => Promise<void> }) {
-  const onTap = table.canOpen ? () => open(table, reload) : undefined;
+  // A free table opens too: its first order is taken from there.
+  const onTap = () => open(table, reload);
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (onTap && (e.key === 'Enter' || e.key === ' ')) {
+    if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();
       onTap();
     }
   };
   return (
     <div
-      className={`table-card table-card-${table.tone}${onTap ? ' ion-activatable' : ''}`}
+      className={`table-card table-card-${table.tone} ion-activatable`}
       style={{ '--card-tone': `var(--table-${table.tone})` } as CSSProperties}
       role="button"
       tabIndex={0}
       aria-label={table.label}
-      aria-disabled={onTap ? undefined : true}
       data-tone={table.tone}
       onClick={onTap}
       onKeyDown={onKeyDown}
@@ -104,7 +104,7 @@ function TableCard({ table, reload }: { table: TableView; reload: () => Promise<
       <div className="table-card-status">{table.status}</div>
       {table.ready > 0 ? <div className="table-card-ready">{`${table.ready} ${t('tayari', 'ready')}`}</div> : null}
       {table.unpaid.length > 0 ? <div className="table-card-due">{grouped(table.due)}</div> : null}
-      {onTap ? <IonRippleEffect /> : null}
+      <IonRippleEffect />
     </div>
   );
 }

@@ -144,7 +144,7 @@ describe('BillsScreen', () => {
     k.routes.set('pos/bills', () => ok({ bills: [] }));
     const screen = await show(<BillsScreen />);
     await expect.element(screen.getByText('No open bills')).toBeVisible();
-    await expect.element(screen.getByText('Payments are taken on the counter screen, where the receipt is printed.')).toBeVisible();
+    await expect.element(screen.getByText('Tap a bill to take its payment or split it.')).toBeVisible();
     await expect.element(screen.getByRole('heading', { name: 'Open bills' })).toBeVisible();
     await expect.element(screen.getByText('TSh 0', { exact: true })).toBeVisible();
     expect(k.calls()).toContain('GET pos/bills?view=open');

@@ -211,7 +211,9 @@ export function unmatched(db: Database, lang: Lang) {
         const parts = partsOf(db, b, b.total);
         const byPhone = r.phone !== '' && b.customer_phone === r.phone;
         const byAmount = due === r.amount || parts.some((p) => p.due === r.amount);
-        return { b, due, score: (byPhone ? 2 : 0) + (byAmount ? 1 : 0), by_phone: byPhone, by_amount: byAmount };
+        // A split bill is matched to a part: the one owing this amount, else the first that can take it.
+        const part = parts.find((p) => p.due === r.amount) ?? parts.find((p) => p.due >= r.amount);
+        return { b, due, part_id: part?.id ?? null, part: part?.n ?? null, score: (byPhone ? 2 : 0) + (byAmount ? 1 : 0), by_phone: byPhone, by_amount: byAmount };
       })
       .filter((x) => x.score > 0)
       .sort((x, y) => y.score - x.score || x.b.created_at - y.b.created_at)
@@ -225,7 +227,7 @@ export function unmatched(db: Database, lang: Lang) {
       method_name: methodName(r.method, lang),
       amount: r.amount,
       received_at: localDateTime(r.received_at, timeZone),
-      suggestions: scored.map((x) => ({ order_id: x.b.id, code: x.b.code, table_no: x.b.table_no ?? '', due: x.due, by_phone: x.by_phone, by_amount: x.by_amount })),
+      suggestions: scored.map((x) => ({ order_id: x.b.id, code: x.b.code, table_no: x.b.table_no ?? '', due: x.due, part_id: x.part_id, part: x.part, by_phone: x.by_phone, by_amount: x.by_amount })),
     };
   });
 }
