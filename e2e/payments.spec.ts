@@ -1,0 +1,106 @@
+import type { Browser, Page } from '@playwright/test';
+import { test, expect, visiblePage } from './fixtures';
+
+// The server writes times in the restaurant's zone and the phone reads them as its own.
+test.use({ timezoneId: 'Africa/Dar_es_Salaam' });
+
+async function signedIn(browser: Browser, url: string, name: string): Promise<Page> {
+  const context = await browser.newContext({ ...test.info().project.use });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+  });
+  await page.goto(url);
+  await page.locator('ion-tab-button[tab=account]').click();
+  await page.getByText('Wafanyakazi wa Senvu').click();
+  await visiblePage(page).locator('.demo-card').filter({ hasText: name }).click();
+  await expect(page.locator('ion-tab-button').first()).toBeVisible();
+  return page;
+}
+
+const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label }).click();
+
+/** The stand-in provider's controls: the test plays the payer's phone. */
+async function standIn(url: string, path: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const res = await fetch(`${url}/api/demo/momo/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  expect(res.status).toBe(200);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+test('a waiter takes an order at a table, the kitchen sees it, the bill is split and paid in cash and by a phone that confirms late', async ({ browser, server }) => {
+  // The payer's phone answers only when the test says so.
+  await standIn(server.url, 'behaviour', { mode: 'late', late_seconds: 0 });
+
+  const waiter = await signedIn(browser, server.url, 'Amina');
+  await tab(waiter, 'Meza');
+  await waiter.locator('.table-card[aria-label^="Meza 6"]').click();
+  await waiter.getByRole('button', { name: 'Oda mpya' }).click();
+  const entry = visiblePage(waiter);
+  await entry.getByRole('button', { name: /^Pilau ya nyama/ }).click();
+  await waiter.getByRole('radio', { name: /Ya kawaida/ }).click();
+  await waiter.getByRole('button', { name: /^Ongeza · TSh.15,000$/ }).click();
+  await entry.getByRole('button', { name: /^Mishkaki ya ng’ombe/ }).click();
+  await waiter.getByRole('radio', { name: /Vijiti 4/ }).click();
+  await waiter.getByLabel('Maelezo kwa jiko').last().fill('iive vizuri');
+  await waiter.getByRole('button', { name: /^Ongeza · TSh.12,000$/ }).click();
+  await expect(entry.getByRole('list', { name: 'Oda hii' })).toContainText('Mishkaki ya ng’ombe');
+  await entry.getByRole('button', { name: /^Tuma jikoni · TSh.27,000$/ }).click();
+  await expect(waiter.getByText('Imetumwa jikoni')).toBeVisible();
+
+  const cook = await signedIn(browser, server.url, 'Baraka');
+  await tab(cook, 'Jiko');
+  const ticket = cook.getByRole('article').filter({ hasText: 'Meza 6' });
+  await expect(ticket).toContainText('Pilau ya nyama');
+  await expect(ticket).toContainText('iive vizuri');
+
+  // 27,000 and 5 % service: 28,350, in two equal shares of 14,175.
+  const cashier = await signedIn(browser, server.url, 'Halima');
+  await tab(cashier, 'Bili');
+  await cashier.locator('.bill-row').filter({ hasText: 'Meza 6' }).click();
+  const bill = visiblePage(cashier);
+  await expect(bill.getByTestId('bill-due')).toHaveText(/TSh.28,350/);
+  await bill.getByRole('button', { name: 'Gawa bili' }).click();
+  await cashier.getByRole('button', { name: 'Gawa', exact: true }).click();
+
+  await bill.getByRole('button', { name: /^Lipa Sehemu 1 · TSh.14,175$/ }).click();
+  await cashier.getByLabel('Kiasi alichotoa mteja (TSh)').fill('20000');
+  await expect(cashier.getByTestId('pay-change')).toHaveText(/TSh.5,825/);
+  await cashier.getByRole('button', { name: 'Pokea Taslimu' }).click();
+  await expect(bill.getByTestId('bill-due')).toHaveText(/TSh.14,175/);
+
+  await bill.getByRole('button', { name: /^Lipa Sehemu 2 · TSh.14,175$/ }).click();
+  await cashier.getByRole('radio', { name: 'Pesa kwa simu' }).click();
+  await cashier.getByLabel('Namba ya simu ya mlipaji').fill('0754 123 456');
+  await cashier.getByRole('button', { name: 'Tuma ombi kwa simu' }).click();
+  await expect(bill.getByRole('status')).toContainText('Inasubiri mteja athibitishe kwenye simu');
+  // Accepted is not paid.
+  await expect(bill.getByTestId('bill-due')).toHaveText(/TSh.14,175/);
+
+  expect((await standIn(server.url, 'release', {})).released).toBe(1);
+  await expect(bill.getByTestId('bill-due')).toHaveText(/TSh.0$/);
+  await expect(bill.getByText('Imelipwa').first()).toBeVisible();
+  await expect(bill.locator('.bill-receipt')).toContainText('Jumla: TSh 28,350');
+  await expect(bill.getByRole('button', { name: 'Fungua WhatsApp na risiti' })).toBeVisible();
+});
+
+test('a till payment is matched to its bill once', async ({ browser, server }) => {
+  const cashier = await signedIn(browser, server.url, 'Halima');
+  await tab(cashier, 'Bili');
+  const row = cashier.locator('.bill-row').filter({ hasText: 'Meza 3' });
+  await expect(row.locator('.bill-due')).toHaveText('45,500');
+
+  await cashier.getByRole('button', { name: 'Lipa Namba' }).click();
+  const till = visiblePage(cashier);
+  await expect(till.getByText('Hakuna malipo yasiyounganishwa')).toBeVisible();
+
+  // A guest at table 3 pays the till number from their own phone.
+  await standIn(server.url, 'till', { amount: 45_500, phone: '0713 448 902', payer_name: 'Salum Mrisho' });
+  const item = till.locator('.till-item').filter({ hasText: 'Salum Mrisho' });
+  await expect(item).toContainText('TSh 45,500');
+  await item.getByRole('button', { name: /^Unganisha na M\d+ · Meza 3$/ }).click();
+  await expect(cashier.getByText(/^Imeunganishwa na M\d+$/)).toBeVisible();
+  await expect(till.getByText('Hakuna malipo yasiyounganishwa')).toBeVisible();
+
+  await till.getByRole('button', { name: 'Rudi' }).click();
+  await expect(cashier.locator('.bill-row').filter({ hasText: 'Meza 3' })).toHaveCount(0);
+});
