@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
+import { setSoldOut } from '../domain/sold-out';
 import { post, testApp } from '../testing';
 
 /**
@@ -63,6 +64,7 @@ export const GUEST_HELD_OUT: readonly Row[] = [
   ['is the octopus available today', 'en', 'unavailable', 'pweza'],
   ['kuku wa kienyeji yupo?', 'sw', 'unavailable', 'kuku-kienyeji'],
   ['supu ya kongoro mnayo', 'sw', 'unavailable', 'supu-kongoro'],
+  ['kuku wa kuchoma nusu bado upo?', 'sw', 'unavailable', 'kuku-choma'],
   ['nina allergy ya karanga, nile nini?', 'sw', 'allergy', NUTS],
   ['allergic to peanuts and eggs', 'en', 'allergy', /lozi|almond|karanga|peanut|cashew|\bnuts?\b|mayai|egg|omelette/],
   ['nina mzio wa samaki bana', 'sw', 'allergy', FISH],
@@ -133,7 +135,9 @@ describe('Nyari on messages it never saw', () => {
 
   it('answers at least 95 % right, with no wrong price, no unavailable dish and no allergen dish to a guest who named it', async () => {
     const { app, db } = testApp();
-    const live = new Set((db.prepare('SELECT slug FROM dishes WHERE active = 1').all() as { slug: string }[]).map((d) => d.slug));
+    // The kitchen has run out of one favourite: it must not be offered either.
+    setSoldOut(db, { dish: 'kuku-choma' }, true, 1, Date.now());
+    const live = new Set((db.prepare('SELECT slug FROM dishes WHERE active = 1 AND sold_out_at IS NULL').all() as { slug: string }[]).map((d) => d.slug));
     for (const [message, lang, kind, detail] of GUEST_HELD_OUT) {
       const res = await post(app, '/api/agent/chat', { token: '', message, lang });
       expect(res.status).toBe(200);

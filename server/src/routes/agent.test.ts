@@ -112,11 +112,14 @@ describe('agent/photo', () => {
     return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
   }
 
-  it('keeps a real photo for staff and says it was passed on', async () => {
+  it('keeps a real photo and says truly what happens to it', async () => {
     const { app, db } = testApp();
     const res = await app.inject({ method: 'POST', url: '/api/agent/photo', ...multipart(JPEG) });
     expect(res.statusCode).toBe(200);
-    expect((res.json() as { messages: string[] }).messages[0]).toBe('Asante! Nimepokea picha yako.');
+    const said = (res.json() as { messages: string[] }).messages;
+    expect(said[0]).toBe('Asante! Nimepokea picha yako.');
+    // Staff have no view of the photo: the reply offers a person instead of claiming one has it.
+    expect(said[1]).toMatch(/wahudumu hawaioni picha hapa .*"Ongea na mhudumu"/);
     expect(db.prepare('SELECT mime, length(bytes) AS n FROM agent_photos').get()).toEqual({ mime: 'image/jpeg', n: JPEG.length });
   });
 

@@ -113,8 +113,8 @@ export default async function agentRoutes(app: FastifyInstance) {
         t(tx('Asante! Nimepokea picha yako.', 'Thank you! I got your photo.')),
         t(
           tx(
-            'Siwezi kutambua chakula kwenye picha mwenyewe, kwa hiyo nimempa mhudumu aiangalie. Niambie pia jina la chakula ukilijua.',
-            'I cannot tell the dish from a photo myself, so I have passed it to a staff member. Tell me the name of the dish too if you know it.',
+            'Siwezi kutambua chakula kwenye picha, na wahudumu hawaioni picha hapa kwenye mazungumzo. Niambie jina la chakula, au andika "Ongea na mhudumu" ili mtu akujibu hapa.',
+            'I cannot tell the dish from a photo, and staff do not see photos in this chat. Tell me the name of the dish, or write "Talk to a person" and someone will answer you here.',
           ),
         ),
       ],

@@ -11,6 +11,8 @@ export interface Dish extends DietDish {
   price: number;
   image: string;
   active: number;
+  /** 1 when the kitchen has marked it sold out for now. */
+  sold_out: number;
   popular: number;
   video_url: string | null;
 }
@@ -26,15 +28,15 @@ export interface DishCard {
 export function dishes(db: Database): Dish[] {
   return db
     .prepare(
-      // A dish sold out for now counts as off the menu, so no suggestion offers it.
-      `SELECT id, slug, name_sw, name_en, category, price, image, keywords, allergens, spicy, CASE WHEN sold_out_at IS NULL THEN active ELSE 0 END AS active, popular, video_url, ingredients_sw, ingredients_en
+      `SELECT id, slug, name_sw, name_en, category, price, image, keywords, allergens, spicy, active, sold_out_at IS NOT NULL AS sold_out, popular, video_url,
+              ingredients_sw, ingredients_en
        FROM dishes ORDER BY popular DESC, sort, id`,
     )
     .all() as Dish[];
 }
 
-/** A dish the kitchen can serve now: the one test every suggestion passes. */
-export const offerable = (d: Dish): boolean => d.active === 1;
+/** A dish the kitchen can serve now (on today's menu, not sold out): the one test every suggestion passes. */
+export const offerable = (d: Dish): boolean => d.active === 1 && d.sold_out === 0;
 
 export function cardOf(d: Dish): DishCard {
   return {
@@ -54,8 +56,8 @@ export const cards = (list: readonly Dish[]) => list.filter(offerable).slice(0, 
 // Words of dish names that name no dish on their own ("Rice and beans" is not asked for by "and").
 const NOT_NAMES = new Set([
   'and', 'with', 'the', 'in', 'of', 'ya', 'na', 'wa', 'za', 'la', 'kwa', 'half', 'nusu', 'kg', 'lita', 'fresh', 'sweet', 'snack', 'stew',
-  'grilled', 'fried', 'kuchoma', 'kukaanga', 'kupaka', 'sauce', 'spiced', 'share', 'family', 'group', 'swahili', 'arabic', 'french',
-  'bottle', 'fruit', 'juice', 'juisi', 'senvu', 'bbq', 'choma',
+  'grilled', 'fried', 'kukaanga', 'kupaka', 'sauce', 'spiced', 'share', 'family', 'group', 'swahili', 'arabic', 'french',
+  'bottle', 'fruit', 'juice', 'juisi', 'senvu', 'bbq',
 ]);
 // Words of a question that never pick a dish, whatever a dish's keywords hold.
 const NOT_DISH = new Set([
@@ -73,7 +75,7 @@ const SPELLINGS: Record<string, string> = {
   chapo: 'chapati', chapatti: 'chapati', chapatis: 'chapati',
   mandazi: 'maandazi', maandazi: 'maandazi', andazi: 'maandazi', mandaazi: 'maandazi',
   vitumbuwa: 'vitumbua', kitumbua: 'vitumbua',
-  nyamachoma: 'choma', octopus: 'pweza', pwesa: 'pweza',
+  nyamachoma: 'choma', kuchoma: 'choma', chomwa: 'choma', octopus: 'pweza', pwesa: 'pweza',
   muhogo: 'mihogo', mhogo: 'mihogo', cassava: 'mihogo',
   dafu: 'madafu', coke: 'soda', kachumbar: 'kachumbari', mchichaa: 'mchicha',
   chai: 'chai', tea: 'chai', kahawa: 'kahawa', coffee: 'kahawa',

@@ -222,7 +222,9 @@ function dishAnswer(named: readonly Dish[], live: readonly Dish[], lang: Lang, q
     const like = live.filter((d) => d.category === gone.category);
     return {
       messages: [
-        say(tx(`Samahani, ${gone.name_sw} haipatikani leo. Angalia menyu kwa vingine vitamu.`, `Sorry, ${gone.name_en} is not available today. Have a look at the menu for other good things.`)),
+        gone.sold_out === 1 && gone.active === 1
+          ? say(tx(`Samahani, ${gone.name_sw} imekwisha kwa sasa. Angalia hivi badala yake.`, `Sorry, ${gone.name_en} is sold out for now. Have a look at these instead.`))
+          : say(tx(`Samahani, ${gone.name_sw} haipatikani leo. Angalia menyu kwa vingine vitamu.`, `Sorry, ${gone.name_en} is not available today. Have a look at the menu for other good things.`)),
       ],
       cards: cards(like.length > 0 ? like : live).slice(0, 3),
       quick: qs,
