@@ -109,7 +109,7 @@ test('the profile opens from More, and opens the shifts and the notification set
   await expectAccessible(page);
   await shot(page, 'notify');
 
-  // No push registration in this browser: the test alert says so plainly.
-  await settings.getByRole('button', { name: 'Nijaribu' }).click();
-  await expect(page.getByText('Kifaa hiki bado hakijajiandikisha kupokea push.', { exact: false })).toBeVisible();
+  // No push service in this browser: the test alert says what More says, rather than to allow notifications and reopen.
+  await expect(settings.getByText('Push bado haijawekwa na Senvu: taarifa ziko kwenye Inbox.')).toBeVisible();
+  await expect(settings.getByRole('button', { name: 'Nijaribu' })).toBeDisabled();
 });

@@ -63,8 +63,11 @@ function parseMuted(text: string | undefined): string[] {
   }
 }
 
+/** Whether a member may mute a type: one the settings list and that is not urgent. */
+const mutable = (key: string) => !HIDDEN.has(key) && BY_TYPE.get(key)?.locked === false;
+
 export function mutedTypes(db: Database, staffId: number): Set<string> {
-  return new Set(parseMuted(row(db, staffId)?.muted));
+  return new Set(parseMuted(row(db, staffId)?.muted).filter(mutable));
 }
 
 /** Devices of the member that can be pushed to now. */
@@ -81,7 +84,8 @@ export function notifyPrefs(db: Database, staffId: number, now: number, timeZone
   const ready = db.prepare("SELECT value FROM settings WHERE key = 'whatsapp_ready'").get() as { value: string } | undefined;
   return {
     types: NOTIFY_TYPES.filter((t) => !HIDDEN.has(t.type)),
-    muted: parseMuted(r?.muted),
+    // What is honoured: a stored type the server no longer lists, or one that cannot be muted, is not shown as muted.
+    muted: parseMuted(r?.muted).filter(mutable),
     wa_opt_in: r?.wa_opt_in === 1,
     wa_opt_in_at: dateTimeOrNull(r?.wa_opt_in_at, timeZone),
     phone: r?.wa_phone ?? null,
@@ -98,16 +102,15 @@ export interface PrefsChange {
 
 const PHONE = /^\+?[0-9][0-9 ]{6,18}[0-9]$/;
 
-/** Saves a member's choices; refuses urgent or unknown types and an opt-in without a usable number. */
-export function saveNotifyPrefs(db: Database, staffId: number, change: PrefsChange, now: number): void {
-  const muted = [...new Set(change.muted)];
-  for (const key of muted) {
-    const type = BY_TYPE.get(key);
-    if (!type || HIDDEN.has(key)) throw badRequest(tx(`Aina ya taarifa "${key}" haijulikani.`, `Unknown notification type "${key}".`));
-    if (type.locked) {
-      throw badRequest(tx('Tahadhari za dharura haziwezi kuzimwa.', 'Urgent alerts cannot be muted.'));
-    }
-  }
+/**
+ * Saves a member's choices. Types that cannot be muted (urgent ones) or that the server does not
+ * list are dropped and the rest saved, so one stale entry never blocks every later change; the
+ * dropped ones are returned for the app to say so. An opt-in without a usable number is refused.
+ */
+export function saveNotifyPrefs(db: Database, staffId: number, change: PrefsChange, now: number): { dropped: string[] } {
+  const asked = [...new Set(change.muted)];
+  const muted = asked.filter(mutable);
+  const dropped = asked.filter((k) => !mutable(k));
   db.transaction(() => {
     db.prepare('INSERT INTO notify_prefs (staff_id) VALUES (?) ON CONFLICT (staff_id) DO NOTHING').run(staffId);
     db.prepare('UPDATE notify_prefs SET muted = ? WHERE staff_id = ?').run(JSON.stringify(muted), staffId);
@@ -129,4 +132,5 @@ export function saveNotifyPrefs(db: Database, staffId: number, change: PrefsChan
       staffId,
     );
   })();
+  return { dropped };
 }

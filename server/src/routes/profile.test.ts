@@ -21,10 +21,29 @@ describe('staff/notify-prefs', () => {
     expect(res.body).toMatchObject({ muted: ['reminder'], wa_opt_in: true, phone: '+255 754 100 005', wa_opt_in_at: '2026-03-02 10:00:00' });
   });
 
+  // These were refused whole before, so one stale entry blocked every later save.
   it.each([
-    ['an urgent type', { muted: ['alert'] }, 'Urgent alerts cannot be muted.'],
-    ['an unknown type', { muted: ['gossip'] }, 'Unknown notification type "gossip".'],
-    ['the hidden type', { muted: ['delivery.failed'] }, 'Unknown notification type "delivery.failed".'],
+    ['an urgent type', ['alert', 'reminder'], ['alert']],
+    ['an unknown type', ['gossip', 'reminder'], ['gossip']],
+    ['the hidden type', ['delivery.failed', 'reminder'], ['delivery.failed']],
+  ])('drops %s it cannot honour, saves the rest and says what it dropped', async (_, muted, dropped) => {
+    const { app } = testApp();
+    const token = await signIn(app, 'rehema');
+    expect((await post(app, '/api/staff/notify-prefs', { muted }, token)).body).toMatchObject({ ok: true, muted: ['reminder'], dropped });
+    expect((await get(app, '/api/staff/notify-prefs', token)).body).toMatchObject({ muted: ['reminder'] });
+  });
+
+  it('lets a member with a stale entry stored change a switch again, and never shows the entry as muted', async () => {
+    const { app, db } = testApp();
+    const token = await signIn(app, 'rehema');
+    const id = (db.prepare("SELECT id FROM staff WHERE username = 'rehema'").get() as { id: number }).id;
+    db.prepare("INSERT INTO notify_prefs (staff_id, muted) VALUES (?, '[\"alert\",\"old.kind\",\"reminder\"]')").run(id);
+    expect((await get(app, '/api/staff/notify-prefs', token)).body).toMatchObject({ muted: ['reminder'] });
+    const saved = await post(app, '/api/staff/notify-prefs', { muted: ['alert', 'old.kind', 'reminder', 'stock.low'] }, token);
+    expect(saved).toMatchObject({ status: 200, body: { muted: ['reminder', 'stock.low'], dropped: ['alert', 'old.kind'] } });
+  });
+
+  it.each([
     ['an opt-in without a number', { muted: [], wa_opt_in: true, phone: '' }, 'Enter your WhatsApp number first.'],
     ['a number that is no number', { muted: [], wa_opt_in: true, phone: 'call me' }, expect.stringContaining('not valid')],
     ['a list that is no list', { muted: 'alert' }, expect.any(String)],

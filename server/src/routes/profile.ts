@@ -31,8 +31,8 @@ export default async function profileRoutes(app: FastifyInstance) {
       const { staff } = requireStaff(request);
       const b = request.body;
       const whatsapp = b.wa_opt_in !== undefined || b.phone !== undefined ? { optIn: b.wa_opt_in === true, phone: b.phone ?? '' } : undefined;
-      saveNotifyPrefs(db, staff.id, { muted: b.muted, ...(whatsapp ? { whatsapp } : {}) }, now());
-      return { ok: true, ...notifyPrefs(db, staff.id, now(), restaurantTimeZone(db)) };
+      const { dropped } = saveNotifyPrefs(db, staff.id, { muted: b.muted, ...(whatsapp ? { whatsapp } : {}) }, now());
+      return { ok: true, ...notifyPrefs(db, staff.id, now(), restaurantTimeZone(db)), dropped };
     },
   );
 }

@@ -52,6 +52,14 @@ export function NotifySettings() {
     [],
   );
 
+  // The screen shows what the server holds: the reply of a load or a save alike.
+  const show = useCallback((r: JsonMap) => {
+    setReply(r);
+    setMuted(new Set(Array.isArray(r['muted']) ? r['muted'].map(textOf) : []));
+    setOptIn(r['wa_opt_in'] === true);
+    setPhone(textOf(r['phone']));
+  }, []);
+
   const load = useCallback(
     () =>
       runAction(() => App.I.api.get('staff/notify-prefs')).then((r) => {
@@ -60,12 +68,9 @@ export function NotifySettings() {
           setFailed(true);
           return;
         }
-        setReply(r);
-        setMuted(new Set(Array.isArray(r['muted']) ? r['muted'].map(textOf) : []));
-        setOptIn(r['wa_opt_in'] === true);
-        setPhone(textOf(r['phone']));
+        show(r);
       }),
-    [],
+    [show],
   );
 
   useEffect(() => {
@@ -78,8 +83,21 @@ export function NotifySettings() {
       body['wa_opt_in'] = optIn;
       body['phone'] = phone;
     }
-    await runAction(() => App.I.api.post('staff/notify-prefs', body), t('Imehifadhiwa', 'Saved'));
-    if (withWhatsApp && live.current) await load();
+    const r = await runAction(() => App.I.api.post('staff/notify-prefs', body));
+    if (!live.current) return;
+    if (!r || !Array.isArray(r['muted'])) {
+      // Refused or not sent: back to what the server keeps.
+      await load();
+      return;
+    }
+    if (withWhatsApp) await load();
+    else show(r);
+    const dropped = Array.isArray(r['dropped']) ? r['dropped'].length : 0;
+    App.I.toast(
+      dropped > 0
+        ? t('Imehifadhiwa. Baadhi ya taarifa haziwezi kuzimwa, kwa hiyo zimebaki zikiwa wazi.', 'Saved. Some notifications cannot be muted, so they stay on.')
+        : t('Imehifadhiwa', 'Saved'),
+    );
   };
 
   if (!reply) {

@@ -4,6 +4,8 @@ import IconSend from '~icons/material-symbols/send';
 import { App, t } from '@/core/app/app';
 import { intOf, textOf, type JsonMap } from '@/core/api';
 import { runAction } from '@/widgets/common/runAction';
+import { useObservable } from '@/widgets/common/useObservable';
+import { pushLabel } from '@/screens/shell/more';
 
 /** How long the phone has to confirm a test alert before the screen says it did not. */
 export const TEST_WAIT_MS = 20_000;
@@ -24,6 +26,8 @@ const time = (text: string) => text.slice(11, 19);
  * measured: the phone's "delivered" receipt and how long it took, or that none came in 20 seconds.
  */
 export function PushTest() {
+  // The advice follows this device's real push state, as More names it: nothing to test without push.
+  const pushState = useObservable(App.I).pushState;
   const [state, setState] = useState<TestState>({ step: 'idle' });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const live = useRef(true);
@@ -74,10 +78,18 @@ export function PushTest() {
   };
 
   const busy = state.step === 'sending' || state.step === 'waiting';
+  const cannot = pushState === 'not_configured' || pushState === 'denied';
   return (
     <div className="push-test">
       <p className="settings-text">{t('Tuma taarifa ya majaribio kwenye simu hii uone kama inafika.', 'Send a test notification to this phone to see whether it arrives.')}</p>
-      <IonButton expand="block" fill="outline" disabled={busy} onClick={() => void send()}>
+      {cannot ? (
+        <p className="push-test-bad">
+          {pushState === 'denied'
+            ? `${pushLabel(pushState)}. ${t('Ruhusu taarifa za Senvu kwenye mipangilio ya simu, kisha fungua app upya.', 'Allow notifications for Senvu in the phone settings, then open the app again.')}`
+            : `${pushLabel(pushState)}.`}
+        </p>
+      ) : null}
+      <IonButton expand="block" fill="outline" disabled={busy || cannot} onClick={() => void send()}>
         {busy ? <IonSpinner slot="start" name="crescent" aria-hidden="true" /> : <IconSend slot="start" aria-hidden="true" />}
         {t('Nijaribu', 'Send me a test alert')}
       </IonButton>

@@ -40,12 +40,14 @@ beforeEach(async () => {
   await page.viewport(412, 860);
   k = kit();
   k.routes.set('live', () => ok({ seq: {}, unread: 0, unacked: 0, access: 'a' }));
-  k.routes.set('staff/notify-prefs', (req) => (req.method === 'GET' ? ok(prefs()) : ok(prefs())));
+  // A save answers with what the server kept.
+  k.routes.set('staff/notify-prefs', (req, body) => (req.method === 'GET' ? ok(prefs()) : ok(prefs({ muted: body['muted'] as string[], dropped: [] }))));
   await App.start();
 });
 
 afterEach(() => {
   App.I.lang = 'sw';
+  App.I.pushState = 'unknown';
 });
 
 const toggle = (screen: Awaited<ReturnType<typeof show>>, label: string) =>
@@ -82,6 +84,27 @@ describe('NotifySettings', () => {
     await vi.waitFor(() => expect(k.calls().filter((c) => c === 'GET staff/notify-prefs')).toHaveLength(2));
   });
 
+  it.each([
+    ['sw', 'Meza zinazoita', 'Imehifadhiwa. Baadhi ya taarifa haziwezi kuzimwa, kwa hiyo zimebaki zikiwa wazi.'],
+    ['en', 'Table calls', 'Saved. Some notifications cannot be muted, so they stay on.'],
+  ] as const)('shows what the server kept when it dropped a type it cannot honour (%s)', async (lang, label, told) => {
+    App.I.lang = lang;
+    k.routes.set('staff/notify-prefs', (req, body) =>
+      req.method === 'GET'
+        ? ok(prefs({ muted: ['gossip'] }))
+        : ok(prefs({ muted: (body['muted'] as string[]).filter((m) => m === 'table.call'), dropped: (body['muted'] as string[]).filter((m) => m !== 'table.call') })),
+    );
+    const screen = await show(<NotifySettings />);
+    await expect.element(screen.getByText(label)).toBeVisible();
+    // Daily summary is on; muting it is dropped by the server, so it comes back on.
+    toggle(screen, lang === 'en' ? 'Daily summary' : 'Muhtasari wa siku').click();
+    await vi.waitFor(() => expect(k.toasts.map((t) => t.text)).toContain(told));
+    expect(toggle(screen, lang === 'en' ? 'Daily summary' : 'Muhtasari wa siku').checked).toBe(true);
+    toggle(screen, label).click();
+    await vi.waitFor(() => expect(posts('staff/notify-prefs')).toHaveLength(2));
+    await vi.waitFor(() => expect(toggle(screen, label).checked).toBe(false));
+  });
+
   it('counts a "wa_opt_in" given as the text "true" as not agreed', async () => {
     k.routes.set('staff/notify-prefs', () => ok(prefs({ wa_opt_in: 'true', whatsapp_ready: true })));
     const screen = await show(<NotifySettings />);
@@ -100,6 +123,21 @@ describe('NotifySettings', () => {
 });
 
 describe('the test alert', () => {
+  it.each([
+    ['not_configured', 'sw', 'Push bado haijawekwa na Senvu: taarifa ziko kwenye Inbox.', 'Nijaribu'],
+    ['not_configured', 'en', 'Push is not set up by Senvu yet: notifications are in the inbox.', 'Send me a test alert'],
+    ['denied', 'sw', 'Push imezuiwa kwenye mipangilio ya simu. Ruhusu taarifa za Senvu kwenye mipangilio ya simu, kisha fungua app upya.', 'Nijaribu'],
+    ['denied', 'en', 'Push is blocked in the phone settings. Allow notifications for Senvu in the phone settings, then open the app again.', 'Send me a test alert'],
+  ] as const)('follows the device’s push state %s (%s): says so and sends nothing', async (state, lang, advice, button) => {
+    App.I.lang = lang;
+    App.I.pushState = state;
+    const screen = await show(<NotifySettings />);
+    await expect.element(screen.getByText(advice)).toBeVisible();
+    await expect.element(screen.getByRole('button', { name: button })).toBeDisabled();
+    expect(k.calls().filter((c) => c.includes('staff/push/test'))).toEqual([]);
+  });
+
+
   it.each([
     ['delivered', { status: 'sent', delivered_at: '2026-03-02 10:00:01', delivered_ms: 1200 }, 'Imefika saa 10:00:01, sekunde 1.2 baada ya kutumwa.'],
     ['kept in the outbox', { status: 'kept', delivered_at: null }, 'Seva bado haina huduma ya push kwa kifaa hiki'],
