@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { localDateTime } from './clock';
+import { bump } from './seq';
 import { openStatus, type HoursRow } from './hours';
 
 export const DEFAULT_TIME_ZONE = 'Africa/Dar_es_Salaam';
@@ -43,6 +44,23 @@ export function readHours(db: Database): HoursRow[] {
     closed: number;
   }[];
   return rows.map((r) => ({ ...r, closed: r.closed === 1 }));
+}
+
+/** The ways a guest orders, each of which the owner can pause for a while. */
+export const CHANNELS = ['qr', 'web', 'whatsapp'] as const;
+export type Channel = (typeof CHANNELS)[number];
+
+/** Pauses each channel for its minutes from now; 0 opens it again. The owner's screens hear of it. */
+export function pauseChannels(db: Database, changes: readonly (readonly [Channel, number])[], now: number): void {
+  db.transaction(() => {
+    const set = db.prepare('INSERT INTO channel_pauses (channel, until_at) VALUES (?, ?) ON CONFLICT (channel) DO UPDATE SET until_at = excluded.until_at');
+    const clear = db.prepare('DELETE FROM channel_pauses WHERE channel = ?');
+    for (const [channel, minutes] of changes) {
+      if (minutes > 0) set.run(channel, now + minutes * 60_000);
+      else clear.run(channel);
+    }
+    bump(db, 'owner');
+  })();
 }
 
 /** Channels paused at this moment, each with the local time it opens again. */

@@ -1,5 +1,4 @@
 import multipart from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
 import { ApiError, tx } from '../errors';
 import { chat, chatHistory, staffRepliesAfter } from '../domain/assistant/nyari';
 import { imageType, keepPhoto, MAX_PHOTO_BYTES } from '../domain/assistant/photos';
@@ -8,11 +7,11 @@ import { forgetOldPhotos } from '../domain/retention';
 import { sha256 } from '../domain/tokens';
 import { addressOf, budget } from '../http/limits';
 import { say } from '../http/lang';
-import { body, oneOf, query, text } from '../http/schema';
+import { body, oneOf, query, text, optional, type Routes, Type } from '../http/schema';
 
 const token = text(100);
 
-export default async function agentRoutes(app: FastifyInstance) {
+export default async function agentRoutes(app: Routes) {
   const { db, now, demo, limits } = app.senvu;
   // Anonymous doors that reach staff or fill the disk: each counted per address and per conversation.
   const handovers = budget(app, 'nyari-handover-address', limits.handovers);
@@ -27,9 +26,9 @@ export default async function agentRoutes(app: FastifyInstance) {
   await app.register(multipart, { limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 4, fieldSize: 100, parts: 6 } });
 
   // Guests need no account here: the conversation token is the key, and only its hash is kept.
-  app.post<{ Body: { token?: string; message?: string; lang?: 'sw' | 'en' } }>(
+  app.post(
     '/agent/chat',
-    { schema: body([], { token, message: text(20_000), lang: oneOf(['sw', 'en']) }) },
+    { schema: body({ token: optional(token), message: optional(text(20_000)), lang: optional(oneOf(['sw', 'en'])) }) },
     async (request, reply) => {
       const b = request.body;
       const lang = b.lang === 'en' ? 'en' : 'sw';
@@ -46,13 +45,13 @@ export default async function agentRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Querystring: { token: string } }>('/agent/history', { schema: query({ token }, ['token']) }, async (request) => {
+  app.get('/agent/history', { schema: query({ token }) }, async (request) => {
     return { ok: true, messages: chatHistory(db, request.query.token) };
   });
 
-  app.get<{ Querystring: { token: string; after?: string } }>(
+  app.get(
     '/agent/poll',
-    { schema: query({ token, after: { type: 'string', pattern: '^[0-9]{1,15}$' } }, ['token']) },
+    { schema: query({ token, after: optional(Type.String({ pattern: '^[0-9]{1,15}$' })) }) },
     async (request) => {
       return { ok: true, messages: staffRepliesAfter(db, request.query.token, Number(request.query.after ?? '0')) };
     },

@@ -1,10 +1,9 @@
-import type { FastifyInstance } from 'fastify';
 import { announcementsView, markAnnouncement } from '../domain/announcements';
-import { APPROVAL_KINDS, approvalsView, askApproval, decideApproval, REASON_MAX, type ApprovalKind } from '../domain/approvals';
+import { APPROVAL_KINDS, approvalsView, askApproval, decideApproval, REASON_MAX } from '../domain/approvals';
 import { requireArea, requireStaff } from '../http/guard';
-import { body, id, oneOf, text } from '../http/schema';
+import { body, id, oneOf, text, optional, type Routes, Type } from '../http/schema';
 
-export default async function approvalRoutes(app: FastifyInstance) {
+export default async function approvalRoutes(app: Routes) {
   const { db, now } = app.senvu;
 
   // Whoever reaches the approvals screen sees the requests; only the "approvals" area decides.
@@ -14,14 +13,14 @@ export default async function approvalRoutes(app: FastifyInstance) {
   });
 
   // Asked from the order view by the floor, the till and (for a void) the kitchen; see askApproval.
-  app.post<{ Body: { kind: ApprovalKind; order_id: number; line_id?: number; amount?: number; reason: string } }>(
+  app.post(
     '/staff/approvals/request',
     {
-      schema: body(['kind', 'order_id', 'reason'], {
+      schema: body({
         kind: oneOf(APPROVAL_KINDS),
         order_id: id,
-        line_id: id,
-        amount: { type: 'integer', minimum: 1 },
+        line_id: optional(id),
+        amount: optional(Type.Integer({ minimum: 1 })),
         reason: text(REASON_MAX),
       }),
     },
@@ -32,9 +31,9 @@ export default async function approvalRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { id: number; approve: boolean } }>(
+  app.post(
     '/staff/approvals/decide',
-    { schema: body(['id', 'approve'], { id, approve: { type: 'boolean' } }) },
+    { schema: body({ id, approve: Type.Boolean() }) },
     async (request) => {
       const { staff } = requireArea(request, 'approvals');
       return { ok: true, status: decideApproval(db, request.body.id, request.body.approve, staff, now()) };
@@ -47,9 +46,9 @@ export default async function approvalRoutes(app: FastifyInstance) {
     return { ok: true, ...announcementsView(db, staff.id, staff.lang) };
   });
 
-  app.post<{ Body: { id: number; ack?: boolean } }>(
+  app.post(
     '/staff/announcements/ack',
-    { schema: body(['id'], { id, ack: { type: 'boolean' } }) },
+    { schema: body({ id, ack: optional(Type.Boolean()) }) },
     async (request) => {
       const { staff } = requireStaff(request);
       markAnnouncement(db, staff.id, request.body.id, request.body.ack === true, now());

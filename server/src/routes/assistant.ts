@@ -1,9 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { ask, clearHistory, history } from '../domain/assistant/staff-assistant';
 import { requireStaff } from '../http/guard';
-import { body, text } from '../http/schema';
+import { body, text, type Routes } from '../http/schema';
 
-export default async function assistantRoutes(app: FastifyInstance) {
+export default async function assistantRoutes(app: Routes) {
   const { db, now } = app.senvu;
 
   // Every member may ask; what each intent shows is decided by the member's role.
@@ -12,7 +11,7 @@ export default async function assistantRoutes(app: FastifyInstance) {
     return { ok: true, messages: history(db, staff.id) };
   });
 
-  app.post<{ Body: { message: string } }>('/staff/assistant', { schema: body(['message'], { message: text(20_000) }) }, async (request) => {
+  app.post('/staff/assistant', { schema: body({ message: text(20_000) }) }, async (request) => {
     const { staff } = requireStaff(request);
     const answer = await ask(db, staff, request.body.message, now(), app.senvu.model);
     return { ok: true, text: answer.text, cards: answer.cards, intent: answer.intent, kind: answer.kind };

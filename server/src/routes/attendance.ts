@@ -1,9 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { clockIn, clockOut, myShifts, type Fix } from '../domain/attendance';
 import { badRequest, tx } from '../errors';
 import { requireStaff } from '../http/guard';
 import { oncePerStaffKey } from '../http/idempotent';
-import { body, oneOf } from '../http/schema';
+import { body, oneOf, optional, type Routes, Type } from '../http/schema';
 
 interface ClockBody {
   action: 'in' | 'out';
@@ -12,11 +11,11 @@ interface ClockBody {
   accuracy?: number;
 }
 
-const clockSchema = body(['action'], {
+const clockSchema = body({
   action: oneOf(['in', 'out']),
-  lat: { type: 'number', minimum: -90, maximum: 90 },
-  lng: { type: 'number', minimum: -180, maximum: 180 },
-  accuracy: { type: 'number', minimum: 0, maximum: 100_000_000 },
+  lat: optional(Type.Number({ minimum: -90, maximum: 90 })),
+  lng: optional(Type.Number({ minimum: -180, maximum: 180 })),
+  accuracy: optional(Type.Number({ minimum: 0, maximum: 100_000_000 })),
 });
 
 /** A position comes whole or not at all: a latitude without its longitude is no place. */
@@ -29,7 +28,7 @@ function fixOf(b: ClockBody): Fix | null {
   return { lat: b.lat, lng: b.lng, accuracy: Math.round(b.accuracy) };
 }
 
-export default async function attendanceRoutes(app: FastifyInstance) {
+export default async function attendanceRoutes(app: Routes) {
   const { db, now } = app.senvu;
 
   app.get('/staff/myshifts', async (request) => {
@@ -37,7 +36,7 @@ export default async function attendanceRoutes(app: FastifyInstance) {
     return { ok: true, ...myShifts(db, staff.id, staff.lang, now()) };
   });
 
-  app.post<{ Body: ClockBody }>('/staff/clock', { schema: clockSchema }, async (request) => {
+  app.post('/staff/clock', { schema: clockSchema }, async (request) => {
     const ctx = requireStaff(request);
     const b = request.body;
     // clocking out carries no position; one sent anyway is not kept

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { badRequest, forbidden, notFound, tx, unauthorized } from '../errors';
 import { acceptableToken, PUSH_REFUSED } from '../push/senders';
 import { acceptInvite, checkInvite } from '../domain/invites';
@@ -9,20 +9,17 @@ import { createSession, revokeSession, type Device } from '../domain/sessions';
 import { demoAccounts, findStaffByUsername, setStaffLang, staffRecord, type Lang } from '../domain/staff';
 import { requireStaff } from '../http/guard';
 import { addressOf, allOf, bodyText, throttle } from '../http/limits';
-import { body, text } from '../http/schema';
+import { body, object, oneOf, optional, text, type Routes, type Static, Type } from '../http/schema';
 
-const deviceFields = { device_name: text(100), platform: text(40) } as const;
+const deviceFields = { device_name: optional(text(100)), platform: optional(text(40)) };
 
-interface DeviceBody {
-  device_name?: string;
-  platform?: string;
-}
+type DeviceBody = Static<ReturnType<typeof object<typeof deviceFields>>>;
 
 const appDevice = (b: DeviceBody): Device => ({ device_name: b.device_name, platform: b.platform, kind: 'app' });
 
 const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/;
 
-export default async function authRoutes(app: FastifyInstance) {
+export default async function authRoutes(app: Routes) {
   const { db, now, limits } = app.senvu;
   // A staff sign-in counts failures per account and address, with a higher ceiling per account
   // from everywhere: nobody else's failures on the restaurant's Wi-Fi refuse a right password, and
@@ -47,9 +44,9 @@ export default async function authRoutes(app: FastifyInstance) {
     accounts: demoOpen(request) ? demoAccounts(db) : [],
   }));
 
-  app.post<{ Body: { username: string; password: string } & DeviceBody }>(
+  app.post(
     '/auth/app/login',
-    { schema: body(['username', 'password'], { username: text(64), password: text(256), ...deviceFields }) },
+    { schema: body({ username: text(64), password: text(256), ...deviceFields }) },
     async (request, reply) => {
       await signInTries.take(request, reply);
       const { username, password } = request.body;
@@ -62,9 +59,9 @@ export default async function authRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { username: string } & DeviceBody }>(
+  app.post(
     '/auth/app/demo/login',
-    { schema: body(['username'], { username: text(64), ...deviceFields }) },
+    { schema: body({ username: text(64), ...deviceFields }) },
     async (request) => {
       if (!app.senvu.demo) throw forbidden(tx('Hali ya majaribio imezimwa kwenye seva hii.', 'Demo mode is off on this server.'));
       if (!demoOpen(request)) {
@@ -86,9 +83,9 @@ export default async function authRoutes(app: FastifyInstance) {
     return { ok: true, staff: staffRecord(staff), areas };
   });
 
-  app.post<{ Body: { lang: Lang } }>(
+  app.post(
     '/auth/lang',
-    { schema: body(['lang'], { lang: { type: 'string', enum: ['sw', 'en'] } }) },
+    { schema: body({ lang: oneOf(['sw', 'en'] as const satisfies readonly Lang[]) }) },
     async (request) => {
       const { staff } = requireStaff(request);
       setStaffLang(db, staff.id, request.body.lang);
@@ -97,9 +94,9 @@ export default async function authRoutes(app: FastifyInstance) {
   );
 
   // The phone's push address for this session; registered again on every sign-in and token refresh.
-  app.post<{ Body: { push_token: string } }>(
+  app.post(
     '/auth/push-token',
-    { schema: body(['push_token'], { push_token: text(4096, 1) }) },
+    { schema: body({ push_token: text(4096, 1) }) },
     async (request) => {
       const { session } = requireStaff(request);
       const token = request.body.push_token.trim();
@@ -117,9 +114,9 @@ export default async function authRoutes(app: FastifyInstance) {
     return { ok: true };
   });
 
-  app.post<{ Body: { code: string } }>(
+  app.post(
     '/auth/invite/check',
-    { schema: body(['code'], { code: text(40) }) },
+    { schema: body({ code: text(40) }) },
     async (request, reply) => {
       await address.take(request, reply);
       const invite = checkInvite(db, request.body.code, now());
@@ -128,16 +125,10 @@ export default async function authRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { code: string; username: string; password: string; app?: boolean } & DeviceBody }>(
+  app.post(
     '/auth/invite/accept',
     {
-      schema: body(['code', 'username', 'password'], {
-        code: text(40),
-        username: text(64),
-        password: text(256),
-        app: { type: 'boolean' },
-        ...deviceFields,
-      }),
+      schema: body({ code: text(40), username: text(64), password: text(256), app: optional(Type.Boolean()), ...deviceFields }),
     },
     async (request, reply) => {
       await address.take(request, reply);
@@ -149,9 +140,9 @@ export default async function authRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { username: string; code: string; password: string } }>(
+  app.post(
     '/auth/reset',
-    { schema: body(['username', 'code', 'password'], { username: text(64), code: text(40), password: text(256) }) },
+    { schema: body({ username: text(64), code: text(40), password: text(256) }) },
     async (request, reply) => {
       await resetTries.take(request, reply);
       await resetPassword(db, request.body, now());

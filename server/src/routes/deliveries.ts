@@ -1,10 +1,9 @@
-import type { FastifyInstance } from 'fastify';
 import { openBills, riderDeliveries, riderMove } from '../domain/deliveries';
 import { requireArea } from '../http/guard';
 import { oncePerStaffKey } from '../http/idempotent';
-import { body, id, oneOf, query } from '../http/schema';
+import { body, id, oneOf, query, optional, type Routes } from '../http/schema';
 
-export default async function deliveryRoutes(app: FastifyInstance) {
+export default async function deliveryRoutes(app: Routes) {
   const { db, now } = app.senvu;
 
   app.get('/pos/deliveries', async (request) => {
@@ -12,9 +11,9 @@ export default async function deliveryRoutes(app: FastifyInstance) {
     return { ok: true, ...riderDeliveries(db, staff.id, now()) };
   });
 
-  app.post<{ Body: { id: number; status: 'on_the_way' | 'delivered' } }>(
+  app.post(
     '/pos/deliveries/status',
-    { schema: body(['id', 'status'], { id, status: oneOf(['on_the_way', 'delivered']) }) },
+    { schema: body({ id, status: oneOf(['on_the_way', 'delivered']) }) },
     async (request) => {
       const ctx = requireArea(request, 'deliveries');
       return oncePerStaffKey(request, ctx, () => {
@@ -24,7 +23,7 @@ export default async function deliveryRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Querystring: { view?: 'open' } }>('/pos/bills', { schema: query({ view: oneOf(['open']) }) }, async (request) => {
+  app.get('/pos/bills', { schema: query({ view: optional(oneOf(['open'])) }) }, async (request) => {
     requireArea(request, 'bills');
     return { ok: true, ...openBills(db) };
   });

@@ -1,11 +1,10 @@
-import type { FastifyInstance } from 'fastify';
 import { badRequest, conflict, notFound, tx } from '../errors';
 import { dateTimeOrNull, localDateTime } from '../domain/clock';
 import { restaurantTimeZone } from '../domain/info';
 import { notify } from '../domain/notifications';
 import { revokeSession } from '../domain/sessions';
 import { requireStaff } from '../http/guard';
-import { body, id, idText, query } from '../http/schema';
+import { body, id, idText, query, type Routes } from '../http/schema';
 
 interface SessionListRow {
   id: number;
@@ -14,7 +13,7 @@ interface SessionListRow {
   last_seen_at: number;
 }
 
-export default async function devicesRoutes(app: FastifyInstance) {
+export default async function devicesRoutes(app: Routes) {
   const { db, now } = app.senvu;
 
   // The public half of the VAPID pair: browsers need it to subscribe.
@@ -41,7 +40,7 @@ export default async function devicesRoutes(app: FastifyInstance) {
     };
   });
 
-  app.post<{ Body: { id: number } }>('/staff/sessions/revoke', { schema: body(['id'], { id }) }, async (request) => {
+  app.post('/staff/sessions/revoke', { schema: body({ id }) }, async (request) => {
     const { staff, session } = requireStaff(request);
     if (request.body.id === session.id) {
       throw badRequest(tx('Kifaa hiki kinaondolewa kwa kubofya "Toka".', 'Sign this device out with "Sign out".'));
@@ -85,7 +84,7 @@ export default async function devicesRoutes(app: FastifyInstance) {
     return { ok: true, id: noteId, sent_at: localDateTime(at, restaurantTimeZone(db)) };
   });
 
-  app.get<{ Querystring: { id: string } }>('/staff/push/test', { schema: query({ id: idText }, ['id']) }, async (request) => {
+  app.get('/staff/push/test', { schema: query({ id: idText }) }, async (request) => {
     const { staff, session } = requireStaff(request);
     const noteId = Number(request.query.id);
     const note = db.prepare("SELECT created_at FROM notifications WHERE id = ? AND staff_id = ? AND kind = 'push.test'").get(noteId, staff.id) as

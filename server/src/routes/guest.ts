@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { badRequest, tx } from '../errors';
 import { guestBookings } from '../domain/bookings';
 import {
@@ -14,17 +13,16 @@ import {
 } from '../domain/guests';
 import { restaurantTimeZone } from '../domain/info';
 import { guestOrders } from '../domain/orders';
-import type { Lang } from '../domain/staff';
 import { requireGuest } from '../http/guard';
 import { addressOf, allOf, bodyText, throttle } from '../http/limits';
-import { body, id, oneOf, text } from '../http/schema';
+import { body, id, oneOf, text, optional, type Routes, Type } from '../http/schema';
 import { checkGuestPushToken } from '../push/senders';
 
-const deviceFields = { device_name: text(100), platform: text(40), push_token: text(4096) } as const;
+const deviceFields = { device_name: optional(text(100)), platform: optional(text(40)), push_token: optional(text(4096)) };
 
 const device = (b: GuestDevice): GuestDevice => ({ device_name: b.device_name, platform: b.platform, push_token: b.push_token });
 
-export default async function guestRoutes(app: FastifyInstance) {
+export default async function guestRoutes(app: Routes) {
   const { db, now, limits } = app.senvu;
   // The guests' doors count apart from the staff's: a guest's failures never lock out the team on the same Wi-Fi.
   const signInTries = allOf(
@@ -33,16 +31,10 @@ export default async function guestRoutes(app: FastifyInstance) {
   );
   const registrations = throttle(app, 'guest-register-address', limits.registrations, addressOf);
 
-  app.post<{ Body: { name: string; phone: string; password: string; lang?: Lang } & GuestDevice }>(
+  app.post(
     '/guest/register',
     {
-      schema: body(['name', 'phone', 'password'], {
-        name: text(200),
-        phone: text(40),
-        password: text(256),
-        lang: oneOf(['sw', 'en']),
-        ...deviceFields,
-      }),
+      schema: body({ name: text(200), phone: text(40), password: text(256), lang: optional(oneOf(['sw', 'en'])), ...deviceFields }),
     },
     async (request, reply) => {
       await registrations.take(request, reply);
@@ -53,9 +45,9 @@ export default async function guestRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { phone: string; password: string } & GuestDevice }>(
+  app.post(
     '/guest/login',
-    { schema: body(['phone', 'password'], { phone: text(40), password: text(256), ...deviceFields }) },
+    { schema: body({ phone: text(40), password: text(256), ...deviceFields }) },
     async (request, reply) => {
       await signInTries.take(request, reply);
       const b = request.body;
@@ -78,9 +70,9 @@ export default async function guestRoutes(app: FastifyInstance) {
     };
   });
 
-  app.post<{ Body: { ids?: number[] } }>(
+  app.post(
     '/guest/inbox/read',
-    { schema: body([], { ids: { type: 'array', items: id, maxItems: 500 } }) },
+    { schema: body({ ids: optional(Type.Array(id, { maxItems: 500 })) }) },
     async (request) => {
       const { guest } = requireGuest(request);
       const ids = request.body.ids;

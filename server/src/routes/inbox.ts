@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { badRequest, tx } from '../errors';
 import { dateTimeOrNull } from '../domain/clock';
 import { restaurantTimeZone } from '../domain/info';
@@ -6,24 +5,24 @@ import { acknowledge, inbox, markRead, receipt } from '../domain/notifications';
 import { getStaff } from '../domain/staff';
 import { requireStaff } from '../http/guard';
 import { oncePerStaffKey } from '../http/idempotent';
-import { body, id, oneOf, query } from '../http/schema';
+import { body, id, oneOf, query, optional, type Routes, Type } from '../http/schema';
 
-export default async function inboxRoutes(app: FastifyInstance) {
+export default async function inboxRoutes(app: Routes) {
   const { db, now } = app.senvu;
 
   // Every member has an inbox; no area is needed.
-  app.get<{ Querystring: { filter?: 'open' | 'all' } }>(
+  app.get(
     '/staff/inbox',
-    { schema: query({ filter: oneOf(['open', 'all']) }) },
+    { schema: query({ filter: optional(oneOf(['open', 'all'])) }) },
     async (request) => {
       const { staff } = requireStaff(request);
       return { ok: true, notifications: inbox(db, staff.id, request.query.filter ?? 'all', restaurantTimeZone(db)) };
     },
   );
 
-  app.post<{ Body: { id?: number; ids?: number[]; all?: boolean } }>(
+  app.post(
     '/staff/inbox/read',
-    { schema: body([], { id, ids: { type: 'array', items: id, maxItems: 500 }, all: { type: 'boolean' } }) },
+    { schema: body({ id: optional(id), ids: optional(Type.Array(id, { maxItems: 500 })), all: optional(Type.Boolean()) }) },
     async (request) => {
       const ctx = requireStaff(request);
       const { staff } = ctx;
@@ -36,7 +35,7 @@ export default async function inboxRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { id: number } }>('/staff/inbox/ack', { schema: body(['id'], { id }) }, async (request) => {
+  app.post('/staff/inbox/ack', { schema: body({ id }) }, async (request) => {
     const ctx = requireStaff(request);
     const { staff } = ctx;
     return oncePerStaffKey(request, ctx, () => {
@@ -52,9 +51,9 @@ export default async function inboxRoutes(app: FastifyInstance) {
     });
   });
 
-  app.post<{ Body: { id: number; state: 'delivered' | 'read' } }>(
+  app.post(
     '/staff/inbox/receipt',
-    { schema: body(['id', 'state'], { id, state: oneOf(['delivered', 'read']) }) },
+    { schema: body({ id, state: oneOf(['delivered', 'read']) }) },
     async (request) => {
       const ctx = requireStaff(request);
       return oncePerStaffKey(request, ctx, () => {

@@ -1,24 +1,22 @@
-import type { FastifyInstance } from 'fastify';
 import { badRequest, notFound, tx } from '../errors';
 import { businessDayOf, calendarOf, dayWindow, parseDay, type Calendar } from '../domain/business-day';
 import { localDateTime } from '../domain/clock';
 import { definitionList, drillRows, isMetric } from '../domain/drill';
-import { publicInfo } from '../domain/info';
+import { CHANNELS, pauseChannels, publicInfo, type Channel } from '../domain/info';
 import { countedSpan, definitions, overviewContext, ownerOverview } from '../domain/overview';
 import { figuresOf, spanRows } from '../domain/owner-figures';
-import { bump } from '../domain/seq';
 import { sendSummary } from '../domain/summary';
 import { requireArea } from '../http/guard';
-import { body, query } from '../http/schema';
-
-export const CHANNELS = ['qr', 'web', 'whatsapp'] as const;
+import { body, query, optional, type Routes, Type } from '../http/schema';
 
 /** A drill-down reaches back at most this many days at once. */
 const MAX_RANGE_DAYS = 92;
 /** Longest pause of a guest channel, minutes. */
 const MAX_PAUSE_MIN = 240;
 
-const dayText = { type: 'string', maxLength: 20 } as const;
+const dayText = Type.String({ maxLength: 20 });
+
+const isChannel = (c: string): c is Channel => (CHANNELS as readonly string[]).includes(c);
 
 /** A requested day: a real date, today or earlier on the restaurant's trading calendar. */
 function readDay(text: unknown, cal: Calendar, now: number, name = 'day'): string {
@@ -30,10 +28,10 @@ function readDay(text: unknown, cal: Calendar, now: number, name = 'day'): strin
   return day;
 }
 
-export default async function ownerRoutes(app: FastifyInstance) {
+export default async function ownerRoutes(app: Routes) {
   const { db, now } = app.senvu;
 
-  app.get<{ Querystring: { day?: string } }>('/owner/overview', { schema: query({ day: dayText }) }, async (request) => {
+  app.get('/owner/overview', { schema: query({ day: optional(dayText) }) }, async (request) => {
     const { staff } = requireArea(request, 'owner_view');
     const at = now();
     const ctx = overviewContext(db, staff.lang, at);
@@ -41,9 +39,9 @@ export default async function ownerRoutes(app: FastifyInstance) {
     return { ok: true, overview: ownerOverview(db, day, ctx), definitions: definitions() };
   });
 
-  app.get<{ Querystring: { metric: string; from?: string; to?: string } }>(
+  app.get(
     '/owner/drill',
-    { schema: query({ metric: { type: 'string', maxLength: 40 }, from: dayText, to: dayText }, ['metric']) },
+    { schema: query({ metric: Type.String({ maxLength: 40 }), from: optional(dayText), to: optional(dayText) }) },
     async (request) => {
       const { staff } = requireArea(request, 'owner_view');
       const { metric } = request.query;
@@ -73,7 +71,7 @@ export default async function ownerRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { day?: string } }>('/owner/summary/send', { schema: body([], { day: dayText }) }, async (request) => {
+  app.post('/owner/summary/send', { schema: body({ day: optional(dayText) }) }, async (request) => {
     const { staff } = requireArea(request, 'owner_view');
     const at = now();
     const ctx = overviewContext(db, staff.lang, at);
@@ -85,32 +83,21 @@ export default async function ownerRoutes(app: FastifyInstance) {
     return { ok: true, overview: ownerOverview(db, day, ctx) };
   });
 
-  app.post<{ Body: { pause: Record<string, number> } }>(
+  app.post(
     '/owner/channels',
     {
-      schema: body(['pause'], {
-        pause: {
-          type: 'object',
-          properties: Object.fromEntries(CHANNELS.map((c) => [c, { type: 'integer', minimum: 0, maximum: MAX_PAUSE_MIN }])),
-        },
+      schema: body({
+        pause: Type.Object(Object.fromEntries(CHANNELS.map((c) => [c, optional(Type.Integer({ minimum: 0, maximum: MAX_PAUSE_MIN }))]))),
       }),
     },
     async (request) => {
       requireArea(request, 'settings');
       const changes = Object.entries(request.body.pause);
-      const unknown = changes.find(([channel]) => !(CHANNELS as readonly string[]).includes(channel));
+      const unknown = changes.find(([channel]) => !isChannel(channel));
       if (unknown) throw badRequest(tx(`Hakuna njia ya kuagiza inayoitwa "${unknown[0]}".`, `There is no ordering channel called "${unknown[0]}".`));
       if (changes.length === 0) throw badRequest(tx('Taja njia ya kuagiza ya kubadilisha.', 'Name an ordering channel to change.'));
       const at = now();
-      db.transaction(() => {
-        const set = db.prepare('INSERT INTO channel_pauses (channel, until_at) VALUES (?, ?) ON CONFLICT (channel) DO UPDATE SET until_at = excluded.until_at');
-        const clear = db.prepare('DELETE FROM channel_pauses WHERE channel = ?');
-        for (const [channel, minutes] of changes) {
-          if (minutes > 0) set.run(channel, at + minutes * 60_000);
-          else clear.run(channel);
-        }
-        bump(db, 'owner');
-      })();
+      pauseChannels(db, changes.filter((c): c is [Channel, number] => isChannel(c[0]) && typeof c[1] === 'number'), at);
       return { ok: true, ...publicInfo(db, at) };
     },
   );

@@ -1,24 +1,24 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { HAND_METHODS, billView, payByHand, refundPart, splitBill, unsplitBill, type HandMethod, type SplitInput } from '../domain/bill-parts';
+import type { FastifyRequest } from 'fastify';
+import { HAND_METHODS, billView, payByHand, refundPart, splitBill, unsplitBill, type SplitInput } from '../domain/bill-parts';
 import { applyResult, askProvider, checkWaiting, createPush, matchPayment, reportTill, unmatched } from '../domain/momo/payments';
 import { SIGNATURE_HEADER, signatureValid } from '../domain/momo/provider';
-import { BEHAVIOURS, type Behaviour } from '../domain/momo/standin';
+import { BEHAVIOURS } from '../domain/momo/standin';
 import { getOrder } from '../domain/orders';
 import { ApiError, badRequest, notFound, tx } from '../errors';
 import { requireArea } from '../http/guard';
 import { oncePerStaffKey } from '../http/idempotent';
-import { body, id, idText, oneOf, query, text } from '../http/schema';
+import { body, id, idText, oneOf, query, text, optional, type Routes, Type } from '../http/schema';
 
 const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/;
-const amount = { type: 'integer', minimum: 1, maximum: 100_000_000 } as const;
-const optionalId = { anyOf: [id, { type: 'null' }] } as const;
+const amount = Type.Integer({ minimum: 1, maximum: 100_000_000 });
+const optionalId = Type.Union([id, Type.Null()]);
 
 // Every payment carries its key: one payment however often the send is retried.
 const KEYED = { required: true } as const;
 
 const notSetUp = () => new ApiError(503, tx('Malipo kwa simu hayajawekwa kwenye seva hii.', 'Mobile money is not set up on this server.'));
 
-export default async function billRoutes(app: FastifyInstance) {
+export default async function billRoutes(app: Routes) {
   const { db, now, momo } = app.senvu;
 
   // Pushes that waited past their time are asked about even when no screen looks.
@@ -31,7 +31,7 @@ export default async function billRoutes(app: FastifyInstance) {
     });
   }
 
-  app.get<{ Querystring: { id: string } }>('/pos/bill', { schema: query({ id: idText }, ['id']) }, async (request) => {
+  app.get('/pos/bill', { schema: query({ id: idText }) }, async (request) => {
     const { staff } = requireArea(request, 'bills');
     const orderId = Number(request.query.id);
     if (!getOrder(db, orderId)) throw notFound(tx('Oda hiyo haipo.', 'No such order.'));
@@ -39,9 +39,16 @@ export default async function billRoutes(app: FastifyInstance) {
     return { ok: true, bill: billView(db, orderId, staff.lang), till: momo?.provider.till ?? '' };
   });
 
-  app.post<{ Body: { order_id: number; part_id?: number | null; method: HandMethod; amount?: number; given?: number; reference?: string } }>(
+  app.post(
     '/pos/bill/pay',
-    { schema: body(['order_id', 'method'], { order_id: id, part_id: optionalId, method: oneOf(HAND_METHODS), amount, given: amount, reference: text(80) }) },
+    { schema: body({
+      order_id: id,
+      part_id: optional(optionalId),
+      method: oneOf(HAND_METHODS),
+      amount: optional(amount),
+      given: optional(amount),
+      reference: optional(text(80)),
+    }) },
     async (request) => {
       const ctx = requireArea(request, 'bills');
       const reply = oncePerStaffKey(request, ctx, () => payByHand(db, request.body, ctx.staff.id, now()), KEYED);
@@ -49,9 +56,9 @@ export default async function billRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { order_id: number; part_id?: number | null; phone: string } }>(
+  app.post(
     '/pos/bill/push',
-    { schema: body(['order_id', 'phone'], { order_id: id, part_id: optionalId, phone: text(40, 1) }) },
+    { schema: body({ order_id: id, part_id: optional(optionalId), phone: text(40, 1) }) },
     async (request) => {
       const ctx = requireArea(request, 'bills');
       if (!momo) throw notSetUp();
@@ -71,14 +78,14 @@ export default async function billRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { order_id: number; by: 'equal' | 'dishes'; count?: number; parts?: number[][] } }>(
+  app.post(
     '/pos/bill/split',
     {
-      schema: body(['order_id', 'by'], {
+      schema: body({
         order_id: id,
         by: oneOf(['equal', 'dishes']),
-        count: { type: 'integer', minimum: 2, maximum: 12 },
-        parts: { type: 'array', maxItems: 12, items: { type: 'array', maxItems: 200, items: id } },
+        count: optional(Type.Integer({ minimum: 2, maximum: 12 })),
+        parts: optional(Type.Array(Type.Array(id, { maxItems: 200 }), { maxItems: 12 })),
       }),
     },
     async (request) => {
@@ -90,15 +97,15 @@ export default async function billRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { order_id: number } }>('/pos/bill/unsplit', { schema: body(['order_id'], { order_id: id }) }, async (request) => {
+  app.post('/pos/bill/unsplit', { schema: body({ order_id: id }) }, async (request) => {
     const { staff } = requireArea(request, 'bills');
     unsplitBill(db, request.body.order_id);
     return { ok: true, bill: billView(db, request.body.order_id, staff.lang) };
   });
 
-  app.post<{ Body: { order_id: number; part_id: number } }>(
+  app.post(
     '/pos/bill/refund',
-    { schema: body(['order_id', 'part_id'], { order_id: id, part_id: id }) },
+    { schema: body({ order_id: id, part_id: id }) },
     async (request) => {
       const { staff } = requireArea(request, 'bills');
       const done = refundPart(db, request.body.order_id, request.body.part_id, staff.id, now());
@@ -111,9 +118,9 @@ export default async function billRoutes(app: FastifyInstance) {
     return { ok: true, till: momo?.provider.till ?? '', payments: unmatched(db, staff.lang) };
   });
 
-  app.post<{ Body: { id: number; order_id: number; part_id?: number | null } }>(
+  app.post(
     '/pos/till/match',
-    { schema: body(['id', 'order_id'], { id, order_id: id, part_id: optionalId }) },
+    { schema: body({ id, order_id: id, part_id: optional(optionalId) }) },
     async (request) => {
       const { staff } = requireArea(request, 'bills');
       const done = matchPayment(db, request.body, staff.id, now());
@@ -122,17 +129,17 @@ export default async function billRoutes(app: FastifyInstance) {
   );
 
   // The provider's answers: signed over the exact body with the shared secret; a repeat changes nothing.
-  app.post<{ Body: { type: 'push' | 'till'; reference?: string; status?: 'confirmed' | 'declined'; amount?: number; provider_ref?: string; phone?: string; payer_name?: string } }>(
+  app.post(
     '/public/momo/callback',
     {
-      schema: body(['type'], {
+      schema: body({
         type: oneOf(['push', 'till']),
-        reference: text(100),
-        status: oneOf(['confirmed', 'declined']),
-        amount,
-        provider_ref: text(100),
-        phone: text(40),
-        payer_name: text(80),
+        reference: optional(text(100)),
+        status: optional(oneOf(['confirmed', 'declined'])),
+        amount: optional(amount),
+        provider_ref: optional(text(100)),
+        phone: optional(text(40)),
+        payer_name: optional(text(80)),
       }),
     },
     async (request) => {
@@ -162,24 +169,28 @@ export default async function billRoutes(app: FastifyInstance) {
     if (!LOOPBACK.test(request.ip)) throw new ApiError(403, tx('Kwa mashine hii tu.', 'From this machine only.'));
   };
 
-  app.post<{ Body: { mode?: Behaviour; late_seconds?: number; short_by?: number } }>(
+  app.post(
     '/demo/momo/behaviour',
-    { schema: body([], { mode: oneOf(BEHAVIOURS), late_seconds: { type: 'integer', minimum: 0, maximum: 3600 }, short_by: amount }) },
+    { schema: body({
+      mode: optional(oneOf(BEHAVIOURS)),
+      late_seconds: optional(Type.Integer({ minimum: 0, maximum: 3600 })),
+      short_by: optional(amount),
+    }) },
     async (request) => {
       local(request);
       return { ok: true, settings: standIn.set(request.body) };
     },
   );
 
-  app.post<{ Body: { reference?: string } }>('/demo/momo/release', { schema: body([], { reference: text(100) }) }, async (request) => {
+  app.post('/demo/momo/release', { schema: body({ reference: optional(text(100)) }) }, async (request) => {
     local(request);
     const released = await standIn.release(request.body.reference);
     return { ok: true, released };
   });
 
-  app.post<{ Body: { amount: number; phone: string; payer_name?: string } }>(
+  app.post(
     '/demo/momo/till',
-    { schema: body(['amount', 'phone'], { amount, phone: text(40, 1), payer_name: text(80) }) },
+    { schema: body({ amount, phone: text(40, 1), payer_name: optional(text(80)) }) },
     async (request) => {
       local(request);
       const provider_ref = await standIn.tillPayment(request.body);

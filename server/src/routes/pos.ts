@@ -1,24 +1,23 @@
-import type { FastifyInstance } from 'fastify';
 import { notFound, tx } from '../errors';
 import { orderApprovals } from '../domain/approvals';
 import { updateVisit, floorView } from '../domain/floor';
 import { kitchenView } from '../domain/kitchen';
-import { ackPickup, getOrder, orderDetail, readContext, serveOrder, setLineStatus, STATIONS, type KitchenStatus, type Station } from '../domain/orders';
+import { ackPickup, getOrder, orderDetail, readContext, serveOrder, setLineStatus, STATIONS } from '../domain/orders';
 import { guestContactFor } from '../domain/privacy';
 import type { Area } from '../domain/staff';
 import { requireArea } from '../http/guard';
 import { oncePerStaffKey } from '../http/idempotent';
-import { body, id, idList, idText, oneOf, query, text } from '../http/schema';
+import { body, id, idList, idText, oneOf, query, text, optional, type Routes, Type } from '../http/schema';
 
 // Who may open one order: everyone whose screens link to it.
 const ORDER_AREAS: Area[] = ['tables', 'kitchen', 'bills', 'deliveries', 'owner_view'];
 
-export default async function posRoutes(app: FastifyInstance) {
+export default async function posRoutes(app: Routes) {
   const { db, now } = app.senvu;
 
-  app.get<{ Querystring: { mine?: 'true' | 'false'; station?: Station | '' } }>(
+  app.get(
     '/pos/kitchen',
-    { schema: query({ mine: oneOf(['true', 'false']), station: oneOf([...STATIONS, '']) }) },
+    { schema: query({ mine: optional(oneOf(['true', 'false'])), station: optional(oneOf([...STATIONS, ''])) }) },
     async (request) => {
       const { staff } = requireArea(request, 'kitchen');
       const q = request.query;
@@ -27,9 +26,9 @@ export default async function posRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { line_ids: number[]; status: KitchenStatus } }>(
+  app.post(
     '/pos/kitchen/status',
-    { schema: body(['line_ids', 'status'], { line_ids: idList, status: oneOf(['cooking', 'ready', 'served']) }) },
+    { schema: body({ line_ids: idList, status: oneOf(['cooking', 'ready', 'served']) }) },
     async (request) => {
       const { line_ids, status } = request.body;
       // Cooks move dishes on; the floor may also say a ready dish reached the table.
@@ -41,7 +40,7 @@ export default async function posRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { line_ids: number[] } }>('/pos/kitchen/ack', { schema: body(['line_ids'], { line_ids: idList }) }, async (request) => {
+  app.post('/pos/kitchen/ack', { schema: body({ line_ids: idList }) }, async (request) => {
     const ctx = requireArea(request, 'tables', 'deliveries');
     return oncePerStaffKey(request, ctx, () => ({ ok: true, acked: ackPickup(db, request.body.line_ids, ctx.staff.id, now()) }));
   });
@@ -51,14 +50,10 @@ export default async function posRoutes(app: FastifyInstance) {
     return { ok: true, ...floorView(db, readContext(db, staff.lang, now())) };
   });
 
-  app.post<{ Body: { table: string | number; status: 'clearing' | 'closed' } }>(
+  app.post(
     '/pos/table/visit',
     {
-      schema: body(['table', 'status'], {
-        // the table's name; a number is taken as its text
-        table: { anyOf: [text(40, 1), { type: 'integer' }] },
-        status: oneOf(['clearing', 'closed']),
-      }),
+      schema: body({ table: Type.Union([text(40, 1), Type.Integer()]), status: oneOf(['clearing', 'closed']) }),
     },
     async (request) => {
       const { staff } = requireArea(request, 'tables');
@@ -68,7 +63,7 @@ export default async function posRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Querystring: { id: string } }>('/pos/order', { schema: query({ id: idText }, ['id']) }, async (request) => {
+  app.get('/pos/order', { schema: query({ id: idText }) }, async (request) => {
     const { staff } = requireArea(request, ...ORDER_AREAS);
     const orderId = Number(request.query.id);
     const order = orderDetail(db, orderId, readContext(db, staff.lang, now()));
@@ -77,7 +72,7 @@ export default async function posRoutes(app: FastifyInstance) {
     return { ok: true, order: guestContactFor(order, staff, getOrder(db, orderId)?.rider_id ?? null), approvals: orderApprovals(db, orderId, staff.lang) };
   });
 
-  app.post<{ Body: { order_id: number } }>('/pos/order/served', { schema: body(['order_id'], { order_id: id }) }, async (request) => {
+  app.post('/pos/order/served', { schema: body({ order_id: id }) }, async (request) => {
     const ctx = requireArea(request, 'tables');
     return oncePerStaffKey(request, ctx, () => ({ ok: true, served: serveOrder(db, request.body.order_id, ctx.staff.id, now()) }));
   });

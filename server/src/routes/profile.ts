@@ -1,11 +1,10 @@
-import type { FastifyInstance } from 'fastify';
 import { restaurantTimeZone } from '../domain/info';
 import { notifyPrefs, saveNotifyPrefs } from '../domain/notify-prefs';
 import { staffProfile } from '../domain/profile';
 import { requireStaff } from '../http/guard';
-import { body, text } from '../http/schema';
+import { body, text, optional, type Routes, Type } from '../http/schema';
 
-export default async function profileRoutes(app: FastifyInstance) {
+export default async function profileRoutes(app: Routes) {
   const { db, now } = app.senvu;
 
   app.get('/staff/profile', async (request) => {
@@ -18,14 +17,10 @@ export default async function profileRoutes(app: FastifyInstance) {
     return { ok: true, ...notifyPrefs(db, staff.id, now(), restaurantTimeZone(db)) };
   });
 
-  app.post<{ Body: { muted: string[]; wa_opt_in?: boolean; phone?: string } }>(
+  app.post(
     '/staff/notify-prefs',
     {
-      schema: body(['muted'], {
-        muted: { type: 'array', items: text(60, 1), maxItems: 100 },
-        wa_opt_in: { type: 'boolean' },
-        phone: text(30),
-      }),
+      schema: body({ muted: Type.Array(text(60, 1), { maxItems: 100 }), wa_opt_in: optional(Type.Boolean()), phone: optional(text(30)) }),
     },
     async (request) => {
       const { staff } = requireStaff(request);

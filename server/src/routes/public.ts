@@ -1,24 +1,23 @@
-import type { FastifyInstance } from 'fastify';
-import { placeBooking, PEOPLE_MAX, trackBooking, type BookingInput, type BookingReply } from '../domain/bookings';
-import { placeGuestOrder, trackOrder, type GuestOrderInput, type GuestOrderReply } from '../domain/guest-orders';
+import { placeBooking, PEOPLE_MAX, trackBooking, type BookingReply } from '../domain/bookings';
+import { placeGuestOrder, trackOrder, type GuestOrderReply } from '../domain/guest-orders';
 import { checkKey, oncePerKey } from '../domain/idempotency';
 import { publicInfo } from '../domain/info';
 import { menuVersion, priceCart, publicMenu, publicPromos, type CartItem } from '../domain/menu';
-import { ORDER_TYPES, type OrderType } from '../domain/orders';
+import { ORDER_TYPES } from '../domain/orders';
 import { ApiError, tx } from '../errors';
 import { keep, sendKept, type KeptReply } from '../http/delivery';
 import { optionalGuest } from '../http/guard';
 import { addressOf, throttle } from '../http/limits';
 import { checkGuestPushToken } from '../push/senders';
-import { body, oneOf, query, text } from '../http/schema';
+import { body, oneOf, query, text, optional, type Routes, Type } from '../http/schema';
 
 // Lines are checked one by one in priceCart, so each refusal can name its dish.
-export const cartItems = { type: 'array', maxItems: 200, items: { type: 'object' } } as const;
+export const cartItems = Type.Array(Type.Unsafe<CartItem>({ type: 'object' }), { maxItems: 200 });
 
-const deviceFields = { source: text(20), platform: text(40), push_token: text(4096) } as const;
-const tokenQuery = query({ token: text(200, 1) }, ['token']);
+const deviceFields = { source: optional(text(20)), platform: optional(text(40)), push_token: optional(text(4096)) };
+const tokenQuery = query({ token: text(200, 1) });
 
-export default async function publicRoutes(app: FastifyInstance) {
+export default async function publicRoutes(app: Routes) {
   const { db, now, limits } = app.senvu;
   // Orders and table requests from one address, counted together: far above what a restaurant's Wi-Fi sends.
   const orderTries = throttle(app, 'orders', limits.orders, addressOf);
@@ -52,9 +51,9 @@ export default async function publicRoutes(app: FastifyInstance) {
 
   app.get('/public/promos', async () => ({ ok: true, promos: publicPromos(db) }));
 
-  app.post<{ Body: { items: CartItem[]; type: OrderType } }>(
+  app.post(
     '/public/quote',
-    { schema: body(['items', 'type'], { items: cartItems, type: oneOf(ORDER_TYPES) }) },
+    { schema: body({ items: cartItems, type: oneOf(ORDER_TYPES) }) },
     async (request) => {
       const { items, type } = request.body;
       const { quote } = priceCart(db, items, type);
@@ -62,19 +61,19 @@ export default async function publicRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: GuestOrderInput }>(
+  app.post(
     '/public/order',
     {
-      schema: body(['type', 'items'], {
+      schema: body({
         type: oneOf(ORDER_TYPES),
         items: cartItems,
-        name: text(80),
-        phone: text(40),
-        address: text(300),
-        table: text(20),
-        note: text(500),
-        quoted_total: { type: 'integer', minimum: 0 },
-        lang: oneOf(['sw', 'en']),
+        name: optional(text(80)),
+        phone: optional(text(40)),
+        address: optional(text(300)),
+        table: optional(text(20)),
+        note: optional(text(500)),
+        quoted_total: optional(Type.Integer({ minimum: 0 })),
+        lang: optional(oneOf(['sw', 'en'])),
         ...deviceFields,
       }),
     },
@@ -93,22 +92,22 @@ export default async function publicRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Querystring: { token: string } }>('/public/order', { schema: tokenQuery }, async (request) => ({
+  app.get('/public/order', { schema: tokenQuery }, async (request) => ({
     ok: true,
     order: trackOrder(db, request.query.token, now()),
   }));
 
-  app.post<{ Body: BookingInput }>(
+  app.post(
     '/public/booking',
     {
-      schema: body(['date', 'time', 'people'], {
+      schema: body({
         date: text(10),
         time: text(8),
-        people: { type: 'integer', minimum: 1, maximum: PEOPLE_MAX },
-        name: text(80),
-        phone: text(40),
-        note: text(500),
-        lang: oneOf(['sw', 'en']),
+        people: Type.Integer({ minimum: 1, maximum: PEOPLE_MAX }),
+        name: optional(text(80)),
+        phone: optional(text(40)),
+        note: optional(text(500)),
+        lang: optional(oneOf(['sw', 'en'])),
         ...deviceFields,
       }),
     },
@@ -126,7 +125,7 @@ export default async function publicRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Querystring: { token: string } }>('/public/booking', { schema: tokenQuery }, async (request) => ({
+  app.get('/public/booking', { schema: tokenQuery }, async (request) => ({
     ok: true,
     booking: trackBooking(db, request.query.token),
   }));

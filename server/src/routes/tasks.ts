@@ -1,18 +1,17 @@
-import type { FastifyInstance } from 'fastify';
 import { forbidden, tx } from '../errors';
-import { deleteTask, finishTask, giveTask, isBoss, taskList, taskPeople, type NewTask, type Scope } from '../domain/tasks';
+import { deleteTask, finishTask, giveTask, isBoss, taskList, taskPeople } from '../domain/tasks';
 import { requireStaff } from '../http/guard';
 import { oncePerStaffKey } from '../http/idempotent';
-import { body, id, oneOf, query, text } from '../http/schema';
+import { body, id, oneOf, query, text, optional, type Routes, Type } from '../http/schema';
 
 // Long enough that an overlong title reaches the task rules and their readable refusal.
 const LOOSE_TEXT = text(20_000);
 
-export default async function taskRoutes(app: FastifyInstance) {
+export default async function taskRoutes(app: Routes) {
   const { db, now } = app.senvu;
 
   // Everyone has tasks; only the owner and managers see them all.
-  app.get<{ Querystring: { scope?: Scope } }>('/staff/tasks', { schema: query({ scope: oneOf(['mine', 'given', 'all']) }) }, async (request) => {
+  app.get('/staff/tasks', { schema: query({ scope: optional(oneOf(['mine', 'given', 'all'])) }) }, async (request) => {
     const { staff } = requireStaff(request);
     const scope = request.query.scope ?? 'mine';
     const boss = isBoss(staff.role);
@@ -20,15 +19,15 @@ export default async function taskRoutes(app: FastifyInstance) {
     return { ok: true, ...taskList(db, staff, scope, now()), people: taskPeople(db), boss };
   });
 
-  app.post<{ Body: NewTask }>(
+  app.post(
     '/staff/tasks',
     {
-      schema: body(['title', 'assigned_to'], {
+      schema: body({
         title: LOOSE_TEXT,
-        assigned_to: { type: 'integer' },
-        due_at: text(40),
-        note: LOOSE_TEXT,
-        urgent: { type: 'boolean' },
+        assigned_to: Type.Integer(),
+        due_at: optional(text(40)),
+        note: optional(LOOSE_TEXT),
+        urgent: optional(Type.Boolean()),
       }),
     },
     async (request) => {
@@ -39,9 +38,9 @@ export default async function taskRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { id: number; undo?: boolean; note?: string } }>(
+  app.post(
     '/staff/tasks/done',
-    { schema: body(['id'], { id, undo: { type: 'boolean' }, note: LOOSE_TEXT }) },
+    { schema: body({ id, undo: optional(Type.Boolean()), note: optional(LOOSE_TEXT) }) },
     async (request) => {
       const ctx = requireStaff(request);
       const b = request.body;
@@ -49,7 +48,7 @@ export default async function taskRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { id: number } }>('/staff/tasks/delete', { schema: body(['id'], { id }) }, async (request) => {
+  app.post('/staff/tasks/delete', { schema: body({ id }) }, async (request) => {
     const { staff } = requireStaff(request);
     deleteTask(db, staff, request.body.id);
     return { ok: true };
