@@ -1,9 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { setSoldOut, staffDishes } from '../domain/sold-out';
 import { requireArea } from '../http/guard';
-import { body, text } from '../http/schema';
+import { body, optional, text, Type, type Routes } from '../http/schema';
 
-export default async function dishRoutes(app: FastifyInstance) {
+export default async function dishRoutes(app: Routes) {
   const { db, now } = app.senvu;
 
   // The kitchen, the floor and whoever decides (managers, the owner) switch dishes sold out and back.
@@ -12,9 +11,9 @@ export default async function dishRoutes(app: FastifyInstance) {
     return { ok: true, ...staffDishes(db, staff.lang) };
   });
 
-  app.post<{ Body: { dish: string; option?: string; sold_out: boolean } }>(
+  app.post(
     '/staff/dishes/sold-out',
-    { schema: body(['dish', 'sold_out'], { dish: text(80, 1), option: text(80, 1), sold_out: { type: 'boolean' } }) },
+    { schema: body({ dish: text(80, 1), option: optional(text(80, 1)), sold_out: Type.Boolean() }) },
     async (request) => {
       const { staff } = requireArea(request, 'kitchen', 'tables', 'approvals');
       const b = request.body;

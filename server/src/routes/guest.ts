@@ -88,7 +88,7 @@ export default async function guestRoutes(app: Routes) {
   });
 
   // The phone names its Nyari chat, which is not tied to the account otherwise.
-  app.post<{ Body: { chat_token?: string } | null }>('/guest/delete', { schema: body([], { chat_token: text(100) }) }, async (request) => {
+  app.post('/guest/delete', { schema: body({ chat_token: optional(text(100)) }) }, async (request) => {
     const { guest } = requireGuest(request);
     deleteGuest(db, guest.id, { chatToken: request.body?.chat_token });
     return { ok: true };
