@@ -4,7 +4,7 @@ import { Phase } from '../app/phase';
 import { OfflineException, type JsonMap } from '../api';
 import { kit, ok, fail, offline, me, live, textReply, type Kit } from '../testkit';
 import { clockToggle } from '../clock';
-import { OUTBOX_KEY, Outbox, withOutbox } from './outbox';
+import { OUTBOX_KEY, OUTBOX_MAX_AGE_MS, Outbox, withOutbox } from './outbox';
 import { QUEUED_PATHS, isQueued, overlay, type Queued } from './rules';
 
 interface Act {
@@ -159,6 +159,20 @@ describe('the outbox', () => {
     await Outbox.I.load(8);
     expect(Outbox.I.waiting).toEqual([]);
     expect(k.p.secure.data.has(OUTBOX_KEY)).toBe(false);
+  });
+
+  it('does not send an action kept longer than half a day, and says so', async () => {
+    await signedIn();
+    k.routes.set('staff/tasks/done', () => ok());
+    net = false;
+    await Outbox.I.send(k.app, cook.path, cook.body);
+    await Outbox.I.send(k.app, tick.path, tick.body);
+    Outbox.I.waiting = [{ ...Outbox.I.waiting[0]!, at: Date.now() - OUTBOX_MAX_AGE_MS - 1 }, Outbox.I.waiting[1]!];
+    net = true;
+    k.p.http.requests.length = 0;
+    await Outbox.I.flush(k.app);
+    expect(posted().map((p) => p.path)).toEqual([tick.path]);
+    expect(k.toasts).toContainEqual({ text: 'Kitendo 1 cha zaidi ya saa 12 zilizopita hakikutumwa: kifanye tena kama bado kinahitajika.', bad: true });
   });
 
   it('discards what waits with a message when the server has ended the session', async () => {

@@ -12,6 +12,12 @@ import { isQueued, overlay, type Queued, type QueuedPath, type Sent } from './ru
 /** Where the outbox is kept: the secure store, beside the session it belongs to. */
 export const OUTBOX_KEY = 'senvu.outbox';
 
+/**
+ * An action older than this is no longer sent: the server keeps a key's first reply for a day, and
+ * half a day later a "ready" or a clock-in says nothing true any more.
+ */
+export const OUTBOX_MAX_AGE_MS = 12 * 60 * 60_000;
+
 /** A sent action's effect stays drawn for at most this long while no newer data comes. */
 const SENT_KEEP_MS = 120_000;
 
@@ -150,8 +156,16 @@ export class Outbox extends Observable {
   private async replay(app: AppState): Promise<void> {
     await this._loading;
     let sent = 0;
+    let stale = 0;
     while (this.waiting.length > 0 && app.phase === Phase.signedIn && memberOf(app) === this.member) {
       const action = this.waiting[0]!;
+      if (Date.now() - action.at > OUTBOX_MAX_AGE_MS) {
+        this.waiting = this.waiting.slice(1);
+        this.notify();
+        await this.save();
+        stale++;
+        continue;
+      }
       try {
         await app.api.post(action.path, action.body, action.key);
         this.waiting = this.waiting.slice(1);
@@ -176,6 +190,14 @@ export class Outbox extends Observable {
         await this.save();
         app.toast(`${app.t('Hakikufanyika', 'Not done')}: ${e instanceof ApiException ? e.message : app.t('kinahitaji neno la siri.', 'it needs your password.')}`, true);
       }
+    }
+    if (stale > 0) {
+      app.toast(
+        stale === 1
+          ? app.t('Kitendo 1 cha zaidi ya saa 12 zilizopita hakikutumwa: kifanye tena kama bado kinahitajika.', '1 action older than 12 hours was not sent: do it again if it is still needed.')
+          : app.t(`Vitendo ${stale} vya zaidi ya saa 12 zilizopita havikutumwa: vifanye tena kama bado vinahitajika.`, `${stale} actions older than 12 hours were not sent: do them again if they are still needed.`),
+        true,
+      );
     }
     if (sent > 0) void pollNow(app);
   }
