@@ -12,7 +12,7 @@ describe('the staff assistant\'s rules', () => {
 
   it.each([
     ['rider', 'sw', ['Oda zipi ziko tayari?', 'Zamu zangu']],
-    ['tech', 'en', ['Which orders are ready?', 'My shifts']],
+    ['tech', 'en', ['My tasks', 'My shifts']],
     ['kitchen', 'en', ['Late orders', 'Kitchen queue']],
     ['owner', 'sw', ['Mauzo ya leo yakoje?', 'Nani yuko kazini?', 'Oda zilizochelewa', 'Stoo inaisha nini?']],
   ])('suggests the %s questions in %s', (role, lang, questions) => {

@@ -16,6 +16,12 @@ const WAITER: readonly Pair[] = [
   ['Zamu zangu', 'My shifts'],
 ];
 
+// What every member may ask, for roles with nothing of their own (support, tech).
+const ANYONE: readonly Pair[] = [
+  ['Kazi zangu', 'My tasks'],
+  ['Zamu zangu', 'My shifts'],
+];
+
 const BY_ROLE: Record<string, readonly Pair[]> = {
   owner: [
     ['Mauzo ya leo yakoje?', 'How are sales today?'],
@@ -42,15 +48,16 @@ const BY_ROLE: Record<string, readonly Pair[]> = {
     ['Malipo ya leo kwa njia', 'Payments by method'],
   ],
   waiter: WAITER,
+  rider: WAITER,
   kitchen: [
     ['Oda zilizochelewa', 'Late orders'],
     ['Foleni ya jikoni', 'Kitchen queue'],
   ],
 };
 
-/** The suggested questions of a role, in the app's language; any other role gets the waiter's. */
+/** The suggested questions of a role, in the app's language; any other role gets what everyone may ask. */
 export function suggestions(role: string, lang: string): string[] {
-  const list = hasOwn(BY_ROLE, role) ? BY_ROLE[role]! : WAITER;
+  const list = hasOwn(BY_ROLE, role) ? BY_ROLE[role]! : ANYONE;
   return list.map(([sw, en]) => (lang === 'en' ? en : sw));
 }
 
