@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, visiblePage } from './fixtures';
+import { test, expect, expectAccessible, visiblePage } from './fixtures';
 
 // The server writes times in the restaurant's zone and the phone reads them as its own.
 test.use({ timezoneId: 'Africa/Dar_es_Salaam' });
@@ -44,6 +44,7 @@ test('a waiter takes an order at a table, the kitchen sees it, the bill is split
   await waiter.getByLabel('Maelezo kwa jiko').last().fill('iive vizuri');
   await waiter.getByRole('button', { name: /^Ongeza · TSh.12,000$/ }).click();
   await expect(entry.getByRole('list', { name: 'Oda hii' })).toContainText('Mishkaki ya ng’ombe');
+  await expectAccessible(waiter);
   await entry.getByRole('button', { name: /^Tuma jikoni · TSh.27,000$/ }).click();
   await expect(waiter.getByText('Imetumwa jikoni')).toBeVisible();
 
@@ -65,6 +66,7 @@ test('a waiter takes an order at a table, the kitchen sees it, the bill is split
   await bill.getByRole('button', { name: /^Lipa Sehemu 1 · TSh.14,175$/ }).click();
   await cashier.getByLabel('Kiasi alichotoa mteja (TSh)').fill('20000');
   await expect(cashier.getByTestId('pay-change')).toHaveText(/TSh.5,825/);
+  await expectAccessible(cashier);
   await cashier.getByRole('button', { name: 'Pokea Taslimu' }).click();
   await expect(bill.getByTestId('bill-due')).toHaveText(/TSh.14,175/);
 
@@ -75,6 +77,7 @@ test('a waiter takes an order at a table, the kitchen sees it, the bill is split
   await expect(bill.getByRole('status')).toContainText('Inasubiri mteja athibitishe kwenye simu');
   // Accepted is not paid.
   await expect(bill.getByTestId('bill-due')).toHaveText(/TSh.14,175/);
+  await expectAccessible(cashier);
 
   expect((await standIn(server.url, 'release', {})).released).toBe(1);
   await expect(bill.getByTestId('bill-due')).toHaveText(/TSh.0$/);
@@ -97,6 +100,7 @@ test('a till payment is matched to its bill once', async ({ browser, server }) =
   await standIn(server.url, 'till', { amount: 45_500, phone: '0713 448 902', payer_name: 'Salum Mrisho' });
   const item = till.locator('.till-item').filter({ hasText: 'Salum Mrisho' });
   await expect(item).toContainText('TSh 45,500');
+  await expectAccessible(cashier);
   await item.getByRole('button', { name: /^Unganisha na M\d+ · Meza 3$/ }).click();
   await expect(cashier.getByText(/^Imeunganishwa na M\d+$/)).toBeVisible();
   await expect(till.getByText('Hakuna malipo yasiyounganishwa')).toBeVisible();

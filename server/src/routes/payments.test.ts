@@ -163,6 +163,22 @@ describe('push to pay through the stand-in provider', () => {
     expect(till[0]).toMatchObject({ source: 'push', amount: 44_100, phone: '+255 754 123 456' });
   });
 
+  it('asks the phone once however often the request is retried under its key', async () => {
+    const ctx = testApp();
+    const cashier = await signIn(ctx.app, 'halima');
+    const id = await newOrder(ctx, cashier);
+    await behave(ctx, 'never');
+    const k = key();
+    const first = await push(ctx, cashier, { order_id: id, phone: '0754123456' }, k);
+    const again = await push(ctx, cashier, { order_id: id, phone: '0754123456' }, k);
+    expect(again.body.attempt_id).toBe(first.body.attempt_id);
+    // Another request while one waits is refused: one prompt on the phone at a time.
+    expect((await push(ctx, cashier, { order_id: id, phone: '0754123456' })).status).toBe(409);
+    const rows = ctx.db.prepare('SELECT COUNT(*) AS n FROM momo_attempts WHERE order_id = ?').get(id) as { n: number };
+    expect(rows.n).toBe(1);
+    expect((await post(ctx.app, '/api/pos/bill/push', { order_id: id, phone: '0754123456' }, cashier)).status).toBe(400);
+  });
+
   it('refuses a bad number, a request the provider refuses is failed, and callbacks are checked', async () => {
     const ctx = testApp();
     const cashier = await signIn(ctx.app, 'halima');

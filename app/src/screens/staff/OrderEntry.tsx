@@ -121,6 +121,12 @@ export function OrderEntry(props: EntryProps) {
           ) : null}
 
           <SectionTitle title={round ? t('Raundi inayoongezwa', 'The added round') : t('Oda hii', 'This order')} />
+          <p className="pay-hint">
+            {t(
+              'Mistari inabadilika mpaka itumwe jikoni; baada ya hapo, omba kuondoa au kubadilisha chakula kwenye oda.',
+              'Lines can change until they go to the kitchen; after that, ask for a dish to be taken off or changed on the order.',
+            )}
+          </p>
           {lines.length === 0 ? (
             <p className="pay-hint">{t('Bado hakuna chakula: chagua kutoka menyu hapa chini.', 'No dishes yet: pick from the menu below.')}</p>
           ) : (
