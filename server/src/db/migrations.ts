@@ -775,6 +775,10 @@ export const migrations: readonly string[] = [
     at         INTEGER NOT NULL
   );
   `,
+  `
+  -- a guest's messages keep both languages (JSON { title, body }); the guest's language of the moment is shown
+  ALTER TABLE guest_inbox ADD COLUMN texts TEXT;
+  `,
 ];
 
 /** Brings the schema up to date; each step commits on its own with its version. */

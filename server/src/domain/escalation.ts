@@ -91,10 +91,13 @@ function climb(db: Database, batch: number, level: number, waited: number, now: 
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
   );
   const ids: number[] = [];
+  // The climbed rows keep both languages with the lead in front, for reading in either.
+  const withLead = (l: 'sw' | 'en', body: string) => (body ? `${lead[l]} ${body}` : lead[l]);
+  const rowTexts = texts ? JSON.stringify({ title: texts.title, body: { sw: withLead('sw', texts.body.sw), en: withLead('en', texts.body.en) } }) : null;
   for (const p of people) {
     const title = texts ? texts.title[p.lang] : src.title;
     const body = texts ? texts.body[p.lang] : src.body;
-    const row = insert.run(p.id, batch, src.kind, title, body ? `${lead[p.lang]} ${body}` : lead[p.lang], src.urgency, src.link, src.entity_id, level, now, src.texts);
+    const row = insert.run(p.id, batch, src.kind, title, withLead(p.lang, body), src.urgency, src.link, src.entity_id, level, now, rowTexts);
     ids.push(Number(row.lastInsertRowid));
   }
   // Each new recipient's phones hear of it too.

@@ -238,7 +238,7 @@ export function rememberAddress(db: Database, guestId: number, address: string):
 
 export type GuestNewsKind = 'order' | 'booking';
 
-/** A message for one guest, in their language. Nothing happens for a guest without an account. */
+/** A message for one guest, kept in both languages. Nothing happens for a guest without an account. */
 export function guestNews(
   db: Database,
   guestId: number | null,
@@ -248,31 +248,35 @@ export function guestNews(
   if (guestId === null) return;
   const guest = getGuest(db, guestId);
   if (!guest) return;
-  db.prepare('INSERT INTO guest_inbox (guest_id, kind, title, body, entity_id, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+  db.prepare('INSERT INTO guest_inbox (guest_id, kind, title, body, entity_id, created_at, texts) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
     guestId,
     news.kind,
     news.title[guest.lang],
     news.body?.[guest.lang] ?? '',
     news.entity_id ?? null,
     now,
+    JSON.stringify({ title: news.title, body: news.body ?? { sw: '', en: '' } }),
   );
 }
 
 export const GUEST_INBOX_LIMIT = 50;
 
-/** Newest first. */
-export function guestInbox(db: Database, guestId: number, timeZone: string) {
+/** Newest first, in `lang` (the guest's language of the moment) where the message kept both. */
+export function guestInbox(db: Database, guestId: number, timeZone: string, lang?: Lang) {
   const rows = db
     .prepare('SELECT * FROM guest_inbox WHERE guest_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
-    .all(guestId, GUEST_INBOX_LIMIT) as { id: number; kind: string; title: string; body: string; entity_id: number | null; created_at: number; read_at: number | null }[];
-  return rows.map((r) => ({
-    id: r.id,
-    kind: r.kind,
-    title: r.title,
-    body: r.body,
-    created_at: localDateTime(r.created_at, timeZone),
-    read_at: dateTimeOrNull(r.read_at, timeZone),
-  }));
+    .all(guestId, GUEST_INBOX_LIMIT) as { id: number; kind: string; title: string; body: string; entity_id: number | null; created_at: number; read_at: number | null; texts: string | null }[];
+  return rows.map((r) => {
+    const t = lang && r.texts ? (JSON.parse(r.texts) as { title?: Partial<Bilingual>; body?: Partial<Bilingual> }) : null;
+    return {
+      id: r.id,
+      kind: r.kind,
+      title: (lang && t?.title?.[lang]) || r.title,
+      body: (lang && t?.body?.[lang]) ?? r.body,
+      created_at: localDateTime(r.created_at, timeZone),
+      read_at: dateTimeOrNull(r.read_at, timeZone),
+    };
+  });
 }
 
 /** Marks the guest's messages read: all of them, or only the given ids of theirs. Returns how many changed. */

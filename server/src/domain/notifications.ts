@@ -107,14 +107,24 @@ interface NotificationRow {
   acked_by: number | null;
   acked_by_name: string | null;
   delivered_at: number | null;
+  /** both languages, as JSON { title, body }; the reader's is shown at read time */
+  texts: string | null;
 }
 
-function record(row: NotificationRow, timeZone: string) {
+/** The row's title and body in `lang`; rows from before both were kept have only their own. */
+function inLang(row: NotificationRow, lang: Lang | undefined): { title: string; body: string } {
+  if (!lang || !row.texts) return { title: row.title, body: row.body };
+  const t = JSON.parse(row.texts) as { title?: Partial<Bilingual>; body?: Partial<Bilingual> };
+  return { title: t.title?.[lang] || row.title, body: t.body?.[lang] ?? row.body };
+}
+
+function record(row: NotificationRow, timeZone: string, lang?: Lang) {
+  const text = inLang(row, lang);
   return {
     id: row.id,
     type: row.kind,
-    title: row.title,
-    body: row.body,
+    title: text.title,
+    body: text.body,
     urgency: row.urgency,
     link: row.link,
     entity_id: row.entity_id,
@@ -134,8 +144,8 @@ export type InboxRecord = ReturnType<typeof record>;
 const OPEN = '(n.read_at IS NULL OR (n.requires_ack = 1 AND n.acked_at IS NULL))';
 export const INBOX_LIMIT = 100;
 
-/** A member's inbox, newest first; "open" keeps only what still needs them. */
-export function inbox(db: Database, staffId: number, filter: 'all' | 'open', timeZone: string): InboxRecord[] {
+/** A member's inbox, newest first, in the reader's language; "open" keeps only what still needs them. */
+export function inbox(db: Database, staffId: number, filter: 'all' | 'open', timeZone: string, lang?: Lang): InboxRecord[] {
   const rows = db
     .prepare(
       `SELECT n.*, a.name AS acked_by_name FROM notifications n LEFT JOIN staff a ON a.id = n.acked_by
@@ -143,7 +153,7 @@ export function inbox(db: Database, staffId: number, filter: 'all' | 'open', tim
        ORDER BY n.created_at DESC, n.id DESC LIMIT ?`,
     )
     .all(staffId, INBOX_LIMIT) as NotificationRow[];
-  return rows.map((r) => record(r, timeZone));
+  return rows.map((r) => record(r, timeZone, lang));
 }
 
 /** The two counts of the "live" reply. */

@@ -14,6 +14,7 @@ import {
 import { restaurantTimeZone } from '../domain/info';
 import { guestOrders } from '../domain/orders';
 import { requireGuest } from '../http/guard';
+import { acceptLang } from '../http/lang';
 import { addressOf, allOf, bodyText, throttle } from '../http/limits';
 import { body, id, oneOf, text, optional, type Routes, Type } from '../http/schema';
 import { checkGuestPushToken } from '../push/senders';
@@ -66,7 +67,8 @@ export default async function guestRoutes(app: Routes) {
       guest: guestRecord(guest, tz),
       orders: guestOrders(db, guest.id, tz),
       bookings: guestBookings(db, guest.id, tz),
-      inbox: guestInbox(db, guest.id, tz),
+      // The app's language of the moment, else the account's.
+      inbox: guestInbox(db, guest.id, tz, acceptLang(request.headers['accept-language']) ?? guest.lang),
     };
   });
 

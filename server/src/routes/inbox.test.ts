@@ -230,3 +230,15 @@ describe('notify', () => {
     expect(db.prepare("SELECT COUNT(*) AS n FROM notifications WHERE title = 'Only English'").get()).toEqual({ n: 0 });
   });
 });
+
+describe('texts kept in both languages', () => {
+  it('shows a note in the language the member reads in now, not the one they had when it came', async () => {
+    const { app, db } = testApp();
+    const token = await signIn(app, 'amina');
+    notify(db, [idOf(db, 'amina')], note({ kind: 'lang.test' }), Date.now());
+    const mine = async () => (await inbox(app, token)).find((n) => n.type === 'lang.test');
+    expect(await mine()).toMatchObject({ title: 'Jaribio', body: 'Maelezo' });
+    expect((await post(app, '/api/auth/lang', { lang: 'en' }, token)).status).toBe(200);
+    expect(await mine()).toMatchObject({ title: 'A test', body: 'Details' });
+  });
+});

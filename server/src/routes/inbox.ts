@@ -4,6 +4,7 @@ import { restaurantTimeZone } from '../domain/info';
 import { acknowledge, inbox, markRead, receipt } from '../domain/notifications';
 import { getStaff } from '../domain/staff';
 import { requireStaff } from '../http/guard';
+import { requestLang } from '../http/lang';
 import { oncePerStaffKey } from '../http/idempotent';
 import { body, id, oneOf, query, optional, type Routes, Type } from '../http/schema';
 
@@ -16,7 +17,7 @@ export default async function inboxRoutes(app: Routes) {
     { schema: query({ filter: optional(oneOf(['open', 'all'])) }) },
     async (request) => {
       const { staff } = requireStaff(request);
-      return { ok: true, notifications: inbox(db, staff.id, request.query.filter ?? 'all', restaurantTimeZone(db)) };
+      return { ok: true, notifications: inbox(db, staff.id, request.query.filter ?? 'all', restaurantTimeZone(db), requestLang(request)) };
     },
   );
 
