@@ -87,7 +87,7 @@ test('the owner steps through the days, opens two drill-downs, and pauses the ta
   await order.getByLabel('Namba ya meza (iko kwenye kadi ya meza)').fill('4');
   await expect(order.getByText('Jumla', { exact: true })).toBeVisible();
   await order.getByTestId('send-order').click();
-  await expect(guest.getByText(/zimesimamishwa mpaka saa \d\d:\d\d/).first()).toBeVisible();
+  await expect(guest.getByText(/zimesimamishwa mpaka saa \d+(:\d\d)? \w+ \(\d\d:\d\d\)/).first()).toBeVisible();
 
   await qr.getByRole('button', { name: 'Fungua' }).click();
   await expect(qr).toContainText('Inapokea oda');

@@ -118,10 +118,10 @@ test.describe('staff work', () => {
 
     await alertOf(page).getByRole('button', { name: 'Ninashughulikia' }).click();
     await expect(page.getByText('Umepokea jukumu', { exact: true })).toBeVisible();
-    await expect(alertOf(page)).toContainText(/Umepokea jukumu \d\d:\d\d/);
+    await expect(alertOf(page)).toContainText(/Umepokea jukumu saa \d+(:\d\d)? \w+ \(\d\d:\d\d\)/);
 
     await expect(alertOf(other)).not.toHaveAttribute('data-waiting', '1');
-    await expect(alertOf(other)).toContainText(/Amina Juma amepokea jukumu \d\d:\d\d/);
+    await expect(alertOf(other)).toContainText(/Amina Juma amepokea jukumu saa \d+(:\d\d)? \w+ \(\d\d:\d\d\)/);
     await expect(alertOf(other).getByRole('button', { name: 'Ninashughulikia' })).toHaveCount(0);
     await other.context().close();
   });
@@ -140,8 +140,9 @@ test.describe('staff work', () => {
     await expect(ask).toContainText('Meza 1 · M107 · 2× Madafu');
     await expectAccessible(page, '.approvals');
     await ask.getByRole('button', { name: 'Idhinisha' }).click();
-    await expect(page.getByText('Imeidhinishwa', { exact: true })).toBeVisible();
-    await expect(ask).toContainText('approved');
+    // The request's state in the reader's language, never the server's word.
+    await expect(ask.locator('.note-head')).toContainText('Imeidhinishwa');
+    await expect(ask).not.toContainText('approved');
     await expect(ask.getByRole('button', { name: 'Idhinisha' })).toHaveCount(0);
 
     await expect(ticket.locator('.kitchen-dish', { hasText: 'Madafu' })).toHaveCount(0);
@@ -159,7 +160,7 @@ test.describe('staff work', () => {
     await expectAccessible(page, '.approvals');
     await rule.getByRole('button', { name: 'Nimesoma na kuelewa' }).click();
     await expect(page.getByText('Asante', { exact: true })).toBeVisible();
-    await expect(rule).toContainText(/Umethibitisha \d\d:\d\d/);
+    await expect(rule).toContainText(/Umethibitisha saa \d+(:\d\d)? \w+ \(\d\d:\d\d\)/);
     await expect(rule.getByRole('button', { name: 'Nimesoma na kuelewa' })).toHaveCount(0);
 
     const db = new Database(server.dbPath, { readonly: true });

@@ -8,6 +8,8 @@ import { notify, type Bilingual } from './notifications';
 import { bump } from './seq';
 import type { Lang } from './staff';
 import { newToken, sha256 } from './tokens';
+// The one Swahili time rule of the app: a Swahili reader sees "saa 1 usiku (19:00)" from us too.
+import { saa } from '../../../app/src/core/saa';
 
 export const BOOKING_STATUSES = ['pending', 'confirmed', 'declined', 'cancelled', 'seated', 'no_show'] as const;
 export type BookingStatus = (typeof BOOKING_STATUSES)[number];
@@ -40,7 +42,7 @@ export function bookingWhen(date: string, time: string, at: number, timeZone: st
   const day = m ? Number(m[3]) : 0;
   const weekday = m ? new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, day)).getUTCDay() : 0;
   const night = localTime(at, timeZone).day !== day;
-  const sw = `${WEEKDAY_SW[weekday]} ${day}${night ? ' usiku' : ''}, saa ${time}`;
+  const sw = `${WEEKDAY_SW[weekday]} ${day}${night ? ' usiku' : ''}, ${saa(time)}`;
   const en = night ? `the night of ${WEEKDAY_EN[weekday]} ${day}, ${time}` : `${WEEKDAY_EN[weekday]} ${day}, ${time}`;
   return { sw, en };
 }
@@ -135,7 +137,7 @@ export function checkSlot(db: Database, dateText: string, timeText: string, now:
   if (slot === undefined) {
     const from = slotText(slots[0]!);
     const to = slotText(slots[slots.length - 1]!);
-    throw badRequest(tx(`Siku ya ${sw} meza zinahifadhiwa kuanzia saa ${from} hadi ${to}.`, `On ${en}s tables can be booked from ${from} to ${to}.`));
+    throw badRequest(tx(`Siku ya ${sw} meza zinahifadhiwa kuanzia ${saa(from)} hadi ${saa(to)}.`, `On ${en}s tables can be booked from ${from} to ${to}.`));
   }
   const at = fromLocal(date.year, date.month, date.day, slot, restaurantTimeZone(db));
   if (at < now + LEAD_MS) throw badRequest(tx('Muda huo umepita au uko karibu mno: hifadhi angalau dakika 30 kabla.', 'That time has passed or is too close: book at least 30 minutes ahead.'));

@@ -9,6 +9,8 @@ import { orderNews } from './order-news';
 import { createOrder, getOrder, grouped, guestOrderView, type GuestOrderView, type OrderType } from './orders';
 import { tableByName } from './tables';
 import { newToken, sha256 } from './tokens';
+// The one Swahili time rule of the app: a Swahili reader sees "saa 1 usiku (19:00)" from us too.
+import { saa } from '../../../app/src/core/saa';
 
 /** The body of "public/order" as the app sends it; every text field comes whatever the type. */
 export interface GuestOrderInput {
@@ -60,7 +62,7 @@ function checkOpenForOrders(db: Database, type: OrderType, now: number): void {
     const at = clockText(t.hour, t.minute);
     throw conflict(
       tx(
-        `Oda kupitia ${name.sw} zimesimamishwa mpaka saa ${at}: jiko lina kazi nyingi sana. Tafadhali jaribu tena wakati huo.`,
+        `Oda kupitia ${name.sw} zimesimamishwa mpaka ${saa(at)}: jiko lina kazi nyingi sana. Tafadhali jaribu tena wakati huo.`,
         `Orders through ${name.en} are paused until ${at}: the kitchen is very busy. Please try again then.`,
       ),
     );

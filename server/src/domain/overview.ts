@@ -10,6 +10,8 @@ import { figuresOf, methodName, spanRows, type Span, type SpanFigures } from './
 import type { Lang } from './staff';
 import { lastSummary } from './summary';
 import { staffOnDuty } from './staff-day';
+// The one Swahili time rule of the app: a Swahili reader sees "saa 1 usiku (19:00)" from us too.
+import { saa } from '../../../app/src/core/saa';
 
 /** A call from a table unanswered this long is worth the owner's eye. */
 const CALL_WAIT_MIN = 5;
@@ -187,7 +189,7 @@ function attentionList(db: Database, ctx: OverviewContext, busy: { overdue: numb
     const name = CHANNEL_NAMES[channel] ?? { sw: channel, en: channel };
     items.push({
       level: 'info',
-      sw: `${name.sw} imesimamishwa mpaka ${until.slice(11, 16)}`,
+      sw: `${name.sw} imesimamishwa mpaka ${saa(until.slice(11, 16))}`,
       en: `${name.en} is paused until ${until.slice(11, 16)}`,
       link: 'service',
     });

@@ -58,7 +58,7 @@ describe('asking for a table', () => {
     const juma = await signIn(ctx.app, 'juma');
     expect(((await get(ctx.app, '/api/staff/inbox?filter=open', juma)).body.notifications as Row[])[0]).toMatchObject({
       type: 'booking.new',
-      title: 'Ombi la meza: watu 4, Jumatatu 2, saa 19:00',
+      title: 'Ombi la meza: watu 4, Jumatatu 2, saa 1 usiku (19:00)',
     });
     expect(JSON.stringify(ctx.db.prepare('SELECT * FROM bookings').all())).not.toContain(res.body.token as string);
   });
@@ -106,8 +106,8 @@ describe('asking for a table', () => {
   });
 
   it.each([
-    ['Friday night after midnight', '2026-03-06', '00:00', 'Ijumaa 6 usiku, saa 00:00', 'the night of Friday 6, 00:00'],
-    ['an evening', '2026-03-06', '20:00', 'Ijumaa 6, saa 20:00', 'Friday 6, 20:00'],
+    ['Friday night after midnight', '2026-03-06', '00:00', 'Ijumaa 6 usiku, saa 6 usiku (00:00)', 'the night of Friday 6, 00:00'],
+    ['an evening', '2026-03-06', '20:00', 'Ijumaa 6, saa 2 usiku (20:00)', 'Friday 6, 20:00'],
   ])('names %s by its evening and its clock time', async (_case, date, time, sw, en) => {
     const ctx = app();
     const guest = (await post(ctx.app, '/api/guest/register', { name: 'Asha Mrema', phone: '0754 123 456', password: 'karibu-sana', lang: 'en', ...DEVICE })).body.token as string;
@@ -195,5 +195,17 @@ describe('the answer to a request in demo mode', () => {
     const { body } = await book(ctx);
     ctx.advance(60 * 60_000);
     expect((await follow(ctx, body.token as string)).status).toBe('pending');
+  });
+});
+
+describe('a guest\'s messages', () => {
+  it('come in the app\'s language of the moment, else the account\'s', async () => {
+    const ctx = app();
+    const guest = (await post(ctx.app, '/api/guest/register', { name: 'Asha Mrema', phone: '0754 123 456', password: 'karibu-sana', lang: 'en', ...DEVICE })).body.token as string;
+    await book(ctx, {}, guest);
+    const first = async (headers: Record<string, string>) => (((await get(ctx.app, '/api/guest/me', guest, headers)).body as { inbox: Row[] }).inbox[0]!);
+    expect((await first({})).body).toMatch(/^Monday 2, 19:00, 4 people/);
+    expect((await first({ 'accept-language': 'sw' })).body).toMatch(/watu 4/);
+    expect((await first({ 'accept-language': 'en-GB,en;q=0.8' })).body).toMatch(/4 people/);
   });
 });

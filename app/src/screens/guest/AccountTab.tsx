@@ -19,7 +19,8 @@ import { push } from '@/widgets/common/nav';
 import { ProfileHeader } from '@/widgets/profile/ProfileViews';
 import { LazySignInScreen } from '@/screens/auth/lazy';
 import { GuestAuthScreen } from './GuestAuthScreen';
-import { accountStats, entryTime, handleOf, hasAccount, inboxOf, isUnread, ordersOf } from './account';
+import { accountStats, entryTime, handleOf, hasAccount, inboxOf, isUnread, orderStateLabel, ordersOf } from './account';
+import { when } from '@/widgets/common/when';
 import { _int } from './public';
 import './guest.css';
 import './account.css';
@@ -151,7 +152,7 @@ function WithAccount() {
                     {textOf(o['code'])} · <span className="account-money">{money(_int(o['total']))}</span>
                   </div>
                   <div className="account-item-sub">
-                    {textOf(o['created_at']).slice(0, 16)} · {textOf(o['status'])}
+                    {[when(textOf(o['created_at'])), orderStateLabel(textOf(o['status']))].filter((x) => x !== '').join(' · ')}
                   </div>
                 </div>
               </li>

@@ -60,7 +60,7 @@ describe('BookTab', () => {
     await slot.click();
     await screen.getByRole('button', { name: 'Ongeza idadi' }).click();
     await screen.getByLabelText('Jina').fill(' Asha ');
-    await expect.element(screen.getByTestId('send-booking')).toHaveTextContent('Omba meza · watu 3 · Kesho, saa 19:30');
+    await expect.element(screen.getByTestId('send-booking')).toHaveTextContent('Omba meza · watu 3 · Kesho, saa 1:30 usiku (19:30)');
     await screen.getByTestId('send-booking').click();
     await expect.element(screen.getByText('Maombi yako')).toBeVisible();
     await expect.element(screen.getByText('Inasubiri')).toBeVisible();
@@ -101,10 +101,10 @@ describe('BookTab', () => {
     Public.I.info = { status: { hours: week('11:00', '22:00') } };
     const screen = await screenOf();
     await screen.getByRole('button', { name: '21:00' }).click();
-    await expect.element(screen.getByTestId('send-booking')).toHaveTextContent('Omba meza · watu 2 · Leo, saa 21:00');
+    await expect.element(screen.getByTestId('send-booking')).toHaveTextContent('Omba meza · watu 2 · Leo, saa 3 usiku (21:00)');
     vi.setSystemTime(new Date(2026, 11, 21, 20, 31));
     await screen.getByLabelText('Jina').fill('Asha');
-    await expect.element(screen.getByRole('alert')).toHaveTextContent('Saa 21:00 imeshapita. Chagua saa nyingine.');
+    await expect.element(screen.getByRole('alert')).toHaveTextContent('Saa 3 usiku (21:00) imeshapita. Chagua saa nyingine.');
     await expect.element(screen.getByTestId('send-booking')).toHaveTextContent('Chagua saa kwanza');
     await expect.element(screen.getByRole('option', { selected: true })).toHaveTextContent('Leo');
   });
@@ -116,12 +116,12 @@ describe('BookTab', () => {
     k.routes.set('public/booking', () => ok({ token: 'bk-9' }));
     const screen = await screenOf();
     await screen.getByRole('button', { name: '00:00 usiku' }).click();
-    await expect.element(screen.getByTestId('send-booking')).toHaveTextContent('Omba meza · watu 2 · Leo usiku, saa 00:00');
+    await expect.element(screen.getByTestId('send-booking')).toHaveTextContent('Omba meza · watu 2 · Leo usiku, saa 6 usiku (00:00)');
     await screen.getByLabelText('Jina').fill('Asha');
     await screen.getByTestId('send-booking').click();
     await expect.element(screen.getByText('Maombi yako')).toBeVisible();
     expect(k.bodyOf('public/booking')).toMatchObject({ date: '2026-12-25', time: '00:00' });
-    await expect.element(screen.getByText('Leo usiku, saa 00:00')).toBeVisible();
+    await expect.element(screen.getByText('Leo usiku, saa 6 usiku (00:00)')).toBeVisible();
   });
 
   it('sends a request again under its key, and follows the one a lost reply made', async () => {

@@ -21,6 +21,9 @@ import { bookingWhen, dayChipLabel } from './when';
 import { _Stepper } from './Photo';
 import './guest.css';
 import './book.css';
+import { saa } from '@/core/saa';
+
+const capital = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 
 const DAY_MS = 86_400_000;
 const DAYS_SHOWN = 14;
@@ -203,7 +206,7 @@ export function BookTab() {
         )}
         {passed ? (
           <p className="form-error" role="alert">
-            {t(`Saa ${time} imeshapita. Chagua saa nyingine.`, `${time} has passed. Pick another time.`)}
+            {t(`${capital(saa(time))} imeshapita. Chagua saa nyingine.`, `${time} has passed. Pick another time.`)}
           </p>
         ) : null}
         <div className="book-people">

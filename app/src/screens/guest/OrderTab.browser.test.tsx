@@ -12,6 +12,7 @@ import { Cart } from './cart';
 import { Public } from './public';
 import { localIso } from '@/core/store';
 import { OrderTab } from './OrderTab';
+import { saa } from '@/core/saa';
 
 let k: Kit;
 let quoteBodies: Array<Record<string, unknown>>;
@@ -269,8 +270,8 @@ describe('OrderTab', () => {
     const screen = await screenOf();
     const codes = [...screen.container.querySelectorAll('.tracker-head')].map((h) => h.getAttribute('data-code'));
     expect(codes).toEqual(['W201', 'W100']);
-    await expect.element(screen.getByText(`Leo, ${two(sent.getHours())}:${two(sent.getMinutes())}`)).toBeVisible();
-    await expect.element(screen.getByText(`Tayari karibu saa ${two(ready.getHours())}:${two(ready.getMinutes())}`)).toBeVisible();
+    await expect.element(screen.getByText(`Leo, ${saa(`${two(sent.getHours())}:${two(sent.getMinutes())}`)}`)).toBeVisible();
+    await expect.element(screen.getByText(`Tayari karibu ${saa(`${two(ready.getHours())}:${two(ready.getMinutes())}`)}`)).toBeVisible();
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { Chip2 } from '@/widgets/common/Chip2';
 import { money, num } from '@/widgets/common/format';
 import { _int } from './public';
 import { orderWhen, readyAt } from './when';
+import { saa } from '@/core/saa';
 import './tracker.css';
 
 const STEPS = ['received', 'accepted', 'preparing', 'ready', 'completed'];
@@ -84,7 +85,7 @@ export function OrderTracker(props: { token: string; code: string; at?: string }
       {minutes != null && step < 3 && !stopped ? (
         <p className="tracker-minutes">
           {readyClock
-            ? t(`Tayari karibu saa ${readyClock}`, `Ready at about ${readyClock}`)
+            ? t(`Tayari karibu ${saa(readyClock)}`, `Ready at about ${readyClock}`)
             : t(`Takriban dakika ${text(minutes)}`, `About ${text(minutes)} minutes`)}
         </p>
       ) : null}

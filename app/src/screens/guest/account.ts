@@ -1,6 +1,8 @@
 import { isMap, textOf, type Json, type JsonMap } from '@/core/api';
 import { shortNum } from '@/widgets/profile/profile';
 import { _int } from './public';
+import { t } from '@/core/app/app';
+import { hasOwn } from '@/core/own';
 
 const maps = (v: Json | undefined): JsonMap[] => (Array.isArray(v) ? v.filter(isMap) : []);
 
@@ -22,6 +24,24 @@ export function accountStats(guest: JsonMap, en: boolean): { value: string; labe
     { value: shortNum(spent, true), label: 'TSh' },
     { value: String(inboxOf(guest).length), label: en ? 'Messages' : 'Taarifa' },
   ];
+}
+
+const ORDER_STATES: Record<string, readonly [sw: string, en: string]> = {
+  received: ['Imepokelewa', 'Received'],
+  accepted: ['Imekubaliwa', 'Accepted'],
+  preparing: ['Inaandaliwa jikoni', 'Being cooked'],
+  ready: ['Iko tayari', 'Ready'],
+  on_the_way: ['Iko njiani', 'On the way'],
+  completed: ['Imekamilika', 'Done'],
+  cancelled: ['Imesitishwa', 'Cancelled'],
+  rejected: ['Haikupokelewa', 'Not accepted'],
+};
+
+/** Where a past order stands, in words; a state the app does not know is left out rather than shown raw. */
+export function orderStateLabel(state: string): string {
+  if (!hasOwn(ORDER_STATES, state)) return '';
+  const [sw, en] = ORDER_STATES[state]!;
+  return t(sw, en);
 }
 
 export const isUnread = (entry: JsonMap): boolean => entry['read_at'] === undefined || entry['read_at'] === null;

@@ -2,15 +2,10 @@ import { isMap, type Json, type JsonMap, textOf as text } from '@/core/api';
 import { App, t } from '@/core/app/app';
 import { saa } from '@/core/saa';
 import { _int } from './public';
+import { weekday } from '@/widgets/common/when';
 
-const DAYS_SW = ['Jumapili', 'Jumatatu', 'Jumanne', 'Jumatano', 'Alhamisi', 'Ijumaa', 'Jumamosi'];
-const DAYS_EN = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-
-/** The weekday name, 0 being Sunday; any whole number wraps round the week. */
-export function day(n: number): string {
-  const i = ((Math.trunc(n) % 7) + 7) % 7;
-  return t(DAYS_SW[i]!, DAYS_EN[i]!);
-}
+/** The weekday name, 0 being Sunday (the shared one). */
+export const day = weekday;
 
 /** The one-line opening status; the server decides open or not, the app only words it. */
 export function _hoursLine(status: JsonMap): string {

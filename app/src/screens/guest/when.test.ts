@@ -22,9 +22,9 @@ const both = (f: () => string) => {
 
 describe('orderWhen', () => {
   it.each([
-    ['a server time today', '2026-12-25 18:40:12', 'Leo, 18:40', 'Today, 18:40'],
-    ['the phone’s own time yesterday', '2026-12-24T13:05:00.000', 'Jana, 13:05', 'Yesterday, 13:05'],
-    ['an older day', '2026-12-21 20:10:00', 'Jumatatu 21, 20:10', 'Monday 21, 20:10'],
+    ['a server time today', '2026-12-25 18:40:12', 'Leo, saa 12:40 jioni (18:40)', 'Today, 18:40'],
+    ['the phone’s own time yesterday', '2026-12-24T13:05:00.000', 'Jana, saa 7:05 mchana (13:05)', 'Yesterday, 13:05'],
+    ['an older day', '2026-12-21 20:10:00', 'Jumatatu 21, saa 2:10 usiku (20:10)', 'Monday 21, 20:10'],
     ['nothing readable', 'soon', '', ''],
   ])('words %s', (_case, text, sw, en) => {
     expect(both(() => orderWhen(text, now))).toEqual([sw, en]);
@@ -45,10 +45,10 @@ describe('readyAt', () => {
 
 describe('bookingWhen', () => {
   it.each([
-    ['this evening', '2026-12-25', '20:00', false, 'Leo, saa 20:00', 'Today, 20:00'],
-    ['after midnight of this evening', '2026-12-25', '00:30', true, 'Leo usiku, saa 00:30', 'Tonight, 00:30'],
-    ['tomorrow', '2026-12-26', '12:00:00', false, 'Kesho, saa 12:00', 'Tomorrow, 12:00'],
-    ['a later night', '2027-01-01', '00:00', true, 'Ijumaa 1 usiku, saa 00:00', 'The night of Friday 1, 00:00'],
+    ['this evening', '2026-12-25', '20:00', false, 'Leo, saa 2 usiku (20:00)', 'Today, 20:00'],
+    ['after midnight of this evening', '2026-12-25', '00:30', true, 'Leo usiku, saa 6:30 usiku (00:30)', 'Tonight, 00:30'],
+    ['tomorrow', '2026-12-26', '12:00:00', false, 'Kesho, saa 6 mchana (12:00)', 'Tomorrow, 12:00'],
+    ['a later night', '2027-01-01', '00:00', true, 'Ijumaa 1 usiku, saa 6 usiku (00:00)', 'The night of Friday 1, 00:00'],
   ])('names %s by its evening and its clock time', (_case, date, time, night, sw, en) => {
     expect(both(() => bookingWhen(date, time, night, now))).toEqual([sw, en]);
   });

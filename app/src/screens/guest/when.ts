@@ -1,6 +1,7 @@
 import { t } from '@/core/app/app';
+import { saa } from '@/core/saa';
 import { parseLocalIso } from '@/core/store';
-import { day } from './home';
+import { clockText, dayWord, weekday } from '@/widgets/common/when';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const clock = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}`;
@@ -12,18 +13,10 @@ function readTime(text: string): Date | null {
   return parseLocalIso(text.slice(0, 16));
 }
 
-/** The day as a guest says it: "Leo", "Jana", "Kesho", else the weekday and the day of the month. */
-function dayWord(d: Date, now: Date): string {
-  if (sameDate(d, now)) return t('Leo', 'Today');
-  if (sameDate(d, plusDays(now, -1))) return t('Jana', 'Yesterday');
-  if (sameDate(d, plusDays(now, 1))) return t('Kesho', 'Tomorrow');
-  return `${day(d.getDay())} ${d.getDate()}`;
-}
-
-/** When an order was sent: "Leo, 19:30", "Jana, 13:05", "Ijumaa 25, 20:10"; empty when unreadable. */
+/** When an order was sent: "Leo, saa 1:30 usiku (19:30)" / "Today, 19:30", "Ijumaa 25, …"; empty when unreadable. */
 export function orderWhen(text: string, now: Date = new Date()): string {
   const d = readTime(text);
-  return d ? `${dayWord(d, now)}, ${clock(d)}` : '';
+  return d ? `${dayWord(d, now)}, ${clockText(clock(d))}` : '';
 }
 
 /** The clock time an order should be ready: its sending time plus the minutes quoted; empty when either is missing. */
@@ -42,9 +35,9 @@ export function bookingWhen(date: string, time: string, night: boolean, now: Dat
   if (!d) return `${date} · ${time}`;
   const hm = time.slice(0, 5);
   const word = dayWord(d, now);
-  if (!night) return t(`${word}, saa ${hm}`, `${word}, ${hm}`);
+  if (!night) return t(`${word}, ${saa(hm)}`, `${word}, ${hm}`);
   const en = sameDate(d, now) ? 'Tonight' : sameDate(d, plusDays(now, 1)) ? 'Tomorrow night' : sameDate(d, plusDays(now, -1)) ? 'Last night' : `The night of ${word}`;
-  return t(`${word} usiku, saa ${hm}`, `${en}, ${hm}`);
+  return t(`${word} usiku, ${saa(hm)}`, `${en}, ${hm}`);
 }
 
 // Swahili weekdays share their first letters ("Jumatatu", "Jumanne", … all begin "Jum"), so their
@@ -52,6 +45,6 @@ export function bookingWhen(date: string, time: string, night: boolean, now: Dat
 /** The label of a day chip: "Leo" / "Today" for the first, else the weekday. */
 export function dayChipLabel(d: Date, first: boolean): string {
   if (first) return t('Leo', 'Today');
-  const name = day(d.getDay());
+  const name = weekday(d.getDay());
   return t(name, name.slice(0, 3));
 }

@@ -6,11 +6,11 @@ import { App, t } from '@/core/app/app';
 import { textOf, type JsonMap } from '@/core/api';
 import { LiveView, type LiveBuilder } from '@/widgets/common/LiveView';
 import { EmptyState } from '@/widgets/common/EmptyState';
-import { hm } from '@/widgets/common/format';
 import { runAction } from '@/widgets/common/runAction';
 import { listOf } from '../myday/myday';
 import { needsConfirming, toMarkSeen } from './inbox';
 import './inbox.css';
+import { clock, when } from '@/widgets/common/when';
 
 const SEQ_KEYS = ['announcements'] as const;
 
@@ -50,7 +50,7 @@ const _Announcement = function Announcement(props: { item: JsonMap; reload: () =
   return (
     <article className="note" style={{ '--note-stripe': 'var(--senvu-accent)' } as CSSProperties}>
       <h2 className="note-title">{textOf(a['title'])}</h2>
-      <p className="note-meta">{`${textOf(a['by_name'])} · ${textOf(a['created_at']).slice(0, 16)}`}</p>
+      <p className="note-meta">{`${textOf(a['by_name'])} · ${when(textOf(a['created_at']))}`}</p>
       {body !== '' ? <p className="note-body">{body}</p> : null}
       {needsConfirming(a) ? (
         <div className="note-actions">
@@ -60,7 +60,7 @@ const _Announcement = function Announcement(props: { item: JsonMap; reload: () =
               {t('Nimesoma na kuelewa', 'Read and understood')}
             </IonButton>
           ) : (
-            <span className="note-confirmed">{`${t('Umethibitisha', 'Confirmed')} ${hm(ackedAt)}`}</span>
+            <span className="note-confirmed">{`${t('Umethibitisha', 'Confirmed')} ${clock(ackedAt)}`}</span>
           )}
         </div>
       ) : null}

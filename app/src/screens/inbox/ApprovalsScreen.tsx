@@ -8,15 +8,24 @@ import { LiveView, type LiveBuilder } from '@/widgets/common/LiveView';
 import { EmptyState } from '@/widgets/common/EmptyState';
 import { SectionTitle } from '@/widgets/common/SectionTitle';
 import { Chip2 } from '@/widgets/common/Chip2';
-import { grouped, hm, money } from '@/widgets/common/format';
+import { grouped, money } from '@/widgets/common/format';
 import { runAction } from '@/widgets/common/runAction';
 import { listOf } from '../myday/myday';
 import { kindLabel } from './inbox';
 import './inbox.css';
+import { clock, dateText } from '@/widgets/common/when';
+import { hasOwn } from '@/core/own';
 
 const SEQ_KEYS = ['owner'] as const;
 
 const statusTone = (status: string) => (status === 'pending' ? tones.warning : status === 'approved' ? tones.onTime : tones.error);
+const STATUS: Record<string, readonly [sw: string, en: string]> = {
+  pending: ['Inasubiri', 'Waiting'],
+  approved: ['Imeidhinishwa', 'Approved'],
+  rejected: ['Imekataliwa', 'Rejected'],
+};
+/** A request's state in words; one the app does not know is shown as sent. */
+const statusLabel = (status: string) => (hasOwn(STATUS, status) ? t(...(STATUS[status] as [string, string])) : status);
 
 const build: LiveBuilder = (data, reload) => <Approvals data={data} reload={reload} />;
 
@@ -45,7 +54,7 @@ function Approvals(props: { data: JsonMap; reload: () => Promise<void> }) {
               <div key={`${textOf(e['description'])}-${i}`} className="expense">
                 <div className="expense-text">
                   <div className="expense-title">{textOf(e['description'])}</div>
-                  <div className="note-meta">{`${textOf(e['name'])} · ${textOf(e['date'])}`}</div>
+                  <div className="note-meta">{`${textOf(e['name'])} · ${dateText(textOf(e['date']))}`}</div>
                 </div>
                 <span className="expense-amount">{grouped(Number(e['amount'] ?? 0) || 0)}</span>
               </div>
@@ -75,11 +84,11 @@ const _Approval = function Approval(props: { approval: JsonMap; mayDecide: boole
     <article className="note" style={{ '--note-stripe': statusTone(status) } as CSSProperties}>
       <div className="note-head">
         <h2 className="note-title">{title}</h2>
-        <Chip2 text={status} color={statusTone(status)} />
+        <Chip2 text={statusLabel(status)} color={statusTone(status)} />
       </div>
       {detail !== '' ? <p className="note-detail">{detail}</p> : null}
       {reason !== '' ? <p className="note-body">{reason}</p> : null}
-      <p className="note-meta">{`${t('Ameomba', 'Asked by')} ${textOf(a['requested_name'])} · ${hm(textOf(a['created_at']))}`}</p>
+      <p className="note-meta">{`${t('Ameomba', 'Asked by')} ${textOf(a['requested_name'])} · ${clock(textOf(a['created_at']))}`}</p>
       {props.mayDecide && status === 'pending' ? (
         <div className="note-actions">
           <IonButton size="small" className="note-take" onClick={() => void decide(true)}>

@@ -80,8 +80,8 @@ describe('InboxScreen', () => {
     // the served shortcut and the claim side by side; no shortcut without the order
     expect([...card('Chakula tayari').querySelectorAll('ion-button')].map((b) => b.textContent)).toEqual(['Imefika mezani', 'Ninashughulikia']);
     expect(card('Bila oda').querySelector('ion-button')).toBeNull();
-    expect(card('Nimechukua').textContent).toContain('Umepokea jukumu 10:07');
-    expect(card('Juma amechukua').textContent).toContain('Juma Kassim amepokea jukumu 10:08');
+    expect(card('Nimechukua').textContent).toContain('Umepokea jukumu saa 4:07 asubuhi (10:07)');
+    expect(card('Juma amechukua').textContent).toContain('Juma Kassim amepokea jukumu saa 4:08 asubuhi (10:08)');
     // only unread notes that need no acknowledgement are marked read by being shown
     await expect.poll(() => posts('staff/inbox/read')).toBeGreaterThan(0);
     expect(k.bodyOf('staff/inbox/read')).toEqual({ ids: [3, 5] });

@@ -13,12 +13,12 @@ import { LiveView, type LiveBuilder } from '@/widgets/common/LiveView';
 import { EmptyState } from '@/widgets/common/EmptyState';
 import { SectionTitle } from '@/widgets/common/SectionTitle';
 import { Chip2 } from '@/widgets/common/Chip2';
-import { hm } from '@/widgets/common/format';
 import { runAction } from '@/widgets/common/runAction';
 import { Outbox, wasQueued } from '@/core/outbox/outbox';
 import { PendingMark } from '@/widgets/common/PendingMark';
 import { escalation, idsToMarkRead, isWaiting, splitInbox } from './inbox';
 import './inbox.css';
+import { clock } from '@/widgets/common/when';
 
 const SEQ_KEYS = ['notifications'] as const;
 
@@ -116,7 +116,7 @@ export const _Note = function Note(props: { note: JsonMap; reload: () => Promise
         {critical ? <IconUrgent className="note-urgent" role="img" aria-label={t('haraka', 'urgent')} /> : null}
         <h3 className="note-title">{textOf(n['title'])}</h3>
         {n['pending'] === true ? <PendingMark /> : null}
-        <span className="note-time">{hm(textOf(n['created_at']))}</span>
+        <span className="note-time">{clock(textOf(n['created_at']))}</span>
       </div>
       {body !== '' ? <p className="note-body">{body}</p> : null}
       {level > 0 ? (
@@ -140,8 +140,8 @@ export const _Note = function Note(props: { note: JsonMap; reload: () => Promise
           <span className="note-taken">
             <IconTaken aria-hidden="true" />
             {byOther
-              ? t(`${takenBy} amepokea jukumu ${hm(ackedAt)}`, `${takenBy} took it ${hm(ackedAt)}`)
-              : `${t('Umepokea jukumu', 'You took it')} ${hm(ackedAt)}`}
+              ? t(`${takenBy} amepokea jukumu ${clock(ackedAt)}`, `${takenBy} took it ${clock(ackedAt)}`)
+              : `${t('Umepokea jukumu', 'You took it')} ${clock(ackedAt)}`}
           </span>
         ) : null}
         {link !== '' ? (

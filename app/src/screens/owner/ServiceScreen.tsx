@@ -12,11 +12,12 @@ import { EmptyState } from '@/widgets/common/EmptyState';
 import { LiveView, type LiveBuilder } from '@/widgets/common/LiveView';
 import { Panel } from '@/widgets/common/Panel';
 import { SectionTitle } from '@/widgets/common/SectionTitle';
-import { hm, minsSince, num } from '@/widgets/common/format';
+import { minsSince, num } from '@/widgets/common/format';
 import { runAction } from '@/widgets/common/runAction';
 import { useObservable } from '@/widgets/common/useObservable';
 import { _n, kitchenLoad, listOf, mapOf, visitState } from './values';
 import './owner.css';
+import { clock } from '@/widgets/common/when';
 
 const SEQ_KEYS = ['tables', 'kitchen', 'requests', 'owner'] as const;
 
@@ -162,7 +163,7 @@ export function Channels() {
               <div>
                 <div className="channel-name">{t(sw, en)}</div>
                 <div className="channel-state" style={{ color: isPaused ? tones.error : tones.muted }}>
-                  {isPaused ? `${t('Imesimamishwa mpaka', 'Paused until')} ${hm(until)}` : t('Inapokea oda', 'Taking orders')}
+                  {isPaused ? `${t('Imesimamishwa mpaka', 'Paused until')} ${clock(until)}` : t('Inapokea oda', 'Taking orders')}
                 </div>
               </div>
               {mayChange ? (

@@ -16,7 +16,9 @@ import { ErrorState } from '@/widgets/common/ErrorState';
 import { Panel } from '@/widgets/common/Panel';
 import { SectionTitle } from '@/widgets/common/SectionTitle';
 import { Sparkline } from '@/widgets/common/Sparkline';
-import { hm, money, num } from '@/widgets/common/format';
+import { money, num } from '@/widgets/common/format';
+import { clock, dateText } from '@/widgets/common/when';
+import { hasOwn } from '@/core/own';
 import { runAction } from '@/widgets/common/runAction';
 import { BusySection, MoneySection, ResultSection, methodLines } from './FigureSections';
 import { DrillSheet, type DrillTarget } from './DrillSheet';
@@ -77,7 +79,7 @@ function AsOf(props: { generatedAt: string }) {
     return () => clearInterval(timer);
   }, []);
   const state = staleness(props.generatedAt, { online, now, pollMs: REFRESH_MS });
-  const time = hm(props.generatedAt);
+  const time = clock(props.generatedAt);
   let note = '';
   if (state === 'saved') note = t(' · nakala iliyohifadhiwa', ' · saved copy');
   else if (state === 'old') note = t(' · hazijasasishwa', ' · not updated');
@@ -225,22 +227,36 @@ function Today(props: { data: JsonMap; reload: () => Promise<void>; onDay: (day:
   );
 }
 
+const CHANNELS: Record<string, readonly [sw: string, en: string]> = {
+  inbox: ['Taarifa za app', 'App inbox'],
+  email: ['Barua pepe', 'Email'],
+  sms: ['SMS', 'SMS'],
+  whatsapp: ['WhatsApp', 'WhatsApp'],
+};
+/** Where a summary went and whether it got there, in words: "Taarifa za app: imetumwa". */
+function deliveryLine(d: JsonMap): string {
+  const channel = textOf(d['channel']);
+  const name = hasOwn(CHANNELS, channel) ? t(...(CHANNELS[channel] as [string, string])) : channel;
+  const status = textOf(d['status']) === 'sent' ? t('imetumwa', 'sent') : t('haikutumwa', 'not sent');
+  const error = d['last_error'];
+  return `${name}: ${status}${error !== undefined && error !== null ? ` (${textOf(error)})` : ''}`;
+}
+
 function SummaryCard(props: { summary: unknown }) {
   const s = mapOf(props.summary as JsonMap);
   if (!props.summary || Object.keys(s).length === 0) return <p className="summary-line">{t('Bado hakuna muhtasari uliohifadhiwa.', 'No summary saved yet.')}</p>;
   const deliveries = listOf(s['deliveries']).map(mapOf);
-  const head = `${textOf(s['business_day'])} · ${t('toleo', 'revision')} ${textOf(s['revision'])}${isProvisional(s['provisional']) ? ` · ${t('ya awali', 'provisional')}` : ''}`;
+  const head = `${dateText(textOf(s['business_day']))} · ${t('toleo', 'revision')} ${textOf(s['revision'])}${isProvisional(s['provisional']) ? ` · ${t('ya awali', 'provisional')}` : ''}`;
   return (
     <>
       <p className="summary-line summary-head">{head}</p>
       {deliveries.length === 0 ? (
-        <p className="summary-line">{t('Kwenye inbox ya app tu.', 'In the app inbox only.')}</p>
+        <p className="summary-line">{t('Kwenye Taarifa za app tu.', 'In the app inbox only.')}</p>
       ) : (
         deliveries.map((d, i) => {
-          const error = d['last_error'];
           return (
             <p key={i} className="summary-line" style={textOf(d['status']) === 'failed' ? { color: tones.error } : undefined}>
-              {`${textOf(d['channel'])}: ${textOf(d['status'])}${error !== undefined && error !== null ? ` (${textOf(error)})` : ''}`}
+              {deliveryLine(d)}
             </p>
           );
         })

@@ -138,8 +138,8 @@ describe('TodayScreen', () => {
     expect(texts('.step-label')).toEqual(['Sales without VAT', '− Food cost', '− Waste', '− Expenses', '− Wages', 'Result']);
     expect(texts('.step-amount')).toEqual(['975', '12,000', '0', '500', '300', money(0)]);
     // The summary: provisional as the text "1", a failed channel in red with its error.
-    await expect.element(screen.getByText('2026-03-02 · revision 2 · provisional')).toBeVisible();
-    await expect.element(screen.getByText('email: failed (no address)')).toBeVisible();
+    await expect.element(screen.getByText('2 March 2026 · revision 2 · provisional')).toBeVisible();
+    await expect.element(screen.getByText('Email: not sent (no address)')).toBeVisible();
     await expect.element(screen.getByText('QR is paused')).toBeVisible();
   });
 

@@ -10,6 +10,7 @@ import { Chip2 } from '@/widgets/common/Chip2';
 import { EmptyState } from '@/widgets/common/EmptyState';
 import { runAction } from '@/widgets/common/runAction';
 import './settings.css';
+import { when } from '@/widgets/common/when';
 
 /** The row's title: the device's name for the app, "Browser" for any other kind. */
 export function deviceTitle(s: JsonMap): string {
@@ -18,8 +19,8 @@ export function deviceTitle(s: JsonMap): string {
   return name === '' ? 'App' : name;
 }
 
-/** The date, hours and minutes of a server date-time, padded when shorter. */
-export const lastSeen = (text: string): string => text.slice(0, 16).padEnd(16, ' ');
+/** When a device was last seen, in words ("Jana, saa 2 asubuhi (08:00)"); "-" when never. */
+export const lastSeen = (text: string): string => when(text) || '-';
 
 const build: LiveBuilder = (data, reload) => <Devices data={data} reload={reload} />;
 

@@ -186,8 +186,8 @@ describe('DevicesScreen', () => {
     expect(rows.map((r) => r.querySelector('.device-title')!.textContent)).toEqual(['Android', 'Browser', 'App']);
     expect(rows[0]!.textContent).toContain('This one');
     expect(rows[0]!.querySelector('ion-button')).toBeNull();
-    expect(rows[1]!.querySelector('.device-seen')!.textContent).toBe('Last seen 2026-03-01 18:30');
-    expect(rows[2]!.querySelector('.device-seen')!.textContent).toBe('Last seen 2026-03         ');
+    expect(rows[1]!.querySelector('.device-seen')!.textContent).toBe('Last seen 1 March 2026, 18:30');
+    expect(rows[2]!.querySelector('.device-seen')!.textContent).toBe('Last seen -');
     expect(screen.container.textContent).not.toContain('Chrome');
   });
 

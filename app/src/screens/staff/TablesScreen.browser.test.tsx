@@ -211,7 +211,7 @@ describe('TablesScreen', () => {
       head: 'M105Amina JumaBado 34,000',
       // each dish ends with the button that asks for a void or a comp
       rows: ['2×Pilau ya nyamaTayariOmba', '1×Juisi ya embeTayariOmba', '1×Chai ya masala  · nyongeza 2bila sukarimoto sanaImetumwaOmba'],
-      pay: 'M-Pesa 10,000 (SGK4H7TQ2M)Alipokea Halima Said, 02:42, wakati wa kupika',
+      pay: 'M-Pesa 10,000 (SGK4H7TQ2M)Alipokea Halima Said, saa 8:42 usiku (02:42), wakati wa kupika',
       servedBy: 'Chakula kililetwa na Amina Juma, Juma Kassim',
       picked: ['Nimechukua', 'Umechukua chakula'],
       served: ['Imefika mezani', 'Imefika mezani'],

@@ -162,7 +162,7 @@ describe('BillsScreen', () => {
     const screen = await show(<BillsScreen />);
     await expect.element(screen.getByText('TSh 67,500', { exact: true })).toBeVisible();
     const rows = [...document.querySelectorAll('.bill-row')].map((r) => r.textContent);
-    expect(rows).toEqual(['M101 · Meza 3Amina Juma · 08:4045,500', 'D116 · Mwajuma Kibwana · 09:3822,000']);
+    expect(rows).toEqual(['M101 · Meza 3Amina Juma · saa 2:40 asubuhi (08:40)45,500', 'D116 · Mwajuma Kibwana · saa 3:38 asubuhi (09:38)22,000']);
   });
 });
 

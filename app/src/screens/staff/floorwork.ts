@@ -1,9 +1,10 @@
 // What the deliveries, calls, bills and shifts tabs read from their replies.
 import { t } from '@/core/app/app';
 import { isMap, type Json, type JsonMap, textOf } from '@/core/api';
-import { hm, minsSince } from '@/widgets/common/format';
+import { minsSince } from '@/widgets/common/format';
 import { amountOf } from './floor';
 import { hasOwn } from '@/core/own';
+import { clock } from '@/widgets/common/when';
 
 export const mapsIn = (v: Json | undefined): JsonMap[] => (Array.isArray(v) ? v.filter(isMap) : []);
 
@@ -64,7 +65,7 @@ export function billTitle(b: JsonMap): string {
 }
 
 export function billSubtitle(b: JsonMap): string {
-  return `${textOf(b['waiter'])} · ${hm(textOf(b['created_at']))}`;
+  return `${textOf(b['waiter'])} · ${clock(textOf(b['created_at']))}`;
 }
 
 /** The first clock record without a clock-out, in reply order: the one that is still running. */

@@ -2,9 +2,10 @@
 import { textOf } from '@/core/api';
 import { t } from '@/core/app/app';
 import type { JsonMap } from '@/core/api';
-import { grouped, hm } from '@/widgets/common/format';
+import { grouped} from '@/widgets/common/format';
 import { amountOf } from './floor';
 import { hasOwn } from '@/core/own';
+import { clock } from '@/widgets/common/when';
 
 // Brand names read the same in both languages; the plain methods have a name in each.
 const METHODS: Record<string, readonly [sw: string, en: string]> = {
@@ -45,6 +46,6 @@ export function paymentLines(p: JsonMap): [string, string] {
   const first = `${payMethodLabel(textOf(p['method']))} ${grouped(amountOf(p['amount']))}${reference !== '' ? ` (${reference})` : ''}`;
   const who = textOf(p['received_name']) || '-';
   // A time or stage we cannot read is left out, not written as an empty place between commas.
-  const second = [`${t('Alipokea', 'Received by')} ${who}`, hm(textOf(p['created_at'])), payStageLabel(textOf(p['stage']))].filter((part) => part !== '').join(', ');
+  const second = [`${t('Alipokea', 'Received by')} ${who}`, clock(textOf(p['created_at'])), payStageLabel(textOf(p['stage']))].filter((part) => part !== '').join(', ');
   return [first, second];
 }

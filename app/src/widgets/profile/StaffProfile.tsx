@@ -12,9 +12,10 @@ import IconBell from '~icons/material-symbols/notifications';
 import { App, t } from '@/core/app/app';
 import { isMap, textOf, type Json, type JsonMap } from '@/core/api';
 import { LiveView, type LiveBuilder } from '@/widgets/common/LiveView';
-import { hm, money } from '@/widgets/common/format';
+import { money } from '@/widgets/common/format';
 import { ProfileGrid, ProfileHeader, ProfileHighlights, type GridTileData, type Highlight, type ProfileStatData } from './ProfileViews';
 import { ACTIVITY, activityKind, hexColor, shiftDay, shortNum, sinceText, type ActivityKind } from './profile';
+import { clock } from '@/widgets/common/when';
 
 type Icon = ComponentType<SVGProps<SVGSVGElement>>;
 
@@ -50,7 +51,7 @@ export function activityTile(entry: JsonMap): GridTileData {
     icon: kind ? ICONS[kind] : IconCircle,
     label: kind ? t(ACTIVITY[kind].sw, ACTIVITY[kind].en) : action,
     amount: typeof amount === 'number' ? money(amount) : null,
-    time: hm(textOf(entry['created_at'])),
+    time: clock(textOf(entry['created_at'])),
   };
 }
 
