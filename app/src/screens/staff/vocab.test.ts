@@ -43,11 +43,11 @@ describe('paymentLines', () => {
   });
 
   it.each([
-    ['a full payment', {}, 'M-Pesa 12,500 (QK7H2L)', 'Alipokea Halima, 13:05, chakula kikiwa tayari'],
-    ['a fraction rounded, no reference', { amount: 1234.5, reference: '' }, 'M-Pesa 1,235', 'Alipokea Halima, 13:05, chakula kikiwa tayari'],
+    ['a full payment', {}, 'M-Pesa 12,500 (QK7H2L)', 'Alipokea Halima, saa 7:05 mchana (13:05), chakula kikiwa tayari'],
+    ['a fraction rounded, no reference', { amount: 1234.5, reference: '' }, 'M-Pesa 1,235', 'Alipokea Halima, saa 7:05 mchana (13:05), chakula kikiwa tayari'],
     ['a short time and an unknown stage', { created_at: '2026-12-19 13:', stage: 'x' }, 'M-Pesa 12,500 (QK7H2L)', 'Alipokea Halima'],
-    ['an unknown stage alone', { stage: 'x' }, 'M-Pesa 12,500 (QK7H2L)', 'Alipokea Halima, 13:05'],
-    ['no receiver and an unknown method', { received_name: '', method: 'barter' }, 'barter 12,500 (QK7H2L)', 'Alipokea -, 13:05, chakula kikiwa tayari'],
+    ['an unknown stage alone', { stage: 'x' }, 'M-Pesa 12,500 (QK7H2L)', 'Alipokea Halima, saa 7:05 mchana (13:05)'],
+    ['no receiver and an unknown method', { received_name: '', method: 'barter' }, 'barter 12,500 (QK7H2L)', 'Alipokea -, saa 7:05 mchana (13:05), chakula kikiwa tayari'],
   ])('%s', (_case, extra, first, second) => {
     expect(paymentLines(pay(extra))).toEqual([first, second]);
   });
