@@ -32,7 +32,7 @@ test('a cook marks a dish sold out: the guest cannot order it, sees it marked on
   await list.getByRole('button', { name: 'Imekwisha: Madafu' }).click();
   await expect(cook.getByText('Imewekwa: imekwisha. Wageni wanaona.')).toBeVisible();
   const row = list.locator('.dish-item', { hasText: 'Madafu' });
-  await expect(row.locator('.dish-item-state')).toHaveText(/^Imekwisha · Baraka \d\d:\d\d$/);
+  await expect(row.locator('.dish-item-state')).toHaveText(/^Imekwisha · Baraka saa \d+(:\d\d)? \w+ \(\d\d:\d\d\)$/);
   await expectIonicDefined(cook);
   await expectAccessible(cook);
 

@@ -2,7 +2,7 @@ import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { App, t } from '@/core/app/app';
 import { textOf, type JsonMap } from '@/core/api';
-import { hm } from '@/widgets/common/format';
+import { clock } from '@/widgets/common/when';
 import { runAction } from '@/widgets/common/runAction';
 
 /** Switches a dish (or one of its options) sold out or back; the reply is the fresh list, or null after a failure. */
@@ -14,10 +14,10 @@ export function switchSoldOut(dish: string, soldOut: boolean, option?: string): 
   );
 }
 
-/** "Imekwisha · Baraka 10:05": who switched it and when. */
+/** "Imekwisha · Baraka saa 4:05 asubuhi (10:05)": who switched it and when. */
 export function soldOutLine(item: JsonMap): string {
   const by = textOf(item['sold_out_by']).split(' ')[0] ?? '';
-  const at = hm(textOf(item['sold_out_at']));
+  const at = clock(textOf(item['sold_out_at']));
   return [t('Imekwisha', 'Sold out'), [by, at].filter((x) => x !== '').join(' ')].filter((x) => x !== '').join(' · ');
 }
 
