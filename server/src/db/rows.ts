@@ -82,3 +82,138 @@ export interface LineRow {
   voided_at: number | null;
 }
 
+// staff
+
+export type Lang = 'sw' | 'en';
+
+export interface StaffRow {
+  id: number;
+  username: string;
+  name: string;
+  role: string;
+  role_name: string;
+  role_name_en: string;
+  color: string;
+  lang: Lang;
+  phone: string | null;
+  password: string | null;
+  is_demo: number;
+  active: number;
+  created_at: number;
+}
+
+// sessions
+
+export interface SessionRow {
+  id: number;
+  staff_id: number;
+  token_hash: string;
+  kind: string;
+  device_name: string | null;
+  platform: string | null;
+  created_at: number;
+  last_seen_at: number;
+  expires_at: number;
+  revoked_at: number | null;
+  /** the phone's push address, while it is signed in */
+  push_token: string | null;
+  push_token_at: number | null;
+}
+
+// guests and guest_sessions
+
+export interface GuestRow {
+  id: number;
+  phone: string;
+  name: string;
+  password: string;
+  lang: Lang;
+  address: string;
+  created_at: number;
+}
+
+export interface GuestSessionRow {
+  id: number;
+  guest_id: number;
+  expires_at: number;
+  last_seen_at: number;
+  revoked_at: number | null;
+}
+
+// floor_tables and table_visits
+
+export const VISIT_STATUSES = ['seated', 'ordering', 'dining', 'bill_requested', 'clearing', 'closed'] as const;
+export type VisitStatus = (typeof VISIT_STATUSES)[number];
+
+export interface TableRow {
+  id: number;
+  name: string;
+  seats: number;
+  zone: string;
+  waiter_id: number | null;
+  sort: number;
+  active: number;
+}
+
+export interface VisitRow {
+  id: number;
+  table_id: number;
+  status: VisitStatus;
+  guests: number | null;
+  waiter_id: number | null;
+  opened_at: number;
+  updated_at: number;
+  closed_at: number | null;
+}
+
+// dishes, dish_option_groups and dish_options
+
+export interface DishRow {
+  id: number;
+  slug: string;
+  name_sw: string;
+  name_en: string;
+  category: string;
+  price: number;
+  station: Station;
+  active: number;
+  sort: number;
+  desc_sw: string;
+  desc_en: string;
+  image: string;
+  keywords: string;
+  ingredients_sw: string;
+  ingredients_en: string;
+  allergens: string;
+  spicy: number;
+  serves: number;
+  popular: number;
+  featured: number;
+  gallery: string;
+  video_kind: string | null;
+  video_url: string | null;
+  /** what one portion costs the kitchen to make, whole TSh; 0 until the dish is costed */
+  cost: number;
+  sold_out_at: number | null;
+  sold_out_by: number | null;
+}
+
+export interface DishOptionGroupRow {
+  id: number;
+  dish_id: number;
+  code: string;
+  name_sw: string;
+  name_en: string;
+  min_choices: number;
+  max_choices: number;
+}
+
+export interface DishOptionRow {
+  id: number;
+  group_id: number;
+  code: string;
+  name_sw: string;
+  name_en: string;
+  price: number;
+  available: number;
+}

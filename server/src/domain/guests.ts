@@ -4,26 +4,12 @@ import { dateTimeOrNull, localDateTime, MINUTE_MS } from './clock';
 import type { Bilingual } from './notifications';
 import { checkNewPassword, hashPassword, verifyPassword } from './passwords';
 import { SESSION_MS } from './sessions';
-import type { Lang } from './staff';
+import type { GuestRow, GuestSessionRow, Lang } from '../db/rows';
+
+export type { GuestRow };
 import { newToken, sha256 } from './tokens';
 
-export interface GuestRow {
-  id: number;
-  phone: string;
-  name: string;
-  password: string;
-  lang: Lang;
-  address: string;
-  created_at: number;
-}
 
-interface GuestSessionRow {
-  id: number;
-  guest_id: number;
-  expires_at: number;
-  last_seen_at: number;
-  revoked_at: number | null;
-}
 
 export interface GuestDevice {
   device_name?: string | undefined;

@@ -2,53 +2,13 @@ import type { Database } from 'better-sqlite3';
 import { badRequest, conflict, tx } from '../errors';
 import { readSettings } from './info';
 import type { Modifier, NewLine, OrderType } from './orders';
+import type { DishOptionGroupRow as GroupRow, DishOptionRow as OptionRow, DishRow } from '../db/rows';
 
-interface DishRow {
-  id: number;
-  slug: string;
-  name_sw: string;
-  name_en: string;
-  category: string;
-  price: number;
-  station: string;
-  active: number;
-  desc_sw: string;
-  desc_en: string;
-  image: string;
-  keywords: string;
-  ingredients_sw: string;
-  ingredients_en: string;
-  allergens: string;
-  spicy: number;
-  serves: number;
-  popular: number;
-  featured: number;
-  gallery: string;
-  video_kind: string | null;
-  video_url: string | null;
-  category_id: number | null;
-  sold_out_at: number | null;
-}
+/** A dish as the menu reads it, with its category's id. */
+type MenuDishRow = DishRow & { category_id: number | null };
 
-interface GroupRow {
-  id: number;
-  dish_id: number;
-  code: string;
-  name_sw: string;
-  name_en: string;
-  min_choices: number;
-  max_choices: number;
-}
 
-interface OptionRow {
-  id: number;
-  group_id: number;
-  code: string;
-  name_sw: string;
-  name_en: string;
-  price: number;
-  available: number;
-}
+
 
 const two = (sw: string, en: string) => ({ sw, en });
 
@@ -75,7 +35,7 @@ export function publicMenu(db: Database) {
       `SELECT d.*, c.id AS category_id FROM dishes d LEFT JOIN menu_categories c ON c.slug = d.category
        ORDER BY COALESCE(c.sort, 1e9), d.sort, d.id`,
     )
-    .all() as DishRow[];
+    .all() as MenuDishRow[];
   const groups = groupsByDish(db);
   const categories = db.prepare('SELECT id, name_sw, name_en FROM menu_categories ORDER BY sort, id').all() as {
     id: number;

@@ -15,6 +15,7 @@ import {
   PAY_METHODS,
   PAY_STAGES,
   STATIONS,
+  type DishRow,
   type LineRow,
   type LineStatus,
   type OrderRow,
@@ -168,14 +169,6 @@ export interface NewOrder {
   lines: NewLine[];
 }
 
-interface DishRow {
-  id: number;
-  name_sw: string;
-  name_en: string;
-  price: number;
-  station: Station;
-}
-
 function insertLines(db: Database, orderId: number, round: number, lines: readonly NewLine[], now: number): void {
   if (lines.length === 0) throw badRequest(tx('Ongeza angalau chakula kimoja.', 'Add at least one dish.'));
   const dish = db.prepare('SELECT id, name_sw, name_en, price, station FROM dishes WHERE slug = ? AND active = 1');
@@ -184,7 +177,7 @@ function insertLines(db: Database, orderId: number, round: number, lines: readon
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const line of lines) {
-    const d = dish.get(line.dish) as DishRow | undefined;
+    const d = dish.get(line.dish) as Pick<DishRow, 'id' | 'name_sw' | 'name_en' | 'price' | 'station'> | undefined;
     if (!d) throw badRequest(tx(`Hakuna chakula "${line.dish}" kwenye menyu.`, `There is no dish "${line.dish}" on the menu.`));
     if (!Number.isInteger(line.qty) || line.qty < 1) throw badRequest(tx('Idadi iwe namba kamili, 1 au zaidi.', 'A quantity must be a whole number of at least 1.'));
     const mods = (line.modifiers ?? []).map((m) => ({ sw: m.sw, en: m.en, price: m.price ?? 0 }));

@@ -2,6 +2,9 @@ import type { Database } from 'better-sqlite3';
 import { DAY_MS, MINUTE_MS } from './clock';
 import { getStaff, type StaffRow } from './staff';
 import { newToken, sha256 } from './tokens';
+import type { SessionRow } from '../db/rows';
+
+export type { SessionRow };
 
 /** A session lives 90 days from its last use; a phone in daily use stays signed in. */
 export const SESSION_DAYS = 90;
@@ -16,18 +19,6 @@ export interface Device {
   kind?: 'app' | 'web';
 }
 
-export interface SessionRow {
-  id: number;
-  staff_id: number;
-  token_hash: string;
-  kind: string;
-  device_name: string | null;
-  platform: string | null;
-  created_at: number;
-  last_seen_at: number;
-  expires_at: number;
-  revoked_at: number | null;
-}
 
 /** Opens a session for one device and returns its token; only the token's hash is stored. */
 export function createSession(db: Database, staffId: number, device: Device, now: number): string {
@@ -65,6 +56,30 @@ export function authenticate(db: Database, token: string, now: number): Authenti
     session.expires_at = now + SESSION_MS;
   }
   return { session, staff };
+}
+
+/** A member's devices that are signed in now, the most recently used first. */
+export function liveSessions(db: Database, staffId: number, now: number): Pick<SessionRow, 'id' | 'kind' | 'device_name' | 'last_seen_at'>[] {
+  return db
+    .prepare(
+      `SELECT id, kind, device_name, last_seen_at FROM sessions
+       WHERE staff_id = ? AND revoked_at IS NULL AND expires_at > ? ORDER BY last_seen_at DESC, id DESC`,
+    )
+    .all(staffId, now) as Pick<SessionRow, 'id' | 'kind' | 'device_name' | 'last_seen_at'>[];
+}
+
+/** Whether the session is one of the member's own and still signed in. */
+export function isLiveSessionOf(db: Database, staffId: number, sessionId: number, now: number): boolean {
+  const row = db.prepare('SELECT staff_id, revoked_at, expires_at FROM sessions WHERE id = ?').get(sessionId) as
+    | Pick<SessionRow, 'staff_id' | 'revoked_at' | 'expires_at'>
+    | undefined;
+  return row !== undefined && row.staff_id === staffId && row.revoked_at === null && row.expires_at > now;
+}
+
+/** The push address the device of this session registered, if any. */
+export function sessionPushToken(db: Database, sessionId: number): string | null {
+  const row = db.prepare('SELECT push_token FROM sessions WHERE id = ?').get(sessionId) as Pick<SessionRow, 'push_token'> | undefined;
+  return row?.push_token ?? null;
 }
 
 /** Signs one device out, and stops its pushes; false when it was already signed out. */

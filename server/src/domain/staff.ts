@@ -1,6 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import { badRequest, tx } from '../errors';
 import { sha256 } from './tokens';
+import type { Lang, StaffRow } from '../db/rows';
+
+export type { Lang, StaffRow };
 
 export const ROLES = [
   'owner',
@@ -30,23 +33,6 @@ export const AREAS = [
 ] as const;
 export type Area = (typeof AREAS)[number];
 
-export type Lang = 'sw' | 'en';
-
-export interface StaffRow {
-  id: number;
-  username: string;
-  name: string;
-  role: string;
-  role_name: string;
-  role_name_en: string;
-  color: string;
-  lang: Lang;
-  phone: string | null;
-  password: string | null;
-  is_demo: number;
-  active: number;
-  created_at: number;
-}
 
 export interface NewStaff {
   username: string;

@@ -1,32 +1,15 @@
 import type { Database } from 'better-sqlite3';
 import { bump } from './seq';
+import { VISIT_STATUSES, type TableRow, type VisitRow, type VisitStatus } from '../db/rows';
 
-export const VISIT_STATUSES = ['seated', 'ordering', 'dining', 'bill_requested', 'clearing', 'closed'] as const;
-export type VisitStatus = (typeof VISIT_STATUSES)[number];
+export { VISIT_STATUSES };
+export type { TableRow, VisitRow, VisitStatus };
+
 
 export const CALL_KINDS = ['waiter', 'bill', 'water', 'clean'] as const;
 export type CallKind = (typeof CALL_KINDS)[number];
 
-export interface TableRow {
-  id: number;
-  name: string;
-  seats: number;
-  zone: string;
-  waiter_id: number | null;
-  sort: number;
-  active: number;
-}
 
-export interface VisitRow {
-  id: number;
-  table_id: number;
-  status: VisitStatus;
-  guests: number | null;
-  waiter_id: number | null;
-  opened_at: number;
-  updated_at: number;
-  closed_at: number | null;
-}
 
 export function tableByName(db: Database, name: string): TableRow | undefined {
   return db.prepare('SELECT * FROM floor_tables WHERE name = ? AND active = 1').get(name.trim()) as TableRow | undefined;
