@@ -8,6 +8,7 @@ import { readHours, restaurantTimeZone } from './info';
 import { inboxCounts } from './notifications';
 import { liveOrders, readContext, summaries } from './orders';
 import type { Lang, StaffRow } from './staff';
+import { collectedBetween } from './owner-figures';
 import { myOpenTasks } from './tasks';
 
 type Tone = 'good' | 'warn' | 'bad' | 'neutral';
@@ -41,14 +42,9 @@ function salesTile(db: Database, f: Figures): Tile {
   return tile('Mauzo leo', 'Sales today', salesBetween(db, f.window.from, f.window.to).value, 'good', true);
 }
 
+// Money taken as the owner's "Collected" counts it (refunds off, sales on account aside), by whoever took it.
 function takenToday(db: Database, w: DayWindow, receivedBy?: number): number {
-  const row = db
-    .prepare(
-      `SELECT COALESCE(SUM(CASE kind WHEN 'refund' THEN -amount ELSE amount END), 0) AS taken FROM payments
-       WHERE voided = 0 AND created_at >= ? AND created_at < ? AND (? IS NULL OR received_by = ?)`,
-    )
-    .get(w.from, w.to, receivedBy ?? null, receivedBy ?? null) as { taken: number };
-  return row.taken;
+  return collectedBetween(db, w.from, w.to, receivedBy).total;
 }
 
 function pendingApprovals(db: Database): number {
@@ -203,12 +199,7 @@ function onDuty(db: Database) {
 }
 
 function methodsToday(db: Database, w: DayWindow) {
-  return db
-    .prepare(
-      `SELECT method, SUM(CASE kind WHEN 'refund' THEN -amount ELSE amount END) AS total FROM payments
-       WHERE voided = 0 AND created_at >= ? AND created_at < ? GROUP BY method ORDER BY total DESC, method`,
-    )
-    .all(w.from, w.to) as { method: string; total: number }[];
+  return collectedBetween(db, w.from, w.to).by_method.map(([method, total]) => ({ method, total }));
 }
 
 function stockList(db: Database, lang: Lang) {

@@ -58,6 +58,7 @@ export interface PaymentRow {
   created_at: number;
   code: string;
   received_name: string | null;
+  received_by: number | null;
 }
 
 export interface ExpenseRow {
@@ -102,7 +103,7 @@ const SALES_SQL = `
   ORDER BY o.created_at, o.id`;
 
 const PAYMENTS_SQL = `
-  SELECT p.id, p.kind, p.method, p.amount, p.reference, p.created_at, o.code, s.name AS received_name
+  SELECT p.id, p.kind, p.method, p.amount, p.reference, p.created_at, o.code, s.name AS received_name, p.received_by
   FROM payments p JOIN orders o ON o.id = p.order_id LEFT JOIN staff s ON s.id = p.received_by
   WHERE p.created_at >= @from AND p.created_at < @to AND p.voided = 0
   ORDER BY p.created_at, p.id`;
@@ -198,6 +199,19 @@ export interface SpanFigures {
   labour: number;
   operating_result: number;
   uncosted: number;
+}
+
+/**
+ * Money collected between two moments, by method, as the owner's "Collected" counts it: payments
+ * less refunds, sales on account aside. The cashier's takings and Nyari's answer read it here.
+ */
+export function collectedBetween(db: Database, from: number, to: number, receivedBy?: number): { total: number; by_method: [string, number][] } {
+  const rows = pick
+    .collections({ payments: db.prepare(PAYMENTS_SQL).all({ from, to }) as PaymentRow[] } as SpanRows)
+    .filter((p) => receivedBy === undefined || p.received_by === receivedBy);
+  const methods = new Map<string, number>();
+  for (const p of rows) methods.set(p.method, (methods.get(p.method) ?? 0) + signedAmount(p));
+  return { total: sum(rows, signedAmount), by_method: [...methods.entries()].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0])) };
 }
 
 function offBill(rows: readonly OffBillRow[], kind: OffBillRow['kind']) {

@@ -61,6 +61,11 @@ describe('a refund', () => {
     expect(after.money.collections!.value).toBe(before.money.collections!.value - 3000);
     // The refund was paid out by the owner, not the cashier: her own takings stand.
     expect(await myDayTile(ctx, halima, 'I took today')).toBe(takenBefore);
+    // The accountant's My day counts money taken as the owner's Collected does.
+    expect(await myDayTile(ctx, await signIn(ctx.app, 'rehema'), 'Payments taken')).toBe(after.money.collections!.value);
+    // Nyari's "payments today" is the owner's Collected, refund off.
+    const nyari = await post(ctx.app, '/api/staff/assistant', { message: 'malipo ya leo' }, zawadi);
+    expect(JSON.stringify(nyari.body)).toContain(`TSh ${after.money.collections!.value.toLocaleString('en-US')}`);
     // Every drill still adds up to its figure.
     for (const [metric, key] of [['recognized', 'amount'], ['collections', 'amount'], ['tax', 'vat'], ['refunds', 'amount']] as const) {
       expect(sumOf(await drill(ctx, zawadi, metric), key), metric).toBe(after.money[metric]!.value);

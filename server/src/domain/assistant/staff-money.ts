@@ -1,5 +1,6 @@
 import { tx, type Txt } from '../../errors';
 import { openBillsNow, salesBetween } from '../bills';
+import { collectedBetween } from '../owner-figures';
 import { addDays, calendarOf, likeForLike, todayWindow } from '../business-day';
 import { tsh } from '../orders';
 import type { Period } from './periods';
@@ -77,17 +78,11 @@ export function sales(ctx: AskContext): Answer {
   };
 }
 
-/** Payments taken in the period, less refunds, by method. */
+/** Payments taken in the period, less refunds, by method: the owner's "Collected", from the same function. */
 export function paymentsByMethod(ctx: AskContext): Answer {
   const p = ctx.period;
   const w = p ?? todayWindow(calendarOf(ctx.db), ctx.now);
-  const rows = ctx.db
-    .prepare(
-      `SELECT method, SUM(CASE WHEN kind = 'refund' THEN -amount ELSE amount END) AS amount, COUNT(*) AS n
-       FROM payments WHERE voided = 0 AND created_at >= ? AND created_at < ?
-       GROUP BY method ORDER BY amount DESC, method`,
-    )
-    .all(w.from, w.to) as { method: string; amount: number; n: number }[];
+  const rows = collectedBetween(ctx.db, w.from, Math.min(w.to, ctx.now + 1)).by_method.map(([method, amount]) => ({ method, amount }));
   const when = p && p.kind !== 'today' ? p.label : tx('ya leo', 'today');
   if (rows.length === 0) {
     return { text: say(ctx, tx(`Hakuna malipo ${when.sw} yaliyopokelewa.`, `No payments came in ${when.en}.`)), cards: [], figures: [], amounts: [] };
