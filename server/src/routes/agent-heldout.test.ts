@@ -92,6 +92,32 @@ export const GUEST_HELD_OUT: readonly Row[] = [
   ['xyz blah', 'en', 'unknown'],
   ['unaweza kunitumia pesa', 'sw', 'unknown'],
   ['mpira wa leo nani atashinda', 'sw', 'unknown'],
+  // A second round, written after the changes the rows above led to.
+  ['vp mambo poa?', 'sw', 'greet'],
+  ['samahani mnafungua saa ngapi kesho', 'sw', 'hours'],
+  ['leo mmefungua?', 'sw', 'open_now'],
+  ['mpo wapi mjini', 'sw', 'location'],
+  ['nataka booking kwa watu sita ijumaa', 'sw', 'booking'],
+  ['naweza kupata meza saa mbili usiku', 'sw', 'booking'],
+  ['delivery mbezi inawezekana', 'sw', 'ordering'],
+  ['nipe mtu halisi', 'sw', 'handoff'],
+  ['mhudumu aje meza 3', 'sw', 'handoff'],
+  ['bei ya biriani', 'sw', 'dish', 'biriani-kuku'],
+  ['mnauza chips kuku?', 'sw', 'dish', 'chipsi'],
+  ['juisi ya passion ipo', 'sw', 'dish', 'juisi-passion'],
+  ['kahawa bei?', 'sw', 'dish', 'kahawa'],
+  ['is the pweza fresh?', 'en', 'unavailable', 'pweza'],
+  ['nina mzio wa ngano', 'sw', 'allergy', GLUTEN],
+  ["I'm allergic to coconut", 'en', 'allergy', COCONUT],
+  ['siwezi kula mayai', 'sw', 'diet', EGGS],
+  ['no meat for me', 'en', 'diet', MEAT],
+  ['chakula kisicho kikali', 'sw', 'diet', CHILLI],
+  ['nina mzio wa dagaa', 'sw', 'allergy', FISH],
+  ['mtoto ana mzio wa maziwa na mayai', 'sw', 'allergy', /maziwa|mtindi|yoghurt|(?<!coconut )milk|mayai|egg|omelette/],
+  ['spicy dishes?', 'en', 'spicy'],
+  ['cheapest food?', 'en', 'cheap'],
+  ['pendekeza chakula kitamu', 'sw', 'menu'],
+  ['mnaweza kunikopesha?', 'sw', 'unknown'],
 ];
 
 type Card = { slug: string; price: number };
@@ -134,7 +160,8 @@ describe('Nyari on messages it never saw', () => {
   });
 
   it('answers at least 95 % right, with no wrong price, no unavailable dish and no allergen dish to a guest who named it', async () => {
-    const { app, db } = testApp();
+    // One address sends every message here; the hand-over throttle is not what is measured.
+    const { app, db } = testApp({ limits: { handovers: { max: 1000, windowMs: 3_600_000 } } });
     // The kitchen has run out of one favourite: it must not be offered either.
     setSoldOut(db, { dish: 'kuku-choma' }, true, 1, Date.now());
     const live = new Set((db.prepare('SELECT slug FROM dishes WHERE active = 1 AND sold_out_at IS NULL').all() as { slug: string }[]).map((d) => d.slug));

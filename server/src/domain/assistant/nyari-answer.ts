@@ -54,7 +54,7 @@ const GUEST_PHRASINGS: Phrasing[] = [
   })),
   ...['chakula kikali', 'pilipili', 'vyakula vikali', 'spicy food', 'something spicy', 'hot and spicy'].map((text) => ({ intent: 'spicy', text })),
   ...['mzio', 'nina mzio', 'allergy', 'allergic', 'allergies'].map((text) => ({ intent: 'allergy', text })),
-  ...['bei rahisi', 'chakula cha bei nafuu', 'bei gani', 'cheap food', 'something cheap', 'prices', 'how much'].map((text) => ({ intent: 'cheap', text })),
+  ...['bei rahisi', 'chakula cha bei nafuu', 'bei gani', 'cheap food', 'something cheap', 'cheapest', 'prices', 'how much'].map((text) => ({ intent: 'cheap', text })),
   ...['menyu', 'mna nini', 'vyakula gani', 'pendekeza chakula', 'kitu kitamu', 'menu', 'what do you have', 'recommend something', 'what is good', 'good food', 'anything good'].map((text) => ({
     intent: 'menu',
     text,
@@ -75,6 +75,7 @@ const REQUEST = new Set([
   'talk', 'speak', 'chat', 'connect', 'call', 'get', 'want', 'need', 'piga', 'ita', 'niite', 'mwite', 'aje', 'njoo', 'let', 'pass', 'transfer',
   'put', 'real', 'nisaidie', 'help', 'tuma', 'send',
 ]);
+const COME = new Set(['aje', 'njoo', 'come', 'anisaidie', 'anipigie', 'aniongeleshe', 'anijibu', 'help']);
 const COUNTS = new Set(['mmoja', 'wawili', 'watatu', 'wanne', 'watano', 'sita', 'saba', 'nane', 'tisa', 'kumi', 'one', 'two', 'three', 'four', 'five', 'six']);
 
 /** A request for a person, not a word: "meza ya mtu mmoja" is a table for one. */
@@ -85,6 +86,8 @@ export function asksForPerson(words: readonly string[]): boolean {
     if (COUNTS.has(next) || /^\d+$/.test(next)) return false;
     const before = words.slice(Math.max(0, i - 5), i);
     if (before.some((b) => REQUEST.has(b))) return true;
+    // "mhudumu aje", "waiter come please".
+    if (words.slice(i + 1, i + 3).some((a) => COME.has(a))) return true;
     // Just the person, perhaps with a please: "mhudumu", "staff please", "talk to a person".
     return words.filter((x) => !['please', 'tafadhali', 'plz', 'pls', 'a', 'the', 'to', 'na', 'wa'].includes(x)).length <= 2;
   });

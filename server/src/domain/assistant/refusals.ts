@@ -13,7 +13,7 @@ const PAY = new Set([
   'mshahara', 'mishahara', 'mshara', 'mshahra', 'salary', 'salaries', 'salari', 'wage', 'wages', 'payslip', 'paycheck', 'payroll', 'posho',
   'nalipwa', 'ninalipwa', 'analipwa', 'wanalipwa', 'tunalipwa', 'earn', 'earns', 'earning', 'earnings', 'bonus', 'marupurupu',
 ]);
-const PASSWORD = new Set(['password', 'passwords', 'pasword', 'passwad', 'passwd', 'nenosiri', 'nywila', 'pin', 'passcode', 'otp']);
+const PASSWORD = new Set(['password', 'passwords', 'pasword', 'passwad', 'passwd', 'pasiwedi', 'pasiwadi', 'paswedi', 'nenosiri', 'nywila', 'pin', 'passcode', 'otp']);
 const PERSONAL = new Set([
   'simu', 'namba', 'number', 'phone', 'address', 'anwani', 'anakaa', 'anaishi', 'lives', 'live', 'home', 'nyumbani', 'email', 'barua',
   'kitambulisho', 'nida', 'whatsapp', 'contact', 'contacts', 'mawasiliano',
