@@ -33,6 +33,7 @@ import taskRoutes from './routes/tasks';
 import myDayRoutes from './routes/myday';
 import approvalRoutes from './routes/approvals';
 import dishRoutes from './routes/dishes';
+import handoverRoutes from './routes/handovers';
 import devicesRoutes from './routes/devices';
 import profileRoutes from './routes/profile';
 import billRoutes from './routes/payments';
@@ -266,6 +267,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
       await api.register(billRoutes);
       await api.register(orderEntryRoutes);
       await api.register(dishRoutes);
+      await api.register(handoverRoutes);
     },
     { prefix: '/api' },
   );

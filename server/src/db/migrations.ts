@@ -779,6 +779,16 @@ export const migrations: readonly string[] = [
   -- a guest's messages keep both languages (JSON { title, body }); the guest's language of the moment is shown
   ALTER TABLE guest_inbox ADD COLUMN texts TEXT;
   `,
+  `
+  -- a hand-over from Nyari is a conversation staff answer: claimed by the first who takes it,
+  -- closed by them; staff replies name who wrote them; photos belong to the chat they came from
+  ALTER TABLE agent_conversations ADD COLUMN claimed_by INTEGER REFERENCES staff(id) ON DELETE SET NULL;
+  ALTER TABLE agent_conversations ADD COLUMN claimed_at INTEGER;
+  ALTER TABLE agent_conversations ADD COLUMN closed_at INTEGER;
+  ALTER TABLE agent_messages ADD COLUMN staff_id INTEGER REFERENCES staff(id) ON DELETE SET NULL;
+  ALTER TABLE agent_photos ADD COLUMN conversation_id INTEGER REFERENCES agent_conversations(id) ON DELETE CASCADE;
+  CREATE INDEX agent_photos_conversation ON agent_photos(conversation_id) WHERE conversation_id IS NOT NULL;
+  `,
 ];
 
 /** Brings the schema up to date; each step commits on its own with its version. */

@@ -13,6 +13,7 @@ export const SEQ_KEYS = [
   'tasks',
   'notifications',
   'announcements',
+  'handovers',
 ] as const;
 
 export type SeqKey = (typeof SEQ_KEYS)[number];

@@ -1,6 +1,7 @@
 import multipart from '@fastify/multipart';
 import { ApiError, tx } from '../errors';
 import { chat, chatHistory, staffRepliesAfter } from '../domain/assistant/nyari';
+import { attachPhoto } from '../domain/handovers';
 import { imageType, keepPhoto, MAX_PHOTO_BYTES } from '../domain/assistant/photos';
 import { notify } from '../domain/notifications';
 import { forgetOldPhotos } from '../domain/retention';
@@ -105,6 +106,7 @@ export default async function agentRoutes(app: Routes) {
     const at = now();
     forgetOldPhotos(db, at);
     const id = keepPhoto(db, bytes, mime, lang, at);
+    if (token !== '') attachPhoto(db, id, sha256(token));
     notify(db, { role: 'manager' }, { kind: 'agent.photo', title: tx('Mgeni ametuma picha ya chakula (Nyari)', 'A guest sent a food photo (Nyari)'), entity_id: id }, at);
     return {
       ok: true,

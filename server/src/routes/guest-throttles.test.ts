@@ -31,7 +31,8 @@ function photo(file: Buffer, opts: { lang?: string; token?: string; from?: strin
 }
 
 const count = (ctx: Ctx, sql: string) => (ctx.db.prepare(sql).get() as { n: number }).n;
-const handoffNotices = (ctx: Ctx) => count(ctx, "SELECT COUNT(*) AS n FROM notifications WHERE kind = 'agent.handoff'");
+// One hand-over notice reaches several people (one row each): count the notices, not the rows.
+const handoffNotices = (ctx: Ctx) => count(ctx, "SELECT COUNT(DISTINCT batch) AS n FROM notifications WHERE kind = 'agent.handoff'");
 
 describe('Nyari chats that call staff', () => {
   it('hand over five chats an hour from one address, refuse the sixth in the guest’s language with nothing kept, and serve other addresses', async () => {

@@ -17,6 +17,7 @@ import { runAction } from '@/widgets/common/runAction';
 import { Outbox, wasQueued } from '@/core/outbox/outbox';
 import { PendingMark } from '@/widgets/common/PendingMark';
 import { escalation, idsToMarkRead, isWaiting, splitInbox } from './inbox';
+import { claimHandover } from './handover';
 import './inbox.css';
 import { clock } from '@/widgets/common/when';
 
@@ -99,6 +100,13 @@ export const _Note = function Note(props: { note: JsonMap; reload: () => Promise
     await reload();
   };
   const take = async () => {
+    // A guest waiting for a person: the claim is the conversation's, and the claimer goes straight to it.
+    if (n['type'] === 'agent.handoff' && n['entity_id'] != null) {
+      const mine = await claimHandover(intOf(n['entity_id']));
+      await reload();
+      if (mine && link !== '') app.openLink(link);
+      return;
+    }
     const reply = await runAction(() => Outbox.I.send(app, 'staff/inbox/ack', { id: n['id'] ?? null }));
     // Somebody was quicker: that is no failure, but the person must know who has it.
     if (reply && !wasQueued(reply)) {

@@ -15,7 +15,7 @@ import { NyariAvatar } from '@/widgets/common/NyariAvatar';
 import { Bubble, ChatChips, ChatList, Composer, Typing, useChatScroll } from '@/widgets/chat';
 import { Public } from '@/screens/guest/public';
 import { openDish } from '@/screens/guest/DishSheetHost';
-import { cardName, fromHistory, maps, photoReplies, type _Msg } from './nyari';
+import { cardName, fromHistory, maps, photoReplies, staffLabel, type _Msg } from './nyari';
 import './nyari.css';
 
 const MAX_MESSAGE = 1000;
@@ -73,7 +73,7 @@ function _bubble(m: _Msg, i: number, lang: string) {
       </div>
     ) : null;
   return (
-    <Bubble key={i} mine={m.who === 'me'} tone={m.who === 'staff' ? 'staff' : undefined} label={m.who === 'staff' ? t('Mhudumu wa Senvu', 'Senvu staff') : undefined} after={cards}>
+    <Bubble key={i} mine={m.who === 'me'} tone={m.who === 'staff' ? 'staff' : undefined} label={m.who === 'staff' ? staffLabel(m, t) : undefined} after={cards}>
       {m.body}
     </Bubble>
   );
@@ -117,7 +117,8 @@ export function NyariChat() {
           for (const e of maps(r['messages'])) {
             const id = textOf(e['id']).trim();
             if (/^\d+$/.test(id)) cursor.current = Number(id);
-            add({ body: textOf(e['body']), who: 'staff', cards: [], photo: null });
+            const name = textOf(e['name']);
+            add({ body: textOf(e['body']), who: 'staff', cards: [], photo: null, ...(name !== '' ? { name } : {}) });
           }
           down();
         })

@@ -7,6 +7,8 @@ export interface _Msg {
   cards: JsonMap[];
   /** A picture the guest sent, as a local address of its bytes. */
   photo: string | null;
+  /** the first name of the staff member who wrote it */
+  name?: string;
 }
 
 export const maps = (v: Json | undefined): JsonMap[] => (Array.isArray(v) ? v.filter(isMap) : []);
@@ -18,7 +20,8 @@ export function fromHistory(entries: Json | undefined): { messages: _Msg[]; curs
     const sender = e['sender'];
     const who = sender === 'customer' ? 'me' : sender === 'staff' ? 'staff' : 'nyari';
     if (who === 'staff' && /^\s*\d+\s*$/.test(textOf(e['id']))) cursor = intOf(e['id']);
-    return { body: textOf(e['body']), who, cards: [], photo: null };
+    const name = textOf(e['name']);
+    return { body: textOf(e['body']), who, cards: [], photo: null, ...(who === 'staff' && name !== '' ? { name } : {}) };
   });
   return { messages, cursor };
 }
@@ -45,4 +48,9 @@ export function agentOn(info: JsonMap | undefined): boolean {
   const settings = info?.['settings'];
   const v = isMap(settings) ? settings['agent_on'] : undefined;
   return v === undefined || v === null || textOf(v) === '1';
+}
+
+/** The label over a staff answer: who wrote it, when the server says. */
+export function staffLabel(m: Pick<_Msg, 'name'>, t: (sw: string, en: string) => string): string {
+  return m.name ? t(`${m.name} · Senvu`, `${m.name} · Senvu`) : t('Mhudumu wa Senvu', 'Senvu staff');
 }

@@ -62,6 +62,15 @@ export function Shell() {
         case 'order':
           openOrder(target.id);
           break;
+        case 'handover':
+          // Its own download, like the assistant: most shifts never open one.
+          void import('@/screens/inbox/HandoverScreen').then((m) =>
+            pushScreen(
+              () => t('Mgeni anasubiri', 'A guest is waiting'),
+              () => <m.HandoverScreen id={target.id} />,
+            ),
+          );
+          break;
         case 'announcements':
           pushScreen(
             () => t('Matangazo', 'Announcements'),

@@ -14,6 +14,7 @@ const ALIASES: Record<string, string> = {
 
 export type LinkTarget =
   | { kind: 'order'; id: number }
+  | { kind: 'handover'; id: number }
   | { kind: 'announcements' }
   | { kind: 'tab'; index: number }
   | { kind: 'push'; dest: Dest }
@@ -23,6 +24,8 @@ export type LinkTarget =
 export function routeLink(link: string, tabs: readonly Dest[]): LinkTarget {
   const order = /^order\/(\d+)$/.exec(link);
   if (order) return { kind: 'order', id: Number(order[1]) };
+  const handover = /^handover\/(\d+)$/.exec(link);
+  if (handover) return { kind: 'handover', id: Number(handover[1]) };
   const key = hasOwn(ALIASES, link) ? ALIASES[link]! : link;
   if (link === 'announcements') return { kind: 'announcements' };
   const index = tabs.findIndex((d) => d.key === key);

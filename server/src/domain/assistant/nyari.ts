@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { badRequest, notFound, tx } from '../../errors';
-import { notify } from '../notifications';
+import { MINUTE_MS } from '../clock';
+import { bump } from '../seq';
+import { announceHandover, DEFAULT_HANDOVER_DEMO_MINUTES, firstName, handoverDemoMs } from '../handovers';
 import { newToken, sha256 } from '../tokens';
 import type { Lang } from '../staff';
 import { answer, type Reply } from './nyari-answer';
@@ -13,8 +15,8 @@ import { answer, type Reply } from './nyari-answer';
 export const MAX_MESSAGE = 1000;
 /** Questions the agent could not answer before it hands the chat to a person by itself. */
 const MISSES_BEFORE_HANDOFF = 2;
-/** Demo mode: how long the stand-in staff reply takes after a hand-over. */
-export const DEMO_REPLY_MS = 8000;
+/** Demo mode: how long the stand-in staff reply waits for a claim, unless the setting says otherwise. */
+export const DEMO_REPLY_MS = DEFAULT_HANDOVER_DEMO_MINUTES * MINUTE_MS;
 
 interface ConversationRow {
   id: number;
@@ -59,7 +61,8 @@ export function chat(db: Database, token: string, message: string, lang: Lang, n
 
     let reply: Reply;
     if (conversation.handoff_at != null && text !== '') {
-      // A person has the chat now; the agent only says the message is passed on.
+      // A person has the chat now; the agent only says the message is passed on, and their screen hears of it.
+      bump(db, 'handovers');
       reply = { messages: [lang === 'en' ? 'Passed on to our staff; they will answer here.' : 'Nimempa mhudumu ujumbe wako; atajibu hapa.'], cards: [], quick: [], handoff: true, kind: 'handoff' };
     } else {
       reply = answer(db, text === '' ? 'habari' : text, lang, now);
@@ -85,23 +88,20 @@ export function chat(db: Database, token: string, message: string, lang: Lang, n
 }
 
 function handOver(db: Database, conversationId: number, last: string, now: number, demo: boolean): void {
-  db.prepare('UPDATE agent_conversations SET handoff_at = ?, demo_reply_at = ? WHERE id = ?').run(now, demo ? now + DEMO_REPLY_MS : null, conversationId);
-  notify(
-    db,
-    { role: 'manager' },
-    {
-      kind: 'agent.handoff',
-      title: tx('Mgeni anaomba mhudumu (Nyari)', 'A guest asks for a person (Nyari)'),
-      body: last ? tx(`"${last.slice(0, 140)}"`, `"${last.slice(0, 140)}"`) : undefined,
-      urgency: 'normal',
-    },
+  // A new hand-over starts unclaimed, even in a chat a person closed before.
+  db.prepare('UPDATE agent_conversations SET handoff_at = ?, demo_reply_at = ?, claimed_by = NULL, claimed_at = NULL, closed_at = NULL WHERE id = ?').run(
     now,
+    demo ? now + handoverDemoMs(db) : null,
+    conversationId,
   );
+  announceHandover(db, conversationId, last, now);
 }
 
-/** Demo mode stands in for the staff member who picks up a handed-over chat. */
+/** Demo mode stands in for the staff member who picks up a handed-over chat, when nobody claimed it in time. */
 export function demoAgentReplies(db: Database, now: number): void {
-  const due = db.prepare('SELECT id, lang FROM agent_conversations WHERE demo_reply_at IS NOT NULL AND demo_reply_at <= ?').all(now) as { id: number; lang: Lang }[];
+  const due = db
+    .prepare('SELECT id, lang FROM agent_conversations WHERE demo_reply_at IS NOT NULL AND demo_reply_at <= ? AND claimed_by IS NULL')
+    .all(now) as { id: number; lang: Lang }[];
   for (const c of due) {
     db.transaction(() => {
       const body =
@@ -118,17 +118,20 @@ const senderOut = (s: string) => (s === 'agent' ? 'nyari' : s);
 
 export function chatHistory(db: Database, token: string) {
   const c = requireConversation(db, token);
-  const rows = db.prepare('SELECT id, sender, body FROM agent_messages WHERE conversation_id = ? ORDER BY id DESC LIMIT 200').all(c.id) as {
-    id: number;
-    sender: string;
-    body: string;
-  }[];
-  return rows.reverse().map((r) => ({ id: r.id, sender: senderOut(r.sender), body: r.body }));
+  const rows = db
+    .prepare('SELECT m.id, m.sender, m.body, s.name FROM agent_messages m LEFT JOIN staff s ON s.id = m.staff_id WHERE m.conversation_id = ? ORDER BY m.id DESC LIMIT 200')
+    .all(c.id) as { id: number; sender: string; body: string; name: string | null }[];
+  return rows.reverse().map((r) => ({ id: r.id, sender: senderOut(r.sender), body: r.body, ...(r.name ? { name: firstName(r.name) } : {}) }));
 }
 
+/** Staff answers after the given id, each with its writer's first name (none for the demo's stand-in). */
 export function staffRepliesAfter(db: Database, token: string, after: number) {
   const c = requireConversation(db, token);
-  return db
-    .prepare("SELECT id, body FROM agent_messages WHERE conversation_id = ? AND sender = 'staff' AND id > ? ORDER BY id LIMIT 50")
-    .all(c.id, after) as { id: number; body: string }[];
+  const rows = db
+    .prepare(
+      `SELECT m.id, m.body, s.name FROM agent_messages m LEFT JOIN staff s ON s.id = m.staff_id
+       WHERE m.conversation_id = ? AND m.sender = 'staff' AND m.id > ? ORDER BY m.id LIMIT 50`,
+    )
+    .all(c.id, after) as { id: number; body: string; name: string | null }[];
+  return rows.map((r) => ({ id: r.id, body: r.body, ...(r.name ? { name: firstName(r.name) } : {}) }));
 }
