@@ -47,7 +47,7 @@ describe('the core against the demo server', () => {
 
     await app.pollNow();
     expect(Object.keys(app.seq).sort()).toEqual(
-      ['announcements', 'deliveries', 'kitchen', 'notifications', 'orders', 'owner', 'payments', 'requests', 'shifts', 'tables', 'tasks'],
+      ['announcements', 'deliveries', 'handovers', 'kitchen', 'notifications', 'orders', 'owner', 'payments', 'requests', 'shifts', 'tables', 'tasks'],
     );
     expect(app.access).toEqual(expect.any(String));
 
