@@ -54,35 +54,45 @@ test('a waiter takes an order at a table, the kitchen sees it, the bill is split
   await expect(ticket).toContainText('Pilau ya nyama');
   await expect(ticket).toContainText('iive vizuri');
 
-  // 27,000 and 5 % service: 28,350, in two equal shares of 14,175.
+  // Back on the floor, the table has its order; two bottles of water go as an added round.
+  await waiter.locator('.table-card[aria-label^="Meza 6"]').click();
+  await visiblePage(waiter).getByRole('button', { name: /^Ongeza raundi · M\d+$/ }).click();
+  const round = visiblePage(waiter);
+  await round.getByRole('button', { name: /^Maji \(lita 1\)/ }).click();
+  await round.getByRole('button', { name: 'Ongeza idadi ya Maji (lita 1)' }).click();
+  await round.getByRole('button', { name: /^Tuma jikoni · TSh.3,000$/ }).click();
+  await expect(waiter.getByText('Imetumwa jikoni')).toBeVisible();
+  await expect(cook.locator('.kitchen-line-added').filter({ hasText: 'Maji (lita 1)' })).toContainText('NYONGEZA');
+
+  // 30,000 and 5 % service: 31,500, in two equal shares of 15,750.
   const cashier = await signedIn(browser, server.url, 'Halima');
   await tab(cashier, 'Bili');
   await cashier.locator('.bill-row').filter({ hasText: 'Meza 6' }).click();
   const bill = visiblePage(cashier);
-  await expect(bill.getByTestId('bill-due')).toHaveText(/TSh.28,350/);
+  await expect(bill.getByTestId('bill-due')).toHaveText(/TSh.31,500/);
   await bill.getByRole('button', { name: 'Gawa bili' }).click();
   await cashier.getByRole('button', { name: 'Gawa', exact: true }).click();
 
-  await bill.getByRole('button', { name: /^Lipa Sehemu 1 · TSh.14,175$/ }).click();
+  await bill.getByRole('button', { name: /^Lipa Sehemu 1 · TSh.15,750$/ }).click();
   await cashier.getByLabel('Kiasi alichotoa mteja (TSh)').fill('20000');
-  await expect(cashier.getByTestId('pay-change')).toHaveText(/TSh.5,825/);
+  await expect(cashier.getByTestId('pay-change')).toHaveText(/TSh.4,250/);
   await expectAccessible(cashier);
   await cashier.getByRole('button', { name: 'Pokea Taslimu' }).click();
-  await expect(bill.getByTestId('bill-due')).toHaveText(/TSh.14,175/);
+  await expect(bill.getByTestId('bill-due')).toHaveText(/TSh.15,750/);
 
-  await bill.getByRole('button', { name: /^Lipa Sehemu 2 · TSh.14,175$/ }).click();
+  await bill.getByRole('button', { name: /^Lipa Sehemu 2 · TSh.15,750$/ }).click();
   await cashier.getByRole('radio', { name: 'Pesa kwa simu' }).click();
   await cashier.getByLabel('Namba ya simu ya mlipaji').fill('0754 123 456');
   await cashier.getByRole('button', { name: 'Tuma ombi kwa simu' }).click();
   await expect(bill.getByRole('status')).toContainText('Inasubiri mteja athibitishe kwenye simu');
   // Accepted is not paid.
-  await expect(bill.getByTestId('bill-due')).toHaveText(/TSh.14,175/);
+  await expect(bill.getByTestId('bill-due')).toHaveText(/TSh.15,750/);
   await expectAccessible(cashier);
 
   expect((await standIn(server.url, 'release', {})).released).toBe(1);
   await expect(bill.getByTestId('bill-due')).toHaveText(/TSh.0$/);
   await expect(bill.getByText('Imelipwa').first()).toBeVisible();
-  await expect(bill.locator('.bill-receipt')).toContainText('Jumla: TSh 28,350');
+  await expect(bill.locator('.bill-receipt')).toContainText('Jumla: TSh 31,500');
   await expect(bill.getByRole('button', { name: 'Fungua WhatsApp na risiti' })).toBeVisible();
 });
 

@@ -8,6 +8,7 @@ import { App } from '@/core/app/app';
 import { kit, ok, fail, type Kit } from '@/core/testkit';
 import type { JsonMap } from '@/core/api';
 import { Bill } from './BillDetail';
+import { Till } from './TillScreen';
 
 let k: Kit;
 
@@ -161,5 +162,42 @@ describe('a bill at the counter', () => {
     await expect.element(screen.getByText('Opening WhatsApp does not mean the guest got the receipt.')).toBeVisible();
     await screen.getByRole('button', { name: 'Share' }).click();
     await expect.poll(() => k.p.outside.shared).toEqual([text]);
+  });
+});
+
+describe('till payments to match', () => {
+  const showTill = (data: JsonMap) =>
+    render(
+      <IonApp>
+        <IonContent>
+          <Till data={data} />
+        </IonContent>
+      </IonApp>,
+    );
+
+  it('says when nothing waits, with the till number guests pay', async () => {
+    const screen = await showTill({ till: '555 777', payments: [] });
+    await expect.element(screen.getByText('Hakuna malipo yasiyounganishwa')).toBeVisible();
+    await expect.element(screen.getByText(/namba ya till 555 777/)).toBeVisible();
+  });
+
+  it('matches a payment to the suggested bill’s part', async () => {
+    App.I.lang = 'en';
+    k.routes.set('pos/till/match', () => ok({ payment_id: 4, code: 'M107', payments: [] }));
+    const payment = {
+      id: 3,
+      source: 'till',
+      provider_ref: 'ST12AB',
+      phone: '+255 765 111 222',
+      payer_name: 'Asha',
+      method_name: 'M-Pesa',
+      amount: 22_050,
+      received_at: '2026-03-02 10:05:00',
+      suggestions: [{ order_id: 7, code: 'M107', table_no: '6', due: 44_100, part_id: 12, part: 2, by_phone: false, by_amount: true }],
+    };
+    const screen = await showTill({ till: '555 777', payments: [payment] });
+    await screen.getByRole('button', { name: 'Match to M107 · Table 6 · Part 2' }).click();
+    await expect.poll(() => k.bodyOf('pos/till/match')).toEqual({ id: 3, order_id: 7, part_id: 12 });
+    await expect.poll(() => k.toasts.map((x) => x.text)).toContain('Matched to M107');
   });
 });

@@ -80,7 +80,8 @@ export function TableDetail(props: TableDetailProps) {
           ) : (
             <div className="table-detail-visit">
               <p className="table-detail-note">{t('Hakuna oda wazi kwenye meza hii.', 'No open order at this table.')}</p>
-              <IonButton expand="block" onClick={() => openOrderEntry({ type: 'dine_in', table: name, onSent: closed })}>
+              {/* Once sent, back to the floor, where the table now shows its order. */}
+              <IonButton expand="block" onClick={() => openOrderEntry({ type: 'dine_in', table: name, onSent: pop })}>
                 {t('Oda mpya', 'New order')}
               </IonButton>
             </div>

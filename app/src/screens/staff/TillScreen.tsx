@@ -24,7 +24,8 @@ export function openTill(): void {
   ));
 }
 
-function Till({ data }: { data: JsonMap }) {
+/** The unmatched payments and the bills each may belong to. */
+export function Till({ data }: { data: JsonMap }) {
   const payments = mapsOf(data['payments']);
   const till = textOf(data['till']);
   const match = (p: JsonMap, s: JsonMap) =>
