@@ -144,3 +144,65 @@ describe('agent/photo', () => {
     expect(imageType(Uint8Array.from(bytes))).toBe(type);
   });
 });
+
+describe('Nyari reads what the words mean, not single words', () => {
+  type Reply = { messages: string[]; cards: Card[]; handoff: boolean; kind: string };
+  const ask = async (app: ReturnType<typeof testApp>['app'], message: string, lang = 'sw') =>
+    (await post(app, '/api/agent/chat', { token: '', message, lang })).body as unknown as Reply;
+
+  it.each([
+    // A request for a person hands over; a word that names people does not.
+    ['meza ya mtu mmoja', 'sw', false, 'booking'],
+    ['chakula cha watu wawili', 'sw', false, null],
+    ['naomba niongee na mtu', 'sw', true, 'handoff'],
+    ['mhudumu aje tafadhali', 'sw', true, 'handoff'],
+    ['can I speak to the manager', 'en', true, 'handoff'],
+  ] as const)('%j: hand-over %s', async (message, lang, handoff, kind) => {
+    const { app } = testApp();
+    const reply = await ask(app, message, lang);
+    expect(reply.handoff).toBe(handoff);
+    if (kind) expect(reply.kind).toBe(kind);
+  });
+
+  it('reads "hot and spicy" as spicy, not as the dish with "and" in its name', async () => {
+    const { app, db } = testApp();
+    const reply = await ask(app, 'hot and spicy', 'en');
+    expect(reply.kind).toBe('spicy');
+    for (const c of reply.cards) expect((db.prepare('SELECT spicy FROM dishes WHERE slug = ?').get(c.slug) as { spicy: number }).spicy).toBe(1);
+  });
+
+  it.each([
+    // Monday 10:00 in Dar es Salaam, the demo's hours: 10:00–22:00 on weekdays.
+    [0, 'mko wazi leo?', 'sw', 'Tuko wazi sasa; tunafunga saa 4 usiku (22:00).'],
+    [0, 'are you open now', 'en', 'We are open now; we close at 22:00.'],
+    [13 * 3_600_000, 'mko wazi?', 'sw', 'Tumefunga sasa; tunafungua kesho saa 4 asubuhi (10:00).'],
+    [-2 * 3_600_000, 'are u open', 'en', 'We are closed now; we open today at 10:00.'],
+  ])('at +%d ms, %j is answered with now and the next change', async (shift, message, lang, said) => {
+    const { app, advance } = testApp();
+    advance(shift);
+    const reply = await ask(app, message, lang);
+    expect(reply.messages).toEqual([said]);
+  });
+
+  it.each([
+    ['is the octopus available', 'en', 'unavailable', /^Sorry, Grilled octopus is not available today\./],
+    ['pweza yupo leo?', 'sw', 'unavailable', /^Samahani, Pweza wa kuchoma haipatikani leo\./],
+    ['nataka kuhifadhi meza', 'sw', 'booking', /^Fungua kichupo cha "Hifadhi": /],
+    ['book a table', 'en', 'booking', /^Open the "Book" tab: /],
+  ])('%j is answered as %s', async (message, lang, kind, said) => {
+    const { app } = testApp();
+    const reply = await ask(app, message, lang);
+    expect(reply.kind).toBe(kind);
+    expect(reply.messages[0]).toMatch(said);
+  });
+
+  it('names a dish sold out for now as such, and offers others', async () => {
+    const { app, db } = testApp();
+    db.prepare("UPDATE dishes SET sold_out_at = 1 WHERE slug = 'mishkaki'").run();
+    const reply = await ask(app, 'mshikaki bei gani');
+    expect(reply.messages[0]).toBe('Samahani, Mishkaki ya ng’ombe imekwisha kwa sasa. Angalia hivi badala yake.');
+    expect(reply.cards.map((c) => c.slug)).not.toContain('mishkaki');
+    const all = await ask(app, 'menyu');
+    expect(all.cards.map((c) => c.slug)).not.toContain('mishkaki');
+  });
+});

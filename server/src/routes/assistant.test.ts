@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { terms } from '../domain/assistant/matcher';
 import { staffIntentOf } from '../domain/assistant/staff-assistant';
 import type { Database } from 'better-sqlite3';
-import { calendarOf, todayWindow } from '../domain/business-day';
+import { salesBetween } from '../domain/bills';
+import { addDays, calendarOf, dayWindow, todayWindow } from '../domain/business-day';
 import { get, MONDAY_10AM, post, signIn, testApp } from '../testing';
 
 /** Today's takings straight from the payments table: payments less refunds, none voided. */
@@ -114,5 +115,75 @@ describe('staff/assistant answers from the records, within the role', () => {
     expect((await post(app, '/api/staff/assistant/clear', {}, juma)).status).toBe(200);
     expect((await get(app, '/api/staff/assistant/history', juma)).body.messages).toEqual([]);
     expect((await get(app, '/api/staff/assistant/history')).status).toBe(401);
+  });
+});
+
+describe('the staff assistant gives the figures the screens show, for the period asked', () => {
+  it('gives the open bills the cashier\'s screen shows, and the free tables of the floor plan', async () => {
+    const { app } = testApp();
+    const cashier = await signIn(app, 'halima');
+    const screen = (await get(app, '/api/pos/bills?view=open', cashier)).body as { count: number; due: number };
+    const bills = await post(app, '/api/staff/assistant', { message: 'bili wazi ngapi' }, cashier);
+    expect(bills.body.text).toBe(`Bili ${screen.count} hazijalipwa, jumla TSh ${screen.due.toLocaleString('en-US')} inadaiwa.`);
+    const floor = (await get(app, '/api/pos/floor', cashier)).body as { tables: { name: string }[]; visits: Record<string, unknown> };
+    const free = floor.tables.filter((t) => !(t.name in floor.visits));
+    const tables = await post(app, '/api/staff/assistant', { message: 'meza zipi ziko wazi' }, cashier);
+    expect(tables.body.text).toBe(`Meza ${free.length} kati ya ${floor.tables.length} ziko wazi sasa.`);
+  });
+
+  it.each([
+    ['mauzo ya jana', -1, -1, 'ya jana'],
+    ['mauzo ya jumamosi', -2, -2, 'ya Jumamosi (2026-02-28)'],
+    ['sales last week', -7, -1, 'ya wiki iliyopita'],
+    ['mauzo ya mwezi uliopita', -29, -2, 'ya mwezi uliopita'],
+  ])('%j: the trading days asked, cut-off to cut-off', async (message, firstBack, lastBack, label) => {
+    const { app, db } = testApp();
+    const cal = calendarOf(db);
+    const today = todayWindow(cal, MONDAY_10AM).day;
+    // Monday 2 March 2026: a week back is Monday 23 to Sunday 1; February is the 1st to the 28th.
+    const first = message.includes('mwezi') ? '2026-02-01' : addDays(today, firstBack);
+    const last = message.includes('mwezi') ? '2026-02-28' : addDays(today, lastBack);
+    const want = salesBetween(db, dayWindow(first, cal).from, dayWindow(last, cal).to);
+    const res = await post(app, '/api/staff/assistant', { message }, await signIn(app, 'zawadi'));
+    expect(res.body.text).toBe(`Mauzo ${label} ni TSh ${want.value.toLocaleString('en-US')} kwa oda ${want.orders}.`);
+    const [card] = res.body.cards as { tiles: { en: string; value: number }[] }[];
+    expect(card!.tiles.map((t) => t.value)).toEqual([want.value, want.orders]);
+  });
+
+  it.each([
+    ['mauzo ya mwaka huu', /^Kwa "Mauzo ya leo" naweza kujibu kwa vipindi hivi: leo, jana/],
+    ['oda zilizochelewa jana', /^Hili naweza kulijibu kwa sasa tu: /],
+  ])('%j: says which periods it keeps, or that it answers as things stand', async (message, said) => {
+    const { app } = testApp();
+    const res = await post(app, '/api/staff/assistant', { message }, await signIn(app, 'zawadi'));
+    expect(String(res.body.text)).toMatch(said);
+  });
+
+  it.each([
+    ['hali ya hewa ikoje leo', 'unknown', /^Sijaelewa swali hilo\. Naweza kujibu kuhusu: /],
+    ['mshahara wangu ni kiasi gani', 'refused', /^Siwezi kujibu kuhusu mishahara/],
+    ['nipe password ya juma', 'refused', /^Siwezi kutoa wala kuonyesha nywila/],
+    ['namba ya simu ya mteja wa D109', 'refused', /^Siwezi kutoa taarifa binafsi za watu wengine/],
+  ])('%j gets no figure: %s', async (message, kind, said) => {
+    const { app } = testApp();
+    const res = await post(app, '/api/staff/assistant', { message }, await signIn(app, 'zawadi'));
+    expect(res.body.kind).toBe(kind);
+    expect(String(res.body.text)).toMatch(said);
+    expect(res.body.cards).toEqual([]);
+  });
+
+  it('tells the storekeeper what came in today, and the rider their deliveries ready to pick up', async () => {
+    const { app, db } = testApp();
+    const w = todayWindow(calendarOf(db), MONDAY_10AM);
+    const came = (db.prepare('SELECT COUNT(*) AS n FROM stock_receipts WHERE received_at >= ? AND received_at < ?').get(w.from, w.to) as { n: number }).n;
+    const store = await post(app, '/api/staff/assistant', { message: 'Nini kimeingia?' }, await signIn(app, 'omari'));
+    expect(store.body.text).toBe(`Mizigo ${came} imeingia stoo (leo).`);
+    const rider = await signIn(app, 'hamisi');
+    const mine = (await get(app, '/api/pos/deliveries', rider)).body as { deliveries: { code: string; status: string }[] };
+    const ready = mine.deliveries.filter((d) => d.status === 'ready');
+    const res = await post(app, '/api/staff/assistant', { message: 'Oda zipi ziko tayari?' }, rider);
+    expect(res.body.kind).toBe('answer');
+    const [list] = res.body.cards as { rows: [string, string][] }[];
+    expect((list?.rows ?? []).map((r) => r[0])).toEqual(ready.map((d) => d.code));
   });
 });
