@@ -61,6 +61,11 @@ export interface ApiOptions {
 }
 
 /** A JSON object, as opposed to a list, text, number or null. */
+/** The maps in a list from the server; anything else (not a list, or entries that are not maps) reads as none. */
+export function mapsOf(v: unknown): JsonMap[] {
+  return Array.isArray(v) ? v.filter(isMap) : [];
+}
+
 export function isMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

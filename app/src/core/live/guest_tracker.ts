@@ -1,5 +1,5 @@
 import { Observable } from '../observable';
-import { isMap, type Json, type JsonMap, textOf as text } from '../api';
+import { isMap, type Json, type JsonMap, textOf as text, mapsOf } from '../api';
 import { App, Phase, t } from '../app/app';
 import { saa } from '../saa';
 import { platform } from '@/platform/current';
@@ -12,7 +12,6 @@ const BOOKINGS_CHECKED = 6;
 const BUSY_MS = 5_000;
 const IDLE_MS = 30_000;
 
-const list = (v: Json | undefined): JsonMap[] => (Array.isArray(v) ? v.filter(isMap) : []);
 
 /** Follows the orders and table requests sent from this phone until they end. */
 export class GuestCenter extends Observable {
@@ -68,7 +67,7 @@ export class GuestCenter extends Observable {
     if (this._timer) clearTimeout(this._timer);
     this._timer = null;
     await this.check();
-    const remembered = list(App.I.mine['orders']);
+    const remembered = mapsOf(App.I.mine['orders']);
     const busy =
       [...this.orders.values()].some((o) => GuestCenter.active(o)) ||
       remembered.some((o) => o['token'] != null && !this.orders.has(text(o['token'])));
@@ -79,7 +78,7 @@ export class GuestCenter extends Observable {
     const app = App.I;
     if (app.phase !== Phase.signedOut) return;
     let changed = false;
-    for (const mine of list(app.mine['orders']).slice(0, ORDERS_CHECKED)) {
+    for (const mine of mapsOf(app.mine['orders']).slice(0, ORDERS_CHECKED)) {
       const token = text(mine['token']);
       const known = this.orders.get(token);
       if (known && !GuestCenter.active(known)) continue;
@@ -106,7 +105,7 @@ export class GuestCenter extends Observable {
         if (news) app.toast(news);
       }
     }
-    for (const mine of list(app.mine['bookings']).slice(0, BOOKINGS_CHECKED)) {
+    for (const mine of mapsOf(app.mine['bookings']).slice(0, BOOKINGS_CHECKED)) {
       const token = text(mine['token']);
       const known = this.bookings.get(token);
       if (known && SETTLED_BOOKINGS.has(text(known['status']))) continue;
@@ -210,7 +209,7 @@ export const GuestTracker = {
     const type = order['type'] == null ? 'pickup' : text(order['type']);
     const state = text(order['state']);
     const en = App.I.lang === 'en';
-    const items = list(order['items'])
+    const items = mapsOf(order['items'])
       .filter((i) => text(i['status']) !== 'void')
       .map((i) => `${text(i['qty'])}x ${en && i['name_en'] != null ? text(i['name_en']) : text(i['name'])}`)
       .join(', ');

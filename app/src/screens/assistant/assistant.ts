@@ -1,4 +1,4 @@
-import { isMap, textOf, type Json, type JsonMap } from '@/core/api';
+import { textOf, type Json, type JsonMap, mapsOf } from '@/core/api';
 import { grouped } from '@/widgets/common/format';
 import { hasOwn } from '@/core/own';
 
@@ -71,14 +71,13 @@ export function greetingFor(name: string, lang: string): AssistantMessage {
   return { who: 'ai', body, cards: [] };
 }
 
-const maps = (v: Json | undefined): JsonMap[] => (Array.isArray(v) ? v.filter(isMap) : []);
 
 /** Messages of the kept history; anything without a known sender counts as the assistant's. */
 export function fromHistory(v: Json | undefined): AssistantMessage[] {
-  return maps(v).map((m) => ({ who: m['who'] === 'me' ? 'me' : 'ai', body: textOf(m['body']), cards: maps(m['cards']) }));
+  return mapsOf(v).map((m) => ({ who: m['who'] === 'me' ? 'me' : 'ai', body: textOf(m['body']), cards: mapsOf(m['cards']) }));
 }
 
-export const cardsOf = maps;
+export const cardsOf = mapsOf;
 
 /** A tile's figure: rounded, grouped by threes, after "TSh " for money; a missing value is 0. */
 export function tileValue(tile: JsonMap): string {

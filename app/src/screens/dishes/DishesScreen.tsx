@@ -1,11 +1,10 @@
 import { useState, type CSSProperties } from 'react';
 import IconMenu from '~icons/material-symbols/restaurant-menu';
 import { t } from '@/core/app/app';
-import { textOf, type JsonMap } from '@/core/api';
+import { textOf, type JsonMap, mapsOf } from '@/core/api';
 import { tones } from '@/core/theme';
 import { LiveView, type LiveBuilder } from '@/widgets/common/LiveView';
 import { EmptyState } from '@/widgets/common/EmptyState';
-import { listOf } from '../myday/myday';
 import { soldOutLine, switchSoldOut } from './soldOut';
 import './dishes.css';
 
@@ -22,10 +21,10 @@ const matches = (d: JsonMap, q: string) => q === '' || textOf(d['name']).toLower
 
 function DishList(props: { data: JsonMap; reload: () => Promise<void> }) {
   const [query, setQuery] = useState('');
-  const all = listOf(props.data['dishes']);
+  const all = mapsOf(props.data['dishes']);
   if (all.length === 0) return <EmptyState icon={IconMenu} message={t('Hakuna vyakula kwenye menyu ya leo', 'No dishes on today’s menu')} />;
   const q = query.trim().toLowerCase();
-  const out = all.filter((d) => d['sold_out'] === true || listOf(d['options']).some((o) => o['sold_out'] === true));
+  const out = all.filter((d) => d['sold_out'] === true || mapsOf(d['options']).some((o) => o['sold_out'] === true));
   const shown = all.filter((d) => matches(d, q));
   return (
     <div className="dishes">
@@ -57,7 +56,7 @@ function DishRow(props: { dish: JsonMap; reload: () => Promise<void> }) {
   const slug = textOf(dish['slug']);
   const name = textOf(dish['name']);
   const out = dish['sold_out'] === true;
-  const options = listOf(dish['options']);
+  const options = mapsOf(dish['options']);
   const [busy, setBusy] = useState(false);
   const flip = async (soldOut: boolean, option?: string) => {
     setBusy(true);

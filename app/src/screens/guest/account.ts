@@ -1,13 +1,12 @@
-import { isMap, textOf, type Json, type JsonMap } from '@/core/api';
+import { textOf, type Json, type JsonMap, mapsOf } from '@/core/api';
 import { shortNum } from '@/widgets/profile/profile';
 import { _int } from './public';
 import { t } from '@/core/app/app';
 import { hasOwn } from '@/core/own';
 
-const maps = (v: Json | undefined): JsonMap[] => (Array.isArray(v) ? v.filter(isMap) : []);
 
-export const ordersOf = (guest: JsonMap): JsonMap[] => maps(guest['orders']);
-export const inboxOf = (guest: JsonMap): JsonMap[] => maps(guest['inbox']);
+export const ordersOf = (guest: JsonMap): JsonMap[] => mapsOf(guest['orders']);
+export const inboxOf = (guest: JsonMap): JsonMap[] => mapsOf(guest['inbox']);
 
 /** A guest record counts as an account when it holds anything at all. */
 export const hasAccount = (guest: JsonMap): boolean => Object.keys(guest).length > 0;

@@ -1,5 +1,5 @@
 import { Observable } from '@/core/observable';
-import { ApiException, OfflineException, intOf, isMap, type Json, type JsonMap } from '@/core/api';
+import { ApiException, OfflineException, intOf, isMap, type JsonMap, mapsOf } from '@/core/api';
 import { App, t } from '@/core/app/app';
 
 export { _alt, _int, _nm } from '@/widgets/dish/words';
@@ -11,7 +11,6 @@ export function _err(e: unknown): string {
   return t('Hitilafu. Jaribu tena.', 'Something went wrong. Try again.');
 }
 
-const maps = (v: Json | undefined): JsonMap[] => (Array.isArray(v) ? v.filter(isMap) : []);
 
 /** What any visitor may see: the menu, the restaurant's information and the promotions. */
 export class Public extends Observable {
@@ -51,7 +50,7 @@ export class Public extends Observable {
       this.menu = menu;
       this.info = info;
       try {
-        this.promos = maps((await api.get('public/promos'))['promos']);
+        this.promos = mapsOf((await api.get('public/promos'))['promos']);
       } catch {
         this.promos = [];
       }
@@ -78,11 +77,11 @@ export class Public extends Observable {
 
   get items(): JsonMap[] {
     // A dish sold out for now stays in view, marked, so the guest knows it exists and why it cannot be added.
-    return maps(this.menu?.['items']).filter((d) => d['available'] === true || d['sold_out'] === true);
+    return mapsOf(this.menu?.['items']).filter((d) => d['available'] === true || d['sold_out'] === true);
   }
 
   get cats(): JsonMap[] {
     const items = this.items;
-    return maps(this.menu?.['categories']).filter((c) => items.some((d) => intOf(d['category_id']) === intOf(c['id'])));
+    return mapsOf(this.menu?.['categories']).filter((c) => items.some((d) => intOf(d['category_id']) === intOf(c['id'])));
   }
 }

@@ -1,5 +1,5 @@
 import { Observable } from '@/core/observable';
-import { isMap, type Json, type JsonMap, textOf } from '@/core/api';
+import { isMap, type JsonMap, textOf, mapsOf } from '@/core/api';
 import { App, t } from '@/core/app/app';
 import { _err } from './public';
 
@@ -44,7 +44,6 @@ export function callLine(call: JsonMap): string {
 /** While a call is open the table is asked again this often, so the guest sees who is coming. */
 export const TABLE_POLL_MS = 5_000;
 
-const maps = (v: Json | undefined): JsonMap[] => (Array.isArray(v) ? v.filter(isMap) : []);
 
 /**
  * The table a guest reached through its QR link: its name, the guest's open calls, and the calls
@@ -123,7 +122,7 @@ export class TableLink extends Observable {
   private _apply(reply: JsonMap): void {
     const table = reply['table'];
     this.table = isMap(table) ? textOf(table['name']) : null;
-    this.calls = maps(reply['calls']);
+    this.calls = mapsOf(reply['calls']);
   }
 
   // Asked again only while something is open; a closed call simply leaves the bar.

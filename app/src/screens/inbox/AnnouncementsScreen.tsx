@@ -3,11 +3,10 @@ import { IonButton } from '@/widgets/ionic/base';
 import IconCampaign from '~icons/material-symbols/campaign-outline';
 import IconCheck from '~icons/material-symbols/check';
 import { App, t } from '@/core/app/app';
-import { textOf, type JsonMap } from '@/core/api';
+import { textOf, type JsonMap, mapsOf } from '@/core/api';
 import { LiveView, type LiveBuilder } from '@/widgets/common/LiveView';
 import { EmptyState } from '@/widgets/common/EmptyState';
 import { runAction } from '@/widgets/common/runAction';
-import { listOf } from '../myday/myday';
 import { needsConfirming, toMarkSeen } from './inbox';
 import './inbox.css';
 import { clock, when } from '@/widgets/common/when';
@@ -22,7 +21,7 @@ export function AnnouncementsScreen() {
 }
 
 function Announcements(props: { data: JsonMap; reload: () => Promise<void> }) {
-  const list = listOf(props.data['announcements']);
+  const list = mapsOf(props.data['announcements']);
   useEffect(() => {
     // Seen once shown; a failure is simply sent again the next time the list is drawn.
     for (const a of toMarkSeen(list)) App.I.api.post('staff/announcements/ack', { id: a['id'] ?? null }).catch(() => undefined);

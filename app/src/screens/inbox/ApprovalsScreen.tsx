@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { IonButton } from '@/widgets/ionic/base';
 import IconDone from '~icons/material-symbols/check-circle-outline';
 import { App, t } from '@/core/app/app';
-import { textOf, type JsonMap } from '@/core/api';
+import { textOf, type JsonMap, mapsOf } from '@/core/api';
 import { tones } from '@/core/theme';
 import { LiveView, type LiveBuilder } from '@/widgets/common/LiveView';
 import { EmptyState } from '@/widgets/common/EmptyState';
@@ -10,7 +10,6 @@ import { SectionTitle } from '@/widgets/common/SectionTitle';
 import { Chip2 } from '@/widgets/common/Chip2';
 import { grouped, money } from '@/widgets/common/format';
 import { runAction } from '@/widgets/common/runAction';
-import { listOf } from '../myday/myday';
 import { kindLabel } from './inbox';
 import './inbox.css';
 import { clock, dateText } from '@/widgets/common/when';
@@ -35,8 +34,8 @@ export function ApprovalsScreen() {
 }
 
 function Approvals(props: { data: JsonMap; reload: () => Promise<void> }) {
-  const approvals = listOf(props.data['approvals']);
-  const expenses = listOf(props.data['expenses']);
+  const approvals = mapsOf(props.data['approvals']);
+  const expenses = mapsOf(props.data['expenses']);
   if (approvals.length === 0 && expenses.length === 0) return <EmptyState icon={IconDone} message={t('Hakuna maombi', 'No approvals')} />;
   const mayDecide = App.I.can('approvals');
   return (

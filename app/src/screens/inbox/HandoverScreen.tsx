@@ -2,14 +2,13 @@ import { useEffect, useState } from 'react';
 import { IonButton } from '@/widgets/ionic/base';
 import IconCheck from '~icons/material-symbols/check';
 import { App, t } from '@/core/app/app';
-import { intOf, textOf, type JsonMap } from '@/core/api';
+import { intOf, mapsOf, textOf, type JsonMap } from '@/core/api';
 import { tones } from '@/core/theme';
 import { LiveView, type LiveBuilder } from '@/widgets/common/LiveView';
 import { Chip2 } from '@/widgets/common/Chip2';
 import { hm } from '@/widgets/common/format';
 import { runAction } from '@/widgets/common/runAction';
 import { Bubble, ChatChips, Composer } from '@/widgets/chat';
-import { listOf } from '../myday/myday';
 import { claimHandover, handoverState } from './handover';
 import './inbox.css';
 
@@ -55,8 +54,8 @@ function Handover(props: { data: JsonMap; reload: () => Promise<void> }) {
   const state = textOf(h['state']);
   const mine = h['mine'] === true;
   const who = textOf(h['claimed_by_name']);
-  const messages = listOf(h['messages']);
-  const photos = listOf(h['photos']);
+  const messages = mapsOf(h['messages']);
+  const photos = mapsOf(h['photos']);
   const answering = state === 'claimed' && mine;
 
   const claim = async () => {

@@ -11,12 +11,12 @@ import IconDeliveries from '~icons/material-symbols/moped';
 import IconInbox from '~icons/material-symbols/inbox-outline';
 import IconForward from '~icons/material-symbols/chevron-right';
 import { App, t } from '@/core/app/app';
-import { isMap, textOf, type JsonMap } from '@/core/api';
+import { isMap, textOf, type JsonMap, mapsOf } from '@/core/api';
 import { LiveView } from '@/widgets/common/LiveView';
 import { SectionTitle } from '@/widgets/common/SectionTitle';
 import { _Attendance, _DeliveryRow, _OrderRow, _StockRow, _TasksCard } from './cards';
 import { _Bars, _Hourly, _OpenBar, _Tile } from './figures';
-import { listOf, shortcutsFor, type ShortcutIcon } from './myday';
+import { shortcutsFor, type ShortcutIcon } from './myday';
 import './myday.css';
 
 const SEQ_KEYS = ['orders', 'kitchen', 'payments', 'deliveries', 'shifts', 'tasks'] as const;
@@ -53,12 +53,12 @@ function Day(props: { data: JsonMap; reload: () => Promise<void>; onOpen: (key: 
   const lang = App.I.lang;
   const role = textOf(data['role']);
   const closed = isMap(data['closed_today']) ? data['closed_today'] : null;
-  const tiles = listOf(data['tiles']);
-  const hourly = listOf(data['hourly']);
-  const top = listOf(data['top']);
-  const onDuty = listOf(data['on_duty']);
-  const list = listOf(data['list']);
-  const methods = listOf(data['methods']);
+  const tiles = mapsOf(data['tiles']);
+  const hourly = mapsOf(data['hourly']);
+  const top = mapsOf(data['top']);
+  const onDuty = mapsOf(data['on_duty']);
+  const list = mapsOf(data['list']);
+  const methods = mapsOf(data['methods']);
   return (
     <div className="myday">
       {closed ? (

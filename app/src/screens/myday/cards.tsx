@@ -8,13 +8,13 @@ import IconAlarm from '~icons/material-symbols/alarm';
 import IconCircle from '~icons/material-symbols/circle-outline';
 import IconMoped from '~icons/material-symbols/moped';
 import { App, t } from '@/core/app/app';
-import { isMap, textOf, type JsonMap } from '@/core/api';
+import { isMap, textOf, type JsonMap, mapsOf } from '@/core/api';
 import { clockToggle } from '@/core/clock';
 import { tones } from '@/core/theme';
 import { grouped } from '@/widgets/common/format';
 import { runAction } from '@/widgets/common/runAction';
 import { PendingMark } from '@/widgets/common/PendingMark';
-import { listOf, numberOf, stockFill } from './myday';
+import { numberOf, stockFill } from './myday';
 import { hasOwn } from '@/core/own';
 
 /** Clocked in or not, today's planned shift, and the clock button. */
@@ -64,7 +64,7 @@ export function _TasksCard(props: { data: JsonMap; openTasks: () => void }) {
   const open = Math.trunc(numberOf(tasks['open']));
   const lateCount = Math.trunc(numberOf(tasks['late']));
   const late = lateCount > 0;
-  const list = listOf(props.data['task_list']).slice(0, 3);
+  const list = mapsOf(props.data['task_list']).slice(0, 3);
   let line = t('Huna kazi iliyobaki', 'Nothing left to do');
   if (open > 0) {
     line = `${open} ${t('zimebaki', 'open')}`;

@@ -1,4 +1,4 @@
-import { isMap, type JsonMap } from '@/core/api';
+import { isMap } from '@/core/api';
 import { tones } from '@/core/theme';
 import { hasOwn } from '@/core/own';
 
@@ -12,7 +12,6 @@ export function numberOf(v: unknown): number {
   return 0;
 }
 
-export const listOf = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter(isMap) : []);
 
 export const TONE_COLOUR: Record<string, string> = { good: tones.onTime, warn: tones.warning, bad: tones.error };
 export const toneColour = (tone: unknown): string => (typeof tone === 'string' && hasOwn(TONE_COLOUR, tone) ? TONE_COLOUR[tone]! : tones.info);

@@ -4,7 +4,7 @@ import { IonFooter } from '@/widgets/ionic/controls';
 import IconCamera from '~icons/material-symbols/photo-camera-outline';
 import IconImage from '~icons/material-symbols/image-outline';
 import IconPlay from '~icons/material-symbols/play-arrow-rounded';
-import { ApiException, textOf, type JsonMap } from '@/core/api';
+import { ApiException, textOf, type JsonMap, mapsOf } from '@/core/api';
 import { App, t } from '@/core/app/app';
 import { Store } from '@/core/store';
 import { platform } from '@/platform/current';
@@ -15,7 +15,7 @@ import { NyariAvatar } from '@/widgets/common/NyariAvatar';
 import { Bubble, ChatChips, ChatList, Composer, Typing, useChatScroll } from '@/widgets/chat';
 import { Public } from '@/screens/guest/public';
 import { openDish } from '@/screens/guest/DishSheetHost';
-import { cardName, fromHistory, maps, photoReplies, staffLabel, type _Msg } from './nyari';
+import { cardName, fromHistory, photoReplies, staffLabel, type _Msg } from './nyari';
 import './nyari.css';
 
 const MAX_MESSAGE = 1000;
@@ -114,7 +114,7 @@ export function NyariChat() {
       void App.I.api
         .get(`agent/poll?token=${encodeURIComponent(token.current)}&after=${cursor.current}`)
         .then((r) => {
-          for (const e of maps(r['messages'])) {
+          for (const e of mapsOf(r['messages'])) {
             const id = textOf(e['id']).trim();
             if (/^\d+$/.test(id)) cursor.current = Number(id);
             const name = textOf(e['name']);
@@ -141,7 +141,7 @@ export function NyariChat() {
       if (kept !== '') token.current = kept;
       void Store.setChatToken(token.current).catch(() => undefined);
       const said = Array.isArray(r['messages']) ? r['messages'].map((m) => textOf(m)) : [];
-      const cards = maps(r['cards']);
+      const cards = mapsOf(r['cards']);
       for (let i = 0; i < said.length; i++) {
         if (!open.current) return;
         add({ body: said[i]!, who: 'nyari', cards: i === said.length - 1 ? cards : [], photo: null });
@@ -187,7 +187,7 @@ export function NyariChat() {
         const reply = (await res.json()) as unknown;
         const said = photoReplies(reply);
         if (said == null) throw new Error('not a JSON object');
-        const cards = maps((reply as JsonMap)['cards']);
+        const cards = mapsOf((reply as JsonMap)['cards']);
         said.forEach((m, i) => add({ body: m, who: 'nyari', cards: i === said.length - 1 ? cards : [], photo: null }));
       }
     } catch {

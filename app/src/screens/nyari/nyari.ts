@@ -1,4 +1,4 @@
-import { intOf, isMap, textOf, type Json, type JsonMap } from '@/core/api';
+import { intOf, isMap, textOf, type Json, type JsonMap, mapsOf } from '@/core/api';
 
 /** One chat message as the screen keeps it. */
 export interface _Msg {
@@ -11,12 +11,11 @@ export interface _Msg {
   name?: string;
 }
 
-export const maps = (v: Json | undefined): JsonMap[] => (Array.isArray(v) ? v.filter(isMap) : []);
 
 /** The kept conversation: its messages and the last staff message's id (the poll cursor). */
 export function fromHistory(entries: Json | undefined): { messages: _Msg[]; cursor: number } {
   let cursor = 0;
-  const messages = maps(entries).map((e): _Msg => {
+  const messages = mapsOf(entries).map((e): _Msg => {
     const sender = e['sender'];
     const who = sender === 'customer' ? 'me' : sender === 'staff' ? 'staff' : 'nyari';
     if (who === 'staff' && /^\s*\d+\s*$/.test(textOf(e['id']))) cursor = intOf(e['id']);

@@ -3,12 +3,12 @@ import IconTill from '~icons/material-symbols/point-of-sale';
 import IconAdd from '~icons/material-symbols/add';
 import { IonButton } from '@/widgets/ionic/base';
 import { t } from '@/core/app/app';
-import { intOf, textOf, type JsonMap } from '@/core/api';
+import { intOf, textOf, type JsonMap, mapsOf } from '@/core/api';
 import { LiveView, type LiveBuilder } from '@/widgets/common/LiveView';
 import { EmptyState } from '@/widgets/common/EmptyState';
 import { grouped, money, num } from '@/widgets/common/format';
 import { amountOf } from './floor';
-import { billSubtitle, billTitle, billsDue, mapsIn } from './floorwork';
+import { billSubtitle, billTitle, billsDue } from './floorwork';
 import { openBill } from './BillDetail';
 import { openTill } from './TillScreen';
 import { openOrderEntry } from './OrderEntry';
@@ -24,7 +24,7 @@ export function BillsScreen() {
 }
 
 function Bills({ data }: { data: JsonMap }) {
-  const bills = mapsIn(data['bills']);
+  const bills = mapsOf(data['bills']);
   return (
     <div className="work">
       <p className="work-hint">{t('Gusa bili kupokea malipo yake au kuigawa.', 'Tap a bill to take its payment or split it.')}</p>

@@ -2,13 +2,13 @@ import { useState, type CSSProperties } from 'react';
 import { IonButton } from '@/widgets/ionic/base';
 import IconBell from '~icons/material-symbols/notifications-outline';
 import { App, t } from '@/core/app/app';
-import { intOf, type JsonMap, textOf } from '@/core/api';
+import { intOf, type JsonMap, textOf, mapsOf } from '@/core/api';
 import { LiveView, type LiveBuilder } from '@/widgets/common/LiveView';
 import { EmptyState } from '@/widgets/common/EmptyState';
 import { runAction } from '@/widgets/common/runAction';
 import { Outbox } from '@/core/outbox/outbox';
 import { PendingMark } from '@/widgets/common/PendingMark';
-import { callKindLabel, callStatus, isTaken, mapsIn } from './floorwork';
+import { callKindLabel, callStatus, isTaken } from './floorwork';
 import './floorwork.css';
 
 const SEQ_KEYS = ['requests'] as const;
@@ -21,7 +21,7 @@ export function CallsScreen() {
 }
 
 function Calls({ data, reload }: { data: JsonMap; reload: () => Promise<void> }) {
-  const calls = mapsIn(data['requests']);
+  const calls = mapsOf(data['requests']);
   if (calls.length === 0) return <EmptyState message={t('Hakuna meza inayoita', 'No table is calling')} icon={IconBell} />;
   return (
     <div className="work">

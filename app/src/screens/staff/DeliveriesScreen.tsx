@@ -5,7 +5,7 @@ import IconPlace from '~icons/material-symbols/location-on-outline';
 import IconPhone from '~icons/material-symbols/call-outline';
 import IconCash from '~icons/material-symbols/payments-outline';
 import { App, t } from '@/core/app/app';
-import { intOf, isMap, type JsonMap, textOf } from '@/core/api';
+import { intOf, isMap, type JsonMap, textOf, mapsOf } from '@/core/api';
 import { tones } from '@/core/theme';
 import { LiveView, type LiveBuilder } from '@/widgets/common/LiveView';
 import { EmptyState } from '@/widgets/common/EmptyState';
@@ -16,7 +16,7 @@ import { Outbox } from '@/core/outbox/outbox';
 import { PendingMark } from '@/widgets/common/PendingMark';
 import { money, num } from '@/widgets/common/format';
 import { amountOf } from './floor';
-import { deliveryStep, mapsIn, toCollect } from './floorwork';
+import { deliveryStep, toCollect } from './floorwork';
 import './floorwork.css';
 
 const SEQ_KEYS = ['orders', 'deliveries'] as const;
@@ -29,7 +29,7 @@ export function DeliveriesScreen() {
 }
 
 function Deliveries({ data, reload }: { data: JsonMap; reload: () => Promise<void> }) {
-  const deliveries = mapsIn(data['deliveries']);
+  const deliveries = mapsOf(data['deliveries']);
   const cash = isMap(data['cash']) ? amountOf(data['cash']['amount']) : null;
   return (
     <div className="work">

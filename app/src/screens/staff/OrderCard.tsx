@@ -5,7 +5,7 @@ import IconReceipt from '~icons/material-symbols/receipt-long-outline';
 import IconCheck from '~icons/material-symbols/check-circle-outline';
 import IconPayments from '~icons/material-symbols/payments-outline';
 import { App, t } from '@/core/app/app';
-import { intOf, isMap, type Json, type JsonMap, textOf } from '@/core/api';
+import { intOf, isMap, type JsonMap, textOf, mapsOf } from '@/core/api';
 import { runAction } from '@/widgets/common/runAction';
 import { Outbox, outboxSnapshots, withOutbox } from '@/core/outbox/outbox';
 import { PendingMark } from '@/widgets/common/PendingMark';
@@ -50,11 +50,10 @@ function lineChip(status: string): { text: string; color: string } {
   return { text: t(sw, en), color };
 }
 
-const mapsIn = (v: Json | undefined): JsonMap[] => (Array.isArray(v) ? v.filter(isMap) : []);
 
 /** Payments that count: neither voided nor refunds. */
 function takenPayments(order: JsonMap): JsonMap[] {
-  return mapsIn(order['payments']).filter((p) => textOf(p['voided']) !== '1' && p['kind'] !== 'refund');
+  return mapsOf(order['payments']).filter((p) => textOf(p['voided']) !== '1' && p['kind'] !== 'refund');
 }
 
 // "owner" moves with approval requests, so a decision shows on the order at once.
@@ -78,7 +77,7 @@ function OrderLines(props: { lines: JsonMap[]; approvals: JsonMap[]; onAsk: ((li
     <ul className="order-lines">
       {props.lines.map((line, i) => {
         const round = line['round'];
-        const mods = mapsIn(line['modifiers'])
+        const mods = mapsOf(line['modifiers'])
           .map((m) => textOf(m['name']))
           .filter((n) => n !== '');
         const note = textOf(line['note']);
@@ -134,7 +133,7 @@ function OrderBody({ id }: { id: number }) {
       const o = reply['order'];
       if (shown.current && isMap(o)) {
         setLoaded({ order: o, at: new Date() });
-        setApprovals(mapsIn(reply['approvals']));
+        setApprovals(mapsOf(reply['approvals']));
       }
     } catch {
       // The card keeps what it showed; the screen around it reports the connection.
@@ -186,7 +185,7 @@ function OrderBody({ id }: { id: number }) {
       : null;
   const orderRequest = requestFor(approvals, null);
 
-  const lines = mapsIn(order['lines']).filter((l) => l['status'] !== 'void');
+  const lines = mapsOf(order['lines']).filter((l) => l['status'] !== 'void');
   // A dish taken off is no longer listed: its request's answer shows with the order's.
   const shownIds = new Set(lines.map((l) => intOf(l['id'])));
   const offList = approvals.filter((a) => a['line_id'] != null && !shownIds.has(intOf(a['line_id'])));

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonSpinner } from '@/widgets/ionic/base';
 import { IonFooter } from '@/widgets/ionic/controls';
 import { App, t } from '@/core/app/app';
-import { ApiException, OfflineException, intOf, textOf, type JsonMap } from '@/core/api';
+import { ApiException, OfflineException, intOf, textOf, type JsonMap, mapsOf } from '@/core/api';
 import { PageBar } from '@/widgets/common/PageBar';
 import { Field } from '@/widgets/common/Field';
 import { SectionTitle } from '@/widgets/common/SectionTitle';
@@ -14,7 +14,6 @@ import { Stepper } from '@/widgets/dish/Stepper';
 import { MAX_QTY, groupsOf } from '@/widgets/dish/choices';
 import { _nm } from '@/widgets/dish/words';
 import { DishOptionsSheet, type Picked } from './DishOptionsSheet';
-import { mapsOf } from './pay';
 import './bill.css';
 
 export interface EntryProps {

@@ -4,7 +4,7 @@ import IconNoShifts from '~icons/material-symbols/event-busy-outline';
 import IconOnDuty from '~icons/material-symbols/how-to-reg-outline';
 import IconClock from '~icons/material-symbols/schedule-outline';
 import { App, t } from '@/core/app/app';
-import { type JsonMap, textOf } from '@/core/api';
+import { type JsonMap, textOf, mapsOf } from '@/core/api';
 import { clockToggle } from '@/core/clock';
 import { PendingMark } from '@/widgets/common/PendingMark';
 import { LiveView, type LiveBuilder } from '@/widgets/common/LiveView';
@@ -12,7 +12,7 @@ import { EmptyState } from '@/widgets/common/EmptyState';
 import { Panel } from '@/widgets/common/Panel';
 import { SectionTitle } from '@/widgets/common/SectionTitle';
 import { runAction } from '@/widgets/common/runAction';
-import { mapsIn, openClockIn, shiftDetail, shiftLine } from './floorwork';
+import { openClockIn, shiftDetail, shiftLine } from './floorwork';
 import './floorwork.css';
 
 const SEQ_KEYS = ['shifts'] as const;
@@ -25,11 +25,11 @@ export function ShiftsScreen() {
 }
 
 function Shifts({ data, reload }: { data: JsonMap; reload: () => Promise<void> }) {
-  const open = openClockIn(mapsIn(data['attendance']));
-  const shifts = mapsIn(data['shifts']);
+  const open = openClockIn(mapsOf(data['attendance']));
+  const shifts = mapsOf(data['shifts']);
   return (
     <div className="work">
-      <ClockCard clockIn={open ? textOf(open['clock_in']) : null} kept={mapsIn(data['attendance']).some((a) => a['pending'] === true)} reload={reload} />
+      <ClockCard clockIn={open ? textOf(open['clock_in']) : null} kept={mapsOf(data['attendance']).some((a) => a['pending'] === true)} reload={reload} />
       <SectionTitle title={t('Zamu zangu', 'My shifts')} />
       {shifts.length === 0 ? (
         <EmptyState message={t('Hakuna zamu zilizopangwa', 'No shifts scheduled')} icon={IconNoShifts} />

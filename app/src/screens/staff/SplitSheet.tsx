@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { IonButton, IonContent } from '@/widgets/ionic/base';
 import { App, t } from '@/core/app/app';
-import { intOf, textOf, type JsonMap } from '@/core/api';
+import { intOf, textOf, type JsonMap, mapsOf } from '@/core/api';
 import { Sheet } from '@/widgets/common/Sheet';
 import { runAction } from '@/widgets/common/runAction';
 import { money } from '@/widgets/common/format';
 import { Stepper } from '@/widgets/dish/Stepper';
-import { dishParts, equalShares, mapsOf, partName } from './pay';
+import { dishParts, equalShares, partName } from './pay';
 
 const MAX_PARTS = 12;
 

@@ -2,10 +2,9 @@ import { IonButton } from '@/widgets/ionic/base';
 import IconPrint from '~icons/material-symbols/print-outline';
 import IconQr from '~icons/material-symbols/qr-code-2';
 import { t } from '@/core/app/app';
-import { type JsonMap, textOf } from '@/core/api';
+import { type JsonMap, textOf, mapsOf } from '@/core/api';
 import { LiveView, type LiveBuilder } from '@/widgets/common/LiveView';
 import { EmptyState } from '@/widgets/common/EmptyState';
-import { mapsIn } from './floorwork';
 import './floorwork.css';
 
 const NO_KEYS: readonly string[] = [];
@@ -27,7 +26,7 @@ export function modulePath(rows: readonly string[]): string {
 }
 
 function TableCodes({ data }: { data: JsonMap }) {
-  const tables = mapsIn(data['tables']);
+  const tables = mapsOf(data['tables']);
   if (tables.length === 0) return <EmptyState message={t('Hakuna meza', 'No tables')} icon={IconQr} />;
   return (
     <div className="work">

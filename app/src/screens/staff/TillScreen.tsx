@@ -1,14 +1,14 @@
 import IconCheck from '~icons/material-symbols/check-circle-outline';
 import { IonButton } from '@/widgets/ionic/base';
 import { App, t } from '@/core/app/app';
-import { intOf, textOf, type JsonMap } from '@/core/api';
+import { intOf, textOf, type JsonMap, mapsOf } from '@/core/api';
 import { LiveView, type LiveBuilder } from '@/widgets/common/LiveView';
 import { EmptyState } from '@/widgets/common/EmptyState';
 import { PageBar } from '@/widgets/common/PageBar';
 import { runAction } from '@/widgets/common/runAction';
 import { money, num } from '@/widgets/common/format';
 import { push } from '@/widgets/common/nav';
-import { mapsOf, partName } from './pay';
+import { partName } from './pay';
 import './bill.css';
 
 const SEQ_KEYS = ['payments', 'orders'] as const;

@@ -1,6 +1,6 @@
 // The floor plan read from "pos/floor": what each table card says, its tone and its spoken name.
 import { t } from '@/core/app/app';
-import { intOf, isMap, type Json, type JsonMap, textOf } from '@/core/api';
+import { intOf, isMap, type Json, type JsonMap, textOf, mapsOf } from '@/core/api';
 import { hasOwn } from '@/core/own';
 
 export type CardTone = 'neutral' | 'green' | 'red' | 'amber';
@@ -30,7 +30,6 @@ export function amountOf(v: Json | undefined): number {
   return 0;
 }
 
-const mapsIn = (v: Json | undefined): JsonMap[] => (Array.isArray(v) ? v.filter(isMap) : []);
 
 export function isUnpaid(order: JsonMap): boolean {
   const s = order['pay_status'];
@@ -98,12 +97,12 @@ export interface TableView {
 export function floorTables(floor: JsonMap): TableView[] {
   const visits = isMap(floor['visits']) ? floor['visits'] : {};
   const byTable = isMap(floor['by_table']) ? floor['by_table'] : {};
-  const calls = mapsIn(floor['calls']);
-  return mapsIn(floor['tables']).map((table) => {
+  const calls = mapsOf(floor['calls']);
+  return mapsOf(floor['tables']).map((table) => {
     const name = textOf(table['name']);
     const v = hasOwn(visits, name) ? visits[name] : undefined;
     const visit = isMap(v) ? v : null;
-    const orders = hasOwn(byTable, name) ? mapsIn(byTable[name]) : [];
+    const orders = hasOwn(byTable, name) ? mapsOf(byTable[name]) : [];
     const mine = calls.filter((c) => textOf(c['table_no']) === name);
     const unpaid = orders.filter(isUnpaid);
     const ready = readyCount(orders);

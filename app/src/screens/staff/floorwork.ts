@@ -1,12 +1,11 @@
 // What the deliveries, calls, bills and shifts tabs read from their replies.
 import { t } from '@/core/app/app';
-import { isMap, type Json, type JsonMap, textOf } from '@/core/api';
+import { type JsonMap, textOf } from '@/core/api';
 import { minsSince } from '@/widgets/common/format';
 import { amountOf } from './floor';
 import { hasOwn } from '@/core/own';
 import { clock } from '@/widgets/common/when';
 
-export const mapsIn = (v: Json | undefined): JsonMap[] => (Array.isArray(v) ? v.filter(isMap) : []);
 
 const COLLECT_MAX = 2_147_483_648;
 

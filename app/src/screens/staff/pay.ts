@@ -1,8 +1,7 @@
-import { intOf, isMap, textOf, type Json, type JsonMap } from '@/core/api';
+import { intOf, textOf, type JsonMap } from '@/core/api';
 import { t } from '@/core/app/app';
 import { grouped } from '@/widgets/common/format';
 
-export const mapsOf = (v: Json | undefined): JsonMap[] => (Array.isArray(v) ? v.filter(isMap) : []);
 
 /** The ways a cashier takes money; `mobile` asks the payer's phone through the provider. */
 export const METHODS = ['cash', 'mobile', 'card', 'bank', 'credit'] as const;

@@ -1,12 +1,11 @@
-import { isMap, type Json, type JsonMap, textOf as text } from '@/core/api';
+import { type JsonMap, textOf as text, mapsOf } from '@/core/api';
 import { t } from '@/core/app/app';
 import { grouped } from '@/widgets/common/format';
 import { _int, _nm } from './words';
 
-const maps = (v: Json | undefined): JsonMap[] => (Array.isArray(v) ? v.filter(isMap) : []);
 
-export const groupsOf = (dish: JsonMap): JsonMap[] => maps(dish['modifiers']);
-export const optionsOf = (group: JsonMap): JsonMap[] => maps(group['options']);
+export const groupsOf = (dish: JsonMap): JsonMap[] => mapsOf(dish['modifiers']);
+export const optionsOf = (group: JsonMap): JsonMap[] => mapsOf(group['options']);
 export const codeOf = (v: JsonMap): string => text(v['code']);
 
 /** The chosen option codes of each group, by group code. */

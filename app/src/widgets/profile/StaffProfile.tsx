@@ -10,7 +10,7 @@ import IconMenu from '~icons/material-symbols/restaurant-menu';
 import IconCircle from '~icons/material-symbols/circle-outline';
 import IconBell from '~icons/material-symbols/notifications';
 import { App, t } from '@/core/app/app';
-import { isMap, textOf, type Json, type JsonMap } from '@/core/api';
+import { isMap, textOf, type JsonMap, mapsOf } from '@/core/api';
 import { LiveView, type LiveBuilder } from '@/widgets/common/LiveView';
 import { money } from '@/widgets/common/format';
 import { ProfileGrid, ProfileHeader, ProfileHighlights, type GridTileData, type Highlight, type ProfileStatData } from './ProfileViews';
@@ -40,7 +40,6 @@ const ICONS: Record<ActivityKind, Icon> = {
   menu: IconMenu,
 };
 
-const maps = (v: Json | undefined): JsonMap[] => (Array.isArray(v) ? v.filter(isMap) : []);
 
 /** One activity as a tile: the kind's icon and name, the amount when there is one, and the time. */
 export function activityTile(entry: JsonMap): GridTileData {
@@ -67,7 +66,7 @@ function Profile({ data, push, shifts, notifications }: { data: JsonMap } & Staf
   const openShifts = () => push(() => t('Zamu zangu', 'My shifts'), shifts);
   const openNotify = () => push(() => t('Taarifa zangu', 'My notifications'), notifications);
 
-  const stats: ProfileStatData[] = maps(data['stats']).map((s) => ({
+  const stats: ProfileStatData[] = mapsOf(data['stats']).map((s) => ({
     value: shortNum(typeof s['value'] === 'number' ? s['value'] : Number(textOf(s['value'])) || 0, s['money'] === true),
     label: textOf(en ? s['en'] : s['sw']),
   }));
@@ -81,7 +80,7 @@ function Profile({ data, push, shifts, notifications }: { data: JsonMap } & Staf
     rating != null ? `★ ${textOf(rating)} ${t('maoni ya wateja, siku 30', 'guest rating, last 30 days')}` : '',
   ].filter((l) => l !== '');
 
-  const highlights: Highlight[] = maps(data['next_shifts']).map((s) => {
+  const highlights: Highlight[] = mapsOf(data['next_shifts']).map((s) => {
     const { day, weekday } = shiftDay(s['date']);
     const start = textOf(s['start']);
     return {
@@ -116,7 +115,7 @@ function Profile({ data, push, shifts, notifications }: { data: JsonMap } & Staf
       <ProfileHighlights items={highlights} label={t('Zamu zijazo', 'Coming shifts')} />
       <ProfileGrid
         title={t('Shughuli zangu', 'My activity')}
-        tiles={maps(data['recent']).map(activityTile)}
+        tiles={mapsOf(data['recent']).map(activityTile)}
         emptyText={t('Bado hakuna shughuli', 'No activity yet')}
       />
     </div>
