@@ -100,6 +100,19 @@ describe('the outbox', () => {
     expect(posted().map((p) => p.path)).toEqual([cook.path, tick.path]);
   });
 
+  it('keeps the order made when a slow send fails after a later one', async () => {
+    await signedIn();
+    let fail1: () => void = () => undefined;
+    k.routes.set('pos/kitchen/status', () => new Promise((_, reject) => (fail1 = () => reject(new TypeError('fetch failed')))));
+    k.routes.set('staff/tasks/done', () => offline());
+    const slow = Outbox.I.send(k.app, cook.path, cook.body);
+    await until(() => k.p.http.requests.some((r) => r.url.endsWith('pos/kitchen/status')));
+    await Outbox.I.send(k.app, tick.path, tick.body);
+    fail1();
+    await slow;
+    expect(Outbox.I.waiting.map((a) => a.path)).toEqual([cook.path, tick.path]);
+  });
+
   it('stops at a network failure or a busy server and keeps the action first in line', async () => {
     await signedIn();
     net = false;

@@ -63,6 +63,7 @@ export class Outbox extends Observable {
   waiting: Queued[] = [];
   sent: Sent[] = [];
   private _flushing: Promise<void> | null = null;
+  private _lastAt = 0;
   private _loading: Promise<void> | null = null;
 
   private store(): OutboxStore {
@@ -111,7 +112,9 @@ export class Outbox extends Observable {
    */
   async send(app: AppState, path: string, body: JsonMap): Promise<JsonMap> {
     if (!isQueued(path)) return app.api.post(path, body);
-    const action: Queued = { key: app.api.newKey(), path, body, at: Date.now() };
+    // Made times never tie, so the order made is the order kept.
+    this._lastAt = Math.max(Date.now(), this._lastAt + 1);
+    const action: Queued = { key: app.api.newKey(), path, body, at: this._lastAt };
     if (this.member === null) return app.api.post(path, body, action.key);
     if (this.waiting.length === 0) {
       try {
@@ -130,7 +133,9 @@ export class Outbox extends Observable {
 
   private async add(action: Queued): Promise<void> {
     await this._loading;
-    this.waiting = [...this.waiting, action];
+    // By the time it was made: a send that took long to fail may come back after a later one.
+    const at = this.waiting.findIndex((w) => w.at > action.at);
+    this.waiting = at < 0 ? [...this.waiting, action] : [...this.waiting.slice(0, at), action, ...this.waiting.slice(at)];
     this.notify();
     await this.save();
   }
@@ -160,7 +165,7 @@ export class Outbox extends Observable {
     while (this.waiting.length > 0 && app.phase === Phase.signedIn && memberOf(app) === this.member) {
       const action = this.waiting[0]!;
       if (Date.now() - action.at > OUTBOX_MAX_AGE_MS) {
-        this.waiting = this.waiting.slice(1);
+        this.waiting = this.waiting.filter((w) => w.key !== action.key);
         this.notify();
         await this.save();
         stale++;
@@ -168,7 +173,7 @@ export class Outbox extends Observable {
       }
       try {
         await app.api.post(action.path, action.body, action.key);
-        this.waiting = this.waiting.slice(1);
+        this.waiting = this.waiting.filter((w) => w.key !== action.key);
         this.remember(action);
         await this.save();
         sent++;
@@ -185,7 +190,7 @@ export class Outbox extends Observable {
         if (e instanceof ApiException && (e.status >= 500 || e.status === 429)) break;
         if (!(e instanceof ApiException) && !(e instanceof StepUpRequired)) throw e;
         // Refused: the action is dropped, so the screen shows the server's state again, and says why.
-        this.waiting = this.waiting.slice(1);
+        this.waiting = this.waiting.filter((w) => w.key !== action.key);
         this.notify();
         await this.save();
         app.toast(`${app.t('Hakikufanyika', 'Not done')}: ${e instanceof ApiException ? e.message : app.t('kinahitaji neno la siri.', 'it needs your password.')}`, true);
