@@ -16,6 +16,7 @@ import { push } from '@/widgets/common/nav';
 import { partName, pushWords, whatsAppLink, type Method } from './pay';
 import { PaySheet, type PayTarget } from './PaySheet';
 import { SplitSheet } from './SplitSheet';
+import { openOrder } from './OrderCard';
 import './bill.css';
 
 const SEQ_KEYS = ['payments', 'orders'] as const;
@@ -192,6 +193,11 @@ export function Bill({ data, reload }: { data: JsonMap; reload: () => Promise<vo
           ) : null}
         </div>
       ) : null}
+
+      {/* Taking a dish off or giving money back is asked for on the order, and a manager decides. */}
+      <IonButton fill="clear" size="small" onClick={() => openOrder(orderId)}>
+        {t('Omba kuondoa chakula au kurudisha pesa', 'Ask to take a dish off or give money back')}
+      </IonButton>
 
       {payments.length > 0 ? (
         <>

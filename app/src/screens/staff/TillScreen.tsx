@@ -6,7 +6,8 @@ import { LiveView, type LiveBuilder } from '@/widgets/common/LiveView';
 import { EmptyState } from '@/widgets/common/EmptyState';
 import { PageBar } from '@/widgets/common/PageBar';
 import { runAction } from '@/widgets/common/runAction';
-import { money, num } from '@/widgets/common/format';
+import { hm, money, num } from '@/widgets/common/format';
+import { saa } from '@/core/saa';
 import { push } from '@/widgets/common/nav';
 import { partName } from './pay';
 import './bill.css';
@@ -50,7 +51,7 @@ export function Till({ data }: { data: JsonMap }) {
               <li key={intOf(p['id'])} className="till-item">
                 <div className="bill-part-head">
                   <strong style={num(17)}>{money(intOf(p['amount']))}</strong>
-                  <span className="bill-small">{textOf(p['received_at']).slice(11, 16)}</span>
+                  <span className="bill-small">{t(saa(hm(textOf(p['received_at']))), hm(textOf(p['received_at'])))}</span>
                 </div>
                 <div>{[textOf(p['payer_name']), textOf(p['phone']), textOf(p['method_name'])].filter((x) => x !== '').join(' · ')}</div>
                 <div className="bill-small">
