@@ -182,6 +182,8 @@ export function NyariChat() {
       } else {
         const form = new FormData();
         form.append('lang', App.I.lang);
+        // The server counts photos per conversation too.
+        if (token.current) form.append('token', token.current);
         form.append('file', new Blob([picked.bytes as BlobPart], { type: 'application/octet-stream' }), picked.name);
         const res = await fetch(`${App.I.api.base.replace(/\/+$/, '')}/api/agent/photo`, { method: 'POST', body: form });
         const reply = (await res.json()) as unknown;
