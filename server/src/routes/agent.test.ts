@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_REPLY_MS } from '../domain/assistant/nyari';
 import { imageType } from '../domain/assistant/photos';
-import { get, post, testApp } from '../testing';
+import { get, post, signIn, testApp } from '../testing';
 
 type Card = { slug: string; price: number; name: { sw: string; en: string } };
 
@@ -204,5 +204,37 @@ describe('Nyari reads what the words mean, not single words', () => {
     expect(reply.cards.map((c) => c.slug)).not.toContain('mishkaki');
     const all = await ask(app, 'menyu');
     expect(all.cards.map((c) => c.slug)).not.toContain('mishkaki');
+  });
+});
+
+describe('a photo sent in a chat goes to a person with the chat', () => {
+  const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+  function upload(token: string) {
+    const boundary = 'senvuphoto';
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="lang"\r\n\r\nsw\r\n`),
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="token"\r\n\r\n${token}\r\n`),
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="ugali.jpg"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+      JPEG,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    return { method: 'POST' as const, url: '/api/agent/photo', payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+  }
+
+  it('hands the chat over with its photo, which the staff member answering it can open; a second photo says they will see it', async () => {
+    const { app, db } = testApp();
+    const chatStarted = await say(app, 'habari');
+    const first = (await app.inject(upload(chatStarted.conversation))).json() as { messages: string[]; handoff: boolean };
+    expect(first.handoff).toBe(true);
+    expect(first.messages[1]).toMatch(/^Siwezi kutambua chakula kwenye picha mwenyewe, kwa hiyo nimempa mhudumu wa Senvu picha hii pamoja na mazungumzo haya\./);
+    const { id } = db.prepare('SELECT id FROM agent_conversations WHERE handoff_at IS NOT NULL').get() as { id: number };
+    const juma = await signIn(app, 'juma');
+    const view = (await get(app, `/api/staff/handover?id=${id}`, juma)).body.handover as { photos: { id: number }[] };
+    expect(view.photos).toHaveLength(1);
+    const photo = await app.inject({ method: 'GET', url: `/api/staff/handover/photo?id=${view.photos[0]!.id}`, headers: { authorization: `Bearer ${juma}` } });
+    expect(photo.statusCode).toBe(200);
+    const second = (await app.inject(upload(chatStarted.conversation))).json() as { messages: string[]; handoff: boolean };
+    expect(second.messages[1]).toBe('Mhudumu anayekuhudumia ataiona picha hii hapa kwenye mazungumzo na atakujibu.');
+    expect((db.prepare("SELECT COUNT(*) AS n FROM notifications WHERE kind = 'agent.handoff'").get() as { n: number }).n).toBeGreaterThan(0);
   });
 });

@@ -1,6 +1,6 @@
 import multipart from '@fastify/multipart';
 import { ApiError, tx } from '../errors';
-import { chat, chatHistory, staffRepliesAfter } from '../domain/assistant/nyari';
+import { chat, chatHistory, photoHandOver, staffRepliesAfter } from '../domain/assistant/nyari';
 import { attachPhoto } from '../domain/handovers';
 import { imageType, keepPhoto, MAX_PHOTO_BYTES } from '../domain/assistant/photos';
 import { notify } from '../domain/notifications';
@@ -107,18 +107,34 @@ export default async function agentRoutes(app: Routes) {
     forgetOldPhotos(db, at);
     const id = keepPhoto(db, bytes, mime, lang, at);
     if (token !== '') attachPhoto(db, id, sha256(token));
-    notify(db, { role: 'manager' }, { kind: 'agent.photo', title: tx('Mgeni ametuma picha ya chakula (Nyari)', 'A guest sent a food photo (Nyari)'), entity_id: id }, at);
+    // The photo goes to a person with its chat; a new hand-over counts against the address's allowance.
+    let handed: 'new' | 'already' | null = null;
+    const over = tooMany(() => {
+      handed = db.transaction(() => {
+        const r = photoHandOver(db, token, at, demo);
+        if (r === 'new') handovers.spend(address, 1, reply);
+        return r;
+      })();
+    });
+    if (over) return over;
+    if (handed === null) {
+      notify(db, { role: 'manager' }, { kind: 'agent.photo', title: tx('Mgeni ametuma picha ya chakula (Nyari)', 'A guest sent a food photo (Nyari)'), entity_id: id }, at);
+    }
+    const next: Record<'new' | 'already' | 'none', { sw: string; en: string }> = {
+      new: tx(
+        'Siwezi kutambua chakula kwenye picha mwenyewe, kwa hiyo nimempa mhudumu wa Senvu picha hii pamoja na mazungumzo haya. Atakujibu hapa hivi punde.',
+        'I cannot tell the dish from a photo myself, so I have handed this photo and our chat to a Senvu staff member. They will answer you here shortly.',
+      ),
+      already: tx('Mhudumu anayekuhudumia ataiona picha hii hapa kwenye mazungumzo na atakujibu.', 'The staff member looking after your chat will see this photo here and answer you.'),
+      none: tx(
+        'Siwezi kutambua chakula kwenye picha, na wahudumu hawaioni picha hapa kwenye mazungumzo. Niambie jina la chakula, au andika "Ongea na mhudumu" ili mtu akujibu hapa.',
+        'I cannot tell the dish from a photo, and staff do not see photos in this chat. Tell me the name of the dish, or write "Talk to a person" and someone will answer you here.',
+      ),
+    };
     return {
       ok: true,
-      messages: [
-        t(tx('Asante! Nimepokea picha yako.', 'Thank you! I got your photo.')),
-        t(
-          tx(
-            'Siwezi kutambua chakula kwenye picha, na wahudumu hawaioni picha hapa kwenye mazungumzo. Niambie jina la chakula, au andika "Ongea na mhudumu" ili mtu akujibu hapa.',
-            'I cannot tell the dish from a photo, and staff do not see photos in this chat. Tell me the name of the dish, or write "Talk to a person" and someone will answer you here.',
-          ),
-        ),
-      ],
+      messages: [t(tx('Asante! Nimepokea picha yako.', 'Thank you! I got your photo.')), t(next[handed ?? 'none'])],
+      handoff: handed !== null,
       cards: [],
     };
   });

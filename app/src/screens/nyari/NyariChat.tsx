@@ -191,6 +191,8 @@ export function NyariChat() {
         if (said == null) throw new Error('not a JSON object');
         const cards = mapsOf((reply as JsonMap)['cards']);
         said.forEach((m, i) => add({ body: m, who: 'nyari', cards: i === said.length - 1 ? cards : [], photo: null }));
+        // The photo went to a person with the chat: their answer comes through the poll.
+        if ((reply as JsonMap)['handoff'] === true) startPoll();
       }
     } catch {
       add({ body: t('Picha haikutumwa. Jaribu tena.', 'The photo did not go through. Try again.'), who: 'nyari', cards: [], photo: null });

@@ -97,6 +97,21 @@ function handOver(db: Database, conversationId: number, last: string, now: numbe
   announceHandover(db, conversationId, last, now);
 }
 
+/**
+ * A photo sent in a chat goes to a person with the chat, since Nyari cannot read photos: "new" when
+ * this photo starts the hand-over, "already" when a person has the chat, null for no known chat.
+ */
+export function photoHandOver(db: Database, token: string, now: number, demo: boolean): 'new' | 'already' | null {
+  const c = token ? byToken(db, token) : undefined;
+  if (!c) return null;
+  if (c.handoff_at != null) {
+    bump(db, 'handovers');
+    return 'already';
+  }
+  handOver(db, c.id, '', now, demo);
+  return 'new';
+}
+
 /** Demo mode stands in for the staff member who picks up a handed-over chat, when nobody claimed it in time. */
 export function demoAgentReplies(db: Database, now: number): void {
   const due = db
