@@ -6,7 +6,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** Test files and test helpers are not product: they may import what they like. */
-const NOT_PRODUCT = /(\.test\.tsx?|[/\\]testkit\.ts|[/\\]test-setup\.ts)$/;
+const NOT_PRODUCT = /(\.test\.tsx?|[/\\]testkit\.tsx?|[/\\]test-setup\.ts)$/;
 
 export interface Tree {
   /** Folders to read, each with the folder its '@/' alias stands for (or null). */

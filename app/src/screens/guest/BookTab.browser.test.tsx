@@ -1,8 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@/theme.css';
+import { IonApp } from '@ionic/react';
+import { setupIonic } from '@/widgets/testkit';
 import { App } from '@/core/app/app';
 import { GuestCenter } from '@/core/live/guest_tracker';
 import { kit, ok, fail, offline, type Kit } from '@/core/testkit';
@@ -15,9 +14,7 @@ const today = new Date().getDay();
 const openAllDay = (closedToday: boolean) =>
   Array.from({ length: 7 }, (_, d) => ({ day: d, open: '00:00', close: '23:59', closed: closedToday && d === today }));
 
-beforeAll(() => {
-  setupIonicReact({ animated: false });
-});
+setupIonic();
 
 afterEach(() => {
   vi.useRealTimers();

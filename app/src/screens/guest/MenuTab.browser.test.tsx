@@ -1,9 +1,8 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
+import { IonApp } from '@ionic/react';
+import { setupIonic } from '@/widgets/testkit';
 import '@ionic/react/css/structure.css';
-import '@/theme.css';
 import type { JsonMap } from '@/core/api';
 import { App } from '@/core/app/app';
 import { kit, ok, fail, type Kit } from '@/core/testkit';
@@ -88,9 +87,7 @@ let info: JsonMap;
 let promos: JsonMap[];
 let menuReply: () => ReturnType<typeof ok>;
 
-beforeAll(() => {
-  setupIonicReact({ animated: false });
-});
+setupIonic();
 
 beforeEach(async () => {
   k = kit();

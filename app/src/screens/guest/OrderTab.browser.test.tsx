@@ -1,9 +1,8 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@/theme.css';
+import { IonApp } from '@ionic/react';
+import { setupIonic } from '@/widgets/testkit';
 import { App } from '@/core/app/app';
 import { GuestCenter } from '@/core/live/guest_tracker';
 import { headerOf } from '@/platform/memory';
@@ -28,9 +27,7 @@ async function quoted(screen: Awaited<ReturnType<typeof render>>, n: number, tot
 }
 const orderKeys = () => k.p.http.requests.filter((r) => r.url.endsWith('/api/public/order')).map((r) => headerOf(r, 'Idempotency-Key'));
 
-beforeAll(() => {
-  setupIonicReact({ animated: false });
-});
+setupIonic();
 
 beforeEach(async () => {
   k = kit();

@@ -1,11 +1,10 @@
 // The guest app with a long menu: tabs drawn when first shown, rows drawn once and only marked off by a
 // search, and a cart change that touches the one row it concerns.
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
+import { IonApp } from '@ionic/react';
+import { setupIonic } from '@/widgets/testkit';
 import '@ionic/react/css/structure.css';
-import '@/theme.css';
 import type { JsonMap } from '@/core/api';
 import { App } from '@/core/app/app';
 import { kit, ok, type Kit } from '@/core/testkit';
@@ -37,7 +36,7 @@ const menu = () => ({
   categories: [1, 2, 3].map((id) => ({ id, name: two(`Aina ${id}`, `Kind ${id}`) })),
 });
 
-beforeAll(() => setupIonicReact({ animated: false }));
+setupIonic();
 
 beforeEach(async () => {
   k = kit();

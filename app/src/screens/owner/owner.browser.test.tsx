@@ -1,10 +1,9 @@
 import type { ReactElement } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@/theme.css';
+import { IonApp, IonNav } from '@ionic/react';
+import { setupIonic } from '@/widgets/testkit';
 import { App, type NavigatorHandle } from '@/core/app/app';
 import { kit, ok, type Kit } from '@/core/testkit';
 import type { JsonMap } from '@/core/api';
@@ -93,9 +92,7 @@ const show = (root: () => ReactElement) =>
 const texts = (selector: string) => [...document.querySelectorAll(selector)].map((el) => el.textContent);
 const gets = (path: string) => k.calls().filter((c) => c === `GET ${path}`).length;
 
-beforeAll(() => {
-  setupIonicReact({ animated: false });
-});
+setupIonic();
 
 beforeEach(async () => {
   await page.viewport(412, 915);

@@ -1,17 +1,15 @@
 // The real root view and staff shell: which tab stays in view, and what an invitation link does to a signed-in phone.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@/theme.css';
+import { setupIonic } from '@/widgets/testkit';
 import { kit, me, ok, type Kit } from '@/core/testkit';
 import { App } from '@/core/app/app';
 import { SenvuApp } from '@/SenvuApp';
 
 let k: Kit;
 
-beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
+setupIonic({ mode: 'md', animated: false });
 
 afterEach(async () => {
   await k.app.endSession();

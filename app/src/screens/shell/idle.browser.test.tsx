@@ -1,11 +1,9 @@
 // The real staff shell under the live poll: a poll that changes nothing leaves the page untouched.
 import { Profiler } from 'react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@/theme.css';
+import { setupIonic } from '@/widgets/testkit';
 import { kit, me, ok, type Kit } from '@/core/testkit';
 import { App } from '@/core/app/app';
 import { SenvuApp } from '@/SenvuApp';
@@ -13,7 +11,7 @@ import { SenvuApp } from '@/SenvuApp';
 let k: Kit;
 let seq: Record<string, number>;
 
-beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
+setupIonic({ mode: 'md', animated: false });
 
 afterEach(async () => {
   await k.app.endSession();

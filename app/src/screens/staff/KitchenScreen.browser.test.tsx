@@ -1,9 +1,8 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@/theme.css';
+import { IonApp } from '@ionic/react';
+import { setupIonic } from '@/widgets/testkit';
 import { App } from '@/core/app/app';
 import { kit, ok, fail, type Kit } from '@/core/testkit';
 import type { JsonMap } from '@/core/api';
@@ -43,9 +42,7 @@ const choose = (screen: Awaited<ReturnType<typeof render>>, name: string) =>
   userEvent.click((screen.getByRole('tab', { name }).element().getRootNode() as ShadowRoot).host);
 const ticket = (screen: Awaited<ReturnType<typeof render>>, code: string) => screen.getByRole('article', { name: code });
 
-beforeAll(() => {
-  setupIonicReact({ animated: false });
-});
+setupIonic();
 
 beforeEach(async () => {
   k = kit();

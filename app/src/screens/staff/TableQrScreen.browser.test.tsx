@@ -1,18 +1,15 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@/theme.css';
+import { IonApp, IonContent } from '@ionic/react';
+import { setupIonic } from '@/widgets/testkit';
 import { App } from '@/core/app/app';
 import { kit, ok, type Kit } from '@/core/testkit';
 import { TableQrScreen, modulePath } from './TableQrScreen';
 
 let k: Kit;
 
-beforeAll(() => {
-  setupIonicReact({ animated: false });
-});
+setupIonic();
 
 beforeEach(async () => {
   await page.viewport(412, 860);

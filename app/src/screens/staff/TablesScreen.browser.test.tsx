@@ -1,9 +1,8 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@/theme.css';
+import { IonApp, IonNav } from '@ionic/react';
+import { setupIonic } from '@/widgets/testkit';
 import { App, type NavigatorHandle } from '@/core/app/app';
 import { kit, ok, fail, type Kit } from '@/core/testkit';
 import type { JsonMap } from '@/core/api';
@@ -109,9 +108,7 @@ const show = () =>
     </IonApp>,
   );
 
-beforeAll(() => {
-  setupIonicReact({ animated: false });
-});
+setupIonic();
 
 beforeEach(async () => {
   await page.viewport(412, 860);

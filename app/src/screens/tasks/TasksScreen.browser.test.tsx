@@ -1,10 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import type { ReactNode } from 'react';
-import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@/theme.css';
+import { IonApp, IonContent } from '@ionic/react';
+import { setupIonic } from '@/widgets/testkit';
 import { App } from '@/core/app/app';
 import { fail, kit, ok, type Kit } from '@/core/testkit';
 import type { JsonMap } from '@/core/api';
@@ -21,9 +20,7 @@ const show = (screen: ReactNode) =>
 const gets = (path: string) => k.calls().filter((c) => c === `GET ${path}`).length;
 const posts = (path: string) => k.calls().filter((c) => c === `POST ${path}`).length;
 
-beforeAll(() => {
-  setupIonicReact({ animated: false });
-});
+setupIonic();
 
 beforeEach(async () => {
   await page.viewport(412, 860);

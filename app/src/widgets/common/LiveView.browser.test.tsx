@@ -1,8 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@/theme.css';
+import { IonApp } from '@ionic/react';
+import { setupIonic } from '@/widgets/testkit';
 import { App } from '@/core/app/app';
 import { kit, ok, fail, offline, type Kit } from '@/core/testkit';
 import { headerOf, jsonReply } from '@/platform/memory';
@@ -37,9 +36,7 @@ function Floor(props: { seqKeys?: string[]; path?: string }) {
 
 const floorLoads = () => k.calls().filter((c) => c === 'GET pos/floor').length;
 
-beforeAll(() => {
-  setupIonicReact({ animated: false });
-});
+setupIonic();
 
 beforeEach(async () => {
   k = kit();

@@ -1,10 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
-import { setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
+import { setupIonic } from '@/widgets/testkit';
 import '@/theme/fonts.css';
-import '@/theme.css';
 import { setPlatform } from '@/platform/current';
 import { memoryPlatform } from '@/platform/memory';
 import { App, t } from '@/core/app/app';
@@ -15,8 +13,9 @@ import { Brand } from './Brand';
 import { SectionTitle } from './SectionTitle';
 import { useObservable } from './useObservable';
 
+setupIonic({ mode: 'md' });
+
 beforeAll(async () => {
-  setupIonicReact({ mode: 'md' });
   setPlatform(memoryPlatform());
   await App.start();
 });
