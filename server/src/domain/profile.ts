@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { collectedBetween } from './owner-figures';
 import { DAY_MS, localDateTime } from './clock';
 import type { StaffRow } from './staff';
 
@@ -43,9 +44,8 @@ function stats(db: Database, staff: StaffRow, now: number) {
   const orders = db
     .prepare('SELECT COUNT(*) AS n FROM orders WHERE (created_by = :id OR waiter_id = :id OR rider_id = :id) AND created_at >= :since')
     .get({ id: staff.id, since }) as { n: number };
-  const taken = db
-    .prepare("SELECT COALESCE(SUM(amount), 0) AS n FROM payments WHERE received_by = ? AND kind = 'payment' AND voided = 0 AND created_at >= ?")
-    .get(staff.id, since) as { n: number };
+  // Counted as My day and the owner's Collected count money taken.
+  const taken = { n: collectedBetween(db, since, now + 1, staff.id).total };
   const days = Math.max(0, Math.floor((now - staff.created_at) / DAY_MS));
   return [
     { value: orders.n, money: false, sw: 'Oda, siku 30', en: 'Orders, 30d' },
