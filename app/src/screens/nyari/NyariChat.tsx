@@ -182,7 +182,7 @@ export function NyariChat() {
       } else {
         const form = new FormData();
         form.append('lang', App.I.lang);
-        // The server counts photos per conversation too.
+        // The server counts photos per conversation, and files each under its chat for the staff answering it.
         if (token.current) form.append('token', token.current);
         form.append('file', new Blob([picked.bytes as BlobPart], { type: 'application/octet-stream' }), picked.name);
         const res = await fetch(`${App.I.api.base.replace(/\/+$/, '')}/api/agent/photo`, { method: 'POST', body: form });
