@@ -29,6 +29,7 @@ interface Waiting {
   batch: number;
   first_at: number;
   level: number;
+  critical: number;
 }
 
 interface Source {
@@ -41,35 +42,59 @@ interface Source {
   body: string;
 }
 
+/** Minutes after the first send at which an unclaimed alert that is not critical reaches each step. */
+export const DEFAULT_LADDER_MINUTES: readonly number[] = [15, 30];
+
+/** The longer ladder of the other alerts ("escalate_ladder_minutes", e.g. "15,30": managers on duty, then the owner). */
+export function ladderMinutes(db: Database): number[] {
+  const row = db.prepare("SELECT value FROM settings WHERE key = 'escalate_ladder_minutes'").get() as { value: string } | undefined;
+  const parts = (row?.value ?? '').split(',').map((p) => Number.parseInt(p.trim(), 10));
+  const fits = parts.length === LADDER.length && parts.every((n, i) => Number.isInteger(n) && n > 0 && (i === 0 || n > parts[i - 1]!));
+  return fits ? parts : [...DEFAULT_LADDER_MINUTES];
+}
+
+/** When each step comes, in minutes after the first send: critical alerts on the short ladder, the rest on the long one. */
+export function escalationSteps(db: Database): { critical: number[]; other: number[] } {
+  const m = escalateMinutes(db);
+  return { critical: LADDER.map((_, i) => (i + 1) * m), other: ladderMinutes(db) };
+}
+
 /**
- * Climbs every critical alert that nobody has taken: step k once the alert has waited k times the
- * setting. Each step happens once (the batch's escalation level records it), copies go only to
- * people who do not have the alert yet, in the same batch, so one "I am handling it" still stops it
- * for everyone; a taken alert never climbs. Returns how many steps were taken.
+ * Climbs every alert needing acknowledgement that nobody has taken: a critical one at each multiple
+ * of "escalate_minutes", any other at the minutes of "escalate_ladder_minutes". Each step happens once
+ * (the batch's escalation level records it), copies go only to people who do not have the alert yet,
+ * in the same batch, so one "I am handling it" still stops it for everyone; a taken alert never
+ * climbs. Returns how many steps were taken.
  */
 export function escalateAlerts(db: Database, now: number): number {
-  const stepMs = escalateMinutes(db) * MINUTE_MS;
-  const due = db
+  const steps = escalationSteps(db);
+  const soonest = Math.min(steps.critical[0]!, steps.other[0]!) * MINUTE_MS;
+  const waiting = db
     .prepare(
-      `SELECT batch, MIN(created_at) AS first_at, MAX(escalation_level) AS level FROM notifications
-       WHERE requires_ack = 1 AND acked_at IS NULL AND urgency = 'critical'
-       GROUP BY batch HAVING MAX(escalation_level) < ? AND MIN(created_at) + (MAX(escalation_level) + 1) * ? <= ?`,
+      `SELECT batch, MIN(created_at) AS first_at, MAX(escalation_level) AS level, MAX(urgency = 'critical') AS critical FROM notifications
+       WHERE requires_ack = 1 AND acked_at IS NULL
+       GROUP BY batch HAVING MAX(escalation_level) < ? AND MIN(created_at) + ? <= ?`,
     )
-    .all(LADDER.length, stepMs, now) as Waiting[];
-  if (due.length === 0) return 0;
-  let steps = 0;
-  db.transaction(() => {
-    for (const w of due) {
+    .all(LADDER.length, soonest, now) as Waiting[];
+  const due = waiting
+    .map((w) => {
+      const ladder = w.critical === 1 ? steps.critical : steps.other;
       // A long quiet spell may owe several steps at once; each is still taken only once.
-      const reached = Math.min(LADDER.length, Math.floor((now - w.first_at) / stepMs));
+      return { w, ladder, reached: ladder.filter((m) => w.first_at + m * MINUTE_MS <= now).length };
+    })
+    .filter((d) => d.reached > d.w.level);
+  if (due.length === 0) return 0;
+  let taken = 0;
+  db.transaction(() => {
+    for (const { w, ladder, reached } of due) {
       for (let level = w.level + 1; level <= reached; level++) {
-        climb(db, w.batch, level, Math.round((level * stepMs) / MINUTE_MS), now);
-        steps++;
+        climb(db, w.batch, level, ladder[level - 1]!, now);
+        taken++;
       }
     }
-    if (steps > 0) bump(db, 'notifications');
+    if (taken > 0) bump(db, 'notifications');
   })();
-  return steps;
+  return taken;
 }
 
 function climb(db: Database, batch: number, level: number, waited: number, now: number): void {

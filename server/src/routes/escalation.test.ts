@@ -88,7 +88,11 @@ describe('escalation of unclaimed critical alerts', () => {
     expect(ack.body).toMatchObject({ ok: true, acked_by_name: 'Amina Juma', mine: true });
     const jumaCopy = ((await get(t.app, '/api/staff/inbox', juma)).body.notifications as Row[]).find((n) => n.title === 'Moto jikoni');
     expect(jumaCopy).toMatchObject({ escalation_level: 1, acked_by_name: 'Amina Juma', acked_at: expect.any(String) });
-    expect((await get(t.app, '/api/live', juma)).body.unacked).toBe(1); // only the seeded gas alert is left for him
+    // Only the seeded alerts that climbed to him are left for him; the fire is taken.
+    const seeded = t.db
+      .prepare("SELECT COUNT(*) AS n FROM notifications WHERE staff_id = ? AND requires_ack = 1 AND acked_at IS NULL AND title <> 'Moto jikoni'")
+      .get(idOf(t, 'juma')) as { n: number };
+    expect((await get(t.app, '/api/live', juma)).body.unacked).toBe(seeded.n);
 
     t.advance(10 * MINUTE_MS);
     await get(t.app, '/api/live', amina);
@@ -126,16 +130,34 @@ describe('escalation of unclaimed critical alerts', () => {
     expect([...copies(t, batch).keys()]).toEqual(holders);
   });
 
-  it('leaves alerts that are not critical where they are', () => {
+  it.each([
+    // minutes waited, claimed after (minutes) or never, the ladder setting, who holds it then
+    [14, null, null, ['amina']],
+    [15, null, null, ['amina', 'juma']],
+    [30, null, null, ['amina', 'juma', 'zawadi']],
+    [60, 10, null, ['amina']],
+    [60, 20, null, ['amina', 'juma']],
+    [5, null, '5,10', ['amina', 'juma']],
+    [15, null, 'nonsense', ['amina', 'juma']],
+  ])('an alert that is not critical climbs on the longer ladder: after %s minutes, claimed at %s, ladder %s: held by %j', (minutes, claimedAt, ladder, holders) => {
     const t = testApp();
-    notify(t.db, [idOf(t, 'amina')], { ...FIRE, urgency: 'high' }, t.app.senvu.now());
-    t.advance(60 * MINUTE_MS);
-    const before = (t.db.prepare('SELECT COUNT(*) AS n FROM notifications').get() as { n: number }).n;
+    if (ladder) t.db.prepare("INSERT INTO settings (key, value) VALUES ('escalate_ladder_minutes', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value").run(ladder);
     escalateAlerts(t.db, t.app.senvu.now());
-    // the seeded gas alert climbs; the high one does not
-    const high = t.db.prepare("SELECT MAX(escalation_level) AS level FROM notifications WHERE urgency = 'high' AND title = 'Moto jikoni'").get() as { level: number };
-    expect(high.level).toBe(0);
-    expect((t.db.prepare('SELECT COUNT(*) AS n FROM notifications').get() as { n: number }).n).toBeGreaterThanOrEqual(before);
+    const [first] = notify(t.db, [idOf(t, 'amina')], { ...FIRE, title: { sw: 'Mchele unakaribia kwisha', en: 'Rice is running low' }, urgency: 'normal' }, t.app.senvu.now());
+    const batch = (t.db.prepare('SELECT batch FROM notifications WHERE id = ?').get(first) as { batch: number }).batch;
+    for (let m = 1; m <= minutes; m++) {
+      t.advance(MINUTE_MS);
+      if (claimedAt === m) acknowledge(t.db, idOf(t, 'amina'), first!, t.app.senvu.now());
+      escalateAlerts(t.db, t.app.senvu.now());
+    }
+    expect([...copies(t, batch).keys()]).toEqual(holders);
+  });
+
+  it('tells the inbox when each kind climbs', async () => {
+    const t = testApp();
+    t.db.prepare("INSERT INTO settings (key, value) VALUES ('escalate_ladder_minutes', '20,45')").run();
+    const res = await get(t.app, '/api/staff/inbox', await signIn(t.app, 'amina'));
+    expect(res.body.escalation).toEqual({ critical: [2, 4], other: [20, 45] });
   });
 });
 

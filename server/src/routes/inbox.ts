@@ -1,6 +1,7 @@
 import { badRequest, tx } from '../errors';
 import { dateTimeOrNull } from '../domain/clock';
 import { restaurantTimeZone } from '../domain/info';
+import { escalationSteps } from '../domain/escalation';
 import { acknowledge, inbox, markRead, receipt } from '../domain/notifications';
 import { getStaff } from '../domain/staff';
 import { requireStaff } from '../http/guard';
@@ -17,7 +18,12 @@ export default async function inboxRoutes(app: Routes) {
     { schema: query({ filter: optional(oneOf(['open', 'all'])) }) },
     async (request) => {
       const { staff } = requireStaff(request);
-      return { ok: true, notifications: inbox(db, staff.id, request.query.filter ?? 'all', restaurantTimeZone(db), requestLang(request)) };
+      // With when each kind climbs, so the inbox can say exactly what happens to an alert nobody takes.
+      return {
+        ok: true,
+        notifications: inbox(db, staff.id, request.query.filter ?? 'all', restaurantTimeZone(db), requestLang(request)),
+        escalation: escalationSteps(db),
+      };
     },
   );
 

@@ -16,7 +16,7 @@ import { Chip2 } from '@/widgets/common/Chip2';
 import { runAction } from '@/widgets/common/runAction';
 import { Outbox, wasQueued } from '@/core/outbox/outbox';
 import { PendingMark } from '@/widgets/common/PendingMark';
-import { escalation, idsToMarkRead, isWaiting, splitInbox } from './inbox';
+import { climbText, escalation, idsToMarkRead, isWaiting, splitInbox } from './inbox';
 import { claimHandover } from './handover';
 import './inbox.css';
 import { clock } from '@/widgets/common/when';
@@ -43,10 +43,7 @@ function InboxList(props: { data: JsonMap; reload: () => Promise<void> }) {
   return (
     <div className="inbox">
       <p className="inbox-hint">
-        {t(
-          '"Ninashughulikia" inamaanisha umepokea jukumu. Tahadhari isiyopokelewa inapelekwa kwa meneja au mwenye biashara.',
-          '"I am handling it" means you take responsibility. Unacknowledged alerts go to a manager or the owner.',
-        )}
+        {climbText(props.data)}
       </p>
       {waiting.length > 0 ? (
         <>

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/api';
-import { escalation, idsToMarkRead, isWaiting, kindLabel, splitInbox, toMarkSeen } from './inbox';
+import { App } from '@/core/app/app';
+import { kit } from '@/core/testkit';
+import { climbText, escalation, idsToMarkRead, isWaiting, kindLabel, splitInbox, toMarkSeen } from './inbox';
 
 const note = (id: number, extra: Record<string, unknown> = {}) => ({ id, requires_ack: 0, acked_at: null, read_at: null, ...extra });
 
@@ -59,5 +61,17 @@ describe('approvals and announcements', () => {
       { id: 4, requires_ack: '1', read_at: null, acked_at: '2026-03-02 09:00:00' },
     ];
     expect(toMarkSeen(list).map((a) => a.id)).toEqual([1]);
+  });
+});
+
+describe('climbText', () => {
+  it.each([
+    ['the server’s minutes', { escalation: { critical: [3, 6], other: [20, 45] } }, 'dakika 3 na kwa mwenye biashara baada ya dakika 6; nyingine zinazohitaji kupokelewa baada ya dakika 20 na 45.', 'after 3 minutes and to the owner after 6; other alerts that need taking after 20 and 45 minutes.'],
+    ['the defaults when the reply has none', {}, 'dakika 2 na kwa mwenye biashara baada ya dakika 4; nyingine zinazohitaji kupokelewa baada ya dakika 15 na 30.', 'after 2 minutes and to the owner after 4; other alerts that need taking after 15 and 30 minutes.'],
+  ])('says what happens with %s, in both languages', (_case, data, sw, en) => {
+    kit();
+    expect(climbText(data as JsonMap)).toContain(sw);
+    App.I.lang = 'en';
+    expect(climbText(data as JsonMap)).toContain(en);
   });
 });

@@ -38,3 +38,19 @@ export const needsConfirming = (a: JsonMap) => textOf(a['requires_ack']) === '1'
 export function toMarkSeen(list: JsonMap[]): JsonMap[] {
   return list.filter((a) => a['read_at'] == null && !needsConfirming(a));
 }
+
+const minutesOf = (v: Json | undefined, fallback: readonly number[]): number[] => {
+  const list = Array.isArray(v) ? v.map((x) => intOf(x)).filter((n) => n > 0) : [];
+  return list.length === 2 ? list : [...fallback];
+};
+
+/** What happens to an alert nobody takes, with the server's own minutes for each kind. */
+export function climbText(data: JsonMap): string {
+  const steps = isMap(data['escalation']) ? data['escalation'] : {};
+  const [c1, c2] = minutesOf(steps['critical'], [2, 4]);
+  const [o1, o2] = minutesOf(steps['other'], [15, 30]);
+  return t(
+    `"Ninashughulikia" inamaanisha umepokea jukumu; iliyopokelewa haipandi tena. Tahadhari ya haraka isiyopokelewa inapelekwa kwa meneja aliye kazini baada ya dakika ${c1} na kwa mwenye biashara baada ya dakika ${c2}; nyingine zinazohitaji kupokelewa baada ya dakika ${o1} na ${o2}.`,
+    `"I am handling it" means you take responsibility; a taken alert climbs no further. An urgent alert nobody takes goes to the managers on duty after ${c1} minutes and to the owner after ${c2}; other alerts that need taking after ${o1} and ${o2} minutes.`,
+  );
+}
