@@ -72,6 +72,17 @@ describe('a refund', () => {
     }
   });
 
+  it('approved on the seeded table 3 leaves what the cashier sees owed as it was', async () => {
+    const ctx = testApp();
+    const [halima, juma] = [await signIn(ctx.app, 'halima'), await signIn(ctx.app, 'juma')];
+    const ask = ((await get(ctx.app, '/api/staff/approvals', juma)).body.approvals as Row[]).find((a) => a.kind === 'refund')!;
+    const bill = async () => (await cashierBills(ctx, halima)).bills.find((b) => b.id === ask.order_id);
+    const before = (await bill())!;
+    expect(before.paid).toBeGreaterThanOrEqual(3000);
+    expect((await post(ctx.app, '/api/staff/approvals/decide', { id: ask.id, approve: true }, juma)).status).toBe(200);
+    expect(await bill()).toMatchObject({ due: before.due, total: before.total - 3000, paid: before.paid - 3000 });
+  });
+
   it('of money overpaid after a dish came off a paid bill is no second cut of the sale', async () => {
     const ctx = testApp();
     const juma = await signIn(ctx.app, 'juma');
