@@ -177,6 +177,10 @@ export function splitBill(db: Database, orderId: number, split: SplitInput, staf
     payable(order);
     const { total, paid } = money(db, orderId);
     if (paid !== 0) throw conflict(tx(`Kitu kimeshalipwa kwenye ${order.code}: bili hugawanywa kabla ya malipo ya kwanza.`, `Something was already paid on ${order.code}: a bill is split before its first payment.`));
+    // A phone still asked for the whole bill would pay a bill that no longer exists as it was.
+    if (db.prepare("SELECT 1 FROM momo_attempts WHERE order_id = ? AND state = 'pending'").get(orderId)) {
+      throw conflict(tx('Malipo kwa simu yanasubiri jibu: gawa bili baada ya jibu lake.', 'A phone payment is waiting for its answer: split the bill once it has come.'));
+    }
     db.prepare('DELETE FROM bill_parts WHERE order_id = ?').run(orderId);
     const insert = db.prepare('INSERT INTO bill_parts (order_id, n, kind, line_ids, amount, created_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
     if (split.by === 'equal') {

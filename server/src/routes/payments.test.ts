@@ -172,8 +172,9 @@ describe('push to pay through the stand-in provider', () => {
     const first = await push(ctx, cashier, { order_id: id, phone: '0754123456' }, k);
     const again = await push(ctx, cashier, { order_id: id, phone: '0754123456' }, k);
     expect(again.body.attempt_id).toBe(first.body.attempt_id);
-    // Another request while one waits is refused: one prompt on the phone at a time.
+    // Another request while one waits is refused: one prompt on the phone at a time; so is a split.
     expect((await push(ctx, cashier, { order_id: id, phone: '0754123456' })).status).toBe(409);
+    expect((await post(ctx.app, '/api/pos/bill/split', { order_id: id, by: 'equal', count: 2 }, cashier)).status).toBe(409);
     const rows = ctx.db.prepare('SELECT COUNT(*) AS n FROM momo_attempts WHERE order_id = ?').get(id) as { n: number };
     expect(rows.n).toBe(1);
     expect((await post(ctx.app, '/api/pos/bill/push', { order_id: id, phone: '0754123456' }, cashier)).status).toBe(400);

@@ -186,7 +186,7 @@ export function Bill({ data, reload }: { data: JsonMap; reload: () => Promise<vo
               {`${t('Lipa', 'Pay')} · ${money(due)}`}
             </IonButton>
           ) : null}
-          {intOf(bill['paid']) === 0 ? (
+          {intOf(bill['paid']) === 0 && pushOf(null)?.['state'] !== 'pending' ? (
             <IonButton expand="block" fill="outline" onClick={() => setSplitting(true)}>
               {t('Gawa bili', 'Split the bill')}
             </IonButton>
