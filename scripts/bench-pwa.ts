@@ -56,9 +56,27 @@ async function main(): Promise<void> {
   const first: number[] = [];
   const offline: number[] = [];
   let loaded: string[] = [];
+  let firstVisit = { page: 0, pageFiles: 0, worker: 0, workerFiles: 0 };
   try {
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'allow', timezoneId: 'Africa/Dar_es_Salaam' });
+      // What the first visit downloads, the page's own files apart from the worker's precache.
+      const wire = { page: 0, pageFiles: 0, worker: 0, workerFiles: 0 };
+      const pending: Promise<void>[] = [];
+      context.on('requestfinished', (req) =>
+        pending.push(
+          req.sizes().then((size) => {
+            const n = size.responseBodySize + size.responseHeadersSize;
+            if (req.serviceWorker()) {
+              wire.worker += n;
+              wire.workerFiles++;
+            } else {
+              wire.page += n;
+              wire.pageFiles++;
+            }
+          }),
+        ),
+      );
       const page = await phone(context);
       first.push(await menuAt(page, `${base}/?tab=menu`));
       if (run === 0) {
@@ -72,6 +90,10 @@ async function main(): Promise<void> {
       for (const until = Date.now() + 30_000; !(await held()); ) {
         if (Date.now() > until) throw new Error('the worker never held the menu');
         await new Promise((r) => setTimeout(r, 100));
+      }
+      if (run === 0) {
+        await Promise.all(pending);
+        firstVisit = { ...wire };
       }
       await context.setOffline(true);
       offline.push(await menuAt(page, `${base}/?tab=menu`));
@@ -95,6 +117,10 @@ async function main(): Promise<void> {
   const entries = precached();
   const raw = entries.reduce((s, f) => s + readFileSync(join(dist, f)).length, 0);
   console.log(`pwa: precache ${entries.length} files, ${kb(raw)} (${kb(sum(entries))} gzip)`);
+  console.log(
+    `pwa: a first visit on the wire (menu tab, worker in, until it holds the menu): the page ${kb(firstVisit.page)} in ${firstVisit.pageFiles} files;` +
+      ` the worker's precache downloads ${kb(firstVisit.worker)} in ${firstVisit.workerFiles} files; together ${kb(firstVisit.page + firstVisit.worker)}`,
+  );
   const f = median(first);
   const o = median(offline);
   console.log(

@@ -16,7 +16,8 @@ import { chromiumArgs, chromiumPath } from './chromium.mjs';
 
 const repo = new URL('..', import.meta.url).pathname;
 const dist = join(repo, 'app/dist');
-const RUNS = 5;
+// At least 7; fewer only to try a change of the bench itself.
+const RUNS = Number(process.env.SENVU_BENCH_RUNS) || 7;
 const ROOMY = { max: 1_000_000, windowMs: 60_000 };
 
 export const median = (xs: number[]): number => {
@@ -95,16 +96,17 @@ async function throttle(cdp: CDPSession, profile: Profile): Promise<void> {
 }
 
 /**
- * Records, in the page, when `selector` first holds text, at the frame after it appeared. Written as
- * text: the page must not receive helpers the TypeScript runner adds to functions. It looks once a
- * frame: a MutationObserver over the whole document took 130 ms of the app's main thread at 4× CPU
- * (every node Ionic and React add), a cost the blank page hardly pays and no phone has.
+ * Records, in the page, when something `selector` matches first holds text matching `pattern` and
+ * is laid out, at the frame after it appeared. Written as text: the page must not receive helpers
+ * the TypeScript runner adds to functions. It looks once a frame: a MutationObserver over the whole
+ * document took 130 ms of the app's main thread at 4× CPU (every node Ionic and React add), a cost
+ * the blank page hardly pays and no phone has.
  */
-const watch = (selector: string) => `(() => {
-  const seen = () => {
-    const el = document.querySelector(${JSON.stringify(selector)});
-    return el != null && (el.textContent || '').trim() !== '' && el.getClientRects().length > 0;
-  };
+const watch = (selector: string, pattern: string) => `(() => {
+  const want = new RegExp(${JSON.stringify(pattern)});
+  const seen = () => [...document.querySelectorAll(${JSON.stringify(selector)})].some(
+    (el) => want.test((el.textContent || '').trim()) && el.getClientRects().length > 0,
+  );
   const look = () => {
     if (seen()) requestAnimationFrame(() => (window.__shown = performance.now()));
     else requestAnimationFrame(look);
@@ -114,39 +116,61 @@ const watch = (selector: string) => `(() => {
 
 interface Run {
   shownMs: number;
+  /** Every file the page asked for before its content showed (all of them counted, on the wire). */
   bytesAtShown: number;
+  requestsAtShown: number;
+  scriptsAtShown: number;
+  /** The whole first visit, once the network has gone quiet: the menu, fonts, pictures, idle fetches. */
   bytesAll: number;
-  /** The page, its scripts and styles: what the app itself costs, without data and pictures. */
-  bytesCode: number;
   scriptMs: number;
 }
 
-async function coldRun(context: BrowserContext, url: string, selector: string, profile: Profile): Promise<Run> {
+interface Target {
+  kind: 'blank' | 'guest' | 'menu' | 'staff';
+  path: string;
+  selector: string;
+  pattern: string;
+}
+
+// What each page's user waits for: the blank page's heading; the guest home's promotions strip or its
+// first dishes drawn with their data; the menu's first rows; My day's tiles with their figures.
+const TARGETS: Record<Target['kind'], Target> = {
+  blank: { kind: 'blank', path: '/blank/', selector: 'h1', pattern: '\\S' },
+  guest: { kind: 'guest', path: '/', selector: '.guest-tab[data-tab=home] .slide-tag, .guest-tab[data-tab=home] .loved-row > *', pattern: '\\S' },
+  menu: { kind: 'menu', path: '/?tab=menu', selector: '.guest-tab[data-tab=menu] .menu-rows > li', pattern: '\\d' },
+  staff: { kind: 'staff', path: '/', selector: '.myday-tile-value', pattern: '\\d' },
+};
+
+async function coldRun(context: BrowserContext, url: string, target: Target, profile: Profile): Promise<Run> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await throttle(cdp, profile);
-  let bytes = 0;
-  let code = 0;
   let last = performance.now();
-  const kinds = new Map<string, string>();
-  cdp.on('Network.responseReceived', (e: { requestId: string; type: string }) => void kinds.set(e.requestId, e.type));
-  cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
-    bytes += e.encodedDataLength;
-    if (['Document', 'Script', 'Stylesheet'].includes(kinds.get(e.requestId) ?? '')) code += e.encodedDataLength;
-    last = performance.now();
-  });
+  cdp.on('Network.loadingFinished', () => void (last = performance.now()));
   cdp.on('Network.requestWillBeSent', () => void (last = performance.now()));
-  await page.addInitScript(watch(selector));
-  await page.goto(url, { waitUntil: 'commit' });
+  await page.addInitScript(watch(target.selector, target.pattern));
+  await page.goto(`${url}${target.path}`, { waitUntil: 'commit' });
   await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown != null, null, { timeout: 120_000, polling: 50 });
   const shownMs = await page.evaluate(() => (window as unknown as { __shown: number }).__shown);
-  const bytesAtShown = bytes;
   const metrics = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
   const scriptMs = (metrics.metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
-  // The rest of the first load: whatever is still on its way once the page has shown (the menu, pictures).
-  while (performance.now() - last < 1500) await new Promise((r) => setTimeout(r, 250));
+  // The rest of the first load, for the byte counts: whatever is still on its way once the page has shown.
+  while (profile.network && performance.now() - last < 1500) await new Promise((r) => setTimeout(r, 250));
+  // On the page's own clock: what it asked for before the content showed, finished or not by then.
+  const files = await page.evaluate((shown) => {
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const early = res.filter((e) => e.startTime <= shown);
+    // No helper functions in here: the TypeScript runner would wrap them in one the page lacks.
+    return {
+      early: nav.transferSize + early.reduce((n, e) => n + e.transferSize, 0),
+      requests: early.length + 1,
+      scripts: early.filter((e) => /\.js(\?|$)/.test(e.name)).length,
+      all: nav.transferSize + res.reduce((n, e) => n + e.transferSize, 0),
+    };
+  }, shownMs);
   await page.close();
-  return { shownMs, bytesAtShown, bytesAll: bytes, bytesCode: code, scriptMs };
+  return { shownMs, bytesAtShown: files.early, requestsAtShown: files.requests, scriptsAtShown: files.scripts, bytesAll: files.all, scriptMs };
 }
 
 const mobile = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, serviceWorkers: 'block' as const };
@@ -158,45 +182,48 @@ async function signedInContext(browser: Browser, url: string): Promise<BrowserCo
   await page.locator('ion-tab-button[tab=account]').click();
   await page.getByText('Wafanyakazi wa Senvu').click();
   await page.locator('.demo-card').filter({ hasText: 'Amina' }).click();
-  await page.locator('.shell-greeting').waitFor();
+  await page.locator('.myday-tile-value').first().waitFor();
   await page.close();
   return context;
 }
+
+/** "median (min – max)" of a list of times. */
+const spread = (xs: number[]) => `${ms(median(xs))} (${ms(Math.min(...xs))} – ${ms(Math.max(...xs))})`;
 
 async function coldStarts(browser: Browser, url: string): Promise<string[]> {
   const out: string[] = [];
   const staff = await signedInContext(browser, url);
   for (const profile of PROFILES) {
-    const runs: Record<'blank' | 'guest' | 'staff', Run[]> = { blank: [], guest: [], staff: [] };
-    // Interleaved, so the machine's drift over the minutes touches each page alike.
+    const runs: Record<Target['kind'], Run[]> = { blank: [], guest: [], menu: [], staff: [] };
+    // Interleaved, the blank page between the app's runs, so the machine's drift touches each alike.
+    const order: Target['kind'][] = ['guest', 'blank', 'menu', 'blank', 'staff', 'blank'];
     for (let i = 0; i < RUNS; i++) {
-      for (const [kind, path, selector] of [
-        ['blank', '/blank/', 'h1'],
-        ['guest', '/', 'h1.guest-bar-title'],
-      ] as const) {
-        const context = await browser.newContext(mobile);
-        runs[kind].push(await coldRun(context, `${url}${path}`, selector, profile));
-        await context.close();
+      for (const kind of order) {
+        if (kind === 'blank' && runs.blank.length >= RUNS * 3) continue;
+        const context = kind === 'staff' ? staff : await browser.newContext(mobile);
+        runs[kind].push(await coldRun(context, url, TARGETS[kind], profile));
+        if (kind !== 'staff') await context.close();
       }
-      runs.staff.push(await coldRun(staff, `${url}/`, '.shell-greeting', profile));
     }
-    const m = (kind: keyof typeof runs, f: (r: Run) => number) => median(runs[kind].map(f));
+    const m = (kind: Target['kind'], f: (r: Run) => number) => median(runs[kind].map(f));
     const blank = m('blank', (r) => r.shownMs);
-    const guest = m('guest', (r) => r.shownMs);
-    const shell = m('staff', (r) => r.shownMs);
-    const list = (kind: keyof typeof runs) => runs[kind].map((r) => Math.round(r.shownMs)).join(', ');
+    const line = (label: string, kind: Target['kind']) => {
+      const times = runs[kind].map((r) => r.shownMs);
+      return `  ${label} ${spread(times)} = ${(median(times) / blank).toFixed(2)}× the blank page [runs ${times.map((x) => Math.round(x)).join(', ')}]`;
+    };
     out.push(
-      `cold start, ${profile.name}, medians of ${RUNS}:`,
-      `  guest heading ${ms(guest)} = ${(guest / blank).toFixed(2)}× the blank page's ${ms(blank)} (target ≤ 2.0×, wanted 1.5×) [runs ${list('guest')}; blank ${list('blank')}]`,
-      `  restored waiter shell ${ms(shell)} = ${(shell / blank).toFixed(2)}× the blank page's ${ms(blank)} (target ≤ 2.5×) [runs ${list('staff')}]`,
-      `  script time to the heading: guest ${ms(m('guest', (r) => r.scriptMs))}, shell ${ms(m('staff', (r) => r.scriptMs))}, blank page ${ms(m('blank', (r) => r.scriptMs))}` +
-        ` (${(m('guest', (r) => r.scriptMs) / m('blank', (r) => r.scriptMs)).toFixed(1)}× for the guest)`,
+      `cold start, ${profile.name}, median (min – max) of ${RUNS} (blank page ${runs.blank.length}):`,
+      `  blank Vite + React page, its heading ${spread(runs.blank.map((r) => r.shownMs))}`,
+      line('guest home, promotions or first dishes drawn with data', 'guest'),
+      line('guest menu tab opened cold (?tab=menu), first rows drawn', 'menu'),
+      line("restored waiter shell, My day's tiles with figures", 'staff'),
+      `  script time until then: guest ${ms(m('guest', (r) => r.scriptMs))}, menu ${ms(m('menu', (r) => r.scriptMs))}, shell ${ms(m('staff', (r) => r.scriptMs))}, blank page ${ms(m('blank', (r) => r.scriptMs))}`,
     );
     if (profile.network) {
       out.push(
-        `  bytes on the wire, guest first load: page, scripts and styles ${kb(m('guest', (r) => r.bytesCode))} (target ≤ 260 KB),` +
-          ` ${kb(m('guest', (r) => r.bytesAtShown))} of everything until the heading, ${kb(m('guest', (r) => r.bytesAll))} with the menu, fonts and pictures;` +
-          ` blank page ${kb(m('blank', (r) => r.bytesAll))}`,
+        `  guest first load until the home content: ${kb(m('guest', (r) => r.bytesAtShown))} on the wire in ${m('guest', (r) => r.requestsAtShown)} requests (${m('guest', (r) => r.scriptsAtShown)} scripts),` +
+          ` every file asked for by then counted; the whole first visit ${kb(m('guest', (r) => r.bytesAll))} once the network is quiet; blank page ${kb(m('blank', (r) => r.bytesAll))}`,
+        `  restored waiter shell until its tiles: ${kb(m('staff', (r) => r.bytesAtShown))} in ${m('staff', (r) => r.requestsAtShown)} requests`,
       );
     }
   }
@@ -205,7 +232,7 @@ async function coldStarts(browser: Browser, url: string): Promise<string[]> {
 }
 
 /** Copies the seeded dishes, with their option groups, until the menu holds `count` dishes. */
-function growMenu(db: import('better-sqlite3').Database, count: number): void {
+export function growMenu(db: import('better-sqlite3').Database, count: number): void {
   const cols = (table: string) => (db.prepare(`PRAGMA table_info(${table})`).all() as Array<{ name: string }>).map((c) => c.name).filter((c) => c !== 'id');
   const dishCols = cols('dishes');
   const groupCols = cols('dish_option_groups');

@@ -39,10 +39,12 @@ function bundle(): void {
   const sum = (files: string[]) => kb(files.reduce((s, f) => s + gz(f), 0));
   const all = readdirSync(join(dist, 'assets')).filter((f) => /\.(js|css)$/.test(f));
   const js = first.filter((f) => f.endsWith('.js'));
-  console.log(`bundle: guest home first load ${sum(first)} gzip, of which scripts ${sum(js)} (${first.join(', ')})`);
+  // Only what index.html names and imports statically: the guest's real first load, every file fetched
+  // until its content shows, is measured in the browser (bench-web).
+  console.log(`bundle: index.html's entry and its static imports ${sum(first)} gzip, of which scripts ${sum(js)} (${first.join(', ')})`);
   // What the server sends a browser that accepts brotli: the build's own .br copies.
   const br = (f: string) => (existsSync(join(dist, `${f}.br`)) ? readFileSync(join(dist, `${f}.br`)).length : gz(f));
-  console.log(`bundle: guest home first load as sent (brotli copies) ${kb(first.reduce((s, f) => s + br(f), 0))}`);
+  console.log(`bundle: the same as sent (brotli copies) ${kb(first.reduce((s, f) => s + br(f), 0))}`);
   console.log(`bundle: all scripts and styles ${kb(all.reduce((s, f) => s + gz(`assets/${f}`), 0))} gzip in ${all.length} files`);
 }
 

@@ -1,0 +1,180 @@
+// Idle cost in the real shells: the built app against the demo server, signed in as a waiter (My day)
+// and as the owner (Today), on a CPU slowed 4×, over 20 live polls and the Today screen's own refresh
+// that brings nothing new. Counts React commits, components rendered and DOM mutations after each
+// reply, and the main thread's time beside a bare fetch of the same reply. Prints, asserts nothing.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright';
+import { buildApp } from '../server/src/app';
+import { chromiumArgs, chromiumPath } from './chromium.mjs';
+
+const POLLS = 20;
+const dist = new URL('../app/dist', import.meta.url).pathname;
+
+/**
+ * In the page before any script: a stand-in for React's developer-tools hook that counts each commit
+ * and the components that rendered in it, a MutationObserver, and the end of each reply of the
+ * watched paths, all on the page's clock. Text, so the page gets no runner helpers.
+ */
+const RECORDER = `(() => {
+  const log = (window.__idle = { commits: [], mutations: [], replies: [] });
+  // Function, class, forwardRef, memo and simple memo components; PerformedWork is flag 1.
+  const COMPONENT = new Set([0, 1, 11, 14, 15]);
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers: new Map(),
+    supportsFiber: true,
+    inject(renderer) { this.renderers.set(1, renderer); return 1; },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      let n = 0;
+      const stack = [root.current];
+      while (stack.length) {
+        const f = stack.pop();
+        if (COMPONENT.has(f.tag) && (f.alternate == null || (f.flags & 1) !== 0)) n++;
+        if (f.sibling) stack.push(f.sibling);
+        if (f.child) stack.push(f.child);
+      }
+      log.commits.push([performance.now(), n]);
+    },
+  };
+  new MutationObserver((records) => log.mutations.push([performance.now(), records.length])).observe(document, {
+    subtree: true, childList: true, attributes: true, characterData: true,
+  });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const path = new URL(e.name).pathname;
+      if (path.startsWith('/api/')) log.replies.push([e.responseEnd, path.slice(5)]);
+    }
+  }).observe({ type: 'resource', buffered: true });
+})();`;
+
+interface IdleLog {
+  commits: Array<[number, number]>;
+  mutations: Array<[number, number]>;
+  replies: Array<[number, string]>;
+}
+
+const readLog = (page: Page) => page.evaluate(() => (window as unknown as { __idle: IdleLog }).__idle);
+
+async function signIn(browser: Browser, url: string, name: string, ready: string, tab: string | null): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.locator('ion-tab-button[tab=account]').click();
+  await page.getByText('Wafanyakazi wa Senvu').click();
+  await page.locator('.demo-card').filter({ hasText: name }).click();
+  await page.locator('.myday-tile-value').first().waitFor({ timeout: 30_000 });
+  // Back as a restored phone: the page from the start, with the recorder in place.
+  await context.addInitScript(RECORDER);
+  await page.reload();
+  if (tab) await page.locator('ion-tab-button').filter({ hasText: new RegExp(`^${tab}$`) }).click();
+  await page.locator(ready).first().waitFor({ timeout: 30_000 });
+  return page;
+}
+
+/** Main-thread time so far, in milliseconds. */
+async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+async function shell(browser: Browser, url: string, who: string, name: string, ready: string, tab: string | null, refreshPath: string | null): Promise<string[]> {
+  const page = await signIn(browser, url, name, ready, tab);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const auth = await new Promise<string>((resolve) => {
+    page.on('request', (req) => {
+      if (req.url().endsWith('/api/live') && req.headers()['authorization']) resolve(req.headers()['authorization']!);
+    });
+  });
+  // The start-up's own work done: count from here.
+  await page.waitForTimeout(3000);
+  const from = await page.evaluate(() => performance.now());
+  const t0 = await taskMs(cdp);
+  const livesAt = async () => (await readLog(page)).replies.filter(([at, p]) => at > from && p === 'live').length;
+  while ((await livesAt()) < POLLS) await page.waitForTimeout(250);
+  const to = await page.evaluate(() => performance.now());
+  const shellMs = ((await taskMs(cdp)) - t0) / POLLS;
+  // A bare fetch of the same reply, in the same page, the same number of times.
+  const b0 = await taskMs(cdp);
+  await page.evaluate(
+    async ({ auth, polls }) => {
+      for (let i = 0; i < polls; i++) await (await fetch('/api/live', { headers: { authorization: auth }, cache: 'no-store' })).json();
+    },
+    { auth, polls: POLLS },
+  );
+  const bareMs = ((await taskMs(cdp)) - b0) / POLLS;
+
+  let refresh: { commits: number; components: number; mutations: number } | null = null;
+  if (refreshPath) {
+    // The screen's own refresh: wait for its next reply, then a second for whatever it draws.
+    const before = (await readLog(page)).replies.filter(([, p]) => p.startsWith(refreshPath)).length;
+    for (const until = Date.now() + 90_000; Date.now() < until; ) {
+      if ((await readLog(page)).replies.filter(([, p]) => p.startsWith(refreshPath)).length > before) break;
+      await page.waitForTimeout(500);
+    }
+    await page.waitForTimeout(1500);
+    const log = await readLog(page);
+    const at = log.replies.filter(([, p]) => p.startsWith(refreshPath))[before]?.[0];
+    if (at != null) {
+      // Up to the next live reply, so a poll's own work is not put on the refresh.
+      const end = log.replies.find(([t, p]) => t > at && p === 'live')?.[0] ?? Infinity;
+      const inside = <T extends [number, number]>(xs: T[]) => xs.filter(([t]) => t >= at && t < end);
+      refresh = {
+        commits: inside(log.commits).length,
+        components: inside(log.commits).reduce((n, [, c]) => n + c, 0),
+        mutations: inside(log.mutations).reduce((n, [, c]) => n + c, 0),
+      };
+    }
+  }
+  const log = await readLog(page);
+  // The polls' window, without the screen's own refresh when one came in it.
+  const refreshes = log.replies.filter(([t, p]) => t > from && t < to && refreshPath != null && p.startsWith(refreshPath)).map(([t]) => t);
+  const pollWindow = <T extends [number, number]>(xs: T[]) => xs.filter(([t]) => t > from && t < to && !refreshes.some((r) => t >= r && t < r + 1000));
+  const commits = pollWindow(log.commits);
+  await page.context().close();
+  return [
+    `  ${who}: ${POLLS} polls: React commits ${commits.length}, components rendered ${commits.reduce((n, [, c]) => n + c, 0)}, DOM mutations ${pollWindow(log.mutations).reduce((n, [, c]) => n + c, 0)};` +
+      ` main thread ${shellMs.toFixed(2)} ms per poll interval against ${bareMs.toFixed(2)} ms for a bare fetch of the same reply (${(shellMs / bareMs).toFixed(2)}×)` +
+      (refreshes.length > 0 ? ` [the screen's own refresh fell in the window: ${refreshes.length}, its first second left out of the counts]` : ''),
+    ...(refreshPath
+      ? [
+          refresh
+            ? `  ${who}: its own refresh that brings nothing new (${refreshPath}): React commits ${refresh.commits}, components rendered ${refresh.components}, DOM mutations ${refresh.mutations}`
+            : `  ${who}: its own refresh did not come within 90 s`,
+        ]
+      : []),
+  ];
+}
+
+async function main(): Promise<void> {
+  const executablePath = chromiumPath();
+  if (!executablePath) {
+    console.log('idle: no Chromium found (CHROMIUM_PATH or /usr/bin/chromium)');
+    return;
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'senvu-bench-idle-'));
+  const app = buildApp({ dbPath: join(dir, 'idle.db'), staticDir: dist, demo: true });
+  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  try {
+    const lines = [
+      ...(await shell(browser, url, "waiter's My day", 'Amina', '.myday-tile-value', null, null)),
+      ...(await shell(browser, url, "owner's Today", 'Zawadi', '.kpi-value', 'Leo', 'owner/overview')),
+    ];
+    console.log([`idle in the real shells against the demo server, CPU 4× slower, a poll every 3 s:`, ...lines].join('\n'));
+  } finally {
+    await browser.close();
+    const closing = app.close();
+    app.server.closeAllConnections();
+    await closing;
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+await main();
