@@ -11,6 +11,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession } from 'pl
 import { build } from 'vite';
 import { precompress } from '../app/precompress';
 import { buildApp } from '../server/src/app';
+import { createOrder } from '../server/src/domain/orders';
 import { cacheControlFor } from '../server/src/http/delivery';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
 
@@ -258,11 +259,16 @@ export function growMenu(db: import('better-sqlite3').Database, count: number): 
 }
 
 /** `clients` callers asking one after another for `seconds`, as phones would (accepting br and gzip). */
-async function hammer(url: string, clients: number, seconds: number): Promise<{ p50: number; p95: number; rps: number; bytes: number }> {
+async function hammer(
+  url: string,
+  clients: number,
+  seconds: number,
+  headers: Record<string, string> = {},
+): Promise<{ p50: number; p95: number; p99: number; rps: number; bytes: number }> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
   const get = () =>
     new Promise<number>((resolve, reject) => {
-      const req = http.get(url, { agent, headers: { 'accept-encoding': 'gzip, deflate, br' } }, (res) => {
+      const req = http.get(url, { agent, headers: { 'accept-encoding': 'gzip, deflate, br', ...headers } }, (res) => {
         let n = 0;
         res.on('data', (c: Buffer) => (n += c.length));
         res.on('end', () => resolve(n));
@@ -289,7 +295,7 @@ async function hammer(url: string, clients: number, seconds: number): Promise<{ 
   const bytes = await run(seconds * 1000, times);
   agent.destroy();
   times.sort((a, b) => a - b);
-  return { p50: median(times), p95: times[Math.floor(times.length * 0.95)]!, rps: times.length / seconds, bytes };
+  return { p50: median(times), p95: times[Math.floor(times.length * 0.95)]!, p99: times[Math.floor(times.length * 0.99)]!, rps: times.length / seconds, bytes };
 }
 
 async function menuUnderLoad(): Promise<string[]> {
@@ -318,8 +324,54 @@ async function menuUnderLoad(): Promise<string[]> {
   }
 }
 
+/** A busy service: staff orders at every table until the kitchen's reply is about 100 KB of JSON. */
+function busyKitchen(db: import('better-sqlite3').Database, now: number): void {
+  const dishes = (db.prepare('SELECT slug FROM dishes WHERE active = 1 ORDER BY id LIMIT 40').all() as Array<{ slug: string }>).map((d) => d.slug);
+  const tables = (db.prepare('SELECT name FROM floor_tables ORDER BY id').all() as Array<{ name: string }>).map((t) => t.name);
+  for (let o = 0; o < 60; o++) {
+    const lines = Array.from({ length: 5 }, (_, i) => ({ dish: dishes[(o * 5 + i) % dishes.length]!, qty: 1 + (i % 3) }));
+    createOrder(db, { type: 'dine_in', table: tables[o % tables.length]!, guests: 2, lines }, now);
+  }
+}
+
+async function kitchenUnderLoad(): Promise<string[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'senvu-bench-kitchen-'));
+  try {
+    const app = buildApp({ dbPath: join(dir, 'kitchen.db'), demo: true, limits: { signInAddress: ROOMY, signInAccount: ROOMY, orders: ROOMY } });
+    await app.ready();
+    busyKitchen(app.senvu.db, app.senvu.now());
+    const login = await app.inject({ method: 'POST', url: '/api/auth/app/demo/login', payload: { username: 'baraka', device_name: 'bench', platform: 'bench' } });
+    const token = (login.json() as { token?: string }).token;
+    if (!token) throw new Error(`demo login failed: ${login.body}`);
+    const auth = { authorization: `Bearer ${token}` };
+    const plain = await app.inject({ method: 'GET', url: '/api/pos/kitchen?mine=false', headers: auth });
+    const url = await app.listen({ port: 0, host: '127.0.0.1' });
+    const peak = { rss: 0, heap: 0 };
+    const sample = setInterval(() => {
+      const m = process.memoryUsage();
+      peak.rss = Math.max(peak.rss, m.rss);
+      peak.heap = Math.max(peak.heap, m.heapUsed);
+    }, 100);
+    const r = await hammer(`${url}/api/pos/kitchen?mine=false`, 50, 5, auth);
+    // As a kitchen screen asks again: with the tag of the reply it holds.
+    const etag = String(plain.headers['etag'] ?? '');
+    const again = etag ? await hammer(`${url}/api/pos/kitchen?mine=false`, 50, 5, { ...auth, 'if-none-match': etag }) : null;
+    clearInterval(sample);
+    await app.close();
+    return [
+      `server, kitchen reply (pos/kitchen, ${Math.round(plain.body.length / 1024)} KB of JSON, ${(plain.json() as { lines: unknown[] }).lines.length} lines), 50 clients for 5 s:`,
+      `  p50 ${r.p50.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms, ${Math.round(r.rps)} requests/s, ${kb(r.bytes)} per reply (brotli)` +
+        (again ? `; asked with its tag: p99 ${again.p99.toFixed(1)} ms, ${Math.round(again.rps)} requests/s, ${again.bytes} bytes per reply` : '; no ETag'),
+      `  memory of the process (server and the 50 callers in it) at most ${Math.round(peak.rss / 1024 / 1024)} MB resident, ${Math.round(peak.heap / 1024 / 1024)} MB of JavaScript heap`,
+    ];
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 export async function webBenches(): Promise<void> {
   for (const line of await menuUnderLoad()) console.log(line);
+  for (const line of await kitchenUnderLoad()) console.log(line);
   const executablePath = chromiumPath();
   if (!executablePath) {
     console.log('cold start: no Chromium found (CHROMIUM_PATH or /usr/bin/chromium)');

@@ -28,6 +28,12 @@ export function myTables(db: Database, staffId: number): string {
  * What the stations have to handle: every dish not yet served of the accepted orders, one ticket
  * per order, the oldest ticket first. A guest order waiting to be accepted is not cooked yet.
  */
+/** Moves whenever what the kitchen screens show can have changed: an order, a kitchen line, a table. */
+export function kitchenVersion(db: Database): string {
+  const rows = db.prepare("SELECT key, value FROM seq WHERE key IN ('orders', 'kitchen', 'tables') ORDER BY key").all() as { key: string; value: number }[];
+  return rows.map((r) => `${r.key}:${r.value}`).join(',');
+}
+
 export function kitchenView(db: Database, staffId: number, filter: KitchenFilter, ctx: ReadContext) {
   const tables = myTables(db, staffId);
   const mine = filter.mine && tables !== '';

@@ -121,9 +121,12 @@ function matches(ifNoneMatch: string | undefined, etag: string): boolean {
   return ifNoneMatch.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
 }
 
-/** Sends a kept reply: 304 when the caller holds it already, else its best accepted form. */
-export function sendKept(request: FastifyRequest, reply: FastifyReply, kept: KeptReply): FastifyReply {
-  reply.header('etag', kept.etag).header('cache-control', REVALIDATE).header('vary', 'accept-encoding');
+/**
+ * Sends a kept reply: 304 when the caller holds it already, else its best accepted form. A reply for
+ * one signed-in person is `personal`: no shared cache keeps it.
+ */
+export function sendKept(request: FastifyRequest, reply: FastifyReply, kept: KeptReply, opts: { personal?: boolean } = {}): FastifyReply {
+  reply.header('etag', kept.etag).header('cache-control', opts.personal ? `private, ${REVALIDATE}` : REVALIDATE).header('vary', 'accept-encoding');
   if (matches(request.headers['if-none-match'], kept.etag)) return reply.code(304).send();
   reply.type('application/json; charset=utf-8');
   const enc = acceptedEncoding(request.headers['accept-encoding']);

@@ -426,3 +426,31 @@ describe('bad requests', () => {
     expect(res).toEqual({ status: 400, body: { ok: false, error: expect.any(String) } });
   });
 });
+
+describe('the kitchen reply kept between changes', () => {
+  it('answers 304 to its tag until an order or a kitchen line moves, per view', async () => {
+    const ctx = testApp();
+    const { app } = ctx;
+    const cook = await signIn(app, 'baraka');
+    const ask = (token: string, query: string, etag?: string) =>
+      app.inject({ method: 'GET', url: `/api/pos/kitchen${query}`, headers: { authorization: `Bearer ${token}`, ...(etag ? { 'if-none-match': etag } : {}) } });
+    const first = await ask(cook, '?mine=false');
+    expect(first.statusCode).toBe(200);
+    expect(first.headers['cache-control']).toBe('private, no-cache');
+    const etag = String(first.headers['etag']);
+    expect((await ask(cook, '?mine=false', etag)).statusCode).toBe(304);
+    // Another view has a reply of its own.
+    expect((await ask(cook, '?mine=false&station=grill', etag)).statusCode).toBe(200);
+
+    const id = orderAtTable6(ctx);
+    const placed = await ask(cook, '?mine=false', etag);
+    expect(placed.statusCode).toBe(200);
+    const lines = ((placed.json() as { lines: Row[] }).lines).filter((l) => l.order_id === id);
+    expect(lines).toHaveLength(2);
+    const tag = String(placed.headers['etag']);
+    await post(app, '/api/pos/kitchen/status', { line_ids: lines.map((l) => l.id as number), status: 'cooking' }, cook);
+    const moved = await ask(cook, '?mine=false', tag);
+    expect(moved.statusCode).toBe(200);
+    expect(((moved.json() as { lines: Row[] }).lines).filter((l) => l.order_id === id).map((l) => l.status)).toEqual(['cooking', 'cooking']);
+  });
+});

@@ -1,28 +1,45 @@
 import { notFound, tx } from '../errors';
 import { orderApprovals } from '../domain/approvals';
 import { updateVisit, floorView } from '../domain/floor';
-import { kitchenView } from '../domain/kitchen';
+import { kitchenVersion, kitchenView } from '../domain/kitchen';
 import { ackPickup, getOrder, orderDetail, readContext, serveOrder, setLineStatus, STATIONS } from '../domain/orders';
 import { guestContactFor } from '../domain/privacy';
 import type { Area } from '../domain/staff';
+import { keep, sendKept, type KeptReply } from '../http/delivery';
 import { requireArea } from '../http/guard';
 import { oncePerStaffKey } from '../http/idempotent';
 import { body, id, idList, idText, oneOf, query, text, optional, type Routes, Type } from '../http/schema';
+
+// The kitchen views kept at once, the least recently built going first: a few per cook and station.
+const KEPT_KITCHEN_VIEWS = 64;
 
 // Who may open one order: everyone whose screens link to it.
 const ORDER_AREAS: Area[] = ['tables', 'kitchen', 'bills', 'deliveries', 'owner_view'];
 
 export default async function posRoutes(app: Routes) {
   const { db, now } = app.senvu;
+  const keptKitchen = new Map<string, { version: string; reply: KeptReply }>();
 
   app.get(
     '/pos/kitchen',
     { schema: query({ mine: optional(oneOf(['true', 'false'])), station: optional(oneOf([...STATIONS, ''])) }) },
-    async (request) => {
+    async (request, reply) => {
       const { staff } = requireArea(request, 'kitchen');
       const q = request.query;
       const filter = { mine: q.mine !== 'false', station: q.station || undefined };
-      return { ok: true, ...kitchenView(db, staff.id, filter, readContext(db, staff.lang, now())) };
+      const ctx = readContext(db, staff.lang, now());
+      // The kitchen's screens ask every few seconds and mostly hear the same answer: it is built once
+      // per change, for each reader and view, and sent with its tag.
+      const version = `${kitchenVersion(db)}|${ctx.timeZone}|${ctx.overdue}`;
+      const key = `${staff.id}|${filter.mine}|${filter.station ?? ''}|${ctx.lang}`;
+      let kept = keptKitchen.get(key);
+      if (kept?.version !== version) {
+        kept = { version, reply: keep({ ok: true, ...kitchenView(db, staff.id, filter, ctx) }) };
+        keptKitchen.delete(key);
+        keptKitchen.set(key, kept);
+        if (keptKitchen.size > KEPT_KITCHEN_VIEWS) keptKitchen.delete(keptKitchen.keys().next().value!);
+      }
+      return sendKept(request, reply, kept.reply, { personal: true });
     },
   );
 
