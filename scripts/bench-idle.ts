@@ -19,8 +19,11 @@ const dist = new URL('../app/dist', import.meta.url).pathname;
  */
 const RECORDER = `(() => {
   const log = (window.__idle = { commits: [], mutations: [], replies: [] });
-  // Function, class, forwardRef, memo and simple memo components; PerformedWork is flag 1.
-  const COMPONENT = new Set([0, 1, 11, 14, 15]);
+  // Function, class, forwardRef and simple memo components (a memo wrapper's component is its child
+  // fiber, counted there). One rendered in a commit when its props or hook state are not the ones it
+  // had at the last commit: a subtree React skipped keeps its old fibers, flags and all.
+  const COMPONENT = new Set([0, 1, 11, 15]);
+  const last = new WeakMap();
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     renderers: new Map(),
     supportsFiber: true,
@@ -34,7 +37,13 @@ const RECORDER = `(() => {
       const stack = [root.current];
       while (stack.length) {
         const f = stack.pop();
-        if (COMPONENT.has(f.tag) && (f.alternate == null || (f.flags & 1) !== 0)) n++;
+        if (COMPONENT.has(f.tag)) {
+          const was = last.get(f) || (f.alternate && last.get(f.alternate));
+          if (!was || was[0] !== f.memoizedProps || was[1] !== f.memoizedState) n++;
+          const now = [f.memoizedProps, f.memoizedState];
+          last.set(f, now);
+          if (f.alternate) last.set(f.alternate, now);
+        }
         if (f.sibling) stack.push(f.sibling);
         if (f.child) stack.push(f.child);
       }
@@ -137,10 +146,15 @@ async function shell(browser: Browser, url: string, who: string, name: string, r
   const refreshes = log.replies.filter(([t, p]) => t > from && t < to && refreshPath != null && p.startsWith(refreshPath)).map(([t]) => t);
   const pollWindow = <T extends [number, number]>(xs: T[]) => xs.filter(([t]) => t > from && t < to && !refreshes.some((r) => t >= r && t < r + 1000));
   const commits = pollWindow(log.commits);
+  // What else the shell asked for meanwhile: a screen reloading because the server said it moved.
+  const others = new Map<string, number>();
+  for (const [t, p] of log.replies) if (t > from && t < to && p !== 'live') others.set(p, (others.get(p) ?? 0) + 1);
+  const asked = [...others].map(([p, n]) => `${p} ×${n}`).join(', ') || 'nothing';
   await page.context().close();
   return [
     `  ${who}: ${POLLS} polls: React commits ${commits.length}, components rendered ${commits.reduce((n, [, c]) => n + c, 0)}, DOM mutations ${pollWindow(log.mutations).reduce((n, [, c]) => n + c, 0)};` +
       ` main thread ${shellMs.toFixed(2)} ms per poll interval against ${bareMs.toFixed(2)} ms for a bare fetch of the same reply (${(shellMs / bareMs).toFixed(2)}×)` +
+      `; asked for besides: ${asked}` +
       (refreshes.length > 0 ? ` [the screen's own refresh fell in the window: ${refreshes.length}, its first second left out of the counts]` : ''),
     ...(refreshPath
       ? [

@@ -118,12 +118,15 @@ export function GuestShell() {
   }, []);
 
   useEffect(() => {
-    void Public.I.load();
+    // The next steps' code only once the home has its content: on a slow link, fetched earlier it
+    // queues before the menu and the information the guest is waiting for.
+    void Public.I.load().then(() =>
+      whenIdle(() => {
+        preloadTab('menu');
+        void loadDishSheet().catch(() => undefined);
+      }),
+    );
     GuestCenter.I.start();
-    whenIdle(() => {
-      preloadTab('menu');
-      void loadDishSheet().catch(() => undefined);
-    });
   }, []);
 
   // A tapped tracking notification ("track/{code}") shows that order's card, where the guest follows it.

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '@/core/app/app';
 import { ApiException, OfflineException, type Json } from '@/core/api';
 import { kit, ok, fail, offline, type Kit } from '@/core/testkit';
@@ -93,6 +93,24 @@ describe('Public', () => {
     expect(Public.I.items.map((d) => d['slug'])).toEqual(['pilau', 'chai']);
     expect(Public.I.cats.map((c) => c['id'])).toEqual([1, 3]);
     expect(Public.I.promos).toHaveLength(1);
+  });
+
+  it('asks for all three at once and shows the menu before slow promotions come', async () => {
+    let release: () => void = () => undefined;
+    k.routes.set('public/menu', () => ok(menu));
+    k.routes.set('public/info', () => ok({}));
+    k.routes.set('public/promos', () => new Promise((r) => (release = () => r(ok({ promos: [{ action: 'tab:menu' }] })))));
+    const seen: Array<[boolean, number]> = [];
+    Public.I.subscribe(() => seen.push([Public.I.menu != null, Public.I.promos.length]));
+    const loading = Public.I.load();
+    await vi.waitFor(() => expect(seen).toEqual([[true, 0]]));
+    expect(k.calls().filter((c) => c.startsWith('GET public/'))).toHaveLength(3);
+    release();
+    await loading;
+    expect(seen).toEqual([
+      [true, 0],
+      [true, 1],
+    ]);
   });
 
   it('shows the menu without promotions and without an error when promos fail', async () => {

@@ -45,20 +45,26 @@ export class Public extends Observable {
 
   private async _load(): Promise<void> {
     const api = App.I.api;
+    // All three asked at once; the home draws with the menu and information and takes the
+    // promotions in when they come, rather than waiting behind them.
+    const promos = api.get('public/promos').then(
+      (reply) => mapsOf(reply['promos']),
+      () => [] as JsonMap[],
+    );
     try {
       const [menu, info] = await Promise.all([api.get('public/menu'), api.get('public/info')]);
       this.menu = menu;
       this.info = info;
-      try {
-        this.promos = mapsOf((await api.get('public/promos'))['promos']);
-      } catch {
-        this.promos = [];
-      }
       this.error = undefined;
     } catch (e) {
       this.error = _err(e);
     }
     this.notify();
+    const offers = await promos;
+    if (this.error === undefined && (offers.length > 0 || this.promos.length > 0)) {
+      this.promos = offers;
+      this.notify();
+    }
   }
 
   get settings(): JsonMap {
