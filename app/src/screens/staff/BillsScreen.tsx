@@ -49,10 +49,10 @@ function Bills({ data }: { data: JsonMap }) {
           {bills.map((b, i) => (
             <li key={`${intOf(b['id'])}-${i}`}>
               <button type="button" className="bill-row" onClick={() => openBill(intOf(b['id']), textOf(b['code']))}>
-                <div className="bill-text">
+                <span className="bill-text">
                   <span className="bill-title">{billTitle(b)}</span>
                   <span className="bill-sub">{billSubtitle(b)}</span>
-                </div>
+                </span>
                 <span className="bill-due" style={num(16)}>
                   {grouped(amountOf(b['total']) - amountOf(b['paid']))}
                 </span>
