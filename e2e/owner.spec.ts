@@ -52,14 +52,18 @@ test('the owner steps through the days, opens two drill-downs, and pauses the ta
   await today.getByRole('button', { name: /^Mauzo TSh/ }).click();
   const sheet = page.locator('ion-modal.drill-sheet');
   await expect(sheet.getByRole('heading', { name: 'Mauzo' })).toBeVisible();
-  await expect(sheet.getByText(`Kipindi: ${yesterday} 04:00 → ${shift(yesterday, 1)} 03:59`)).toBeVisible();
-  await expect(sheet.locator('.drill-row').first()).toContainText('order:');
+  // The day's period from its cut-off, and each record, in words: no ISO date, no field or table name.
+  await expect(sheet.locator('.drill-meta')).toContainText(/Kipindi: \S.*, saa 10 alfajiri \(04:00\) → \S.*, saa 9:59 usiku \(03:59\)/);
+  await expect(sheet.locator('.drill-meta')).toContainText('Kutoka: oda, vyakula vya oda');
+  const record = sheet.locator('.drill-row').first();
+  await expect(record).toContainText('TSh');
+  for (const raw of [/\d{4}-\d{2}-\d{2}/, 'order:', 'channel', 'orders', 'staff']) await expect(sheet.locator('.drill')).not.toContainText(raw);
   await expectAccessible(page, 'ion-modal.drill-sheet');
   await page.keyboard.press('Escape');
   await expect(sheet).toBeHidden();
   await today.getByRole('button', { name: /Gharama ya chakula/ }).click();
   await expect(sheet.getByRole('heading', { name: 'Gharama ya chakula' })).toBeVisible();
-  await expect(sheet.locator('.drill-row').first()).toContainText('food cost:');
+  await expect(sheet.locator('.drill-row').first()).toContainText('Gharama ya chakula TSh');
   await page.keyboard.press('Escape');
   await expect(sheet).toBeHidden();
 

@@ -3,12 +3,13 @@ import { IonButton, IonContent } from '@/widgets/ionic/base';
 import { Loading } from '@/widgets/common/Loading';
 import IconInbox from '~icons/material-symbols/inbox-outline';
 import { App, t } from '@/core/app/app';
-import { ApiException, OfflineException, SessionEndedException, isMap, textOf, type JsonMap } from '@/core/api';
+import { ApiException, OfflineException, SessionEndedException, textOf, type JsonMap } from '@/core/api';
 import { EmptyState } from '@/widgets/common/EmptyState';
 import { ErrorState } from '@/widgets/common/ErrorState';
 import { Sheet } from '@/widgets/common/Sheet';
 import { useObservable } from '@/widgets/common/useObservable';
-import { drillColumns, drillPath, drillTexts, listOf } from './values';
+import { drillPath, drillTexts, listOf } from './values';
+import { drillRecord, rangeText, sourceText } from './drillRecord';
 import './owner.css';
 
 /** The app shows at most this many records; the web system has them all. */
@@ -55,30 +56,29 @@ function DrillBody(props: { target: DrillTarget }) {
   const texts = drillTexts(reply, key);
   const range = listOf(reply['range']).map(textOf);
   const rows = listOf(reply['rows']);
-  const columns = drillColumns(rows);
   const total = typeof reply['total'] === 'number' ? reply['total'] : rows.length;
   return (
     <div className="drill">
       <h2 className="drill-title">{texts.title}</h2>
       <p className="drill-definition">{texts.definition}</p>
       <p className="drill-meta">
-        {`${t('Kipindi', 'Period')}: ${range[0] ?? ''} → ${range[1] ?? ''}`}
+        {`${t('Kipindi', 'Period')}: ${rangeText(range[0] ?? '', range[1] ?? '')}`}
         <br />
-        {`${t('Chanzo', 'Source')}: ${texts.source} · ${t('Rekodi', 'Records')}: ${total}`}
+        {`${t('Kutoka', 'From')}: ${sourceText(texts.source)} · ${t('Rekodi', 'Records')}: ${total}`}
       </p>
       {rows.length === 0 ? (
         <EmptyState icon={IconInbox} message={t('Hakuna rekodi katika kipindi hiki', 'No records in this period')} />
       ) : (
         <ul className="drill-rows">
           {rows.slice(0, DRILL_LIMIT).map((row, i) => {
-            const r = isMap(row) ? row : {};
+            const r = drillRecord(row);
             return (
               <li key={i} className="drill-row">
-                {columns.map((c, j) => (
-                  <span key={c} className={j === 0 ? 'drill-pair drill-pair-first' : 'drill-pair'}>
-                    {`${c.replaceAll('_', ' ')}: ${textOf(r[c])}`}
-                  </span>
-                ))}
+                <div className="drill-row-head">
+                  <span className="drill-row-title">{r.title}</span>
+                  {r.amount !== '' ? <span className="drill-row-amount">{r.amount}</span> : null}
+                </div>
+                {r.details.length > 0 ? <div className="drill-row-detail">{r.details.join(' · ')}</div> : null}
               </li>
             );
           })}

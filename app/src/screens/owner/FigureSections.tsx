@@ -13,6 +13,7 @@ import { Panel } from '@/widgets/common/Panel';
 import { SectionTitle } from '@/widgets/common/SectionTitle';
 import { grouped, money, num } from '@/widgets/common/format';
 import { L, _cmp, _n, drillKey, listOf, mapOf, stageSummary } from './values';
+import { dateText } from '@/widgets/common/when';
 
 export type Drill = (key: string) => void;
 
@@ -108,7 +109,7 @@ export function openBillsFoot(open: JsonMap, day: string): string {
   const lines = [`${textOf(open['count'] ?? 0)} ${t('bili', 'bills')}`];
   for (const d of listOf(open['by_day']).map(mapOf)) {
     if (textOf(d['day']) === day) continue;
-    lines.push(t(`${grouped(_n(d['due']))} za ${textOf(d['day'])}`, `${grouped(_n(d['due']))} from ${textOf(d['day'])}`));
+    lines.push(t(`${grouped(_n(d['due']))} za ${dateText(textOf(d['day']))}`, `${grouped(_n(d['due']))} from ${dateText(textOf(d['day']))}`));
   }
   return lines.join('\n');
 }

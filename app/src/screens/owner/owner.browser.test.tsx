@@ -154,23 +154,25 @@ describe('TodayScreen', () => {
     expect(gets('owner/overview?day=2026-02-28')).toBe(1);
   });
 
-  it('opens a drill-down with six columns, readable keys and the note past 200 records', async () => {
+  it('opens a drill-down with each record in words and the note past 200 records', async () => {
     k.routes.set('owner/drill?metric=recognized&from=2026-03-02&to=2026-03-02', () => ok(drillReply(201, 250)));
     App.I.lang = 'en';
     const screen = await show(() => <TodayScreen />);
     await screen.getByRole('button', { name: /^Sales TSh 1,150/ }).click();
-    await expect.element(screen.getByText('Period: 2026-03-02 04:00 → 2026-03-02 14:35', { exact: false })).toBeVisible();
+    await expect.element(screen.getByText('Period: 2 March 2026, 04:00 → 2 March 2026, 14:35', { exact: false })).toBeVisible();
+    await expect.element(screen.getByText('From: orders', { exact: false })).toBeVisible();
     expect(document.querySelectorAll('.drill-row').length).toBe(200);
-    expect(texts('.drill-row:first-child .drill-pair')).toEqual(['paid at: 14:00', 'a: 1', 'b: 2', 'c: 3', 'd: 4', 'e: 5']);
-    expect(texts('.drill-row:nth-child(2) .drill-pair')).toEqual(['paid at: r1', 'a: ', 'b: ', 'c: ', 'd: ', 'e: ']);
+    // Fields the app does not know show their values alone, an unreadable time nothing; no field name shows.
+    expect(texts('.drill-row:first-child .drill-row-detail')).toEqual(['TSh\u00a01 · TSh\u00a02 · TSh\u00a03 · TSh\u00a04 · TSh\u00a05 · TSh\u00a06 · TSh\u00a07']);
+    expect(texts('.drill-row:nth-child(2)')).toEqual(['—no']);
     await expect.element(screen.getByText('Showing the first 200. Download all from the web system.')).toBeVisible();
   });
 });
 
 describe('TodayScreen voids and open bills', () => {
   it.each([
-    ['en', 'Voids and comps: TSh 118,500', '9 dishes: 7 voided, 2 free', /^Open bills: TSh 250/, '2 bills\n100 from 2026-03-01'],
-    ['sw', 'Vilivyoondolewa na vya bure: TSh 118,500', '9 vyakula: 7 vimeondolewa, 2 bure', /^Bili zilizo wazi: TSh 250/, '2 bili\n100 za 2026-03-01'],
+    ['en', 'Voids and comps: TSh 118,500', '9 dishes: 7 voided, 2 free', /^Open bills: TSh 250/, '2 bills\n100 from 1 March 2026'],
+    ['sw', 'Vilivyoondolewa na vya bure: TSh 118,500', '9 vyakula: 7 vimeondolewa, 2 bure', /^Bili zilizo wazi: TSh 250/, '2 bili\n100 za 1 Machi 2026'],
   ] as const)('shows voids and comps with their count and drill, and the earlier day in open bills (%s)', async (lang, voidsName, voidsFoot, openName, openFoot) => {
     k.routes.set('owner/drill?metric=voids_comps&from=2026-03-02&to=2026-03-02', () =>
       ok({ definition: ['Vilivyoondolewa na vya bure', 'Voids and comps', 'Vyakula…', 'Dishes…', 'order_lines'], range: ['2026-03-02 04:00', '2026-03-02 14:35'], total: 1, rows: [{ order: 'M107', kind: 'Voided', amount: 6000 }] }),
@@ -182,7 +184,8 @@ describe('TodayScreen voids and open bills', () => {
     await expect.element(screen.getByRole('button', { name: openName })).toBeVisible();
     expect(texts('.metric-foot')).toContain(openFoot);
     await voids.click();
-    await expect.element(screen.getByText('order: M107')).toBeVisible();
+    await expect.element(screen.getByText('M107', { exact: true })).toBeVisible();
+    expect(texts('.drill-row')).toEqual(['M107TSh\u00a06,000Voided']);
     expect(gets('owner/drill?metric=voids_comps&from=2026-03-02&to=2026-03-02')).toBe(1);
   });
 });

@@ -3,7 +3,6 @@ import { App } from '@/core/app/app';
 import {
   L,
   _cmp,
-  drillColumns,
   drillTexts,
   _delta,
   _grid,
@@ -154,12 +153,6 @@ describe('owner value rules', () => {
 });
 
 describe('drill-down reading', () => {
-  it('shows the first six keys of the first row as its columns', () => {
-    const rows = [{ a: 1, b: 2, c: 3, d: 4, e: 5, f: 6, g: 7, h: 8 }, { a: 1, z: 9 }];
-    expect(drillColumns(rows)).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
-    expect(drillColumns([])).toEqual([]);
-  });
-
   it('falls back to the key for the title and empty texts without a definition', () => {
     expect(drillTexts({}, 'recognized')).toEqual({ title: 'recognized', definition: '', source: '' });
     const reply = { definition: ['Mauzo', 'Sales', 'Oda zote', 'Every order', 'orders'] };

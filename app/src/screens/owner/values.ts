@@ -154,9 +154,4 @@ export function drillTexts(reply: JsonMap, key: string): { title: string; defini
   return { title: t(d[0]!, d[1]!), definition: t(d[2]!, d[3]!), source: d[4]! };
 }
 
-/** The columns: the first row's keys, in order, at most six. */
-export function drillColumns(rows: readonly unknown[]): string[] {
-  const first = rows[0];
-  return isMap(first) ? Object.keys(first).slice(0, 6) : [];
-}
 
