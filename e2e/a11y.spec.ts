@@ -23,13 +23,6 @@ async function openAt(page: Page, url: string, lang: 'sw' | 'en'): Promise<void>
   await expect(page.getByTestId('guest')).toBeVisible();
 }
 
-async function signIn(page: Page, name: string): Promise<void> {
-  await page.locator('ion-tab-button[tab=account]').click();
-  await page.getByText(/^(Wafanyakazi wa Senvu|Senvu staff)$/).click();
-  await visiblePage(page).locator('.demo-card').filter({ hasText: name }).click();
-  await expect(page.locator('.shell-tabbar')).toBeVisible();
-}
-
 const staffTab = (page: Page, label: RegExp) => page.locator('ion-tab-button').filter({ hasText: label }).click();
 
 /** Signing in takes the staff member's own language; English is then chosen on the More tab. */
@@ -79,9 +72,9 @@ for (const lang of ['sw', 'en'] as const) {
     await expectNoSeriousFindings(page, 'sign-in');
   });
 
-  test(`the staff screens, the open-orders sheet and an order, in ${lang}`, async ({ page, server }) => {
+  test(`the staff screens, the open-orders sheet and an order, in ${lang}`, async ({ page, server, signIn }) => {
     await openAt(page, server.url, lang);
-    await signIn(page, 'Amina');
+    await signIn('Amina');
     await staffIn(page, lang);
     await staffTab(page, /^(Meza|Tables)$/);
     await expect(page.locator('.floor-grid')).toBeVisible();
@@ -111,9 +104,9 @@ for (const lang of ['sw', 'en'] as const) {
     await expectNoSeriousFindings(page, 'more');
   });
 
-  test(`the kitchen, in ${lang}`, async ({ page, server }) => {
+  test(`the kitchen, in ${lang}`, async ({ page, server, signIn }) => {
     await openAt(page, server.url, lang);
-    await signIn(page, 'Baraka');
+    await signIn('Baraka');
     await staffIn(page, lang);
     await staffTab(page, /^(Jiko|Kitchen)$/);
     await expect(page.locator('.kitchen-ticket').first()).toBeVisible();
@@ -122,7 +115,7 @@ for (const lang of ['sw', 'en'] as const) {
   });
 }
 
-test('after a language switch the names Ionic keeps follow, and the screens stay clean', async ({ page, server }) => {
+test('after a language switch the names Ionic keeps follow, and the screens stay clean', async ({ page, server, signIn }) => {
   await openAt(page, server.url, 'sw');
   await page.locator('ion-tab-button[tab=menu]').click();
   const menu = pane(page, 'menu');
@@ -145,7 +138,7 @@ test('after a language switch the names Ionic keeps follow, and the screens stay
   await expectNoSeriousFindings(page, 'dish sheet after the switch');
   await page.keyboard.press('Escape');
 
-  await signIn(page, 'Amina');
+  await signIn('Amina');
   await staffIn(page, 'en');
   await staffTab(page, /^Tables$/);
   await visiblePage(page).getByRole('button', { name: /^Table 4, / }).click();

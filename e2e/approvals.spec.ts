@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import type { Browser, Page } from '@playwright/test';
 import { createOrder } from '../server/src/domain/orders';
-import { test, expect, visiblePage, expectAccessible, expectIonicDefined } from './fixtures';
+import { test, expect, visiblePage, expectAccessible, expectIonicDefined, signInStaff } from './fixtures';
 
 async function signedIn(browser: Browser, url: string, name: string): Promise<Page> {
   const context = await browser.newContext({ ...test.info().project.use });
@@ -10,10 +10,7 @@ async function signedIn(browser: Browser, url: string, name: string): Promise<Pa
     (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
   });
   await page.goto(url);
-  await page.locator('ion-tab-button[tab=account]').click();
-  await page.getByText('Wafanyakazi wa Senvu').click();
-  await visiblePage(page).locator('.demo-card').filter({ hasText: name }).click();
-  await expect(page.locator('ion-tab-button').first()).toBeVisible();
+  await signInStaff(page, name);
   return page;
 }
 

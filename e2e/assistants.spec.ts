@@ -1,12 +1,10 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { test, expect, visiblePage, expectAccessible } from './fixtures';
+import { test, expect, visiblePage, expectAccessible, signInStaff } from './fixtures';
 
 async function signInAs(page: Page, url: string, name: string): Promise<void> {
   await page.goto(url);
-  await page.locator('ion-tab-button[tab=account]').click();
-  await page.getByText('Wafanyakazi wa Senvu').click();
-  await visiblePage(page).locator('.demo-card').filter({ hasText: name }).click();
+  await signInStaff(page, name);
 }
 
 test('a manager asks "mauzo ya leo" and gets the day\'s figures as tiles from the records', async ({ page, server }) => {

@@ -2,7 +2,7 @@
 // screen with 6× CPU slowdown and slow 4G, as a smoke test that nothing of the app times out on the
 // low-cost phones most of the restaurant's guests and staff carry. It asserts no speed; the benches time.
 import type { Page } from '@playwright/test';
-import { test, expect, visiblePage } from './fixtures';
+import { test, expect, visiblePage, signInStaff } from './fixtures';
 
 /** 6× CPU, and slow 4G as the benches have it: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 async function likeACheapPhone(page: Page): Promise<void> {
@@ -40,9 +40,7 @@ test('a guest orders and the waiter\'s shell shows the table, on a cheap phone',
   });
   await likeACheapPhone(waiter);
   await waiter.goto(server.url);
-  await waiter.locator('ion-tab-button[tab=account]').click();
-  await waiter.getByText('Wafanyakazi wa Senvu').click();
-  await visiblePage(waiter).locator('.demo-card').filter({ hasText: 'Amina' }).click();
+  await signInStaff(waiter, 'Amina');
   await waiter.locator('ion-tab-button', { hasText: 'Meza' }).click();
   await waiter.locator('.table-card', { hasText: /^4/ }).click();
   await expect(visiblePage(waiter).locator('.order-card').filter({ hasText: code })).toBeVisible();

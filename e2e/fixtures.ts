@@ -33,7 +33,24 @@ async function watchPolicy(context: BrowserContext, seen: string[]): Promise<voi
 }
 
 /** Each test gets the demo server on a free port with a fresh SQLite file, serving the built app. */
-export const test = base.extend<{ server: DemoServer; cspViolations: string[]; limits: Partial<Limits> | undefined }>({
+/**
+ * Signs a demo staff member in on a phone showing the app: the way in for staff sits on the guest app's
+ * account tab. Waits for the staff shell's tab bar.
+ */
+export async function signInStaff(page: Page, name: string): Promise<void> {
+  await page.locator('ion-tab-button[tab=account]').click();
+  await page.getByText(/^(Wafanyakazi wa Senvu|Senvu staff)$/).click();
+  await visiblePage(page).locator('.demo-card').filter({ hasText: name }).click();
+  await expect(page.locator('.shell-tabbar')).toBeVisible();
+}
+
+export const test = base.extend<{
+  server: DemoServer;
+  cspViolations: string[];
+  limits: Partial<Limits> | undefined;
+  /** `signInStaff` on the test's own phone, opening the app there first when `open` says so. */
+  signIn: (name: string, options?: { open?: boolean }) => Promise<void>;
+}>({
   // The server's throttles; roomy unless a test asks for others (test.use({ limits: DEFAULT_LIMITS })).
   limits: [undefined, { option: true }],
   // What the server's Content-Security-Policy refused, on the test's page and on every page of the
@@ -85,6 +102,12 @@ export const test = base.extend<{ server: DemoServer; cspViolations: string[]; l
     app.server.closeAllConnections();
     await closing;
     rmSync(dir, { recursive: true, force: true });
+  },
+  signIn: async ({ page, server }, use) => {
+    await use(async (name, options = {}) => {
+      if (options.open) await page.goto(server.url);
+      await signInStaff(page, name);
+    });
   },
 });
 

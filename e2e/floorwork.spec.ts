@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { DEFAULT_SITE } from '../server/src/domain/attendance';
-import { test, expect, expectIonicDefined, visiblePage } from './fixtures';
+import { test, expect, expectIonicDefined, signInStaff } from './fixtures';
 
 async function open(browser: Browser, url: string, options: BrowserContextOptions = {}): Promise<Page> {
   const context = await browser.newContext({ ...test.info().project.use, ...options });
@@ -16,10 +16,7 @@ async function open(browser: Browser, url: string, options: BrowserContextOption
 
 async function signedIn(browser: Browser, url: string, name: string, options: BrowserContextOptions = {}): Promise<Page> {
   const page = await open(browser, url, options);
-  await page.locator('ion-tab-button[tab=account]').click();
-  await page.getByText('Wafanyakazi wa Senvu').click();
-  await visiblePage(page).locator('.demo-card').filter({ hasText: name }).click();
-  await expect(page.locator('ion-tab-button').first()).toBeVisible();
+  await signInStaff(page, name);
   return page;
 }
 

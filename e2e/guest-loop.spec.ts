@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, visiblePage, expectAccessible } from './fixtures';
+import { test, expect, visiblePage, expectAccessible, signInStaff } from './fixtures';
 
 const pane = (page: Page, tab: string) => page.locator(`.guest-tab[data-tab=${tab}]`);
 
@@ -15,9 +15,7 @@ async function staff(browser: Browser, url: string, name: string, tab: string): 
     (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
   });
   await page.goto(url);
-  await page.locator('ion-tab-button[tab=account]').click();
-  await page.getByText('Wafanyakazi wa Senvu').click();
-  await visiblePage(page).locator('.demo-card').filter({ hasText: name }).click();
+  await signInStaff(page, name);
   await page.locator('ion-tab-button', { hasText: tab }).click();
   return page;
 }

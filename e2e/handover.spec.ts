@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, visiblePage, expectAccessible, expectIonicDefined } from './fixtures';
+import { test, expect, visiblePage, expectAccessible, expectIonicDefined, signInStaff } from './fixtures';
 
 async function staff(browser: Browser, url: string, name: string): Promise<Page> {
   const page = await (await browser.newContext({ ...test.info().project.use })).newPage();
@@ -7,10 +7,7 @@ async function staff(browser: Browser, url: string, name: string): Promise<Page>
     (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
   });
   await page.goto(url);
-  await page.locator('ion-tab-button[tab=account]').click();
-  await page.getByText('Wafanyakazi wa Senvu').click();
-  await visiblePage(page).locator('.demo-card').filter({ hasText: name }).click();
-  await expect(page.locator('ion-tab-button').first()).toBeVisible();
+  await signInStaff(page, name);
   return page;
 }
 

@@ -1,15 +1,13 @@
 import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { test, expect, expectIonicDefined } from './fixtures';
+import { test, expect, expectIonicDefined, signInStaff } from './fixtures';
 
 // The server writes times in the restaurant's zone and the phone reads them as its own.
 test.use({ timezoneId: 'Africa/Dar_es_Salaam' });
 
 async function openKitchen(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await page.locator('ion-tab-button[tab=account]').click();
-  await page.getByText('Wafanyakazi wa Senvu').click();
-  await page.locator('.demo-card').filter({ hasText: 'Baraka' }).click();
+  await signInStaff(page, 'Baraka');
   await page.locator('ion-tab-button', { hasText: 'Jiko' }).click();
   await expect(page.locator('.kitchen-ticket').first()).toBeVisible();
 }

@@ -1,12 +1,9 @@
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, visiblePage, expectAccessible, expectIonicDefined } from './fixtures';
+import { test, expect, visiblePage, expectAccessible, expectIonicDefined, signInStaff } from './fixtures';
 
 async function signIn(page: Page, url: string, name: string): Promise<void> {
   await page.goto(url);
-  await page.locator('ion-tab-button[tab=account]').click();
-  await page.getByText('Wafanyakazi wa Senvu').click();
-  await visiblePage(page).locator('.demo-card').filter({ hasText: name }).click();
-  await expect(page.locator('ion-tab-button').first()).toBeVisible();
+  await signInStaff(page, name);
 }
 
 async function phone(browser: Browser): Promise<Page> {

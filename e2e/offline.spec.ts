@@ -1,10 +1,7 @@
-import { test, expect, visiblePage, expectAccessible } from './fixtures';
+import { test, expect, expectAccessible } from './fixtures';
 
-test('when the network goes the shell and the tables say so, keep the saved floor, and recover', async ({ page, context, server }) => {
-  await page.goto(server.url);
-  await page.locator('ion-tab-button[tab=account]').click();
-  await page.getByText('Wafanyakazi wa Senvu').click();
-  await visiblePage(page).locator('.demo-card').filter({ hasText: 'Amina' }).click();
+test('when the network goes the shell and the tables say so, keep the saved floor, and recover', async ({ page, context, signIn }) => {
+  await signIn('Amina', { open: true });
   await page.locator('ion-tab-button', { hasText: 'Meza' }).click();
   const floor = page.locator('[data-tab=tables]');
   await expect(floor.locator('.table-card').first()).toBeVisible();

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
 import { createOrder, setLineStatus } from '../server/src/domain/orders';
-import { test, expect, visiblePage, expectAccessible } from './fixtures';
+import { test, expect, visiblePage, expectAccessible, signInStaff } from './fixtures';
 
 test.use({ timezoneId: 'Africa/Dar_es_Salaam' });
 
@@ -13,10 +13,7 @@ async function signedIn(browser: Browser, url: string, name: string): Promise<{ 
     (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
   });
   await page.goto(url);
-  await page.locator('ion-tab-button[tab=account]').click();
-  await page.getByText('Wafanyakazi wa Senvu').click();
-  await visiblePage(page).locator('.demo-card').filter({ hasText: name }).click();
-  await expect(page.locator('ion-tab-button').first()).toBeVisible();
+  await signInStaff(page, name);
   return { context, page };
 }
 

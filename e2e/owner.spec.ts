@@ -1,12 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { test, expect, expectIonicDefined } from './fixtures';
+import { test, expect, expectIonicDefined, signInStaff } from './fixtures';
 
 async function signInOwner(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await page.locator('ion-tab-button[tab=account]').click();
-  await page.getByText('Wafanyakazi wa Senvu').click();
-  await page.locator('.demo-card').filter({ hasText: 'Zawadi' }).click();
+  await signInStaff(page, 'Zawadi');
   await expect(page.locator('ion-tab-button', { hasText: 'Leo' })).toBeVisible();
 }
 

@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, expectAccessible, visiblePage } from './fixtures';
+import { test, expect, expectAccessible, visiblePage, signInStaff } from './fixtures';
 
 // The server writes times in the restaurant's zone and the phone reads them as its own.
 test.use({ timezoneId: 'Africa/Dar_es_Salaam' });
@@ -11,10 +11,7 @@ async function signedIn(browser: Browser, url: string, name: string): Promise<Pa
     (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
   });
   await page.goto(url);
-  await page.locator('ion-tab-button[tab=account]').click();
-  await page.getByText('Wafanyakazi wa Senvu').click();
-  await visiblePage(page).locator('.demo-card').filter({ hasText: name }).click();
-  await expect(page.locator('ion-tab-button').first()).toBeVisible();
+  await signInStaff(page, name);
   return page;
 }
 

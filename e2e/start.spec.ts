@@ -1,4 +1,4 @@
-import { test, expect, watchFor, wasSeen, expectIonicDefined, expectAccessible } from './fixtures';
+import { test, expect, watchFor, wasSeen, expectIonicDefined, expectAccessible, signInStaff } from './fixtures';
 
 test('a first start shows the splash and then the guest app', async ({ page, server }) => {
   await watchFor(page, '[data-testid=splash]');
@@ -27,9 +27,7 @@ test('the page asks for the files of the side it will show: the guest app first,
   await expect(page.getByRole('heading', { name: 'Karibu Senvu' })).toBeVisible();
   expect([askedFor('GuestShell'), askedFor('Shell')]).toEqual([true, false]);
 
-  await page.locator('ion-tab-button[tab=account]').click();
-  await page.getByText('Wafanyakazi wa Senvu').click();
-  await page.locator('.demo-card').filter({ hasText: 'Amina' }).click();
+  await signInStaff(page, 'Amina');
   await expect(page.locator('.shell-greeting')).toBeVisible();
 
   // The staff files the page's boot script names, the shell's script and style among them: each one

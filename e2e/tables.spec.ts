@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { test, expect, expectIonicDefined, visiblePage } from './fixtures';
+import { test, expect, expectIonicDefined, visiblePage, signInStaff } from './fixtures';
 
 async function openFloor(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await page.locator('ion-tab-button[tab=account]').click();
-  await page.getByText('Wafanyakazi wa Senvu').click();
-  await page.locator('.demo-card').filter({ hasText: 'Amina' }).click();
+  await signInStaff(page, 'Amina');
   await page.locator('ion-tab-button', { hasText: 'Meza' }).click();
   await expect(page.locator('.floor-grid')).toBeVisible();
 }

@@ -2,7 +2,7 @@ import { devices, type Browser, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import Database from 'better-sqlite3';
 import { notify } from '../server/src/domain/notifications';
-import { test, expect, expectIonicDefined, visiblePage } from './fixtures';
+import { test, expect, expectIonicDefined, visiblePage, signInStaff } from './fixtures';
 
 /** A second phone beside the test's own: same device, zone and still pages. */
 async function phone(browser: Browser): Promise<Page> {
@@ -15,10 +15,7 @@ async function phone(browser: Browser): Promise<Page> {
 
 async function signIn(page: Page, url: string, name: string): Promise<void> {
   await page.goto(url);
-  await page.locator('ion-tab-button[tab=account]').click();
-  await page.getByText('Wafanyakazi wa Senvu').click();
-  await page.locator('.demo-card').filter({ hasText: name }).click();
-  await expect(page.locator('.myday, .shell-tabbar').first()).toBeVisible();
+  await signInStaff(page, name);
 }
 
 async function expectAccessible(page: Page, selector: string): Promise<void> {
