@@ -97,7 +97,7 @@ export function asksForPerson(words: readonly string[]): boolean {
 const TABLE_WORDS = new Set(['meza', 'table', 'tables', 'book', 'booking', 'reserve', 'reservation', 'hifadhi', 'kuhifadhi', 'nafasi']);
 
 // "Mko wazi leo?": open at this moment; with a time, a day or "hours" in it, the week's table too.
-const OPEN_WORDS = new Set(['wazi', 'open', 'opened', 'mmefungua', 'closed', 'mmefunga', 'mnafanya', 'kazini']);
+const OPEN_WORDS = new Set(['wazi', 'open', 'opened', 'mmefungua', 'closed', 'mmefunga', 'kazini']);
 const WHEN_WORDS = new Set([
   'saa', 'lini', 'time', 'hours', 'when', 'until', 'mpaka', 'hadi', 'kesho', 'tomorrow', 'jumapili', 'jumatatu', 'jumanne',
   'jumatano', 'alhamisi', 'ijumaa', 'jumamosi', 'sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'weekend',
@@ -268,10 +268,13 @@ export function answer(db: Database, message: string, lang: Lang, now: number): 
   // A dish named wins unless the words are plainly about the hours, the place or a table.
   const aboutOther = aboutTable || words.some((w) => OPEN_WORDS.has(w) || WHEN_WORDS.has(w) || PLACE_WORDS.has(w));
   let intent = guestMatcher().best(message)?.intent ?? null;
-  if (words.some((w) => OPEN_WORDS.has(w)) && named.length === 0 && !aboutTable) {
+  const aboutOpen = words.some((w, i) => OPEN_WORDS.has(w) || (w === 'mnafanya' && words[i + 1] === 'kazi'));
+  if (aboutOpen && named.length === 0 && !aboutTable) {
     intent = words.some((w) => WHEN_WORDS.has(w)) ? 'hours' : 'open_now';
   }
   if (intent === null && aboutTable && named.length === 0) intent = 'booking';
+  // "mnafanya delivery kigamboni": a delivery question, whatever else it is close to.
+  if (!aboutOpen && !aboutTable && named.length === 0 && words.some((w) => ['delivery', 'deliver', 'mnaleta', 'kuletewa', 'mnapeleka'].includes(w))) intent = 'ordering';
 
   if (constraints.avoid.length > 0) return dietAnswer(constraints, named, wanted, intent, lang, qs);
   if (constraints.allergy) return unsureAllergy(constraints, lang, qs);

@@ -26,7 +26,8 @@ const WEAK = new Set([
   'kiasi', 'ngapi', 'wangapi', 'zipi', 'kipi', 'nani', 'lini', 'kuna', 'iko', 'ziko', 'yuko', 'kiko', 'oda', 'zangu', 'yangu', 'kwanza',
   'the', 'a', 'an', 'is', 'are', 'of', 'to', 'for', 'me', 'my', 'what', 'which', 'how', 'much', 'many', 'who', 'when', 'do', 'did', 'we',
   'i', 'have', 'there', 'any', 'in', 'on', 'at', 'and', 'or', 'today', 'now', 'orders', 'order', 'list', 'vs', 'should', 'anything',
-  'last', 'week', 'wiki', 'iliyopita', 'first',
+  'last', 'week', 'wiki', 'iliyopita', 'first', 'iliyo', 'zilizo', 'vilivyo', 'yaliyo', 'kilicho', 'ulio', 'walio', 'ambazo', 'ambayo',
+  'ambavyo', 'ambao', 'hivi', 'bado', 'sana', 'zote', 'yote', 'all',
 ]);
 
 /** Words of an intent's examples that name what it is about. */
@@ -34,27 +35,32 @@ const anchorsOf = (i: StaffIntent) => new Set([...i.examples.sw, ...i.examples.e
 let anchors: Map<string, Set<string>> | undefined;
 
 /** A word of the question that is, or is close to, one of the intent's own words. */
-function sharesWord(question: readonly string[], own: ReadonlySet<string>): boolean {
-  return question.some((w) =>
-    [...own].some((a) => {
-      if (near(w, a)) return true;
-      if (Math.min(w.length, a.length) >= 4 && (a.startsWith(w) || w.startsWith(a))) return true;
-      // Swahili keeps the root at the end: "zimechelewa" and "zilizochelewa".
-      let k = 0;
-      while (k < w.length && k < a.length && w[w.length - 1 - k] === a[a.length - 1 - k]) k++;
-      return k >= 5;
-    }),
-  );
+function close(w: string, a: string): boolean {
+  if (near(w, a)) return true;
+  if (Math.min(w.length, a.length) >= 4 && (a.startsWith(w) || w.startsWith(a))) return true;
+  // Swahili keeps the root at the end: "zimechelewa" and "zilizochelewa".
+  let k = 0;
+  while (k < w.length && k < a.length && w[w.length - 1 - k] === a[a.length - 1 - k]) k++;
+  return k >= 5;
 }
 
-/** The intent a question asks for, if one stands out and the question names what it is about. */
+/** How many of the question's words name what the intent is about. */
+const sharedWords = (question: readonly string[], own: ReadonlySet<string>) => question.filter((w) => [...own].some((a) => close(w, a))).length;
+
+/**
+ * The intent a question asks for, if one stands out and the question names what it is about: of
+ * the intents above the score floor, the one with most of the question's words among its own, the
+ * better score first on a tie.
+ */
 export function staffIntentOf(question: string): StaffIntent | null {
   anchors ??= new Map(STAFF_INTENTS.map((i) => [i.key, anchorsOf(i)]));
   const words = plainWords(question).filter((w) => !WEAK.has(w));
+  let best: { key: string; hits: number } | null = null;
   for (const m of matcherOf().rank(question)) {
-    if (sharesWord(words, anchors.get(m.intent) ?? new Set())) return intents.get(m.intent) ?? null;
+    const hits = sharedWords(words, anchors.get(m.intent) ?? new Set());
+    if (hits > 0 && (!best || hits > best.hits)) best = { key: m.intent, hits };
   }
-  return null;
+  return best ? (intents.get(best.key) ?? null) : null;
 }
 
 interface MessageRow {

@@ -29,8 +29,8 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     name: tx('Malipo ya leo kwa njia', 'Payments by method'),
     periods: true,
     examples: {
-      sw: ['malipo ya leo kwa njia', 'malipo kwa mpesa', 'tumelipwa kwa njia gani', 'taslimu na simu leo', 'malipo ya leo', 'pesa iliyoingia leo'],
-      en: ['payments by method', 'payments today', 'how much cash and mpesa today', 'payment methods today', 'mobile money today', 'money that came in today'],
+      sw: ['malipo ya leo kwa njia', 'malipo kwa mpesa', 'tumelipwa kwa njia gani', 'taslimu na simu leo', 'malipo ya leo', 'pesa iliyoingia leo', 'nimepokea pesa ngapi'],
+      en: ['payments by method', 'payments today', 'how much cash and mpesa today', 'payment methods today', 'mobile money today', 'money that came in today', 'cash collected'],
     },
     answer: paymentsByMethod,
   },
@@ -49,7 +49,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     roles: [...FLOOR_ROLES, 'rider'],
     name: tx('Oda zipi ziko tayari?', 'Which orders are ready?'),
     examples: {
-      sw: ['oda zipi ziko tayari', 'oda tayari', 'chakula kipi kiko tayari', 'nini kiko tayari kupelekwa', 'delivery za kuchukua'],
+      sw: ['oda zipi ziko tayari', 'oda tayari', 'chakula kipi kiko tayari', 'nini kiko tayari kupelekwa', 'delivery za kuchukua', 'oda ready'],
       en: ['which orders are ready', 'ready orders', 'food ready to serve', 'what is ready', 'orders to pick up'],
     },
     answer: (ctx) => ordersWhere(ctx, 'ready'),
@@ -59,7 +59,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     roles: ['owner', 'manager', 'accountant', 'cashier'],
     name: tx('Bili zisizolipwa', 'Unpaid bills'),
     examples: {
-      sw: ['bili zisizolipwa', 'bili wazi', 'nani hajalipa', 'madeni ya bili', 'bili ambazo hazijalipwa', 'bili imelipwa'],
+      sw: ['bili zisizolipwa', 'bili wazi', 'nani hajalipa', 'madeni ya bili', 'bili ambazo hazijalipwa', 'bili imelipwa', 'deni linalodaiwa'],
       en: ['unpaid bills', 'open bills', 'who has not paid', 'bills due', 'outstanding bills'],
     },
     answer: unpaidBills,
@@ -109,8 +109,8 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     roles: ['owner', 'manager', 'storekeeper', 'kitchen'],
     name: tx('Stoo inaisha nini?', 'What stock is low?'),
     examples: {
-      sw: ['stoo inaisha nini', 'nini kinaisha', 'vilivyopungua stoo', 'ninunue nini kwanza', 'bidhaa zilizopungua', 'vilivyoisha stoo'],
-      en: ['what stock is low', 'what is running low', 'low stock', 'what should i buy first', 'reorder list', 'out of stock'],
+      sw: ['stoo inaisha nini', 'nini kinaisha', 'vilivyopungua stoo', 'ninunue nini kwanza', 'bidhaa zilizopungua', 'vilivyoisha stoo', 'kilichobaki stoo', 'cha kuagiza'],
+      en: ['what stock is low', 'what is running low', 'low stock', 'what should i buy first', 'reorder list', 'out of stock', 'stock left'],
     },
     answer: lowStock,
   },
