@@ -64,6 +64,8 @@ test('devices lists two sign-ins of the same member, and signing the other one o
   const devices = visiblePage(first);
   await expect(devices.locator('.device')).toHaveCount(2);
   await expect(devices.locator('.device').filter({ hasText: 'Hiki' })).toHaveCount(1);
+  // Each sign-in is recorded as what it came from: here Chrome on an Android phone, not a fixed "Android".
+  await expect(devices.locator('.device-title')).toHaveText(['Chrome on Android', 'Chrome on Android']);
   await expectAccessible(first);
   await shot(first, 'devices');
 
