@@ -789,6 +789,16 @@ export const migrations: readonly string[] = [
   ALTER TABLE agent_photos ADD COLUMN conversation_id INTEGER REFERENCES agent_conversations(id) ON DELETE CASCADE;
   CREATE INDEX agent_photos_conversation ON agent_photos(conversation_id) WHERE conversation_id IS NOT NULL;
   `,
+  `
+  -- who an announcement is for: the roles chosen (JSON, empty for everyone) and the members it reached
+  -- when published; an announcement without recipients is everyone's
+  ALTER TABLE announcements ADD COLUMN audience TEXT NOT NULL DEFAULT '[]';
+  CREATE TABLE announcement_recipients (
+    announcement_id INTEGER NOT NULL REFERENCES announcements(id) ON DELETE CASCADE,
+    staff_id        INTEGER NOT NULL REFERENCES staff(id) ON DELETE CASCADE,
+    PRIMARY KEY (announcement_id, staff_id)
+  );
+  `,
 ];
 
 /** Brings the schema up to date; each step commits on its own with its version. */

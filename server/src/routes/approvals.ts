@@ -1,7 +1,8 @@
-import { announcementsView, markAnnouncement } from '../domain/announcements';
+import { announcementReaders, announcementsView, BODY_MAX, followsReaders, markAnnouncement, publishAnnouncement, TITLE_MAX } from '../domain/announcements';
+import { ROLES } from '../domain/staff';
 import { APPROVAL_KINDS, approvalsView, askApproval, decideApproval, REASON_MAX } from '../domain/approvals';
-import { requireArea, requireStaff } from '../http/guard';
-import { body, id, oneOf, text, optional, type Routes, Type } from '../http/schema';
+import { requireArea, requireRole, requireStaff } from '../http/guard';
+import { body, id, idText, oneOf, optional, query, text, type Routes, Type } from '../http/schema';
 
 export default async function approvalRoutes(app: Routes) {
   const { db, now } = app.senvu;
@@ -40,10 +41,31 @@ export default async function approvalRoutes(app: Routes) {
     },
   );
 
-  // Announcements are for everyone.
+  // Announcements are for everyone; owners and managers see every one, and write them.
   app.get('/staff/announcements', async (request) => {
     const { staff } = requireStaff(request);
-    return { ok: true, ...announcementsView(db, staff.id, staff.lang) };
+    return { ok: true, ...announcementsView(db, staff.id, staff.lang, followsReaders(staff.role)), can_write: followsReaders(staff.role) };
+  });
+
+  app.post(
+    '/staff/announcements',
+    {
+      schema: body({
+        title: text(TITLE_MAX, 1),
+        body: optional(text(BODY_MAX)),
+        requires_ack: optional(Type.Boolean()),
+        roles: optional(Type.Array(oneOf(ROLES), { maxItems: ROLES.length })),
+      }),
+    },
+    async (request) => {
+      const { staff } = requireRole(request, 'owner', 'manager');
+      return { ok: true, id: publishAnnouncement(db, request.body, staff.id, now()) };
+    },
+  );
+
+  app.get('/staff/announcements/readers', { schema: query({ id: idText }) }, async (request) => {
+    const { staff } = requireRole(request, 'owner', 'manager');
+    return { ok: true, readers: announcementReaders(db, Number(request.query.id), staff.lang) };
   });
 
   app.post(

@@ -6,7 +6,7 @@ import { intOf, mapsOf, textOf, type JsonMap } from '@/core/api';
 import { tones } from '@/core/theme';
 import { LiveView, type LiveBuilder } from '@/widgets/common/LiveView';
 import { Chip2 } from '@/widgets/common/Chip2';
-import { hm } from '@/widgets/common/format';
+import { clock } from '@/widgets/common/when';
 import { runAction } from '@/widgets/common/runAction';
 import { Bubble, ChatChips, Composer } from '@/widgets/chat';
 import { claimHandover, handoverState } from './handover';
@@ -42,7 +42,7 @@ function GuestPhoto(props: { id: number; at: string }) {
       if (made) URL.revokeObjectURL(made);
     };
   }, [props.id]);
-  const label = `${t('Picha ya mgeni', 'The guest’s photo')} ${hm(props.at)}`;
+  const label = `${t('Picha ya mgeni', 'The guest’s photo')} ${clock(props.at)}`;
   if (failed) return <p className="handover-photo-failed">{t('Picha haikupakia.', 'The photo did not load.')}</p>;
   return url ? <img className="handover-photo" src={url} alt={label} /> : <div className="handover-photo handover-photo-wait" role="img" aria-label={label} />;
 }
@@ -85,7 +85,7 @@ function Handover(props: { data: JsonMap; reload: () => Promise<void> }) {
           const sender = textOf(m['sender']);
           const label = sender === 'customer' ? t('Mgeni', 'Guest') : sender === 'nyari' ? 'Nyari' : textOf(m['name']) || t('Mhudumu', 'Staff');
           return (
-            <Bubble key={textOf(m['id'])} mine={sender === 'staff'} tone={sender === 'staff' ? 'staff' : undefined} label={`${label} · ${hm(textOf(m['at']))}`}>
+            <Bubble key={textOf(m['id'])} mine={sender === 'staff'} tone={sender === 'staff' ? 'staff' : undefined} label={`${label} · ${clock(textOf(m['at']))}`}>
               {textOf(m['body'])}
             </Bubble>
           );
