@@ -7,7 +7,6 @@ import { applyMe, refreshMe } from './me';
 import { startPolling } from './polling';
 import { refreshGuest } from './guest';
 import { Phase } from './phase';
-import { attachOutbox } from '../outbox/outbox';
 
 /** Start-up must reach a screen even when a store read fails. */
 async function orNull(read: () => Promise<string | null>): Promise<string | null> {
@@ -20,7 +19,6 @@ async function orNull(read: () => Promise<string | null>): Promise<string | null
 
 export async function start(app: AppState): Promise<void> {
   const p = platform();
-  attachOutbox(app);
 
   // Every stored thing start-up needs is asked for at once: on the web each is its own storage
   // round trip, and one after another they held the first screen back by a third of a second on a

@@ -4,7 +4,7 @@ import { Phase } from '../app/phase';
 import { OfflineException, type JsonMap } from '../api';
 import { kit, ok, fail, offline, me, live, textReply, type Kit } from '../testkit';
 import { clockToggle } from '../clock';
-import { OUTBOX_KEY, OUTBOX_MAX_AGE_MS, Outbox, withOutbox } from './outbox';
+import { OUTBOX_KEY, OUTBOX_MAX_AGE_MS, Outbox, attachOutbox, withOutbox } from './outbox';
 import { QUEUED_PATHS, isQueued, overlay, type Queued } from './rules';
 
 interface Act {
@@ -26,6 +26,8 @@ async function signedIn(staffId = 7): Promise<void> {
   const route = k.p.http.handler;
   k.p.http.handler = (req) => (net ? route(req) : offline());
   await App.start();
+  // as the staff shell does when it opens
+  attachOutbox(k.app);
   await until(() => Outbox.I.member === staffId);
 }
 
@@ -162,6 +164,7 @@ describe('the outbox', () => {
     k.routes.set('pos/kitchen/status', () => ok());
     k.p.prefs.data.set('server', 'https://senvu.test');
     await App.start();
+    attachOutbox(k.app);
     await until(() => posted().length === 1 && Outbox.I.waiting.length === 0);
     expect(posted()[0]).toMatchObject({ key, body: cook.body });
 

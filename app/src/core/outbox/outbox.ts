@@ -7,6 +7,7 @@ import { endSession } from '../app/me';
 import { pollNow } from '../app/polling';
 import { Phase } from '../app/phase';
 import { platform } from '@/platform/current';
+import { QUEUED_REPLY, wasQueued } from './queued';
 import { isQueued, overlay, type Queued, type QueuedPath, type Sent } from './rules';
 
 /** Where the outbox is kept: the secure store, beside the session it belongs to. */
@@ -21,12 +22,7 @@ export const OUTBOX_MAX_AGE_MS = 12 * 60 * 60_000;
 /** A sent action's effect stays drawn for at most this long while no newer data comes. */
 const SENT_KEEP_MS = 120_000;
 
-/** The reply a queued action gets at once. */
-export const QUEUED_REPLY = { ok: true, queued: true } as const;
-
-export function wasQueued(reply: unknown): boolean {
-  return isMap(reply) && reply['queued'] === true;
-}
+export { QUEUED_REPLY, wasQueued };
 
 /** Where the outbox file lives; the platform's secure store in the app, a map in tests. */
 export interface OutboxStore {

@@ -3,7 +3,7 @@ import { IonBadge, IonButton, IonLabel, IonTabButton, IonTabBar } from '@/widget
 import IconSparkle from '~icons/material-symbols/auto-awesome';
 import { App, t, toast } from '@/core/app/app';
 import { useObservable } from '@/widgets/common/useObservable';
-import { Outbox, waitingText } from '@/core/outbox/outbox';
+import { Outbox, attachOutbox, waitingText } from '@/core/outbox/outbox';
 import { PendingMark } from '@/widgets/common/PendingMark';
 import { greeting } from '@/widgets/common/format';
 import { SenvuMark } from '@/widgets/common/SenvuMark';
@@ -44,6 +44,9 @@ export function Shell() {
   const selected = index < 0 ? 0 : index;
   const current = tabs[selected];
   const drawn = useShownOnce(current?.key);
+
+  // The staff outbox follows the session from the first staff screen on (the guest app never needs it).
+  useEffect(() => attachOutbox(App.I), []);
 
   const tabsRef = useRef(tabs);
   useLayoutEffect(() => {

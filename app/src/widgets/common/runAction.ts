@@ -1,6 +1,6 @@
 import { App, Phase, t } from '@/core/app/app';
 import { ApiException, OfflineException, SessionEndedException, StepUpRequired } from '@/core/api';
-import { wasQueued } from '@/core/outbox/outbox';
+import { wasQueued } from '@/core/outbox/queued';
 
 export const SIGNED_OUT_TEXT = (): string =>
   t('Kifaa hiki kimeondolewa. Ingia tena.', 'This device was signed out. Please sign in again.');
