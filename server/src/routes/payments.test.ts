@@ -222,11 +222,11 @@ describe('till payments (Lipa Namba)', () => {
     expect(list[0]).toMatchObject({ source: 'till', amount: 44_100, payer_name: 'Asha', method_name: 'M-Pesa' });
     expect(list[0]!.suggestions[0]).toMatchObject({ order_id: id, by_phone: true, by_amount: true });
 
-    const match = await post(ctx.app, '/api/pos/till/match', { id: list[0]!.id, order_id: id }, cashier);
+    const match = await post(ctx.app, '/api/pos/till/match', { id: list[0]!.id, order_id: id }, cashier, { 'idempotency-key': key() });
     expect(match.status).toBe(200);
     expect(match.body.payments).toEqual([]);
     expect(await bill(ctx, cashier, id)).toMatchObject({ status: 'paid' });
-    const again = await post(ctx.app, '/api/pos/till/match', { id: list[0]!.id, order_id: id }, cashier);
+    const again = await post(ctx.app, '/api/pos/till/match', { id: list[0]!.id, order_id: id }, cashier, { 'idempotency-key': key() });
     expect(again.status).toBe(409);
   });
 
@@ -236,7 +236,7 @@ describe('till payments (Lipa Namba)', () => {
     const id = await newOrder(ctx, cashier);
     await post(ctx.app, '/api/demo/momo/till', { amount: 90_000, phone: '0754000111' });
     const [row] = (await get(ctx.app, '/api/pos/till', cashier)).body.payments as Row[];
-    expect((await post(ctx.app, '/api/pos/till/match', { id: row!.id, order_id: id }, cashier)).status).toBe(409);
+    expect((await post(ctx.app, '/api/pos/till/match', { id: row!.id, order_id: id }, cashier, { 'idempotency-key': key() })).status).toBe(409);
   });
 });
 
@@ -282,7 +282,7 @@ describe('split bills', () => {
     expect(after.parts[1]).toMatchObject({ amount: 12_772, due: 0, refund_due: 12_428 });
     const blocked = await pay(ctx, cashier, { order_id: id, part_id: parts[0]!.id, method: 'cash', given: 40_000 });
     expect(blocked.status).toBe(409);
-    const refund = await post(ctx.app, '/api/pos/bill/refund', { order_id: id, part_id: parts[1]!.id }, cashier);
+    const refund = await post(ctx.app, '/api/pos/bill/refund', { order_id: id, part_id: parts[1]!.id }, cashier, { 'idempotency-key': key() });
     expect(refund.body).toMatchObject({ amount: 12_428, method: 'card' });
     expect((await pay(ctx, cashier, { order_id: id, part_id: parts[0]!.id, method: 'cash', given: 40_000 })).body.change).toBe(40_000 - 31_928);
     expect(await bill(ctx, cashier, id)).toMatchObject({ status: 'paid', due: 0, refund_due: 0, total: 44_700 });

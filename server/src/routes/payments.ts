@@ -107,9 +107,9 @@ export default async function billRoutes(app: Routes) {
     '/pos/bill/refund',
     { schema: body({ order_id: id, part_id: id }) },
     async (request) => {
-      const { staff } = requireArea(request, 'bills');
-      const done = refundPart(db, request.body.order_id, request.body.part_id, staff.id, now());
-      return { ok: true, ...done, bill: billView(db, request.body.order_id, staff.lang) };
+      const ctx = requireArea(request, 'bills');
+      const done = oncePerStaffKey(request, ctx, () => refundPart(db, request.body.order_id, request.body.part_id, ctx.staff.id, now()), KEYED);
+      return { ok: true, ...done, bill: billView(db, request.body.order_id, ctx.staff.lang) };
     },
   );
 
@@ -122,9 +122,9 @@ export default async function billRoutes(app: Routes) {
     '/pos/till/match',
     { schema: body({ id, order_id: id, part_id: optional(optionalId) }) },
     async (request) => {
-      const { staff } = requireArea(request, 'bills');
-      const done = matchPayment(db, request.body, staff.id, now());
-      return { ok: true, ...done, payments: unmatched(db, staff.lang) };
+      const ctx = requireArea(request, 'bills');
+      const done = oncePerStaffKey(request, ctx, () => matchPayment(db, request.body, ctx.staff.id, now()), KEYED);
+      return { ok: true, ...done, payments: unmatched(db, ctx.staff.lang) };
     },
   );
 

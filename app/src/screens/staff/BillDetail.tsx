@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonButton, IonSpinner } from '@/widgets/ionic/base';
 import IconPhone from '~icons/material-symbols/smartphone-outline';
 import IconPayments from '~icons/material-symbols/payments-outline';
@@ -70,8 +70,14 @@ export function Bill({ data, reload }: { data: JsonMap; reload: () => Promise<vo
   });
   const pushOf = (partId: number | null) => pushes.find((p) => (p['part_id'] == null ? null : intOf(p['part_id'])) === partId) ?? null;
 
+  // Money going back carries its key too: the same give-back however often the tap is retried.
+  const refundKeys = useRef(new Map<number, string>());
   const refund = async (part: JsonMap) => {
-    await runAction(() => App.I.api.post('pos/bill/refund', { order_id: orderId, part_id: intOf(part['id']) }), t('Imerudishwa', 'Given back'));
+    const partId = intOf(part['id']);
+    if (!refundKeys.current.has(partId)) refundKeys.current.set(partId, App.I.api.newKey());
+    const done = await runAction(() => App.I.api.post('pos/bill/refund', { order_id: orderId, part_id: partId }, refundKeys.current.get(partId)), t('Imerudishwa', 'Given back'));
+    // A later dish taken off the same part is a new give-back.
+    if (done !== null) refundKeys.current.delete(partId);
     await reload();
   };
   const unsplit = async () => {

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import IconCheck from '~icons/material-symbols/check-circle-outline';
 import { IonButton } from '@/widgets/ionic/base';
 import { App, t } from '@/core/app/app';
@@ -29,11 +30,16 @@ export function openTill(): void {
 export function Till({ data }: { data: JsonMap }) {
   const payments = mapsOf(data['payments']);
   const till = textOf(data['till']);
-  const match = (p: JsonMap, s: JsonMap) =>
-    void runAction(
-      () => App.I.api.post('pos/till/match', { id: intOf(p['id']), order_id: intOf(s['order_id']), ...(s['part_id'] != null ? { part_id: intOf(s['part_id']) } : {}) }),
-      `${t('Imeunganishwa na', 'Matched to')} ${textOf(s['code'])}`,
-    );
+  // One key per payment and bill, so a retry after a lost reply is the same match.
+  const keys = useRef(new Map<string, string>());
+  const match = (p: JsonMap, s: JsonMap) => {
+    const body = { id: intOf(p['id']), order_id: intOf(s['order_id']), ...(s['part_id'] != null ? { part_id: intOf(s['part_id']) } : {}) };
+    const which = JSON.stringify(body);
+    if (!keys.current.has(which)) keys.current.set(which, App.I.api.newKey());
+    void runAction(() => App.I.api.post('pos/till/match', body, keys.current.get(which)), `${t('Imeunganishwa na', 'Matched to')} ${textOf(s['code'])}`).then((done) => {
+      if (done !== null) keys.current.delete(which);
+    });
+  };
   return (
     <div className="bill">
       <p className="work-hint">
