@@ -19,7 +19,7 @@ export function popToRoot(app: AppState): void {
   void app.navigatorKey.current?.popToRoot();
 }
 
-export function applyMe(app: AppState, data: JsonMap): void {
+export function _applyMe(app: AppState, data: JsonMap): void {
   const staff = data['staff'];
   app.staff = isMap(staff) ? staff : {};
   const areas = data['areas'];
@@ -34,7 +34,7 @@ export async function refreshMe(app: AppState): Promise<void> {
   try {
     const reply = await app.api.get('auth/me');
     const before = { staff: app.staff, areas: app.areas, key: meKey(app) };
-    applyMe(app, reply);
+    _applyMe(app, reply);
     // The same record again (an access stamp that moved for someone else's reason) redraws nothing.
     const same = meKey(app) === before.key;
     if (same) {

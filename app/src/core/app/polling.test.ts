@@ -3,7 +3,7 @@ import { kit, ok, fail, offline, me, textReply, type Kit } from '../testkit';
 import { jsonReply } from '@/platform/memory';
 import { App } from './app';
 import { Phase } from './phase';
-import { startPolling } from './polling';
+import { _startPolling } from './polling';
 
 let k: Kit;
 let liveReply: Record<string, unknown>;
@@ -176,8 +176,8 @@ describe('polling', () => {
 
   it('merges a second chain into one at the next tick', async () => {
     await vi.advanceTimersByTimeAsync(0);
-    startPolling(k.app);
-    startPolling(k.app);
+    _startPolling(k.app);
+    _startPolling(k.app);
     await vi.advanceTimersByTimeAsync(0);
     const n = lives();
     await vi.advanceTimersByTimeAsync(3000);

@@ -24,10 +24,10 @@ export function sameCounts(a: Readonly<Record<string, number>>, b: Readonly<Reco
 
 export function didChangeAppLifecycleState(app: AppState, state: LifecycleState): void {
   app.foreground = state === 'resumed';
-  if (app.foreground && app.phase === Phase.signedIn) startPolling(app);
+  if (app.foreground && app.phase === Phase.signedIn) _startPolling(app);
 }
 
-export function startPolling(app: AppState): void {
+export function _startPolling(app: AppState): void {
   if (app.pollTimer) clearTimeout(app.pollTimer);
   app.pollTimer = null;
   void tick(app);
@@ -65,7 +65,7 @@ export async function pollNow(app: AppState): Promise<void> {
       app.unacked = unacked;
     }
     app.markOnline();
-    if (lookForAlerts) void showNewAlerts(app);
+    if (lookForAlerts) void _showNewAlerts(app);
     if (changed) app.notify();
     OpenOrders.I.maybeRefresh(app.seq);
   } catch (e) {
@@ -87,7 +87,7 @@ export async function pollNow(app: AppState): Promise<void> {
 const MAX_ALERTS = 5;
 
 /** Raises each open inbox item that needs attention as a live alert, once per process. */
-export async function showNewAlerts(app: AppState): Promise<void> {
+export async function _showNewAlerts(app: AppState): Promise<void> {
   try {
     const reply = await app.api.get('staff/inbox?filter=open');
     const list = reply['notifications'];

@@ -5,7 +5,7 @@ import { deviceFields } from '../device';
 import type { AppState } from './state';
 import { Phase } from './phase';
 import { STAFF_HINT, endSession, popToRoot, refreshMe, setStaffHint } from './me';
-import { startPolling } from './polling';
+import { _startPolling } from './polling';
 
 export { STAFF_HINT };
 
@@ -39,7 +39,7 @@ async function signedIn(app: AppState, reply: JsonMap): Promise<void> {
   setStaffHint(true);
   popToRoot(app);
   await refreshMe(app);
-  startPolling(app);
+  _startPolling(app);
   app.notify();
   if (app.pushRegister) await app.pushRegister();
 }

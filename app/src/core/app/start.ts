@@ -3,8 +3,8 @@ import { Store } from '../store';
 import { defaultServer } from '../settings';
 import { platform } from '@/platform/current';
 import type { AppState } from './state';
-import { applyMe, refreshMe } from './me';
-import { startPolling } from './polling';
+import { _applyMe, refreshMe } from './me';
+import { _startPolling } from './polling';
 import { refreshGuest } from './guest';
 import { Phase } from './phase';
 
@@ -52,8 +52,8 @@ export async function start(app: AppState): Promise<void> {
   }
 
   app.phase = Phase.signedIn;
-  if (cachedMe) applyMe(app, cachedMe.data);
+  if (cachedMe) _applyMe(app, cachedMe.data);
   app.notify();
   await refreshMe(app);
-  startPolling(app);
+  _startPolling(app);
 }
