@@ -52,6 +52,8 @@ describe('Nyari never offers a guest what they said they are allergic to or avoi
     ['sitaki chakula kikali', 'sw', CHILLI, null, null],
     ['no onions', 'en', ONION, null, null],
     ['nataka samaki bila nazi', 'sw', COCONUT, STAFF_SW, 'ugali-samaki'],
+    // Said of someone else: the child does not eat eggs.
+    ['mtoto wangu hali mayai', 'sw', EGGS, STAFF_SW, null],
     ['nina mzio wa samaki, mna pilau?', 'sw', FISH, STAFF_SW, 'pilau-nyama'],
   ] as const)('%j (%s)', async (message, lang, holds, reminder, offered) => {
     const { app, db } = testApp();

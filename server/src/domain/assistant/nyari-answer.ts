@@ -34,14 +34,14 @@ const QUICK: Record<Lang, string[]> = {
 };
 
 const GUEST_PHRASINGS: Phrasing[] = [
-  ...['habari', 'mambo', 'hujambo', 'salama', 'shikamoo', 'hello', 'hi there', 'good morning', 'good evening', 'hey'].map((text) => ({ intent: 'greet', text })),
+  ...['habari', 'mambo', 'hujambo', 'salama', 'shikamoo', 'niaje', 'mambo vipi', 'sasa vipi', 'hello', 'hi there', 'good morning', 'good evening', 'hey'].map((text) => ({ intent: 'greet', text })),
   ...['asante', 'asante sana', 'thank you', 'thanks'].map((text) => ({ intent: 'thanks', text })),
   ...['saa ngapi mnafungua', 'mnafunga saa ngapi', 'saa za kufungua', 'opening hours', 'when do you open', 'what time do you close', 'hours'].map((text) => ({
     intent: 'hours',
     text,
   })),
   ...['mko wazi', 'mko wazi sasa', 'mmefungua', 'mnafanya kazi leo', 'are you open', 'are you open now', 'open now'].map((text) => ({ intent: 'open_now', text })),
-  ...['mko wapi', 'mahali mlipo', 'anwani yenu', 'ramani', 'nifike vipi', 'njia ya kufika', 'where are you', 'location', 'address', 'directions', 'how do i get there'].map(
+  ...['mko wapi', 'mahali mlipo', 'anwani yenu', 'ramani', 'nifike vipi', 'njia ya kufika', 'mtaa gani', 'eneo gani', 'where are you', 'location', 'address', 'directions', 'how do i get there'].map(
     (text) => ({ intent: 'location', text }),
   ),
   ...['kuhifadhi meza', 'nataka meza', 'booking ya meza', 'nafasi ya meza', 'book a table', 'reserve a table', 'table reservation'].map((text) => ({

@@ -60,7 +60,11 @@ export function staffIntentOf(question: string): StaffIntent | null {
     const hits = sharedWords(words, anchors.get(m.intent) ?? new Set());
     if (hits > 0 && (!best || hits > best.hits)) best = { key: m.intent, hits };
   }
-  return best ? (intents.get(best.key) ?? null) : null;
+  if (best) return intents.get(best.key) ?? null;
+  // Below the floor ("oda gani ziko late" is mostly small words): one intent alone holding one of
+  // the question's words as its own, spelled the same, still names what is asked.
+  const exact = STAFF_INTENTS.filter((i) => words.some((w) => w.length >= 4 && anchors!.get(i.key)!.has(w)));
+  return exact.length === 1 ? exact[0]! : null;
 }
 
 interface MessageRow {

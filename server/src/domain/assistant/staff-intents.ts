@@ -59,7 +59,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     roles: ['owner', 'manager', 'accountant', 'cashier'],
     name: tx('Bili zisizolipwa', 'Unpaid bills'),
     examples: {
-      sw: ['bili zisizolipwa', 'bili wazi', 'nani hajalipa', 'madeni ya bili', 'bili ambazo hazijalipwa', 'bili imelipwa', 'deni linalodaiwa'],
+      sw: ['bili zisizolipwa', 'bili wazi', 'nani hajalipa', 'madeni ya bili', 'bili ambazo hazijalipwa', 'bili imelipwa', 'deni linalodaiwa', 'ambao bado kulipa'],
       en: ['unpaid bills', 'open bills', 'who has not paid', 'bills due', 'outstanding bills'],
     },
     answer: unpaidBills,
