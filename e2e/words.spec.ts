@@ -1,0 +1,109 @@
+// What a reader sees is in their language: no raw key, ISO date or server status word on the inbox,
+// the approvals, the owner's drill sheet and a guest's order history, in Swahili and in English, and
+// those screens pass axe in both.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { test, expect, visiblePage } from './fixtures';
+
+const ISO_DATE = /\b\d{4}-\d{2}-\d{2}\b/;
+const RAW_KEY = /\b[a-z]+_[a-z_]+\b/;
+const STATUS_WORDS = /\b(pending|approved|rejected|received|accepted|preparing|completed|cancelled|sent|failed)\b/;
+
+async function signIn(page: Page, url: string, name: string): Promise<void> {
+  await page.goto(url);
+  await page.locator('ion-tab-button[tab=account]').click();
+  await page.getByText('Wafanyakazi wa Senvu').click();
+  await page.locator('.demo-card').filter({ hasText: name }).click();
+  await expect(page.locator('.shell-tabbar').first()).toBeVisible();
+}
+
+/** The text of `selector` on the shown page, once it holds some. */
+async function shown(page: Page, selector: string): Promise<string> {
+  const scope = visiblePage(page).locator(selector).first();
+  await expect(scope).not.toBeEmpty();
+  return (await scope.innerText()).replace(/\s+/g, ' ');
+}
+
+function expectWords(text: string, lang: 'sw' | 'en'): void {
+  expect(text).not.toMatch(ISO_DATE);
+  expect(text).not.toMatch(RAW_KEY);
+  // English status words are the English reader's own; a Swahili screen never shows them.
+  if (lang === 'sw') expect(text).not.toMatch(STATUS_WORDS);
+}
+
+async function expectAxe(page: Page, selector: string): Promise<void> {
+  const result = await new AxeBuilder({ page }).include(selector).analyze();
+  expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+test.describe('every screen in the reader\'s language', () => {
+  test('a Swahili manager\'s inbox and approvals', async ({ page, server }) => {
+    await signIn(page, server.url, 'Juma Kassim');
+    await page.locator('ion-tab-button', { hasText: 'Taarifa' }).click();
+    expectWords(await shown(page, '.inbox-list'), 'sw');
+    await expectAxe(page, '.inbox-list');
+    await page.locator('ion-tab-button', { hasText: 'Siku yangu' }).click();
+    await page.locator('[data-tab=home]').getByRole('button', { name: 'Idhini' }).click();
+    const approvals = await shown(page, '.approvals');
+    expectWords(approvals, 'sw');
+    expect(approvals).toContain('Inasubiri');
+    await expectAxe(page, '.approvals');
+  });
+
+  test('an English accountant\'s inbox, approvals and drill sheet', async ({ page, server }) => {
+    await signIn(page, server.url, 'Rehema');
+    await page.locator('ion-tab-button', { hasText: 'Inbox' }).click();
+    expectWords(await shown(page, '.inbox-list'), 'en');
+    await expectAxe(page, '.inbox-list');
+    await page.locator('ion-tab-button', { hasText: 'Approvals' }).click();
+    const approvals = await shown(page, '.approvals');
+    expectWords(approvals, 'en');
+    expect(approvals).toContain('Waiting');
+    await expectAxe(page, '.approvals');
+    await page.locator('ion-tab-button', { hasText: 'Today' }).click();
+    await visiblePage(page).getByRole('button', { name: /^Sales TSh/ }).click();
+    const sheet = page.locator('ion-modal.drill-sheet');
+    await expect(sheet.locator('.drill-row').first()).toBeVisible();
+    const drill = (await sheet.locator('.drill').innerText()).replace(/\s+/g, ' ');
+    expectWords(drill, 'en');
+    expect(drill).toContain('From: orders');
+    await expectAxe(page, 'ion-modal.drill-sheet');
+  });
+
+  test('a guest\'s order history in Swahili and then in English', async ({ page, server }) => {
+    await page.goto(server.url);
+    await page.locator('ion-tab-button[tab=account]').click();
+    const account = page.locator('.guest-tab[data-tab=account]');
+    await account.getByRole('button', { name: 'Fungua akaunti' }).click();
+    const form = visiblePage(page);
+    await form.getByLabel('Jina lako').fill('Asha Mrisho');
+    await form.getByLabel('Namba ya simu').fill('0754 321 987');
+    await form.getByLabel('Neno la siri (herufi 8+)').fill('siri-yangu-1');
+    await form.getByRole('button', { name: 'Fungua akaunti' }).click();
+    await expect(page.getByText('Karibu, Asha!')).toBeVisible();
+
+    await page.locator('ion-tab-button[tab=menu]').click();
+    const menu = page.locator('.guest-tab[data-tab=menu]');
+    await menu.getByRole('searchbox').fill('madafu');
+    await menu.getByRole('button', { name: 'Ongeza Madafu' }).click();
+    await menu.getByRole('button', { name: /Tazama oda yako/ }).click();
+    const order = page.locator('.guest-tab[data-tab=order]');
+    await order.locator('ion-segment-button', { hasText: 'Kuchukua' }).click();
+    const sent = page.waitForResponse((r) => r.url().endsWith('/api/public/order') && r.request().method() === 'POST');
+    await order.getByTestId('send-order').click();
+    const { code } = (await (await sent).json()) as { code: string };
+
+    // The history comes with the account's next load: a fresh page.
+    await page.reload();
+    await page.locator('ion-tab-button[tab=account]').click();
+    const line = account.locator('.account-item').filter({ has: page.locator('.account-money') }).filter({ hasText: code }).locator('.account-item-sub');
+    await expect(line).toHaveText(/^Leo, saa \d+(:\d\d)? \w+ \(\d\d:\d\d\) · \S/);
+    expectWords(await account.innerText(), 'sw');
+    await expectAxe(page, '.guest-tab[data-tab=account]');
+
+    await account.locator('.lang-switch ion-segment-button').filter({ hasText: 'English' }).click();
+    await expect(line).toHaveText(/^Today, \d\d:\d\d · \S/);
+    expectWords(await account.innerText(), 'en');
+    await expectAxe(page, '.guest-tab[data-tab=account]');
+  });
+});
