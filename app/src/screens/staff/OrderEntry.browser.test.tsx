@@ -14,6 +14,7 @@ const MENU = {
   items: [
     {
       slug: 'pilau-nyama',
+      category_id: 1,
       name: { sw: 'Pilau ya nyama', en: 'Beef pilau' },
       price: 15_000,
       available: true,
@@ -30,10 +31,14 @@ const MENU = {
         },
       ],
     },
-    { slug: 'chai', name: { sw: 'Chai', en: 'Tea' }, price: 2000, available: true, modifiers: [] },
-    { slug: 'samaki', name: { sw: 'Samaki', en: 'Fish' }, price: 20_000, available: false, modifiers: [] },
+    { slug: 'chai', category_id: 2, name: { sw: 'Chai', en: 'Tea' }, price: 2000, available: true, modifiers: [] },
+    { slug: 'samaki', category_id: 3, name: { sw: 'Samaki', en: 'Fish' }, price: 20_000, available: false, modifiers: [] },
   ],
-  categories: [],
+  categories: [
+    { id: 1, name: { sw: 'Wali', en: 'Rice' } },
+    { id: 2, name: { sw: 'Vinywaji', en: 'Drinks' } },
+    { id: 3, name: { sw: 'Samaki', en: 'Fish' } },
+  ],
 };
 
 setupIonic();
@@ -110,6 +115,15 @@ describe('order entry at a table', () => {
     expect(keys).toHaveLength(2);
     expect(keys[0]).toBe(keys[1]);
     expect(k.bodyOf('pos/order/round')).toEqual({ order_id: 5, items: [{ slug: 'chai', qty: 1, modifiers: [] }] });
+  });
+
+  it('narrows the menu to one kind of dish, offering only kinds it has today', async () => {
+    const screen = await show({ type: 'dine_in', table: '6' });
+    const kinds = screen.getByRole('radiogroup', { name: 'Kind of dish' });
+    await expect.element(kinds).toHaveTextContent('AllRiceDrinks');
+    await screen.getByRole('radio', { name: 'Drinks' }).click();
+    await expect.element(screen.getByRole('button', { name: /Tea/ })).toBeVisible();
+    expect(screen.getByRole('button', { name: /Beef pilau/ }).elements()).toHaveLength(0);
   });
 
   it('needs the guest’s name for a pickup, and says when the menu cannot load', async () => {

@@ -40,6 +40,8 @@ const title = (p: EntryProps) => () =>
 
 export function OrderEntry(props: EntryProps) {
   const [menu, setMenu] = useState<JsonMap[] | null>(null);
+  const [categories, setCategories] = useState<JsonMap[]>([]);
+  const [category, setCategory] = useState<number | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [search, setSearch] = useState('');
   const [picking, setPicking] = useState<JsonMap | null>(null);
@@ -55,7 +57,10 @@ export function OrderEntry(props: EntryProps) {
   const load = async () => {
     try {
       const reply = await App.I.api.get('public/menu');
-      setMenu(mapsOf(reply['items']).filter((d) => d['available'] !== false));
+      const items = mapsOf(reply['items']).filter((d) => d['available'] !== false);
+      const used = new Set(items.map((d) => intOf(d['category_id'])));
+      setCategories(mapsOf(reply['categories']).filter((c) => used.has(intOf(c['id']))));
+      setMenu(items);
     } catch (e) {
       setError(e instanceof OfflineException ? t('Hakuna mtandao. Jaribu tena.', 'No connection. Try again.') : e instanceof ApiException ? e.message : t('Hitilafu. Jaribu tena.', 'Something went wrong. Try again.'));
     }
@@ -97,7 +102,9 @@ export function OrderEntry(props: EntryProps) {
   };
 
   const q = search.trim().toLowerCase();
-  const shown = (menu ?? []).filter((d) => q === '' || `${_nm(d['name'])} ${textOf(d['slug'])}`.toLowerCase().includes(q));
+  const shown = (menu ?? []).filter(
+    (d) => (category === null || intOf(d['category_id']) === category) && (q === '' || `${_nm(d['name'])} ${textOf(d['slug'])}`.toLowerCase().includes(q)),
+  );
 
   return (
     <>
@@ -153,6 +160,15 @@ export function OrderEntry(props: EntryProps) {
 
           <SectionTitle title={t('Menyu', 'Menu')} />
           <Field label={t('Tafuta chakula', 'Search dishes')} value={search} onChange={setSearch} clearInput />
+          {categories.length > 1 ? (
+            <div className="pay-methods" role="radiogroup" aria-label={t('Aina ya chakula', 'Kind of dish')}>
+              {[null, ...categories.map((c) => intOf(c['id']))].map((id) => (
+                <button key={id ?? 'all'} type="button" role="radio" aria-checked={category === id} className={`pay-method${category === id ? ' pay-method-on' : ''}`} onClick={() => setCategory(id)}>
+                  {id === null ? t('Vyote', 'All') : _nm(categories.find((c) => intOf(c['id']) === id)?.['name'])}
+                </button>
+              ))}
+            </div>
+          ) : null}
           {menu === null ? (
             error !== null ? (
               <ErrorState
