@@ -48,7 +48,7 @@ export function MoreScreen(props: { screenFor: ScreenFor }) {
   const roleName = textOf((app.lang === 'en' ? app.staff['role_name_en'] : app.staff['role_name']) ?? app.role) || app.role;
   const extra = extraDestinations(app.role);
   return (
-    <IonContent>
+    <IonContent className="more-screen">
       <div className="more-head">
         <ProfileRing name={name} color={hexColor(textOf(app.staff['color']))} width={74} />
         <div className="more-who">
