@@ -217,3 +217,51 @@ export interface DishOptionRow {
   price: number;
   available: number;
 }
+
+// invites
+
+export interface InviteRow {
+  id: number;
+  code_hash: string;
+  name: string;
+  role: string;
+  role_name: string;
+  role_name_en: string;
+  /** JSON list of area keys */
+  areas: string;
+  created_by: number | null;
+  created_at: number;
+  expires_at: number;
+  used_at: number | null;
+  used_by: number | null;
+}
+
+// table_calls
+
+export interface TableCallRow {
+  id: number;
+  table_id: number;
+  kind: string;
+  created_at: number;
+  ack_at: number | null;
+  ack_by: number | null;
+  done_at: number | null;
+  done_by: number | null;
+}
+
+// tasks
+
+export interface TaskRow {
+  id: number;
+  title: string;
+  note: string;
+  assigned_to: number;
+  created_by: number | null;
+  due_at: number | null;
+  urgent: number;
+  status: 'open' | 'done';
+  done_at: number | null;
+  done_by: number | null;
+  done_note: string;
+  created_at: number;
+}

@@ -6,6 +6,7 @@ import { restaurantTimeZone } from './info';
 import { notify } from './notifications';
 import { bump } from './seq';
 import { createCall, type CallKind, type TableRow } from './tables';
+import type { TableCallRow } from '../db/rows';
 
 /** After a call of a kind, the same table waits this long before making a new one of that kind. */
 export const CALL_COOL_DOWN_MS = 30_000;
@@ -57,16 +58,10 @@ const KIND_TEXT: Record<CallKind, Txt> = {
   clean: tx('anaomba usafi', 'asks for cleaning'),
 };
 
-interface CallRow {
-  id: number;
-  table_id: number;
+/** A call as the screens read it: the table's name and who took and ended it. */
+interface CallRow extends Omit<TableCallRow, 'done_by'> {
   table_no: string;
-  kind: string;
-  created_at: number;
-  ack_at: number | null;
-  ack_by: number | null;
   ack_name: string | null;
-  done_at: number | null;
   done_name: string | null;
 }
 

@@ -6,6 +6,7 @@ import { bump } from './seq';
 import { createSession, type Device } from './sessions';
 import { cleanUsername, createStaff, findStaffByUsername } from './staff';
 import { codeHash, newCode } from './tokens';
+import type { InviteRow } from '../db/rows';
 
 export const INVITE_DAYS = 30;
 
@@ -18,15 +19,6 @@ export interface InviteInput {
   createdBy?: number | null;
   /** defaults to INVITE_DAYS from now */
   expiresAt?: number;
-}
-
-interface InviteRow {
-  id: number;
-  name: string;
-  role: string;
-  role_name: string;
-  role_name_en: string;
-  areas: string;
 }
 
 const TAKEN = tx('Jina hili la mtumiaji limeshachukuliwa. Chagua jingine.', 'This username is taken. Choose another one.');

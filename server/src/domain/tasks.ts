@@ -5,6 +5,7 @@ import { restaurantTimeZone } from './info';
 import { notify } from './notifications';
 import { bump } from './seq';
 import type { StaffRow } from './staff';
+import type { TaskRow } from '../db/rows';
 
 export const TITLE_MAX = 160;
 export const NOTE_MAX = 600;
@@ -15,18 +16,8 @@ export const isBoss = (role: string): boolean => role === 'owner' || role === 'm
 
 export type Scope = 'mine' | 'given' | 'all';
 
-interface TaskRow {
-  id: number;
-  title: string;
-  note: string;
-  assigned_to: number;
-  created_by: number | null;
-  due_at: number | null;
-  urgent: number;
-  status: 'open' | 'done';
-  done_at: number | null;
-  done_note: string;
-  created_at: number;
+/** A task as the lists read it: the row with the names of who gave it and whose it is. */
+interface TaskListing extends TaskRow {
   by_name: string | null;
   to_name: string;
   to_role: string;
@@ -51,7 +42,7 @@ export function parseDue(text: string, timeZone: string): number | null {
   return dueText(at, timeZone) === text ? at : null;
 }
 
-function record(row: TaskRow, now: number, timeZone: string) {
+function record(row: TaskListing, now: number, timeZone: string) {
   const open = row.status !== 'done';
   return {
     id: row.id,
@@ -90,7 +81,7 @@ export function taskList(db: Database, me: StaffRow, scope: Scope, now: number) 
   const where = { mine: 't.assigned_to = @me', given: 't.created_by = @me', all: '1 = 1' }[scope];
   const rows = db
     .prepare(`${SELECT} WHERE ${where} AND (t.status = 'open' OR t.done_at >= @since) ${ORDER} LIMIT ${LIST_LIMIT}`)
-    .all({ me: me.id, now, since: now - DONE_KEPT_MS }) as TaskRow[];
+    .all({ me: me.id, now, since: now - DONE_KEPT_MS }) as TaskListing[];
   const counts = db
     .prepare(
       `SELECT COALESCE(SUM(assigned_to = @me), 0) AS open,
@@ -172,14 +163,14 @@ export function giveTask(db: Database, giver: StaffRow, input: NewTask, now: num
   })();
 }
 
-function mustGetTask(db: Database, id: number): TaskRow {
-  const row = db.prepare(`${SELECT} WHERE t.id = ?`).get(id) as TaskRow | undefined;
+function mustGetTask(db: Database, id: number): TaskListing {
+  const row = db.prepare(`${SELECT} WHERE t.id = ?`).get(id) as TaskListing | undefined;
   if (!row) throw notFound(tx('Kazi hii haipo tena.', 'This task no longer exists.'));
   return row;
 }
 
 /** Whoever sees a task may tick it: the assignee, the giver and the bosses; to anyone else it does not exist. */
-function visibleTask(db: Database, me: StaffRow, id: number): TaskRow {
+function visibleTask(db: Database, me: StaffRow, id: number): TaskListing {
   const row = mustGetTask(db, id);
   if (row.assigned_to !== me.id && row.created_by !== me.id && !isBoss(me.role)) throw notFound(tx('Kazi hii haipo tena.', 'This task no longer exists.'));
   return row;
