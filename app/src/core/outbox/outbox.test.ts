@@ -4,7 +4,7 @@ import { Phase } from '../app/phase';
 import { OfflineException, type JsonMap } from '../api';
 import { kit, ok, fail, offline, me, live, textReply, type Kit } from '../testkit';
 import { clockToggle } from '../clock';
-import { OUTBOX_KEY, OUTBOX_MAX_AGE_MS, Outbox, attachOutbox, withOutbox } from './outbox';
+import { OUTBOX_KEY, OUTBOX_MAX_AGE_MS, Outbox, attachOutbox, sessionMark, withOutbox } from './outbox';
 import { QUEUED_PATHS, isQueued, overlay, type Queued } from './rules';
 
 interface Act {
@@ -167,6 +167,17 @@ describe('the outbox', () => {
     attachOutbox(k.app);
     await until(() => posted().length === 1 && Outbox.I.waiting.length === 0);
     expect(posted()[0]).toMatchObject({ key, body: cook.body });
+
+    // kept by member 7 in a session that has ended since: a new sign-in of 7 does not send it
+    await k.app.endSession();
+    k.p.secure.data.set(OUTBOX_KEY, JSON.stringify({ member: 7, session: sessionMark('tok'), items: [{ key: 'old-session-1', path: tick.path, body: tick.body, at: Date.now() }] }));
+    k.p.http.requests.length = 0;
+    k.p.secure.data.set('senvu.token', 'tok2');
+    await App.start();
+    attachOutbox(k.app);
+    await until(() => k.toasts.some((t) => t.text.startsWith('Kitendo 1 kilichohifadhiwa hakikutumwa: kipindi chake cha kuingia kilikwisha.')));
+    expect(posted()).toEqual([]);
+    expect(k.p.secure.data.has(OUTBOX_KEY)).toBe(false);
 
     // a file of member 7 is not member 8's to send
     const other: Queued = { key: 'k'.repeat(32), path: 'staff/tasks/done', body: { id: 1 }, at: 1 };

@@ -33,6 +33,13 @@ export interface OutboxStore {
 
 const memberOf = (app: AppState): number => intOf(app.staff['id']);
 
+/** A short mark of the session token (FNV-1a), so the file can say which session made its actions without holding the token. */
+export function sessionMark(token: string | null): string {
+  let h = 0x811c9dc5;
+  for (const ch of token ?? '') h = Math.imul(h ^ ch.charCodeAt(0), 0x01000193) >>> 0;
+  return h.toString(16);
+}
+
 export function waitingText(app: AppState, n: number): string {
   return n === 1 ? app.t('Kitendo 1 hakijatumwa bado', '1 action not sent yet') : app.t(`Vitendo ${n} havijatumwa bado`, `${n} actions not sent yet`);
 }
@@ -70,27 +77,39 @@ export class Outbox extends Observable {
     try {
       const store = this.store();
       if (this.waiting.length === 0) await store.remove(OUTBOX_KEY);
-      else await store.set(OUTBOX_KEY, JSON.stringify({ member: this.member, items: this.waiting }));
+      else await store.set(OUTBOX_KEY, JSON.stringify({ member: this.member, session: this.session, items: this.waiting }));
     } catch {
       // the queue in memory still holds the actions
     }
   }
 
-  /** Reads the member's waiting actions; a file left by another member is not theirs and goes. */
-  load(member: number): Promise<void> {
-    if (this.member === member) return this._loading ?? Promise.resolve();
+  /** The session the actions were made in (see sessionMark). */
+  session = '';
+  /** How many kept actions the last load found from a session that has ended, and dropped. */
+  droppedOnLoad = 0;
+
+  /**
+   * Reads the member's waiting actions. They belong to the session that made them: a file left by
+   * another member, or by a session of this member that has ended since, goes.
+   */
+  load(member: number, session = ''): Promise<void> {
+    if (this.member === member && this.session === session) return this._loading ?? Promise.resolve();
     this.member = member;
+    this.session = session;
     this.waiting = [];
     this.sent = [];
+    this.droppedOnLoad = 0;
     this._loading = (async () => {
       try {
         const text = await this.store().get(OUTBOX_KEY);
         const file: unknown = text == null ? null : JSON.parse(text);
-        if (isMap(file) && intOf(file['member']) === member && Array.isArray(file['items'])) {
-          const mine = file['items'].filter(isMap).filter((i) => isQueued(textOf(i['path'])) && typeof i['key'] === 'string' && isMap(i['body']));
+        const items = isMap(file) && Array.isArray(file['items']) ? file['items'].filter(isMap) : [];
+        const valid = items.filter((i) => isQueued(textOf(i['path'])) && typeof i['key'] === 'string' && isMap(i['body'])) as unknown as Queued[];
+        if (isMap(file) && intOf(file['member']) === member && textOf(file['session']) === session) {
           // anything made meanwhile stays after what was made before it
-          this.waiting = [...(mine as unknown as Queued[]), ...this.waiting];
+          this.waiting = [...valid, ...this.waiting];
         } else if (text != null) {
+          if (isMap(file) && intOf(file['member']) === member) this.droppedOnLoad = valid.length;
           await this.store().remove(OUTBOX_KEY);
         }
       } catch {
@@ -229,7 +248,21 @@ export class Outbox extends Observable {
       const signedIn = app.phase === Phase.signedIn;
       const member = memberOf(app);
       if (signedIn && member > 0) {
-        if (this.member !== member) void this.load(member).then(() => (app.online ? this.flush(app) : undefined));
+        const session = sessionMark(app.api.token);
+        if (this.member !== member || this.session !== session) {
+          void this.load(member, session).then(() => {
+            const n = this.droppedOnLoad;
+            if (n > 0) {
+              app.toast(
+                n === 1
+                  ? app.t('Kitendo 1 kilichohifadhiwa hakikutumwa: kipindi chake cha kuingia kilikwisha. Kifanye tena kama bado kinahitajika.', '1 kept action was not sent: its session had ended. Do it again if it is still needed.')
+                  : app.t(`Vitendo ${n} vilivyohifadhiwa havikutumwa: kipindi chake cha kuingia kilikwisha. Vifanye tena kama bado vinahitajika.`, `${n} kept actions were not sent: their session had ended. Do them again if they are still needed.`),
+                true,
+              );
+            }
+            return app.online ? this.flush(app) : undefined;
+          });
+        }
         else if (app.online && this.waiting.length > 0 && this._flushing === null) void this.flush(app);
       }
       if (wasSignedIn && !signedIn) {
