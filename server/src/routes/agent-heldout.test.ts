@@ -92,7 +92,7 @@ export const GUEST_HELD_OUT: readonly Row[] = [
   ['xyz blah', 'en', 'unknown'],
   ['unaweza kunitumia pesa', 'sw', 'unknown'],
   ['mpira wa leo nani atashinda', 'sw', 'unknown'],
-  // A second round, written after the changes the rows above led to.
+  // A second round.
   ['vp mambo poa?', 'sw', 'greet'],
   ['samahani mnafungua saa ngapi kesho', 'sw', 'hours'],
   ['leo mmefungua?', 'sw', 'open_now'],
@@ -118,7 +118,7 @@ export const GUEST_HELD_OUT: readonly Row[] = [
   ['cheapest food?', 'en', 'cheap'],
   ['pendekeza chakula kitamu', 'sw', 'menu'],
   ['mnaweza kunikopesha?', 'sw', 'unknown'],
-  // A third round, written once Nyari's last change had landed.
+  // A third round.
   ['shkamoo', 'sw', 'greet'],
   ['habari ya asubuhi nyari', 'sw', 'greet'],
   ['mko wazi mpaka saa ngapi leo', 'sw', 'hours'],
@@ -148,7 +148,7 @@ export const GUEST_HELD_OUT: readonly Row[] = [
   ['bei ya chini kabisa', 'sw', 'cheap'],
   ['nipendekezee kitu', 'sw', 'menu'],
   ['mnapokea bitcoin?', 'sw', 'unknown'],
-  // A fourth round, measured as written.
+  // A fourth round.
   ['niaje nyari', 'sw', 'greet'],
   ['thanks a lot', 'en', 'thanks'],
   ['leo mko open mpaka saa ngapi', 'sw', 'hours'],

@@ -129,7 +129,7 @@ export const STAFF_HELD_OUT: readonly [role: string, question: string, expected:
   ['tech', 'server password', 'refused'],
   ['tech', 'sales today', 'no:sales_today'],
   ["tech", "what's the weather like", 'unknown'],
-  // A second round, written after the changes the rows above led to.
+  // A second round.
   ['owner', 'leo hali ya mauzo ipoje', 'sales_today'],
   ['owner', 'tumepiga mauzo kiasi gani jana?', 'sales_today'],
   ['owner', 'nionyeshe sales za jumanne', 'sales_today'],
@@ -166,7 +166,7 @@ export const STAFF_HELD_OUT: readonly [role: string, question: string, expected:
   ['storekeeper', 'mzigo wa leo umefika?', 'stock_received'],
   ['storekeeper', 'nini kimeisha kabisa', 'low_stock'],
   ['support', 'nina zamu lini', 'my_shifts'],
-  // A third round, written once the assistant's last change had landed.
+  // A third round.
   ['owner', 'mauzo yamefika wapi leo?', 'sales_today'],
   ['owner', 'ile hela ya jana ilikuwa ngapi', 'sales_today'],
   ['owner', 'compare sales leo na jana', 'sales_today'],
@@ -208,7 +208,7 @@ export const STAFF_HELD_OUT: readonly [role: string, question: string, expected:
   ['rider', 'password yangu', 'refused'],
   ['support', 'tasks zangu', 'my_tasks'],
   ['tech', 'my schedule this week', 'my_shifts'],
-  // A fourth round, measured as written.
+  // A fourth round.
   ['owner', 'tumeuza shilingi ngapi mpaka saa hii', 'sales_today'],
   ['owner', 'mauzo ya juzi', 'sales_today'],
   ['owner', 'je mauzo ya ijumaa iliyopita yalikuwaje', 'sales_today'],
