@@ -65,7 +65,7 @@ test('a guest at table 4 asks for the bill; the waiter sees it, is on the way, a
   await expect(call).toContainText('Amina Juma anashughulikia');
   await expect(call.getByRole('button', { name: 'Ninakuja' })).toHaveCount(0);
 
-  await expect(bar.getByText('Bili: Mhudumu anakuja — Amina')).toBeVisible({ timeout: 15_000 });
+  await expect(bar.getByText('Bili: Amina anakuja')).toBeVisible({ timeout: 15_000 });
 
   await call.getByRole('button', { name: 'Imekamilika' }).click();
   await expect(call).toHaveCount(0);

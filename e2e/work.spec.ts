@@ -48,8 +48,8 @@ test.describe('staff work', () => {
     await titleField(page).fill('Panga viti vya bustani');
     await sheet.locator('ion-select').click();
     await page.locator('ion-popover ion-radio', { hasText: 'Amina Juma (Mhudumu)' }).click();
-    await sheet.getByRole('button', { name: 'Saa 1' }).click();
-    await expect(sheet.getByRole('button', { name: 'Saa 1' })).toHaveAttribute('aria-pressed', 'true');
+    await sheet.getByRole('button', { name: 'Ndani ya saa moja' }).click();
+    await expect(sheet.getByRole('button', { name: 'Ndani ya saa moja' })).toHaveAttribute('aria-pressed', 'true');
     await sheet.locator('ion-toggle').click();
     await expectAccessible(page, 'ion-modal.give-sheet');
     await sheet.getByRole('button', { name: 'Toa kazi' }).click();
@@ -72,7 +72,7 @@ test.describe('staff work', () => {
     await card.click();
     const own = visiblePage(waiter).locator('.task-card', { hasText: 'Panga viti vya bustani' });
     await expect(own).toContainText('Kutoka Juma Kassim');
-    await own.getByRole('button', { name: 'Imekamilika: Panga viti vya bustani' }).click();
+    await own.getByRole('button', { name: 'Weka imekamilika: Panga viti vya bustani' }).click();
     await expect(waiter.getByText('Safi! Aliyekupa kazi ameambiwa.')).toBeVisible();
     await expect(visiblePage(waiter).locator('.task-card', { hasText: 'Panga viti vya bustani' })).toContainText('Imekamilika leo');
 
@@ -188,10 +188,10 @@ test.describe('staff work', () => {
     await page.locator('ion-datetime').getByRole('button', { name: 'Ruka' }).click();
     await expect(sheet.getByRole('button', { name: 'leo 17:00' })).toHaveAttribute('aria-pressed', 'true');
 
-    await sheet.getByRole('button', { name: 'Saa 3' }).click();
-    await expect(sheet.getByRole('button', { name: 'Saa 3' })).toHaveAttribute('aria-pressed', 'true');
+    await sheet.getByRole('button', { name: 'Ndani ya saa tatu' }).click();
+    await expect(sheet.getByRole('button', { name: 'Ndani ya saa tatu' })).toHaveAttribute('aria-pressed', 'true');
     await expect(sheet.getByRole('button', { name: 'Chagua siku' })).toHaveAttribute('aria-pressed', 'false');
-    await sheet.getByRole('button', { name: 'Saa 3' }).click();
-    await expect(sheet.getByRole('button', { name: 'Saa 3' })).toHaveAttribute('aria-pressed', 'false');
+    await sheet.getByRole('button', { name: 'Ndani ya saa tatu' }).click();
+    await expect(sheet.getByRole('button', { name: 'Ndani ya saa tatu' })).toHaveAttribute('aria-pressed', 'false');
   });
 });

@@ -111,7 +111,7 @@ export async function loginGuest(db: Database, rawPhone: string, password: strin
   const phone = normalizePhone(rawPhone);
   const guest = phone ? (db.prepare('SELECT * FROM guests WHERE phone = ?').get(phone) as GuestRow | undefined) : undefined;
   const matches = await verifyPassword(password, guest?.password);
-  if (!guest || !matches) throw unauthorized(tx('Namba ya simu au nenosiri si sahihi.', 'Wrong phone number or password.'));
+  if (!guest || !matches) throw unauthorized(tx('Namba ya simu au neno la siri si sahihi.', 'Wrong phone number or password.'));
   return { token: openSession(db, guest.id, device, now), guest };
 }
 

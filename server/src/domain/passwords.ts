@@ -44,5 +44,5 @@ export async function verifyPassword(password: string, stored: string | null | u
 
 /** Refuses a new password that is too short (checked before any code is spent). */
 export function checkNewPassword(password: string): void {
-  if (password.length < PASSWORD_MIN) throw badRequest(tx(`Nenosiri liwe na herufi ${PASSWORD_MIN} au zaidi.`, `Password must be at least ${PASSWORD_MIN} characters.`));
+  if (password.length < PASSWORD_MIN) throw badRequest(tx(`Neno la siri liwe na herufi ${PASSWORD_MIN} au zaidi.`, `Password must be at least ${PASSWORD_MIN} characters.`));
 }

@@ -19,17 +19,20 @@ interface DeliveryRow {
   last_error: string | null;
 }
 
+/** A signed amount as the app writes one: "−TSh 382,518". */
+const signedTsh = (n: number) => (n < 0 ? `\u2212${tsh(-n)}` : tsh(n));
+
 function summaryText(day: string, f: SummaryFigures, provisional: boolean) {
   const sw = [
     `Mauzo ${tsh(f.recognized)} (oda ${f.orders})`,
     `Pesa iliyopokelewa ${tsh(f.collections)}`,
-    `Faida (makadirio) ${tsh(f.operating_result)}`,
+    `Faida (makadirio) ${signedTsh(f.operating_result)}`,
     `Bili zilizo wazi ${tsh(f.open_bills)}`,
   ].join(' · ');
   const en = [
-    `Sales ${tsh(f.recognized)} (${f.orders} orders)`,
+    `Sales ${tsh(f.recognized)} (${f.orders} ${f.orders === 1 ? 'order' : 'orders'})`,
     `Collected ${tsh(f.collections)}`,
-    `Profit (estimate) ${tsh(f.operating_result)}`,
+    `Profit (estimate) ${signedTsh(f.operating_result)}`,
     `Open bills ${tsh(f.open_bills)}`,
   ].join(' · ');
   return {

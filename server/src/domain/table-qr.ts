@@ -31,7 +31,7 @@ export function qrPage(db: Database, base: string, restaurant: string): string {
     .map((t) => {
       const link = tableLink(base, t.token);
       const svg = renderSVG(link, { ecc: 'M', border: 2, pixelSize: 8 });
-      return `<figure class="card">${svg}<figcaption><strong>Meza ${escapeHtml(t.name)} · Table ${escapeHtml(t.name)}</strong><span>Piga picha kuita mhudumu, kuomba bili au kuagiza</span><span>Scan to call a waiter, ask for the bill or order</span></figcaption></figure>`;
+      return `<figure class="card">${svg}<figcaption><strong>Meza ${escapeHtml(t.name)} · Table ${escapeHtml(t.name)}</strong><span>Changanua msimbo huu kuita mhudumu, kuomba bili au kuagiza</span><span>Scan to call a waiter, ask for the bill or order</span></figcaption></figure>`;
     })
     .join('\n');
   return `<!doctype html>

@@ -53,7 +53,7 @@ export default async function authRoutes(app: Routes) {
       const staff = findStaffByUsername(db, username);
       // Checked even for an unknown user, so neither the reply nor its timing tells which usernames exist.
       const matches = await verifyPassword(password, staff?.active === 1 ? staff.password : null);
-      if (!staff || !matches) throw unauthorized(tx('Jina la mtumiaji au nenosiri si sahihi.', 'Wrong username or password.'));
+      if (!staff || !matches) throw unauthorized(tx('Jina la mtumiaji au neno la siri si sahihi.', 'Wrong username or password.'));
       await signInTries.giveBack(request);
       return { ok: true, token: createSession(db, staff.id, appDevice(request.body), now()) };
     },

@@ -84,8 +84,10 @@ describe('TableLink', () => {
 describe('callLine', () => {
   it.each([
     ['sw', { kind: 'bill', state: 'waiting' }, 'Bili: Tumepokea, mhudumu ataitwa'],
-    ['en', { kind: 'bill', state: 'coming', ack_name: 'Amina' }, 'Bill: Someone is coming — Amina'],
-    ['sw', { kind: 'water', state: 'coming', ack_name: 'Amina' }, 'Maji: Mhudumu anakuja — Amina'],
+    ['en', { kind: 'bill', state: 'coming', ack_name: 'Amina' }, 'Bill: Amina is coming'],
+    ['sw', { kind: 'water', state: 'coming', ack_name: 'Amina' }, 'Maji: Amina anakuja'],
+    ['sw', { kind: 'waiter', state: 'coming', ack_name: 'Amina' }, 'Amina anakuja'],
+    ['sw', { kind: 'waiter', state: 'coming', ack_name: '' }, 'Mhudumu anakuja'],
     ['en', { kind: 'clean', state: 'coming', ack_name: '' }, 'Cleaning: Someone is coming'],
   ])('in %s says %j as "%s"', (lang, call, text) => {
     k.app.lang = lang;

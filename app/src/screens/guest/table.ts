@@ -36,7 +36,9 @@ export function callLine(call: JsonMap): string {
   const [sw, en] = KIND_NOUNS[kind] ?? [kind, kind];
   if (call['state'] === 'coming') {
     const name = textOf(call['ack_name']);
-    return `${t(sw, en)}: ${t('Mhudumu anakuja', 'Someone is coming')}${name ? ` — ${name}` : ''}`;
+    const coming = name ? t(`${name} anakuja`, `${name} is coming`) : t('Mhudumu anakuja', 'Someone is coming');
+    // A call for a waiter needs no "Waiter:" in front of the waiter who comes.
+    return kind === 'waiter' ? coming : `${t(sw, en)}: ${coming}`;
   }
   return `${t(sw, en)}: ${t('Tumepokea, mhudumu ataitwa', 'Received, a waiter is being called')}`;
 }

@@ -147,7 +147,7 @@ const _GiveForm = function GiveForm(props: { people: JsonMap[]; done: () => void
           })}
         </IonSelect>
         <div className="give-label" id="give-due">
-          {t('Kabla ya', 'Due by')}
+          {t('Imalizwe', 'Due')}
         </div>
         <div className="give-chips" role="group" aria-labelledby="give-due">
           {PRESETS.map((p) => (

@@ -70,7 +70,7 @@ export const _TaskCard = function TaskCard(props: { task: JsonMap; reload: () =>
         type="button"
         className={`task-check${f.done ? ' task-check-on' : ''}`}
         aria-pressed={f.done}
-        aria-label={f.done ? t(`Fungua tena: ${title}`, `Reopen: ${title}`) : t(`Imekamilika: ${title}`, `Mark done: ${title}`)}
+        aria-label={f.done ? t(`Fungua tena: ${title}`, `Reopen: ${title}`) : t(`Weka imekamilika: ${title}`, `Mark done: ${title}`)}
         onClick={() => void tick()}
       >
         <IconCheck aria-hidden="true" />

@@ -43,8 +43,9 @@ export function _fmt(d: Date): string {
 export type Preset = 'h1' | 'h3' | 'morning';
 
 export const PRESETS: readonly { key: Preset; sw: string; en: string }[] = [
-  { key: 'h1', sw: 'Saa 1', en: '1 hour' },
-  { key: 'h3', sw: 'Saa 3', en: '3 hours' },
+  // "Saa 1" would read as seven o'clock to a Swahili reader.
+  { key: 'h1', sw: 'Ndani ya saa moja', en: 'Within an hour' },
+  { key: 'h3', sw: 'Ndani ya saa tatu', en: 'Within 3 hours' },
   { key: 'morning', sw: 'Kesho asubuhi', en: 'Tomorrow morning' },
 ];
 
