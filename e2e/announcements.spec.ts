@@ -30,7 +30,7 @@ test('a manager writes an announcement for the waiters that needs confirming, an
   await sheet.getByRole('button', { name: 'Tuma tangazo' }).click();
   await expect(manager.getByText('Tangazo limetumwa')).toBeVisible();
   const mine = list.locator('.note', { hasText: 'Sare mpya kesho' });
-  await expect(mine).toContainText('Kwa Mhudumu · Wameona 0 kati ya 1 · Wamethibitisha 0');
+  await expect(mine).toContainText('Kwa: Mhudumu · Wameona 0 kati ya 1 · Wamethibitisha 0');
 
   const waiter = await staff(browser, server.url, 'Amina');
   await waiter.locator('ion-tab-button', { hasText: 'Taarifa' }).click();

@@ -25,7 +25,8 @@ function DishList(props: { data: JsonMap; reload: () => Promise<void> }) {
   if (all.length === 0) return <EmptyState icon={IconMenu} message={t('Hakuna vyakula kwenye menyu ya leo', 'No dishes on today’s menu')} />;
   const q = query.trim().toLowerCase();
   const out = all.filter((d) => d['sold_out'] === true || mapsOf(d['options']).some((o) => o['sold_out'] === true));
-  const shown = all.filter((d) => matches(d, q));
+  // What ran out comes first, so bringing it back is one tap away.
+  const shown = all.filter((d) => matches(d, q)).sort((a, b) => Number(b['sold_out'] === true) - Number(a['sold_out'] === true));
   return (
     <div className="dishes">
       <p className="dishes-hint">
@@ -85,7 +86,8 @@ function DishRow(props: { dish: JsonMap; reload: () => Promise<void> }) {
         </button>
       </div>
       {options.length > 0 ? (
-        <div className="dish-options">
+        <div className="dish-options" role="group" aria-label={`${t('Machaguo ya', 'Options of')} ${name}`}>
+          <span className="dish-options-hint">{t('Machaguo: gusa lililokwisha', 'Options: tap one that ran out')}</span>
           {options.map((o) => {
             const oOut = o['sold_out'] === true;
             const oName = textOf(o['name']);

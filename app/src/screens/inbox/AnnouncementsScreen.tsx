@@ -74,7 +74,7 @@ function Announcements(props: { data: JsonMap; reload: () => Promise<void> }) {
 /** Who it was for, as the author chose: everyone, or the roles' names. */
 function audienceText(a: JsonMap): string {
   const roles = Array.isArray(a['audience']) ? a['audience'].map(textOf) : [];
-  return roles.length === 0 ? t('Kwa wote', 'For everyone') : `${t('Kwa', 'For')} ${roles.map(roleLabel).join(', ')}`;
+  return roles.length === 0 ? t('Kwa wote', 'For everyone') : `${t('Kwa', 'For')}: ${roles.map(roleLabel).join(', ')}`;
 }
 
 /** The author's view of one announcement: counts, and on request who has seen and confirmed it. */

@@ -79,9 +79,12 @@ async function soldOutFromTicket(line: KitchenLine): Promise<void> {
   const done = await switchSoldOut(line.dish, true);
   if (done === null || choice !== 'and-void') return;
   const reason = t(`${line.name} kimekwisha jikoni`, `${line.name} has run out in the kitchen`);
-  await runAction(
-    () => App.I.api.post('staff/approvals/request', { kind: 'void', order_id: Number(line.orderId), line_id: line.id, reason }),
-    t('Ombi la kuondoa limetumwa kwa meneja', 'The void request went to a manager'),
+  const asked = await runAction(() => App.I.api.post('staff/approvals/request', { kind: 'void', order_id: Number(line.orderId), line_id: line.id, reason }));
+  if (asked === null) return;
+  App.I.toast(
+    asked['created'] === false
+      ? t('Ombi la kuondoa lilishatumwa; linasubiri idhini.', 'A void request was already sent; it is waiting for approval.')
+      : t('Ombi la kuondoa limetumwa kwa meneja', 'The void request went to a manager'),
   );
 }
 
