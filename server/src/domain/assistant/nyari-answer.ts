@@ -35,7 +35,7 @@ const QUICK: Record<Lang, string[]> = {
 
 const GUEST_PHRASINGS: Phrasing[] = [
   ...['habari', 'mambo', 'hujambo', 'salama', 'shikamoo', 'niaje', 'mambo vipi', 'sasa vipi', 'hello', 'hi there', 'good morning', 'good evening', 'hey'].map((text) => ({ intent: 'greet', text })),
-  ...['asante', 'asante sana', 'thank you', 'thanks'].map((text) => ({ intent: 'thanks', text })),
+  ...['asante', 'asanteni', 'asante sana', 'thank you', 'thanks'].map((text) => ({ intent: 'thanks', text })),
   ...['saa ngapi mnafungua', 'mnafunga saa ngapi', 'saa za kufungua', 'opening hours', 'when do you open', 'what time do you close', 'hours'].map((text) => ({
     intent: 'hours',
     text,
@@ -55,7 +55,7 @@ const GUEST_PHRASINGS: Phrasing[] = [
   ...['chakula kikali', 'pilipili', 'vyakula vikali', 'spicy food', 'something spicy', 'hot and spicy'].map((text) => ({ intent: 'spicy', text })),
   ...['mzio', 'nina mzio', 'allergy', 'allergic', 'allergies'].map((text) => ({ intent: 'allergy', text })),
   ...['bei rahisi', 'chakula cha bei nafuu', 'bei gani', 'cheap food', 'something cheap', 'cheapest', 'prices', 'how much'].map((text) => ({ intent: 'cheap', text })),
-  ...['menyu', 'mna nini', 'vyakula gani', 'pendekeza chakula', 'kitu kitamu', 'menu', 'what do you have', 'recommend something', 'what is good', 'good food', 'anything good'].map((text) => ({
+  ...['menyu', 'mna nini', 'mna chakula gani', 'vyakula gani', 'pendekeza chakula', 'kitu kitamu', 'menu', 'what do you have', 'recommend something', 'what is good', 'good food', 'anything good'].map((text) => ({
     intent: 'menu',
     text,
   })),
@@ -97,7 +97,7 @@ export function asksForPerson(words: readonly string[]): boolean {
 const TABLE_WORDS = new Set(['meza', 'table', 'tables', 'book', 'booking', 'reserve', 'reservation', 'hifadhi', 'kuhifadhi', 'nafasi']);
 
 // "Mko wazi leo?": open at this moment; with a time, a day or "hours" in it, the week's table too.
-const OPEN_WORDS = new Set(['wazi', 'open', 'opened', 'mmefungua', 'closed', 'mmefunga', 'kazini']);
+const OPEN_WORDS = new Set(['wazi', 'open', 'opened', 'mmefungua', 'mmeshafungua', 'mshafungua', 'closed', 'mmefunga', 'mmeshafunga', 'kazini']);
 const WHEN_WORDS = new Set([
   'saa', 'lini', 'time', 'hours', 'when', 'until', 'mpaka', 'hadi', 'kesho', 'tomorrow', 'jumapili', 'jumatatu', 'jumanne',
   'jumatano', 'alhamisi', 'ijumaa', 'jumamosi', 'sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'weekend',
