@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { IonButton } from '@/widgets/ionic/base';
 import IconPrev from '~icons/material-symbols/chevron-left';
 import IconNext from '~icons/material-symbols/chevron-right';
@@ -70,16 +70,25 @@ function DeltaRow(props: { delta: Delta }) {
   );
 }
 
+// When the figures were made: the one thing a refresh that brings nothing new changes. Handed down
+// apart from them, so the dashboard itself is not drawn again for it.
+const GeneratedAt = createContext('');
+
 /** "As of 14:35", saying so when the figures are a saved copy or have not moved for a while. */
-function AsOf(props: { generatedAt: string }) {
+function AsOf() {
+  const generatedAt = useContext(GeneratedAt);
   const online = useSyncExternalStore(subscribeApp, () => App.I.online);
+  // The clock is looked at every 15 seconds, but the note drawn again only when it would change.
   const [now, setNow] = useState(() => new Date());
+  const state = staleness(generatedAt, { online, now, pollMs: REFRESH_MS });
   useEffect(() => {
-    const timer = setInterval(() => setNow(new Date()), 15_000);
+    const timer = setInterval(() => {
+      const at = new Date();
+      if (staleness(generatedAt, { online, now: at, pollMs: REFRESH_MS }) !== state) setNow(at);
+    }, 15_000);
     return () => clearInterval(timer);
-  }, []);
-  const state = staleness(props.generatedAt, { online, now, pollMs: REFRESH_MS });
-  const time = clock(props.generatedAt);
+  }, [generatedAt, online, state]);
+  const time = clock(generatedAt);
   let note = '';
   if (state === 'saved') note = t(' · nakala iliyohifadhiwa', ' · saved copy');
   else if (state === 'old') note = t(' · hazijasasishwa', ' · not updated');
@@ -90,7 +99,32 @@ function AsOf(props: { generatedAt: string }) {
   );
 }
 
-function Today(props: { data: JsonMap; reload: () => Promise<void>; onDay: (day: string) => void; onDrill: (key: string, day: string) => void }) {
+type TodayProps = { data: JsonMap; reload: () => Promise<void>; onDay: (day: string) => void; onDrill: (key: string, day: string) => void };
+
+const figuresText = new WeakMap<JsonMap, string>();
+/** The reply as text without the time it was made, kept per reply. */
+function figuresOf(data: JsonMap): string {
+  let text = figuresText.get(data);
+  if (text === undefined) {
+    text = JSON.stringify({ ...data, overview: { ...mapOf(data['overview']), generated_at: null } });
+    figuresText.set(data, text);
+  }
+  return text;
+}
+
+function Today(props: TodayProps) {
+  return (
+    <GeneratedAt.Provider value={textOf(mapOf(props.data['overview'])['generated_at'])}>
+      <TodayFigures {...props} />
+    </GeneratedAt.Provider>
+  );
+}
+
+// The same figures are not drawn again. The drill callback is made anew with each reply but always
+// does the same, so it is not compared.
+const TodayFigures = memo(TodayBody, (a, b) => a.reload === b.reload && a.onDay === b.onDay && figuresOf(a.data) === figuresOf(b.data));
+
+function TodayBody(props: TodayProps) {
   const o = props.data['overview'];
   const { reload } = props;
   const shown = useRef(true);
@@ -152,7 +186,7 @@ function Today(props: { data: JsonMap; reload: () => Promise<void>; onDay: (day:
         >
           <IconNext slot="icon-only" aria-hidden="true" />
         </IonButton>
-        <AsOf generatedAt={textOf(ov['generated_at'])} />
+        <AsOf />
       </div>
 
       <div className="owner-pad">

@@ -140,6 +140,38 @@ describe('TodayScreen', () => {
     await expect.element(screen.getByText('QR is paused')).toBeVisible();
   });
 
+  it('draws only "As of" again for a refresh with the same figures, and the figures for new ones', async () => {
+    let seq = { owner: 1 };
+    let reply = overview();
+    k.routes.set('live', () => ok({ seq, unread: 0, unacked: 0, access: 'a' }));
+    k.routes.set('owner/overview', () => ok(reply));
+    k.app.phase = 'signedIn';
+    await k.app.pollNow();
+    const screen = await show(() => <TodayScreen />);
+    await expect.element(screen.getByText(/^Takwimu za .*14:35/)).toBeVisible();
+    const touched: Node[] = [];
+    const mo = new MutationObserver((records) => touched.push(...records.map((r) => r.target).filter((n) => !(n instanceof Element ? n : n.parentElement)?.closest('.asof'))));
+    mo.observe(document.querySelector('.owner')!, { subtree: true, childList: true, characterData: true, attributes: true });
+
+    const later = (o: JsonMap, at: string, sales?: number): JsonMap => {
+      const ov: JsonMap = { ...(o['overview'] as JsonMap), generated_at: at };
+      if (sales != null) ov['money'] = { ...(ov['money'] as JsonMap), recognized: metric('recognized', sales, 'Mauzo', 'Sales') };
+      return { ...o, overview: ov };
+    };
+    reply = later(reply, '2026-03-02 14:36:00');
+    seq = { owner: 2 };
+    await k.app.pollNow();
+    await expect.element(screen.getByText(/^Takwimu za .*14:36/)).toBeVisible();
+    expect(touched).toEqual([]);
+
+    reply = later(reply, '2026-03-02 14:37:00', 2300);
+    seq = { owner: 3 };
+    await k.app.pollNow();
+    await expect.element(screen.getByText('TSh 2,300', { exact: false }).first()).toBeVisible();
+    mo.disconnect();
+    expect(touched.length).toBeGreaterThan(0);
+  });
+
   it('steps back two days and forward one, asking the server for each day', async () => {
     const screen = await show(() => <TodayScreen />);
     await expect.element(screen.getByText('Mauzo ya leo 2026-03-02')).toBeVisible();
