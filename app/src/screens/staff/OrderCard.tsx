@@ -15,7 +15,8 @@ import { Chip2 } from '@/widgets/common/Chip2';
 import { pushScreen } from '@/widgets/common/PageBar';
 import { amountOf } from './floor';
 import { paymentLines } from './vocab';
-import { askableKinds, askDialog, requestFor, requestState, type Ask } from './approvalAsk';
+import { askDialog, type Ask } from './approvalAsk';
+import { askableKinds, requestFor, requestState } from './approvalState';
 import './order.css';
 import { hasOwn } from '@/core/own';
 
