@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { App } from '@/core/app/app';
+import type { JsonMap } from '@/core/api';
 import { kit } from '@/core/testkit';
 import { askableKinds, requestFor, requestState } from './approvalState';
 
@@ -17,7 +18,7 @@ describe('approval requests in the order view', () => {
   });
 
   it('shows a dish’s waiting request before its older answers, and the order’s own apart from the dishes', () => {
-    const list = [
+    const list: JsonMap[] = [
       { id: 3, kind: 'void', line_id: 7, status: 'rejected', decided_name: 'Juma Kassim' },
       { id: 4, kind: 'comp', line_id: 7, status: 'pending' },
       { id: 5, kind: 'cancel', line_id: null, status: 'approved', decided_name: 'Zawadi Mwakyusa' },
@@ -31,7 +32,7 @@ describe('approval requests in the order view', () => {
     [{ kind: 'void', status: 'pending' }, 'Inasubiri idhini: Kufuta kitu', 'Waiting for approval: Void item'],
     [{ kind: 'comp', status: 'approved', decided_name: 'Juma Kassim' }, 'Bure: ameidhinisha Juma', 'Complimentary: approved by Juma'],
     [{ kind: 'refund', status: 'rejected', decided_name: 'Zawadi Mwakyusa' }, 'Kurudisha pesa: amekataa Zawadi', 'Refund: rejected by Zawadi'],
-  ])('says the state of %j in both languages', (a, sw, en) => {
+  ] as [JsonMap, string, string][])('says the state of %j in both languages', (a, sw, en) => {
     kit();
     expect(requestState(a)).toBe(sw);
     App.I.lang = 'en';
