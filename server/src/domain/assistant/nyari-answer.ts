@@ -34,8 +34,8 @@ const QUICK: Record<Lang, string[]> = {
 };
 
 const GUEST_PHRASINGS: Phrasing[] = [
-  ...['habari', 'mambo', 'hujambo', 'salama', 'shikamoo', 'niaje', 'mambo vipi', 'sasa vipi', 'hello', 'hi there', 'good morning', 'good evening', 'hey'].map((text) => ({ intent: 'greet', text })),
-  ...['asante', 'asanteni', 'asante sana', 'thank you', 'thanks'].map((text) => ({ intent: 'thanks', text })),
+  ...['habari', 'mambo', 'hujambo', 'salama', 'shikamoo', 'niaje', 'mambo vipi', 'sasa vipi', 'salaam', 'salam', 'hello', 'hi there', 'good morning', 'good evening', 'hey'].map((text) => ({ intent: 'greet', text })),
+  ...['asante', 'asanteni', 'shukran', 'shukrani', 'asante sana', 'thank you', 'thanks'].map((text) => ({ intent: 'thanks', text })),
   ...['saa ngapi mnafungua', 'mnafunga saa ngapi', 'saa za kufungua', 'opening hours', 'when do you open', 'what time do you close', 'hours'].map((text) => ({
     intent: 'hours',
     text,
@@ -54,7 +54,7 @@ const GUEST_PHRASINGS: Phrasing[] = [
   })),
   ...['chakula kikali', 'pilipili', 'vyakula vikali', 'spicy food', 'something spicy', 'hot and spicy'].map((text) => ({ intent: 'spicy', text })),
   ...['mzio', 'nina mzio', 'allergy', 'allergic', 'allergies'].map((text) => ({ intent: 'allergy', text })),
-  ...['bei rahisi', 'chakula cha bei nafuu', 'bei gani', 'cheap food', 'something cheap', 'cheapest', 'prices', 'how much'].map((text) => ({ intent: 'cheap', text })),
+  ...['bei rahisi', 'bei ndogo', 'chakula cha bei nafuu', 'bei gani', 'cheap food', 'something cheap', 'cheapest', 'prices', 'how much'].map((text) => ({ intent: 'cheap', text })),
   ...['menyu', 'mna nini', 'mna chakula gani', 'vyakula gani', 'pendekeza chakula', 'kitu kitamu', 'menu', 'what do you have', 'recommend something', 'what is good', 'good food', 'anything good'].map((text) => ({
     intent: 'menu',
     text,

@@ -27,7 +27,7 @@ const WEAK = new Set([
   'the', 'a', 'an', 'is', 'are', 'of', 'to', 'for', 'me', 'my', 'what', 'which', 'how', 'much', 'many', 'who', 'when', 'do', 'did', 'we',
   'i', 'have', 'there', 'any', 'in', 'on', 'at', 'and', 'or', 'today', 'now', 'orders', 'order', 'list', 'vs', 'should', 'anything',
   'last', 'week', 'wiki', 'iliyopita', 'first', 'iliyo', 'zilizo', 'vilivyo', 'yaliyo', 'kilicho', 'ulio', 'walio', 'ambazo', 'ambayo',
-  'ambavyo', 'ambao', 'hivi', 'bado', 'sana', 'zote', 'yote', 'all',
+  'ambavyo', 'ambao', 'hivi', 'bado', 'sana', 'zote', 'yote', 'all', 'kesho', 'tomorrow', 'jana', 'yesterday',
 ]);
 
 /** Words of an intent's examples that name what it is about. */
