@@ -52,6 +52,8 @@ test('a waiter takes an order at a table, the kitchen sees it, the bill is split
   await expect(ticket).toContainText('iive vizuri');
 
   // Back on the floor, the table has its order; two bottles of water go as an added round.
+  // The first send's toast goes first, so the next one read is the added round's own.
+  await expect(waiter.getByText('Imetumwa jikoni')).toHaveCount(0);
   await waiter.locator('.table-card[aria-label^="Meza 6"]').click();
   await visiblePage(waiter).getByRole('button', { name: /^Ongeza raundi · M\d+$/ }).click();
   const round = visiblePage(waiter);
