@@ -11,6 +11,7 @@ import { tableByName } from './tables';
 import { newToken, sha256 } from './tokens';
 // The one Swahili time rule of the app: a Swahili reader sees "saa 1 usiku (19:00)" from us too.
 import { saa } from '../../../app/src/core/saa';
+import type { DishRow } from '../db/rows';
 
 /** The body of "public/order" as the app sends it; every text field comes whatever the type. */
 export interface GuestOrderInput {
@@ -175,7 +176,7 @@ export function placeGuestOrder(
 }
 
 function dishName(db: Database, slug: string, lang: 'sw' | 'en'): string {
-  const row = db.prepare('SELECT name_sw, name_en FROM dishes WHERE slug = ?').get(slug) as { name_sw: string; name_en: string };
+  const row = db.prepare('SELECT name_sw, name_en FROM dishes WHERE slug = ?').get(slug) as Pick<DishRow, 'name_sw' | 'name_en'>;
   return lang === 'en' ? row.name_en : row.name_sw;
 }
 

@@ -4,6 +4,7 @@ import { dateTimeOrNull } from './clock';
 import { restaurantTimeZone } from './info';
 import { bump } from './seq';
 import type { Lang } from './staff';
+import type { DishRow } from '../db/rows';
 
 /** What is switched: a dish, or one of its options by code. */
 export interface SoldOutTarget {
@@ -18,7 +19,7 @@ export interface SoldOutTarget {
  */
 export function setSoldOut(db: Database, target: SoldOutTarget, soldOut: boolean, staffId: number, now: number): boolean {
   return db.transaction(() => {
-    const dish = db.prepare('SELECT id, sold_out_at FROM dishes WHERE slug = ?').get(target.dish) as { id: number; sold_out_at: number | null } | undefined;
+    const dish = db.prepare('SELECT id, sold_out_at FROM dishes WHERE slug = ?').get(target.dish) as Pick<DishRow, 'id' | 'sold_out_at'> | undefined;
     if (!dish) throw notFound(tx(`Hakuna chakula "${target.dish}" kwenye menyu.`, `There is no dish "${target.dish}" on the menu.`));
     let changed: number;
     let optionId: number | null = null;
@@ -43,23 +44,17 @@ export function setSoldOut(db: Database, target: SoldOutTarget, soldOut: boolean
 
 /** The slugs of dishes on the menu that cannot be ordered now; the assistants leave these out. */
 export function soldOutSlugs(db: Database): Set<string> {
-  return new Set((db.prepare('SELECT slug FROM dishes WHERE sold_out_at IS NOT NULL').all() as { slug: string }[]).map((r) => r.slug));
+  return new Set((db.prepare('SELECT slug FROM dishes WHERE sold_out_at IS NOT NULL').all() as Pick<DishRow, 'slug'>[]).map((r) => r.slug));
 }
 
 /** Whether a guest may order the dish now: on today's menu and not sold out. */
 export function orderable(db: Database, slug: string): boolean {
-  const row = db.prepare('SELECT active, sold_out_at FROM dishes WHERE slug = ?').get(slug) as { active: number; sold_out_at: number | null } | undefined;
+  const row = db.prepare('SELECT active, sold_out_at FROM dishes WHERE slug = ?').get(slug) as Pick<DishRow, 'active' | 'sold_out_at'> | undefined;
   return row !== undefined && row.active === 1 && row.sold_out_at === null;
 }
 
-interface Row {
-  id: number;
-  slug: string;
-  name_sw: string;
-  name_en: string;
-  category: string;
-  station: string;
-  sold_out_at: number | null;
+/** Today's dish as the sold-out list reads it, with who marked it. */
+interface Row extends Pick<DishRow, 'id' | 'slug' | 'name_sw' | 'name_en' | 'category' | 'station' | 'sold_out_at'> {
   by_name: string | null;
 }
 
