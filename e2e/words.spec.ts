@@ -31,9 +31,10 @@ function expectWords(text: string, lang: 'sw' | 'en'): void {
   if (lang === 'sw') expect(text).not.toMatch(STATUS_WORDS);
 }
 
+/** Axe over `selector`, asked again while a sheet or a switch is still sliding into place. */
 async function expectAxe(page: Page, selector: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).include(selector).analyze();
-  expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  const found = async () => (await new AxeBuilder({ page }).include(selector).analyze()).violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  await expect.poll(found, { timeout: 10_000 }).toEqual([]);
 }
 
 test.describe('every screen in the reader\'s language', () => {
@@ -106,4 +107,33 @@ test.describe('every screen in the reader\'s language', () => {
     expectWords(await account.innerText(), 'en');
     await expectAxe(page, '.guest-tab[data-tab=account]');
   });
+});
+
+test.describe('the give-task pickers', () => {
+  for (const [lang, who, week, hourWheel] of [
+    ['sw', 'Amina', 'Jpi Jtt Jnn Jtn Alh Iju Jmo', 'Chagua saa'],
+    ['en', 'Amina', 'S M T W T F S', 'Choose the hour'],
+  ] as const) {
+    test(`are named, in the reader's words, and pass axe open (${lang})`, async ({ page, server }) => {
+      await signIn(page, server.url, who);
+      if (lang === 'en') {
+        // Switched with a real tap on the More screen; every open tab follows.
+        await page.locator('ion-tab-button', { hasText: 'Zaidi' }).click();
+        await visiblePage(page).locator('.lang-switch ion-segment-button').filter({ hasText: 'English' }).click();
+        await page.locator('ion-tab-button', { hasText: 'My day' }).click();
+      }
+      await page.locator('[data-tab=home]').getByRole('button', { name: lang === 'sw' ? /Kazi zangu/ : /My tasks/ }).click();
+      await visiblePage(page).getByRole('button', { name: lang === 'sw' ? 'Toa kazi' : /^Give/ }).click();
+      const sheet = page.locator('ion-modal.give-sheet');
+      await sheet.getByRole('button', { name: lang === 'sw' ? 'Chagua siku' : 'Pick a time' }).click();
+      const picker = page.locator('ion-datetime');
+      await expect(picker.locator('.calendar-day-active')).toHaveAttribute('aria-pressed', 'true');
+      await expect.poll(() => picker.evaluate((el) => [...el.shadowRoot!.querySelectorAll('.day-of-week')].map((d) => d.textContent).join(' '))).toBe(week);
+      await expectAxe(page, 'ion-modal.give-picker');
+      await picker.locator('.calendar-day-active').click();
+      await picker.getByRole('button', { name: lang === 'sw' ? 'Sawa' : 'OK' }).click();
+      await expect(page.locator('ion-datetime ion-picker-column').first()).toHaveAttribute('aria-label', hourWheel);
+      await expectAxe(page, 'ion-modal.give-picker');
+    });
+  }
 });

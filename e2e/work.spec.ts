@@ -60,7 +60,7 @@ test.describe('staff work', () => {
     const given = tasks.locator('.task-card', { hasText: 'Panga viti vya bustani' });
     await expect(given).toContainText('Kwa Amina Juma (Mhudumu)');
     await expect(given).toContainText('Haraka');
-    await expect(given).toContainText(/leo \d\d:\d\d/);
+    await expect(given).toContainText(/leo saa \d+(:\d\d)? \w+ \(\d\d:\d\d\)/);
     await expectAccessible(page, '.tasks');
 
     const waiter = await phone(browser);
@@ -186,7 +186,7 @@ test.describe('staff work', () => {
     await page.locator('ion-datetime').getByRole('button', { name: 'Sawa' }).click();
     // The time picker follows; put away without a time, the task is due at the end of the day.
     await page.locator('ion-datetime').getByRole('button', { name: 'Ruka' }).click();
-    await expect(sheet.getByRole('button', { name: 'leo 17:00' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(sheet.getByRole('button', { name: 'leo saa 11 jioni (17:00)' })).toHaveAttribute('aria-pressed', 'true');
 
     await sheet.getByRole('button', { name: 'Ndani ya saa tatu' }).click();
     await expect(sheet.getByRole('button', { name: 'Ndani ya saa tatu' })).toHaveAttribute('aria-pressed', 'true');

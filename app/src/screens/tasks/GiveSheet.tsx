@@ -8,7 +8,8 @@ import IconSend from '~icons/material-symbols/send';
 import { App, t } from '@/core/app/app';
 import { intOf, textOf, type JsonMap } from '@/core/api';
 import { Field } from '@/widgets/common/Field';
-import { Sheet, SheetTitle } from '@/widgets/common/Sheet';
+import { Sheet, SheetTitle, nameDialog } from '@/widgets/common/Sheet';
+import { useDatetimeWords } from '@/widgets/common/datetimeWords';
 import { runAction } from '@/widgets/common/runAction';
 import { useObservable } from '@/widgets/common/useObservable';
 import { PRESETS, pickedDue, presetTime, roleLabel, _fmt, _when, type Preset } from './tasks';
@@ -108,6 +109,8 @@ const _GiveForm = function GiveForm(props: { people: JsonMap[]; done: () => void
   const known = props.people.some((p) => textOf(p['id']) === String(assignee));
   const calendarText = due && preset === null ? _when(_fmt(due)) : t('Chagua siku', 'Pick a time');
   const soon = new Date(now.getTime() + 3600_000);
+  const mendDate = useDatetimeWords();
+  const mendTime = useDatetimeWords();
 
   return (
     <>
@@ -178,9 +181,16 @@ const _GiveForm = function GiveForm(props: { people: JsonMap[]; done: () => void
         </IonButton>
       </div>
       {/* Done and Cancel close the picker's own modal, so the date and the time each have one. */}
-      <IonModal className="give-picker" isOpen={picking === 'date'} onDidDismiss={() => setPicking((p) => (p === 'date' ? null : p))}>
+      <IonModal
+        className="give-picker"
+        isOpen={picking === 'date'}
+        onWillPresent={(e) => nameDialog(e.target as HTMLIonModalElement, t('Chagua siku', 'Pick a day'))}
+        onDidDismiss={() => setPicking((p) => (p === 'date' ? null : p))}
+      >
         {picking === 'date' ? (
           <IonDatetime
+            ref={mendDate}
+            aria-label={t('Siku ya kumaliza', 'Day it is due')}
             presentation="date"
             min={dayText(now)}
             max={dayText(new Date(now.getTime() + AHEAD_MS))}
@@ -202,6 +212,7 @@ const _GiveForm = function GiveForm(props: { people: JsonMap[]; done: () => void
       <IonModal
         className="give-picker"
         isOpen={picking === 'time'}
+        onWillPresent={(e) => nameDialog(e.target as HTMLIonModalElement, t('Chagua saa', 'Pick a time'))}
         onDidDismiss={() => {
           // The time picker put away without a time: the end of the working day.
           if (!timeChosen.current && pickedDay) {
@@ -213,6 +224,8 @@ const _GiveForm = function GiveForm(props: { people: JsonMap[]; done: () => void
       >
         {picking === 'time' && pickedDay ? (
           <IonDatetime
+            ref={mendTime}
+            aria-label={t('Saa ya kumaliza', 'Time it is due')}
             presentation="time"
             hourCycle="h23"
             value={`${dayText(pickedDay)}T${two(soon.getHours())}:${two(soon.getMinutes())}`}

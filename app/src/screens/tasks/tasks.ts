@@ -1,6 +1,7 @@
 import { t } from '@/core/app/app';
 import { parseLocalIso } from '@/core/store';
 import { hasOwn } from '@/core/own';
+import { clockText } from '@/widgets/common/when';
 
 const ROLE_LABELS: Record<string, readonly [string, string]> = {
   owner: ['Mwenye biashara', 'Owner'],
@@ -29,7 +30,7 @@ export function _when(text: string, now: Date = new Date()): string {
   if (text === '') return '';
   const at = parseLocalIso(text.replace(' ', 'T'));
   if (!at) return text;
-  const clock = `${two(at.getHours())}:${two(at.getMinutes())}`;
+  const clock = clockText(`${two(at.getHours())}:${two(at.getMinutes())}`);
   if (sameDay(at, now)) return `${t('leo', 'today')} ${clock}`;
   if (sameDay(at, new Date(now.getTime() + 24 * 3600_000))) return `${t('kesho', 'tomorrow')} ${clock}`;
   return `${at.getDate()}/${at.getMonth() + 1} ${clock}`;

@@ -27,8 +27,8 @@ function setPageInert(inert: boolean): void {
   else nav.removeAttribute('inert');
 }
 
-/** Names Ionic writes in English inside the sheet: the dialog itself and its drag handle. */
-function nameParts(modal: HTMLIonModalElement | null, name: string): void {
+/** Names Ionic writes in English inside a modal: the dialog itself and its drag handle. */
+export function nameDialog(modal: HTMLIonModalElement | null, name: string): void {
   const root = modal?.shadowRoot;
   if (!root) return;
   root.querySelector('[role=dialog]')?.setAttribute('aria-label', name);
@@ -62,7 +62,7 @@ export function Sheet(props: SheetProps) {
   }, []);
 
   useEffect(() => {
-    nameParts(modal.current, name);
+    nameDialog(modal.current, name);
   }, [name, app.lang]);
 
   // A sheet that goes away while open must not leave the page inert.
@@ -77,7 +77,7 @@ export function Sheet(props: SheetProps) {
       breakpoints={props.breakpoints}
       expandToScroll={false}
       onWillPresent={() => {
-        nameParts(modal.current, name);
+        nameDialog(modal.current, name);
         if (!counted.current) {
           counted.current = true;
           openSheets += 1;
@@ -85,7 +85,7 @@ export function Sheet(props: SheetProps) {
         }
       }}
       onDidPresent={() => {
-        nameParts(modal.current, name);
+        nameDialog(modal.current, name);
         onDidPresent?.();
       }}
       onWillDismiss={release}
