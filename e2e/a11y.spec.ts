@@ -29,7 +29,7 @@ const staffTab = (page: Page, label: RegExp) => page.locator('ion-tab-button').f
 async function staffIn(page: Page, lang: 'sw' | 'en'): Promise<void> {
   if (lang === 'sw') return;
   await staffTab(page, /^(Zaidi|More)$/);
-  await visiblePage(page).locator('.more-lang ion-segment-button[lang=en]').click();
+  await visiblePage(page).locator('.more-lang button[lang=en]').click();
   await expect(page.locator('ion-tab-button').filter({ hasText: /^More$/ })).toBeVisible();
 }
 
@@ -122,7 +122,7 @@ test('after a language switch the names Ionic keeps follow, and the screens stay
   await expect(menu.getByRole('searchbox', { name: 'Tafuta biriani, juisi, mandi…' })).toBeVisible();
 
   await page.locator('ion-tab-button[tab=account]').click();
-  await pane(page, 'account').locator('ion-segment-button', { hasText: 'English' }).click();
+  await pane(page, 'account').locator('.lang-switch button', { hasText: 'English' }).click();
   await page.locator('ion-tab-button[tab=menu]').click();
   const search = menu.getByRole('searchbox', { name: 'Search biryani, juice, mandi…' });
   await expect(search).toBeVisible();
@@ -149,4 +149,64 @@ test('after a language switch the names Ionic keeps follow, and the screens stay
   await page.getByTestId('open-orders-strip').click();
   await expect(page.getByRole('dialog', { name: 'Open orders' })).toBeVisible();
   await expectNoSeriousFindings(page, 'open-orders sheet after the switch');
+});
+
+/** The contrast of an element's text on its own ground, as WCAG counts it. */
+function ownContrast(page: Page, selector: string): Promise<number> {
+  return page.locator(selector).first().evaluate((el) => {
+    const rgb = (c: string) => c.match(/[\d.]+/g)!.slice(0, 3).map(Number);
+    const lum = (c: number[]) => {
+      const [r, g, b] = c.map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const s = getComputedStyle(el);
+    const [a, b] = [lum(rgb(s.color)), lum(rgb(s.backgroundColor))];
+    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+  });
+}
+
+for (const lang of ['sw', 'en'] as const) {
+  const L = (sw: string, en: string) => (lang === 'en' ? en : sw);
+
+  test(`the owner's Today, an open-bills drill and the assistant: contrast, a language choice, lists the keyboard reaches, in ${lang}`, async ({ page, server, signIn }) => {
+    test.slow();
+    await openAt(page, server.url, lang);
+    await signIn('Zawadi');
+    await staffIn(page, lang);
+    await staffTab(page, /^(Zaidi|More)$/);
+    // The language switch is a named choice of two pressed-or-not buttons, never a tab list.
+    const more = visiblePage(page).locator('.more-lang');
+    await expect(more).toHaveAttribute('role', 'group');
+    await expect(more).toHaveAccessibleName(L('Lugha', 'Language'));
+    await expect(more.getByRole('button', { name: L('Kiswahili', 'English') })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('.more-lang [role=tablist], .more-lang [role=tab]')).toHaveCount(0);
+    await expectNoSeriousFindings(page, 'more');
+
+    await staffTab(page, /^(Leo|Today)$/);
+    await expect(page.locator('.attention-count')).toBeVisible();
+    expect(await ownContrast(page, '.attention-count')).toBeGreaterThanOrEqual(4.5);
+    expect(await ownContrast(page, 'ion-tab-button ion-badge')).toBeGreaterThanOrEqual(4.5);
+    await expectNoSeriousFindings(page, 'today');
+
+    await page.locator('.shell-tab[data-tab=today]').getByRole('button', { name: new RegExp(`^${L('Bili zilizo wazi', 'Open bills')}`) }).click();
+    const rows = page.locator('ion-modal.show-modal .drill-rows');
+    await expect(rows).toBeVisible();
+    await expect(rows).toHaveAttribute('tabindex', '0');
+    await expect(rows).toHaveAccessibleName(L('Bili zilizo wazi', 'Open bills'));
+    await expectNoSeriousFindings(page, 'open-bills drill');
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toHaveCount(0);
+
+    await page.locator('.shell-assistant').click();
+    const log = visiblePage(page).getByRole('log');
+    await expect(log).toBeVisible();
+    await log.focus();
+    await expect(log).toBeFocused();
+    await expectNoSeriousFindings(page, 'assistant');
+  });
+}
+
+test('the guest page describes itself to search and link previews', async ({ page, server }) => {
+  await page.goto(server.url);
+  await expect(page.locator('meta[name=description]')).toHaveAttribute('content', /Senvu Restaurant.*menyu.*Menu/s);
 });

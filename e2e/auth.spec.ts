@@ -117,7 +117,7 @@ test.describe('sign-in with a password', () => {
 
   test('the right password signs in, in English too', async ({ page, server }) => {
     await openSignIn(page, server.url);
-    await visiblePage(page).locator('ion-segment-button', { hasText: 'English' }).click();
+    await visiblePage(page).locator('.lang-switch button', { hasText: 'English' }).click();
     await expect(page.getByRole('heading', { name: 'Senvu staff', level: 1 })).toBeVisible();
     await field(page, 'Username').fill('  halima ');
     await field(page, 'Password').fill('senvu2026');

@@ -148,12 +148,3 @@ export async function expectAccessible(page: Page): Promise<void> {
   const found = result.violations.map((v) => `${v.id}: ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect(found).toEqual([]);
 }
-
-/** Signs a staff member in through the demo cards of the guest page's staff way, in Swahili. */
-export async function staffSignIn(page: Page, url: string, name: string): Promise<void> {
-  await page.goto(url);
-  await page.locator('ion-tab-button[tab=account]').click();
-  await page.getByText(/^(Wafanyakazi wa Senvu|Senvu staff)$/).click();
-  await visiblePage(page).locator('.demo-card').filter({ hasText: name }).click();
-  await expect(page.locator('.shell-tabbar')).toBeVisible();
-}

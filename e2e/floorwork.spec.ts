@@ -153,7 +153,7 @@ test('the cashier sees the open bills and what is due on them, in English too', 
   await expectAccessible(page, '.work');
 
   await tab(page, 'Zaidi');
-  await page.locator('.more-lang ion-segment-button[lang=en]').click();
+  await page.locator('.more-lang button[lang=en]').click();
   await tab(page, 'Bills');
   await expect(page.getByRole('heading', { name: 'Open bills' })).toBeVisible();
   await expect(page.locator('.bill-row').filter({ hasText: 'Table 3' })).toBeVisible();

@@ -39,7 +39,7 @@ test('a waiter’s More screen lists exactly the extra destinations of her areas
   await expectAccessible(page);
   await shot(page, 'more-sw');
 
-  await m.locator('ion-segment-button', { hasText: 'English' }).click();
+  await m.locator('.lang-switch button', { hasText: 'English' }).click();
   await expect(m.getByTestId('more-work').locator('ion-item')).toHaveText(['Approvals', 'Tasks', 'Shifts', 'Dishes']);
   for (const text of ['Work', 'Announcements', 'Settings', 'My notifications', 'My devices', 'Language', 'Full web system', 'Sign out', 'View my profile']) {
     await expect(m.getByText(text, { exact: true })).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, visiblePage, staffSignIn } from './fixtures';
+import { test, expect, visiblePage } from './fixtures';
 
 test.use({ viewport: { width: 360, height: 640 }, screen: { width: 360, height: 640 } });
 
@@ -26,12 +26,12 @@ async function cutTexts(page: Page): Promise<string[]> {
 for (const lang of ['sw', 'en'] as const) {
   const L = (sw: string, en: string) => (lang === 'en' ? en : sw);
 
-  test(`at 360 px the profile's figures, the task counts and the give-task picker read whole, in ${lang}`, async ({ page, server }) => {
+  test(`at 360 px the profile's figures, the task counts and the give-task picker read whole, in ${lang}`, async ({ page, signIn }) => {
     await page.addInitScript((l) => localStorage.setItem('lang', l), lang);
-    await staffSignIn(page, server.url, 'Zawadi');
+    await signIn('Zawadi', { open: true });
     const cut: string[] = [];
     await page.locator('ion-tab-button[tab=more]').click();
-    if (lang === 'en') await visiblePage(page).locator('.more-lang ion-segment-button[lang=en]').click();
+    if (lang === 'en') await visiblePage(page).locator('.more-lang button[lang=en]').click();
     await visiblePage(page).locator('.profile-button').click();
     await expect(visiblePage(page).locator('.profile-stat-label').first()).toBeVisible();
     cut.push(...(await cutTexts(page)).map((c) => `profile: ${c}`));

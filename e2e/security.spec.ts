@@ -104,7 +104,7 @@ test.describe('throttled sign-in', () => {
     }
     await signIn.click();
     await expect(page.getByRole('alert')).toHaveText('Subiri kidogo, kisha ujaribu tena');
-    await top.locator('ion-segment-button', { hasText: 'English' }).click();
+    await top.locator('.lang-switch button', { hasText: 'English' }).click();
     await field('Password').fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     await expect(page.getByRole('alert')).toHaveText('Wait a moment, then try again');

@@ -50,7 +50,7 @@ test.describe('the waiter on the floor', () => {
   test('clears and frees a paid table, in English', async ({ page, server }) => {
     await openFloor(page, server.url);
     await page.locator('ion-tab-button', { hasText: 'Zaidi' }).click();
-    await page.locator('.more-lang ion-segment-button[lang=en]').click();
+    await page.locator('.more-lang button[lang=en]').click();
     await page.locator('ion-tab-button', { hasText: 'Tables' }).click();
 
     await table(page, 'Table 11, Paid, still seated').click();

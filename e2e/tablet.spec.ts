@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, visiblePage, staffSignIn } from './fixtures';
+import { test, expect, visiblePage } from './fixtures';
 
 test.use({ viewport: { width: 800, height: 1280 }, screen: { width: 800, height: 1280 } });
 
@@ -32,8 +32,8 @@ async function longLines(page: Page, where: string): Promise<string[]> {
 
 const tab = (page: Page, key: string) => page.locator(`ion-tab-button[tab=${key}]`).click();
 
-test('on a tablet the tiles stand several to a row and no list runs lines past a reading measure', async ({ page, server }) => {
-  await staffSignIn(page, server.url, 'Zawadi');
+test('on a tablet the tiles stand several to a row and no list runs lines past a reading measure', async ({ page, signIn }) => {
+  await signIn('Zawadi', { open: true });
   const long: string[] = [];
 
   const tiles = page.locator('.myday-tile');

@@ -102,7 +102,7 @@ test.describe('every screen in the reader\'s language', () => {
     expectWords(await account.innerText(), 'sw');
     await expectAxe(page, '.guest-tab[data-tab=account]');
 
-    await account.locator('.lang-switch ion-segment-button').filter({ hasText: 'English' }).click();
+    await account.locator('.lang-switch button').filter({ hasText: 'English' }).click();
     await expect(line).toHaveText(/^Today, \d\d:\d\d · \S/);
     expectWords(await account.innerText(), 'en');
     await expectAxe(page, '.guest-tab[data-tab=account]');

@@ -21,8 +21,9 @@ export function useChatScroll(): { attach: (el: HTMLIonContentElement | null) =>
 export function ChatList({ attach, label, children }: { attach: (el: HTMLIonContentElement | null) => void; label: string; children: ReactNode }) {
   return (
     <IonContent ref={attach} className="chat-list">
-      {/* New messages are read out as they come. */}
-      <div className="chat-items" role="log" aria-live="polite" aria-label={label}>
+      {/* New messages are read out as they come; the log takes the focus, so the keyboard scrolls it. */}
+      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex */}
+      <div className="chat-items" role="log" aria-live="polite" aria-label={label} tabIndex={0}>
         {children}
       </div>
     </IonContent>

@@ -69,7 +69,10 @@ function DrillBody(props: { target: DrillTarget }) {
       {rows.length === 0 ? (
         <EmptyState icon={IconInbox} message={t('Hakuna rekodi katika kipindi hiki', 'No records in this period')} />
       ) : (
-        <ul className="drill-rows">
+        // A long list scrolls inside the sheet with nothing to tab to: the list itself takes the focus, so
+        // the arrow keys scroll it.
+        // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+        <ul className="drill-rows" tabIndex={0} aria-label={texts.title}>
           {rows.slice(0, DRILL_LIMIT).map((row, i) => {
             const r = drillRecord(row);
             return (

@@ -1,6 +1,4 @@
-import { IonLabel } from '@/widgets/ionic/base';
-import { IonSegment, IonSegmentButton } from '@/widgets/ionic/controls';
-import { App } from '@/core/app/app';
+import { App, t } from '@/core/app/app';
 import { useObservable } from './useObservable';
 import './pieces.css';
 
@@ -11,33 +9,40 @@ const LANGS = [
 
 /**
  * Kiswahili / English; each name is written in its own language, so it needs no translation. The
- * compact form shows "SW" / "EN" but is still spoken as the language's name.
+ * compact form shows "SW" / "EN" but is still spoken as the language's name. Two pressed-or-not
+ * buttons in a named group: a screen reader hears a choice of language, not a list of tabs.
  */
 export function LangSwitch(props: { compact?: boolean; className?: string; slot?: string }) {
   const app = useObservable(App.I);
   const current = app.lang === 'en' ? 'en' : 'sw';
   return (
-    <IonSegment
+    <div
+      role="group"
+      aria-label={t('Lugha', 'Language')}
       slot={props.slot}
       className={`lang-switch${props.compact ? ' lang-switch-compact' : ''} ${props.className ?? ''}`}
-      value={current}
-      onIonChange={(e) => {
-        const lang = String(e.detail.value ?? '');
-        if ((lang === 'sw' || lang === 'en') && lang !== App.I.lang) void App.I.setLang(lang);
-      }}
     >
       {LANGS.map((l) => (
-        <IonSegmentButton key={l.value} value={l.value} lang={l.value}>
+        <button
+          key={l.value}
+          type="button"
+          lang={l.value}
+          className="lang-switch-button"
+          aria-pressed={l.value === current}
+          onClick={() => {
+            if (l.value !== App.I.lang) void App.I.setLang(l.value);
+          }}
+        >
           {props.compact ? (
-            <IonLabel>
+            <>
               <span aria-hidden="true">{l.short}</span>
               <span className="visually-hidden">{l.name}</span>
-            </IonLabel>
+            </>
           ) : (
-            <IonLabel>{l.name}</IonLabel>
+            l.name
           )}
-        </IonSegmentButton>
+        </button>
       ))}
-    </IonSegment>
+    </div>
   );
 }

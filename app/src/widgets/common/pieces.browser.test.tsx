@@ -87,15 +87,18 @@ describe('LangSwitch', () => {
         <Greeting />
       </>,
     );
-    // the label lets taps through to its segment button
-    const segment = (name: string) => screen.getByText(name).element().closest('ion-segment-button')!;
+    // A choice of language, not a tab list: a named group of two buttons, the chosen one pressed.
     await expect.element(screen.getByText('Karibu')).toBeVisible();
-    await expect.element(screen.getByRole('tab', { name: 'Kiswahili' })).toHaveAttribute('aria-selected', 'true');
-    await userEvent.click(segment('English'));
+    await expect.element(screen.getByRole('group', { name: 'Lugha' })).toBeVisible();
+    expect(screen.container.querySelector('[role=tablist], [role=tab]')).toBeNull();
+    await expect.element(screen.getByRole('button', { name: 'Kiswahili' })).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(screen.getByRole('button', { name: 'English' }));
     await expect.element(screen.getByText('Welcome')).toBeVisible();
-    await expect.element(screen.getByRole('tab', { name: 'English' })).toHaveAttribute('aria-selected', 'true');
+    await expect.element(screen.getByRole('group', { name: 'Language' })).toBeVisible();
+    await expect.element(screen.getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
+    await expect.element(screen.getByRole('button', { name: 'Kiswahili' })).toHaveAttribute('aria-pressed', 'false');
     expect(App.I.lang).toBe('en');
-    await userEvent.click(segment('Kiswahili'));
+    await userEvent.click(screen.getByRole('button', { name: 'Kiswahili' }));
     await expect.element(screen.getByText('Karibu')).toBeVisible();
     expect(App.I.lang).toBe('sw');
   });
