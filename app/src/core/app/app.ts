@@ -1,6 +1,7 @@
 import type { JsonMap } from '../api';
 import { platform } from '@/platform/current';
 import { OpenOrders } from '../live/open_orders';
+import { GuestCenter } from '../live/guest_tracker';
 import { AppState } from './state';
 import * as me from './me';
 import * as session from './session';
@@ -43,8 +44,9 @@ export class App extends AppState {
 
   constructor() {
     super();
-    // The open orders monitor reads who is signed in and the API client from here.
+    // The open orders monitor and the guest's tracker read the session and the API client from here.
     OpenOrders.I.attach(this);
+    GuestCenter.I.attach(this);
   }
 
   openLink(link: string | null | undefined): void {

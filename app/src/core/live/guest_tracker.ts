@@ -1,6 +1,7 @@
 import { Observable } from '../observable';
-import { isMap, type Json, type JsonMap, textOf as text, mapsOf } from '../api';
-import { App, Phase, t } from '../app/app';
+import { isMap, mapsOf, textOf as text, type Api, type Json, type JsonMap } from '../api';
+import { Phase } from '../app/phase';
+import { readerLang, t } from '../lang';
 import { saa } from '../saa';
 import { platform } from '@/platform/current';
 import { SenvuLive } from '@/senvu_live/senvu_live';
@@ -13,6 +14,14 @@ const BUSY_MS = 5_000;
 const IDLE_MS = 30_000;
 
 
+/** What the tracker reads of the app. */
+export interface GuestSource {
+  readonly phase: string;
+  readonly mine: JsonMap;
+  readonly api: Api;
+  toast(text: string): void;
+}
+
 /** Follows the orders and table requests sent from this phone until they end. */
 export class GuestCenter extends Observable {
   private static _i: GuestCenter | undefined;
@@ -21,10 +30,20 @@ export class GuestCenter extends Observable {
     return (GuestCenter._i ??= new GuestCenter());
   }
 
+  /** A fresh tracker for tests, reading the same session as the one before. */
   static resetForTests(): GuestCenter {
+    const source = GuestCenter._i?._source ?? null;
     GuestCenter._i?._stop();
     GuestCenter._i = new GuestCenter();
+    if (source) GuestCenter._i.attach(source);
     return GuestCenter._i;
+  }
+
+  private _source: GuestSource | null = null;
+
+  /** The App hands itself over: the tracker reads the phase, what this phone sent, and the API client. */
+  attach(source: GuestSource): void {
+    this._source = source;
   }
 
   readonly orders = new Map<string, JsonMap>();
@@ -67,7 +86,7 @@ export class GuestCenter extends Observable {
     if (this._timer) clearTimeout(this._timer);
     this._timer = null;
     await this.check();
-    const remembered = mapsOf(App.I.mine['orders']);
+    const remembered = mapsOf(this._source?.mine['orders']);
     const busy =
       [...this.orders.values()].some((o) => GuestCenter.active(o)) ||
       remembered.some((o) => o['token'] != null && !this.orders.has(text(o['token'])));
@@ -75,8 +94,8 @@ export class GuestCenter extends Observable {
   }
 
   async check(): Promise<void> {
-    const app = App.I;
-    if (app.phase !== Phase.signedOut) return;
+    const app = this._source;
+    if (app == null || app.phase !== Phase.signedOut) return;
     let changed = false;
     for (const mine of mapsOf(app.mine['orders']).slice(0, ORDERS_CHECKED)) {
       const token = text(mine['token']);
@@ -208,7 +227,7 @@ export const GuestTracker = {
   async fromOrder(order: JsonMap): Promise<void> {
     const type = order['type'] == null ? 'pickup' : text(order['type']);
     const state = text(order['state']);
-    const en = App.I.lang === 'en';
+    const en = readerLang() === 'en';
     const items = mapsOf(order['items'])
       .filter((i) => text(i['status']) !== 'void')
       .map((i) => `${text(i['qty'])}x ${en && i['name_en'] != null ? text(i['name_en']) : text(i['name'])}`)
