@@ -98,3 +98,28 @@ test("every control on the guest's way to an order takes a 44 px finger", async 
 
   expect(small).toEqual([]);
 });
+
+test.describe('on a 360 px phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test("the waiter's open-orders strip, tabs, My day and inbox take a 44 px finger", async ({ page, server }) => {
+    // A ticket under way, so the strip has chips.
+    await page.goto(server.url);
+    await page.locator('ion-tab-button[tab=account]').click();
+    await page.getByText('Wafanyakazi wa Senvu').click();
+    await page.locator('.demo-card').filter({ hasText: 'Amina' }).click();
+    const strip = page.getByTestId('open-orders-strip');
+    await expect(strip.locator('.oo-chip').first()).toBeVisible();
+    const small: string[] = [];
+    small.push(...(await smallTargets(page, strip.locator('.oo-strip-open'), 'strip')));
+    small.push(...(await smallTargets(page, strip.locator('.oo-chip'), 'strip chip')));
+    small.push(...(await smallTargets(page, page.locator('ion-tab-button'), 'tab')));
+    small.push(...(await smallTargets(page, page.locator('[data-tab=home]').locator('ion-button, button, [role=button]'), 'my day')));
+    await page.screenshot({ path: test.info().outputPath('strip-360.png') });
+    await page.locator('ion-tab-button', { hasText: 'Taarifa' }).click();
+    const inbox = page.locator('.inbox-list').first();
+    await expect(inbox.locator('.note-actions ion-button').first()).toBeVisible();
+    small.push(...(await smallTargets(page, inbox.locator('.note-actions ion-button'), 'inbox')));
+    expect(small).toEqual([]);
+  });
+});

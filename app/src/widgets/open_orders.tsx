@@ -36,15 +36,15 @@ export function OpenOrdersStrip(props: { onOpen: (id: number) => void }) {
     const n = monitor.count(stage);
     if (n <= 0) return [];
     return [
-      <button type="button" key={stage} className="oo-chip" style={{ color: CHIP_TEXT[stage], background: alpha(STAGE_TONE[stage], 0.16) }} aria-haspopup="dialog">
-        {`${stageLabel(stage)} ${n}`}
+      <button type="button" key={stage} className="oo-chip" aria-haspopup="dialog">
+        <span className="oo-pill" style={{ color: CHIP_TEXT[stage], background: alpha(STAGE_TONE[stage], 0.16) }}>{`${stageLabel(stage)} ${n}`}</span>
       </button>,
     ];
   });
   if (late > 0) {
     chips.push(
       <button type="button" key="late" className="oo-chip oo-chip-late" aria-haspopup="dialog">
-        {`${t('Zimechelewa', 'Late')} ${late}`}
+        <span className="oo-pill">{`${t('Zimechelewa', 'Late')} ${late}`}</span>
       </button>,
     );
   }

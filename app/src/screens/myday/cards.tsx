@@ -16,6 +16,7 @@ import { runAction } from '@/widgets/common/runAction';
 import { PendingMark } from '@/widgets/common/PendingMark';
 import { numberOf, stockFill } from './myday';
 import { hasOwn } from '@/core/own';
+import { clockText } from '@/widgets/common/when';
 
 /** Clocked in or not, today's planned shift, and the clock button. */
 export function _Attendance(props: { data: JsonMap; reload: () => Promise<void> }) {
@@ -39,7 +40,7 @@ export function _Attendance(props: { data: JsonMap; reload: () => Promise<void> 
         </div>
         <div className="myday-attend-shift">
           {shift
-            ? `${t('Zamu yako leo', 'Your shift today')}: ${textOf(shift['start'])} - ${textOf(shift['end'])}`
+            ? `${t('Zamu yako leo', 'Your shift today')}: ${clockText(textOf(shift['start'])) || textOf(shift['start'])} – ${clockText(textOf(shift['end'])) || textOf(shift['end'])}`
             : t('Huna zamu iliyopangwa leo', 'No shift planned today')}
         </div>
       </div>
