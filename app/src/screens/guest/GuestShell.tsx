@@ -93,9 +93,10 @@ function BasketBadge() {
   return filled ? <IonBadge>{count}</IonBadge> : null;
 }
 
-/** Nyari's button, raised above the basket bar while the basket has dishes. */
-function GuestNyari() {
-  return <NyariButton raised={useSyncExternalStore(subscribeCart, basketFilled)} />;
+/** Nyari's button, raised above the menu's basket bar while the basket has dishes (home has no bar). */
+function GuestNyari(props: { onMenu: boolean }) {
+  const filled = useSyncExternalStore(subscribeCart, basketFilled);
+  return <NyariButton raised={props.onMenu && filled} />;
 }
 
 /** The guest app: five tabs side by side, the header with the open pill, and the bottom bar. */
@@ -187,7 +188,7 @@ export function GuestShell() {
           </div>
         ))}
       </div>
-      {selected <= 1 && pub.info && agentOn(pub.info) ? <GuestNyari /> : null}
+      {selected <= 1 && pub.info && agentOn(pub.info) ? <GuestNyari onMenu={selected === 1} /> : null}
       <nav
         className="guest-nav"
         aria-label={t('Sehemu', 'Sections')}
