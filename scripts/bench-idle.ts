@@ -1,6 +1,6 @@
 // Idle cost in the real shells: the built app against the demo server, signed in as a waiter (My day)
 // and as the owner (Today), on a CPU slowed 4×, over 20 live polls and the Today screen's own refresh
-// that brings nothing new. Counts React commits, components rendered and DOM mutations after each
+// on a quiet floor. Counts React commits, components rendered and DOM mutations after each
 // reply, and the main thread's time beside a bare fetch of the same reply. Prints, asserts nothing.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -109,15 +109,24 @@ async function shell(browser: Browser, url: string, who: string, name: string, r
   while ((await livesAt()) < POLLS) await page.waitForTimeout(250);
   const to = await page.evaluate(() => performance.now());
   const shellMs = ((await taskMs(cdp)) - t0) / POLLS;
-  // A bare fetch of the same reply, in the same page, the same number of times.
-  const b0 = await taskMs(cdp);
-  await page.evaluate(
-    async ({ auth, polls }) => {
-      for (let i = 0; i < polls; i++) await (await fetch('/api/live', { headers: { authorization: auth }, cache: 'no-store' })).json();
+  // A bare fetch of the same reply at the same pace, from a page of the same server with no app in it.
+  const bare = await page.context().newPage();
+  await bare.goto(`${url}/api/public/info`);
+  const bareCdp = await page.context().newCDPSession(bare);
+  await bareCdp.send('Performance.enable');
+  await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const b0 = await taskMs(bareCdp);
+  await bare.evaluate(
+    async ({ auth, polls, gap }) => {
+      for (let i = 0; i < polls; i++) {
+        await (await fetch('/api/live', { headers: { authorization: auth }, cache: 'no-store' })).json();
+        await new Promise((r) => setTimeout(r, gap));
+      }
     },
-    { auth, polls: POLLS },
+    { auth, polls: POLLS, gap: 3000 },
   );
-  const bareMs = ((await taskMs(cdp)) - b0) / POLLS;
+  const bareMs = ((await taskMs(bareCdp)) - b0) / POLLS;
+  await bare.close();
 
   let refresh: { commits: number; components: number; mutations: number } | null = null;
   if (refreshPath) {
@@ -153,13 +162,13 @@ async function shell(browser: Browser, url: string, who: string, name: string, r
   await page.context().close();
   return [
     `  ${who}: ${POLLS} polls: React commits ${commits.length}, components rendered ${commits.reduce((n, [, c]) => n + c, 0)}, DOM mutations ${pollWindow(log.mutations).reduce((n, [, c]) => n + c, 0)};` +
-      ` main thread ${shellMs.toFixed(2)} ms per poll interval against ${bareMs.toFixed(2)} ms for a bare fetch of the same reply (${(shellMs / bareMs).toFixed(2)}×)` +
+      ` main thread ${shellMs.toFixed(2)} ms per 3-s poll interval against ${bareMs.toFixed(2)} ms for a bare fetch of the same reply every 3 s from a page without the app (${(shellMs / bareMs).toFixed(2)}×)` +
       `; asked for besides: ${asked}` +
       (refreshes.length > 0 ? ` [the screen's own refresh fell in the window: ${refreshes.length}, its first second left out of the counts]` : ''),
     ...(refreshPath
       ? [
           refresh
-            ? `  ${who}: its own refresh that brings nothing new (${refreshPath}): React commits ${refresh.commits}, components rendered ${refresh.components}, DOM mutations ${refresh.mutations}`
+            ? `  ${who}: its own refresh on a quiet floor (${refreshPath}): React commits ${refresh.commits}, components rendered ${refresh.components}, DOM mutations ${refresh.mutations}`
             : `  ${who}: its own refresh did not come within 90 s`,
         ]
       : []),

@@ -56,6 +56,11 @@ async function quiet(page: Page): Promise<void> {
  * `anywhere`, every change in the page counts.
  */
 async function timed(page: Page, act: () => Promise<void>, anywhere = false): Promise<number> {
+  return (await timedBoth(page, act))[anywhere ? 1 : 0];
+}
+
+/** The same, both ways at once: [the menu pane's rows on screen, every change in the page]. */
+async function timedBoth(page: Page, act: () => Promise<void>): Promise<[number, number]> {
   const before = await onScreen(page);
   await page.evaluate(() => {
     const r = (window as unknown as { __bench: { changes: unknown[]; frames: number[]; event: number } }).__bench;
@@ -67,24 +72,25 @@ async function timed(page: Page, act: () => Promise<void>, anywhere = false): Pr
   await quiet(page);
   const after = await onScreen(page);
   return page.evaluate(
-    ({ pane, rows, anywhere }) => {
+    ({ pane, rows }) => {
       const r = (window as unknown as { __bench: { changes: Array<[number, Node]>; frames: number[]; event: number } }).__bench;
       const list = [...document.querySelectorAll(`${pane} .menu-rows > li`)];
       const watched = new Set(rows.map((i) => list[i]));
       const root = document.querySelector(pane)!;
-      let last = r.event;
+      let inPane = r.event;
+      let inPage = r.event;
       for (const [at, node] of r.changes) {
         const el = node instanceof Element ? node : node.parentElement;
         // A ripple under the finger is the toolkit's touch feedback, not the screen settling.
         if (!el || at < r.event || el.closest('ion-ripple-effect')) continue;
         const li = el.closest(`${pane} .menu-rows > li`);
-        const counts = anywhere || (root.contains(el) && (li == null || watched.has(li)));
-        if (counts && at > last) last = at;
+        if (root.contains(el) && (li == null || watched.has(li)) && at > inPane) inPane = at;
+        if (at > inPage) inPage = at;
       }
-      const shown = r.frames.find((f) => f > last) ?? last;
-      return shown - r.event;
+      // No helper functions in here: the TypeScript runner would wrap them in one the page lacks.
+      return [inPane, inPage].map((last) => (r.frames.find((f) => f > last) ?? last) - r.event) as [number, number];
     },
-    { pane: PANE, rows: [...new Set([...before, ...after])], anywhere },
+    { pane: PANE, rows: [...new Set([...before, ...after])] },
   );
 }
 
@@ -94,6 +100,7 @@ interface Figures {
   back: number;
   cleared: number;
   add: number;
+  addAll: number;
 }
 
 async function once(page: Page, url: string): Promise<Figures> {
@@ -113,8 +120,8 @@ async function once(page: Page, url: string): Promise<Figures> {
   const add = page.locator(`${PANE} button[aria-label="Ongeza Maji (lita 1)"]`);
   await add.scrollIntoViewIfNeeded();
   await quiet(page);
-  const added = await timed(page, () => add.tap(), true);
-  return { first, second, back, cleared, add: added };
+  const [added, addedAll] = await timedBoth(page, () => add.tap());
+  return { first, second, back, cleared, add: added, addAll: addedAll };
 }
 
 async function main(): Promise<void> {
@@ -163,7 +170,8 @@ async function main(): Promise<void> {
       line('second letter "ku"', 'second'),
       line('backspace to "k"', 'back'),
       line('backspace to the full list', 'cleared'),
-      line('an add to the basket, tapped', 'add'),
+      line('an add to the basket, tapped: the row and the basket bar', 'add'),
+      line('  the same with its toast in the page (the toast code is fetched on first use)', 'addAll'),
     ].join('\n'),
   );
 }

@@ -102,11 +102,16 @@ function AsOf() {
 type TodayProps = { data: JsonMap; reload: () => Promise<void>; onDay: (day: string) => void; onDrill: (key: string, day: string) => void };
 
 const figuresText = new WeakMap<JsonMap, string>();
-/** The reply as text without the time it was made, kept per reply. */
+/**
+ * The reply as text without the moment it was made: its time and the ends of the periods it counted
+ * up to ("until now", today and at this time yesterday and last week), which the screen does not show.
+ */
 function figuresOf(data: JsonMap): string {
   let text = figuresText.get(data);
   if (text === undefined) {
-    text = JSON.stringify({ ...data, overview: { ...mapOf(data['overview']), generated_at: null } });
+    const ov = mapOf(data['overview']);
+    const compare = Object.fromEntries(Object.entries(mapOf(ov['compare'])).map(([k, v]) => [k, { ...mapOf(v), to: null }]));
+    text = JSON.stringify({ ...data, overview: { ...ov, generated_at: null, period: { ...mapOf(ov['period']), to: null }, compare } });
     figuresText.set(data, text);
   }
   return text;
