@@ -1,5 +1,4 @@
-import { type CSSProperties } from 'react';
-import { IonButton } from '@/widgets/ionic/base';
+import { memo, type CSSProperties } from 'react';
 import IconCheck from '~icons/material-symbols/check';
 import IconUrgent from '~icons/material-symbols/priority-high';
 import IconClock from '~icons/material-symbols/schedule-outline';
@@ -29,8 +28,12 @@ export function taskFacts(task: JsonMap, me: string, role: string) {
   return { done, late, urgent, mine, gaveIt, mayDelete, stripe };
 }
 
+const ENTERING = 9;
+
 /** One task: tick it off or reopen it, see who gave it or whom it is for, and delete it when allowed. */
-export const _TaskCard = function TaskCard(props: { task: JsonMap; reload: () => Promise<void>; index: number }) {
+// Memoized: the list redraws on every notification of the App (an idle poll among them); a row only
+// when its task, its place or the language changes.
+export const _TaskCard = memo(function TaskCard(props: { task: JsonMap; reload: () => Promise<void>; index: number; lang: string }) {
   const { task, reload } = props;
   const app = App.I;
   const f = taskFacts(task, textOf(app.staff['id']), app.role);
@@ -61,11 +64,12 @@ export const _TaskCard = function TaskCard(props: { task: JsonMap; reload: () =>
     ? `${t('Kutoka', 'From')} ${f.gaveIt ? t('wewe', 'you') : textOf(task['by_name'])}`
     : `${t('Kwa', 'For')} ${textOf(task['to_name'])} (${roleLabel(textOf(task['to_role']))})`;
   const title = textOf(task['title']);
-  // Cards arrive one after another; from the ninth on they all take the same time.
-  const enter = { '--task-stripe': f.stripe, animationDuration: `${220 + 40 * Math.min(props.index, 8)}ms` } as CSSProperties;
+  // The first cards arrive one after another; the rest, below the fold, are simply there.
+  const enters = props.index < ENTERING;
+  const style = { '--task-stripe': f.stripe, animationDuration: enters ? `${220 + 40 * props.index}ms` : undefined } as CSSProperties;
 
   return (
-    <div className={`task-card${f.done ? ' task-card-done' : ''}`} style={enter} data-late={f.late ? '1' : undefined}>
+    <div className={`task-card${f.done ? ' task-card-done' : ''}`} style={style} data-enter={enters ? '' : undefined} data-late={f.late ? '1' : undefined}>
       <button
         type="button"
         className={`task-check${f.done ? ' task-check-on' : ''}`}
@@ -95,10 +99,10 @@ export const _TaskCard = function TaskCard(props: { task: JsonMap; reload: () =>
         </div>
       </div>
       {f.mayDelete ? (
-        <IonButton fill="clear" size="small" className="task-delete" title={t('Futa', 'Delete')} aria-label={`${t('Futa', 'Delete')}: ${title}`} onClick={() => void askRemove()}>
+        <button type="button" className="task-delete" title={t('Futa', 'Delete')} aria-label={`${t('Futa', 'Delete')}: ${title}`} onClick={() => void askRemove()}>
           <IconClose aria-hidden="true" />
-        </IonButton>
+        </button>
       ) : null}
     </div>
   );
-};
+});

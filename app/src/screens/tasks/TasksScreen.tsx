@@ -39,7 +39,7 @@ export const _Count = function Count(props: { label: string; value: unknown; ton
 };
 
 function TaskList(props: { data: JsonMap; reload: () => Promise<void>; scope: Scope; setScope: (s: Scope) => void }) {
-  useObservable(App.I);
+  const app = useObservable(App.I);
   const { data, scope } = props;
   const counts = isMap(data['counts']) ? data['counts'] : {};
   const tasks = Array.isArray(data['tasks']) ? data['tasks'].filter(isMap) : [];
@@ -70,7 +70,7 @@ function TaskList(props: { data: JsonMap; reload: () => Promise<void>; scope: Sc
         <div className="task-list">
           {tasks.map((task, i) => (
             // A new key per status replays the card's entrance when it is ticked or reopened.
-            <_TaskCard key={`${textOf(task['id'])}-${textOf(task['status'])}`} task={task} reload={props.reload} index={i} />
+            <_TaskCard key={`${textOf(task['id'])}-${textOf(task['status'])}`} task={task} reload={props.reload} index={i} lang={app.lang} />
           ))}
         </div>
       )}
