@@ -82,7 +82,7 @@ export const METHOD_NAMES: Record<string, Txt> = {
   mobile: { sw: 'Pesa kwa simu', en: 'Mobile money' },
   card: { sw: 'Kadi', en: 'Card' },
   bank: { sw: 'Benki', en: 'Bank' },
-  credit: { sw: 'Mkopo', en: 'On account' },
+  credit: { sw: 'Kwa akaunti', en: 'On account' },
 };
 
 export const methodName = (method: string, lang: Lang) => METHOD_NAMES[method]?.[lang] ?? method;

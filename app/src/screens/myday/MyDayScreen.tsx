@@ -14,6 +14,7 @@ import { App, t } from '@/core/app/app';
 import { isMap, textOf, type JsonMap, mapsOf } from '@/core/api';
 import { LiveView } from '@/widgets/common/LiveView';
 import { SectionTitle } from '@/widgets/common/SectionTitle';
+import { payMethodLabel } from '@/screens/staff/vocab';
 import { _Attendance, _DeliveryRow, _OrderRow, _StockRow, _TasksCard } from './cards';
 import { _Bars, _Hourly, _OpenBar, _Tile } from './figures';
 import { shortcutsFor, type ShortcutIcon } from './myday';
@@ -144,7 +145,7 @@ function Day(props: { data: JsonMap; reload: () => Promise<void>; onOpen: (key: 
       {role === 'cashier' && methods.length > 0 ? (
         <>
           <SectionTitle title={t('Malipo ya leo kwa njia', 'Payments today by method')} />
-          <_Bars money rows={methods.map((m) => ({ name: textOf(m['method']), qty: m['total'] }))} />
+          <_Bars money rows={methods.map((m) => ({ name: payMethodLabel(textOf(m['method'])), qty: m['total'] }))} />
         </>
       ) : null}
       <SectionTitle title={t('Nenda moja kwa moja', 'Go straight to')} />

@@ -1,6 +1,7 @@
 import { intOf, textOf, type JsonMap } from '@/core/api';
 import { t } from '@/core/app/app';
 import { grouped } from '@/widgets/common/format';
+import { payMethodLabel } from './vocab';
 
 
 /** The ways a cashier takes money; `mobile` asks the payer's phone through the provider. */
@@ -8,18 +9,7 @@ export const METHODS = ['cash', 'mobile', 'card', 'bank', 'credit'] as const;
 export type Method = (typeof METHODS)[number];
 
 export function methodLabel(m: Method): string {
-  switch (m) {
-    case 'cash':
-      return t('Taslimu', 'Cash');
-    case 'mobile':
-      return t('Pesa kwa simu', 'Mobile money');
-    case 'card':
-      return t('Kadi', 'Card');
-    case 'bank':
-      return t('Benki', 'Bank');
-    case 'credit':
-      return t('Kwa akaunti', 'On account');
-  }
+  return payMethodLabel(m);
 }
 
 /** Whole shillings typed by a person: digits, with spaces, commas or dots between thousands. */

@@ -11,7 +11,8 @@ describe('payment words', () => {
   it.each([
     ['cash', 'Taslimu', 'Cash'],
     ['card', 'Kadi', 'Card'],
-    ['credit', 'Mkopo', 'On credit'],
+    ['credit', 'Kwa akaunti', 'On account'],
+    ['mobile', 'Pesa kwa simu', 'Mobile money'],
     ['airtel', 'Airtel Money', 'Airtel Money'],
     ['voucher', 'voucher', 'voucher'],
   ])('the method %s reads "%s" / "%s"', (method, sw, en) => {

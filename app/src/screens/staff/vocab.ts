@@ -11,12 +11,13 @@ import { clock } from '@/widgets/common/when';
 const METHODS: Record<string, readonly [sw: string, en: string]> = {
   cash: ['Taslimu', 'Cash'],
   mpesa: ['M-Pesa', 'M-Pesa'],
-  mixx: ['Mixx', 'Mixx'],
+  mixx: ['Mixx by Yas', 'Mixx by Yas'],
   airtel: ['Airtel Money', 'Airtel Money'],
   halopesa: ['HaloPesa', 'HaloPesa'],
+  mobile: ['Pesa kwa simu', 'Mobile money'],
   card: ['Kadi', 'Card'],
   bank: ['Benki', 'Bank'],
-  credit: ['Mkopo', 'On credit'],
+  credit: ['Kwa akaunti', 'On account'],
 };
 
 const STAGES: Record<string, readonly [sw: string, en: string]> = {

@@ -12,9 +12,10 @@ const METHOD_NAMES: Record<string, Txt> = {
   mixx: tx('Mixx by Yas', 'Mixx by Yas'),
   airtel: tx('Airtel Money', 'Airtel Money'),
   halopesa: tx('HaloPesa', 'HaloPesa'),
+  mobile: tx('Pesa kwa simu', 'Mobile money'),
   card: tx('Kadi', 'Card'),
   bank: tx('Benki', 'Bank'),
-  credit: tx('Mkopo', 'On credit'),
+  credit: tx('Kwa akaunti', 'On account'),
 };
 
 const running = (ctx: AskContext, p: Period) => p.to > ctx.now;
