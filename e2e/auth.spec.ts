@@ -101,7 +101,7 @@ test.describe('sign-in with a password', () => {
     await field(page, 'Jina la mtumiaji').fill('amina');
     await field(page, 'Neno la siri').fill('not-it');
     await page.getByRole('button', { name: 'Ingia', exact: true }).click();
-    await expect(page.getByRole('alert')).toHaveText('Jina la mtumiaji au nenosiri si sahihi.');
+    await expect(page.getByRole('alert')).toHaveText('Jina la mtumiaji au neno la siri si sahihi.');
     await expect(field(page, 'Jina la mtumiaji')).toHaveValue('amina');
     await expect(field(page, 'Neno la siri')).toHaveValue('not-it');
   });

@@ -99,7 +99,7 @@ test.describe('throttled sign-in', () => {
     const signIn = page.getByRole('button', { name: 'Ingia', exact: true });
     for (let i = 0; i < DEFAULT_LIMITS.signInAccount.max; i++) {
       await signIn.click();
-      await expect(page.getByRole('alert')).toHaveText('Jina la mtumiaji au nenosiri si sahihi.');
+      await expect(page.getByRole('alert')).toHaveText('Jina la mtumiaji au neno la siri si sahihi.');
       await expect(signIn).toBeEnabled();
     }
     await signIn.click();

@@ -119,7 +119,7 @@ test.describe('the give-task pickers', () => {
       if (lang === 'en') {
         // Switched with a real tap on the More screen; every open tab follows.
         await page.locator('ion-tab-button', { hasText: 'Zaidi' }).click();
-        await visiblePage(page).locator('.lang-switch ion-segment-button').filter({ hasText: 'English' }).click();
+        await page.locator('[data-tab=more]').getByRole('button', { name: 'English', exact: true }).click();
         await page.locator('ion-tab-button', { hasText: 'My day' }).click();
       }
       await page.locator('[data-tab=home]').getByRole('button', { name: lang === 'sw' ? /Kazi zangu/ : /My tasks/ }).click();
