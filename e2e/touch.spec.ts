@@ -1,15 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, visiblePage } from './fixtures';
 
 const MIN = 44;
 
 /**
  * Whether a finger landing up to 22 px from the control's centre, in each of the four directions,
- * still lands on it: the hit area, which may be larger than what is drawn.
+ * still lands on it: the hit area, which may be larger than what is drawn. With `centre`, each control
+ * is first scrolled to the middle of its list, so one half under a floating button or bar is measured
+ * where a finger would meet it.
  */
-async function smallTargets(page: Page, targets: Locator, what: string): Promise<string[]> {
+async function smallTargets(page: Page, targets: Locator, what: string, centre = false): Promise<string[]> {
   const found = await targets.evaluateAll(
-    (els, [min, label]) => {
+    (els, [min, label, centre]) => {
       const hitAt = (x: number, y: number): Element | null => {
         let el = document.elementFromPoint(x, y);
         while (el?.shadowRoot) {
@@ -25,9 +27,15 @@ async function smallTargets(page: Page, targets: Locator, what: string): Promise
       };
       const out: string[] = [];
       for (const el of els) {
+        if (centre) el.scrollIntoView({ block: 'center', inline: 'nearest' });
         const r = el.getBoundingClientRect();
         if (r.width === 0 || r.bottom <= 0 || r.top >= innerHeight || r.left < 0 || r.right > innerWidth) continue;
         const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
+        // One cut by the edge of a sideways scroller is scrolled to before it is tapped.
+        let scroller = el.parentElement;
+        while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowX)) scroller = scroller.parentElement;
+        const sr = scroller && scroller.scrollWidth > scroller.clientWidth ? scroller.getBoundingClientRect() : null;
+        if (sr && (r.left < sr.left - 0.5 || r.right > sr.right + 0.5)) continue;
         // A disabled control takes no tap, and one under a fixed bar is not there to be tapped.
         if (el.matches('[disabled], .button-disabled') || !owns(el, hitAt(cx, cy))) continue;
         const d = min / 2 - 0.5;
@@ -45,7 +53,7 @@ async function smallTargets(page: Page, targets: Locator, what: string): Promise
       }
       return out;
     },
-    [MIN, what] as const,
+    [MIN, what, centre] as const,
   );
   return found;
 }
@@ -123,3 +131,48 @@ test.describe('on a 360 px phone', () => {
     expect(small).toEqual([]);
   });
 });
+
+const CONTROLS = 'button, a[href], ion-button, ion-toggle, ion-checkbox, ion-radio, ion-segment-button, ion-select, ion-back-button, [role=button], [role=switch], ion-item[button], ion-tab-button';
+
+/** The controls of the page in view; in a pushed page, only that page's. */
+const controlsInView = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last().locator(CONTROLS);
+
+for (const size of [
+  { width: 412, height: 915 },
+  { width: 360, height: 640 },
+]) {
+  test.describe(`at ${size.width}×${size.height}`, () => {
+    test.use({ viewport: size, screen: size });
+
+    for (const who of ['Zawadi', 'Amina', 'Halima', 'Baraka', 'Rehema']) {
+      test(`every control on ${who}'s tabs, the strip and the settings takes a 44 px finger`, async ({ page, signIn }) => {
+        await signIn(who, { open: true });
+        const small: string[] = [];
+        const tabs = await page.locator('ion-tab-button').evaluateAll((els) => els.map((e) => e.getAttribute('tab')!));
+        for (const tab of tabs) {
+          await page.locator(`ion-tab-button[tab=${tab}]`).click();
+          const pane = page.locator(`.shell-tab[data-tab=${tab}]`);
+          await expect(pane.locator('ion-content').first()).toBeVisible();
+          await expect(pane.locator('.live-loading')).toHaveCount(0);
+          small.push(...(await smallTargets(page, controlsInView(page), tab, true)));
+        }
+        await visiblePage(page).locator('ion-item').filter({ hasText: /^(Taarifa zangu|My notifications)/ }).first().click();
+        await expect(visiblePage(page).locator('.settings-toggle').first()).toBeVisible();
+        small.push(...(await smallTargets(page, controlsInView(page), 'notifications', true)));
+        expect(small).toEqual([]);
+      });
+    }
+
+    test('every control on the guest tabs takes a 44 px finger', async ({ page, server }) => {
+      await page.goto(server.url);
+      await expect(page.locator('.guest-tab[data-tab=home] .dish-card').first()).toBeVisible();
+      const small: string[] = [];
+      for (const tab of ['home', 'menu', 'book', 'account']) {
+        await page.locator(`ion-tab-button[tab=${tab}]`).click();
+        await expect(page.locator(`.guest-tab[data-tab=${tab}] ion-content`).first()).toBeVisible();
+        small.push(...(await smallTargets(page, page.locator(`.guest-tab[data-tab=${tab}]`).locator(CONTROLS), tab, true)));
+      }
+      expect(small).toEqual([]);
+    });
+  });
+}

@@ -153,12 +153,12 @@ function VisitUs() {
             <IconPlace aria-hidden="true" />
             <span>{address}</span>
           </li>
-          <li>
+          <li className="visit-call">
             <IconPhone aria-hidden="true" />
             <OutsideLink href={`tel:${phone.replace(/\s+/g, '')}`}>{phone}</OutsideLink>
           </li>
           {delivery !== '' ? (
-            <li>
+            <li className="visit-call">
               <IconRider aria-hidden="true" />
               <span>
                 {`${t('Usafirishaji', 'Delivery')}: `}
