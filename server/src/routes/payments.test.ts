@@ -130,6 +130,9 @@ describe('push to pay through the stand-in provider', () => {
     expect(b.paid).toBe(paid);
     const payments = ctx.db.prepare("SELECT COUNT(*) AS n FROM payments WHERE order_id = ? AND kind = 'payment'").get(id) as { n: number };
     expect(payments.n).toBe(paid > 0 ? 1 : 0);
+    // The cashier who asked the phone took the money: it counts in her takings as a till match does.
+    const takers = ctx.db.prepare("SELECT DISTINCT s.username FROM payments p LEFT JOIN staff s ON s.id = p.received_by WHERE p.order_id = ?").all(id);
+    expect(takers).toEqual(paid > 0 ? [{ username: 'halima' }] : []);
   });
 
   it('late: waits, shows not confirmed after the status query, and still takes the answer when it comes', async () => {

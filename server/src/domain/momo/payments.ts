@@ -29,6 +29,7 @@ interface AttemptRow {
   amount: number;
   state: 'pending' | 'confirmed' | 'declined' | 'unconfirmed' | 'failed';
   provider_ref: string | null;
+  requested_by: number | null;
   created_at: number;
 }
 
@@ -121,7 +122,7 @@ export function applyResult(db: Database, r: PushResult, now: number): 'applied'
     }
     const taken = Math.min(amount, due);
     const paymentId =
-      taken > 0 ? recordPayment(db, { order_id: a.order_id, part_id: a.part_id, method: a.method, amount: taken, reference: providerRef, received_by: null }, now) : null;
+      taken > 0 ? recordPayment(db, { order_id: a.order_id, part_id: a.part_id, method: a.method, amount: taken, reference: providerRef, received_by: a.requested_by }, now) : null;
     if (amount > taken) {
       db.prepare(
         `INSERT OR IGNORE INTO momo_unmatched (source, provider_ref, phone, method, amount, attempt_id, received_at) VALUES ('push', ?, ?, ?, ?, ?, ?)`,
