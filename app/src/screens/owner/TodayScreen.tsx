@@ -101,6 +101,22 @@ function AsOf() {
 
 type TodayProps = { data: JsonMap; reload: () => Promise<void>; onDay: (day: string) => void; onDrill: (key: string, day: string) => void };
 
+/** A part of the overview as text, the ends of its compared periods left out (they move each refresh). */
+function partText(ov: JsonMap, key: string): string {
+  const part = ov[key];
+  if (key !== 'compare') return JSON.stringify(part ?? null);
+  return JSON.stringify(Object.entries(mapOf(part)).map(([k, v]) => [k, { ...mapOf(v), to: null }]));
+}
+
+/** A section drawn again only when a part of the overview it reads has changed; its drill is the same each time. */
+const sameParts =
+  (keys: readonly string[]) =>
+  (a: { overview: JsonMap }, b: { overview: JsonMap }): boolean =>
+    keys.every((k) => partText(a.overview, k) === partText(b.overview, k));
+const Busy = memo(BusySection, sameParts(['busy', 'staff', 'day']));
+const Money = memo(MoneySection, sameParts(['money', 'compare', 'day']));
+const Result = memo(ResultSection, sameParts(['result', 'day']));
+
 const figuresText = new WeakMap<JsonMap, string>();
 /**
  * The reply as text without the moment it was made: its time and the ends of the periods it counted
@@ -249,9 +265,9 @@ function TodayBody(props: TodayProps) {
         </Panel>
       </div>
 
-      <BusySection overview={ov} />
-      <MoneySection overview={ov} drill={drill} />
-      <ResultSection overview={ov} drill={drill} />
+      <Busy overview={ov} />
+      <Money overview={ov} drill={drill} />
+      <Result overview={ov} drill={drill} />
 
       <SectionTitle title={t('Muhtasari wa kila siku', 'Daily summary')} />
       <div className="owner-pad">
