@@ -112,7 +112,7 @@ function orderMinute(rand: Random, weekday: number): number {
 
 /** Sets a cost on every dish that has none, so food cost is a real figure. */
 export function costDishes(db: Database): void {
-  const dishes = db.prepare('SELECT id, price, station FROM dishes WHERE cost = 0').all() as { id: number; price: number; station: string }[];
+  const dishes = db.prepare<[], { id: number; price: number; station: string }>('SELECT id, price, station FROM dishes WHERE cost = 0').all();
   const set = db.prepare('UPDATE dishes SET cost = ? WHERE id = ?');
   for (const d of dishes) set.run(Math.ceil((d.price * (COST_SHARE[d.station] ?? 0.35)) / 100) * 100, d.id);
 }
@@ -121,17 +121,17 @@ export function seedHistory(db: Database, opts: HistoryOptions): void {
   const rand = randomSource(opts.seed ?? HISTORY_SEED);
   const cal = calendarOf(db);
   const staff = (u: string) => opts.ids.get(u) ?? null;
-  const dishes = db.prepare('SELECT id, name_sw, name_en, price, station, popular FROM dishes WHERE active = 1 ORDER BY id').all() as Dish[];
+  const dishes = db.prepare<[], Dish>('SELECT id, name_sw, name_en, price, station, popular FROM dishes WHERE active = 1 ORDER BY id').all();
   if (dishes.length === 0) return;
   const food = dishes.filter((d) => d.station !== 'juice').map((d) => [d, d.popular ? 3 : 1] as const);
   const drinks = dishes.filter((d) => d.station === 'juice').map((d) => [d, d.popular ? 3 : 1] as const);
-  const tables = db.prepare('SELECT id, seats, waiter_id FROM floor_tables WHERE active = 1 ORDER BY id').all() as {
+  const tables = db.prepare<[], {
     id: number;
     seats: number;
     waiter_id: number | null;
-  }[];
+  }>('SELECT id, seats, waiter_id FROM floor_tables WHERE active = 1 ORDER BY id').all();
   const settings = Object.fromEntries(
-    (db.prepare('SELECT key, value FROM settings').all() as { key: string; value: string }[]).map((r) => [r.key, r.value]),
+    db.prepare<[], { key: string; value: string }>('SELECT key, value FROM settings').all().map((r) => [r.key, r.value]),
   );
   const deliveryFee = Number.parseInt(settings.delivery_fee ?? '3000', 10) || 0;
   const servicePercent = Number.parseInt(settings.service_charge_percent ?? '5', 10) || 0;
@@ -159,7 +159,7 @@ export function seedHistory(db: Database, opts: HistoryOptions): void {
       "INSERT INTO expenses (category, amount, description, description_en, date, spent_by, status, created_at) VALUES (?, ?, ?, ?, ?, ?, 'approved', ?)",
     ),
   };
-  let { next } = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM orders').get() as { next: number };
+  let { next } = db.prepare<[], { next: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM orders').get()!;
 
   const today = businessDayOf(opts.now, cal);
   const cutAt = opts.now - TODAY_GAP_MIN * MINUTE_MS;

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { MENU_CATEGORIES, MENU_DISHES, MENU_PROMOTIONS } from './menu-data';
+import type { DishRow } from './rows';
 
 const flag = (v: boolean | undefined) => (v ? 1 : 0);
 
@@ -15,7 +16,7 @@ export function seedMenu(db: Database): void {
     );
     MENU_CATEGORIES.forEach((c, i) => category.run(c.slug, c.sw, c.en, i));
 
-    const dish = db.prepare(
+    const dish = db.prepare<Omit<DishRow, 'id' | 'cost' | 'sold_out_at' | 'sold_out_by'>, { id: number }>(
       `INSERT INTO dishes (slug, name_sw, name_en, category, price, station, active, sort, desc_sw, desc_en, image, keywords,
                            ingredients_sw, ingredients_en, allergens, spicy, serves, popular, featured, gallery, video_kind, video_url)
        VALUES (@slug, @name_sw, @name_en, @category, @price, @station, @active, @sort, @desc_sw, @desc_en, @image, @keywords,
@@ -61,7 +62,7 @@ export function seedMenu(db: Database): void {
         gallery: JSON.stringify(d.gallery ?? []),
         video_kind: d.video?.kind ?? null,
         video_url: d.video?.url ?? null,
-      }) as { id: number };
+      })!;
       clearGroups.run(id);
       (d.groups ?? []).forEach((g, gi) => {
         const groupId = Number(group.run(id, g.code, g.sw, g.en, g.min, g.max, gi).lastInsertRowid);
@@ -69,7 +70,7 @@ export function seedMenu(db: Database): void {
       });
     });
 
-    const { n } = db.prepare('SELECT COUNT(*) AS n FROM promotions').get() as { n: number };
+    const { n } = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM promotions').get()!;
     if (n === 0) {
       const promo = db.prepare(
         `INSERT INTO promotions (image, title_sw, title_en, text_sw, text_en, button_sw, button_en, action, sort)
@@ -82,5 +83,5 @@ export function seedMenu(db: Database): void {
 
 /** A database made before the guest menu existed gets it on its next start. */
 export function hasMenu(db: Database): boolean {
-  return (db.prepare('SELECT COUNT(*) AS n FROM menu_categories').get() as { n: number }).n > 0;
+  return db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM menu_categories').get()!.n > 0;
 }

@@ -28,21 +28,19 @@ export function seedService(db: Database, ids: Map<string, number>, now: number)
     return t;
   };
   const lineIds = (orderId: number, ...slugs: string[]) =>
-    (
-      db
-        .prepare(
+    db
+        .prepare<[number, number, string], { id: number }>(
           `SELECT l.id FROM order_lines l JOIN dishes d ON d.id = l.dish_id
            WHERE l.order_id = ? AND (? = 0 OR d.slug IN (SELECT value FROM json_each(?))) AND l.status <> 'served'
            ORDER BY l.id`,
         )
-        .all(orderId, slugs.length, JSON.stringify(slugs)) as { id: number }[]
-    ).map((r) => r.id);
+        .all(orderId, slugs.length, JSON.stringify(slugs)).map((r) => r.id);
   const move = (orderId: number, status: 'cooking' | 'ready' | 'served', by: string, minutesAgo: number, ...slugs: string[]) =>
     setLineStatus(db, lineIds(orderId, ...slugs), status, staff(by), ago(minutesAgo));
   const readFoodReady = (username: string, orderId: number, minutesAgo: number) => {
     const rows = db
-      .prepare("SELECT id FROM notifications WHERE staff_id = ? AND kind = 'food.ready' AND entity_id = ?")
-      .all(staff(username), orderId) as { id: number }[];
+      .prepare<[number, number], { id: number }>("SELECT id FROM notifications WHERE staff_id = ? AND kind = 'food.ready' AND entity_id = ?")
+      .all(staff(username), orderId);
     markRead(db, staff(username), { ids: rows.map((r) => r.id) }, ago(minutesAgo));
   };
   const seat = (name: string, guests: number, minutesAgo: number) => seatGuests(db, table(name), { guests }, ago(minutesAgo));

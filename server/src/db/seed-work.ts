@@ -77,17 +77,15 @@ export function seedWork(db: Database, ids: Map<string, number>, now: number): v
   for (const r of DEMO_RECEIPTS) receipt.run(r.qty, r.supplier, staff('omari'), ago(r.minutesAgo), r.item);
 
   const orderOfTable = (table: string) =>
-    (
-      db
-        .prepare(
+    db
+        .prepare<[string], { id: number }>(
           `SELECT o.id FROM orders o JOIN floor_tables t ON t.id = o.table_id JOIN table_visits v ON v.id = o.visit_id
            WHERE t.name = ? AND v.closed_at IS NULL AND o.state <> 'cancelled' ORDER BY o.id DESC LIMIT 1`,
         )
-        .get(table) as { id: number }
-    ).id;
+        .get(table)!.id;
   const lineOf = (orderId: number, slug: string) =>
-    (db.prepare('SELECT l.id FROM order_lines l JOIN dishes d ON d.id = l.dish_id WHERE l.order_id = ? AND d.slug = ? ORDER BY l.id LIMIT 1').get(orderId, slug) as { id: number }).id;
-  const waiting = db.prepare("SELECT id FROM orders WHERE state = 'received' AND channel = 'web' ORDER BY id LIMIT 1").get() as { id: number } | undefined;
+    db.prepare<[number, string], { id: number }>('SELECT l.id FROM order_lines l JOIN dishes d ON d.id = l.dish_id WHERE l.order_id = ? AND d.slug = ? ORDER BY l.id LIMIT 1').get(orderId, slug)!.id;
+  const waiting = db.prepare<[], { id: number }>("SELECT id FROM orders WHERE state = 'received' AND channel = 'web' ORDER BY id LIMIT 1").get();
 
   const asks: { kind: ApprovalKind; order: number; line?: number; amount?: number; reason: string; by: string; minutesAgo: number }[] = [
     { kind: 'void', order: orderOfTable('1'), line: lineOf(orderOfTable('1'), 'madafu'), reason: 'Mgeni amebadilisha mawazo, hataki madafu.', by: 'amina', minutesAgo: 2 },

@@ -35,7 +35,7 @@ function demoHash(username: string, password: string): string {
 }
 
 export function isEmpty(db: Database): boolean {
-  const row = db.prepare('SELECT (SELECT COUNT(*) FROM staff) + (SELECT COUNT(*) FROM settings) AS n').get() as { n: number };
+  const row = db.prepare<[], { n: number }>('SELECT (SELECT COUNT(*) FROM staff) + (SELECT COUNT(*) FROM settings) AS n').get()!;
   return row.n === 0;
 }
 
@@ -89,7 +89,7 @@ function seedNote(db: Database, ids: Map<string, number>, n: DemoNote, now: numb
   const at = now - n.minutesAgo * MINUTE_MS;
   const rows = JSON.stringify(notify(db, to, n.note, at));
   const rowOf = (staffId: number) =>
-    (db.prepare('SELECT id FROM notifications WHERE staff_id = ? AND id IN (SELECT value FROM json_each(?))').get(staffId, rows) as { id: number }).id;
+    db.prepare<[number, string], { id: number }>('SELECT id FROM notifications WHERE staff_id = ? AND id IN (SELECT value FROM json_each(?))').get(staffId, rows)!.id;
   // A reader opened it a few minutes after it came.
   const readAt = Math.min(now, at + 3 * MINUTE_MS);
   for (const username of n.readBy ?? []) markRead(db, idOf(username), { ids: [rowOf(idOf(username))] }, readAt);

@@ -71,14 +71,14 @@ export function announcementReaders(db: Database, id: number, lang: Lang) {
   if (!a) throw notFound(tx('Tangazo hili halipo.', 'No such announcement.'));
   const timeZone = restaurantTimeZone(db);
   const rows = db
-    .prepare(
+    .prepare<{ id: number }, { name: string; role_name: string; role_name_en: string; read_at: number | null; acked_at: number | null }>(
       `SELECT s.name, s.role_name, s.role_name_en, r.read_at, r.acked_at FROM staff s
        LEFT JOIN announcement_reads r ON r.announcement_id = @id AND r.staff_id = s.id
        WHERE s.id IN (SELECT staff_id FROM announcement_recipients WHERE announcement_id = @id)
           OR (NOT EXISTS (SELECT 1 FROM announcement_recipients WHERE announcement_id = @id) AND s.active = 1)
        ORDER BY r.read_at IS NOT NULL, r.acked_at IS NOT NULL, s.name`,
     )
-    .all({ id }) as { name: string; role_name: string; role_name_en: string; read_at: number | null; acked_at: number | null }[];
+    .all({ id });
   return rows.map((r) => ({
     name: r.name,
     role: lang === 'en' ? r.role_name_en : r.role_name,
@@ -114,7 +114,7 @@ export function announcementsView(db: Database, staffId: number, lang: Lang, all
   const timeZone = restaurantTimeZone(db);
   // Each member sees what was for them; those who write them (allOf) see every one, with its audience.
   const rows = db
-    .prepare(
+    .prepare<{ me: number; all: number; limit: number }, Row>(
       `SELECT a.*, s.name AS by_name, r.read_at, r.acked_at,
          (SELECT COUNT(*) FROM announcement_reads x WHERE x.announcement_id = a.id) AS seen,
          (SELECT COUNT(*) FROM announcement_reads x WHERE x.announcement_id = a.id AND x.acked_at IS NOT NULL) AS confirmed,
@@ -127,8 +127,8 @@ export function announcementsView(db: Database, staffId: number, lang: Lang, all
           OR EXISTS (SELECT 1 FROM announcement_recipients x WHERE x.announcement_id = a.id AND x.staff_id = @me)
        ORDER BY a.created_at DESC, a.id DESC LIMIT @limit`,
     )
-    .all({ me: staffId, all: allOf ? 1 : 0, limit: ANNOUNCEMENTS_LIMIT }) as Row[];
-  const everyone = (db.prepare('SELECT COUNT(*) AS n FROM staff WHERE active = 1').get() as { n: number }).n;
+    .all({ me: staffId, all: allOf ? 1 : 0, limit: ANNOUNCEMENTS_LIMIT });
+  const everyone = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM staff WHERE active = 1').get()!.n;
   return {
     announcements: rows.map((r) => ({
       id: r.id,
@@ -154,7 +154,7 @@ export function announcementsView(db: Database, staffId: number, lang: Lang, all
  */
 export function markAnnouncement(db: Database, staffId: number, id: number, ack: boolean, now: number): void {
   db.transaction(() => {
-    const a = db.prepare('SELECT id, requires_ack FROM announcements WHERE id = ?').get(id) as { id: number; requires_ack: number } | undefined;
+    const a = db.prepare<[number], { id: number; requires_ack: number }>('SELECT id, requires_ack FROM announcements WHERE id = ?').get(id);
     if (!a) throw notFound(tx('Tangazo hili halipo.', 'No such announcement.'));
     if (ack && a.requires_ack !== 1) throw conflict(tx('Tangazo hili halihitaji uthibitisho.', 'This announcement needs no confirmation.'));
     const seen = db.prepare('INSERT OR IGNORE INTO announcement_reads (announcement_id, staff_id, read_at) VALUES (?, ?, ?)').run(id, staffId, now).changes;

@@ -120,9 +120,7 @@ export function askApproval(db: Database, ask: ApprovalAsk, requester: Pick<Staf
     const lineId = needsLine ? (ask.line_id ?? null) : null;
     if (needsLine) {
       if (lineId === null) throw badRequest(tx('Chagua chakula cha kuondoa au kutoa bure.', 'Choose the dish to void or comp.'));
-      const line = db.prepare('SELECT status, unit_price, name_sw, name_en FROM order_lines WHERE id = ? AND order_id = ?').get(lineId, order.id) as
-        | { status: string; unit_price: number; name_sw: string; name_en: string }
-        | undefined;
+      const line = db.prepare<[number, number], { status: string; unit_price: number; name_sw: string; name_en: string }>('SELECT status, unit_price, name_sw, name_en FROM order_lines WHERE id = ? AND order_id = ?').get(lineId, order.id);
       if (!line) throw notFound(tx('Chakula hiki hakipo kwenye oda hii.', 'That dish is not on this order.'));
       if (line.status === 'void') throw conflict(tx(`${line.name_sw} kimeshaondolewa kwenye oda ${order.code}.`, `${line.name_en} was already taken off order ${order.code}.`));
       if (ask.kind === 'comp' && line.unit_price === 0) throw conflict(tx(`${line.name_sw} tayari ni bure.`, `${line.name_en} is already free.`));
@@ -138,11 +136,11 @@ export function askApproval(db: Database, ask: ApprovalAsk, requester: Pick<Staf
       if ((amount ?? 0) > paid) throw conflict(tx(`Zililipwa TSh ${grouped(paid)} tu kwenye ${order.code}.`, `Only TSh ${grouped(paid)} was paid on ${order.code}.`));
     }
     const same = db
-      .prepare("SELECT id FROM approvals WHERE status = 'pending' AND kind = ? AND order_id = ? AND line_id IS ? ORDER BY id LIMIT 1")
-      .get(ask.kind, order.id, lineId) as { id: number } | undefined;
+      .prepare<[string, number, number | null], { id: number }>("SELECT id FROM approvals WHERE status = 'pending' AND kind = ? AND order_id = ? AND line_id IS ? ORDER BY id LIMIT 1")
+      .get(ask.kind, order.id, lineId);
     if (same) return { id: same.id, created: false };
     const id = requestApproval(db, { kind: ask.kind, order_id: order.id, line_id: lineId, amount, reason, requested_by: requester.id }, now);
-    const row = db.prepare(`${SELECT} WHERE a.id = ?`).get(id) as ApprovalRow;
+    const row = db.prepare<[number], ApprovalRow>(`${SELECT} WHERE a.id = ?`).get(id)!;
     const timeZone = restaurantTimeZone(db);
     const sw = record(row, 'sw', timeZone);
     const en = record(row, 'en', timeZone);
@@ -168,7 +166,7 @@ export function askApproval(db: Database, ask: ApprovalAsk, requester: Pick<Staf
 /** The requests about one order, newest first, for the order view to show their state. */
 export function orderApprovals(db: Database, orderId: number, lang: Lang) {
   const timeZone = restaurantTimeZone(db);
-  const rows = db.prepare(`${SELECT} WHERE a.order_id = ? ORDER BY a.created_at DESC, a.id DESC LIMIT 50`).all(orderId) as ApprovalRow[];
+  const rows = db.prepare<[number], ApprovalRow>(`${SELECT} WHERE a.order_id = ? ORDER BY a.created_at DESC, a.id DESC LIMIT 50`).all(orderId);
   return rows.map((r) => ({ ...record(r, lang, timeZone), line_id: r.line_id }));
 }
 
@@ -210,17 +208,17 @@ function record(row: ApprovalRow, lang: Lang, timeZone: string) {
 export function approvalsView(db: Database, lang: Lang, now: number) {
   const timeZone = restaurantTimeZone(db);
   const rows = db
-    .prepare(
+    .prepare<[number], ApprovalRow>(
       `${SELECT} WHERE a.status = 'pending' OR a.decided_at >= ?
        ORDER BY a.status <> 'pending', CASE WHEN a.status = 'pending' THEN a.created_at ELSE -a.decided_at END, a.id LIMIT 100`,
     )
-    .all(now - DECIDED_KEPT_MS) as ApprovalRow[];
+    .all(now - DECIDED_KEPT_MS);
   const expenses = db
-    .prepare(
+    .prepare<[], { description: string; amount: number; date: string; name: string | null }>(
       `SELECT e.description, e.amount, e.date, s.name FROM expenses e LEFT JOIN staff s ON s.id = e.spent_by
        WHERE e.status = 'pending' ORDER BY e.created_at, e.id LIMIT 100`,
     )
-    .all() as { description: string; amount: number; date: string; name: string | null }[];
+    .all();
   return {
     approvals: rows.map((r) => record(r, lang, timeZone)),
     expenses: expenses.map((e) => ({ description: e.description, name: e.name ?? '', date: e.date, amount: e.amount })),
@@ -235,7 +233,7 @@ export function approvalsView(db: Database, lang: Lang, now: number) {
  */
 export function decideApproval(db: Database, id: number, approve: boolean, decider: StaffRow, now: number): 'approved' | 'rejected' {
   return db.transaction(() => {
-    const row = db.prepare(`${SELECT} WHERE a.id = ?`).get(id) as ApprovalRow | undefined;
+    const row = db.prepare<[number], ApprovalRow>(`${SELECT} WHERE a.id = ?`).get(id);
     if (!row) throw notFound(tx('Ombi hili halipo.', 'No such request.'));
     if (row.status !== 'pending') {
       const who = row.decided_name ?? '';

@@ -75,8 +75,8 @@ interface AttendanceRow {
 /** The open clock-in of a member (clocked in, not yet out), if any. */
 export function openAttendance(db: Database, staffId: number): AttendanceRow | undefined {
   return db
-    .prepare('SELECT id, clock_in, clock_out, place, distance_m FROM attendance WHERE staff_id = ? AND clock_out IS NULL')
-    .get(staffId) as AttendanceRow | undefined;
+    .prepare<[number], AttendanceRow>('SELECT id, clock_in, clock_out, place, distance_m FROM attendance WHERE staff_id = ? AND clock_out IS NULL')
+    .get(staffId);
 }
 
 function attendanceJson(row: AttendanceRow, timeZone: string) {
@@ -101,7 +101,7 @@ export function clockIn(db: Database, staffId: number, fix: Fix | null, now: num
         tx(`Tayari umeingia kazini tangu ${since}. Toka kwanza kabla ya kuingia tena.`, `You are already clocked in since ${since}. Clock out before clocking in again.`),
       );
     }
-    const last = db.prepare('SELECT MAX(clock_out) AS at FROM attendance WHERE staff_id = ?').get(staffId) as { at: number | null };
+    const last = db.prepare<[number], { at: number | null }>('SELECT MAX(clock_out) AS at FROM attendance WHERE staff_id = ?').get(staffId)!;
     // a clock that went back must not start a record inside the last one
     const at = Math.max(now, last.at ?? now);
     const id = db
@@ -111,7 +111,7 @@ export function clockIn(db: Database, staffId: number, fix: Fix | null, now: num
       )
       .run(staffId, at, fix?.lat ?? null, fix?.lng ?? null, fix?.accuracy ?? null, distance, place).lastInsertRowid as number;
     bump(db, 'shifts');
-    const row = db.prepare('SELECT id, clock_in, clock_out, place, distance_m FROM attendance WHERE id = ?').get(id) as AttendanceRow;
+    const row = db.prepare<[number], AttendanceRow>('SELECT id, clock_in, clock_out, place, distance_m FROM attendance WHERE id = ?').get(id)!;
     return attendanceJson(row, timeZone);
   })();
 }
@@ -178,9 +178,7 @@ export const ATTENDANCE_RECENT = 10;
 /** Today's planned shift of a member, in the restaurant's calendar. */
 export function todayShift(db: Database, staffId: number, lang: Lang, now: number) {
   const today = dayKey(localTime(now, timeZoneOf(readSettings(db))));
-  const row = db.prepare(`SELECT ${SHIFT_COLUMNS} FROM shifts WHERE staff_id = ? AND day = ? ORDER BY start LIMIT 1`).get(staffId, today) as
-    | ShiftRow
-    | undefined;
+  const row = db.prepare<[number, string], ShiftRow>(`SELECT ${SHIFT_COLUMNS} FROM shifts WHERE staff_id = ? AND day = ? ORDER BY start LIMIT 1`).get(staffId, today);
   return row ? shiftJson(row, lang) : null;
 }
 
@@ -190,14 +188,10 @@ export function myShifts(db: Database, staffId: number, lang: Lang, now: number)
   const t = localTime(now, timeZone);
   const today = dayKey(t);
   const last = dayKey(localTime(fromLocal(t.year, t.month, t.day, 12 * 60, timeZone) + (SHIFT_DAYS - 1) * DAY_MS, timeZone));
-  const shifts = (
-    db.prepare(`SELECT ${SHIFT_COLUMNS} FROM shifts WHERE staff_id = ? AND day BETWEEN ? AND ? ORDER BY day, start`).all(staffId, today, last) as ShiftRow[]
-  ).map((r) => shiftJson(r, lang));
-  const attendance = (
-    db
-      .prepare('SELECT id, clock_in, clock_out, place, distance_m FROM attendance WHERE staff_id = ? ORDER BY clock_in DESC LIMIT ?')
-      .all(staffId, ATTENDANCE_RECENT) as AttendanceRow[]
-  ).map((r) => attendanceJson(r, timeZone));
+  const shifts = db.prepare<[number, string, string], ShiftRow>(`SELECT ${SHIFT_COLUMNS} FROM shifts WHERE staff_id = ? AND day BETWEEN ? AND ? ORDER BY day, start`).all(staffId, today, last).map((r) => shiftJson(r, lang));
+  const attendance = db
+      .prepare<[number, number], AttendanceRow>('SELECT id, clock_in, clock_out, place, distance_m FROM attendance WHERE staff_id = ? ORDER BY clock_in DESC LIMIT ?')
+      .all(staffId, ATTENDANCE_RECENT).map((r) => attendanceJson(r, timeZone));
   return { shifts, attendance };
 }
 

@@ -38,7 +38,7 @@ export interface Part {
 const lineAmount = (l: Pick<LineRow, 'qty' | 'unit_price'>) => l.qty * l.unit_price;
 
 function billLines(db: Database, orderId: number): LineRow[] {
-  return db.prepare("SELECT * FROM order_lines WHERE order_id = ? AND status <> 'void' ORDER BY round, id").all(orderId) as LineRow[];
+  return db.prepare<[number], LineRow>("SELECT * FROM order_lines WHERE order_id = ? AND status <> 'void' ORDER BY round, id").all(orderId);
 }
 
 /** Spreads `diff` over the parts with nothing paid yet, never below 0; what is left falls on the last part. */
@@ -61,14 +61,14 @@ function spread(amounts: number[], open: number[], diff: number): void {
  * was paid on yet, else on the last share. Either way the parts add up to the bill's total.
  */
 export function partsOf(db: Database, order: Pick<OrderRow, 'id' | 'service_charge' | 'delivery_fee'>, total: number): Part[] {
-  const rows = db.prepare('SELECT * FROM bill_parts WHERE order_id = ? ORDER BY n').all(order.id) as PartRow[];
+  const rows = db.prepare<[number], PartRow>('SELECT * FROM bill_parts WHERE order_id = ? ORDER BY n').all(order.id);
   if (rows.length === 0) return [];
   const paidRows = db
-    .prepare(
+    .prepare<[number], { part_id: number; paid: number }>(
       `SELECT part_id, COALESCE(SUM(CASE kind WHEN 'refund' THEN -amount ELSE amount END), 0) AS paid
        FROM payments WHERE order_id = ? AND voided = 0 AND part_id IS NOT NULL GROUP BY part_id`,
     )
-    .all(order.id) as { part_id: number; paid: number }[];
+    .all(order.id);
   const paidOf = new Map(paidRows.map((r) => [r.part_id, r.paid]));
   const ids = rows.map((r) => JSON.parse(r.line_ids) as number[]);
   let amounts: number[];
@@ -218,10 +218,10 @@ export function unsplitBill(db: Database, orderId: number): void {
 
 /** Dishes added to a bill split by dishes make a part of their own, paid like the others. */
 export function partForNewLines(db: Database, orderId: number, round: number, staffId: number, now: number): void {
-  const first = db.prepare('SELECT kind FROM bill_parts WHERE order_id = ? ORDER BY n LIMIT 1').get(orderId) as { kind: string } | undefined;
+  const first = db.prepare<[number], { kind: string }>('SELECT kind FROM bill_parts WHERE order_id = ? ORDER BY n LIMIT 1').get(orderId);
   if (first?.kind !== 'dishes') return;
-  const ids = (db.prepare('SELECT id FROM order_lines WHERE order_id = ? AND round = ?').all(orderId, round) as { id: number }[]).map((r) => r.id);
-  const { n } = db.prepare('SELECT MAX(n) + 1 AS n FROM bill_parts WHERE order_id = ?').get(orderId) as { n: number };
+  const ids = db.prepare<[number, number], { id: number }>('SELECT id FROM order_lines WHERE order_id = ? AND round = ?').all(orderId, round).map((r) => r.id);
+  const { n } = db.prepare<[number], { n: number }>('SELECT MAX(n) + 1 AS n FROM bill_parts WHERE order_id = ?').get(orderId)!;
   db.prepare('INSERT INTO bill_parts (order_id, n, kind, line_ids, amount, created_by, created_at) VALUES (?, ?, ?, ?, 0, ?, ?)').run(orderId, n, 'dishes', JSON.stringify(ids), staffId, now);
 }
 
@@ -237,8 +237,8 @@ export function refundPart(db: Database, orderId: number, partId: number, staffI
     if (!part) throw notFound(tx('Sehemu hiyo ya bili haipo.', 'No such part of this bill.'));
     if (part.refund_due === 0) throw conflict(tx(`Sehemu ${part.n} haidai kurudishiwa kitu.`, `Nothing is owed back on part ${part.n}.`));
     const last = db
-      .prepare("SELECT method FROM payments WHERE order_id = ? AND part_id = ? AND kind = 'payment' AND voided = 0 ORDER BY created_at DESC, id DESC LIMIT 1")
-      .get(orderId, partId) as { method: PayMethod } | undefined;
+      .prepare<[number, number], { method: PayMethod }>("SELECT method FROM payments WHERE order_id = ? AND part_id = ? AND kind = 'payment' AND voided = 0 ORDER BY created_at DESC, id DESC LIMIT 1")
+      .get(orderId, partId);
     const method = last?.method ?? 'cash';
     recordPayment(db, { order_id: orderId, part_id: partId, kind: 'refund', method, amount: part.refund_due, reference: `part ${part.n}`, received_by: staffId }, now);
     return { amount: part.refund_due, method };
@@ -266,12 +266,12 @@ export function billView(db: Database, orderId: number, lang: Lang) {
   const partN = new Map(parts.map((p) => [p.id, p.n]));
   const lines = billLines(db, orderId);
   const extra = db
-    .prepare('SELECT t.name AS table_no, w.name AS waiter FROM orders o LEFT JOIN floor_tables t ON t.id = o.table_id LEFT JOIN staff w ON w.id = o.waiter_id WHERE o.id = ?')
-    .get(orderId) as { table_no: string | null; waiter: string | null };
+    .prepare<[number], { table_no: string | null; waiter: string | null }>('SELECT t.name AS table_no, w.name AS waiter FROM orders o LEFT JOIN floor_tables t ON t.id = o.table_id LEFT JOIN staff w ON w.id = o.waiter_id WHERE o.id = ?')
+    .get(orderId)!;
   const payments = db
-    .prepare('SELECT p.*, s.name AS received_name FROM payments p LEFT JOIN staff s ON s.id = p.received_by WHERE p.order_id = ? AND p.voided = 0 ORDER BY p.created_at, p.id')
-    .all(orderId) as { id: number; kind: string; method: string; amount: number; reference: string; part_id: number | null; created_at: number; received_name: string | null }[];
-  const attempts = db.prepare('SELECT * FROM momo_attempts WHERE order_id = ? ORDER BY id').all(orderId) as AttemptRow[];
+    .prepare<[number], { id: number; kind: string; method: string; amount: number; reference: string; part_id: number | null; created_at: number; received_name: string | null }>('SELECT p.*, s.name AS received_name FROM payments p LEFT JOIN staff s ON s.id = p.received_by WHERE p.order_id = ? AND p.voided = 0 ORDER BY p.created_at, p.id')
+    .all(orderId);
+  const attempts = db.prepare<[number], AttemptRow>('SELECT * FROM momo_attempts WHERE order_id = ? ORDER BY id').all(orderId);
   // The latest attempt of each part (or of the whole bill) is the one the screen follows.
   const latest = new Map<number, AttemptRow>();
   for (const a of attempts) latest.set(a.part_id ?? 0, a);
@@ -333,7 +333,7 @@ export function billView(db: Database, orderId: number, lang: Lang) {
 
 /** The paid bill as text for the guest: dishes, total and how it was paid, in the reader's language. */
 function receiptText(db: Database, order: OrderRow, lines: LineRow[], payments: { kind: string; method: string; amount: number }[], lang: Lang): string {
-  const name = (db.prepare("SELECT value FROM settings WHERE key = 'name'").get() as { value: string } | undefined)?.value || 'Senvu Restaurant';
+  const name = db.prepare<[], { value: string }>("SELECT value FROM settings WHERE key = 'name'").get()?.value || 'Senvu Restaurant';
   const { total } = money(db, order.id);
   const en = lang === 'en';
   const out = [name, `${en ? 'Bill' : 'Bili'} ${order.code}`, ''];

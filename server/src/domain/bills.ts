@@ -44,10 +44,10 @@ export const SALE_ORDERS_SQL = `
 
 /** Sales (TSh, VAT included, refunds off) and how many orders made them, between two moments. */
 export function salesBetween(db: Database, from: number, to: number): { value: number; orders: number } {
-  return db.prepare(`SELECT COALESCE(SUM(total), 0) AS value, COUNT(*) AS orders FROM (${SALE_ORDERS_SQL})`).get({ from, to }) as {
+  return db.prepare<{ from: number; to: number }, {
     value: number;
     orders: number;
-  };
+  }>(`SELECT COALESCE(SUM(total), 0) AS value, COUNT(*) AS orders FROM (${SALE_ORDERS_SQL})`).get({ from, to })!;
 }
 
 /** The running trading day's sales so far, as the owner's dashboard counts them. */
@@ -83,7 +83,7 @@ export interface OpenBillsNow {
 export function openBillsNow(db: Database): OpenBillsNow {
   const cal = calendarOf(db);
   const rows = db
-    .prepare(
+    .prepare<[], Omit<OpenBill, 'created_at' | 'day' | 'due'> & { created_at: number }>(
       `SELECT * FROM (
          SELECT o.id, o.code, o.type, o.created_at, COALESCE(t.name, '') AS table_no, COALESCE(o.customer_name, '') AS customer_name,
            COALESCE(w.name, '') AS waiter, ${billTotalSql('o')} AS total, ${billPaidSql('o')} AS paid
@@ -91,7 +91,7 @@ export function openBillsNow(db: Database): OpenBillsNow {
          WHERE o.state NOT IN ('received', 'cancelled', 'rejected')
        ) b WHERE b.total > b.paid ORDER BY b.created_at, b.id`,
     )
-    .all() as (Omit<OpenBill, 'created_at' | 'day' | 'due'> & { created_at: number })[];
+    .all();
   const bills = rows.map((r) => ({
     ...r,
     created_at: localDateTime(r.created_at, cal.timeZone),

@@ -244,19 +244,19 @@ export function placeBooking(
 }
 
 function getBooking(db: Database, id: number): BookingRow | undefined {
-  return db.prepare('SELECT * FROM bookings WHERE id = ?').get(id) as BookingRow | undefined;
+  return db.prepare<[number], BookingRow>('SELECT * FROM bookings WHERE id = ?').get(id);
 }
 
 /** The request behind a booking token, as its guest follows it. */
 export function trackBooking(db: Database, token: string): BookingRecord {
-  const row = db.prepare('SELECT * FROM bookings WHERE token_hash = ?').get(sha256(token)) as BookingRow | undefined;
+  const row = db.prepare<[string], BookingRow>('SELECT * FROM bookings WHERE token_hash = ?').get(sha256(token));
   if (!row) throw notFound(tx('Hakuna ombi la meza la kiungo hiki.', 'There is no table request for this link.'));
   return record(row, restaurantTimeZone(db));
 }
 
 /** A guest account's requests, newest first. */
 export function guestBookings(db: Database, guestId: number, timeZone: string) {
-  const rows = db.prepare('SELECT * FROM bookings WHERE guest_id = ? ORDER BY created_at DESC, id DESC LIMIT 50').all(guestId) as BookingRow[];
+  const rows = db.prepare<[number], BookingRow>('SELECT * FROM bookings WHERE guest_id = ? ORDER BY created_at DESC, id DESC LIMIT 50').all(guestId);
   return rows.map((r) => {
     const { name: _name, note: _note, ...rest } = record(r, timeZone);
     return rest;
@@ -289,10 +289,10 @@ export function decideBooking(db: Database, id: number, status: 'confirmed' | 'd
  */
 export function demoDecision(db: Database, id: number): { status: 'confirmed' | 'declined'; reason: Bilingual | null } {
   const row = getBooking(db, id)!;
-  const { seats } = db.prepare('SELECT COALESCE(SUM(seats), 0) AS seats FROM floor_tables WHERE active = 1').get() as { seats: number };
+  const { seats } = db.prepare<[], { seats: number }>('SELECT COALESCE(SUM(seats), 0) AS seats FROM floor_tables WHERE active = 1').get()!;
   const { taken } = db
-    .prepare("SELECT COALESCE(SUM(people), 0) AS taken FROM bookings WHERE at = ? AND status = 'confirmed' AND id <> ?")
-    .get(row.at, id) as { taken: number };
+    .prepare<[number, number], { taken: number }>("SELECT COALESCE(SUM(people), 0) AS taken FROM bookings WHERE at = ? AND status = 'confirmed' AND id <> ?")
+    .get(row.at, id)!;
   if (taken + row.people <= seats) return { status: 'confirmed', reason: null };
   const left = Math.max(0, seats - taken);
   return {

@@ -37,7 +37,7 @@ export function cutoffMinutes(text: string | undefined): number | null {
 }
 
 export function calendarOf(db: Database): Calendar {
-  const row = db.prepare("SELECT value FROM settings WHERE key = 'business_day_cutoff'").get() as { value: string } | undefined;
+  const row = db.prepare<[], { value: string }>("SELECT value FROM settings WHERE key = 'business_day_cutoff'").get();
   return { timeZone: restaurantTimeZone(db), cutoff: cutoffMinutes(row?.value) ?? (cutoffMinutes(DEFAULT_CUTOFF) as number) };
 }
 

@@ -24,7 +24,7 @@ const UNKNOWN_TABLE = tx('Msimbo huu wa meza haujulikani. Tafadhali muulize mhud
 export function tableByToken(db: Database, token: string): TableRow {
   const t = token.trim().toLowerCase();
   const row = TOKEN_PATTERN.test(t)
-    ? (db.prepare('SELECT * FROM floor_tables WHERE qr_token = ? AND active = 1').get(t) as TableRow | undefined)
+    ? db.prepare<[string], TableRow>('SELECT * FROM floor_tables WHERE qr_token = ? AND active = 1').get(t)
     : undefined;
   if (!row) throw notFound(UNKNOWN_TABLE);
   return row;
@@ -33,12 +33,12 @@ export function tableByToken(db: Database, token: string): TableRow {
 /** Every active table with its link token, making one for a table that has none yet. */
 export function tableTokens(db: Database): { name: string; zone: string; token: string }[] {
   return db.transaction(() => {
-    const rows = db.prepare('SELECT id, name, zone, qr_token FROM floor_tables WHERE active = 1 ORDER BY sort, id').all() as {
+    const rows = db.prepare<[], {
       id: number;
       name: string;
       zone: string;
       qr_token: string | null;
-    }[];
+    }>('SELECT id, name, zone, qr_token FROM floor_tables WHERE active = 1 ORDER BY sort, id').all();
     const set = db.prepare('UPDATE floor_tables SET qr_token = ? WHERE id = ?');
     return rows.map((r) => {
       let token = r.qr_token;
@@ -72,7 +72,7 @@ const CALL_SQL = `
   LEFT JOIN staff a ON a.id = c.ack_by LEFT JOIN staff d ON d.id = c.done_by`;
 
 function callRow(db: Database, id: number): CallRow | undefined {
-  return db.prepare(`${CALL_SQL} WHERE c.id = ?`).get(id) as CallRow | undefined;
+  return db.prepare<[number], CallRow>(`${CALL_SQL} WHERE c.id = ?`).get(id);
 }
 
 const firstName = (name: string | null) => (name ?? '').trim().split(/\s+/)[0] ?? '';
@@ -80,7 +80,7 @@ const firstName = (name: string | null) => (name ?? '').trim().split(/\s+/)[0] ?
 /** The open calls from tables, oldest first, as the calls screen shows them. */
 export function openCalls(db: Database) {
   const timeZone = restaurantTimeZone(db);
-  const rows = db.prepare(`${CALL_SQL} WHERE c.done_at IS NULL ORDER BY c.created_at, c.id`).all() as CallRow[];
+  const rows = db.prepare<[], CallRow>(`${CALL_SQL} WHERE c.done_at IS NULL ORDER BY c.created_at, c.id`).all();
   return rows.map((c) => ({
     id: c.id,
     table_no: c.table_no,
@@ -143,7 +143,7 @@ function guestCall(c: CallRow, timeZone: string) {
 /** The reply of "public/table": the table's name and its open calls. */
 export function tableView(db: Database, table: TableRow) {
   const timeZone = restaurantTimeZone(db);
-  const rows = db.prepare(`${CALL_SQL} WHERE c.table_id = ? AND c.done_at IS NULL ORDER BY c.created_at, c.id`).all(table.id) as CallRow[];
+  const rows = db.prepare<[number], CallRow>(`${CALL_SQL} WHERE c.table_id = ? AND c.done_at IS NULL ORDER BY c.created_at, c.id`).all(table.id);
   return { table: { name: table.name, zone: table.zone }, calls: rows.map((c) => guestCall(c, timeZone)) };
 }
 
@@ -153,13 +153,11 @@ const ANSWERERS = `SELECT s.id FROM staff s JOIN staff_areas a ON a.staff_id = s
 
 /** The waiters of the table's zone (those looking after a table there), else every waiter who answers calls. */
 function waitersFor(db: Database, table: TableRow): number[] {
-  const zone = (
-    db.prepare(`${ANSWERERS} AND s.id IN (SELECT waiter_id FROM floor_tables WHERE zone = ? AND active = 1 AND waiter_id IS NOT NULL)`).all(table.zone) as {
+  const zone = db.prepare<[string], {
       id: number;
-    }[]
-  ).map((r) => r.id);
+    }>(`${ANSWERERS} AND s.id IN (SELECT waiter_id FROM floor_tables WHERE zone = ? AND active = 1 AND waiter_id IS NOT NULL)`).all(table.zone).map((r) => r.id);
   if (zone.length > 0) return zone;
-  return (db.prepare(ANSWERERS).all() as { id: number }[]).map((r) => r.id);
+  return db.prepare<[], { id: number }>(ANSWERERS).all().map((r) => r.id);
 }
 
 /**
@@ -169,11 +167,9 @@ function waitersFor(db: Database, table: TableRow): number[] {
 export function callFromTable(db: Database, table: TableRow, kind: CallKind, now: number) {
   return db.transaction(() => {
     const timeZone = restaurantTimeZone(db);
-    const open = db.prepare(`${CALL_SQL} WHERE c.table_id = ? AND c.kind = ? AND c.done_at IS NULL ORDER BY c.id LIMIT 1`).get(table.id, kind) as
-      | CallRow
-      | undefined;
+    const open = db.prepare<[number, string], CallRow>(`${CALL_SQL} WHERE c.table_id = ? AND c.kind = ? AND c.done_at IS NULL ORDER BY c.id LIMIT 1`).get(table.id, kind);
     if (open) return { call: guestCall(open, timeZone), repeated: true };
-    const last = db.prepare('SELECT MAX(created_at) AS at FROM table_calls WHERE table_id = ? AND kind = ?').get(table.id, kind) as { at: number | null };
+    const last = db.prepare<[number, string], { at: number | null }>('SELECT MAX(created_at) AS at FROM table_calls WHERE table_id = ? AND kind = ?').get(table.id, kind)!;
     if (last.at !== null && now - last.at < CALL_COOL_DOWN_MS) {
       const wait = Math.ceil((CALL_COOL_DOWN_MS - (now - last.at)) / 1000);
       throw new ApiError(429, tx(`Umeita sasa hivi. Subiri sekunde ${wait} kabla ya kuita tena.`, `You called just now. Please wait ${wait} seconds before calling again.`), {

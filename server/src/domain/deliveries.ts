@@ -13,13 +13,13 @@ const MINE = `s.type = 'delivery' AND s.rider_id = ?
 /** Cash the rider took at the door this trading day: theirs to hand in at the counter. */
 function riderCash(db: Database, riderId: number, from: number): { amount: number; orders: number } {
   return db
-    .prepare(
+    .prepare<[number, number], { amount: number; orders: number }>(
       `SELECT COALESCE(SUM(p.amount), 0) AS amount, COUNT(DISTINCT p.order_id) AS orders
        FROM payments p JOIN orders o ON o.id = p.order_id
        WHERE p.received_by = ? AND p.method = 'cash' AND p.kind = 'payment' AND p.voided = 0
          AND o.type = 'delivery' AND p.created_at >= ?`,
     )
-    .get(riderId, from) as { amount: number; orders: number };
+    .get(riderId, from)!;
 }
 
 /** The reply of "pos/deliveries": the rider's deliveries, still to go first, and the cash in hand. */
@@ -27,8 +27,8 @@ export function riderDeliveries(db: Database, riderId: number, now: number) {
   const timeZone = restaurantTimeZone(db);
   const { from } = todayWindow(calendarOf(db), now);
   const rows = db
-    .prepare(`SELECT * FROM (${SUMMARY_SQL}) s WHERE ${MINE} ORDER BY s.state = 'completed', s.created_at, s.id`)
-    .all(riderId, from) as SummaryRow[];
+    .prepare<[number, number], SummaryRow>(`SELECT * FROM (${SUMMARY_SQL}) s WHERE ${MINE} ORDER BY s.state = 'completed', s.created_at, s.id`)
+    .all(riderId, from);
   return {
     deliveries: rows.map((r) => ({
       id: r.id,
@@ -70,7 +70,7 @@ export function riderMove(db: Database, orderId: number, to: 'on_the_way' | 'del
     }
     let collected = 0;
     if (to === 'delivered') {
-      const row = db.prepare(`SELECT total, paid FROM (${SUMMARY_SQL}) s WHERE s.id = ?`).get(orderId) as { total: number; paid: number };
+      const row = db.prepare<[number], { total: number; paid: number }>(`SELECT total, paid FROM (${SUMMARY_SQL}) s WHERE s.id = ?`).get(orderId)!;
       collected = Math.max(0, row.total - row.paid);
       if (collected > 0) recordPayment(db, { order_id: orderId, method: 'cash', amount: collected, reference: 'rider', received_by: riderId }, now);
     }

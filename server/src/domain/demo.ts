@@ -10,7 +10,7 @@ import { demoAgentReplies } from './assistant/nyari';
  * sees it, with a test's clock as with the real one.
  */
 export function demoTick(db: Database, now: number): void {
-  const orders = db.prepare('SELECT id FROM orders WHERE auto_accept_at IS NOT NULL AND auto_accept_at <= ?').all(now) as { id: number }[];
+  const orders = db.prepare<[number], { id: number }>('SELECT id FROM orders WHERE auto_accept_at IS NOT NULL AND auto_accept_at <= ?').all(now);
   for (const { id } of orders) {
     try {
       acceptOrder(db, id, now);
@@ -20,7 +20,7 @@ export function demoTick(db: Database, now: number): void {
       db.prepare('UPDATE orders SET auto_accept_at = NULL WHERE id = ?').run(id);
     }
   }
-  const bookings = db.prepare("SELECT id FROM bookings WHERE decide_at IS NOT NULL AND decide_at <= ? AND status = 'pending'").all(now) as { id: number }[];
+  const bookings = db.prepare<[number], { id: number }>("SELECT id FROM bookings WHERE decide_at IS NOT NULL AND decide_at <= ? AND status = 'pending'").all(now);
   for (const { id } of bookings) {
     const { status, reason } = demoDecision(db, id);
     decideBooking(db, id, status, reason, now);

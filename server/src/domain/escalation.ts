@@ -8,7 +8,7 @@ export const DEFAULT_ESCALATE_MINUTES = 2;
 
 /** Minutes an unclaimed critical alert waits at each step before it climbs ("escalate_minutes"). */
 export function escalateMinutes(db: Database): number {
-  const row = db.prepare("SELECT value FROM settings WHERE key = 'escalate_minutes'").get() as { value: string } | undefined;
+  const row = db.prepare<[], { value: string }>("SELECT value FROM settings WHERE key = 'escalate_minutes'").get();
   const n = Number.parseInt(row?.value ?? '', 10);
   return Number.isInteger(n) && n > 0 ? n : DEFAULT_ESCALATE_MINUTES;
 }
@@ -47,7 +47,7 @@ export const DEFAULT_LADDER_MINUTES: readonly number[] = [15, 30];
 
 /** The longer ladder of the other alerts ("escalate_ladder_minutes", e.g. "15,30": managers on duty, then the owner). */
 export function ladderMinutes(db: Database): number[] {
-  const row = db.prepare("SELECT value FROM settings WHERE key = 'escalate_ladder_minutes'").get() as { value: string } | undefined;
+  const row = db.prepare<[], { value: string }>("SELECT value FROM settings WHERE key = 'escalate_ladder_minutes'").get();
   const parts = (row?.value ?? '').split(',').map((p) => Number.parseInt(p.trim(), 10));
   const fits = parts.length === LADDER.length && parts.every((n, i) => Number.isInteger(n) && n > 0 && (i === 0 || n > parts[i - 1]!));
   return fits ? parts : [...DEFAULT_LADDER_MINUTES];
@@ -70,12 +70,12 @@ export function escalateAlerts(db: Database, now: number): number {
   const steps = escalationSteps(db);
   const soonest = Math.min(steps.critical[0]!, steps.other[0]!) * MINUTE_MS;
   const waiting = db
-    .prepare(
+    .prepare<[number, number, number], Waiting>(
       `SELECT batch, MIN(created_at) AS first_at, MAX(escalation_level) AS level, MAX(urgency = 'critical') AS critical FROM notifications
        WHERE requires_ack = 1 AND acked_at IS NULL
        GROUP BY batch HAVING MAX(escalation_level) < ? AND MIN(created_at) + ? <= ?`,
     )
-    .all(LADDER.length, soonest, now) as Waiting[];
+    .all(LADDER.length, soonest, now);
   const due = waiting
     .map((w) => {
       const ladder = w.critical === 1 ? steps.critical : steps.other;
@@ -99,13 +99,13 @@ export function escalateAlerts(db: Database, now: number): number {
 
 function climb(db: Database, batch: number, level: number, waited: number, now: number): void {
   // A claimed alert never climbs, whatever the caller found before.
-  const taken = db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE batch = ? AND acked_at IS NOT NULL').get(batch) as { n: number };
+  const taken = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM notifications WHERE batch = ? AND acked_at IS NOT NULL').get(batch)!;
   if (taken.n > 0) return;
   const role = LADDER[level - 1] as string;
   const src = db
-    .prepare('SELECT kind, urgency, link, entity_id, texts, title, body FROM notifications WHERE batch = ? ORDER BY id LIMIT 1')
-    .get(batch) as Source;
-  const people = db.prepare(ON_DUTY_SQL).all({ role, batch }) as { id: number; lang: 'sw' | 'en' }[];
+    .prepare<[number], Source>('SELECT kind, urgency, link, entity_id, texts, title, body FROM notifications WHERE batch = ? ORDER BY id LIMIT 1')
+    .get(batch)!;
+  const people = db.prepare<{ role: string; batch: number }, { id: number; lang: 'sw' | 'en' }>(ON_DUTY_SQL).all({ role, batch });
   const texts = src.texts ? (JSON.parse(src.texts) as { title: Bilingual; body: Bilingual }) : null;
   const lead: Bilingual = {
     sw: `Hakuna aliyepokea jukumu kwa dakika ${waited}.`,

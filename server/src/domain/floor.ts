@@ -12,20 +12,20 @@ const TABLE_ORDERS = `s.table_id IS NOT NULL AND s.state NOT IN ('cancelled', 'r
 /** The floor plan: every table, the guests seated, each table's orders and the open calls. */
 export function floorView(db: Database, ctx: ReadContext) {
   const tables = db
-    .prepare(
+    .prepare<[], { id: number; name: string; seats: number; zone: string; waiter_name: string | null }>(
       `SELECT t.id, t.name, t.seats, t.zone, w.name AS waiter_name
        FROM floor_tables t LEFT JOIN staff w ON w.id = t.waiter_id
        WHERE t.active = 1 ORDER BY t.sort, t.id`,
     )
-    .all() as { id: number; name: string; seats: number; zone: string; waiter_name: string | null }[];
+    .all();
 
   const visitRows = db
-    .prepare(
+    .prepare<[], VisitRow & { table_name: string; waiter_name: string | null }>(
       `SELECT v.*, t.name AS table_name, w.name AS waiter_name
        FROM table_visits v JOIN floor_tables t ON t.id = v.table_id LEFT JOIN staff w ON w.id = v.waiter_id
        WHERE v.closed_at IS NULL`,
     )
-    .all() as (VisitRow & { table_name: string; waiter_name: string | null })[];
+    .all();
   const visits: Record<string, unknown> = {};
   for (const v of visitRows) {
     visits[v.table_name] = {
@@ -45,12 +45,12 @@ export function floorView(db: Database, ctx: ReadContext) {
   }
 
   const calls = db
-    .prepare(
+    .prepare<[], { id: number; table_no: string; kind: string; created_at: number; ack_at: number | null; ack_name: string | null }>(
       `SELECT c.id, t.name AS table_no, c.kind, c.created_at, c.ack_at, s.name AS ack_name
        FROM table_calls c JOIN floor_tables t ON t.id = c.table_id LEFT JOIN staff s ON s.id = c.ack_by
        WHERE c.done_at IS NULL ORDER BY c.created_at, c.id`,
     )
-    .all() as { id: number; table_no: string; kind: string; created_at: number; ack_at: number | null; ack_name: string | null }[];
+    .all();
 
   return {
     tables,

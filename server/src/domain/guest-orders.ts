@@ -57,7 +57,7 @@ function checkOpenForOrders(db: Database, type: OrderType, now: number): void {
   const channel = channelOf(type);
   const until = pausedChannels(db, now, tz)[channel];
   if (until) {
-    const row = db.prepare('SELECT until_at FROM channel_pauses WHERE channel = ?').get(channel) as { until_at: number };
+    const row = db.prepare<[string], { until_at: number }>('SELECT until_at FROM channel_pauses WHERE channel = ?').get(channel)!;
     const t = localTime(row.until_at, tz);
     const name = CHANNEL_NAME[channel] ?? tx(channel, channel);
     const at = clockText(t.hour, t.minute);
@@ -176,13 +176,13 @@ export function placeGuestOrder(
 }
 
 function dishName(db: Database, slug: string, lang: 'sw' | 'en'): string {
-  const row = db.prepare('SELECT name_sw, name_en FROM dishes WHERE slug = ?').get(slug) as Pick<DishRow, 'name_sw' | 'name_en'>;
+  const row = db.prepare<[string], Pick<DishRow, 'name_sw' | 'name_en'>>('SELECT name_sw, name_en FROM dishes WHERE slug = ?').get(slug)!;
   return lang === 'en' ? row.name_en : row.name_sw;
 }
 
 /** The order behind a tracking token, as its guest sees it. */
 export function trackOrder(db: Database, token: string, now: number): GuestOrderView {
-  const row = db.prepare('SELECT id FROM orders WHERE token_hash = ?').get(sha256(token)) as { id: number } | undefined;
+  const row = db.prepare<[string], { id: number }>('SELECT id FROM orders WHERE token_hash = ?').get(sha256(token));
   const view = row ? guestOrderView(db, row.id, restaurantTimeZone(db), now) : undefined;
   if (!view) throw notFound(tx('Hakuna oda ya kiungo hiki.', 'There is no order for this link.'));
   return view;

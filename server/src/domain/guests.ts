@@ -44,7 +44,7 @@ export function phoneOrThrow(raw: string): string {
 }
 
 export function getGuest(db: Database, id: number): GuestRow | undefined {
-  return db.prepare('SELECT * FROM guests WHERE id = ?').get(id) as GuestRow | undefined;
+  return db.prepare<[number], GuestRow>('SELECT * FROM guests WHERE id = ?').get(id);
 }
 
 /** The "guest" object of "guest/me"; never the password hash. */
@@ -109,7 +109,7 @@ export async function registerGuest(db: Database, input: NewGuest, now: number):
 /** Signs a device in with phone and password; the same refusal whether the number or the password is wrong. */
 export async function loginGuest(db: Database, rawPhone: string, password: string, device: GuestDevice, now: number): Promise<{ token: string; guest: GuestRow }> {
   const phone = normalizePhone(rawPhone);
-  const guest = phone ? (db.prepare('SELECT * FROM guests WHERE phone = ?').get(phone) as GuestRow | undefined) : undefined;
+  const guest = phone ? db.prepare<[string], GuestRow>('SELECT * FROM guests WHERE phone = ?').get(phone) : undefined;
   const matches = await verifyPassword(password, guest?.password);
   if (!guest || !matches) throw unauthorized(tx('Namba ya simu au neno la siri si sahihi.', 'Wrong phone number or password.'));
   return { token: openSession(db, guest.id, device, now), guest };
@@ -122,9 +122,7 @@ export interface GuestAuth {
 
 /** The guest and session of a token, or null when unknown, expired, signed out or deleted. */
 export function authenticateGuest(db: Database, token: string, now: number): GuestAuth | null {
-  const session = db.prepare('SELECT id, guest_id, expires_at, last_seen_at, revoked_at FROM guest_sessions WHERE token_hash = ?').get(sha256(token)) as
-    | GuestSessionRow
-    | undefined;
+  const session = db.prepare<[string], GuestSessionRow>('SELECT id, guest_id, expires_at, last_seen_at, revoked_at FROM guest_sessions WHERE token_hash = ?').get(sha256(token));
   if (!session || session.revoked_at !== null || session.expires_at <= now) return null;
   const guest = getGuest(db, session.guest_id);
   if (!guest) return null;
@@ -151,18 +149,18 @@ export function deleteGuest(db: Database, guestId: number, opts: { chatToken?: s
   db.transaction(() => {
     const guest = getGuest(db, guestId);
     if (!guest) return;
-    const orders = db.prepare('SELECT id, customer_name, customer_phone, address, note FROM orders WHERE guest_id = ?').all(guestId) as {
+    const orders = db.prepare<[number], {
       id: number;
       customer_name: string | null;
       customer_phone: string | null;
       address: string | null;
       note: string;
-    }[];
-    const bookings = db.prepare('SELECT id, name, phone, note FROM bookings WHERE guest_id = ?').all(guestId) as { id: number; name: string; phone: string; note: string }[];
-    const chat = opts.chatToken ? (db.prepare('SELECT id FROM agent_conversations WHERE token_hash = ?').get(sha256(opts.chatToken)) as { id: number } | undefined) : undefined;
+    }>('SELECT id, customer_name, customer_phone, address, note FROM orders WHERE guest_id = ?').all(guestId);
+    const bookings = db.prepare<[number], { id: number; name: string; phone: string; note: string }>('SELECT id, name, phone, note FROM bookings WHERE guest_id = ?').all(guestId);
+    const chat = opts.chatToken ? db.prepare<[string], { id: number }>('SELECT id FROM agent_conversations WHERE token_hash = ?').get(sha256(opts.chatToken)) : undefined;
     // The guest's words to Nyari, as a hand-over notice quotes them.
     const said = chat
-      ? (db.prepare("SELECT body FROM agent_messages WHERE conversation_id = ? AND sender = 'customer'").all(chat.id) as { body: string }[]).map((m) => m.body.slice(0, 140))
+      ? db.prepare<[number], { body: string }>("SELECT body FROM agent_messages WHERE conversation_id = ? AND sender = 'customer'").all(chat.id).map((m) => m.body.slice(0, 140))
       : [];
     const names = [guest.name, ...orders.map((o) => o.customer_name), ...bookings.map((b) => b.name)];
     // Every way the guest was written down (whole and by name), longest first so a name inside another goes with it.
@@ -194,19 +192,19 @@ export function deleteGuest(db: Database, guestId: number, opts: { chatToken?: s
     db.prepare("UPDATE orders SET customer_name = NULL, customer_phone = NULL, address = NULL, note = '', push_token = NULL WHERE guest_id = ?").run(guestId);
     db.prepare("UPDATE bookings SET name = ?, phone = ?, note = '', push_token = NULL WHERE guest_id = ?").run(BLANKED, BLANKED, guestId);
     const notes = db
-      .prepare(
+      .prepare<[string, string, number], { id: number; title: string; body: string; texts: string | null }>(
         `SELECT id, title, body, texts FROM notifications
          WHERE (kind LIKE 'order.%' AND entity_id IN (SELECT value FROM json_each(?)))
             OR (kind LIKE 'booking.%' AND entity_id IN (SELECT value FROM json_each(?)))
             OR (kind LIKE 'agent.%' AND ?)`,
       )
-      .all(JSON.stringify(orders.map((o) => o.id)), JSON.stringify(bookings.map((b) => b.id)), said.length > 0 ? 1 : 0) as { id: number; title: string; body: string; texts: string | null }[];
+      .all(JSON.stringify(orders.map((o) => o.id)), JSON.stringify(bookings.map((b) => b.id)), said.length > 0 ? 1 : 0);
     const setNote = db.prepare('UPDATE notifications SET title = ?, body = ?, texts = ? WHERE id = ?');
-    const pushes = db.prepare('SELECT id, message FROM push_outbox WHERE notification_id = ?');
+    const pushes = db.prepare<[number], { id: number; message: string }>('SELECT id, message FROM push_outbox WHERE notification_id = ?');
     const setPush = db.prepare('UPDATE push_outbox SET message = ? WHERE id = ?');
     for (const n of notes) {
       setNote.run(blank(n.title), blank(n.body), n.texts === null ? null : blankJson(n.texts), n.id);
-      for (const p of pushes.all(n.id) as { id: number; message: string }[]) setPush.run(blankJson(p.message), p.id);
+      for (const p of pushes.all(n.id)) setPush.run(blankJson(p.message), p.id);
     }
     if (chat) db.prepare('DELETE FROM agent_conversations WHERE id = ?').run(chat.id);
     db.prepare('DELETE FROM guests WHERE id = ?').run(guestId);
@@ -250,8 +248,8 @@ export const GUEST_INBOX_LIMIT = 50;
 /** Newest first, in `lang` (the guest's language of the moment) where the message kept both. */
 export function guestInbox(db: Database, guestId: number, timeZone: string, lang?: Lang) {
   const rows = db
-    .prepare('SELECT * FROM guest_inbox WHERE guest_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
-    .all(guestId, GUEST_INBOX_LIMIT) as { id: number; kind: string; title: string; body: string; entity_id: number | null; created_at: number; read_at: number | null; texts: string | null }[];
+    .prepare<[number, number], { id: number; kind: string; title: string; body: string; entity_id: number | null; created_at: number; read_at: number | null; texts: string | null }>('SELECT * FROM guest_inbox WHERE guest_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
+    .all(guestId, GUEST_INBOX_LIMIT);
   return rows.map((r) => {
     const t = lang && r.texts ? (JSON.parse(r.texts) as { title?: Partial<Bilingual>; body?: Partial<Bilingual> }) : null;
     return {

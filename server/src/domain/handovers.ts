@@ -17,7 +17,7 @@ export const REPLY_MAX = 1000;
 
 /** Demo mode: minutes an unclaimed hand-over waits before the stand-in reply comes ("handover_demo_minutes"). */
 export function handoverDemoMs(db: Database): number {
-  const row = db.prepare("SELECT value FROM settings WHERE key = 'handover_demo_minutes'").get() as { value: string } | undefined;
+  const row = db.prepare<[], { value: string }>("SELECT value FROM settings WHERE key = 'handover_demo_minutes'").get();
   const n = Number.parseFloat(row?.value ?? '');
   return (Number.isFinite(n) && n > 0 ? n : DEFAULT_HANDOVER_DEMO_MINUTES) * MINUTE_MS;
 }
@@ -36,7 +36,7 @@ const RECIPIENTS_SQL = `
  * conversation. Call inside the hand-over's transaction.
  */
 export function announceHandover(db: Database, conversationId: number, last: string, now: number): void {
-  const to = (db.prepare(RECIPIENTS_SQL).all() as { id: number }[]).map((r) => r.id);
+  const to = db.prepare<[], { id: number }>(RECIPIENTS_SQL).all().map((r) => r.id);
   notify(
     db,
     to,
@@ -66,11 +66,11 @@ interface ConversationRow {
 
 function conversation(db: Database, id: number): ConversationRow {
   const row = db
-    .prepare(
+    .prepare<[number], ConversationRow>(
       `SELECT c.id, c.lang, c.handoff_at, c.claimed_by, c.claimed_at, c.closed_at, s.name AS claimed_name
        FROM agent_conversations c LEFT JOIN staff s ON s.id = c.claimed_by WHERE c.id = ?`,
     )
-    .get(id) as ConversationRow | undefined;
+    .get(id);
   // Only chats that were handed over are staff's to read.
   if (!row || (row.handoff_at === null && row.closed_at === null)) throw notFound(tx('Mazungumzo hayo hayapo.', 'No such conversation.'));
   return row;
@@ -109,12 +109,12 @@ export function handoverView(db: Database, id: number, staffId: number) {
   const c = conversation(db, id);
   const timeZone = restaurantTimeZone(db);
   const messages = db
-    .prepare(
+    .prepare<[number], { id: number; sender: string; body: string; created_at: number; name: string | null }>(
       `SELECT m.id, m.sender, m.body, m.created_at, s.name FROM agent_messages m LEFT JOIN staff s ON s.id = m.staff_id
        WHERE m.conversation_id = ? ORDER BY m.id DESC LIMIT 200`,
     )
-    .all(id) as { id: number; sender: string; body: string; created_at: number; name: string | null }[];
-  const photos = db.prepare('SELECT id, created_at FROM agent_photos WHERE conversation_id = ? ORDER BY id').all(id) as { id: number; created_at: number }[];
+    .all(id);
+  const photos = db.prepare<[number], { id: number; created_at: number }>('SELECT id, created_at FROM agent_photos WHERE conversation_id = ? ORDER BY id').all(id);
   return {
     id: c.id,
     lang: c.lang,
@@ -176,11 +176,11 @@ export function closeHandover(db: Database, id: number, staff: Pick<StaffRow, 'i
 /** A photo the guest sent in this chat, for the staff who may read it. */
 export function handoverPhoto(db: Database, photoId: number): { mime: string; bytes: Buffer } {
   const row = db
-    .prepare(
+    .prepare<[number], { mime: string; bytes: Buffer }>(
       `SELECT p.mime, p.bytes FROM agent_photos p JOIN agent_conversations c ON c.id = p.conversation_id
        WHERE p.id = ? AND (c.handoff_at IS NOT NULL OR c.closed_at IS NOT NULL)`,
     )
-    .get(photoId) as { mime: string; bytes: Buffer } | undefined;
+    .get(photoId);
   if (!row) throw notFound(tx('Picha hiyo haipo.', 'No such photo.'));
   return row;
 }

@@ -71,9 +71,7 @@ const bodyHashOf = (body: unknown) => hash('body', canonical(body)).toString('he
  * can tell the sender what the first request made.
  */
 function replayed<T>(db: Database, scope: string, key: string, body: unknown, now: number, different?: (first: T) => ApiError): T | undefined {
-  const seen = db.prepare('SELECT body_hash, reply FROM idempotent_replies WHERE key_hash = ? AND created_at > ?').get(keyHashOf(scope, key), now - KEEP_MS) as
-    | { body_hash: string; reply: string }
-    | undefined;
+  const seen = db.prepare<[string, number], { body_hash: string; reply: string }>('SELECT body_hash, reply FROM idempotent_replies WHERE key_hash = ? AND created_at > ?').get(keyHashOf(scope, key), now - KEEP_MS);
   if (!seen) return undefined;
   const first = unseal(key, seen.reply) as T;
   if (seen.body_hash !== bodyHashOf(body)) {

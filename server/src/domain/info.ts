@@ -22,7 +22,7 @@ const PUBLIC_SETTINGS = [
 ];
 
 export function readSettings(db: Database): Record<string, string> {
-  const rows = db.prepare('SELECT key, value FROM settings').all() as { key: string; value: string }[];
+  const rows = db.prepare<[], { key: string; value: string }>('SELECT key, value FROM settings').all();
   return Object.fromEntries(rows.map((r) => [r.key, r.value]));
 }
 
@@ -32,17 +32,17 @@ export function timeZoneOf(settings: Record<string, string>): string {
 
 /** The zone every reply writes its date-times in. */
 export function restaurantTimeZone(db: Database): string {
-  const row = db.prepare("SELECT value FROM settings WHERE key = 'time_zone'").get() as { value: string } | undefined;
+  const row = db.prepare<[], { value: string }>("SELECT value FROM settings WHERE key = 'time_zone'").get();
   return row?.value || DEFAULT_TIME_ZONE;
 }
 
 export function readHours(db: Database): HoursRow[] {
-  const rows = db.prepare('SELECT day, open, close, closed FROM opening_hours ORDER BY day').all() as {
+  const rows = db.prepare<[], {
     day: number;
     open: string;
     close: string;
     closed: number;
-  }[];
+  }>('SELECT day, open, close, closed FROM opening_hours ORDER BY day').all();
   return rows.map((r) => ({ ...r, closed: r.closed === 1 }));
 }
 
@@ -65,10 +65,10 @@ export function pauseChannels(db: Database, changes: readonly (readonly [Channel
 
 /** Channels paused at this moment, each with the local time it opens again. */
 export function pausedChannels(db: Database, now: number, timeZone: string): Record<string, string> {
-  const rows = db.prepare('SELECT channel, until_at FROM channel_pauses WHERE until_at > ? ORDER BY channel').all(now) as {
+  const rows = db.prepare<[number], {
     channel: string;
     until_at: number;
-  }[];
+  }>('SELECT channel, until_at FROM channel_pauses WHERE until_at > ? ORDER BY channel').all(now);
   return Object.fromEntries(rows.map((r) => [r.channel, localDateTime(r.until_at, timeZone)]));
 }
 

@@ -45,8 +45,8 @@ export function createInvite(db: Database, input: InviteInput, now: number, code
 
 function openInvite(db: Database, code: string, now: number): InviteRow | undefined {
   return db
-    .prepare('SELECT * FROM invites WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?')
-    .get(codeHash(code), now) as InviteRow | undefined;
+    .prepare<[string, number], InviteRow>('SELECT * FROM invites WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?')
+    .get(codeHash(code), now);
 }
 
 /** What the join screen shows about an open invitation. */

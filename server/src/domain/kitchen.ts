@@ -20,7 +20,7 @@ interface KitchenRow extends LineRow {
 
 /** The asker's tables as one display text, e.g. "1, 2, 3"; empty when they have none. */
 export function myTables(db: Database, staffId: number): string {
-  const rows = db.prepare('SELECT name FROM floor_tables WHERE waiter_id = ? AND active = 1 ORDER BY sort, id').all(staffId) as { name: string }[];
+  const rows = db.prepare<[number], { name: string }>('SELECT name FROM floor_tables WHERE waiter_id = ? AND active = 1 ORDER BY sort, id').all(staffId);
   return rows.map((r) => r.name).join(', ');
 }
 
@@ -30,7 +30,7 @@ export function myTables(db: Database, staffId: number): string {
  */
 /** Moves whenever what the kitchen screens show can have changed: an order, a kitchen line, a table. */
 export function kitchenVersion(db: Database): string {
-  const rows = db.prepare("SELECT key, value FROM seq WHERE key IN ('orders', 'kitchen', 'tables') ORDER BY key").all() as { key: string; value: number }[];
+  const rows = db.prepare<[], { key: string; value: number }>("SELECT key, value FROM seq WHERE key IN ('orders', 'kitchen', 'tables') ORDER BY key").all();
   return rows.map((r) => `${r.key}:${r.value}`).join(',');
 }
 
@@ -38,7 +38,7 @@ export function kitchenView(db: Database, staffId: number, filter: KitchenFilter
   const tables = myTables(db, staffId);
   const mine = filter.mine && tables !== '';
   const rows = db
-    .prepare(
+    .prepare<{ station: string | null; mine: number; me: number }, KitchenRow>(
       `SELECT l.*, o.code, o.type, o.customer_name, o.note AS order_note, t.name AS table_no, d.slug AS dish,
               MIN(l.created_at) OVER (PARTITION BY l.order_id) AS ticket_at,
               (SELECT MIN(f.created_at) FROM order_lines f WHERE f.order_id = l.order_id) AS order_at
@@ -52,7 +52,7 @@ export function kitchenView(db: Database, staffId: number, filter: KitchenFilter
          AND (@mine = 0 OR o.waiter_id = @me OR t.waiter_id = @me)
        ORDER BY ticket_at, l.order_id, l.round, l.id`,
     )
-    .all({ station: filter.station ?? null, mine: mine ? 1 : 0, me: staffId }) as KitchenRow[];
+    .all({ station: filter.station ?? null, mine: mine ? 1 : 0, me: staffId });
   return {
     lines: rows.map((l) => ({
       id: l.id,

@@ -13,8 +13,8 @@ type MenuDishRow = DishRow & { category_id: number | null };
 const two = (sw: string, en: string) => ({ sw, en });
 
 function groupsByDish(db: Database): Map<number, (GroupRow & { options: OptionRow[] })[]> {
-  const groups = db.prepare('SELECT * FROM dish_option_groups ORDER BY dish_id, sort, id').all() as GroupRow[];
-  const options = db.prepare('SELECT * FROM dish_options ORDER BY group_id, sort, id').all() as OptionRow[];
+  const groups = db.prepare<[], GroupRow>('SELECT * FROM dish_option_groups ORDER BY dish_id, sort, id').all();
+  const options = db.prepare<[], OptionRow>('SELECT * FROM dish_options ORDER BY group_id, sort, id').all();
   const byGroup = new Map<number, OptionRow[]>();
   for (const o of options) (byGroup.get(o.group_id) ?? byGroup.set(o.group_id, []).get(o.group_id)!).push(o);
   const out = new Map<number, (GroupRow & { options: OptionRow[] })[]>();
@@ -24,24 +24,24 @@ function groupsByDish(db: Database): Map<number, (GroupRow & { options: OptionRo
 
 /** Moves with every write to the menu's tables (a trigger counts them), so a kept menu knows when it is old. */
 export function menuVersion(db: Database): number {
-  const row = db.prepare("SELECT value FROM seq WHERE key = 'menu'").get() as { value: number } | undefined;
+  const row = db.prepare<[], { value: number }>("SELECT value FROM seq WHERE key = 'menu'").get();
   return row?.value ?? 0;
 }
 
 /** The reply of "public/menu": every dish, orderable or not (the app shows only "available" ones), and every category. */
 export function publicMenu(db: Database) {
   const dishes = db
-    .prepare(
+    .prepare<[], MenuDishRow>(
       `SELECT d.*, c.id AS category_id FROM dishes d LEFT JOIN menu_categories c ON c.slug = d.category
        ORDER BY COALESCE(c.sort, 1e9), d.sort, d.id`,
     )
-    .all() as MenuDishRow[];
+    .all();
   const groups = groupsByDish(db);
-  const categories = db.prepare('SELECT id, name_sw, name_en FROM menu_categories ORDER BY sort, id').all() as {
+  const categories = db.prepare<[], {
     id: number;
     name_sw: string;
     name_en: string;
-  }[];
+  }>('SELECT id, name_sw, name_en FROM menu_categories ORDER BY sort, id').all();
   return {
     items: dishes.map((d) => ({
       id: d.id,
@@ -77,7 +77,7 @@ export function publicMenu(db: Database) {
 
 /** The home slider's promotions, in their order. */
 export function publicPromos(db: Database) {
-  const rows = db.prepare('SELECT * FROM promotions WHERE active = 1 ORDER BY sort, id').all() as {
+  const rows = db.prepare<[], {
     id: number;
     image: string;
     title_sw: string;
@@ -87,7 +87,7 @@ export function publicPromos(db: Database) {
     button_sw: string;
     button_en: string;
     action: string;
-  }[];
+  }>('SELECT * FROM promotions WHERE active = 1 ORDER BY sort, id').all();
   return rows.map((p) => ({
     id: p.id,
     image: p.image,
@@ -167,9 +167,9 @@ export function charges(db: Database): Charges {
 export function priceCart(db: Database, items: readonly CartItem[], type: OrderType): PricedCart {
   if (items.length === 0) throw badRequest(tx('Oda haina kitu: ongeza chakula kwanza.', 'The order is empty: add a dish first.'));
   if (items.length > MAX_LINES) throw badRequest(tx(`Oda moja inachukua mistari ${MAX_LINES} tu.`, `An order takes at most ${MAX_LINES} lines.`));
-  const dishBySlug = db.prepare('SELECT id, slug, name_sw, name_en, price, active, sold_out_at FROM dishes WHERE slug = ?');
-  const groupsOf = db.prepare('SELECT * FROM dish_option_groups WHERE dish_id = ? ORDER BY sort, id');
-  const optionsOf = db.prepare(
+  const dishBySlug = db.prepare<[string], Pick<DishRow, 'id' | 'slug' | 'name_sw' | 'name_en' | 'price' | 'active' | 'sold_out_at'>>('SELECT id, slug, name_sw, name_en, price, active, sold_out_at FROM dishes WHERE slug = ?');
+  const groupsOf = db.prepare<[number], GroupRow>('SELECT * FROM dish_option_groups WHERE dish_id = ? ORDER BY sort, id');
+  const optionsOf = db.prepare<[number], OptionRow & { group_id: number }>(
     'SELECT o.* FROM dish_options o JOIN dish_option_groups g ON g.id = o.group_id WHERE o.dish_id = ? ORDER BY g.sort, g.id, o.sort, o.id',
   );
 
@@ -179,7 +179,7 @@ export function priceCart(db: Database, items: readonly CartItem[], type: OrderT
   items.forEach((item, n) => {
     if (typeof item !== 'object' || item === null) throw badRequest(tx(`Kitu cha ${n + 1} cha oda si chakula.`, `The order's item ${n + 1} is not a dish.`));
     if (typeof item.slug !== 'string' || item.slug.trim() === '') throw badRequest(tx(`Kitu cha ${n + 1} cha oda hakitaji chakula.`, `The order's item ${n + 1} names no dish.`));
-    const dish = dishBySlug.get(item.slug) as Pick<DishRow, 'id' | 'slug' | 'name_sw' | 'name_en' | 'price' | 'active' | 'sold_out_at'> | undefined;
+    const dish = dishBySlug.get(item.slug);
     if (!dish) throw badRequest(tx(`Hakuna chakula "${item.slug}" kwenye menyu.`, `There is no dish "${item.slug}" on the menu.`));
     const sw = dish.name_sw;
     const name = dish.name_en;
@@ -193,8 +193,8 @@ export function priceCart(db: Database, items: readonly CartItem[], type: OrderT
     if (!Array.isArray(codes) || codes.some((c) => typeof c !== 'string')) throw badRequest(tx(`Machaguo ya ${sw} yawe orodha ya nambari za machaguo.`, `The options of ${name} must be a list of option codes.`));
     if (new Set(codes).size !== codes.length) throw badRequest(tx(`Chaguo moja la ${sw} limechaguliwa mara mbili.`, `An option of ${name} is chosen twice.`));
 
-    const groups = groupsOf.all(dish.id) as GroupRow[];
-    const options = optionsOf.all(dish.id) as (OptionRow & { group_id: number })[];
+    const groups = groupsOf.all(dish.id);
+    const options = optionsOf.all(dish.id);
     const chosen = (codes as string[]).map((code) => {
       const o = options.find((x) => x.code === code);
       if (!o) throw badRequest(tx(`${sw} hakina chaguo "${code}".`, `${name} has no option "${code}".`));

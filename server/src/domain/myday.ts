@@ -48,28 +48,28 @@ function takenToday(db: Database, w: DayWindow, receivedBy?: number): number {
 }
 
 function pendingApprovals(db: Database): number {
-  return (db.prepare("SELECT COUNT(*) AS n FROM approvals WHERE status = 'pending'").get() as { n: number }).n;
+  return db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM approvals WHERE status = 'pending'").get()!.n;
 }
 
 function openCalls(db: Database): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM table_calls WHERE done_at IS NULL').get() as { n: number }).n;
+  return db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM table_calls WHERE done_at IS NULL').get()!.n;
 }
 
 function lowStock(db: Database): { low: number; out: number } {
-  return db.prepare('SELECT COALESCE(SUM(qty <= reorder), 0) AS low, COALESCE(SUM(qty <= 0), 0) AS out FROM stock_items').get() as {
+  return db.prepare<[], {
     low: number;
     out: number;
-  };
+  }>('SELECT COALESCE(SUM(qty <= reorder), 0) AS low, COALESCE(SUM(qty <= 0), 0) AS out FROM stock_items').get()!;
 }
 
 function kitchenLines(db: Database): { cooking: number; waiting: number } {
   return db
-    .prepare(
+    .prepare<[], { cooking: number; waiting: number }>(
       `SELECT COALESCE(SUM(l.status IN ('new', 'cooking')), 0) AS cooking, COALESCE(SUM(l.status = 'ready'), 0) AS waiting
        FROM order_lines l JOIN orders o ON o.id = l.order_id
        WHERE o.state NOT IN ('received', 'cancelled', 'rejected')`,
     )
-    .get() as { cooking: number; waiting: number };
+    .get()!;
 }
 
 function tilesFor(db: Database, me: StaffRow, f: Figures, now: number): Tile[] {
@@ -91,7 +91,7 @@ function tilesFor(db: Database, me: StaffRow, f: Figures, now: number): Tile[] {
       ];
     }
     case 'accountant': {
-      const expenses = (db.prepare("SELECT COUNT(*) AS n FROM expenses WHERE status = 'pending'").get() as { n: number }).n;
+      const expenses = db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM expenses WHERE status = 'pending'").get()!.n;
       const asks = pendingApprovals(db);
       return [
         salesTile(db, f),
@@ -165,10 +165,10 @@ function myTableOrders(db: Database, me: StaffRow, now: number) {
 
 /** Sales by the hour of the running day, from the first hour with a sale to the hour now. */
 function hourly(db: Database, w: DayWindow, now: number, timeZone: string) {
-  const orders = db.prepare(`SELECT s.total, o.created_at FROM (${SALE_ORDERS_SQL}) s JOIN orders o ON o.id = s.id`).all({ from: w.from, to: w.to }) as {
+  const orders = db.prepare<{ from: number; to: number }, {
     total: number;
     created_at: number;
-  }[];
+  }>(`SELECT s.total, o.created_at FROM (${SALE_ORDERS_SQL}) s JOIN orders o ON o.id = s.id`).all({ from: w.from, to: w.to });
   if (orders.length === 0) return [];
   const hourOf = (at: number) => Math.floor((at - w.from) / 3_600_000);
   const last = hourOf(Math.min(now, w.to - 1));
@@ -184,18 +184,18 @@ function hourly(db: Database, w: DayWindow, now: number, timeZone: string) {
 
 function bestSellers(db: Database, w: DayWindow, lang: Lang) {
   const rows = db
-    .prepare(
+    .prepare<{ from: number; to: number }, { name_sw: string; name_en: string; qty: number }>(
       `SELECT l.name_sw, l.name_en, SUM(l.qty) AS qty FROM order_lines l JOIN (${SALE_ORDERS_SQL}) s ON s.id = l.order_id
        WHERE l.status <> 'void' GROUP BY l.dish_id, l.name_sw, l.name_en ORDER BY qty DESC, l.name_sw LIMIT 5`,
     )
-    .all({ from: w.from, to: w.to }) as { name_sw: string; name_en: string; qty: number }[];
+    .all({ from: w.from, to: w.to });
   return rows.map((r) => ({ name: lang === 'en' ? r.name_en : r.name_sw, qty: r.qty }));
 }
 
 function onDuty(db: Database) {
   return db
-    .prepare('SELECT s.name FROM attendance a JOIN staff s ON s.id = a.staff_id WHERE a.clock_out IS NULL AND s.active = 1 ORDER BY a.clock_in')
-    .all() as { name: string }[];
+    .prepare<[], { name: string }>('SELECT s.name FROM attendance a JOIN staff s ON s.id = a.staff_id WHERE a.clock_out IS NULL AND s.active = 1 ORDER BY a.clock_in')
+    .all();
 }
 
 function methodsToday(db: Database, w: DayWindow) {
@@ -204,8 +204,8 @@ function methodsToday(db: Database, w: DayWindow) {
 
 function stockList(db: Database, lang: Lang) {
   const rows = db
-    .prepare('SELECT name_sw, name_en, qty, reorder, unit FROM stock_items WHERE qty <= reorder ORDER BY (qty / MAX(reorder, 1)), sort, id')
-    .all() as { name_sw: string; name_en: string; qty: number; reorder: number; unit: string }[];
+    .prepare<[], { name_sw: string; name_en: string; qty: number; reorder: number; unit: string }>('SELECT name_sw, name_en, qty, reorder, unit FROM stock_items WHERE qty <= reorder ORDER BY (qty / MAX(reorder, 1)), sort, id')
+    .all();
   return rows.map((r) => ({ name: lang === 'en' ? r.name_en : r.name_sw, qty: r.qty, reorder: r.reorder, unit: r.unit }));
 }
 

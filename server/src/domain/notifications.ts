@@ -36,18 +36,18 @@ interface Recipient {
 }
 
 function recipients(db: Database, to: Recipients): Recipient[] {
-  if ('role' in to) return db.prepare('SELECT id, lang FROM staff WHERE role = ? AND active = 1 ORDER BY id').all(to.role) as Recipient[];
+  if ('role' in to) return db.prepare<[string], Recipient>('SELECT id, lang FROM staff WHERE role = ? AND active = 1 ORDER BY id').all(to.role);
   if ('area' in to) {
     return db
-      .prepare('SELECT s.id, s.lang FROM staff s JOIN staff_areas a ON a.staff_id = s.id WHERE a.area = ? AND s.active = 1 ORDER BY s.id')
-      .all(to.area) as Recipient[];
+      .prepare<[string], Recipient>('SELECT s.id, s.lang FROM staff s JOIN staff_areas a ON a.staff_id = s.id WHERE a.area = ? AND s.active = 1 ORDER BY s.id')
+      .all(to.area);
   }
   const ids = [...new Set(to)];
   if (ids.length === 0) return [];
   // json_each keeps it one parameter however many ids there are.
   return db
-    .prepare('SELECT id, lang FROM staff WHERE id IN (SELECT value FROM json_each(?)) AND active = 1 ORDER BY id')
-    .all(JSON.stringify(ids)) as Recipient[];
+    .prepare<[string], Recipient>('SELECT id, lang FROM staff WHERE id IN (SELECT value FROM json_each(?)) AND active = 1 ORDER BY id')
+    .all(JSON.stringify(ids));
 }
 
 /**
@@ -61,7 +61,7 @@ export function notify(db: Database, to: Recipients, note: Note, now: number, op
     const people = recipients(db, to);
     if (people.length === 0) return [];
     bump(db, 'notifications');
-    const { batch } = db.prepare('SELECT COALESCE(MAX(batch), 0) + 1 AS batch FROM notifications').get() as { batch: number };
+    const { batch } = db.prepare<[], { batch: number }>('SELECT COALESCE(MAX(batch), 0) + 1 AS batch FROM notifications').get()!;
     const insert = db.prepare(
       `INSERT INTO notifications (staff_id, batch, kind, title, body, urgency, link, entity_id, requires_ack, created_at, texts)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -147,30 +147,28 @@ export const INBOX_LIMIT = 100;
 /** A member's inbox, newest first, in the reader's language; "open" keeps only what still needs them. */
 export function inbox(db: Database, staffId: number, filter: 'all' | 'open', timeZone: string, lang?: Lang): InboxRecord[] {
   const rows = db
-    .prepare(
+    .prepare<[number, number], NotificationRow>(
       `SELECT n.*, a.name AS acked_by_name FROM notifications n LEFT JOIN staff a ON a.id = n.acked_by
        WHERE n.staff_id = ? ${filter === 'open' ? `AND ${OPEN}` : ''}
        ORDER BY n.created_at DESC, n.id DESC LIMIT ?`,
     )
-    .all(staffId, INBOX_LIMIT) as NotificationRow[];
+    .all(staffId, INBOX_LIMIT);
   return rows.map((r) => record(r, timeZone, lang));
 }
 
 /** The two counts of the "live" reply. */
 export function inboxCounts(db: Database, staffId: number): { unread: number; unacked: number } {
   return db
-    .prepare(
+    .prepare<[number], { unread: number; unacked: number }>(
       `SELECT COALESCE(SUM(read_at IS NULL), 0) AS unread,
               COALESCE(SUM(requires_ack = 1 AND acked_at IS NULL), 0) AS unacked
        FROM notifications WHERE staff_id = ?`,
     )
-    .get(staffId) as { unread: number; unacked: number };
+    .get(staffId)!;
 }
 
 function ownRow(db: Database, staffId: number, id: number): NotificationRow {
-  const row = db.prepare('SELECT *, NULL AS acked_by_name FROM notifications WHERE id = ? AND staff_id = ?').get(id, staffId) as
-    | NotificationRow
-    | undefined;
+  const row = db.prepare<[number, number], NotificationRow>('SELECT *, NULL AS acked_by_name FROM notifications WHERE id = ? AND staff_id = ?').get(id, staffId);
   // Someone else's notification looks exactly like one that does not exist.
   if (!row) throw notFound(tx('Taarifa hiyo haipo.', 'No such notification.'));
   return row;

@@ -51,7 +51,7 @@ interface PrefsRow {
 }
 
 function row(db: Database, staffId: number): PrefsRow | undefined {
-  return db.prepare('SELECT muted, wa_opt_in, wa_opt_in_at, wa_phone FROM notify_prefs WHERE staff_id = ?').get(staffId) as PrefsRow | undefined;
+  return db.prepare<[number], PrefsRow>('SELECT muted, wa_opt_in, wa_opt_in_at, wa_phone FROM notify_prefs WHERE staff_id = ?').get(staffId);
 }
 
 function parseMuted(text: string | undefined): string[] {
@@ -73,15 +73,15 @@ export function mutedTypes(db: Database, staffId: number): Set<string> {
 /** Devices of the member that can be pushed to now. */
 export function pushDevices(db: Database, staffId: number, now: number): number {
   const r = db
-    .prepare('SELECT COUNT(*) AS n FROM sessions WHERE staff_id = ? AND revoked_at IS NULL AND expires_at > ? AND push_token IS NOT NULL')
-    .get(staffId, now) as { n: number };
+    .prepare<[number, number], { n: number }>('SELECT COUNT(*) AS n FROM sessions WHERE staff_id = ? AND revoked_at IS NULL AND expires_at > ? AND push_token IS NOT NULL')
+    .get(staffId, now)!;
   return r.n;
 }
 
 /** The reply of "staff/notify-prefs". */
 export function notifyPrefs(db: Database, staffId: number, now: number, timeZone: string) {
   const r = row(db, staffId);
-  const ready = db.prepare("SELECT value FROM settings WHERE key = 'whatsapp_ready'").get() as { value: string } | undefined;
+  const ready = db.prepare<[], { value: string }>("SELECT value FROM settings WHERE key = 'whatsapp_ready'").get();
   return {
     types: NOTIFY_TYPES.filter((t) => !HIDDEN.has(t.type)),
     // What is honoured: a stored type the server no longer lists, or one that cannot be muted, is not shown as muted.

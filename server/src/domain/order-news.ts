@@ -49,7 +49,7 @@ export function orderNews(db: Database, order: OrderRow, state: OrderState, now:
   const n = news(order, state);
   if (!n) return;
   if (order.push_token) {
-    const guest = order.guest_id === null ? undefined : (db.prepare('SELECT lang FROM guests WHERE id = ?').get(order.guest_id) as { lang: 'sw' | 'en' } | undefined);
+    const guest = order.guest_id === null ? undefined : db.prepare<[number], { lang: 'sw' | 'en' }>('SELECT lang FROM guests WHERE id = ?').get(order.guest_id);
     const lang = guest?.lang ?? 'sw';
     queueOrderPush(
       db,

@@ -106,7 +106,7 @@ const STAGE_OF_STATE: Record<OrderState, PayStage> = {
 };
 
 export function getOrder(db: Database, id: number): OrderRow | undefined {
-  return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+  return db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?').get(id);
 }
 
 export function mustGetOrder(db: Database, id: number): OrderRow {
@@ -116,7 +116,7 @@ export function mustGetOrder(db: Database, id: number): OrderRow {
 }
 
 export function overdueMinutes(db: Database): number {
-  const row = db.prepare("SELECT value FROM settings WHERE key = 'overdue_minutes'").get() as { value: string } | undefined;
+  const row = db.prepare<[], { value: string }>("SELECT value FROM settings WHERE key = 'overdue_minutes'").get();
   const n = Number.parseInt(row?.value ?? '', 10);
   return Number.isInteger(n) && n > 0 ? n : DEFAULT_OVERDUE_MINUTES;
 }
@@ -171,13 +171,13 @@ export interface NewOrder {
 
 function insertLines(db: Database, orderId: number, round: number, lines: readonly NewLine[], now: number): void {
   if (lines.length === 0) throw badRequest(tx('Ongeza angalau chakula kimoja.', 'Add at least one dish.'));
-  const dish = db.prepare('SELECT id, name_sw, name_en, price, station FROM dishes WHERE slug = ? AND active = 1');
+  const dish = db.prepare<[string], Pick<DishRow, 'id' | 'name_sw' | 'name_en' | 'price' | 'station'>>('SELECT id, name_sw, name_en, price, station FROM dishes WHERE slug = ? AND active = 1');
   const insert = db.prepare(
     `INSERT INTO order_lines (order_id, dish_id, name_sw, name_en, qty, unit_price, station, round, modifiers, allergens, note, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const line of lines) {
-    const d = dish.get(line.dish) as Pick<DishRow, 'id' | 'name_sw' | 'name_en' | 'price' | 'station'> | undefined;
+    const d = dish.get(line.dish);
     if (!d) throw badRequest(tx(`Hakuna chakula "${line.dish}" kwenye menyu.`, `There is no dish "${line.dish}" on the menu.`));
     if (!Number.isInteger(line.qty) || line.qty < 1) throw badRequest(tx('Idadi iwe namba kamili, 1 au zaidi.', 'A quantity must be a whole number of at least 1.'));
     const mods = (line.modifiers ?? []).map((m) => ({ sw: m.sw, en: m.en, price: m.price ?? 0 }));
@@ -201,7 +201,7 @@ export function createOrder(db: Database, input: NewOrder, now: number): number 
       visitId = visit.id;
     }
     const state: OrderState = input.accepted === false ? 'received' : 'accepted';
-    const { next } = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM orders').get() as { next: number };
+    const { next } = db.prepare<[], { next: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM orders').get()!;
     const id = Number(
       db
         .prepare(
@@ -242,7 +242,7 @@ export function addRound(db: Database, orderId: number, lines: readonly NewLine[
     const order = mustGetOrder(db, orderId);
     const closed = order.state === 'cancelled' || order.state === 'rejected' || (order.type !== 'dine_in' && (order.state === 'on_the_way' || order.state === 'completed'));
     if (closed) throw conflict(tx(`Oda ${order.code} haiwezi kuongezewa chakula tena.`, `Order ${order.code} can take no more dishes.`));
-    const { round } = db.prepare('SELECT COALESCE(MAX(round), 0) + 1 AS round FROM order_lines WHERE order_id = ?').get(orderId) as { round: number };
+    const { round } = db.prepare<[number], { round: number }>('SELECT COALESCE(MAX(round), 0) + 1 AS round FROM order_lines WHERE order_id = ?').get(orderId)!;
     insertLines(db, orderId, round, lines, now);
     settle(db, order, now);
     announce(db, order, 'kitchen');
@@ -265,7 +265,7 @@ export function acceptOrder(db: Database, orderId: number, now: number): OrderSt
 }
 
 function lineStatuses(db: Database, orderId: number): LineStatus[] {
-  return (db.prepare('SELECT status FROM order_lines WHERE order_id = ?').all(orderId) as { status: LineStatus }[]).map((r) => r.status);
+  return db.prepare<[number], { status: LineStatus }>('SELECT status FROM order_lines WHERE order_id = ?').all(orderId).map((r) => r.status);
 }
 
 /** Brings the order's state in line with its dishes; entering "ready" tells whoever carries the food. */
@@ -286,12 +286,12 @@ function settle(db: Database, order: OrderRow, now: number): OrderState {
 
 function foodReady(db: Database, order: OrderRow, now: number): void {
   const lines = db
-    .prepare("SELECT qty, name_sw, name_en FROM order_lines WHERE order_id = ? AND status = 'ready' ORDER BY round, id")
-    .all(order.id) as { qty: number; name_sw: string; name_en: string }[];
+    .prepare<[number], { qty: number; name_sw: string; name_en: string }>("SELECT qty, name_sw, name_en FROM order_lines WHERE order_id = ? AND status = 'ready' ORDER BY round, id")
+    .all(order.id);
   const list = (lang: Lang) => lines.map((l) => `${l.qty}× ${lang === 'en' ? l.name_en : l.name_sw}`).join(', ');
   let where: Bilingual;
   if (order.type === 'dine_in') {
-    const table = (db.prepare('SELECT name FROM floor_tables WHERE id = ?').get(order.table_id) as { name: string }).name;
+    const table = db.prepare<[number | null], { name: string }>('SELECT name FROM floor_tables WHERE id = ?').get(order.table_id)!.name;
     where = { sw: `Meza ${table}`, en: `Table ${table}` };
   } else if (order.type === 'delivery') {
     where = { sw: `Delivery ${order.code}`, en: `Delivery ${order.code}` };
@@ -333,11 +333,11 @@ interface LineWithOrder extends LineRow {
 function linesByIds(db: Database, lineIds: readonly number[]): LineWithOrder[] {
   const ids = [...new Set(lineIds)];
   const rows = db
-    .prepare(
+    .prepare<[string], LineWithOrder>(
       `SELECT l.*, o.code, o.state FROM order_lines l JOIN orders o ON o.id = l.order_id
        WHERE l.id IN (SELECT value FROM json_each(?)) ORDER BY l.order_id, l.id`,
     )
-    .all(JSON.stringify(ids)) as LineWithOrder[];
+    .all(JSON.stringify(ids));
   if (rows.length !== ids.length) {
     const found = new Set(rows.map((r) => r.id));
     const missing = ids.filter((id) => !found.has(id)).join(', ');
@@ -403,7 +403,7 @@ export function ackPickup(db: Database, lineIds: readonly number[], actorId: num
 export function serveOrder(db: Database, orderId: number, actorId: number, now: number): number {
   return db.transaction(() => {
     const order = mustGetOrder(db, orderId);
-    const ready = (db.prepare("SELECT id FROM order_lines WHERE order_id = ? AND status = 'ready'").all(orderId) as { id: number }[]).map((r) => r.id);
+    const ready = db.prepare<[number], { id: number }>("SELECT id FROM order_lines WHERE order_id = ? AND status = 'ready'").all(orderId).map((r) => r.id);
     if (ready.length === 0) throw conflict(tx(`Hakuna chakula cha oda ${order.code} kinachosubiri kupelekwa.`, `Nothing on order ${order.code} is waiting to be served.`));
     setLineStatus(db, ready, 'served', actorId, now);
     return ready.length;
@@ -471,7 +471,7 @@ function takesDecision(order: OrderRow): void {
 }
 
 function lineOf(db: Database, order: OrderRow, lineId: number): LineRow {
-  const line = db.prepare('SELECT * FROM order_lines WHERE id = ? AND order_id = ?').get(lineId, order.id) as LineRow | undefined;
+  const line = db.prepare<[number, number], LineRow>('SELECT * FROM order_lines WHERE id = ? AND order_id = ?').get(lineId, order.id);
   if (!line) throw notFound(tx('Chakula hiki hakipo kwenye oda hii.', 'That dish is not on this order.'));
   if (line.status === 'void') throw conflict(tx(`${line.name_sw} kimeshaondolewa kwenye oda ${order.code}.`, `${line.name_en} was already taken off order ${order.code}.`));
   return line;
@@ -516,9 +516,7 @@ export function cancelOrder(db: Database, orderId: number, reason: string, now: 
 
 /** The method a refund goes back by: that of the order's latest payment, else cash. */
 export function refundMethod(db: Database, orderId: number): PayMethod {
-  const row = db.prepare("SELECT method FROM payments WHERE order_id = ? AND kind = 'payment' AND voided = 0 ORDER BY created_at DESC, id DESC LIMIT 1").get(orderId) as
-    | { method: PayMethod }
-    | undefined;
+  const row = db.prepare<[number], { method: PayMethod }>("SELECT method FROM payments WHERE order_id = ? AND kind = 'payment' AND voided = 0 ORDER BY created_at DESC, id DESC LIMIT 1").get(orderId);
   return row?.method ?? 'cash';
 }
 
@@ -530,7 +528,7 @@ const TOTAL_SQL = billTotalSql('o');
 const PAID_SQL = billPaidSql('o');
 
 export function money(db: Database, orderId: number): { total: number; paid: number } {
-  return db.prepare(`SELECT ${TOTAL_SQL} AS total, ${PAID_SQL} AS paid FROM orders o WHERE o.id = ?`).get(orderId) as { total: number; paid: number };
+  return db.prepare<[number], { total: number; paid: number }>(`SELECT ${TOTAL_SQL} AS total, ${PAID_SQL} AS paid FROM orders o WHERE o.id = ?`).get(orderId)!;
 }
 
 /** Every order with its money, counts and names; readers filter it as `s`. */
@@ -613,7 +611,7 @@ export function orderSummary(row: SummaryRow, ctx: ReadContext) {
 export type OrderSummary = ReturnType<typeof orderSummary>;
 
 export function summaries(db: Database, where: string, params: readonly unknown[], ctx: ReadContext): OrderSummary[] {
-  const rows = db.prepare(`SELECT * FROM (${SUMMARY_SQL}) s WHERE ${where} ORDER BY s.created_at, s.id`).all(...params) as SummaryRow[];
+  const rows = db.prepare<unknown[], SummaryRow>(`SELECT * FROM (${SUMMARY_SQL}) s WHERE ${where} ORDER BY s.created_at, s.id`).all(...params);
   return rows.map((r) => orderSummary(r, ctx));
 }
 
@@ -628,18 +626,18 @@ export function lineModifiers(line: Pick<LineRow, 'modifiers'>, lang: Lang): { n
 
 /** One order in full, as the order view shows it; undefined when there is none. */
 export function orderDetail(db: Database, id: number, ctx: ReadContext) {
-  const row = db.prepare(`SELECT * FROM (${SUMMARY_SQL}) s WHERE s.id = ?`).get(id) as SummaryRow | undefined;
+  const row = db.prepare<[number], SummaryRow>(`SELECT * FROM (${SUMMARY_SQL}) s WHERE s.id = ?`).get(id);
   if (!row) return undefined;
-  const lines = db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY round, id').all(id) as LineRow[];
+  const lines = db.prepare<[number], LineRow>('SELECT * FROM order_lines WHERE order_id = ? ORDER BY round, id').all(id);
   const payments = db
-    .prepare('SELECT p.*, s.name AS received_name FROM payments p LEFT JOIN staff s ON s.id = p.received_by WHERE p.order_id = ? ORDER BY p.created_at, p.id')
-    .all(id) as (Record<string, unknown> & { created_at: number; received_name: string | null })[];
+    .prepare<[number], Record<string, unknown> & { created_at: number; received_name: string | null }>('SELECT p.*, s.name AS received_name FROM payments p LEFT JOIN staff s ON s.id = p.received_by WHERE p.order_id = ? ORDER BY p.created_at, p.id')
+    .all(id);
   const servedBy = db
-    .prepare(
+    .prepare<[number], { name: string }>(
       `SELECT s.name FROM order_lines l JOIN staff s ON s.id = l.served_by
        WHERE l.order_id = ? GROUP BY s.id ORDER BY MIN(l.served_at)`,
     )
-    .all(id) as { name: string }[];
+    .all(id);
   return {
     ...orderSummary(row, ctx),
     customer_phone: row.customer_phone,
@@ -693,8 +691,8 @@ export function liveOrders(db: Database, ctx: ReadContext) {
 /** A guest account's orders, newest first, as its history lists them ("status" in the guest's words). */
 export function guestOrders(db: Database, guestId: number, timeZone: string) {
   const rows = db
-    .prepare(`SELECT s.id, s.code, s.type, s.state, s.total, s.created_at FROM (${SUMMARY_SQL}) s WHERE s.guest_id = ? ORDER BY s.created_at DESC, s.id DESC LIMIT 50`)
-    .all(guestId) as { id: number; code: string; type: OrderType; state: OrderState; total: number; created_at: number }[];
+    .prepare<[number], { id: number; code: string; type: OrderType; state: OrderState; total: number; created_at: number }>(`SELECT s.id, s.code, s.type, s.state, s.total, s.created_at FROM (${SUMMARY_SQL}) s WHERE s.guest_id = ? ORDER BY s.created_at DESC, s.id DESC LIMIT 50`)
+    .all(guestId);
   return rows.map((r) => ({ id: r.id, code: r.code, type: r.type, status: r.state, total: r.total, created_at: localDateTime(r.created_at, timeZone) }));
 }
 
@@ -703,13 +701,13 @@ export function guestOrders(db: Database, guestId: number, timeZone: string) {
  * total to pay, the minutes quoted, whether it runs late (as the floor sees it) and its dishes.
  */
 export function guestOrderView(db: Database, id: number, timeZone: string, now: number) {
-  const row = db.prepare(`SELECT * FROM (${SUMMARY_SQL}) s WHERE s.id = ?`).get(id) as SummaryRow | undefined;
+  const row = db.prepare<[number], SummaryRow>(`SELECT * FROM (${SUMMARY_SQL}) s WHERE s.id = ?`).get(id);
   if (!row) return undefined;
   const summary = orderSummary(row, { now, timeZone, overdue: overdueMinutes(db), lang: 'sw' });
-  const lines = db.prepare('SELECT qty, name_sw, name_en, status, modifiers FROM order_lines WHERE order_id = ? ORDER BY round, id').all(id) as Pick<
+  const lines = db.prepare<[number], Pick<
     LineRow,
     'qty' | 'name_sw' | 'name_en' | 'status' | 'modifiers'
-  >[];
+  >>('SELECT qty, name_sw, name_en, status, modifiers FROM order_lines WHERE order_id = ? ORDER BY round, id').all(id);
   return {
     code: row.code,
     type: row.type,

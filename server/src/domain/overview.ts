@@ -103,24 +103,24 @@ function resultBlock(f: SpanFigures, complete: boolean) {
 /** The floor and kitchen right now; a past day has nothing in progress. */
 function busyBlock(db: Database, win: DayWindow, ctx: OverviewContext, live: boolean) {
   const tz = ctx.cal.timeZone;
-  const { tables } = db.prepare('SELECT COUNT(*) AS tables FROM floor_tables WHERE active = 1').get() as { tables: number };
+  const { tables } = db.prepare<[], { tables: number }>('SELECT COUNT(*) AS tables FROM floor_tables WHERE active = 1').get()!;
   const prep = db
-    .prepare(
+    .prepare<[number, number], { ms: number | null }>(
       `SELECT AVG(ready_at - accepted_at) AS ms FROM orders
        WHERE created_at >= ? AND created_at < ? AND ready_at IS NOT NULL AND accepted_at IS NOT NULL AND ready_at >= accepted_at`,
     )
-    .get(win.from, win.to) as { ms: number | null };
+    .get(win.from, win.to)!;
   const avg_prep_minutes = prep.ms === null ? null : Math.round(prep.ms / MINUTE_MS);
   if (!live) {
     return { tables, tables_occupied: 0, guests_now: 0, stages: {}, avg_prep_minutes, overdue: 0, kitchen: [], visits: [] };
   }
   const visits = db
-    .prepare(
+    .prepare<[], { name: string; status: string; guests: number | null; opened_at: number; area: string }>(
       `SELECT t.name, v.status, v.guests, v.opened_at, t.zone AS area
        FROM table_visits v JOIN floor_tables t ON t.id = v.table_id
        WHERE v.closed_at IS NULL ORDER BY v.opened_at, v.id`,
     )
-    .all() as { name: string; status: string; guests: number | null; opened_at: number; area: string }[];
+    .all();
   const open = liveOrders(db, readContext(db, ctx.lang, ctx.now));
   const stages: Record<string, number> = { new: 0, accepted: 0, cooking: 0, ready: 0, on_the_way: 0 };
   for (const o of open.orders) {
@@ -128,13 +128,13 @@ function busyBlock(db: Database, win: DayWindow, ctx: OverviewContext, live: boo
     if (stage) stages[stage] = (stages[stage] ?? 0) + 1;
   }
   const kitchen = db
-    .prepare(
+    .prepare<[], { station: string; n: number }>(
       // Led by the open lines (their partial index asks for its own condition word for word), never by all orders.
       `SELECT l.station, COUNT(*) AS n FROM order_lines l CROSS JOIN orders o ON o.id = l.order_id
        WHERE l.status IN ('new', 'cooking', 'ready') AND l.status <> 'ready' AND o.state NOT IN ('received', 'cancelled', 'rejected')
        GROUP BY l.station ORDER BY l.station`,
     )
-    .all() as { station: string; n: number }[];
+    .all();
   return {
     tables,
     tables_occupied: visits.length,
@@ -160,8 +160,8 @@ function attentionList(db: Database, ctx: OverviewContext, busy: { overdue: numb
     });
   }
   const waiting = db
-    .prepare("SELECT COUNT(*) AS n FROM orders WHERE state = 'received' AND created_at <= ?")
-    .get(ctx.now - ACCEPT_WAIT_MIN * MINUTE_MS) as { n: number };
+    .prepare<[number], { n: number }>("SELECT COUNT(*) AS n FROM orders WHERE state = 'received' AND created_at <= ?")
+    .get(ctx.now - ACCEPT_WAIT_MIN * MINUTE_MS)!;
   if (waiting.n > 0) {
     items.push({
       level: 'warn',
@@ -171,11 +171,11 @@ function attentionList(db: Database, ctx: OverviewContext, busy: { overdue: numb
     });
   }
   const calls = db
-    .prepare(
+    .prepare<[number], { name: string; kind: string; created_at: number }>(
       `SELECT t.name, c.kind, c.created_at FROM table_calls c JOIN floor_tables t ON t.id = c.table_id
        WHERE c.done_at IS NULL AND c.ack_at IS NULL AND c.created_at <= ? ORDER BY c.created_at`,
     )
-    .all(ctx.now - CALL_WAIT_MIN * MINUTE_MS) as { name: string; kind: string; created_at: number }[];
+    .all(ctx.now - CALL_WAIT_MIN * MINUTE_MS);
   for (const c of calls) {
     const mins = Math.floor((ctx.now - c.created_at) / MINUTE_MS);
     items.push({

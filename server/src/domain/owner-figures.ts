@@ -128,7 +128,7 @@ export function vatOf(total: number, percent: number): number {
 }
 
 export function vatPercent(db: Database): number {
-  const row = db.prepare("SELECT value FROM settings WHERE key = 'vat_percent'").get() as { value: string } | undefined;
+  const row = db.prepare<[], { value: string }>("SELECT value FROM settings WHERE key = 'vat_percent'").get();
   const n = Number.parseFloat(row?.value ?? '');
   return Number.isFinite(n) && n >= 0 ? n : 18;
 }
@@ -146,11 +146,11 @@ export interface SpanRows {
 export function spanRows(db: Database, span: Span): SpanRows {
   const begun = (b: OpenBill) => b.day >= span.firstDay && b.day <= span.lastDay;
   return {
-    sales: db.prepare(SALES_SQL).all({ from: span.from, to: span.to }) as SaleRow[],
+    sales: db.prepare<{ from: number; to: number }, SaleRow>(SALES_SQL).all({ from: span.from, to: span.to }),
     open: openBillsNow(db).bills.filter((b) => span.live === true || begun(b)),
-    offBill: db.prepare(OFF_BILL_SQL).all({ from: span.from, to: span.to }) as OffBillRow[],
-    payments: db.prepare(PAYMENTS_SQL).all({ from: span.from, to: span.to }) as PaymentRow[],
-    expenses: db.prepare(EXPENSES_SQL).all({ firstDay: span.firstDay, lastDay: span.lastDay }) as ExpenseRow[],
+    offBill: db.prepare<{ from: number; to: number }, OffBillRow>(OFF_BILL_SQL).all({ from: span.from, to: span.to }),
+    payments: db.prepare<{ from: number; to: number }, PaymentRow>(PAYMENTS_SQL).all({ from: span.from, to: span.to }),
+    expenses: db.prepare<{ firstDay: string; lastDay: string }, ExpenseRow>(EXPENSES_SQL).all({ firstDay: span.firstDay, lastDay: span.lastDay }),
     vat: vatPercent(db),
   };
 }
@@ -207,7 +207,7 @@ export interface SpanFigures {
  */
 export function collectedBetween(db: Database, from: number, to: number, receivedBy?: number): { total: number; by_method: [string, number][] } {
   const rows = pick
-    .collections({ payments: db.prepare(PAYMENTS_SQL).all({ from, to }) as PaymentRow[] } as SpanRows)
+    .collections({ payments: db.prepare<{ from: number; to: number }, PaymentRow>(PAYMENTS_SQL).all({ from, to }) } as SpanRows)
     .filter((p) => receivedBy === undefined || p.received_by === receivedBy);
   const methods = new Map<string, number>();
   for (const p of rows) methods.set(p.method, (methods.get(p.method) ?? 0) + signedAmount(p));

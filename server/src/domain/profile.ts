@@ -16,7 +16,7 @@ interface Activity {
 /** What the member did lately, newest first, from the records their work leaves. */
 function recent(db: Database, staffId: number): Activity[] {
   return db
-    .prepare(
+    .prepare<{ id: number; n: number }, Activity>(
       `SELECT action, at, amount FROM (
          SELECT 'auth.signin' AS action, created_at AS at, NULL AS amount FROM sessions WHERE staff_id = :id
          UNION ALL
@@ -28,22 +28,22 @@ function recent(db: Database, staffId: number): Activity[] {
            FROM payments p WHERE p.received_by = :id AND p.voided = 0
        ) ORDER BY at DESC LIMIT :n`,
     )
-    .all({ id: staffId, n: RECENT }) as Activity[];
+    .all({ id: staffId, n: RECENT });
 }
 
 /** The member's coming shifts on the rota, from today. */
 function nextShifts(db: Database, staffId: number, today: string): { date: string; start: string }[] {
-  return db.prepare('SELECT day AS date, start FROM shifts WHERE staff_id = ? AND day >= ? ORDER BY day, start LIMIT ?').all(staffId, today, NEXT_SHIFTS) as {
+  return db.prepare<[number, string, number], {
     date: string;
     start: string;
-  }[];
+  }>('SELECT day AS date, start FROM shifts WHERE staff_id = ? AND day >= ? ORDER BY day, start LIMIT ?').all(staffId, today, NEXT_SHIFTS);
 }
 
 function stats(db: Database, staff: StaffRow, now: number) {
   const since = now - WINDOW_DAYS * DAY_MS;
   const orders = db
-    .prepare('SELECT COUNT(*) AS n FROM orders WHERE (created_by = :id OR waiter_id = :id OR rider_id = :id) AND created_at >= :since')
-    .get({ id: staff.id, since }) as { n: number };
+    .prepare<{ id: number; since: number }, { n: number }>('SELECT COUNT(*) AS n FROM orders WHERE (created_by = :id OR waiter_id = :id OR rider_id = :id) AND created_at >= :since')
+    .get({ id: staff.id, since })!;
   // Counted as My day and the owner's Collected count money taken.
   const taken = { n: collectedBetween(db, since, now + 1, staff.id).total };
   const days = Math.max(0, Math.floor((now - staff.created_at) / DAY_MS));

@@ -40,15 +40,9 @@ export interface PushTestReport {
 
 /** How a member's test alert fared on this device; null when there is no such test. */
 export function pushTestReport(db: Database, staffId: number, sessionId: number, noteId: number): PushTestReport | null {
-  const note = db.prepare("SELECT created_at FROM notifications WHERE id = ? AND staff_id = ? AND kind = 'push.test'").get(noteId, staffId) as
-    | { created_at: number }
-    | undefined;
+  const note = db.prepare<[number, number], { created_at: number }>("SELECT created_at FROM notifications WHERE id = ? AND staff_id = ? AND kind = 'push.test'").get(noteId, staffId);
   if (!note) return null;
-  const out = db.prepare('SELECT status FROM push_outbox WHERE notification_id = ? AND session_id = ? ORDER BY id DESC LIMIT 1').get(noteId, sessionId) as
-    | { status: string }
-    | undefined;
-  const got = db.prepare("SELECT at FROM push_receipts WHERE notification_id = ? AND session_id = ? AND state = 'delivered'").get(noteId, sessionId) as
-    | { at: number }
-    | undefined;
+  const out = db.prepare<[number, number], { status: string }>('SELECT status FROM push_outbox WHERE notification_id = ? AND session_id = ? ORDER BY id DESC LIMIT 1').get(noteId, sessionId);
+  const got = db.prepare<[number, number], { at: number }>("SELECT at FROM push_receipts WHERE notification_id = ? AND session_id = ? AND state = 'delivered'").get(noteId, sessionId);
   return { created_at: note.created_at, status: out?.status ?? 'none', delivered_at: got?.at ?? null };
 }

@@ -34,8 +34,8 @@ interface CodeRow {
 
 function openCode(db: Database, staffId: number, code: string, now: number): CodeRow | undefined {
   return db
-    .prepare('SELECT id FROM reset_codes WHERE staff_id = ? AND code_hash = ? AND used_at IS NULL AND expires_at > ?')
-    .get(staffId, codeHash(code), now) as CodeRow | undefined;
+    .prepare<[number, string, number], CodeRow>('SELECT id FROM reset_codes WHERE staff_id = ? AND code_hash = ? AND used_at IS NULL AND expires_at > ?')
+    .get(staffId, codeHash(code), now);
 }
 
 export interface Reset {

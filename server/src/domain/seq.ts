@@ -26,7 +26,7 @@ export function bump(db: Database, ...keys: SeqKey[]): void {
 
 export function readSeq(db: Database): Record<SeqKey, number> {
   const out = Object.fromEntries(SEQ_KEYS.map((k) => [k, 0])) as Record<SeqKey, number>;
-  const rows = db.prepare('SELECT key, value FROM seq').all() as { key: string; value: number }[];
+  const rows = db.prepare<[], { key: string; value: number }>('SELECT key, value FROM seq').all();
   for (const { key, value } of rows) {
     if ((SEQ_KEYS as readonly string[]).includes(key)) out[key as SeqKey] = value;
   }

@@ -46,7 +46,7 @@ export interface Authenticated {
 
 /** The live session and its member for a token, or null when unknown, expired, revoked or deactivated. */
 export function authenticate(db: Database, token: string, now: number): Authenticated | null {
-  const session = db.prepare('SELECT * FROM sessions WHERE token_hash = ?').get(sha256(token)) as SessionRow | undefined;
+  const session = db.prepare<[string], SessionRow>('SELECT * FROM sessions WHERE token_hash = ?').get(sha256(token));
   if (!session || session.revoked_at !== null || session.expires_at <= now) return null;
   const staff = getStaff(db, session.staff_id);
   if (!staff || staff.active !== 1) return null;
@@ -61,24 +61,22 @@ export function authenticate(db: Database, token: string, now: number): Authenti
 /** A member's devices that are signed in now, the most recently used first. */
 export function liveSessions(db: Database, staffId: number, now: number): Pick<SessionRow, 'id' | 'kind' | 'device_name' | 'last_seen_at'>[] {
   return db
-    .prepare(
+    .prepare<[number, number], Pick<SessionRow, 'id' | 'kind' | 'device_name' | 'last_seen_at'>>(
       `SELECT id, kind, device_name, last_seen_at FROM sessions
        WHERE staff_id = ? AND revoked_at IS NULL AND expires_at > ? ORDER BY last_seen_at DESC, id DESC`,
     )
-    .all(staffId, now) as Pick<SessionRow, 'id' | 'kind' | 'device_name' | 'last_seen_at'>[];
+    .all(staffId, now);
 }
 
 /** Whether the session is one of the member's own and still signed in. */
 export function isLiveSessionOf(db: Database, staffId: number, sessionId: number, now: number): boolean {
-  const row = db.prepare('SELECT staff_id, revoked_at, expires_at FROM sessions WHERE id = ?').get(sessionId) as
-    | Pick<SessionRow, 'staff_id' | 'revoked_at' | 'expires_at'>
-    | undefined;
+  const row = db.prepare<[number], Pick<SessionRow, 'staff_id' | 'revoked_at' | 'expires_at'>>('SELECT staff_id, revoked_at, expires_at FROM sessions WHERE id = ?').get(sessionId);
   return row !== undefined && row.staff_id === staffId && row.revoked_at === null && row.expires_at > now;
 }
 
 /** The push address the device of this session registered, if any. */
 export function sessionPushToken(db: Database, sessionId: number): string | null {
-  const row = db.prepare('SELECT push_token FROM sessions WHERE id = ?').get(sessionId) as Pick<SessionRow, 'push_token'> | undefined;
+  const row = db.prepare<[number], Pick<SessionRow, 'push_token'>>('SELECT push_token FROM sessions WHERE id = ?').get(sessionId);
   return row?.push_token ?? null;
 }
 

@@ -48,7 +48,7 @@ const METHODS: [PayMethod, number][] = [
 type Ids = { cook: number; waiter: number; cashier: number; rider: number };
 
 function staffIds(db: Database): Ids | null {
-  const one = (role: string) => (db.prepare('SELECT id FROM staff WHERE role = ? AND active = 1 ORDER BY id LIMIT 1').get(role) as { id: number } | undefined)?.id;
+  const one = (role: string) => db.prepare<[string], { id: number }>('SELECT id FROM staff WHERE role = ? AND active = 1 ORDER BY id LIMIT 1').get(role)?.id;
   const [cook, waiter, cashier, rider] = [one('kitchen'), one('waiter'), one('cashier'), one('rider')];
   return cook && waiter && cashier && rider ? { cook, waiter, cashier, rider } : null;
 }
@@ -73,14 +73,12 @@ export function simulateStep(db: Database, now: number, rand: ReturnType<typeof 
 
   // The kitchen: start what waits, finish what has cooked long enough.
   const lines = (status: string, minutes: number, column: string) =>
-    (
-      db
-        .prepare(
+    db
+        .prepare<[string, number], { id: number }>(
           `SELECT l.id FROM order_lines l JOIN orders o ON o.id = l.order_id
            WHERE l.status IN ('new', 'cooking', 'ready') AND l.status = ? AND l.${column} <= ? AND o.state NOT IN ('received', 'cancelled', 'rejected')`,
         )
-        .all(status, ago(minutes)) as { id: number }[]
-    ).map((r) => r.id);
+        .all(status, ago(minutes)).map((r) => r.id);
   const toCook = lines('new', COOK_AFTER, 'created_at');
   if (toCook.length) attempt(`cooking ${toCook.length}`, () => setLineStatus(db, toCook, 'cooking', ids.cook, now));
   const toReady = lines('cooking', READY_AFTER, 'cooking_at');
@@ -88,42 +86,42 @@ export function simulateStep(db: Database, now: number, rand: ReturnType<typeof 
 
   // The floor: ready food goes to the table or the counter; a delivery leaves with the rider.
   const readyAt = db
-    .prepare(
+    .prepare<[number], { id: number; order_id: number; type: string; state: string }>(
       `SELECT l.id, o.id AS order_id, o.type, o.state FROM order_lines l JOIN orders o ON o.id = l.order_id
        WHERE l.status IN ('new', 'cooking', 'ready') AND l.status = 'ready' AND l.ready_at <= ?`,
     )
-    .all(ago(SERVE_AFTER)) as { id: number; order_id: number; type: string; state: string }[];
+    .all(ago(SERVE_AFTER));
   const serve = readyAt.filter((l) => l.type !== 'delivery').map((l) => l.id);
   if (serve.length) attempt(`served ${serve.length}`, () => setLineStatus(db, serve, 'served', ids.waiter, now));
   // Each delivery moves with its own rider, as the rider's app moves it: handing it over takes what is due as the rider's cash.
-  const riderOf = db.prepare('SELECT rider_id FROM orders WHERE id = ?');
+  const riderOf = db.prepare<[number], { rider_id: number | null }>('SELECT rider_id FROM orders WHERE id = ?');
   for (const orderId of new Set(readyAt.filter((l) => l.type === 'delivery' && l.state === 'ready').map((l) => l.order_id))) {
-    const rider = (riderOf.get(orderId) as { rider_id: number | null }).rider_id;
+    const rider = riderOf.get(orderId)!.rider_id;
     if (rider !== null) attempt('on the way', () => riderMove(db, orderId, 'on_the_way', rider, now));
   }
   const arrived = db
-    .prepare("SELECT id, rider_id FROM orders WHERE state = 'on_the_way' AND rider_id IS NOT NULL AND dispatched_at <= ?")
-    .all(ago(RIDE_MIN)) as { id: number; rider_id: number }[];
+    .prepare<[number], { id: number; rider_id: number }>("SELECT id, rider_id FROM orders WHERE state = 'on_the_way' AND rider_id IS NOT NULL AND dispatched_at <= ?")
+    .all(ago(RIDE_MIN));
   for (const { id, rider_id } of arrived) attempt('delivered', () => riderMove(db, id, 'delivered', rider_id, now));
 
   // Bills: a table pays a while after eating, takeaway orders as they are handed over.
   const unpaid = db
-    .prepare(
+    .prepare<[number, number], { id: number; type: string; due: number }>(
       `SELECT o.id, o.type, ${billTotalSql('o')} - ${billPaidSql('o')} AS due
        FROM orders o WHERE o.state = 'completed' AND o.completed_at <= ? AND o.completed_at >= ?`,
     )
-    .all(ago(PAY_AFTER), ago(24 * 60)) as { id: number; type: string; due: number }[];
+    .all(ago(PAY_AFTER), ago(24 * 60));
   for (const o of unpaid.filter((u) => u.due > 0)) {
     attempt('paid', () => recordPayment(db, { order_id: o.id, method: rand.pick(METHODS), amount: o.due, received_by: ids.cashier }, now));
   }
   // A paid table is cleared, then freed.
   const paidTables = db
-    .prepare(
+    .prepare<[number], { name: string; status: string }>(
       `SELECT t.name, v.status FROM table_visits v JOIN floor_tables t ON t.id = v.table_id
        WHERE v.closed_at IS NULL AND v.updated_at <= ? AND v.status IN ('dining', 'bill_requested', 'clearing')
          AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.visit_id = v.id AND o.state NOT IN ('completed', 'cancelled', 'rejected'))`,
     )
-    .all(ago(FREE_AFTER)) as { name: string; status: string }[];
+    .all(ago(FREE_AFTER));
   const ctx = readContext(db, 'sw', now);
   for (const v of paidTables) {
     // Refused while anything is unpaid: the bill comes first.
@@ -135,14 +133,12 @@ export function simulateStep(db: Database, now: number, rand: ReturnType<typeof 
     const settings = readSettings(db);
     if (settings.ordering_on !== '0') {
       const paused = pausedChannels(db, now, restaurantTimeZone(db));
-      const dishes = (
-        db
-          .prepare(
+      const dishes = db
+          .prepare<[], { slug: string }>(
             `SELECT slug FROM dishes d WHERE active = 1
              AND NOT EXISTS (SELECT 1 FROM dish_option_groups g WHERE g.dish_id = d.id AND g.min_choices > 0) ORDER BY id`,
           )
-          .all() as { slug: string }[]
-      ).map((d) => [d.slug, 1] as [string, number]);
+          .all().map((d) => [d.slug, 1] as [string, number]);
       if (dishes.length > 0) {
         const items = Array.from({ length: rand.int(1, 4) }, () => ({ slug: rand.pick(dishes), qty: rand.int(1, 2) }));
         const channel = rand.pick<'qr' | 'web' | 'whatsapp'>([
@@ -154,8 +150,8 @@ export function simulateStep(db: Database, now: number, rand: ReturnType<typeof 
         if (!(channel in paused)) {
           if (channel === 'qr') {
             const free = db
-              .prepare('SELECT name FROM floor_tables t WHERE active = 1 AND NOT EXISTS (SELECT 1 FROM table_visits v WHERE v.table_id = t.id AND v.closed_at IS NULL) ORDER BY sort, id')
-              .all() as { name: string }[];
+              .prepare<[], { name: string }>('SELECT name FROM floor_tables t WHERE active = 1 AND NOT EXISTS (SELECT 1 FROM table_visits v WHERE v.table_id = t.id AND v.closed_at IS NULL) ORDER BY sort, id')
+              .all();
             const table = free.length ? free[rand.int(0, free.length - 1)]!.name : null;
             if (table) {
               attempt(`qr order at table ${table}`, () =>

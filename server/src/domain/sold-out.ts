@@ -19,12 +19,12 @@ export interface SoldOutTarget {
  */
 export function setSoldOut(db: Database, target: SoldOutTarget, soldOut: boolean, staffId: number, now: number): boolean {
   return db.transaction(() => {
-    const dish = db.prepare('SELECT id, sold_out_at FROM dishes WHERE slug = ?').get(target.dish) as Pick<DishRow, 'id' | 'sold_out_at'> | undefined;
+    const dish = db.prepare<[string], Pick<DishRow, 'id' | 'sold_out_at'>>('SELECT id, sold_out_at FROM dishes WHERE slug = ?').get(target.dish);
     if (!dish) throw notFound(tx(`Hakuna chakula "${target.dish}" kwenye menyu.`, `There is no dish "${target.dish}" on the menu.`));
     let changed: number;
     let optionId: number | null = null;
     if (target.option) {
-      const option = db.prepare('SELECT id FROM dish_options WHERE dish_id = ? AND code = ?').get(dish.id, target.option) as { id: number } | undefined;
+      const option = db.prepare<[number, string], { id: number }>('SELECT id FROM dish_options WHERE dish_id = ? AND code = ?').get(dish.id, target.option);
       if (!option) throw badRequest(tx(`Chakula hiki hakina chaguo "${target.option}".`, `This dish has no option "${target.option}".`));
       optionId = option.id;
       changed = soldOut
@@ -44,12 +44,12 @@ export function setSoldOut(db: Database, target: SoldOutTarget, soldOut: boolean
 
 /** The slugs of dishes on the menu that cannot be ordered now; the assistants leave these out. */
 export function soldOutSlugs(db: Database): Set<string> {
-  return new Set((db.prepare('SELECT slug FROM dishes WHERE sold_out_at IS NOT NULL').all() as Pick<DishRow, 'slug'>[]).map((r) => r.slug));
+  return new Set(db.prepare<[], Pick<DishRow, 'slug'>>('SELECT slug FROM dishes WHERE sold_out_at IS NOT NULL').all().map((r) => r.slug));
 }
 
 /** Whether a guest may order the dish now: on today's menu and not sold out. */
 export function orderable(db: Database, slug: string): boolean {
-  const row = db.prepare('SELECT active, sold_out_at FROM dishes WHERE slug = ?').get(slug) as Pick<DishRow, 'active' | 'sold_out_at'> | undefined;
+  const row = db.prepare<[string], Pick<DishRow, 'active' | 'sold_out_at'>>('SELECT active, sold_out_at FROM dishes WHERE slug = ?').get(slug);
   return row !== undefined && row.active === 1 && row.sold_out_at === null;
 }
 
@@ -65,19 +65,19 @@ interface Row extends Pick<DishRow, 'id' | 'slug' | 'name_sw' | 'name_en' | 'cat
 export function staffDishes(db: Database, lang: Lang) {
   const timeZone = restaurantTimeZone(db);
   const dishes = db
-    .prepare(
+    .prepare<[], Row>(
       `SELECT d.id, d.slug, d.name_sw, d.name_en, d.category, d.station, d.sold_out_at, s.name AS by_name
        FROM dishes d LEFT JOIN menu_categories c ON c.slug = d.category LEFT JOIN staff s ON s.id = d.sold_out_by
        WHERE d.active = 1 ORDER BY COALESCE(c.sort, 1e9), d.sort, d.id`,
     )
-    .all() as Row[];
+    .all();
   const options = db
-    .prepare(
+    .prepare<[], Omit<Row, 'id' | 'slug' | 'category' | 'station'> & { dish_id: number; code: string }>(
       `SELECT o.dish_id, o.code, o.name_sw, o.name_en, o.sold_out_at, s.name AS by_name FROM dish_options o
        JOIN dish_option_groups g ON g.id = o.group_id LEFT JOIN staff s ON s.id = o.sold_out_by
        ORDER BY g.sort, g.id, o.sort, o.id`,
     )
-    .all() as (Omit<Row, 'id' | 'slug' | 'category' | 'station'> & { dish_id: number; code: string })[];
+    .all();
   const name = (r: { name_sw: string; name_en: string }) => (lang === 'en' ? r.name_en : r.name_sw);
   const state = (r: { sold_out_at: number | null; by_name: string | null }) => ({
     sold_out: r.sold_out_at !== null,

@@ -14,25 +14,23 @@ interface Member {
  */
 export function staffOnDuty(db: Database, win: DayWindow, cal: Calendar, now: number, live: boolean) {
   const scheduled = db
-    .prepare('SELECT s.id, s.name, MIN(h.start) AS start FROM shifts h JOIN staff s ON s.id = h.staff_id WHERE h.day = ? AND s.active = 1 GROUP BY s.id ORDER BY start, s.id')
-    .all(win.day) as (Member & { start: string })[];
+    .prepare<[string], Member & { start: string }>('SELECT s.id, s.name, MIN(h.start) AS start FROM shifts h JOIN staff s ON s.id = h.staff_id WHERE h.day = ? AND s.active = 1 GROUP BY s.id ORDER BY start, s.id')
+    .all(win.day);
   const came = new Set(
-    (
-      db
-        .prepare('SELECT DISTINCT staff_id FROM attendance WHERE clock_in < ? AND (clock_out IS NULL OR clock_out >= ?)')
-        .all(win.to, win.from) as { staff_id: number }[]
-    ).map((r) => r.staff_id),
+    db
+        .prepare<[number, number], { staff_id: number }>('SELECT DISTINCT staff_id FROM attendance WHERE clock_in < ? AND (clock_out IS NULL OR clock_out >= ?)')
+        .all(win.to, win.from).map((r) => r.staff_id),
   );
   const onDuty = live
-    ? (db
-        .prepare('SELECT s.id, s.name, a.clock_in FROM attendance a JOIN staff s ON s.id = a.staff_id WHERE a.clock_out IS NULL ORDER BY a.clock_in, s.id')
-        .all() as (Member & { clock_in: number })[])
-    : (db
-        .prepare(
+    ? db
+        .prepare<[], Member & { clock_in: number }>('SELECT s.id, s.name, a.clock_in FROM attendance a JOIN staff s ON s.id = a.staff_id WHERE a.clock_out IS NULL ORDER BY a.clock_in, s.id')
+        .all()
+    : db
+        .prepare<[number, number], Member & { clock_in: number }>(
           `SELECT s.id, s.name, MIN(a.clock_in) AS clock_in FROM attendance a JOIN staff s ON s.id = a.staff_id
            WHERE a.clock_in >= ? AND a.clock_in < ? GROUP BY s.id ORDER BY clock_in, s.id`,
         )
-        .all(win.from, win.to) as (Member & { clock_in: number })[]);
+        .all(win.from, win.to);
   const t = localTime(now, cal.timeZone);
   const clock = `${String(t.hour).padStart(2, '0')}:${String(t.minute).padStart(2, '0')}`;
   const missing = scheduled.filter((m) => !came.has(m.id) && (!live || m.start <= clock));

@@ -39,7 +39,7 @@ function priced(db: Database, items: readonly EntryItem[], type: OrderType) {
 function chargeService(db: Database, orderId: number): void {
   const order = mustGetOrder(db, orderId);
   if (order.type !== 'dine_in') return;
-  const { food } = db.prepare("SELECT COALESCE(SUM(qty * unit_price), 0) AS food FROM order_lines WHERE order_id = ? AND status <> 'void'").get(orderId) as { food: number };
+  const { food } = db.prepare<[number], { food: number }>("SELECT COALESCE(SUM(qty * unit_price), 0) AS food FROM order_lines WHERE order_id = ? AND status <> 'void'").get(orderId)!;
   db.prepare('UPDATE orders SET service_charge = ? WHERE id = ?').run(Math.round((food * charges(db).service_charge_percent) / 100), orderId);
 }
 

@@ -64,15 +64,15 @@ export function cleanUsername(raw: string): string {
 }
 
 export function findStaffByUsername(db: Database, username: string): StaffRow | undefined {
-  return db.prepare('SELECT * FROM staff WHERE username = ?').get(username.trim()) as StaffRow | undefined;
+  return db.prepare<[string], StaffRow>('SELECT * FROM staff WHERE username = ?').get(username.trim());
 }
 
 export function getStaff(db: Database, id: number): StaffRow | undefined {
-  return db.prepare('SELECT * FROM staff WHERE id = ?').get(id) as StaffRow | undefined;
+  return db.prepare<[number], StaffRow>('SELECT * FROM staff WHERE id = ?').get(id);
 }
 
 export function staffAreas(db: Database, staffId: number): string[] {
-  const rows = db.prepare('SELECT area FROM staff_areas WHERE staff_id = ? ORDER BY area').all(staffId) as { area: string }[];
+  const rows = db.prepare<[number], { area: string }>('SELECT area FROM staff_areas WHERE staff_id = ? ORDER BY area').all(staffId);
   return rows.map((r) => r.area);
 }
 
@@ -161,7 +161,7 @@ const roleRank = (role: string) => {
 
 /** The seeded accounts the demo picker offers, in role order. */
 export function demoAccounts(db: Database) {
-  const rows = db.prepare('SELECT * FROM staff WHERE is_demo = 1 AND active = 1 ORDER BY name').all() as StaffRow[];
+  const rows = db.prepare<[], StaffRow>('SELECT * FROM staff WHERE is_demo = 1 AND active = 1 ORDER BY name').all();
   rows.sort((a, b) => roleRank(a.role) - roleRank(b.role));
   return rows.map((r) => ({
     username: r.username,

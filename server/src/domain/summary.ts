@@ -51,9 +51,9 @@ function summaryText(day: string, f: SummaryFigures, provisional: boolean) {
  */
 export function sendSummary(db: Database, day: string, figures: SummaryFigures, provisional: boolean, by: number | null, now: number): number {
   return db.transaction(() => {
-    const { revision } = db.prepare('SELECT COALESCE(MAX(revision), 0) + 1 AS revision FROM daily_summaries WHERE business_day = ?').get(day) as {
+    const { revision } = db.prepare<[string], {
       revision: number;
-    };
+    }>('SELECT COALESCE(MAX(revision), 0) + 1 AS revision FROM daily_summaries WHERE business_day = ?').get(day)!;
     const id = Number(
       db
         .prepare('INSERT INTO daily_summaries (business_day, revision, provisional, figures, created_by, created_at) VALUES (?, ?, ?, ?, ?, ?)')
@@ -62,7 +62,7 @@ export function sendSummary(db: Database, day: string, figures: SummaryFigures, 
     const text = summaryText(day, figures, provisional);
     const delivery = db.prepare('INSERT INTO summary_deliveries (summary_id, channel, status, recipients, last_error, created_at) VALUES (?, ?, ?, ?, ?, ?)');
     try {
-      const owners = (db.prepare("SELECT id FROM staff WHERE role IN ('owner', 'manager') AND active = 1 ORDER BY id").all() as { id: number }[]).map((r) => r.id);
+      const owners = db.prepare<[], { id: number }>("SELECT id FROM staff WHERE role IN ('owner', 'manager') AND active = 1 ORDER BY id").all().map((r) => r.id);
       const rows = notify(db, owners, { kind: 'summary.daily', ...text, link: 'today', entity_id: id }, now);
       if (rows.length === 0) delivery.run(id, 'inbox', 'failed', 0, 'No active owner or manager to receive it', now);
       else delivery.run(id, 'inbox', 'sent', rows.length, null, now);
@@ -77,12 +77,12 @@ export function sendSummary(db: Database, day: string, figures: SummaryFigures, 
 /** The latest summary of a day with its deliveries, or null. */
 export function lastSummary(db: Database, day: string, timeZone: string) {
   const row = db
-    .prepare('SELECT id, business_day, revision, provisional, created_at FROM daily_summaries WHERE business_day = ? ORDER BY revision DESC LIMIT 1')
-    .get(day) as { id: number; business_day: string; revision: number; provisional: number; created_at: number } | undefined;
+    .prepare<[string], { id: number; business_day: string; revision: number; provisional: number; created_at: number }>('SELECT id, business_day, revision, provisional, created_at FROM daily_summaries WHERE business_day = ? ORDER BY revision DESC LIMIT 1')
+    .get(day);
   if (!row) return null;
   const deliveries = db
-    .prepare('SELECT channel, status, recipients, last_error FROM summary_deliveries WHERE summary_id = ? ORDER BY id')
-    .all(row.id) as DeliveryRow[];
+    .prepare<[number], DeliveryRow>('SELECT channel, status, recipients, last_error FROM summary_deliveries WHERE summary_id = ? ORDER BY id')
+    .all(row.id);
   return {
     business_day: row.business_day,
     revision: row.revision,

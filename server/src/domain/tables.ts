@@ -12,11 +12,11 @@ export type CallKind = (typeof CALL_KINDS)[number];
 
 
 export function tableByName(db: Database, name: string): TableRow | undefined {
-  return db.prepare('SELECT * FROM floor_tables WHERE name = ? AND active = 1').get(name.trim()) as TableRow | undefined;
+  return db.prepare<[string], TableRow>('SELECT * FROM floor_tables WHERE name = ? AND active = 1').get(name.trim());
 }
 
 export function openVisit(db: Database, tableId: number): VisitRow | undefined {
-  return db.prepare('SELECT * FROM table_visits WHERE table_id = ? AND closed_at IS NULL').get(tableId) as VisitRow | undefined;
+  return db.prepare<[number], VisitRow>('SELECT * FROM table_visits WHERE table_id = ? AND closed_at IS NULL').get(tableId);
 }
 
 /** Seats guests at a table, or returns the visit already there. */
@@ -28,7 +28,7 @@ export function seatGuests(db: Database, table: TableRow, opts: { guests?: numbe
       .prepare("INSERT INTO table_visits (table_id, status, guests, waiter_id, opened_at, updated_at) VALUES (?, 'seated', ?, ?, ?, ?)")
       .run(table.id, opts.guests ?? null, opts.waiter_id ?? table.waiter_id, now, now).lastInsertRowid;
     bump(db, 'tables');
-    return db.prepare('SELECT * FROM table_visits WHERE id = ?').get(id) as VisitRow;
+    return db.prepare<[number | bigint], VisitRow>('SELECT * FROM table_visits WHERE id = ?').get(id)!;
   })();
 }
 

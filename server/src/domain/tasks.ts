@@ -80,16 +80,16 @@ export function taskList(db: Database, me: StaffRow, scope: Scope, now: number) 
   const timeZone = restaurantTimeZone(db);
   const where = { mine: 't.assigned_to = @me', given: 't.created_by = @me', all: '1 = 1' }[scope];
   const rows = db
-    .prepare(`${SELECT} WHERE ${where} AND (t.status = 'open' OR t.done_at >= @since) ${ORDER} LIMIT ${LIST_LIMIT}`)
-    .all({ me: me.id, now, since: now - DONE_KEPT_MS }) as TaskListing[];
+    .prepare<{ me: number; now: number; since: number }, TaskListing>(`${SELECT} WHERE ${where} AND (t.status = 'open' OR t.done_at >= @since) ${ORDER} LIMIT ${LIST_LIMIT}`)
+    .all({ me: me.id, now, since: now - DONE_KEPT_MS });
   const counts = db
-    .prepare(
+    .prepare<{ me: number; now: number }, { open: number; late: number; given_open: number }>(
       `SELECT COALESCE(SUM(assigned_to = @me), 0) AS open,
               COALESCE(SUM(assigned_to = @me AND due_at IS NOT NULL AND due_at < @now), 0) AS late,
               COALESCE(SUM(created_by = @me), 0) AS given_open
        FROM tasks WHERE status = 'open' AND (assigned_to = @me OR created_by = @me)`,
     )
-    .get({ me: me.id, now }) as { open: number; late: number; given_open: number };
+    .get({ me: me.id, now })!;
   return { counts, tasks: rows.map((r) => record(r, now, timeZone)) };
 }
 
@@ -101,11 +101,11 @@ export function myOpenTasks(db: Database, me: StaffRow, now: number) {
 
 /** Everyone who may be given a task: active members, in name order. */
 export function taskPeople(db: Database) {
-  return db.prepare("SELECT id, name, role FROM staff WHERE active = 1 AND role <> 'tech' ORDER BY name").all() as {
+  return db.prepare<[], {
     id: number;
     name: string;
     role: string;
-  }[];
+  }>("SELECT id, name, role FROM staff WHERE active = 1 AND role <> 'tech' ORDER BY name").all();
 }
 
 export interface NewTask {
@@ -131,9 +131,7 @@ export function giveTask(db: Database, giver: StaffRow, input: NewTask, now: num
     // The minute now is still "now": a time picked for this very minute is not in the past.
     if (due < now - (now % MINUTE_MS)) throw badRequest(tx('Muda wa mwisho umeshapita. Chagua muda ujao.', 'The due time has already passed. Pick a later time.'));
   }
-  const assignee = db.prepare("SELECT id, name, lang FROM staff WHERE id = ? AND active = 1 AND role <> 'tech'").get(input.assigned_to) as
-    | { id: number; name: string }
-    | undefined;
+  const assignee = db.prepare<[number], { id: number; name: string }>("SELECT id, name, lang FROM staff WHERE id = ? AND active = 1 AND role <> 'tech'").get(input.assigned_to);
   if (!assignee) throw badRequest(tx('Mtu uliyemchagua hayupo kwenye orodha ya wafanyakazi.', 'The person you chose is not on the staff list.'));
 
   return db.transaction(() => {
@@ -164,7 +162,7 @@ export function giveTask(db: Database, giver: StaffRow, input: NewTask, now: num
 }
 
 function mustGetTask(db: Database, id: number): TaskListing {
-  const row = db.prepare(`${SELECT} WHERE t.id = ?`).get(id) as TaskListing | undefined;
+  const row = db.prepare<[number], TaskListing>(`${SELECT} WHERE t.id = ?`).get(id);
   if (!row) throw notFound(tx('Kazi hii haipo tena.', 'This task no longer exists.'));
   return row;
 }

@@ -22,9 +22,9 @@ interface NoteRow {
 export function queueStaffPushes(db: Database, notificationIds: readonly number[], now: number, onlySession?: number): number {
   if (notificationIds.length === 0) return 0;
   const notes = db
-    .prepare('SELECT id, staff_id, kind, title, body, urgency, link FROM notifications WHERE id IN (SELECT value FROM json_each(?))')
-    .all(JSON.stringify(notificationIds)) as NoteRow[];
-  const devices = db.prepare(
+    .prepare<[string], NoteRow>('SELECT id, staff_id, kind, title, body, urgency, link FROM notifications WHERE id IN (SELECT value FROM json_each(?))')
+    .all(JSON.stringify(notificationIds));
+  const devices = db.prepare<[number, number, number | null, number | null], { id: number; push_token: string }>(
     `SELECT id, push_token FROM sessions
      WHERE staff_id = ? AND revoked_at IS NULL AND expires_at > ? AND push_token IS NOT NULL AND (? IS NULL OR id = ?)`,
   );
@@ -37,7 +37,7 @@ export function queueStaffPushes(db: Database, notificationIds: readonly number[
     if (!muted) mutedOf.set(n.staff_id, (muted = mutedTypes(db, n.staff_id)));
     if (!urgent && muted.has(n.kind)) continue;
     const message = JSON.stringify(staffMessage({ ...n, urgent }));
-    for (const d of devices.all(n.staff_id, now, onlySession ?? null, onlySession ?? null) as { id: number; push_token: string }[]) {
+    for (const d of devices.all(n.staff_id, now, onlySession ?? null, onlySession ?? null)) {
       insert.run(n.id, d.id, d.push_token, message, now);
       queued++;
     }
@@ -105,7 +105,7 @@ export class PushDispatcher {
   private async _round(): Promise<number> {
     const db = this.db;
     if (!db.open) return 0;
-    const rows = db.prepare("SELECT id, session_id, token, message FROM push_outbox WHERE status = 'pending' ORDER BY id LIMIT 200").all() as OutboxRow[];
+    const rows = db.prepare<[], OutboxRow>("SELECT id, session_id, token, message FROM push_outbox WHERE status = 'pending' ORDER BY id LIMIT 200").all();
     const live = db.prepare('SELECT 1 FROM sessions WHERE id = ? AND revoked_at IS NULL AND push_token = ?');
     const mark = db.prepare('UPDATE push_outbox SET status = ?, error = ?, sent_at = ? WHERE id = ?');
     for (const row of rows) {

@@ -82,7 +82,7 @@ export function vapidKeys(db: Database, env: NodeJS.ProcessEnv = process.env): V
     return { publicKey: env.SENVU_VAPID_PUBLIC_KEY, privateKey: env.SENVU_VAPID_PRIVATE_KEY };
   }
   return db.transaction(() => {
-    const read = (key: string) => (db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined)?.value;
+    const read = (key: string) => db.prepare<[string], { value: string }>('SELECT value FROM settings WHERE key = ?').get(key)?.value;
     const publicKey = read('vapid_public_key');
     const privateKey = read('vapid_private_key');
     if (publicKey && privateKey) return { publicKey, privateKey };

@@ -22,7 +22,7 @@ export default async function agentRoutes(app: Routes) {
   const chatPhotos = budget(app, 'nyari-photos-chat', limits.photosPerChat);
   const chatPhotoBytes = budget(app, 'nyari-photo-bytes-chat', limits.photoBytesPerChat);
   const handedOver = (token: string) =>
-    token === '' ? false : (db.prepare('SELECT handoff_at IS NOT NULL AS yes FROM agent_conversations WHERE token_hash = ?').get(sha256(token)) as { yes: number } | undefined)?.yes === 1;
+    token === '' ? false : db.prepare<[string], { yes: number }>('SELECT handoff_at IS NOT NULL AS yes FROM agent_conversations WHERE token_hash = ?').get(sha256(token))?.yes === 1;
 
   await app.register(multipart, { limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 4, fieldSize: 100, parts: 6 } });
 

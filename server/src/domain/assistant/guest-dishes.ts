@@ -27,12 +27,12 @@ export interface DishCard {
 
 export function dishes(db: Database): Dish[] {
   return db
-    .prepare(
+    .prepare<[], Dish>(
       `SELECT id, slug, name_sw, name_en, category, price, image, keywords, allergens, spicy, active, sold_out_at IS NOT NULL AS sold_out, popular, video_url,
               ingredients_sw, ingredients_en
        FROM dishes ORDER BY popular DESC, sort, id`,
     )
-    .all() as Dish[];
+    .all();
 }
 
 /** A dish the kitchen can serve now (on today's menu, not sold out): the one test every suggestion passes. */

@@ -26,7 +26,7 @@ interface ConversationRow {
 }
 
 function byToken(db: Database, token: string): ConversationRow | undefined {
-  return db.prepare('SELECT id, lang, misses, handoff_at FROM agent_conversations WHERE token_hash = ?').get(sha256(token)) as ConversationRow | undefined;
+  return db.prepare<[string], ConversationRow>('SELECT id, lang, misses, handoff_at FROM agent_conversations WHERE token_hash = ?').get(sha256(token));
 }
 
 export function requireConversation(db: Database, token: string): ConversationRow {
@@ -115,8 +115,8 @@ export function photoHandOver(db: Database, token: string, now: number, demo: bo
 /** Demo mode stands in for the staff member who picks up a handed-over chat, when nobody claimed it in time. */
 export function demoAgentReplies(db: Database, now: number): void {
   const due = db
-    .prepare('SELECT id, lang FROM agent_conversations WHERE demo_reply_at IS NOT NULL AND demo_reply_at <= ? AND claimed_by IS NULL')
-    .all(now) as { id: number; lang: Lang }[];
+    .prepare<[number], { id: number; lang: Lang }>('SELECT id, lang FROM agent_conversations WHERE demo_reply_at IS NOT NULL AND demo_reply_at <= ? AND claimed_by IS NULL')
+    .all(now);
   for (const c of due) {
     db.transaction(() => {
       const body =
@@ -134,8 +134,8 @@ const senderOut = (s: string) => (s === 'agent' ? 'nyari' : s);
 export function chatHistory(db: Database, token: string) {
   const c = requireConversation(db, token);
   const rows = db
-    .prepare('SELECT m.id, m.sender, m.body, s.name FROM agent_messages m LEFT JOIN staff s ON s.id = m.staff_id WHERE m.conversation_id = ? ORDER BY m.id DESC LIMIT 200')
-    .all(c.id) as { id: number; sender: string; body: string; name: string | null }[];
+    .prepare<[number], { id: number; sender: string; body: string; name: string | null }>('SELECT m.id, m.sender, m.body, s.name FROM agent_messages m LEFT JOIN staff s ON s.id = m.staff_id WHERE m.conversation_id = ? ORDER BY m.id DESC LIMIT 200')
+    .all(c.id);
   return rows.reverse().map((r) => ({ id: r.id, sender: senderOut(r.sender), body: r.body, ...(r.name ? { name: firstName(r.name) } : {}) }));
 }
 
@@ -143,10 +143,10 @@ export function chatHistory(db: Database, token: string) {
 export function staffRepliesAfter(db: Database, token: string, after: number) {
   const c = requireConversation(db, token);
   const rows = db
-    .prepare(
+    .prepare<[number, number], { id: number; body: string; name: string | null }>(
       `SELECT m.id, m.body, s.name FROM agent_messages m LEFT JOIN staff s ON s.id = m.staff_id
        WHERE m.conversation_id = ? AND m.sender = 'staff' AND m.id > ? ORDER BY m.id LIMIT 50`,
     )
-    .all(c.id, after) as { id: number; body: string; name: string | null }[];
+    .all(c.id, after);
   return rows.map((r) => ({ id: r.id, body: r.body, ...(r.name ? { name: firstName(r.name) } : {}) }));
 }

@@ -45,7 +45,7 @@ export function refusalOf(db: Database, question: string, me: StaffRow): Txt | n
   if (password) return REFUSE_PASSWORD;
   if (near5(PAY) || words.some((w, i) => w === 'pay' && ['my', 'our', 'his', 'her', 'their'].includes(words[i - 1] ?? ''))) return REFUSE_PAY;
   if (has(PERSONAL)) {
-    const first = (db.prepare('SELECT name FROM staff WHERE active = 1 AND id <> ?').all(me.id) as { name: string }[]).flatMap((r) => plainWords(r.name));
+    const first = db.prepare<[number], { name: string }>('SELECT name FROM staff WHERE active = 1 AND id <> ?').all(me.id).flatMap((r) => plainWords(r.name));
     const others = new Set(first);
     if (has(SOMEONE_ELSE) || words.some((w) => others.has(w))) return REFUSE_PERSONAL;
   }

@@ -74,7 +74,7 @@ interface MessageRow {
 }
 
 export function history(db: Database, staffId: number) {
-  const rows = db.prepare('SELECT who, body, cards FROM assistant_messages WHERE staff_id = ? ORDER BY id DESC LIMIT 100').all(staffId) as MessageRow[];
+  const rows = db.prepare<[number], MessageRow>('SELECT who, body, cards FROM assistant_messages WHERE staff_id = ? ORDER BY id DESC LIMIT 100').all(staffId);
   return rows.reverse().map((r) => ({ who: r.who, body: r.body, cards: JSON.parse(r.cards) as Card[] }));
 }
 
@@ -161,7 +161,7 @@ async function answerOf(db: Database, staff: StaffRow, q: string, now: number, m
         figures: answer.figures,
         amounts: answer.amounts ?? [],
         people: answer.people ?? [],
-        known: (db.prepare('SELECT name FROM staff').all() as { name: string }[]).map((r) => r.name),
+        known: db.prepare<[], { name: string }>('SELECT name FROM staff').all().map((r) => r.name),
       })
     : null;
   return { text: worded ?? draft, cards: answer.cards, intent: intent.key, kind: 'answer' };

@@ -73,11 +73,11 @@ export function freeTables(ctx: AskContext): Answer {
 export function onDuty(ctx: AskContext): Answer {
   const tz = restaurantTimeZone(ctx.db);
   const rows = ctx.db
-    .prepare(
+    .prepare<[], { name: string; role_name: string; role_name_en: string; clock_in: number }>(
       `SELECT s.name, s.role_name, s.role_name_en, a.clock_in FROM attendance a JOIN staff s ON s.id = a.staff_id
        WHERE a.clock_out IS NULL AND s.active = 1 ORDER BY a.clock_in`,
     )
-    .all() as { name: string; role_name: string; role_name_en: string; clock_in: number }[];
+    .all();
   if (rows.length === 0) return { text: say(ctx, tx('Hakuna aliyeingia kazini sasa.', 'Nobody is clocked in right now.')), cards: [], figures: [0] };
   return {
     text: say(ctx, tx(`Watu ${rows.length} wako kazini sasa.`, `${rows.length} people are on duty now.`)),
@@ -99,8 +99,8 @@ export function onDuty(ctx: AskContext): Answer {
 export function myShifts(ctx: AskContext): Answer {
   const today = todayWindow(calendarOf(ctx.db), ctx.now).day;
   const rows = ctx.db
-    .prepare('SELECT day, start, "end", station_sw, station_en FROM shifts WHERE staff_id = ? AND day >= ? ORDER BY day, start LIMIT 7')
-    .all(ctx.staff.id, today) as { day: string; start: string; end: string; station_sw: string; station_en: string }[];
+    .prepare<[number, string], { day: string; start: string; end: string; station_sw: string; station_en: string }>('SELECT day, start, "end", station_sw, station_en FROM shifts WHERE staff_id = ? AND day >= ? ORDER BY day, start LIMIT 7')
+    .all(ctx.staff.id, today);
   if (rows.length === 0) return { text: say(ctx, tx('Huna zamu zilizopangwa kuanzia leo.', 'You have no shifts planned from today.')), cards: [], figures: [0] };
   const dayName = (d: string) => (d === today ? say(ctx, tx('Leo', 'Today')) : d === addDays(today, 1) ? say(ctx, tx('Kesho', 'Tomorrow')) : d);
   const first = rows[0]!;
@@ -127,13 +127,13 @@ const STATIONS: Record<string, Txt> = { kitchen: tx('Jiko', 'Kitchen'), grill: t
 
 export function kitchenQueue(ctx: AskContext): Answer {
   const rows = ctx.db
-    .prepare(
+    .prepare<[], { station: string; waiting: number; cooking: number }>(
       `SELECT station, SUM(CASE WHEN status = 'new' THEN qty ELSE 0 END) AS waiting, SUM(CASE WHEN status = 'cooking' THEN qty ELSE 0 END) AS cooking
        FROM order_lines l JOIN orders o ON o.id = l.order_id
        WHERE l.status IN ('new', 'cooking') AND o.state NOT IN ('received', 'cancelled', 'rejected')
        GROUP BY station ORDER BY station`,
     )
-    .all() as { station: string; waiting: number; cooking: number }[];
+    .all();
   const waiting = rows.reduce((s, r) => s + r.waiting, 0);
   const cooking = rows.reduce((s, r) => s + r.cooking, 0);
   return {
@@ -163,8 +163,8 @@ export function kitchenQueue(ctx: AskContext): Answer {
 export function myTasks(ctx: AskContext): Answer {
   const tz = restaurantTimeZone(ctx.db);
   const rows = ctx.db
-    .prepare("SELECT title, due_at, urgent FROM tasks WHERE assigned_to = ? AND status = 'open' ORDER BY urgent DESC, due_at IS NULL, due_at, id LIMIT 10")
-    .all(ctx.staff.id) as { title: string; due_at: number | null; urgent: number }[];
+    .prepare<[number], { title: string; due_at: number | null; urgent: number }>("SELECT title, due_at, urgent FROM tasks WHERE assigned_to = ? AND status = 'open' ORDER BY urgent DESC, due_at IS NULL, due_at, id LIMIT 10")
+    .all(ctx.staff.id);
   if (rows.length === 0) return { text: say(ctx, tx('Huna kazi iliyo wazi.', 'You have no open tasks.')), cards: [], figures: [0] };
   const late = rows.filter((r) => r.due_at != null && r.due_at < ctx.now).length;
   return {

@@ -5,8 +5,8 @@ import { hhmm, say, type Answer, type AskContext } from './staff-types';
 
 export function lowStock(ctx: AskContext): Answer {
   const rows = ctx.db
-    .prepare('SELECT name_sw, name_en, unit, qty, reorder FROM stock_items WHERE qty <= reorder ORDER BY qty / MAX(reorder, 0.001), sort, id')
-    .all() as { name_sw: string; name_en: string; unit: string; qty: number; reorder: number }[];
+    .prepare<[], { name_sw: string; name_en: string; unit: string; qty: number; reorder: number }>('SELECT name_sw, name_en, unit, qty, reorder FROM stock_items WHERE qty <= reorder ORDER BY qty / MAX(reorder, 0.001), sort, id')
+    .all();
   if (rows.length === 0) return { text: say(ctx, tx('Hakuna kinachoisha stoo sasa.', 'Nothing in the store is running low.')), cards: [], figures: [0] };
   const first = rows[0]!;
   const name = (r: (typeof rows)[number]) => (ctx.lang === 'en' ? r.name_en : r.name_sw);
@@ -32,12 +32,12 @@ export function stockReceived(ctx: AskContext): Answer {
   const w = ctx.period ?? todayWindow(calendarOf(ctx.db), ctx.now);
   const when = ctx.period && ctx.period.kind !== 'today' ? ctx.period.label : tx('ya leo', 'today');
   const rows = ctx.db
-    .prepare(
+    .prepare<[number, number], { name_sw: string; name_en: string; unit: string; qty: number; supplier: string; received_at: number; by_name: string }>(
       `SELECT i.name_sw, i.name_en, i.unit, r.qty, r.supplier, r.received_at, COALESCE(s.name, '') AS by_name
        FROM stock_receipts r JOIN stock_items i ON i.id = r.item_id LEFT JOIN staff s ON s.id = r.received_by
        WHERE r.received_at >= ? AND r.received_at < ? ORDER BY r.received_at DESC, r.id DESC LIMIT 20`,
     )
-    .all(w.from, w.to) as { name_sw: string; name_en: string; unit: string; qty: number; supplier: string; received_at: number; by_name: string }[];
+    .all(w.from, w.to);
   if (rows.length === 0) {
     return { text: say(ctx, tx(`Hakuna mzigo ulioingia stoo ${when.sw === 'ya leo' ? 'leo' : when.sw.replace(/^ya /, '')}.`, `Nothing came into the store ${when.en}.`)), cards: [], figures: [0] };
   }

@@ -58,8 +58,8 @@ export function createPush(db: Database, input: { order_id: number; part_id?: nu
     if (order.state === 'cancelled' || order.state === 'rejected' || order.state === 'received') throw conflict(tx(`Oda ${order.code} haipokei malipo sasa.`, `Order ${order.code} takes no payment now.`));
     if (due === 0) throw conflict(tx('Hii imeshalipwa.', 'This is already paid.'));
     const waiting = db
-      .prepare("SELECT id FROM momo_attempts WHERE order_id = ? AND part_id IS ? AND state = 'pending'")
-      .get(order.id, input.part_id ?? null) as { id: number } | undefined;
+      .prepare<[number, number | null], { id: number }>("SELECT id FROM momo_attempts WHERE order_id = ? AND part_id IS ? AND state = 'pending'")
+      .get(order.id, input.part_id ?? null);
     if (waiting) throw conflict(tx('Ombi la malipo kwa simu linasubiri tayari: subiri jibu lake kwanza.', 'A phone payment request is already waiting: wait for its answer first.'));
     const reference = `SNV-${order.code}-${randomBytes(6).toString('hex')}`;
     const id = Number(
@@ -77,7 +77,7 @@ export function createPush(db: Database, input: { order_id: number; part_id?: nu
 
 /** Asks the provider to prompt the payer's phone for a push just kept; a refused request is failed. */
 export async function askProvider(db: Database, momo: Momo, attemptId: number, now: number): Promise<string> {
-  const a = db.prepare('SELECT a.*, o.code FROM momo_attempts a JOIN orders o ON o.id = a.order_id WHERE a.id = ?').get(attemptId) as AttemptRow & { code: string };
+  const a = db.prepare<[number], AttemptRow & { code: string }>('SELECT a.*, o.code FROM momo_attempts a JOIN orders o ON o.id = a.order_id WHERE a.id = ?').get(attemptId)!;
   const answer = await momo.provider.push({ reference: a.reference, phone: a.phone, amount: a.amount, description: `Senvu ${a.code}` });
   if (answer.accepted) {
     db.prepare('UPDATE momo_attempts SET provider_ref = COALESCE(provider_ref, ?) WHERE id = ?').run(answer.provider_ref, attemptId);
@@ -85,7 +85,7 @@ export async function askProvider(db: Database, momo: Momo, attemptId: number, n
     db.prepare("UPDATE momo_attempts SET state = 'failed', reason = ?, updated_at = ? WHERE id = ? AND state = 'pending'").run(answer.reason, now, attemptId);
     bump(db, 'payments');
   }
-  return (db.prepare('SELECT state FROM momo_attempts WHERE id = ?').get(attemptId) as { state: string }).state;
+  return db.prepare<[number], { state: string }>('SELECT state FROM momo_attempts WHERE id = ?').get(attemptId)!.state;
 }
 
 /** A push-to-pay result, from the provider's callback or its status reply. */
@@ -103,7 +103,7 @@ interface PushResult {
  */
 export function applyResult(db: Database, r: PushResult, now: number): 'applied' | 'repeat' {
   return db.transaction(() => {
-    const a = db.prepare('SELECT * FROM momo_attempts WHERE reference = ?').get(r.reference) as AttemptRow | undefined;
+    const a = db.prepare<[string], AttemptRow>('SELECT * FROM momo_attempts WHERE reference = ?').get(r.reference);
     if (!a) throw notFound(tx('Hakuna ombi la malipo lenye kumbukumbu hiyo.', 'No payment request has that reference.'));
     if (a.state !== 'pending' && a.state !== 'unconfirmed') return 'repeat';
     const providerRef = r.provider_ref ?? a.provider_ref ?? a.reference;
@@ -148,8 +148,8 @@ export function applyResult(db: Database, r: PushResult, now: number): 'applied'
  */
 export async function checkWaiting(db: Database, momo: Momo, now: number, orderId?: number): Promise<void> {
   const rows = db
-    .prepare(`SELECT * FROM momo_attempts WHERE state = 'pending' AND created_at <= ? ${orderId === undefined ? '' : 'AND order_id = ?'} ORDER BY id`)
-    .all(...(orderId === undefined ? [now - momo.waitMs] : [now - momo.waitMs, orderId])) as AttemptRow[];
+    .prepare<number[], AttemptRow>(`SELECT * FROM momo_attempts WHERE state = 'pending' AND created_at <= ? ${orderId === undefined ? '' : 'AND order_id = ?'} ORDER BY id`)
+    .all(...(orderId === undefined ? [now - momo.waitMs] : [now - momo.waitMs, orderId]));
   for (const a of rows) {
     let status: PushStatus;
     try {
@@ -200,10 +200,10 @@ interface UnmatchedRow {
 /** Payments no bill claimed yet, newest first, each with the open bills it may belong to. */
 export function unmatched(db: Database, lang: Lang) {
   const timeZone = restaurantTimeZone(db);
-  const rows = db.prepare('SELECT * FROM momo_unmatched WHERE payment_id IS NULL ORDER BY received_at DESC, id DESC LIMIT 100').all() as UnmatchedRow[];
+  const rows = db.prepare<[], UnmatchedRow>('SELECT * FROM momo_unmatched WHERE payment_id IS NULL ORDER BY received_at DESC, id DESC LIMIT 100').all();
   const bills = db
-    .prepare(`SELECT * FROM (${SUMMARY_SQL}) s WHERE s.state NOT IN ('received', 'cancelled', 'rejected') AND s.total > s.paid ORDER BY s.created_at, s.id`)
-    .all() as SummaryRow[];
+    .prepare<[], SummaryRow>(`SELECT * FROM (${SUMMARY_SQL}) s WHERE s.state NOT IN ('received', 'cancelled', 'rejected') AND s.total > s.paid ORDER BY s.created_at, s.id`)
+    .all();
   return rows.map((r) => {
     // Suggested: the same phone as the order's guest, then the same amount as a bill's or a part's due.
     const scored = bills
@@ -236,10 +236,10 @@ export function unmatched(db: Database, lang: Lang) {
 /** Matches one unmatched payment to a bill (or one of its parts), once; it may not pay more than is due. */
 export function matchPayment(db: Database, input: { id: number; order_id: number; part_id?: number | null }, staffId: number, now: number): { payment_id: number; code: string } {
   return db.transaction(() => {
-    const row = db.prepare('SELECT * FROM momo_unmatched WHERE id = ?').get(input.id) as (UnmatchedRow & { payment_id: number | null }) | undefined;
+    const row = db.prepare<[number], (UnmatchedRow & { payment_id: number | null })>('SELECT * FROM momo_unmatched WHERE id = ?').get(input.id);
     if (!row) throw notFound(tx('Malipo hayo hayapo.', 'No such payment.'));
     if (row.payment_id !== null) {
-      const code = (db.prepare('SELECT o.code FROM payments p JOIN orders o ON o.id = p.order_id WHERE p.id = ?').get(row.payment_id) as { code: string } | undefined)?.code ?? '';
+      const code = db.prepare<[number], { code: string }>('SELECT o.code FROM payments p JOIN orders o ON o.id = p.order_id WHERE p.id = ?').get(row.payment_id)?.code ?? '';
       throw new ApiError(409, tx(`Malipo haya yameshaunganishwa na ${code}.`, `This payment was already matched to ${code}.`), { already: true, code });
     }
     const order = mustGetOrder(db, input.order_id);
