@@ -6,16 +6,35 @@ import { fileURLToPath } from 'node:url';
 import { existsSync } from 'node:fs';
 import { precompress } from './precompress';
 import { earlyFiles } from './early-files';
+import { offlineFiles } from './offline-files';
 import { WEBVIEW_FLOOR } from './capacitor.config';
 
 // Without the Firebase project's file in the Android project, asking the push plugin for a token
 // crashes the app: the build tells the app whether it has one (VITE_SENVU_FCM=1 or 0 overrides).
 process.env.VITE_SENVU_FCM ??= existsSync(fileURLToPath(new URL('./android/app/google-services.json', import.meta.url))) ? '1' : '0';
 
-// The installable guest app: its manifest and one generated service worker. The worker keeps the app
-// shell, the guest's menu, hours and promotions (shown at once, refreshed behind) and the pictures they
-// saw; nothing else under /api/ and no POST ever goes near its caches. The notification code it imports
-// is public/sw-events.js. The Capacitor build registers no worker (see platform/web/worker.ts).
+// The guest's first screens, the menu and the basket are precached; the staff's side and sign-in, the
+// guest's booking, account, delivery address and Nyari come when used.
+const offline = offlineFiles({
+  later: [
+    '/src/screens/shell/Shell.tsx',
+    '/src/screens/auth/SignInScreen.tsx',
+    '/src/screens/auth/OnboardingScreen.tsx',
+    '/src/screens/guest/BookTab.tsx',
+    '/src/screens/guest/AccountTab.tsx',
+    '/src/screens/guest/AddressField.tsx',
+    '/src/screens/nyari/NyariChat.tsx',
+    // Pull to refresh, loaded at the first pull, and the phone app's own platform, never on the web.
+    '/src/widgets/ionic/Refresher.tsx',
+    '/src/platform/native/index.ts',
+  ],
+});
+
+// The installable guest app: its manifest and one generated service worker. The worker installs with
+// the guest app's own code (offline-files.ts) and keeps the rest of the code as it is used, the guest's
+// menu, hours and promotions (shown at once, refreshed behind) and the pictures they saw; nothing else
+// under /api/ and no POST ever goes near its caches. The notification code it imports is
+// public/sw-events.js. The Capacitor build registers no worker (see platform/web/worker.ts).
 const pwa = VitePWA({
   strategies: 'generateSW',
   filename: 'sw.js',
@@ -23,6 +42,8 @@ const pwa = VitePWA({
   // to new code in the middle of an order.
   registerType: 'prompt',
   injectRegister: false,
+  // The browser fetches the icons itself when it installs the app.
+  includeManifestIcons: false,
   manifest: {
     id: '/',
     name: 'Senvu Restaurant',
@@ -44,10 +65,11 @@ const pwa = VitePWA({
     ],
   },
   workbox: {
-    // The app shell: code, styles, the Latin fonts, the app's own pictures. The other font files cover
-    // scripts the app never shows; the icons are fetched by the browser when it installs the app.
-    globPatterns: ['**/*.{js,css,html,woff2}', 'assets/img/*.{png,webp}'],
+    // The guest app's shell: its code, styles and the Latin fonts (the other font files cover scripts
+    // the app never shows). The staff's code and the pictures come when used.
+    globPatterns: ['**/*.{js,css,html,woff2}'],
     globIgnores: ['**/*latin-ext*', 'sw-events.js', 'webview-update.html'],
+    manifestTransforms: [(entries) => ({ manifest: entries.filter((e) => offline.keep(e.url)), warnings: [] })],
     importScripts: ['/sw-events.js'],
     navigateFallback: '/index.html',
     // Server pages and files are never answered with the app.
@@ -64,6 +86,18 @@ const pwa = VitePWA({
           cacheName: 'senvu-public',
           cacheableResponse: { statuses: [200] },
           expiration: { maxEntries: 12, maxAgeSeconds: 14 * 24 * 3600 },
+        },
+      },
+      {
+        // The rest of the code, as it is loaded: its names change with its contents, so a kept copy is
+        // never out of date, and a new build's files are new names.
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/[^/]+\.(?:js|css|woff2)$/.test(url.pathname),
+        method: 'GET',
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'senvu-code',
+          cacheableResponse: { statuses: [200] },
+          expiration: { maxEntries: 250, maxAgeSeconds: 60 * 24 * 3600, purgeOnQuotaError: true },
         },
       },
       {
@@ -88,6 +122,8 @@ export default defineConfig({
     Icons({ compiler: 'jsx', jsx: 'react' }),
     // Before the service worker's list is made, so the boot script is in it.
     earlyFiles({ hintKey: 'staff_shell', staff: '/src/screens/shell/Shell.tsx', guest: '/src/screens/guest/GuestShell.tsx' }),
+    // After the boot script is in index.html, before the worker's list is made.
+    offline,
     pwa,
     // Brotli and gzip copies of every built text file, for the server to send as they are. Keep it last.
     precompress(),

@@ -4,9 +4,10 @@ import type { AppUpdates } from '../types';
 // The build's one service worker: the app shell and the guest's menu for offline use, notifications,
 // pushes and their taps.
 const WORKER_URL = '/sw.js';
-// Replies and pictures the worker keeps; what the page loaded before the worker took over is fetched
-// once more through it, so a first visit is enough to open the menu offline.
-const KEPT = /\/api\/public\/(?:menu|info|promos)(?:\?|$)|\/assets\/(?:img|promo|gallery)\//;
+// Replies, pictures and code the worker keeps; what the page loaded before the worker took over is
+// fetched once more through it (the code from the browser's own cache), so a first visit is enough to
+// open the menu, and the screens it showed, offline.
+const KEPT = /\/api\/public\/(?:menu|info|promos)(?:\?|$)|\/assets\/(?:img|promo|gallery)\/|\/assets\/[^/]+\.(?:js|css|woff2)$/;
 
 const waiting = new Emitter<() => void>();
 let offered: (() => void) | null = null;

@@ -1,20 +1,20 @@
-import { lazy, Suspense } from 'react';
 import { IonButton } from '@/widgets/ionic/base';
 import { App, t } from '@/core/app/app';
 import { useObservable } from '@/widgets/common/useObservable';
 import { push } from '@/widgets/common/nav';
+import { lazyPart } from '@/widgets/common/lazyPart';
 import { NyariAvatar } from '@/widgets/common/NyariAvatar';
 import './guest.css';
 
 // The chat's code loads when a guest first opens it, not with the guest app.
-const NyariChat = lazy(() => import('../nyari/NyariChat').then((m) => ({ default: m.NyariChat })));
+const chat = lazyPart(() => import('../nyari/NyariChat'), (m) => m.NyariChat, null);
 
 export function openNyari(): void {
-  push(() => (
-    <Suspense fallback={null}>
-      <NyariChat />
-    </Suspense>
-  ));
+  // The page opens once its code is here: offline before it was ever kept, the guest is told so.
+  chat.fetch().then(
+    () => push(() => <chat.View />),
+    () => App.I.toast(t('Nyari hajapakuliwa bado. Angalia intaneti kisha jaribu tena.', 'Nyari has not been downloaded yet. Check the internet and try again.'), true),
+  );
 }
 
 /** The guest app's way into the chat: a wide button with Nyari's mark. */

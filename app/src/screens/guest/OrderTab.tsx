@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonLabel, IonSpinner } from '@/widgets/ionic/base';
 import { IonSegment, IonSegmentButton } from '@/widgets/ionic/controls';
 import IconBag from '~icons/material-symbols/shopping-bag-outline';
@@ -9,6 +9,7 @@ import { localIso } from '@/core/store';
 import { GuestCenter } from '@/core/live/guest_tracker';
 import { useObservable } from '@/widgets/common/useObservable';
 import { Field } from '@/widgets/common/Field';
+import { lazyPart } from '@/widgets/common/lazyPart';
 import { Panel } from '@/widgets/common/Panel';
 import { SectionTitle } from '@/widgets/common/SectionTitle';
 import { money, num } from '@/widgets/common/format';
@@ -23,7 +24,7 @@ import { useTableChoice } from './TableCallBar';
 import './guest.css';
 import './order.css';
 
-const AddressField = lazy(() => import('./AddressField'));
+const addressField = lazyPart(() => import('./AddressField'), (m) => m.default, <div className="order-address-wait" />);
 
 export type OrderType = 'pickup' | 'delivery' | 'dine_in';
 const QUOTE_DELAY_MS = 350;
@@ -348,9 +349,7 @@ export function OrderTab() {
                 </>
               )}
               {type === 'delivery' ? (
-                <Suspense fallback={<div className="order-address-wait" />}>
-                  <AddressField value={shownFields.address} onChange={set('address')} />
-                </Suspense>
+                <addressField.View value={shownFields.address} onChange={set('address')} />
               ) : null}
               <Field
                 label={t('Maelezo kwa jiko (hiari)', 'Note for the kitchen (optional)')}
