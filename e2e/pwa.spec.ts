@@ -88,8 +88,17 @@ test('after one visit the menu, the hours and the pictures open offline, and an 
   // failure: an empty queue is nothing sent behind the guest's back.
   const queued = await page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name).filter((n) => n?.includes('background-sync')));
   expect(queued).toEqual([]);
+
+  // The booking tab's code comes when first used, and this visit never used it: offline it says so
+  // instead of taking the app down, and once back online its retry opens it.
+  await page.locator('ion-tab-button[tab=book]').click();
+  const book = pane(page, 'book');
+  await expect(book.getByRole('alert')).toContainText('Sehemu hii haijapakuliwa');
   await context.setOffline(false);
   expect(orders()).toBe(before);
+  await book.getByRole('button', { name: 'Jaribu tena' }).click();
+  await expect(book.getByRole('heading', { level: 2 }).first()).toBeVisible();
+  await expect(book.getByRole('alert')).toHaveCount(0);
 });
 
 test('a new deployment waits behind a "Toleo jipya" toast and the reload switches to it', async ({ page }) => {
