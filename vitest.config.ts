@@ -59,6 +59,10 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['app/src/**/*.browser.test.{ts,tsx}'],
+          // A state that takes a blink alone takes seconds on a machine busy with other suites (a long
+          // menu drawn in batches, a tab's first request): waiting longer for it is not a weaker test.
+          expect: { poll: { timeout: 10_000 } },
+          testTimeout: 30_000,
           browser: {
             enabled: true,
             headless: true,

@@ -77,7 +77,8 @@ describe('the staff shell under idle polls', () => {
     seq = { ...seq, tables: 2 };
     await k.app.pollNow();
     await expect.poll(() => floorLoads).toBe(loads + 1);
-    expect(commits).toBeGreaterThan(before);
+    // The reload was asked for; its reply is drawn a moment later.
+    await expect.poll(() => commits).toBeGreaterThan(before);
     mo.disconnect();
   });
 });
