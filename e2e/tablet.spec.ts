@@ -50,6 +50,12 @@ test('on a tablet the tiles stand several to a row and no list runs lines past a
   expect(lefts, 'inbox cards in two columns').toBe(2);
   long.push(...(await longLines(page, 'inbox')));
 
+  await tab(page, 'service');
+  await expect(page.locator('.svc-visit').first()).toBeVisible();
+  const columns = await page.locator('.svc-visit').evaluateAll((els) => new Set(els.map((e) => Math.round(e.getBoundingClientRect().left))).size);
+  expect(columns, "Service's tables in two columns").toBe(2);
+  long.push(...(await longLines(page, 'service')));
+
   await tab(page, 'more');
   await expect(page.locator('.more-list').first()).toBeVisible();
   long.push(...(await longLines(page, 'more')));
