@@ -265,3 +265,79 @@ export interface TaskRow {
   done_note: string;
   created_at: number;
 }
+
+// menu_categories, promotions and sold_out_log
+
+export interface MenuCategoryRow {
+  id: number;
+  slug: string;
+  name_sw: string;
+  name_en: string;
+  sort: number;
+}
+
+/** A slide of the guest home. */
+export interface PromotionRow {
+  id: number;
+  image: string;
+  title_sw: string;
+  title_en: string;
+  text_sw: string;
+  text_en: string;
+  button_sw: string;
+  button_en: string;
+  action: string;
+  active: number;
+  sort: number;
+}
+
+export interface SoldOutLogRow {
+  id: number;
+  dish_id: number;
+  option_id: number | null;
+  sold_out: number;
+  staff_id: number | null;
+  at: number;
+}
+
+// settings, opening_hours, channel_pauses and seq
+
+export interface SettingRow {
+  key: string;
+  value: string;
+}
+
+export interface OpeningHoursRow {
+  /** 0 = Sunday … 6 = Saturday */
+  day: number;
+  open: string;
+  close: string;
+  closed: number;
+}
+
+export interface ChannelPauseRow {
+  channel: string;
+  until_at: number;
+}
+
+/** A counter that moves with every change a reader polls for. */
+export interface SeqRow {
+  key: string;
+  value: number;
+}
+
+// staff_areas and reset_codes
+
+export interface StaffAreaRow {
+  staff_id: number;
+  area: string;
+}
+
+export interface ResetCodeRow {
+  id: number;
+  staff_id: number;
+  code_hash: string;
+  created_at: number;
+  expires_at: number;
+  used_at: number | null;
+}

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { AnnouncementReadRow, AnnouncementRow } from '../db/rows-messages';
 import { badRequest, conflict, notFound, tx } from '../errors';
 import { dateTimeOrNull, localDateTime } from './clock';
 import { restaurantTimeZone } from './info';
@@ -32,11 +33,10 @@ export function announce(db: Database, a: NewAnnouncement, now: number): number 
         .run(a.title.sw, a.title.en, a.body?.sw ?? '', a.body?.en ?? '', a.requires_ack ? 1 : 0, a.created_by, now, JSON.stringify(roles)).lastInsertRowid,
     );
     bump(db, 'announcements');
-    const people = (
+    const people =
       roles.length === 0
-        ? db.prepare('SELECT id FROM staff WHERE active = 1').all()
-        : db.prepare('SELECT id FROM staff WHERE active = 1 AND role IN (SELECT value FROM json_each(?))').all(JSON.stringify(roles))
-    ) as { id: number }[];
+        ? db.prepare<[], { id: number }>('SELECT id FROM staff WHERE active = 1').all()
+        : db.prepare<[string], { id: number }>('SELECT id FROM staff WHERE active = 1 AND role IN (SELECT value FROM json_each(?))').all(JSON.stringify(roles));
     const ids = people.map((r) => r.id);
     if (ids.length === 0) throw badRequest(tx('Hakuna mfanyakazi wa nafasi hizo.', 'Nobody holds those roles.'));
     const keep = db.prepare('INSERT OR IGNORE INTO announcement_recipients (announcement_id, staff_id) VALUES (?, ?)');
@@ -87,21 +87,14 @@ export function announcementReaders(db: Database, id: number, lang: Lang) {
   }));
 }
 
-interface Row {
-  id: number;
-  title_sw: string;
-  title_en: string;
-  body_sw: string;
-  body_en: string;
-  requires_ack: number;
-  created_at: number;
+/** An announcement as the list reads it: its row, who wrote it, the member's own read (if any) and the counts. */
+interface Row extends AnnouncementRow {
   by_name: string | null;
-  read_at: number | null;
-  acked_at: number | null;
+  read_at: AnnouncementReadRow['read_at'] | null;
+  acked_at: AnnouncementReadRow['acked_at'];
   seen: number;
   confirmed: number;
   recipients: number;
-  audience: string;
 }
 
 export const ANNOUNCEMENTS_LIMIT = 50;

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { APPROVAL_KINDS, type ApprovalKind, type ApprovalRow } from '../db/rows-work';
 import { badRequest, conflict, forbidden, notFound, tx } from '../errors';
 import { localDateTime, MINUTE_MS } from './clock';
 import { restaurantTimeZone } from './info';
@@ -7,8 +8,7 @@ import { cancelOrder, compLine, getOrder, grouped, money, recordPayment, refundM
 import { bump } from './seq';
 import type { Lang, StaffRow } from './staff';
 
-export const APPROVAL_KINDS = ['void', 'refund', 'comp', 'cancel'] as const;
-export type ApprovalKind = (typeof APPROVAL_KINDS)[number];
+export { APPROVAL_KINDS, type ApprovalKind };
 
 export interface NewApproval {
   kind: ApprovalKind;
@@ -21,18 +21,8 @@ export interface NewApproval {
   requested_by: number | null;
 }
 
-interface ApprovalRow {
-  id: number;
-  kind: ApprovalKind;
-  order_id: number;
-  line_id: number | null;
-  amount: number | null;
-  reason: string;
-  status: 'pending' | 'approved' | 'rejected';
-  requested_by: number | null;
-  created_at: number;
-  decided_by: number | null;
-  decided_at: number | null;
+/** A request as the lists read it: its row with the names, order and dish it joins in. */
+interface ListedApproval extends ApprovalRow {
   requested_name: string | null;
   decided_name: string | null;
   code: string;
@@ -140,7 +130,7 @@ export function askApproval(db: Database, ask: ApprovalAsk, requester: Pick<Staf
       .get(ask.kind, order.id, lineId);
     if (same) return { id: same.id, created: false };
     const id = requestApproval(db, { kind: ask.kind, order_id: order.id, line_id: lineId, amount, reason, requested_by: requester.id }, now);
-    const row = db.prepare<[number], ApprovalRow>(`${SELECT} WHERE a.id = ?`).get(id)!;
+    const row = db.prepare<[number], ListedApproval>(`${SELECT} WHERE a.id = ?`).get(id)!;
     const timeZone = restaurantTimeZone(db);
     const sw = record(row, 'sw', timeZone);
     const en = record(row, 'en', timeZone);
@@ -166,7 +156,7 @@ export function askApproval(db: Database, ask: ApprovalAsk, requester: Pick<Staf
 /** The requests about one order, newest first, for the order view to show their state. */
 export function orderApprovals(db: Database, orderId: number, lang: Lang) {
   const timeZone = restaurantTimeZone(db);
-  const rows = db.prepare<[number], ApprovalRow>(`${SELECT} WHERE a.order_id = ? ORDER BY a.created_at DESC, a.id DESC LIMIT 50`).all(orderId);
+  const rows = db.prepare<[number], ListedApproval>(`${SELECT} WHERE a.order_id = ? ORDER BY a.created_at DESC, a.id DESC LIMIT 50`).all(orderId);
   return rows.map((r) => ({ ...record(r, lang, timeZone), line_id: r.line_id }));
 }
 
@@ -184,7 +174,7 @@ const SELECT = `
 // Decided requests stay on the list for a day, so whoever asked sees the answer.
 const DECIDED_KEPT_MS = 24 * 60 * MINUTE_MS;
 
-function record(row: ApprovalRow, lang: Lang, timeZone: string) {
+function record(row: ListedApproval, lang: Lang, timeZone: string) {
   const amount = row.kind === 'refund' ? row.amount : row.kind === 'cancel' ? row.order_total : row.line_value;
   const where = row.table_no ? (lang === 'en' ? `Table ${row.table_no}` : `Meza ${row.table_no}`) : '';
   const item = row.qty !== null ? `${row.qty}× ${lang === 'en' ? row.name_en : row.name_sw}` : '';
@@ -208,7 +198,7 @@ function record(row: ApprovalRow, lang: Lang, timeZone: string) {
 export function approvalsView(db: Database, lang: Lang, now: number) {
   const timeZone = restaurantTimeZone(db);
   const rows = db
-    .prepare<[number], ApprovalRow>(
+    .prepare<[number], ListedApproval>(
       `${SELECT} WHERE a.status = 'pending' OR a.decided_at >= ?
        ORDER BY a.status <> 'pending', CASE WHEN a.status = 'pending' THEN a.created_at ELSE -a.decided_at END, a.id LIMIT 100`,
     )
@@ -233,7 +223,7 @@ export function approvalsView(db: Database, lang: Lang, now: number) {
  */
 export function decideApproval(db: Database, id: number, approve: boolean, decider: StaffRow, now: number): 'approved' | 'rejected' {
   return db.transaction(() => {
-    const row = db.prepare<[number], ApprovalRow>(`${SELECT} WHERE a.id = ?`).get(id);
+    const row = db.prepare<[number], ListedApproval>(`${SELECT} WHERE a.id = ?`).get(id);
     if (!row) throw notFound(tx('Ombi hili halipo.', 'No such request.'));
     if (row.status !== 'pending') {
       const who = row.decided_name ?? '';

@@ -1,12 +1,12 @@
 import type { Database } from 'better-sqlite3';
+import type { AttendanceRow, Place, ShiftRow } from '../db/rows-work';
 import { conflict, tx } from '../errors';
 import { DAY_MS, fromLocal, localDateTime, localTime, type LocalTime } from './clock';
 import { readSettings, timeZoneOf } from './info';
 import { bump } from './seq';
 import type { Lang } from './staff';
 
-/** Where a clock-in happened, as far as the phone's position tells. */
-export type Place = 'on_site' | 'near' | 'far' | 'approximate' | 'none';
+export type { Place };
 
 export interface Fix {
   lat: number;
@@ -64,22 +64,16 @@ export function classify(fix: Fix | null, site: Site): { place: Place; distance:
   return { place: 'far', distance };
 }
 
-interface AttendanceRow {
-  id: number;
-  clock_in: number;
-  clock_out: number | null;
-  place: Place;
-  distance_m: number | null;
-}
+type Clocking = Pick<AttendanceRow, 'id' | 'clock_in' | 'clock_out' | 'place' | 'distance_m'>;
 
 /** The open clock-in of a member (clocked in, not yet out), if any. */
-export function openAttendance(db: Database, staffId: number): AttendanceRow | undefined {
+export function openAttendance(db: Database, staffId: number): Clocking | undefined {
   return db
-    .prepare<[number], AttendanceRow>('SELECT id, clock_in, clock_out, place, distance_m FROM attendance WHERE staff_id = ? AND clock_out IS NULL')
+    .prepare<[number], Clocking>('SELECT id, clock_in, clock_out, place, distance_m FROM attendance WHERE staff_id = ? AND clock_out IS NULL')
     .get(staffId);
 }
 
-function attendanceJson(row: AttendanceRow, timeZone: string) {
+function attendanceJson(row: Clocking, timeZone: string) {
   return {
     id: row.id,
     clock_in: localDateTime(row.clock_in, timeZone),
@@ -111,7 +105,7 @@ export function clockIn(db: Database, staffId: number, fix: Fix | null, now: num
       )
       .run(staffId, at, fix?.lat ?? null, fix?.lng ?? null, fix?.accuracy ?? null, distance, place).lastInsertRowid as number;
     bump(db, 'shifts');
-    const row = db.prepare<[number], AttendanceRow>('SELECT id, clock_in, clock_out, place, distance_m FROM attendance WHERE id = ?').get(id)!;
+    const row = db.prepare<[number], Clocking>('SELECT id, clock_in, clock_out, place, distance_m FROM attendance WHERE id = ?').get(id)!;
     return attendanceJson(row, timeZone);
   })();
 }
@@ -147,19 +141,11 @@ export function dayLabel(day: string, lang: Lang): string {
   return `${WEEKDAYS[lang][weekday]} ${d} ${MONTHS[lang][m - 1]}`;
 }
 
-interface ShiftRow {
-  day: string;
-  start: string;
-  end: string;
-  station_sw: string;
-  station_en: string;
-  note_sw: string;
-  note_en: string;
-}
+type Shift = Omit<ShiftRow, 'id' | 'staff_id'>;
 
 const SHIFT_COLUMNS = 'day, start, "end", station_sw, station_en, note_sw, note_en';
 
-function shiftJson(row: ShiftRow, lang: Lang) {
+function shiftJson(row: Shift, lang: Lang) {
   return {
     day: row.day,
     date: dayLabel(row.day, lang),
@@ -178,7 +164,7 @@ export const ATTENDANCE_RECENT = 10;
 /** Today's planned shift of a member, in the restaurant's calendar. */
 export function todayShift(db: Database, staffId: number, lang: Lang, now: number) {
   const today = dayKey(localTime(now, timeZoneOf(readSettings(db))));
-  const row = db.prepare<[number, string], ShiftRow>(`SELECT ${SHIFT_COLUMNS} FROM shifts WHERE staff_id = ? AND day = ? ORDER BY start LIMIT 1`).get(staffId, today);
+  const row = db.prepare<[number, string], Shift>(`SELECT ${SHIFT_COLUMNS} FROM shifts WHERE staff_id = ? AND day = ? ORDER BY start LIMIT 1`).get(staffId, today);
   return row ? shiftJson(row, lang) : null;
 }
 
@@ -188,9 +174,9 @@ export function myShifts(db: Database, staffId: number, lang: Lang, now: number)
   const t = localTime(now, timeZone);
   const today = dayKey(t);
   const last = dayKey(localTime(fromLocal(t.year, t.month, t.day, 12 * 60, timeZone) + (SHIFT_DAYS - 1) * DAY_MS, timeZone));
-  const shifts = db.prepare<[number, string, string], ShiftRow>(`SELECT ${SHIFT_COLUMNS} FROM shifts WHERE staff_id = ? AND day BETWEEN ? AND ? ORDER BY day, start`).all(staffId, today, last).map((r) => shiftJson(r, lang));
+  const shifts = db.prepare<[number, string, string], Shift>(`SELECT ${SHIFT_COLUMNS} FROM shifts WHERE staff_id = ? AND day BETWEEN ? AND ? ORDER BY day, start`).all(staffId, today, last).map((r) => shiftJson(r, lang));
   const attendance = db
-      .prepare<[number, number], AttendanceRow>('SELECT id, clock_in, clock_out, place, distance_m FROM attendance WHERE staff_id = ? ORDER BY clock_in DESC LIMIT ?')
+      .prepare<[number, number], Clocking>('SELECT id, clock_in, clock_out, place, distance_m FROM attendance WHERE staff_id = ? ORDER BY clock_in DESC LIMIT ?')
       .all(staffId, ATTENDANCE_RECENT).map((r) => attendanceJson(r, timeZone));
   return { shifts, attendance };
 }

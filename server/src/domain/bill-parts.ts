@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { BillPartRow, MomoAttemptRow, PaymentRow } from '../db/rows-money';
 import { badRequest, conflict, notFound, tx } from '../errors';
 import { localDateTime } from './clock';
 import { restaurantTimeZone } from './info';
@@ -13,15 +14,6 @@ export const HAND_METHODS = ['cash', 'card', 'bank', 'credit'] as const;
 export type HandMethod = (typeof HAND_METHODS)[number];
 
 export const MAX_PARTS = 12;
-
-interface PartRow {
-  id: number;
-  order_id: number;
-  n: number;
-  kind: 'dishes' | 'share';
-  line_ids: string;
-  amount: number;
-}
 
 export interface Part {
   id: number;
@@ -61,7 +53,7 @@ function spread(amounts: number[], open: number[], diff: number): void {
  * was paid on yet, else on the last share. Either way the parts add up to the bill's total.
  */
 export function partsOf(db: Database, order: Pick<OrderRow, 'id' | 'service_charge' | 'delivery_fee'>, total: number): Part[] {
-  const rows = db.prepare<[number], PartRow>('SELECT * FROM bill_parts WHERE order_id = ? ORDER BY n').all(order.id);
+  const rows = db.prepare<[number], BillPartRow>('SELECT * FROM bill_parts WHERE order_id = ? ORDER BY n').all(order.id);
   if (rows.length === 0) return [];
   const paidRows = db
     .prepare<[number], { part_id: number; paid: number }>(
@@ -245,18 +237,6 @@ export function refundPart(db: Database, orderId: number, partId: number, staffI
   })();
 }
 
-interface AttemptRow {
-  id: number;
-  part_id: number | null;
-  phone: string;
-  method: string;
-  amount: number;
-  state: string;
-  paid_amount: number | null;
-  reason: string | null;
-  created_at: number;
-}
-
 /** The bill as the cashier works on it: dishes, parts, payments and the latest push to pay of each part. */
 export function billView(db: Database, orderId: number, lang: Lang) {
   const order = mustGetOrder(db, orderId);
@@ -269,11 +249,11 @@ export function billView(db: Database, orderId: number, lang: Lang) {
     .prepare<[number], { table_no: string | null; waiter: string | null }>('SELECT t.name AS table_no, w.name AS waiter FROM orders o LEFT JOIN floor_tables t ON t.id = o.table_id LEFT JOIN staff w ON w.id = o.waiter_id WHERE o.id = ?')
     .get(orderId)!;
   const payments = db
-    .prepare<[number], { id: number; kind: string; method: string; amount: number; reference: string; part_id: number | null; created_at: number; received_name: string | null }>('SELECT p.*, s.name AS received_name FROM payments p LEFT JOIN staff s ON s.id = p.received_by WHERE p.order_id = ? AND p.voided = 0 ORDER BY p.created_at, p.id')
+    .prepare<[number], PaymentRow & { received_name: string | null }>('SELECT p.*, s.name AS received_name FROM payments p LEFT JOIN staff s ON s.id = p.received_by WHERE p.order_id = ? AND p.voided = 0 ORDER BY p.created_at, p.id')
     .all(orderId);
-  const attempts = db.prepare<[number], AttemptRow>('SELECT * FROM momo_attempts WHERE order_id = ? ORDER BY id').all(orderId);
+  const attempts = db.prepare<[number], MomoAttemptRow>('SELECT * FROM momo_attempts WHERE order_id = ? ORDER BY id').all(orderId);
   // The latest attempt of each part (or of the whole bill) is the one the screen follows.
-  const latest = new Map<number, AttemptRow>();
+  const latest = new Map<number, MomoAttemptRow>();
   for (const a of attempts) latest.set(a.part_id ?? 0, a);
   const status = payStatus(total, paid);
   return {

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { BOOKING_STATUSES, type BookingRow, type BookingStatus } from '../db/rows-work';
 import { badRequest, conflict, notFound, tx, type Txt } from '../errors';
 import { clockText, DAY_MS, fromLocal, localDateTime, localTime, MINUTE_MS } from './clock';
 import { guestNews, normalizePhone, type GuestRow } from './guests';
@@ -11,8 +12,7 @@ import { newToken, sha256 } from './tokens';
 // The one Swahili time rule of the app: a Swahili reader sees "saa 1 usiku (19:00)" from us too.
 import { saa } from '../../../app/src/core/saa';
 
-export const BOOKING_STATUSES = ['pending', 'confirmed', 'declined', 'cancelled', 'seated', 'no_show'] as const;
-export type BookingStatus = (typeof BOOKING_STATUSES)[number];
+export { BOOKING_STATUSES, type BookingStatus };
 
 const STATUS_NAME: Record<BookingStatus, Txt> = {
   pending: tx('linasubiri', 'pending'),
@@ -45,25 +45,6 @@ export function bookingWhen(date: string, time: string, at: number, timeZone: st
   const sw = `${WEEKDAY_SW[weekday]} ${day}${night ? ' usiku' : ''}, ${saa(time)}`;
   const en = night ? `the night of ${WEEKDAY_EN[weekday]} ${day}, ${time}` : `${WEEKDAY_EN[weekday]} ${day}, ${time}`;
   return { sw, en };
-}
-
-interface BookingRow {
-  id: number;
-  token_hash: string;
-  guest_id: number | null;
-  date: string;
-  time: string;
-  at: number;
-  people: number;
-  name: string;
-  phone: string;
-  note: string;
-  lang: Lang;
-  status: BookingStatus;
-  reason: string | null;
-  created_at: number;
-  decided_at: number | null;
-  decide_at: number | null;
 }
 
 function minutesOf(text: string): number | null {

@@ -1,12 +1,12 @@
 import type { Database } from 'better-sqlite3';
+import { URGENCIES, type NotificationRow, type Urgency } from '../db/rows-messages';
 import { conflict, notFound, tx } from '../errors';
 import { dateTimeOrNull, localDateTime } from './clock';
 import { queueStaffPushes } from '../push/outbox';
 import { bump } from './seq';
 import type { Area, Lang, Role } from './staff';
 
-export const URGENCIES = ['normal', 'high', 'critical'] as const;
-export type Urgency = (typeof URGENCIES)[number];
+export { URGENCIES, type Urgency };
 
 /** A text in both languages; each recipient's row keeps the one they read. */
 export interface Bilingual {
@@ -89,36 +89,19 @@ export function notify(db: Database, to: Recipients, note: Note, now: number, op
   })();
 }
 
-interface NotificationRow {
-  id: number;
-  staff_id: number;
-  batch: number;
-  kind: string;
-  title: string;
-  body: string;
-  urgency: Urgency;
-  link: string;
-  entity_id: number | null;
-  requires_ack: number;
-  escalation_level: number;
-  created_at: number;
-  read_at: number | null;
-  acked_at: number | null;
-  acked_by: number | null;
+/** A notification as its reader gets it: the row and the name of whoever acknowledged it. */
+interface ReadNotification extends NotificationRow {
   acked_by_name: string | null;
-  delivered_at: number | null;
-  /** both languages, as JSON { title, body }; the reader's is shown at read time */
-  texts: string | null;
 }
 
 /** The row's title and body in `lang`; rows from before both were kept have only their own. */
-function inLang(row: NotificationRow, lang: Lang | undefined): { title: string; body: string } {
+function inLang(row: ReadNotification, lang: Lang | undefined): { title: string; body: string } {
   if (!lang || !row.texts) return { title: row.title, body: row.body };
   const t = JSON.parse(row.texts) as { title?: Partial<Bilingual>; body?: Partial<Bilingual> };
   return { title: t.title?.[lang] || row.title, body: t.body?.[lang] ?? row.body };
 }
 
-function record(row: NotificationRow, timeZone: string, lang?: Lang) {
+function record(row: ReadNotification, timeZone: string, lang?: Lang) {
   const text = inLang(row, lang);
   return {
     id: row.id,
@@ -147,7 +130,7 @@ export const INBOX_LIMIT = 100;
 /** A member's inbox, newest first, in the reader's language; "open" keeps only what still needs them. */
 export function inbox(db: Database, staffId: number, filter: 'all' | 'open', timeZone: string, lang?: Lang): InboxRecord[] {
   const rows = db
-    .prepare<[number, number], NotificationRow>(
+    .prepare<[number, number], ReadNotification>(
       `SELECT n.*, a.name AS acked_by_name FROM notifications n LEFT JOIN staff a ON a.id = n.acked_by
        WHERE n.staff_id = ? ${filter === 'open' ? `AND ${OPEN}` : ''}
        ORDER BY n.created_at DESC, n.id DESC LIMIT ?`,
@@ -167,8 +150,8 @@ export function inboxCounts(db: Database, staffId: number): { unread: number; un
     .get(staffId)!;
 }
 
-function ownRow(db: Database, staffId: number, id: number): NotificationRow {
-  const row = db.prepare<[number, number], NotificationRow>('SELECT *, NULL AS acked_by_name FROM notifications WHERE id = ? AND staff_id = ?').get(id, staffId);
+function ownRow(db: Database, staffId: number, id: number): ReadNotification {
+  const row = db.prepare<[number, number], ReadNotification>('SELECT *, NULL AS acked_by_name FROM notifications WHERE id = ? AND staff_id = ?').get(id, staffId);
   // Someone else's notification looks exactly like one that does not exist.
   if (!row) throw notFound(tx('Taarifa hiyo haipo.', 'No such notification.'));
   return row;

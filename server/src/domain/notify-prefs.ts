@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { NotifyPrefsRow } from '../db/rows-messages';
 import { badRequest, tx } from '../errors';
 import { dateTimeOrNull } from './clock';
 
@@ -43,12 +44,7 @@ export function isUrgent(kind: string, urgency: string): boolean {
   return urgency === 'critical' || BY_TYPE.get(kind)?.locked === true;
 }
 
-interface PrefsRow {
-  muted: string;
-  wa_opt_in: number;
-  wa_opt_in_at: number | null;
-  wa_phone: string | null;
-}
+type PrefsRow = Omit<NotifyPrefsRow, 'staff_id'>;
 
 function row(db: Database, staffId: number): PrefsRow | undefined {
   return db.prepare<[number], PrefsRow>('SELECT muted, wa_opt_in, wa_opt_in_at, wa_phone FROM notify_prefs WHERE staff_id = ?').get(staffId);

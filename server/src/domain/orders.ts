@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { PaymentRow } from '../db/rows-money';
 import { badRequest, conflict, notFound, tx, type Txt } from '../errors';
 import { dateTimeOrNull, localDateTime, MINUTE_MS } from './clock';
 import { billPaidSql, billTotalSql } from './bills';
@@ -630,7 +631,7 @@ export function orderDetail(db: Database, id: number, ctx: ReadContext) {
   if (!row) return undefined;
   const lines = db.prepare<[number], LineRow>('SELECT * FROM order_lines WHERE order_id = ? ORDER BY round, id').all(id);
   const payments = db
-    .prepare<[number], Record<string, unknown> & { created_at: number; received_name: string | null }>('SELECT p.*, s.name AS received_name FROM payments p LEFT JOIN staff s ON s.id = p.received_by WHERE p.order_id = ? ORDER BY p.created_at, p.id')
+    .prepare<[number], PaymentRow & { received_name: string | null }>('SELECT p.*, s.name AS received_name FROM payments p LEFT JOIN staff s ON s.id = p.received_by WHERE p.order_id = ? ORDER BY p.created_at, p.id')
     .all(id);
   const servedBy = db
     .prepare<[number], { name: string }>(

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { ResetCodeRow } from '../db/rows';
 import { badRequest, tx } from '../errors';
 import { HOUR_MS } from './clock';
 import { checkNewPassword, hashPassword } from './passwords';
@@ -28,9 +29,7 @@ export function createResetCode(
   return code;
 }
 
-interface CodeRow {
-  id: number;
-}
+type CodeRow = Pick<ResetCodeRow, 'id'>;
 
 function openCode(db: Database, staffId: number, code: string, now: number): CodeRow | undefined {
   return db

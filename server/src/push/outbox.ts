@@ -1,17 +1,10 @@
 import type { Database } from 'better-sqlite3';
+import type { NotificationRow, PushOutboxRow } from '../db/rows-messages';
 import { isUrgent, mutedTypes } from '../domain/notify-prefs';
 import { orderMessage, staffMessage, type OrderProgress, type PushMessage } from './message';
 import type { PushSender } from './senders';
 
-interface NoteRow {
-  id: number;
-  staff_id: number;
-  kind: string;
-  title: string;
-  body: string;
-  urgency: string;
-  link: string;
-}
+type NoteRow = Pick<NotificationRow, 'id' | 'staff_id' | 'kind' | 'title' | 'body' | 'urgency' | 'link'>;
 
 /**
  * Queues a push of each new notification to every device of its recipient, unless the recipient
@@ -50,12 +43,7 @@ export function queueOrderPush(db: Database, token: string, progress: OrderProgr
   db.prepare('INSERT INTO push_outbox (token, message, created_at) VALUES (?, ?, ?)').run(token, JSON.stringify(orderMessage(progress)), now);
 }
 
-interface OutboxRow {
-  id: number;
-  session_id: number | null;
-  token: string;
-  message: string;
-}
+type OutboxRow = Pick<PushOutboxRow, 'id' | 'session_id' | 'token' | 'message'>;
 
 /** Forgets a token everywhere it is kept, once its service has said it is dead. */
 function dropToken(db: Database, token: string): void {

@@ -1,12 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import type { MomoAttemptRow, MomoUnmatchedRow } from '../../db/rows-money';
 import { ApiError, badRequest, conflict, notFound, tx } from '../../errors';
 import { dueOf, partsOf } from '../bill-parts';
 import { localDateTime } from '../clock';
 import { displayPhone, normalizePhone } from '../guests';
 import { restaurantTimeZone } from '../info';
 import { methodName } from '../owner-figures';
-import { mustGetOrder, recordPayment, SUMMARY_SQL, tsh, type PayMethod, type SummaryRow } from '../orders';
+import { mustGetOrder, recordPayment, SUMMARY_SQL, tsh, type SummaryRow } from '../orders';
 import { bump } from '../seq';
 import type { Lang } from '../staff';
 import { networkOf, type MomoProvider, type PushStatus } from './provider';
@@ -17,20 +18,6 @@ export const DEFAULT_MOMO_WAIT_SECONDS = 90;
 export interface Momo {
   provider: MomoProvider;
   waitMs: number;
-}
-
-interface AttemptRow {
-  id: number;
-  reference: string;
-  order_id: number;
-  part_id: number | null;
-  phone: string;
-  method: PayMethod;
-  amount: number;
-  state: 'pending' | 'confirmed' | 'declined' | 'unconfirmed' | 'failed';
-  provider_ref: string | null;
-  requested_by: number | null;
-  created_at: number;
 }
 
 export interface PushReply {
@@ -77,7 +64,7 @@ export function createPush(db: Database, input: { order_id: number; part_id?: nu
 
 /** Asks the provider to prompt the payer's phone for a push just kept; a refused request is failed. */
 export async function askProvider(db: Database, momo: Momo, attemptId: number, now: number): Promise<string> {
-  const a = db.prepare<[number], AttemptRow & { code: string }>('SELECT a.*, o.code FROM momo_attempts a JOIN orders o ON o.id = a.order_id WHERE a.id = ?').get(attemptId)!;
+  const a = db.prepare<[number], MomoAttemptRow & { code: string }>('SELECT a.*, o.code FROM momo_attempts a JOIN orders o ON o.id = a.order_id WHERE a.id = ?').get(attemptId)!;
   const answer = await momo.provider.push({ reference: a.reference, phone: a.phone, amount: a.amount, description: `Senvu ${a.code}` });
   if (answer.accepted) {
     db.prepare('UPDATE momo_attempts SET provider_ref = COALESCE(provider_ref, ?) WHERE id = ?').run(answer.provider_ref, attemptId);
@@ -103,7 +90,7 @@ interface PushResult {
  */
 export function applyResult(db: Database, r: PushResult, now: number): 'applied' | 'repeat' {
   return db.transaction(() => {
-    const a = db.prepare<[string], AttemptRow>('SELECT * FROM momo_attempts WHERE reference = ?').get(r.reference);
+    const a = db.prepare<[string], MomoAttemptRow>('SELECT * FROM momo_attempts WHERE reference = ?').get(r.reference);
     if (!a) throw notFound(tx('Hakuna ombi la malipo lenye kumbukumbu hiyo.', 'No payment request has that reference.'));
     if (a.state !== 'pending' && a.state !== 'unconfirmed') return 'repeat';
     const providerRef = r.provider_ref ?? a.provider_ref ?? a.reference;
@@ -148,7 +135,7 @@ export function applyResult(db: Database, r: PushResult, now: number): 'applied'
  */
 export async function checkWaiting(db: Database, momo: Momo, now: number, orderId?: number): Promise<void> {
   const rows = db
-    .prepare<number[], AttemptRow>(`SELECT * FROM momo_attempts WHERE state = 'pending' AND created_at <= ? ${orderId === undefined ? '' : 'AND order_id = ?'} ORDER BY id`)
+    .prepare<number[], MomoAttemptRow>(`SELECT * FROM momo_attempts WHERE state = 'pending' AND created_at <= ? ${orderId === undefined ? '' : 'AND order_id = ?'} ORDER BY id`)
     .all(...(orderId === undefined ? [now - momo.waitMs] : [now - momo.waitMs, orderId]));
   for (const a of rows) {
     let status: PushStatus;
@@ -186,21 +173,10 @@ export function reportTill(db: Database, r: TillReport, now: number): 'applied' 
   return 'applied';
 }
 
-interface UnmatchedRow {
-  id: number;
-  source: 'till' | 'push';
-  provider_ref: string;
-  phone: string;
-  payer_name: string;
-  method: PayMethod;
-  amount: number;
-  received_at: number;
-}
-
 /** Payments no bill claimed yet, newest first, each with the open bills it may belong to. */
 export function unmatched(db: Database, lang: Lang) {
   const timeZone = restaurantTimeZone(db);
-  const rows = db.prepare<[], UnmatchedRow>('SELECT * FROM momo_unmatched WHERE payment_id IS NULL ORDER BY received_at DESC, id DESC LIMIT 100').all();
+  const rows = db.prepare<[], MomoUnmatchedRow>('SELECT * FROM momo_unmatched WHERE payment_id IS NULL ORDER BY received_at DESC, id DESC LIMIT 100').all();
   const bills = db
     .prepare<[], SummaryRow>(`SELECT * FROM (${SUMMARY_SQL}) s WHERE s.state NOT IN ('received', 'cancelled', 'rejected') AND s.total > s.paid ORDER BY s.created_at, s.id`)
     .all();
@@ -236,7 +212,7 @@ export function unmatched(db: Database, lang: Lang) {
 /** Matches one unmatched payment to a bill (or one of its parts), once; it may not pay more than is due. */
 export function matchPayment(db: Database, input: { id: number; order_id: number; part_id?: number | null }, staffId: number, now: number): { payment_id: number; code: string } {
   return db.transaction(() => {
-    const row = db.prepare<[number], (UnmatchedRow & { payment_id: number | null })>('SELECT * FROM momo_unmatched WHERE id = ?').get(input.id);
+    const row = db.prepare<[number], MomoUnmatchedRow>('SELECT * FROM momo_unmatched WHERE id = ?').get(input.id);
     if (!row) throw notFound(tx('Malipo hayo hayapo.', 'No such payment.'));
     if (row.payment_id !== null) {
       const code = db.prepare<[number], { code: string }>('SELECT o.code FROM payments p JOIN orders o ON o.id = p.order_id WHERE p.id = ?').get(row.payment_id)?.code ?? '';
