@@ -4,6 +4,7 @@ import { fromLocal, localDateTime, localTime, MINUTE_MS } from './clock';
 import { restaurantTimeZone } from './info';
 import { notify } from './notifications';
 import { bump } from './seq';
+import { seenLength } from './text';
 import type { StaffRow } from './staff';
 import type { TaskRow } from '../db/rows';
 
@@ -121,8 +122,8 @@ export function giveTask(db: Database, giver: StaffRow, input: NewTask, now: num
   const title = input.title.trim();
   const note = input.note.trim();
   if (title === '') throw badRequest(tx('Andika kazi yenyewe.', 'Write what the task is.'));
-  if (title.length > TITLE_MAX) throw badRequest(tx(`Jina la kazi lisizidi herufi ${TITLE_MAX}.`, `A task title may have at most ${TITLE_MAX} characters.`));
-  if (note.length > NOTE_MAX) throw badRequest(tx(`Maelezo yasizidi herufi ${NOTE_MAX}.`, `The note may have at most ${NOTE_MAX} characters.`));
+  if (seenLength(title) > TITLE_MAX) throw badRequest(tx(`Jina la kazi lisizidi herufi ${TITLE_MAX}.`, `A task title may have at most ${TITLE_MAX} characters.`));
+  if (seenLength(note) > NOTE_MAX) throw badRequest(tx(`Maelezo yasizidi herufi ${NOTE_MAX}.`, `The note may have at most ${NOTE_MAX} characters.`));
   const timeZone = restaurantTimeZone(db);
   let due: number | null = null;
   if (input.due_at.trim() !== '') {
@@ -177,7 +178,7 @@ function visibleTask(db: Database, me: StaffRow, id: number): TaskListing {
 /** Ticks a task off (telling the giver) or reopens it. Ticking twice changes nothing. */
 export function finishTask(db: Database, me: StaffRow, id: number, undo: boolean, doneNote: string, now: number): 'done' | 'open' {
   const noteText = doneNote.trim();
-  if (noteText.length > DONE_NOTE_MAX) throw badRequest(tx(`Maelezo yasizidi herufi ${DONE_NOTE_MAX}.`, `The note may have at most ${DONE_NOTE_MAX} characters.`));
+  if (seenLength(noteText) > DONE_NOTE_MAX) throw badRequest(tx(`Maelezo yasizidi herufi ${DONE_NOTE_MAX}.`, `The note may have at most ${DONE_NOTE_MAX} characters.`));
   return db.transaction(() => {
     const row = visibleTask(db, me, id);
     if (undo) {

@@ -92,6 +92,26 @@ describe('tasks', () => {
     expect((t.db.prepare('SELECT COUNT(*) AS n FROM tasks').get() as { n: number }).n).toBe(0);
   });
 
+  const family = '👨‍👩‍👧‍👦';
+  it.each([
+    ['a title of 160 plain emoji', { title: '😀'.repeat(160) }, 200],
+    ['a title of 160 flags', { title: '🇹🇿'.repeat(160) }, 200],
+    ['a title of 160 ZWJ families', { title: family.repeat(160) }, 200],
+    ['a title of Swahili words and emoji, 160 in all', { title: `Safisha friji ${'🧊'.repeat(146)}` }, 200],
+    ['a note of 600 families', { note: family.repeat(600) }, 200],
+    ['a title of 161 plain emoji', { title: '😀'.repeat(161) }, 'A task title may have at most 160 characters.'],
+    ['a title of 161 flags', { title: '🇹🇿'.repeat(161) }, 'A task title may have at most 160 characters.'],
+    ['a note of 601 families', { note: family.repeat(601) }, 'The note may have at most 600 characters.'],
+  ])('counts %s by what the reader sees', async (_case, change: Row, outcome) => {
+    const t = testApp();
+    const rehema = await signIn(t.app, 'rehema');
+    const res = await post(t.app, '/api/staff/tasks', task(idOf(t, 'amina'), change), rehema);
+    if (outcome === 200) {
+      expect(res.status).toBe(200);
+      expect((await tasks(t, rehema, 'given')).tasks[0]).toMatchObject(change);
+    } else expect(res).toEqual({ status: 400, body: { ok: false, error: outcome } });
+  });
+
   it('takes a due time in this very minute, and tells the refusal in Swahili to a Swahili reader', async () => {
     const t = testApp();
     const amina = await signIn(t.app, 'amina');

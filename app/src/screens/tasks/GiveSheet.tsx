@@ -122,8 +122,7 @@ const _GiveForm = function GiveForm(props: { people: JsonMap[]; done: () => void
           placeholder={t('Mfano: Safisha friji ya vinywaji', 'For example: Clean the drinks fridge')}
           value={title}
           onChange={setTitle}
-          maxlength={TITLE_MAX}
-          counter
+          limit={TITLE_MAX}
           enterkeyhint="next"
           className="give-field give-title-field"
         />
@@ -167,8 +166,7 @@ const _GiveForm = function GiveForm(props: { people: JsonMap[]; done: () => void
           label={t('Maelezo zaidi (si lazima)', 'More detail (optional)')}
           value={note}
           onChange={setNote}
-          maxlength={NOTE_MAX}
-          counter
+          limit={NOTE_MAX}
           className="give-field"
         />
         <IonToggle className="give-urgent" checked={urgent} onIonChange={(e) => setUrgent(e.detail.checked)} justify="space-between">

@@ -106,4 +106,28 @@ describe('TasksScreen', () => {
     expect(input().value).toBe('Safisha friji');
     expect(document.querySelector('ion-modal.give-sheet')?.classList.contains('show-modal')).toBe(true);
   });
+
+  it('counts a title as the reader sees it: an emoji, flag or family is one, and the 161st is not taken', async () => {
+    const people = [{ id: 5, name: 'Amina Juma', role: 'waiter' }];
+    k.routes.set('staff/tasks?scope=mine', () => ok({ tasks: [], boss: false, people }));
+    k.routes.set('staff/tasks?scope=given', () => ok({ tasks: [], boss: false, people }));
+    const screen = await show(<TasksScreen />);
+    await screen.getByRole('button', { name: 'Toa kazi' }).click();
+    const field = () => document.querySelector<HTMLIonInputElement>('ion-modal.give-sheet ion-input.give-title-field')!;
+    const input = () => field().querySelector<HTMLInputElement>('input:not(.cloned-input)')!;
+    const counter = () => field().querySelector('.counter')?.textContent;
+    await expect.poll(() => input()).toBeTruthy();
+
+    const family = '👨‍👩‍👧‍👦';
+    for (const [text, seen, kept] of [
+      ['😀'.repeat(100), '100 / 160', '😀'.repeat(100)],
+      [`Panga meza ${family}🇹🇿`, '13 / 160', `Panga meza ${family}🇹🇿`],
+      ['🇹🇿'.repeat(170), '160 / 160', '🇹🇿'.repeat(160)],
+      [family.repeat(161), '160 / 160', family.repeat(160)],
+    ] as const) {
+      await userEvent.fill(input(), text);
+      await expect.poll(counter).toBe(seen);
+      expect(input().value).toBe(kept);
+    }
+  });
 });

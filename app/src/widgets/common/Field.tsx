@@ -4,6 +4,7 @@ import IconEye from '~icons/material-symbols/visibility-outline';
 import IconEyeOff from '~icons/material-symbols/visibility-off-outline';
 import { IonInput } from '@/widgets/ionic/controls';
 import { App, t } from '@/core/app/app';
+import { clipSeen, seenLength } from '@/core/text';
 import { useObservable } from './useObservable';
 import './field.css';
 
@@ -15,7 +16,15 @@ export interface FieldProps extends Omit<InputProps, 'value' | 'onIonInput' | 'o
   onChange: (value: string) => void;
   /** Codes, usernames, addresses: no autocorrection, capitals or spell-check. */
   literal?: boolean;
+  /**
+   * At most this many characters as the reader sees them, with a counter: an emoji or flag is one,
+   * where the input's own maxlength and counter count UTF-16 units.
+   */
+  limit?: number;
 }
+
+// Room in UTF-16 units for `limit` characters of the longest kind (a tagged flag takes 14).
+const UNITS_PER_SEEN = 16;
 
 /**
  * Ionic writes the clear button's name in English ("reset") and never updates it: give it the
@@ -40,10 +49,25 @@ function useClearName(input: React.RefObject<HTMLIonInputElement | null>, on: bo
 }
 
 /** The app's one-line text field: filled, with a floating label, reporting plain text. */
-export function Field({ label, value, onChange, literal, ...rest }: FieldProps) {
+export function Field({ label, value, onChange, literal, limit, ...rest }: FieldProps) {
   const ref = useRef<HTMLIonInputElement>(null);
   useClearName(ref, Boolean(rest.clearInput));
   const literalProps: Partial<InputProps> = literal ? { autocorrect: false, autocapitalize: 'off', spellcheck: false } : {};
+  const limitProps: Partial<InputProps> =
+    limit === undefined
+      ? {}
+      : {
+          maxlength: limit * UNITS_PER_SEEN,
+          counter: true,
+          // Read from the input itself: it holds the text typed before React draws again.
+          counterFormatter: () => `${seenLength(String(ref.current?.value ?? ''))} / ${limit}`,
+        };
+  const take = (text: string) => {
+    const kept = limit === undefined ? text : clipSeen(text, limit);
+    // The input already holds the longer text, and React would not write a value it already has.
+    if (kept !== text && ref.current) ref.current.value = kept;
+    onChange(kept);
+  };
   return (
     <IonInput
       ref={ref}
@@ -53,8 +77,9 @@ export function Field({ label, value, onChange, literal, ...rest }: FieldProps) 
       value={value}
       // Drawn before the next key or tap, as React does for its own inputs: a button pressed right
       // after typing must see every character (the toolkit's event alone waits for React's batch).
-      onIonInput={(e) => flushSync(() => onChange(String(e.detail.value ?? '')))}
+      onIonInput={(e) => flushSync(() => take(String(e.detail.value ?? '')))}
       {...literalProps}
+      {...limitProps}
       {...rest}
     />
   );
