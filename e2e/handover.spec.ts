@@ -35,6 +35,18 @@ test('a guest asks Nyari for a person; a manager claims it from the inbox and an
 
   await convo.getByRole('group', { name: 'Majibu ya haraka' }).getByRole('button', { name: 'Ninakuja mezani kwako sasa hivi.' }).click();
   await expect(convo.locator('.chat-bubble.staff', { hasText: 'Ninakuja mezani kwako sasa hivi.' })).toBeVisible();
+  // The answer reads on its own side too: light text on the staff bubble's dark amber, not mine's dark text.
+  const mineStaff = convo.locator('.chat-bubble.mine.staff', { hasText: 'Ninakuja mezani kwako sasa hivi.' });
+  expect(await mineStaff.evaluate((el) => {
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const lum = (c: string) => {
+      const [r, g, b] = rgb(c).map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const style = getComputedStyle(el);
+    const [hi, lo] = [lum(style.color), lum(style.backgroundColor)].sort((a, b) => b - a);
+    return (hi! + 0.05) / (lo! + 0.05);
+  })).toBeGreaterThanOrEqual(4.5);
 
   // The guest's own poll brings it, with the staff member's first name; no stand-in came instead.
   const answer = chat.locator('.chat-bubble.staff', { hasText: 'Ninakuja mezani kwako sasa hivi.' });
