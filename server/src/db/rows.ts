@@ -80,6 +80,8 @@ export interface LineRow {
   served_at: number | null;
   served_by: number | null;
   voided_at: number | null;
+  /** a comped line keeps what it would have cost, for the books */
+  comp_price: number | null;
 }
 
 // staff
@@ -135,6 +137,12 @@ export interface GuestRow {
 export interface GuestSessionRow {
   id: number;
   guest_id: number;
+  /** SHA-256 of the session's token */
+  token_hash: string;
+  device_name: string | null;
+  platform: string | null;
+  push_token: string | null;
+  created_at: number;
   expires_at: number;
   last_seen_at: number;
   revoked_at: number | null;
@@ -153,6 +161,8 @@ export interface TableRow {
   waiter_id: number | null;
   sort: number;
   active: number;
+  /** what the table's printed QR code carries */
+  qr_token: string | null;
 }
 
 export interface VisitRow {
@@ -206,16 +216,21 @@ export interface DishOptionGroupRow {
   name_en: string;
   min_choices: number;
   max_choices: number;
+  sort: number;
 }
 
 export interface DishOptionRow {
   id: number;
   group_id: number;
+  dish_id: number;
   code: string;
   name_sw: string;
   name_en: string;
   price: number;
   available: number;
+  sort: number;
+  sold_out_at: number | null;
+  sold_out_by: number | null;
 }
 
 // invites

@@ -1,7 +1,7 @@
 import type { Txt } from '../errors';
 import { localDateTime } from './clock';
 import type { OpenBill } from './bills';
-import { figuresOf, methodName, pick, signedAmount, vatOf, type ExpenseRow, type OffBillRow, type PaymentRow, type SaleRow, type SpanRows } from './owner-figures';
+import { figuresOf, methodName, pick, signedAmount, vatOf, type OffBillRow, type SaleRow, type SpanExpense, type SpanPayment, type SpanRows } from './owner-figures';
 import type { Lang } from './staff';
 
 /** What each of the owner's figures means and where it comes from. */
@@ -170,7 +170,7 @@ function saleRow(s: SaleRow, lang: Lang, tz: string): Row {
   };
 }
 
-function paymentRow(p: PaymentRow, lang: Lang, tz: string, signed = false): Row {
+function paymentRow(p: SpanPayment, lang: Lang, tz: string, signed = false): Row {
   return {
     paid_at: localDateTime(p.created_at, tz).slice(0, 16),
     order: p.code,
@@ -226,7 +226,7 @@ const STATUS_NAMES: Record<string, Txt> = {
   pending: { sw: 'inasubiri idhini', en: 'awaiting approval' },
 };
 
-function expenseRow(e: ExpenseRow, lang: Lang): Row {
+function expenseRow(e: SpanExpense, lang: Lang): Row {
   return {
     item: lang === 'en' ? e.note_en : e.note_sw,
     day: e.date,

@@ -122,7 +122,7 @@ export interface GuestAuth {
 
 /** The guest and session of a token, or null when unknown, expired, signed out or deleted. */
 export function authenticateGuest(db: Database, token: string, now: number): GuestAuth | null {
-  const session = db.prepare<[string], GuestSessionRow>('SELECT id, guest_id, expires_at, last_seen_at, revoked_at FROM guest_sessions WHERE token_hash = ?').get(sha256(token));
+  const session = db.prepare<[string], Pick<GuestSessionRow, 'id' | 'guest_id' | 'expires_at' | 'last_seen_at' | 'revoked_at'>>('SELECT id, guest_id, expires_at, last_seen_at, revoked_at FROM guest_sessions WHERE token_hash = ?').get(sha256(token));
   if (!session || session.revoked_at !== null || session.expires_at <= now) return null;
   const guest = getGuest(db, session.guest_id);
   if (!guest) return null;

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { AgentConversationRow } from '../db/rows-messages';
 import { conflict, forbidden, notFound, tx } from '../errors';
 import { localDateTime, MINUTE_MS } from './clock';
 import { restaurantTimeZone } from './info';
@@ -54,13 +55,8 @@ export function announceHandover(db: Database, conversationId: number, last: str
   bump(db, 'handovers');
 }
 
-interface ConversationRow {
-  id: number;
-  lang: Lang;
-  handoff_at: number | null;
-  claimed_by: number | null;
-  claimed_at: number | null;
-  closed_at: number | null;
+/** A handed-over chat as staff read it: its row's hand-over columns and the name of who holds it. */
+interface ConversationRow extends Pick<AgentConversationRow, 'id' | 'lang' | 'handoff_at' | 'claimed_by' | 'claimed_at' | 'closed_at'> {
   claimed_name: string | null;
 }
 

@@ -169,7 +169,7 @@ export function priceCart(db: Database, items: readonly CartItem[], type: OrderT
   if (items.length > MAX_LINES) throw badRequest(tx(`Oda moja inachukua mistari ${MAX_LINES} tu.`, `An order takes at most ${MAX_LINES} lines.`));
   const dishBySlug = db.prepare<[string], Pick<DishRow, 'id' | 'slug' | 'name_sw' | 'name_en' | 'price' | 'active' | 'sold_out_at'>>('SELECT id, slug, name_sw, name_en, price, active, sold_out_at FROM dishes WHERE slug = ?');
   const groupsOf = db.prepare<[number], GroupRow>('SELECT * FROM dish_option_groups WHERE dish_id = ? ORDER BY sort, id');
-  const optionsOf = db.prepare<[number], OptionRow & { group_id: number }>(
+  const optionsOf = db.prepare<[number], OptionRow>(
     'SELECT o.* FROM dish_options o JOIN dish_option_groups g ON g.id = o.group_id WHERE o.dish_id = ? ORDER BY g.sort, g.id, o.sort, o.id',
   );
 

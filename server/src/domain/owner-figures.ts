@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { ExpenseRow, PaymentRow } from '../db/rows-money';
 import type { Txt } from '../errors';
 import { billPaidSql, billTotalSql, openBillsNow, openByDay, type OpenBill } from './bills';
 import type { Lang } from './staff';
@@ -49,26 +50,16 @@ export interface OffBillRow {
   table_name: string | null;
 }
 
-export interface PaymentRow {
-  id: number;
-  kind: 'payment' | 'refund';
-  method: string;
-  amount: number;
-  reference: string;
-  created_at: number;
+/** A payment or refund of the span, with its order's code and the name of who took it. */
+export interface SpanPayment extends Pick<PaymentRow, 'id' | 'kind' | 'method' | 'amount' | 'reference' | 'created_at' | 'received_by'> {
   code: string;
   received_name: string | null;
-  received_by: number | null;
 }
 
-export interface ExpenseRow {
-  id: number;
-  category: string;
-  amount: number;
+/** An expense of the span, its description in each language. */
+export interface SpanExpense extends Pick<ExpenseRow, 'id' | 'category' | 'amount' | 'date' | 'status'> {
   note_sw: string;
   note_en: string;
-  date: string;
-  status: string;
 }
 
 export const COST_LINES = ['food_cost', 'waste', 'expenses', 'labour'] as const;
@@ -135,8 +126,8 @@ export function vatPercent(db: Database): number {
 
 export interface SpanRows {
   sales: SaleRow[];
-  payments: PaymentRow[];
-  expenses: ExpenseRow[];
+  payments: SpanPayment[];
+  expenses: SpanExpense[];
   /** bills open now: all of them for a span running up to now, else those begun in the span */
   open: OpenBill[];
   offBill: OffBillRow[];
@@ -149,8 +140,8 @@ export function spanRows(db: Database, span: Span): SpanRows {
     sales: db.prepare<{ from: number; to: number }, SaleRow>(SALES_SQL).all({ from: span.from, to: span.to }),
     open: openBillsNow(db).bills.filter((b) => span.live === true || begun(b)),
     offBill: db.prepare<{ from: number; to: number }, OffBillRow>(OFF_BILL_SQL).all({ from: span.from, to: span.to }),
-    payments: db.prepare<{ from: number; to: number }, PaymentRow>(PAYMENTS_SQL).all({ from: span.from, to: span.to }),
-    expenses: db.prepare<{ firstDay: string; lastDay: string }, ExpenseRow>(EXPENSES_SQL).all({ firstDay: span.firstDay, lastDay: span.lastDay }),
+    payments: db.prepare<{ from: number; to: number }, SpanPayment>(PAYMENTS_SQL).all({ from: span.from, to: span.to }),
+    expenses: db.prepare<{ firstDay: string; lastDay: string }, SpanExpense>(EXPENSES_SQL).all({ firstDay: span.firstDay, lastDay: span.lastDay }),
     vat: vatPercent(db),
   };
 }
@@ -173,7 +164,7 @@ export const pick = {
 const sum = <T>(rows: readonly T[], f: (r: T) => number) => rows.reduce((s, r) => s + f(r), 0);
 
 /** A payment's amount as it counts in money taken: a refund counts against it. */
-export const signedAmount = (p: Pick<PaymentRow, 'kind' | 'amount'>) => (p.kind === 'refund' ? -p.amount : p.amount);
+export const signedAmount = (p: Pick<SpanPayment, 'kind' | 'amount'>) => (p.kind === 'refund' ? -p.amount : p.amount);
 
 export interface SpanFigures {
   recognized: number;
@@ -207,7 +198,7 @@ export interface SpanFigures {
  */
 export function collectedBetween(db: Database, from: number, to: number, receivedBy?: number): { total: number; by_method: [string, number][] } {
   const rows = pick
-    .collections({ payments: db.prepare<{ from: number; to: number }, PaymentRow>(PAYMENTS_SQL).all({ from, to }) } as SpanRows)
+    .collections({ payments: db.prepare<{ from: number; to: number }, SpanPayment>(PAYMENTS_SQL).all({ from, to }) } as SpanRows)
     .filter((p) => receivedBy === undefined || p.received_by === receivedBy);
   const methods = new Map<string, number>();
   for (const p of rows) methods.set(p.method, (methods.get(p.method) ?? 0) + signedAmount(p));

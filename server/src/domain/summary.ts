@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { SummaryDeliveryRow } from '../db/rows-money';
 import { localDateTime } from './clock';
 import { notify } from './notifications';
 import { bump } from './seq';
@@ -12,12 +13,7 @@ export interface SummaryFigures {
   open_bills: number;
 }
 
-interface DeliveryRow {
-  channel: string;
-  status: 'sent' | 'failed';
-  recipients: number;
-  last_error: string | null;
-}
+type DeliveryRow = Pick<SummaryDeliveryRow, 'channel' | 'status' | 'recipients' | 'last_error'>;
 
 /** A signed amount as the app writes one: "−TSh 382,518". */
 const signedTsh = (n: number) => (n < 0 ? `\u2212${tsh(-n)}` : tsh(n));

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { AgentConversationRow } from '../../db/rows-messages';
 import { badRequest, notFound, tx } from '../../errors';
 import { MINUTE_MS } from '../clock';
 import { bump } from '../seq';
@@ -18,12 +19,7 @@ const MISSES_BEFORE_HANDOFF = 2;
 /** Demo mode: how long the stand-in staff reply waits for a claim, unless the setting says otherwise. */
 export const DEMO_REPLY_MS = DEFAULT_HANDOVER_DEMO_MINUTES * MINUTE_MS;
 
-interface ConversationRow {
-  id: number;
-  lang: Lang;
-  misses: number;
-  handoff_at: number | null;
-}
+type ConversationRow = Pick<AgentConversationRow, 'id' | 'lang' | 'misses' | 'handoff_at'>;
 
 function byToken(db: Database, token: string): ConversationRow | undefined {
   return db.prepare<[string], ConversationRow>('SELECT id, lang, misses, handoff_at FROM agent_conversations WHERE token_hash = ?').get(sha256(token));

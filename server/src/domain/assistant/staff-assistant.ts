@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { AssistantMessageRow } from '../../db/rows-messages';
 import { badRequest, tx, type Txt } from '../../errors';
 import { calendarOf } from '../business-day';
 import type { Lang, StaffRow } from '../staff';
@@ -67,11 +68,7 @@ export function staffIntentOf(question: string): StaffIntent | null {
   return exact.length === 1 ? exact[0]! : null;
 }
 
-interface MessageRow {
-  who: 'me' | 'ai';
-  body: string;
-  cards: string;
-}
+type MessageRow = Pick<AssistantMessageRow, 'who' | 'body' | 'cards'>;
 
 export function history(db: Database, staffId: number) {
   const rows = db.prepare<[number], MessageRow>('SELECT who, body, cards FROM assistant_messages WHERE staff_id = ? ORDER BY id DESC LIMIT 100').all(staffId);
