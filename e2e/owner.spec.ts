@@ -34,14 +34,19 @@ test('the owner steps through the days, opens two drill-downs, and pauses the ta
   });
   await today.getByRole('button', { name: 'Siku iliyopita' }).click();
   const label = today.locator('.day-label');
-  await expect(label).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
-  const yesterday = (await label.textContent()) ?? '';
+  // Days are named in words from the trading day it is now, never as ISO dates.
+  await expect(label).toHaveText('Jana');
   await expect(today.getByRole('button', { name: 'Siku inayofuata' })).toBeEnabled();
-  await expect(today.locator('.headline-title')).toHaveText(`Mauzo ${yesterday}`);
+  await expect(today.locator('.headline-title')).toHaveText('Mauzo · Jana');
+  await expect.poll(() => overviews.length).toBeGreaterThan(0);
+  const yesterday = new URLSearchParams(overviews.at(-1)).get('day') ?? '';
+  expect(yesterday).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   await today.getByRole('button', { name: 'Siku iliyopita' }).click();
-  await expect(label).toHaveText(shift(yesterday, -1));
+  const weekdays = ['Jumapili', 'Jumatatu', 'Jumanne', 'Jumatano', 'Alhamisi', 'Ijumaa', 'Jumamosi'];
+  const before = new Date(`${shift(yesterday, -1)}T12:00:00Z`);
+  await expect(label).toHaveText(`${weekdays[before.getUTCDay()]} ${before.getUTCDate()}`);
   await today.getByRole('button', { name: 'Siku inayofuata' }).click();
-  await expect(label).toHaveText(yesterday);
+  await expect(label).toHaveText('Jana');
   expect(overviews).toContain(`?day=${yesterday}`);
   expect(overviews).toContain(`?day=${shift(yesterday, -1)}`);
   await expect(today.getByText('Siku imefungwa').first()).toBeVisible();

@@ -222,6 +222,8 @@ export function ownerOverview(db: Database, day: string | null, ctx: OverviewCon
   return {
     day: win.day,
     is_today: isToday,
+    // The trading day it is now, so the app names the day shown from it ("Jana") as the owner counts days.
+    today: today.day,
     generated_at: localDateTime(now, cal.timeZone),
     period: { from: localDateTime(span.from, cal.timeZone), to: localDateTime(span.to, cal.timeZone) },
     busy,

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { SummaryDeliveryRow } from '../db/rows-money';
+import { dayLabel } from './attendance';
 import { localDateTime } from './clock';
 import { notify } from './notifications';
 import { bump } from './seq';
@@ -33,8 +34,8 @@ function summaryText(day: string, f: SummaryFigures, provisional: boolean) {
   ].join(' · ');
   return {
     title: {
-      sw: `Muhtasari wa ${day}${provisional ? ' (ya awali)' : ''}`,
-      en: `Summary of ${day}${provisional ? ' (provisional)' : ''}`,
+      sw: `Muhtasari wa ${dayLabel(day, 'sw')}${provisional ? ' (ya awali)' : ''}`,
+      en: `Summary of ${dayLabel(day, 'en')}${provisional ? ' (provisional)' : ''}`,
     },
     body: { sw, en },
   };

@@ -272,10 +272,10 @@ describe('daily summary', () => {
     expect(summary).toMatchObject({ business_day: FRIDAY, revision: 2, provisional: 0, deliveries: [{ channel: 'inbox', status: 'sent', recipients: 2 }] });
     const inbox = ctx.db.prepare("SELECT s.username, n.title FROM notifications n JOIN staff s ON s.id = n.staff_id WHERE n.kind = 'summary.daily' ORDER BY n.id").all();
     expect(inbox).toEqual([
-      { username: 'zawadi', title: `Muhtasari wa ${FRIDAY}` },
-      { username: 'juma', title: `Muhtasari wa ${FRIDAY}` },
-      { username: 'zawadi', title: `Muhtasari wa ${FRIDAY}` },
-      { username: 'juma', title: `Muhtasari wa ${FRIDAY}` },
+      { username: 'zawadi', title: 'Muhtasari wa Ijumaa 27 Feb' },
+      { username: 'juma', title: 'Muhtasari wa Ijumaa 27 Feb' },
+      { username: 'zawadi', title: 'Muhtasari wa Ijumaa 27 Feb' },
+      { username: 'juma', title: 'Muhtasari wa Ijumaa 27 Feb' },
     ]);
     const today = await post(ctx.app, '/api/owner/summary/send', {}, owner);
     expect((today.body.overview as Row).last_summary).toMatchObject({ business_day: '2026-03-02', revision: 1, provisional: 1 });

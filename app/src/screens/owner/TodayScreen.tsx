@@ -19,6 +19,7 @@ import { Sparkline } from '@/widgets/common/Sparkline';
 import { money, num } from '@/widgets/common/format';
 import { clock, dateText } from '@/widgets/common/when';
 import { hasOwn } from '@/core/own';
+import { parseLocalIso } from '@/core/store';
 import { runAction } from '@/widgets/common/runAction';
 import { BusySection, MoneySection, ResultSection, methodLines } from './FigureSections';
 import { DrillSheet, type DrillTarget } from './DrillSheet';
@@ -172,6 +173,8 @@ function TodayBody(props: TodayProps) {
   }
   const day = textOf(ov['day']);
   const isToday = ov['is_today'] === true;
+  // Named from the trading day it is now, which after midnight is still the day before.
+  const dayName = isToday ? t('Leo', 'Today') : dateText(day, parseLocalIso(`${textOf(ov['today'])}T12:00`) ?? undefined);
   const drill = (key: string) => props.onDrill(key, day);
   const recognized = mapOf(money$['recognized']);
   const collections = mapOf(money$['collections']);
@@ -196,7 +199,7 @@ function TodayBody(props: TodayProps) {
         <IonButton fill="clear" size="small" onClick={() => props.onDay(shiftDay(day, -1))} title={t('Siku iliyopita', 'Previous day')} aria-label={t('Siku iliyopita', 'Previous day')}>
           <IconPrev slot="icon-only" aria-hidden="true" />
         </IonButton>
-        <span className="day-label">{isToday ? t('Leo', 'Today') : day}</span>
+        <span className="day-label">{dayName}</span>
         <IonButton
           fill="clear"
           size="small"
@@ -212,7 +215,7 @@ function TodayBody(props: TodayProps) {
 
       <div className="owner-pad">
         <Panel accent padding={16} onClick={() => drill(drillKey(recognized))} label={`${t('Mauzo', 'Sales')} ${sales}`}>
-          <div className="headline-title">{`${isToday ? t('Mauzo ya leo', 'Sales today') : t('Mauzo', 'Sales')} ${day}`}</div>
+          <div className="headline-title">{isToday ? t('Mauzo ya leo', 'Sales today') : `${t('Mauzo', 'Sales')} · ${dayName}`}</div>
           <div className="headline-value" style={num(34)}>
             {sales}
           </div>

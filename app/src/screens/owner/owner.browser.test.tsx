@@ -22,6 +22,7 @@ function overview(day = '2026-03-02', isToday = true): JsonMap {
     overview: {
       day,
       is_today: isToday,
+      today: '2026-03-02',
       generated_at: '2026-03-02 14:35:00',
       busy: {
         tables: 12,
@@ -114,7 +115,7 @@ describe('TodayScreen', () => {
   it('reads the headline, glances and figure sections by the value rules', async () => {
     App.I.lang = 'en';
     const screen = await show(() => <TodayScreen />);
-    await expect.element(screen.getByText('Sales today 2026-03-02')).toBeVisible();
+    await expect.element(screen.getByText('Sales today', { exact: true })).toBeVisible();
     // 1150 against 1000 is 15% up; a last-week reference of 0 shows no row.
     expect(texts('.headline-deltas .delta')).toEqual(['15% vs yesterday']);
     expect(screen.getByRole('button', { name: 'Next day' }).element().hasAttribute('disabled')).toBe(true);
@@ -174,14 +175,14 @@ describe('TodayScreen', () => {
 
   it('steps back two days and forward one, asking the server for each day', async () => {
     const screen = await show(() => <TodayScreen />);
-    await expect.element(screen.getByText('Mauzo ya leo 2026-03-02')).toBeVisible();
+    await expect.element(screen.getByText('Mauzo ya leo', { exact: true })).toBeVisible();
     expect(gets('owner/overview')).toBe(1);
     await screen.getByRole('button', { name: 'Siku iliyopita' }).click();
-    await expect.element(screen.getByText('Mauzo 2026-03-01')).toBeVisible();
+    await expect.element(screen.getByText('Mauzo · Jana')).toBeVisible();
     await screen.getByRole('button', { name: 'Siku iliyopita' }).click();
-    await expect.element(screen.getByText('Mauzo 2026-02-28')).toBeVisible();
+    await expect.element(screen.getByText('Mauzo · Jumamosi 28')).toBeVisible();
     await screen.getByRole('button', { name: 'Siku inayofuata' }).click();
-    await expect.element(screen.getByText('Mauzo 2026-03-01')).toBeVisible();
+    await expect.element(screen.getByText('Mauzo · Jana')).toBeVisible();
     expect(gets('owner/overview?day=2026-03-01')).toBe(2);
     expect(gets('owner/overview?day=2026-02-28')).toBe(1);
   });
