@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { DishRow } from './rows';
 import { addDays, businessDayOf, calendarOf, cutoffMinutes, dayWindow, weekdayOf } from '../domain/business-day';
 import { MINUTE_MS } from '../domain/clock';
 import { OPENING_HOURS } from './demo-data';
@@ -112,7 +113,7 @@ function orderMinute(rand: Random, weekday: number): number {
 
 /** Sets a cost on every dish that has none, so food cost is a real figure. */
 export function costDishes(db: Database): void {
-  const dishes = db.prepare<[], { id: number; price: number; station: string }>('SELECT id, price, station FROM dishes WHERE cost = 0').all();
+  const dishes = db.prepare<[], Pick<DishRow, 'id' | 'price' | 'station'>>('SELECT id, price, station FROM dishes WHERE cost = 0').all();
   const set = db.prepare('UPDATE dishes SET cost = ? WHERE id = ?');
   for (const d of dishes) set.run(Math.ceil((d.price * (COST_SHARE[d.station] ?? 0.35)) / 100) * 100, d.id);
 }

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { LineRow } from '../db/rows';
 import { APPROVAL_KINDS, type ApprovalKind, type ApprovalRow } from '../db/rows-work';
 import { badRequest, conflict, forbidden, notFound, tx } from '../errors';
 import { localDateTime, MINUTE_MS } from './clock';
@@ -110,7 +111,7 @@ export function askApproval(db: Database, ask: ApprovalAsk, requester: Pick<Staf
     const lineId = needsLine ? (ask.line_id ?? null) : null;
     if (needsLine) {
       if (lineId === null) throw badRequest(tx('Chagua chakula cha kuondoa au kutoa bure.', 'Choose the dish to void or comp.'));
-      const line = db.prepare<[number, number], { status: string; unit_price: number; name_sw: string; name_en: string }>('SELECT status, unit_price, name_sw, name_en FROM order_lines WHERE id = ? AND order_id = ?').get(lineId, order.id);
+      const line = db.prepare<[number, number], Pick<LineRow, 'status' | 'unit_price' | 'name_sw' | 'name_en'>>('SELECT status, unit_price, name_sw, name_en FROM order_lines WHERE id = ? AND order_id = ?').get(lineId, order.id);
       if (!line) throw notFound(tx('Chakula hiki hakipo kwenye oda hii.', 'That dish is not on this order.'));
       if (line.status === 'void') throw conflict(tx(`${line.name_sw} kimeshaondolewa kwenye oda ${order.code}.`, `${line.name_en} was already taken off order ${order.code}.`));
       if (ask.kind === 'comp' && line.unit_price === 0) throw conflict(tx(`${line.name_sw} tayari ni bure.`, `${line.name_en} is already free.`));

@@ -1,4 +1,6 @@
 import type { Database } from 'better-sqlite3';
+import type { GuestInboxRow, NotificationRow } from '../db/rows-messages';
+import type { BookingRow } from '../db/rows-work';
 import { badRequest, conflict, unauthorized, tx } from '../errors';
 import { dateTimeOrNull, localDateTime, MINUTE_MS } from './clock';
 import type { Bilingual } from './notifications';
@@ -156,7 +158,7 @@ export function deleteGuest(db: Database, guestId: number, opts: { chatToken?: s
       address: string | null;
       note: string;
     }>('SELECT id, customer_name, customer_phone, address, note FROM orders WHERE guest_id = ?').all(guestId);
-    const bookings = db.prepare<[number], { id: number; name: string; phone: string; note: string }>('SELECT id, name, phone, note FROM bookings WHERE guest_id = ?').all(guestId);
+    const bookings = db.prepare<[number], Pick<BookingRow, 'id' | 'name' | 'phone' | 'note'>>('SELECT id, name, phone, note FROM bookings WHERE guest_id = ?').all(guestId);
     const chat = opts.chatToken ? db.prepare<[string], { id: number }>('SELECT id FROM agent_conversations WHERE token_hash = ?').get(sha256(opts.chatToken)) : undefined;
     // The guest's words to Nyari, as a hand-over notice quotes them.
     const said = chat
@@ -192,7 +194,7 @@ export function deleteGuest(db: Database, guestId: number, opts: { chatToken?: s
     db.prepare("UPDATE orders SET customer_name = NULL, customer_phone = NULL, address = NULL, note = '', push_token = NULL WHERE guest_id = ?").run(guestId);
     db.prepare("UPDATE bookings SET name = ?, phone = ?, note = '', push_token = NULL WHERE guest_id = ?").run(BLANKED, BLANKED, guestId);
     const notes = db
-      .prepare<[string, string, number], { id: number; title: string; body: string; texts: string | null }>(
+      .prepare<[string, string, number], Pick<NotificationRow, 'id' | 'title' | 'body' | 'texts'>>(
         `SELECT id, title, body, texts FROM notifications
          WHERE (kind LIKE 'order.%' AND entity_id IN (SELECT value FROM json_each(?)))
             OR (kind LIKE 'booking.%' AND entity_id IN (SELECT value FROM json_each(?)))
@@ -248,7 +250,7 @@ export const GUEST_INBOX_LIMIT = 50;
 /** Newest first, in `lang` (the guest's language of the moment) where the message kept both. */
 export function guestInbox(db: Database, guestId: number, timeZone: string, lang?: Lang) {
   const rows = db
-    .prepare<[number, number], { id: number; kind: string; title: string; body: string; entity_id: number | null; created_at: number; read_at: number | null; texts: string | null }>('SELECT * FROM guest_inbox WHERE guest_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
+    .prepare<[number, number], GuestInboxRow>('SELECT * FROM guest_inbox WHERE guest_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
     .all(guestId, GUEST_INBOX_LIMIT);
   return rows.map((r) => {
     const t = lang && r.texts ? (JSON.parse(r.texts) as { title?: Partial<Bilingual>; body?: Partial<Bilingual> }) : null;

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { StockItemRow } from '../db/rows-work';
 import { openBillsNow, SALE_ORDERS_SQL, salesBetween } from './bills';
 import { calendarOf, todayWindow, type DayWindow } from './business-day';
 import { localTime } from './clock';
@@ -204,7 +205,7 @@ function methodsToday(db: Database, w: DayWindow) {
 
 function stockList(db: Database, lang: Lang) {
   const rows = db
-    .prepare<[], { name_sw: string; name_en: string; qty: number; reorder: number; unit: string }>('SELECT name_sw, name_en, qty, reorder, unit FROM stock_items WHERE qty <= reorder ORDER BY (qty / MAX(reorder, 1)), sort, id')
+    .prepare<[], Pick<StockItemRow, 'name_sw' | 'name_en' | 'qty' | 'reorder' | 'unit'>>('SELECT name_sw, name_en, qty, reorder, unit FROM stock_items WHERE qty <= reorder ORDER BY (qty / MAX(reorder, 1)), sort, id')
     .all();
   return rows.map((r) => ({ name: lang === 'en' ? r.name_en : r.name_sw, qty: r.qty, reorder: r.reorder, unit: r.unit }));
 }

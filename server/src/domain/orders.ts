@@ -287,7 +287,7 @@ function settle(db: Database, order: OrderRow, now: number): OrderState {
 
 function foodReady(db: Database, order: OrderRow, now: number): void {
   const lines = db
-    .prepare<[number], { qty: number; name_sw: string; name_en: string }>("SELECT qty, name_sw, name_en FROM order_lines WHERE order_id = ? AND status = 'ready' ORDER BY round, id")
+    .prepare<[number], Pick<LineRow, 'qty' | 'name_sw' | 'name_en'>>("SELECT qty, name_sw, name_en FROM order_lines WHERE order_id = ? AND status = 'ready' ORDER BY round, id")
     .all(order.id);
   const list = (lang: Lang) => lines.map((l) => `${l.qty}× ${lang === 'en' ? l.name_en : l.name_sw}`).join(', ');
   let where: Bilingual;
@@ -692,7 +692,7 @@ export function liveOrders(db: Database, ctx: ReadContext) {
 /** A guest account's orders, newest first, as its history lists them ("status" in the guest's words). */
 export function guestOrders(db: Database, guestId: number, timeZone: string) {
   const rows = db
-    .prepare<[number], { id: number; code: string; type: OrderType; state: OrderState; total: number; created_at: number }>(`SELECT s.id, s.code, s.type, s.state, s.total, s.created_at FROM (${SUMMARY_SQL}) s WHERE s.guest_id = ? ORDER BY s.created_at DESC, s.id DESC LIMIT 50`)
+    .prepare<[number], Pick<SummaryRow, 'id' | 'code' | 'type' | 'state' | 'total' | 'created_at'>>(`SELECT s.id, s.code, s.type, s.state, s.total, s.created_at FROM (${SUMMARY_SQL}) s WHERE s.guest_id = ? ORDER BY s.created_at DESC, s.id DESC LIMIT 50`)
     .all(guestId);
   return rows.map((r) => ({ id: r.id, code: r.code, type: r.type, status: r.state, total: r.total, created_at: localDateTime(r.created_at, timeZone) }));
 }

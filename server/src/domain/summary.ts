@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { SummaryDeliveryRow } from '../db/rows-money';
+import type { DailySummaryRow, SummaryDeliveryRow } from '../db/rows-money';
 import { dayLabel } from './attendance';
 import { localDateTime } from './clock';
 import { notify } from './notifications';
@@ -74,7 +74,7 @@ export function sendSummary(db: Database, day: string, figures: SummaryFigures, 
 /** The latest summary of a day with its deliveries, or null. */
 export function lastSummary(db: Database, day: string, timeZone: string) {
   const row = db
-    .prepare<[string], { id: number; business_day: string; revision: number; provisional: number; created_at: number }>('SELECT id, business_day, revision, provisional, created_at FROM daily_summaries WHERE business_day = ? ORDER BY revision DESC LIMIT 1')
+    .prepare<[string], Pick<DailySummaryRow, 'id' | 'business_day' | 'revision' | 'provisional' | 'created_at'>>('SELECT id, business_day, revision, provisional, created_at FROM daily_summaries WHERE business_day = ? ORDER BY revision DESC LIMIT 1')
     .get(day);
   if (!row) return null;
   const deliveries = db

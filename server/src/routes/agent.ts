@@ -1,6 +1,6 @@
 import multipart from '@fastify/multipart';
 import { ApiError, tx } from '../errors';
-import { chat, chatHistory, photoHandOver, staffRepliesAfter } from '../domain/assistant/nyari';
+import { chat, chatHistory, isHandedOver, photoHandOver, staffRepliesAfter } from '../domain/assistant/nyari';
 import { attachPhoto } from '../domain/handovers';
 import { imageType, keepPhoto, MAX_PHOTO_BYTES } from '../domain/assistant/photos';
 import { notify } from '../domain/notifications';
@@ -21,8 +21,7 @@ export default async function agentRoutes(app: Routes) {
   const photoBytes = budget(app, 'nyari-photo-bytes-address', limits.photoBytes);
   const chatPhotos = budget(app, 'nyari-photos-chat', limits.photosPerChat);
   const chatPhotoBytes = budget(app, 'nyari-photo-bytes-chat', limits.photoBytesPerChat);
-  const handedOver = (token: string) =>
-    token === '' ? false : db.prepare<[string], { yes: number }>('SELECT handoff_at IS NOT NULL AS yes FROM agent_conversations WHERE token_hash = ?').get(sha256(token))?.yes === 1;
+  const handedOver = (token: string) => isHandedOver(db, token);
 
   await app.register(multipart, { limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 4, fieldSize: 100, parts: 6 } });
 

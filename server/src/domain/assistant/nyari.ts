@@ -25,6 +25,12 @@ function byToken(db: Database, token: string): ConversationRow | undefined {
   return db.prepare<[string], ConversationRow>('SELECT id, lang, misses, handoff_at FROM agent_conversations WHERE token_hash = ?').get(sha256(token));
 }
 
+/** Whether the conversation of this token was handed over to staff. */
+export function isHandedOver(db: Database, token: string): boolean {
+  const c = token ? byToken(db, token) : undefined;
+  return c !== undefined && c.handoff_at !== null;
+}
+
 export function requireConversation(db: Database, token: string): ConversationRow {
   const c = token ? byToken(db, token) : undefined;
   if (!c) throw notFound(tx('Mazungumzo haya hayajulikani. Anza mapya.', 'This conversation is not known. Start a new one.'));

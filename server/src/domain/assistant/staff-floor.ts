@@ -1,3 +1,5 @@
+import type { TaskRow } from '../../db/rows';
+import type { ShiftRow } from '../../db/rows-work';
 import { tx, type Txt } from '../../errors';
 import { addDays, calendarOf, todayWindow } from '../business-day';
 import { riderDeliveries } from '../deliveries';
@@ -99,7 +101,7 @@ export function onDuty(ctx: AskContext): Answer {
 export function myShifts(ctx: AskContext): Answer {
   const today = todayWindow(calendarOf(ctx.db), ctx.now).day;
   const rows = ctx.db
-    .prepare<[number, string], { day: string; start: string; end: string; station_sw: string; station_en: string }>('SELECT day, start, "end", station_sw, station_en FROM shifts WHERE staff_id = ? AND day >= ? ORDER BY day, start LIMIT 7')
+    .prepare<[number, string], Pick<ShiftRow, 'day' | 'start' | 'end' | 'station_sw' | 'station_en'>>('SELECT day, start, "end", station_sw, station_en FROM shifts WHERE staff_id = ? AND day >= ? ORDER BY day, start LIMIT 7')
     .all(ctx.staff.id, today);
   if (rows.length === 0) return { text: say(ctx, tx('Huna zamu zilizopangwa kuanzia leo.', 'You have no shifts planned from today.')), cards: [], figures: [0] };
   const dayName = (d: string) => (d === today ? say(ctx, tx('Leo', 'Today')) : d === addDays(today, 1) ? say(ctx, tx('Kesho', 'Tomorrow')) : d);
@@ -163,7 +165,7 @@ export function kitchenQueue(ctx: AskContext): Answer {
 export function myTasks(ctx: AskContext): Answer {
   const tz = restaurantTimeZone(ctx.db);
   const rows = ctx.db
-    .prepare<[number], { title: string; due_at: number | null; urgent: number }>("SELECT title, due_at, urgent FROM tasks WHERE assigned_to = ? AND status = 'open' ORDER BY urgent DESC, due_at IS NULL, due_at, id LIMIT 10")
+    .prepare<[number], Pick<TaskRow, 'title' | 'due_at' | 'urgent'>>("SELECT title, due_at, urgent FROM tasks WHERE assigned_to = ? AND status = 'open' ORDER BY urgent DESC, due_at IS NULL, due_at, id LIMIT 10")
     .all(ctx.staff.id);
   if (rows.length === 0) return { text: say(ctx, tx('Huna kazi iliyo wazi.', 'You have no open tasks.')), cards: [], figures: [0] };
   const late = rows.filter((r) => r.due_at != null && r.due_at < ctx.now).length;

@@ -1,3 +1,4 @@
+import type { StockItemRow } from '../../db/rows-work';
 import { tx } from '../../errors';
 import { calendarOf, todayWindow } from '../business-day';
 import { restaurantTimeZone } from '../info';
@@ -5,7 +6,7 @@ import { hhmm, say, type Answer, type AskContext } from './staff-types';
 
 export function lowStock(ctx: AskContext): Answer {
   const rows = ctx.db
-    .prepare<[], { name_sw: string; name_en: string; unit: string; qty: number; reorder: number }>('SELECT name_sw, name_en, unit, qty, reorder FROM stock_items WHERE qty <= reorder ORDER BY qty / MAX(reorder, 0.001), sort, id')
+    .prepare<[], Pick<StockItemRow, 'name_sw' | 'name_en' | 'unit' | 'qty' | 'reorder'>>('SELECT name_sw, name_en, unit, qty, reorder FROM stock_items WHERE qty <= reorder ORDER BY qty / MAX(reorder, 0.001), sort, id')
     .all();
   if (rows.length === 0) return { text: say(ctx, tx('Hakuna kinachoisha stoo sasa.', 'Nothing in the store is running low.')), cards: [], figures: [0] };
   const first = rows[0]!;
