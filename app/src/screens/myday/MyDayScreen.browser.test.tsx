@@ -20,6 +20,8 @@ beforeEach(async () => {
     ok({
       role: 'cashier',
       tiles: [],
+      clocked_in: '06:02',
+      shift: { start: '06:00', end: '14:00' },
       methods: [
         { method: 'mpesa', total: 60000 },
         { method: 'cash', total: 25000 },
@@ -38,9 +40,9 @@ afterEach(() => {
 
 describe('MyDayScreen', () => {
   it.each([
-    ['sw', ['M-Pesa', 'Taslimu', 'Kwa akaunti', 'Pesa kwa simu']],
-    ['en', ['M-Pesa', 'Cash', 'On account', 'Mobile money']],
-  ] as const)('a cashier reads the day\'s payments by method in words (%s)', async (lang, names) => {
+    ['sw', ['M-Pesa', 'Taslimu', 'Kwa akaunti', 'Pesa kwa simu'], 'Uko kazini tangu saa 12:02 alfajiri (06:02)'],
+    ['en', ['M-Pesa', 'Cash', 'On account', 'Mobile money'], 'On duty since 06:02'],
+  ] as const)('a cashier reads the day\'s payments by method in words and her clock-in time by the reader\'s rule (%s)', async (lang, names, since) => {
     App.I.lang = lang;
     render(
       <IonApp>
@@ -50,5 +52,6 @@ describe('MyDayScreen', () => {
       </IonApp>,
     );
     await expect.poll(() => [...document.querySelectorAll('.myday-bar-name')].map((e) => e.textContent)).toEqual(names);
+    expect(document.querySelector('.myday-attend-title')?.textContent?.trim()).toBe(since);
   });
 });

@@ -35,7 +35,7 @@ export function _Attendance(props: { data: JsonMap; reload: () => Promise<void> 
       </span>
       <div className="myday-attend-text">
         <div className="myday-attend-title">
-          {clockedIn ? `${t('Uko kazini tangu ', 'On duty since ')}${textOf(data['clocked_in'])}` : t('Hujaingia kazini', 'Not clocked in')}{' '}
+          {clockedIn ? `${t('Uko kazini tangu ', 'On duty since ')}${clockText(textOf(data['clocked_in'])) || textOf(data['clocked_in'])}` : t('Hujaingia kazini', 'Not clocked in')}{' '}
           {data['clock_pending'] === true ? <PendingMark label /> : null}
         </div>
         <div className="myday-attend-shift">

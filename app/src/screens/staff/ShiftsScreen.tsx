@@ -12,6 +12,7 @@ import { EmptyState } from '@/widgets/common/EmptyState';
 import { Panel } from '@/widgets/common/Panel';
 import { SectionTitle } from '@/widgets/common/SectionTitle';
 import { runAction } from '@/widgets/common/runAction';
+import { when } from '@/widgets/common/when';
 import { openClockIn, shiftDetail, shiftLine } from './floorwork';
 import './floorwork.css';
 
@@ -63,7 +64,7 @@ function ClockCard({ clockIn, kept, reload }: { clockIn: string | null; kept: bo
     <Panel className={`clock-card${clockedIn ? ' clock-card-in' : ''}`} padding={16}>
       <div className="clock-card-row">
         <Icon className="clock-card-icon" aria-hidden="true" />
-        <p className="clock-card-title">{clockedIn ? `${t('Uko kazini tangu', 'Clocked in since')} ${clockIn}` : t('Hujaingia kazini', 'You are not clocked in')}</p>
+        <p className="clock-card-title">{clockedIn ? `${t('Uko kazini tangu', 'Clocked in since')} ${when(clockIn ?? '') || clockIn}` : t('Hujaingia kazini', 'You are not clocked in')}</p>
         {kept ? <PendingMark label /> : null}
       </div>
       <IonButton expand="block" fill={clockedIn ? 'outline' : 'solid'} onClick={() => void toggle()}>

@@ -181,7 +181,7 @@ describe('ShiftsScreen', () => {
     );
     k.routes.set('staff/clock', () => ok({ attendance: {} }));
     const screen = await show(<ShiftsScreen />);
-    await expect.element(screen.getByText('Uko kazini tangu 2026-03-02 08:04:00')).toBeVisible();
+    await expect.element(screen.getByText('Uko kazini tangu 2 Machi 2026, saa 2:04 asubuhi (08:04)')).toBeVisible();
     await expect.element(screen.getByRole('heading', { name: 'Zamu zangu' })).toBeVisible();
     const rows = [...document.querySelectorAll('.shift-row')].map((r) => r.textContent);
     expect(rows).toEqual(['Jumatatu 2 Mac  08:00 – 16:00Ukumbi', 'Jumanne 3 Mac  14:00 – 22:00Ukumbi Hadi kufunga']);
