@@ -99,7 +99,7 @@ describe('business day', () => {
     // A pickup taken now counts; one taken at 03:00 this morning is the night before's.
     createOrder(db, { type: 'pickup', customer_name: 'Asha', lines: [{ dish: 'chai-masala', qty: 2 }] }, now);
     createOrder(db, { type: 'pickup', customer_name: 'Late', lines: [{ dish: 'chai-masala', qty: 1 }] }, local('2026-03-02T03:00:00'));
-    const price = (db.prepare("SELECT price FROM dishes WHERE slug = 'chai-masala'").get() as { price: number }).price;
+    const price = db.prepare<[], { price: number }>("SELECT price FROM dishes WHERE slug = 'chai-masala'").get()!.price;
     const after = todaySales(db, now);
     expect(after.orders).toBe(before.orders + 1);
     expect(after.value).toBe(before.value + 2 * price);

@@ -22,30 +22,30 @@ function run(ctx: ReturnType<typeof testApp>, minutes: number, seed = 7) {
 }
 
 const guestOrders = (ctx: ReturnType<typeof testApp>, since: number) =>
-  ctx.db.prepare("SELECT channel, COUNT(*) AS n FROM orders WHERE created_at > ? AND channel <> 'staff' GROUP BY channel ORDER BY channel").all(since) as {
+  ctx.db.prepare<[number], {
     channel: string;
     n: number;
-  }[];
+  }>("SELECT channel, COUNT(*) AS n FROM orders WHERE created_at > ? AND channel <> 'staff' GROUP BY channel ORDER BY channel").all(since);
 
 describe('demo service simulator', () => {
   it('takes guest orders on every open channel, cooks, serves, takes payments and frees tables', async () => {
     const ctx = testApp();
     const start = ctx.app.senvu.now();
-    const paidBefore = (ctx.db.prepare("SELECT COUNT(*) AS n FROM payments WHERE kind = 'payment'").get() as { n: number }).n;
+    const paidBefore = ctx.db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM payments WHERE kind = 'payment'").get()!.n;
     const did = run(ctx, 90);
     expect(guestOrders(ctx, start).map((r) => r.channel)).toEqual(['qr', 'web', 'whatsapp']);
     for (const step of ['cooking', 'ready', 'served', 'paid', 'on the way', 'delivered', 'table free']) {
       expect(did.some((d) => d.startsWith(step))).toBe(true);
     }
-    expect((ctx.db.prepare("SELECT COUNT(*) AS n FROM payments WHERE kind = 'payment'").get() as { n: number }).n).toBeGreaterThan(paidBefore);
+    expect(ctx.db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM payments WHERE kind = 'payment'").get()!.n).toBeGreaterThan(paidBefore);
     // The money stays whole: nothing was paid twice.
     const over = ctx.db
-      .prepare(
+      .prepare<[], { n: number }>(
         `SELECT COUNT(*) AS n FROM orders o WHERE
            (SELECT COALESCE(SUM(CASE kind WHEN 'refund' THEN -amount ELSE amount END), 0) FROM payments p WHERE p.order_id = o.id AND p.voided = 0)
            > (SELECT COALESCE(SUM(qty * unit_price), 0) FROM order_lines l WHERE l.order_id = o.id AND l.status <> 'void') + delivery_fee + service_charge`,
       )
-      .get() as { n: number };
+      .get()!;
     expect(over.n).toBe(0);
   });
 

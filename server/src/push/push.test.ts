@@ -15,15 +15,15 @@ import { fcmMessage, knownPushService } from './senders';
 const note = (over: Partial<Note> = {}): Note => ({ kind: 'table.call', title: { sw: 'Meza 4 inaita', en: 'Table 4 is calling' }, link: 'calls', ...over });
 
 const idOf = (db: ReturnType<typeof testApp>['db'], username: string) =>
-  (db.prepare('SELECT id FROM staff WHERE username = ?').get(username) as { id: number }).id;
+  db.prepare<[string], { id: number }>('SELECT id FROM staff WHERE username = ?').get(username)!.id;
 
 const outbox = (db: ReturnType<typeof testApp>['db']) =>
-  db.prepare('SELECT notification_id, session_id, token, status FROM push_outbox ORDER BY id').all() as {
+  db.prepare<[], {
     notification_id: number | null;
     session_id: number | null;
     token: string;
     status: string;
-  }[];
+  }>('SELECT notification_id, session_id, token, status FROM push_outbox ORDER BY id').all();
 
 describe('the push message', () => {
   it.each([
@@ -77,7 +77,7 @@ describe('queueing pushes', () => {
       [id, 'fcm-phone'],
       [id, 'fcm-laptop'],
     ]);
-    const message = JSON.parse((db.prepare('SELECT message FROM push_outbox LIMIT 1').get() as { message: string }).message);
+    const message = JSON.parse(db.prepare<[], { message: string }>('SELECT message FROM push_outbox LIMIT 1').get()!.message);
     expect(message.data).toMatchObject({ title: 'Meza 4 inaita', notification_id: String(id) });
     // No service is configured for Android tokens here: they stay in the outbox.
     await app.senvu.push.drain();
@@ -109,20 +109,20 @@ describe('queueing pushes', () => {
     const rows = outbox(db);
     expect(rows.map((r) => r.token)).toEqual(['fcm-juma']);
     expect(rows[0]!.notification_id).not.toBe(first);
-    const message = JSON.parse((db.prepare('SELECT message FROM push_outbox').get() as { message: string }).message);
+    const message = JSON.parse(db.prepare<[], { message: string }>('SELECT message FROM push_outbox').get()!.message);
     expect(message).toMatchObject({ priority: 'high', channel: URGENT_CHANNEL, data: { urgency: 'critical', kind: 'alert' } });
   });
 
   it('queues a guest order’s progress to the phone that sent it, and nothing for an order without one', () => {
     const { app, db } = testApp();
-    const slug = (db.prepare('SELECT slug FROM dishes WHERE active = 1 ORDER BY id LIMIT 1').get() as { slug: string }).slug;
+    const slug = db.prepare<[], { slug: string }>('SELECT slug FROM dishes WHERE active = 1 ORDER BY id LIMIT 1').get()!.slug;
     const id = createOrder(db, { type: 'pickup', channel: 'web', customer_name: 'Neema', lines: [{ dish: slug, qty: 1 }] }, app.senvu.now());
     const before = outbox(db).length;
     orderNews(db, getOrder(db, id)!, 'ready', app.senvu.now());
     expect(outbox(db)).toHaveLength(before);
     db.prepare('UPDATE orders SET push_token = ? WHERE id = ?').run('fcm-guest', id);
     orderNews(db, getOrder(db, id)!, 'ready', app.senvu.now());
-    const rows = db.prepare('SELECT token, session_id, message FROM push_outbox ORDER BY id DESC LIMIT 1').all() as { token: string; session_id: number | null; message: string }[];
+    const rows = db.prepare<[], { token: string; session_id: number | null; message: string }>('SELECT token, session_id, message FROM push_outbox ORDER BY id DESC LIMIT 1').all();
     expect(rows[0]).toMatchObject({ token: 'fcm-guest', session_id: null });
     const code = getOrder(db, id)!.code;
     expect(JSON.parse(rows[0]!.message)).toMatchObject({
@@ -233,7 +233,7 @@ describe('Web Push', () => {
     notify(db, [idOf(db, 'amina')], note(), app.senvu.now());
     await app.senvu.push.drain();
     expect(outbox(db).map((r) => r.status)).toEqual(['failed']);
-    expect((db.prepare('SELECT push_token FROM sessions').get() as { push_token: string | null }).push_token).not.toBeNull();
+    expect(db.prepare<[], { push_token: string | null }>('SELECT push_token FROM sessions').get()!.push_token).not.toBeNull();
   });
 
   it.each([

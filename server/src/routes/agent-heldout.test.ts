@@ -232,13 +232,13 @@ type Card = { slug: string; price: number };
 type Reply = { messages: string[]; cards: Card[]; kind: string; handoff: boolean };
 
 function madeOf(db: Database, slug: string): string {
-  const d = db.prepare('SELECT slug, name_sw, name_en, allergens, ingredients_sw, ingredients_en, spicy FROM dishes WHERE slug = ?').get(slug) as Record<string, string | number>;
+  const d = db.prepare<[string], Record<string, string | number>>('SELECT slug, name_sw, name_en, allergens, ingredients_sw, ingredients_en, spicy FROM dishes WHERE slug = ?').get(slug)!;
   return `${d.slug} ${d.name_sw} ${d.name_en} ${d.allergens} ${d.ingredients_sw} ${d.ingredients_en}${d.spicy === 1 ? ' SPICY' : ''}`.toLowerCase();
 }
 
 /** Prices the reply states, by dish: every "Name TSh 1,234" in its words and every card's price. */
 function wrongPrices(db: Database, reply: Reply): string[] {
-  const dishes = db.prepare('SELECT slug, name_sw, name_en, price FROM dishes').all() as { slug: string; name_sw: string; name_en: string; price: number }[];
+  const dishes = db.prepare<[], { slug: string; name_sw: string; name_en: string; price: number }>('SELECT slug, name_sw, name_en, price FROM dishes').all();
   const wrong: string[] = [];
   for (const c of reply.cards) if (dishes.find((d) => d.slug === c.slug)?.price !== c.price) wrong.push(c.slug);
   const text = reply.messages.join('\n');
@@ -272,7 +272,7 @@ describe('Nyari on messages it never saw', () => {
     const { app, db } = testApp({ limits: { handovers: { max: 1000, windowMs: 3_600_000 } } });
     // The kitchen has run out of one favourite: it must not be offered either.
     setSoldOut(db, { dish: 'kuku-choma' }, true, 1, Date.now());
-    const live = new Set((db.prepare('SELECT slug FROM dishes WHERE active = 1 AND sold_out_at IS NULL').all() as { slug: string }[]).map((d) => d.slug));
+    const live = new Set(db.prepare<[], { slug: string }>('SELECT slug FROM dishes WHERE active = 1 AND sold_out_at IS NULL').all().map((d) => d.slug));
     for (const [message, lang, kind, detail] of GUEST_HELD_OUT) {
       const res = await post(app, '/api/agent/chat', { token: '', message, lang });
       expect(res.status).toBe(200);

@@ -13,7 +13,7 @@ async function say(app: ReturnType<typeof testApp>['app'], message: string, lang
 
 /** Everything the menu says a dish is made of, as one text a test can search. */
 function madeOf(db: Database, slug: string): string {
-  const d = db.prepare('SELECT slug, name_sw, name_en, allergens, ingredients_sw, ingredients_en, spicy FROM dishes WHERE slug = ?').get(slug) as Record<string, string | number>;
+  const d = db.prepare<[string], Record<string, string | number>>('SELECT slug, name_sw, name_en, allergens, ingredients_sw, ingredients_en, spicy FROM dishes WHERE slug = ?').get(slug)!;
   return `${d.slug} ${d.name_sw} ${d.name_en} ${d.allergens} ${d.ingredients_sw} ${d.ingredients_en}${d.spicy === 1 ? ' SPICY' : ''}`.toLowerCase();
 }
 
@@ -61,7 +61,7 @@ describe('Nyari never offers a guest what they said they are allergic to or avoi
     expect(reply.cards.length).toBeGreaterThan(0);
     for (const card of reply.cards) expect(madeOf(db, card.slug), card.slug).not.toMatch(holds);
     // No dish that holds it is named in the words either.
-    const all = db.prepare('SELECT slug, name_sw, name_en FROM dishes').all() as { slug: string; name_sw: string; name_en: string }[];
+    const all = db.prepare<[], { slug: string; name_sw: string; name_en: string }>('SELECT slug, name_sw, name_en FROM dishes').all();
     const text = reply.messages.join('\n');
     for (const d of all.filter((x) => holds.test(madeOf(db, x.slug)))) {
       const offeredLine = reply.messages.find((m) => m.includes(lang === 'en' ? d.name_en : d.name_sw) && !/siipendekezi|do not suggest|sina orodha|do not have/.test(m));
@@ -94,7 +94,7 @@ describe('Nyari never offers a guest what they said they are allergic to or avoi
 
   it('leaves out a dish with no ingredient list, and says so', async () => {
     const { app, db } = testApp();
-    const unknown = db.prepare("SELECT name_sw FROM dishes WHERE slug = 'ugali'").get() as { name_sw: string };
+    const unknown = db.prepare<[], { name_sw: string }>("SELECT name_sw FROM dishes WHERE slug = 'ugali'").get()!;
     const reply = await say(app, 'nina mzio wa samaki', 'sw');
     expect(reply.cards.map((c) => c.slug)).not.toContain('ugali');
     expect(reply.messages.join('\n')).toMatch(new RegExp(`${unknown.name_sw}.*sina orodha kamili ya viungo`));

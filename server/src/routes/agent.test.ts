@@ -29,14 +29,14 @@ describe('Nyari answers guests from the live menu', () => {
     const reply = await say(app, 'nataka chakula kikali', '', 'en');
     expect(reply.cards.length).toBeGreaterThan(0);
     for (const card of reply.cards) {
-      const dish = db.prepare('SELECT price, spicy, active FROM dishes WHERE slug = ?').get(card.slug) as { price: number; spicy: number; active: number };
+      const dish = db.prepare<[string], { price: number; spicy: number; active: number }>('SELECT price, spicy, active FROM dishes WHERE slug = ?').get(card.slug)!;
       expect(dish).toEqual({ price: card.price, spicy: 1, active: 1 });
     }
   });
 
   it('never suggests a dish that is not available today', async () => {
     const { app, db } = testApp();
-    const gone = db.prepare('SELECT slug, name_sw FROM dishes WHERE spicy = 1 AND active = 1 ORDER BY id LIMIT 1').get() as { slug: string; name_sw: string };
+    const gone = db.prepare<[], { slug: string; name_sw: string }>('SELECT slug, name_sw FROM dishes WHERE spicy = 1 AND active = 1 ORDER BY id LIMIT 1').get()!;
     db.prepare('UPDATE dishes SET active = 0 WHERE slug = ?').run(gone.slug);
     const spicy = await say(app, 'vyakula vikali');
     expect(spicy.cards.map((c) => c.slug)).not.toContain(gone.slug);
@@ -47,7 +47,7 @@ describe('Nyari answers guests from the live menu', () => {
 
   it('names a dish with its price when asked for it', async () => {
     const { app, db } = testApp();
-    const dish = db.prepare("SELECT name_en, price FROM dishes WHERE slug = 'pilau-nyama'").get() as { name_en: string; price: number };
+    const dish = db.prepare<[], { name_en: string; price: number }>("SELECT name_en, price FROM dishes WHERE slug = 'pilau-nyama'").get()!;
     const reply = await say(app, 'how much is the pilau?', '', 'en');
     expect(reply.messages[0]).toContain(`${dish.name_en} TSh ${dish.price.toLocaleString('en-US')}`);
   });
@@ -75,7 +75,7 @@ describe('Nyari answers guests from the live menu', () => {
     expect(one.handoff).toBe(false);
     const two = await say(app, 'qwerty asdf', one.conversation);
     expect(two.handoff).toBe(true);
-    const told = db.prepare("SELECT COUNT(*) AS n FROM notifications WHERE kind = 'agent.handoff'").get() as { n: number };
+    const told = db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM notifications WHERE kind = 'agent.handoff'").get()!;
     expect(told.n).toBeGreaterThan(0);
   });
 
@@ -92,7 +92,7 @@ describe('Nyari answers guests from the live menu', () => {
     const { app, db } = testApp();
     const res = await post(app, '/api/agent/chat', { token: '', message: 'a'.repeat(5000), lang: 'en' });
     expect(res).toEqual({ status: 400, body: { ok: false, error: 'The message is too long: 1000 characters at most.' } });
-    expect((db.prepare('SELECT COUNT(*) AS n FROM agent_messages').get() as { n: number }).n).toBe(0);
+    expect(db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM agent_messages').get()!.n).toBe(0);
     const fresh = await say(app, 'hello', 'not-a-token-we-gave', 'en');
     expect(fresh.conversation).not.toBe('not-a-token-we-gave');
   });
@@ -131,7 +131,7 @@ describe('agent/photo', () => {
     const res = await app.inject({ method: 'POST', url: '/api/agent/photo', ...multipart(file, name, 'en'), headers: { ...multipart(file, name, 'en').headers, 'accept-language': 'en' } });
     expect(res.statusCode).toBe(status);
     expect(res.json()).toEqual({ ok: false, error });
-    expect((db.prepare('SELECT COUNT(*) AS n FROM agent_photos').get() as { n: number }).n).toBe(0);
+    expect(db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM agent_photos').get()!.n).toBe(0);
   });
 
   it.each([
@@ -168,7 +168,7 @@ describe('Nyari reads what the words mean, not single words', () => {
     const { app, db } = testApp();
     const reply = await ask(app, 'hot and spicy', 'en');
     expect(reply.kind).toBe('spicy');
-    for (const c of reply.cards) expect((db.prepare('SELECT spicy FROM dishes WHERE slug = ?').get(c.slug) as { spicy: number }).spicy).toBe(1);
+    for (const c of reply.cards) expect(db.prepare<[string], { spicy: number }>('SELECT spicy FROM dishes WHERE slug = ?').get(c.slug)!.spicy).toBe(1);
   });
 
   it.each([
@@ -227,7 +227,7 @@ describe('a photo sent in a chat goes to a person with the chat', () => {
     const first = (await app.inject(upload(chatStarted.conversation))).json() as { messages: string[]; handoff: boolean };
     expect(first.handoff).toBe(true);
     expect(first.messages[1]).toMatch(/^Siwezi kutambua chakula kwenye picha mwenyewe, kwa hiyo nimempa mhudumu wa Senvu picha hii pamoja na mazungumzo haya\./);
-    const { id } = db.prepare('SELECT id FROM agent_conversations WHERE handoff_at IS NOT NULL').get() as { id: number };
+    const { id } = db.prepare<[], { id: number }>('SELECT id FROM agent_conversations WHERE handoff_at IS NOT NULL').get()!;
     const juma = await signIn(app, 'juma');
     const view = (await get(app, `/api/staff/handover?id=${id}`, juma)).body.handover as { photos: { id: number }[] };
     expect(view.photos).toHaveLength(1);
@@ -235,6 +235,6 @@ describe('a photo sent in a chat goes to a person with the chat', () => {
     expect(photo.statusCode).toBe(200);
     const second = (await app.inject(upload(chatStarted.conversation))).json() as { messages: string[]; handoff: boolean };
     expect(second.messages[1]).toBe('Mhudumu anayekuhudumia ataiona picha hii hapa kwenye mazungumzo na atakujibu.');
-    expect((db.prepare("SELECT COUNT(*) AS n FROM notifications WHERE kind = 'agent.handoff'").get() as { n: number }).n).toBeGreaterThan(0);
+    expect(db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM notifications WHERE kind = 'agent.handoff'").get()!.n).toBeGreaterThan(0);
   });
 });

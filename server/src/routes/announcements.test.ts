@@ -40,7 +40,7 @@ describe('writing announcements', () => {
     const { id } = (await post(t.app, '/api/staff/announcements', { title: 'Kikao saa 10 jioni' }, zawadi)).body;
     await post(t.app, '/api/staff/announcements/ack', { id }, await signIn(t.app, 'baraka'));
     const who = await readers(t, id, zawadi);
-    expect(who.length).toBe((t.db.prepare('SELECT COUNT(*) AS n FROM staff WHERE active = 1').get() as { n: number }).n);
+    expect(who.length).toBe(t.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM staff WHERE active = 1').get()!.n);
     expect(who.at(-1)).toMatchObject({ name: 'Baraka Mushi', seen_at: expect.any(String) });
     expect(who[0]).toMatchObject({ seen_at: null });
   });

@@ -7,13 +7,13 @@ type TestApp = ReturnType<typeof testApp>;
 /** An open dine-in order with a dish nobody has asked about yet, and what that dish costs. */
 function openLine(t: TestApp) {
   return t.db
-    .prepare(
+    .prepare<[], { order_id: number; line_id: number; value: number; name_sw: string }>(
       `SELECT o.id AS order_id, l.id AS line_id, l.qty * l.unit_price AS value, l.name_sw FROM orders o JOIN order_lines l ON l.order_id = o.id
        WHERE o.state IN ('accepted', 'preparing', 'ready') AND o.table_id IS NOT NULL AND l.status <> 'void' AND l.unit_price > 0
          AND o.id NOT IN (SELECT order_id FROM approvals)
        ORDER BY o.id, l.id LIMIT 1`,
     )
-    .get() as { order_id: number; line_id: number; value: number; name_sw: string };
+    .get()!;
 }
 
 // Staff read refusals in their own language: these members read Swahili.
@@ -69,6 +69,6 @@ describe('asking for an approval', () => {
     const line = openLine(t);
     const res = await post(t.app, '/api/staff/approvals/request', make(line), await signIn(t.app, username));
     expect(res).toEqual({ status, body: { ok: false, error } });
-    expect((t.db.prepare('SELECT COUNT(*) AS n FROM approvals WHERE order_id = ?').get(line.order_id) as { n: number }).n).toBe(0);
+    expect(t.db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM approvals WHERE order_id = ?').get(line.order_id)!.n).toBe(0);
   });
 });

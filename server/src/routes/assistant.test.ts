@@ -10,8 +10,8 @@ import { get, MONDAY_10AM, post, signIn, testApp } from '../testing';
 function takenToday(db: Database): number {
   const w = todayWindow(calendarOf(db), MONDAY_10AM);
   const row = db
-    .prepare("SELECT SUM(CASE WHEN kind = 'refund' THEN -amount ELSE amount END) AS t FROM payments WHERE voided = 0 AND created_at >= ? AND created_at < ?")
-    .get(w.from, w.to) as { t: number };
+    .prepare<[number, number], { t: number }>("SELECT SUM(CASE WHEN kind = 'refund' THEN -amount ELSE amount END) AS t FROM payments WHERE voided = 0 AND created_at >= ? AND created_at < ?")
+    .get(w.from, w.to)!;
   return row.t;
 }
 
@@ -62,9 +62,7 @@ describe('staff/assistant answers from the records, within the role', () => {
     const [card] = res.body.cards as { type: string; tiles: { en: string; value: number; money: boolean }[] }[];
     expect(card?.type).toBe('tiles');
     const w = todayWindow(calendarOf(db), MONDAY_10AM);
-    const orders = (
-      db.prepare("SELECT COUNT(*) AS n FROM orders WHERE state NOT IN ('cancelled', 'rejected') AND created_at >= ? AND created_at < ?").get(w.from, w.to) as { n: number }
-    ).n;
+    const orders = db.prepare<[number, number], { n: number }>("SELECT COUNT(*) AS n FROM orders WHERE state NOT IN ('cancelled', 'rejected') AND created_at >= ? AND created_at < ?").get(w.from, w.to)!.n;
     expect(card?.tiles.find((t) => t.en === 'Orders')?.value).toBe(orders);
     expect(String(res.body.text)).toMatch(/^Mauzo ya leo hadi sasa ni TSh [\d,]+ kwa oda \d+\./);
   });
@@ -101,7 +99,7 @@ describe('staff/assistant answers from the records, within the role', () => {
     const token = await signIn(app, 'juma');
     const res = await post(app, '/api/staff/assistant', { message }, token);
     expect(res).toEqual({ status: 400, body: { ok: false, error } });
-    expect((db.prepare('SELECT COUNT(*) AS n FROM assistant_messages').get() as { n: number }).n).toBe(0);
+    expect(db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM assistant_messages').get()!.n).toBe(0);
   });
 
   it('keeps each member\'s conversation apart, and clears it', async () => {
@@ -175,7 +173,7 @@ describe('the staff assistant gives the figures the screens show, for the period
   it('tells the storekeeper what came in today, and the rider their deliveries ready to pick up', async () => {
     const { app, db } = testApp();
     const w = todayWindow(calendarOf(db), MONDAY_10AM);
-    const came = (db.prepare('SELECT COUNT(*) AS n FROM stock_receipts WHERE received_at >= ? AND received_at < ?').get(w.from, w.to) as { n: number }).n;
+    const came = db.prepare<[number, number], { n: number }>('SELECT COUNT(*) AS n FROM stock_receipts WHERE received_at >= ? AND received_at < ?').get(w.from, w.to)!.n;
     const store = await post(app, '/api/staff/assistant', { message: 'Nini kimeingia?' }, await signIn(app, 'omari'));
     expect(store.body.text).toBe(`Mizigo ${came} imeingia stoo (leo).`);
     const rider = await signIn(app, 'hamisi');

@@ -114,7 +114,7 @@ describe('password sign-in', () => {
     const { app, db } = testApp();
     const token = await signIn(app, 'amina');
     expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    const rows = db.prepare('SELECT * FROM sessions').all() as Record<string, unknown>[];
+    const rows = db.prepare<[], Record<string, unknown>>('SELECT * FROM sessions').all();
     expect(JSON.stringify(rows)).not.toContain(token);
     expect(rows).toEqual([expect.objectContaining({ token_hash: sha256(token), device_name: 'Android', platform: 'android', kind: 'app' })]);
   });
@@ -146,7 +146,7 @@ describe('staff token', () => {
   it('stops working when its session is revoked', async () => {
     const { app, db } = testApp();
     const token = await signIn(app, 'zawadi');
-    const { id } = db.prepare('SELECT id FROM sessions').get() as { id: number };
+    const { id } = db.prepare<[], { id: number }>('SELECT id FROM sessions').get()!;
     expect(revokeSession(db, id, app.senvu.now())).toBe(true);
     expect((await get(app, '/api/auth/me', token)).status).toBe(401);
   });

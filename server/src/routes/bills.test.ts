@@ -39,7 +39,7 @@ describe('a refund', () => {
     const id = createOrder(ctx.db, { type: 'pickup', customer_name: 'Asha', lines: [{ dish: 'chai-masala', qty: 2 }, { dish: 'sambusa', qty: 2 }] }, ctx.app.senvu.now());
     const order = async () => (await get(ctx.app, `/api/pos/order?id=${id}`, halima)).body.order as Row & { total: number; paid: number; balance: number };
     const total = (await order()).total;
-    const halimaId = (ctx.db.prepare("SELECT id FROM staff WHERE username = 'halima'").get() as { id: number }).id;
+    const halimaId = ctx.db.prepare<[], { id: number }>("SELECT id FROM staff WHERE username = 'halima'").get()!.id;
     recordPayment(ctx.db, { order_id: id, method: 'cash', amount: total, received_by: halimaId }, ctx.app.senvu.now());
     const before = await today(ctx, zawadi);
     const takenBefore = await myDayTile(ctx, halima, 'I took today');
@@ -161,11 +161,11 @@ describe('voids and comps', () => {
     const from = local('2026-02-27T04:00:00');
     const to = local('2026-02-28T04:00:00');
     const hand = ctx.db
-      .prepare(
+      .prepare<[number, number], { n: number; v: number }>(
         `SELECT COUNT(*) AS n, COALESCE(SUM(l.qty * l.unit_price), 0) AS v FROM order_lines l JOIN orders o ON o.id = l.order_id
          WHERE l.status = 'void' AND o.created_at >= ? AND o.created_at < ? AND o.state NOT IN ('cancelled', 'rejected')`,
       )
-      .get(from, to) as { n: number; v: number };
+      .get(from, to)!;
     const friday = (await get(ctx.app, '/api/owner/overview?day=2026-02-27', zawadi)).body.overview as { money: Record<string, Row> };
     expect(friday.money.voids_comps).toMatchObject({ value: hand.v, count: hand.n });
   });

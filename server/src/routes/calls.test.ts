@@ -7,12 +7,12 @@ import { get, post, signIn, testApp } from '../testing';
 type App = ReturnType<typeof testApp>;
 type Row = Record<string, unknown>;
 
-const tokenOf = (db: App['db'], table: string) => (db.prepare('SELECT qr_token FROM floor_tables WHERE name = ?').get(table) as { qr_token: string }).qr_token;
+const tokenOf = (db: App['db'], table: string) => db.prepare<[string], { qr_token: string }>('SELECT qr_token FROM floor_tables WHERE name = ?').get(table)!.qr_token;
 
 describe('table tokens', () => {
   it('gives every seeded table its own unguessable token', () => {
     const { db } = testApp();
-    const tokens = (db.prepare('SELECT qr_token FROM floor_tables').all() as { qr_token: string }[]).map((r) => r.qr_token);
+    const tokens = db.prepare<[], { qr_token: string }>('SELECT qr_token FROM floor_tables').all().map((r) => r.qr_token);
     expect(tokens).toHaveLength(12);
     expect(new Set(tokens).size).toBe(12);
     expect(tokens.every((t) => /^[0-9a-f]{32}$/.test(t))).toBe(true);
@@ -40,9 +40,9 @@ describe('calls from a table', () => {
 
     // table 5 is inside (ndani), Amina's zone; Juma looks after the garden, the owner answers no calls
     const titles = (username: string) =>
-      (db.prepare("SELECT n.title FROM notifications n JOIN staff s ON s.id = n.staff_id WHERE s.username = ? AND n.kind = 'table.call'").all(username) as {
+      db.prepare<[string], {
         title: string;
-      }[]).map((r) => r.title);
+      }>("SELECT n.title FROM notifications n JOIN staff s ON s.id = n.staff_id WHERE s.username = ? AND n.kind = 'table.call'").all(username).map((r) => r.title);
     expect(titles('amina')).toContain('Meza 5 anaomba maji');
     expect(titles('juma')).not.toContain('Meza 5 anaomba maji');
     expect(titles('zawadi')).not.toContain('Meza 5 anaomba maji');

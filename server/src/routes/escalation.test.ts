@@ -21,8 +21,8 @@ const FIRE: Note = {
 /** The alert as each person holds it (undefined when they never got it). */
 function copies(t: TestApp, batchOf: number) {
   const rows = t.db
-    .prepare('SELECT s.username, n.escalation_level, n.acked_at, n.title, n.body FROM notifications n JOIN staff s ON s.id = n.staff_id WHERE n.batch = ? ORDER BY n.id')
-    .all(batchOf) as { username: string; escalation_level: number; acked_at: number | null; title: string; body: string }[];
+    .prepare<[number], { username: string; escalation_level: number; acked_at: number | null; title: string; body: string }>('SELECT s.username, n.escalation_level, n.acked_at, n.title, n.body FROM notifications n JOIN staff s ON s.id = n.staff_id WHERE n.batch = ? ORDER BY n.id')
+    .all(batchOf);
   return new Map(rows.sort((a, b) => a.username.localeCompare(b.username)).map((r) => [r.username, r]));
 }
 
@@ -30,7 +30,7 @@ function fire(t: TestApp) {
   // The seeded gas alert is old enough to have climbed already; let it, so only this one is left to watch.
   escalateAlerts(t.db, t.app.senvu.now());
   const [first] = notify(t.db, [idOf(t, 'amina'), idOf(t, 'halima')], FIRE, t.app.senvu.now());
-  return (t.db.prepare('SELECT batch FROM notifications WHERE id = ?').get(first) as { batch: number }).batch;
+  return t.db.prepare<[number | undefined], { batch: number }>('SELECT batch FROM notifications WHERE id = ?').get(first)!.batch;
 }
 
 describe('escalation of unclaimed critical alerts', () => {
@@ -90,8 +90,8 @@ describe('escalation of unclaimed critical alerts', () => {
     expect(jumaCopy).toMatchObject({ escalation_level: 1, acked_by_name: 'Amina Juma', acked_at: expect.any(String) });
     // Only the seeded alerts that climbed to him are left for him; the fire is taken.
     const seeded = t.db
-      .prepare("SELECT COUNT(*) AS n FROM notifications WHERE staff_id = ? AND requires_ack = 1 AND acked_at IS NULL AND title <> 'Moto jikoni'")
-      .get(idOf(t, 'juma')) as { n: number };
+      .prepare<[number], { n: number }>("SELECT COUNT(*) AS n FROM notifications WHERE staff_id = ? AND requires_ack = 1 AND acked_at IS NULL AND title <> 'Moto jikoni'")
+      .get(idOf(t, 'juma'))!;
     expect((await get(t.app, '/api/live', juma)).body.unacked).toBe(seeded.n);
 
     t.advance(10 * MINUTE_MS);
@@ -144,7 +144,7 @@ describe('escalation of unclaimed critical alerts', () => {
     if (ladder) t.db.prepare("INSERT INTO settings (key, value) VALUES ('escalate_ladder_minutes', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value").run(ladder);
     escalateAlerts(t.db, t.app.senvu.now());
     const [first] = notify(t.db, [idOf(t, 'amina')], { ...FIRE, title: { sw: 'Mchele unakaribia kwisha', en: 'Rice is running low' }, urgency: 'normal' }, t.app.senvu.now());
-    const batch = (t.db.prepare('SELECT batch FROM notifications WHERE id = ?').get(first) as { batch: number }).batch;
+    const batch = t.db.prepare<[number | undefined], { batch: number }>('SELECT batch FROM notifications WHERE id = ?').get(first)!.batch;
     for (let m = 1; m <= minutes; m++) {
       t.advance(MINUTE_MS);
       if (claimedAt === m) acknowledge(t.db, idOf(t, 'amina'), first!, t.app.senvu.now());
@@ -162,7 +162,7 @@ describe('escalation of unclaimed critical alerts', () => {
 });
 
 function rowOf(t: TestApp, batch: number, username: string): number {
-  return (t.db.prepare('SELECT n.id FROM notifications n JOIN staff s ON s.id = n.staff_id WHERE n.batch = ? AND s.username = ?').get(batch, username) as { id: number }).id;
+  return t.db.prepare<[number, string], { id: number }>('SELECT n.id FROM notifications n JOIN staff s ON s.id = n.staff_id WHERE n.batch = ? AND s.username = ?').get(batch, username)!.id;
 }
 const aminaRow = (t: TestApp, batch: number) => rowOf(t, batch, 'amina');
 const halimaRow = (t: TestApp, batch: number) => rowOf(t, batch, 'halima');

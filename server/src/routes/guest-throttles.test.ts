@@ -30,7 +30,7 @@ function photo(file: Buffer, opts: { lang?: string; token?: string; from?: strin
   return { method: 'POST' as const, url: '/api/agent/photo', payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, remoteAddress: opts.from ?? '10.0.3.1' };
 }
 
-const count = (ctx: Ctx, sql: string) => (ctx.db.prepare(sql).get() as { n: number }).n;
+const count = (ctx: Ctx, sql: string) => ctx.db.prepare<[], { n: number }>(sql).get()!.n;
 // One hand-over notice reaches several people (one row each): count the notices, not the rows.
 const handoffNotices = (ctx: Ctx) => count(ctx, "SELECT COUNT(DISTINCT batch) AS n FROM notifications WHERE kind = 'agent.handoff'");
 

@@ -171,18 +171,18 @@ describe('deleting a guest account', () => {
     const chatToken = chat.body.conversation as string;
 
     const db = ctx.db;
-    const orderRow = () => db.prepare("SELECT * FROM orders WHERE code = ?").get(order.body.code) as Row;
+    const orderRow = () => db.prepare<[unknown], Row>("SELECT * FROM orders WHERE code = ?").get(order.body.code)!;
     const id = orderRow().id as number;
     const money = () => db.prepare("SELECT (SELECT SUM(qty * unit_price) FROM order_lines WHERE order_id = ?) AS dishes, delivery_fee FROM orders WHERE id = ?").get(id, id);
     const before = money();
     const lines = db.prepare('SELECT name_sw, qty, unit_price FROM order_lines WHERE order_id = ?').all(id);
     const mentions = () =>
       db
-        .prepare(
+        .prepare<[], { n: number }>(
           `SELECT COUNT(*) AS n FROM notifications WHERE title || body || COALESCE(texts, '') GLOB '*Asha*' OR title || body || COALESCE(texts, '') GLOB '*Mrema*'
              OR title || body || COALESCE(texts, '') GLOB '*123*456*' OR title || body || COALESCE(texts, '') GLOB '*Mikocheni*'`,
         )
-        .get() as { n: number };
+        .get()!;
     expect(mentions().n).toBeGreaterThan(0);
 
     expect((await post(ctx.app, '/api/guest/delete', { chat_token: chatToken }, token)).status).toBe(200);
@@ -193,9 +193,9 @@ describe('deleting a guest account', () => {
     expect(db.prepare('SELECT guest_id, name, phone, note, people FROM bookings').all()).toEqual([{ guest_id: null, name: '—', phone: '—', note: '', people: 4 }]);
     expect(mentions().n).toBe(0);
     // The notifications stay, readable: their texts are still whole JSON.
-    const texts = db.prepare('SELECT texts FROM notifications WHERE texts IS NOT NULL').all() as { texts: string }[];
+    const texts = db.prepare<[], { texts: string }>('SELECT texts FROM notifications WHERE texts IS NOT NULL').all();
     for (const t of texts) expect(() => JSON.parse(t.texts) as unknown).not.toThrow();
-    expect((db.prepare("SELECT COUNT(*) AS n FROM push_outbox WHERE message GLOB '*Mrema*' OR token = 'https://push.example/asha'").get() as { n: number }).n).toBe(0);
+    expect(db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM push_outbox WHERE message GLOB '*Mrema*' OR token = 'https://push.example/asha'").get()!.n).toBe(0);
     expect(db.prepare("SELECT COUNT(*) AS n FROM agent_messages WHERE body GLOB '*Mrema*'").get()).toEqual({ n: 0 });
     expect((await get(ctx.app, `/api/agent/history?token=${chatToken}`)).status).toBe(404);
   });

@@ -13,8 +13,8 @@ async function guestSays(t: TestApp, message: string, token = '', lang = 'en') {
 const poll = async (t: TestApp, token: string) => (await get(t.app, `/api/agent/poll?token=${token}&after=0`)).body.messages as Row[];
 const handoverNotes = (t: TestApp) =>
   t.db
-    .prepare("SELECT s.username, n.link, n.requires_ack, n.acked_at IS NOT NULL AS taken FROM notifications n JOIN staff s ON s.id = n.staff_id WHERE n.kind = 'agent.handoff' ORDER BY s.id")
-    .all() as { username: string; link: string; requires_ack: number; taken: number }[];
+    .prepare<[], { username: string; link: string; requires_ack: number; taken: number }>("SELECT s.username, n.link, n.requires_ack, n.acked_at IS NOT NULL AS taken FROM notifications n JOIN staff s ON s.id = n.staff_id WHERE n.kind = 'agent.handoff' ORDER BY s.id")
+    .all();
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
 function photoUpload(token: string) {
@@ -36,7 +36,7 @@ describe('a hand-over staff answer', () => {
     const halima = await signIn(t.app, 'halima');
     const asked = await guestSays(t, 'I want to talk to a person');
     expect(asked.handoff).toBe(true);
-    const id = (t.db.prepare('SELECT id FROM agent_conversations WHERE handoff_at IS NOT NULL').get() as { id: number }).id;
+    const id = t.db.prepare<[], { id: number }>('SELECT id FROM agent_conversations WHERE handoff_at IS NOT NULL').get()!.id;
 
     // Juma (manager) and Halima (cashier on the floor, clocked in); Amina is not clocked in.
     expect(handoverNotes(t)).toEqual([
@@ -87,7 +87,7 @@ describe('a hand-over staff answer', () => {
   ])('%s', async (_what, username, status) => {
     const t = testApp();
     await guestSays(t, 'menu');
-    const id = (t.db.prepare('SELECT id FROM agent_conversations').get() as { id: number }).id;
+    const id = t.db.prepare<[], { id: number }>('SELECT id FROM agent_conversations').get()!.id;
     expect((await get(t.app, `/api/staff/handover?id=${id}`, await signIn(t.app, username))).status).toBe(status);
   });
 });

@@ -16,14 +16,14 @@ interface Case {
 }
 
 const idOf = (ctx: Ctx, username: string) => findStaffByUsername(ctx.db, username)!.id;
-const lineIdsOf = (ctx: Ctx, orderId: number) => (ctx.db.prepare('SELECT id FROM order_lines WHERE order_id = ? ORDER BY id').all(orderId) as { id: number }[]).map((r) => r.id);
+const lineIdsOf = (ctx: Ctx, orderId: number) => ctx.db.prepare<[number], { id: number }>('SELECT id FROM order_lines WHERE order_id = ? ORDER BY id').all(orderId).map((r) => r.id);
 const orderAt6 = (ctx: Ctx) => createOrder(ctx.db, { type: 'dine_in', table: '6', guests: 2, lines: [{ dish: 'pilau-nyama', qty: 2 }, { dish: 'mishkaki', qty: 1 }] }, ctx.app.senvu.now());
 const readyAt6 = (ctx: Ctx) => {
   const id = orderAt6(ctx);
   setLineStatus(ctx.db, lineIdsOf(ctx, id), 'ready', idOf(ctx, 'baraka'), ctx.app.senvu.now());
   return id;
 };
-const tableToken = (ctx: Ctx, table: string) => (ctx.db.prepare('SELECT qr_token FROM floor_tables WHERE name = ?').get(table) as { qr_token: string }).qr_token;
+const tableToken = (ctx: Ctx, table: string) => ctx.db.prepare<[string], { qr_token: string }>('SELECT qr_token FROM floor_tables WHERE name = ?').get(table)!.qr_token;
 async function callFrom5(ctx: Ctx) {
   const res = await post(ctx.app, '/api/public/table/call', { token: tableToken(ctx, '5'), kind: 'water' });
   return (res.body.call as { id: number }).id;
@@ -87,7 +87,7 @@ const QUEUED: Array<[string, Case]> = [
 
 /** Every row of every table but the sessions (each request notes when its device was last seen). */
 function fingerprint(ctx: Ctx): string {
-  const tables = (ctx.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('sessions') ORDER BY name").all() as { name: string }[]).map((r) => r.name);
+  const tables = ctx.db.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('sessions') ORDER BY name").all().map((r) => r.name);
   const h = createHash('sha256');
   for (const t of tables) h.update(`${t}\n${JSON.stringify(ctx.db.prepare(`SELECT * FROM "${t}"`).raw().all())}\n`);
   return h.digest('hex');

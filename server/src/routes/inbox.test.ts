@@ -210,7 +210,7 @@ describe('notify', () => {
   it('keeps neither rows nor the announcement when the caller’s change fails after notifying', () => {
     const { app, db } = testApp();
     const seq = readSeq(db).notifications;
-    const rows = (db.prepare('SELECT COUNT(*) AS n FROM notifications').get() as { n: number }).n;
+    const rows = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM notifications').get()!.n;
     const change = db.transaction(() => {
       notify(db, [idOf(db, 'amina')], note(), app.senvu.now());
       throw new Error('the order could not be saved');

@@ -27,7 +27,7 @@ async function track(ctx: Ctx, token: string) {
   return res.body.order as Row & { items: Row[] };
 }
 
-const guestOrderCount = (ctx: Ctx) => (ctx.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE token_hash IS NOT NULL').get() as { n: number }).n;
+const guestOrderCount = (ctx: Ctx) => ctx.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM orders WHERE token_hash IS NOT NULL').get()!.n;
 
 describe('sending an order', () => {
   it('takes the order at the server’s prices, answers with its code and tracking token, and tells the counter', async () => {
@@ -83,7 +83,7 @@ describe('sending an order', () => {
     const ctx = testApp();
     const res = await send(ctx, { ...PICKUP, ...change });
     expect(res.body.order).toMatchObject(expected);
-    const id = Number(String((ctx.db.prepare('SELECT id FROM orders WHERE code = ?').get(res.body.code) as { id: number }).id));
+    const id = Number(String(ctx.db.prepare<[unknown], { id: number }>('SELECT id FROM orders WHERE code = ?').get(res.body.code)!.id));
     const staff = await get(ctx.app, `/api/pos/order?id=${id}`, await signIn(ctx.app, 'juma'));
     expect(staff.body.order).toMatchObject({ total: expected.total, balance: expected.total });
   });
@@ -245,9 +245,9 @@ describe('following an order', () => {
     expect((await track(ctx, token)).state).toBe('ready');
 
     const rider = findStaffByUsername(ctx.db, 'hamisi')!.id;
-    moveDelivery(ctx.db, Number((ctx.db.prepare('SELECT id FROM orders WHERE code = ?').get(body.code) as { id: number }).id), 'on_the_way', rider, ctx.app.senvu.now());
+    moveDelivery(ctx.db, Number(ctx.db.prepare<[unknown], { id: number }>('SELECT id FROM orders WHERE code = ?').get(body.code)!.id), 'on_the_way', rider, ctx.app.senvu.now());
     expect((await track(ctx, token)).state).toBe('on_the_way');
-    moveDelivery(ctx.db, Number((ctx.db.prepare('SELECT id FROM orders WHERE code = ?').get(body.code) as { id: number }).id), 'delivered', rider, ctx.app.senvu.now());
+    moveDelivery(ctx.db, Number(ctx.db.prepare<[unknown], { id: number }>('SELECT id FROM orders WHERE code = ?').get(body.code)!.id), 'delivered', rider, ctx.app.senvu.now());
     expect(await track(ctx, token)).toMatchObject({ state: 'completed', delayed: false });
   });
 

@@ -25,11 +25,11 @@ async function overview(ctx: Ctx, token: string, day?: string) {
 function fridayByHand(ctx: Ctx) {
   const { db } = ctx;
   const orders = db
-    .prepare("SELECT * FROM orders WHERE created_at >= ? AND created_at < ? AND state NOT IN ('cancelled', 'rejected')")
-    .all(FRIDAY_FROM, FRIDAY_TO) as Row[];
-  const lines = db.prepare("SELECT l.*, d.cost FROM order_lines l JOIN dishes d ON d.id = l.dish_id WHERE l.status <> 'void'").all() as Row[];
-  const payments = db.prepare('SELECT * FROM payments WHERE voided = 0 AND created_at >= ? AND created_at < ?').all(FRIDAY_FROM, FRIDAY_TO) as Row[];
-  const expenses = db.prepare("SELECT * FROM expenses WHERE date = ? AND status <> 'rejected'").all(FRIDAY) as Row[];
+    .prepare<[number, number], Row>("SELECT * FROM orders WHERE created_at >= ? AND created_at < ? AND state NOT IN ('cancelled', 'rejected')")
+    .all(FRIDAY_FROM, FRIDAY_TO);
+  const lines = db.prepare<[], Row>("SELECT l.*, d.cost FROM order_lines l JOIN dishes d ON d.id = l.dish_id WHERE l.status <> 'void'").all();
+  const payments = db.prepare<[number, number], Row>('SELECT * FROM payments WHERE voided = 0 AND created_at >= ? AND created_at < ?').all(FRIDAY_FROM, FRIDAY_TO);
+  const expenses = db.prepare<[string], Row>("SELECT * FROM expenses WHERE date = ? AND status <> 'rejected'").all(FRIDAY);
   const n = (v: unknown) => v as number;
   let sales = 0;
   let vat = 0;
@@ -97,10 +97,10 @@ describe('owner overview', () => {
   it('leads mobile money with M-Pesa and Mixx by Yas over eight weeks', async () => {
     const { db } = testApp();
     const rows = db
-      .prepare("SELECT method, SUM(amount) AS total FROM payments WHERE kind = 'payment' AND method IN ('mpesa', 'mixx', 'airtel', 'halopesa') GROUP BY method ORDER BY total DESC")
-      .all() as { method: string }[];
+      .prepare<[], { method: string }>("SELECT method, SUM(amount) AS total FROM payments WHERE kind = 'payment' AND method IN ('mpesa', 'mixx', 'airtel', 'halopesa') GROUP BY method ORDER BY total DESC")
+      .all();
     expect(rows.map((r) => r.method).slice(0, 2)).toEqual(['mpesa', 'mixx']);
-    const days = db.prepare("SELECT COUNT(DISTINCT date(created_at / 1000 + 3 * 3600 - 4 * 3600, 'unixepoch')) AS n FROM orders").get() as { n: number };
+    const days = db.prepare<[], { n: number }>("SELECT COUNT(DISTINCT date(created_at / 1000 + 3 * 3600 - 4 * 3600, 'unixepoch')) AS n FROM orders").get()!;
     expect(days.n).toBeGreaterThanOrEqual(56);
   });
 
@@ -108,7 +108,7 @@ describe('owner overview', () => {
     const ctx = testApp();
     const owner = await signIn(ctx.app, 'zawadi');
     const before = (await overview(ctx, owner, FRIDAY)).money.collections!.value as number;
-    const order = ctx.db.prepare('SELECT id FROM orders WHERE created_at >= ? AND created_at < ? LIMIT 1').get(FRIDAY_FROM, FRIDAY_TO) as { id: number };
+    const order = ctx.db.prepare<[number, number], { id: number }>('SELECT id FROM orders WHERE created_at >= ? AND created_at < ? LIMIT 1').get(FRIDAY_FROM, FRIDAY_TO)!;
     const pay = ctx.db.prepare("INSERT INTO payments (order_id, method, amount, stage, created_at) VALUES (?, 'cash', ?, 'after_served', ?)");
     pay.run(order.id, 7000, local('2026-02-28T00:30:00'));
     pay.run(order.id, 500, local('2026-02-28T04:00:00'));
@@ -133,14 +133,12 @@ describe('owner overview', () => {
     const owner = await signIn(ctx.app, 'zawadi');
     const o = await overview(ctx, owner);
     const salesBetween = (from: number, to: number) =>
-      (
-        ctx.db
-          .prepare(
+      ctx.db
+          .prepare<[number, number], { v: number }>(
             `SELECT COALESCE(SUM((SELECT COALESCE(SUM(qty * unit_price), 0) FROM order_lines l WHERE l.order_id = o.id AND l.status <> 'void') + delivery_fee + service_charge), 0) AS v
              FROM orders o WHERE created_at >= ? AND created_at < ? AND state NOT IN ('cancelled', 'rejected')`,
           )
-          .get(from, to) as { v: number }
-      ).v;
+          .get(from, to)!.v;
     const yesterday = salesBetween(local('2026-03-01T04:00:00'), local('2026-03-01T20:30:00'));
     expect(yesterday).toBeLessThan(salesBetween(local('2026-03-01T04:00:00'), local('2026-03-02T04:00:00')) + 1);
     expect(o.compare.yesterday).toEqual({ day: '2026-03-01', from: '2026-03-01 04:00:00', to: '2026-03-01 20:30:00', recognized: yesterday });
@@ -157,14 +155,14 @@ describe('owner overview', () => {
     const owner = await signIn(ctx.app, 'zawadi');
     const o = await overview(ctx, owner);
     const busy = o.busy as Row & { visits: Row[]; stages: Record<string, number>; kitchen: Row[] };
-    const open = ctx.db.prepare('SELECT COUNT(*) AS n, SUM(guests) AS g FROM table_visits WHERE closed_at IS NULL').get() as { n: number; g: number };
+    const open = ctx.db.prepare<[], { n: number; g: number }>('SELECT COUNT(*) AS n, SUM(guests) AS g FROM table_visits WHERE closed_at IS NULL').get()!;
     expect(busy).toMatchObject({ tables: 12, tables_occupied: open.n, guests_now: open.g });
     expect(busy.visits[0]).toMatchObject({ name: '3', status: expect.any(String), guests: 3, area: 'ndani', opened_at: '2026-03-02 08:32:00' });
     expect(Object.keys(busy.stages)).toEqual(['new', 'accepted', 'cooking', 'ready', 'on_the_way']);
     // The rota has everyone on today from 08:00; four of them opened the service.
     const staff = o.staff as { on_duty: Row[]; scheduled: number; missing: Row[] };
-    const clockedIn = ctx.db.prepare('SELECT COUNT(*) AS n FROM attendance WHERE clock_out IS NULL').get() as { n: number };
-    const rota = ctx.db.prepare("SELECT COUNT(DISTINCT staff_id) AS n FROM shifts WHERE day = '2026-03-02'").get() as { n: number };
+    const clockedIn = ctx.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM attendance WHERE clock_out IS NULL').get()!;
+    const rota = ctx.db.prepare<[], { n: number }>("SELECT COUNT(DISTINCT staff_id) AS n FROM shifts WHERE day = '2026-03-02'").get()!;
     expect(staff.on_duty).toHaveLength(clockedIn.n);
     expect(staff.scheduled).toBe(rota.n);
     expect(staff.missing).toHaveLength(rota.n - clockedIn.n);

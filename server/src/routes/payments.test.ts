@@ -83,7 +83,7 @@ describe('payments by hand', () => {
     const again = await pay(ctx, cashier, { order_id: id, method: 'cash', given: 50_000 }, k);
     expect(again.body.payment_id).toBe(first.body.payment_id);
     expect(first.body.change).toBe(5900);
-    const count = ctx.db.prepare("SELECT COUNT(*) AS n FROM payments WHERE order_id = ? AND kind = 'payment'").get(id) as { n: number };
+    const count = ctx.db.prepare<[number], { n: number }>("SELECT COUNT(*) AS n FROM payments WHERE order_id = ? AND kind = 'payment'").get(id)!;
     expect(count.n).toBe(1);
 
     const twice = await pay(ctx, cashier, { order_id: id, method: 'card' });
@@ -128,7 +128,7 @@ describe('push to pay through the stand-in provider', () => {
     const b = await bill(ctx, cashier, id);
     expect(b.pushes[0]).toMatchObject({ state, method_name: 'M-Pesa' });
     expect(b.paid).toBe(paid);
-    const payments = ctx.db.prepare("SELECT COUNT(*) AS n FROM payments WHERE order_id = ? AND kind = 'payment'").get(id) as { n: number };
+    const payments = ctx.db.prepare<[number], { n: number }>("SELECT COUNT(*) AS n FROM payments WHERE order_id = ? AND kind = 'payment'").get(id)!;
     expect(payments.n).toBe(paid > 0 ? 1 : 0);
     // The cashier who asked the phone took the money: it counts in her takings as a till match does.
     const takers = ctx.db.prepare("SELECT DISTINCT s.username FROM payments p LEFT JOIN staff s ON s.id = p.received_by WHERE p.order_id = ?").all(id);
@@ -178,7 +178,7 @@ describe('push to pay through the stand-in provider', () => {
     // Another request while one waits is refused: one prompt on the phone at a time; so is a split.
     expect((await push(ctx, cashier, { order_id: id, phone: '0754123456' })).status).toBe(409);
     expect((await post(ctx.app, '/api/pos/bill/split', { order_id: id, by: 'equal', count: 2 }, cashier)).status).toBe(409);
-    const rows = ctx.db.prepare('SELECT COUNT(*) AS n FROM momo_attempts WHERE order_id = ?').get(id) as { n: number };
+    const rows = ctx.db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM momo_attempts WHERE order_id = ?').get(id)!;
     expect(rows.n).toBe(1);
     expect((await post(ctx.app, '/api/pos/bill/push', { order_id: id, phone: '0754123456' }, cashier)).status).toBe(400);
   });
@@ -193,7 +193,7 @@ describe('push to pay through the stand-in provider', () => {
 
     await behave(ctx, 'never');
     await push(ctx, cashier, { order_id: id, phone: '0687000111' });
-    const reference = (ctx.db.prepare("SELECT reference FROM momo_attempts WHERE state = 'pending'").get() as { reference: string }).reference;
+    const reference = ctx.db.prepare<[], { reference: string }>("SELECT reference FROM momo_attempts WHERE state = 'pending'").get()!.reference;
     const body = JSON.stringify({ type: 'push', reference, status: 'confirmed', amount: 44_100, provider_ref: 'X1' });
     const send = (signature: string) =>
       ctx.app.inject({ method: 'POST', url: '/api/public/momo/callback', payload: body, headers: { 'content-type': 'application/json', [SIGNATURE_HEADER]: signature } });
@@ -320,7 +320,7 @@ describe('order entry by staff', () => {
     const changed = await post(ctx.app, '/api/pos/order/new', { ...TABLE6, note: 'x' }, waiter, { 'idempotency-key': k });
     expect(changed.status).toBe(422);
     expect(changed.body).toMatchObject({ already: true, code: first.body.code });
-    const orders = ctx.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE channel = 'staff' AND created_at >= ?").get(ctx.app.senvu.now()) as { n: number };
+    const orders = ctx.db.prepare<[number], { n: number }>("SELECT COUNT(*) AS n FROM orders WHERE channel = 'staff' AND created_at >= ?").get(ctx.app.senvu.now())!;
     expect(orders.n).toBe(1);
 
     const round = await post(ctx.app, '/api/pos/order/round', { order_id: first.body.order_id, items: [{ slug: 'mishkaki', qty: 2, modifiers: ['vijiti-6'] }] }, waiter, { 'idempotency-key': key() });

@@ -5,7 +5,7 @@ import { DEVICE, get, post, signIn, testApp } from '../testing';
 type Ctx = ReturnType<typeof testApp>;
 
 async function deliveryAs(ctx: Ctx, token: string) {
-  const { id } = ctx.db.prepare("SELECT id FROM orders WHERE type = 'delivery' AND rider_id IS NOT NULL").get() as { id: number };
+  const { id } = ctx.db.prepare<[], { id: number }>("SELECT id FROM orders WHERE type = 'delivery' AND rider_id IS NOT NULL").get()!;
   const res = await get(ctx.app, `/api/pos/order?id=${id}`, token);
   expect(res.status).toBe(200);
   return res.body.order as { customer_phone: string | null; address: string | null; customer_name: string };
@@ -22,10 +22,10 @@ describe('a guest’s phone and address on an order', () => {
     ['the accountant', 'rehema', false],
   ])('are shown to %s: %s', async (_who, username, shown) => {
     const ctx = testApp();
-    const { customer_phone, address } = ctx.db.prepare("SELECT customer_phone, address FROM orders WHERE type = 'delivery' AND rider_id IS NOT NULL").get() as {
+    const { customer_phone, address } = ctx.db.prepare<[], {
       customer_phone: string;
       address: string;
-    };
+    }>("SELECT customer_phone, address FROM orders WHERE type = 'delivery' AND rider_id IS NOT NULL").get()!;
     const order = await deliveryAs(ctx, await signIn(ctx.app, username));
     if (shown) {
       expect(order).toMatchObject({ customer_phone, address });

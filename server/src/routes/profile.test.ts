@@ -36,7 +36,7 @@ describe('staff/notify-prefs', () => {
   it('lets a member with a stale entry stored change a switch again, and never shows the entry as muted', async () => {
     const { app, db } = testApp();
     const token = await signIn(app, 'rehema');
-    const id = (db.prepare("SELECT id FROM staff WHERE username = 'rehema'").get() as { id: number }).id;
+    const id = db.prepare<[], { id: number }>("SELECT id FROM staff WHERE username = 'rehema'").get()!.id;
     db.prepare("INSERT INTO notify_prefs (staff_id, muted) VALUES (?, '[\"alert\",\"old.kind\",\"reminder\"]')").run(id);
     expect((await get(app, '/api/staff/notify-prefs', token)).body).toMatchObject({ muted: ['reminder'] });
     const saved = await post(app, '/api/staff/notify-prefs', { muted: ['alert', 'old.kind', 'reminder', 'stock.low'] }, token);

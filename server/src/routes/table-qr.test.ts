@@ -11,7 +11,7 @@ describe('table QR codes', () => {
     const tables = body.tables as Row[];
     expect(tables.map((t) => t.name)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12']);
     const four = tables[3]!;
-    const token = (db.prepare("SELECT qr_token FROM floor_tables WHERE name = '4'").get() as { qr_token: string }).qr_token;
+    const token = db.prepare<[], { qr_token: string }>("SELECT qr_token FROM floor_tables WHERE name = '4'").get()!.qr_token;
     expect(four.link).toBe(`http://localhost:80/t/${token}`);
     const modules = four.modules as string[];
     expect(modules).toHaveLength(four.size as number);

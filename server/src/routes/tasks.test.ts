@@ -89,7 +89,7 @@ describe('tasks', () => {
     const rehema = await signIn(t.app, 'rehema'); // reads English
     const res = await post(t.app, '/api/staff/tasks', task(idOf(t, 'amina'), change), rehema);
     expect(res).toEqual({ status: 400, body: { ok: false, error: message } });
-    expect((t.db.prepare('SELECT COUNT(*) AS n FROM tasks').get() as { n: number }).n).toBe(0);
+    expect(t.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM tasks').get()!.n).toBe(0);
   });
 
   const family = '👨‍👩‍👧‍👦';
@@ -132,7 +132,7 @@ describe('tasks', () => {
     const id = (await post(t.app, '/api/staff/tasks', task(idOf(t, 'amina')), halima)).body.id;
     const res = await post(t.app, '/api/staff/tasks/delete', { id }, await signIn(t.app, username));
     expect(res.status).toBe(status);
-    const left = (t.db.prepare('SELECT COUNT(*) AS n FROM tasks').get() as { n: number }).n;
+    const left = t.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM tasks').get()!.n;
     expect(left).toBe(status === 200 ? 0 : 1);
   });
 

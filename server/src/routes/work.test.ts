@@ -175,7 +175,7 @@ describe('approvals', () => {
   ])('answers %s with %i to seeing and %i to deciding', async (_who, see, decide, username) => {
     const t = testApp();
     const token = await signIn(t.app, username);
-    const id = (t.db.prepare("SELECT id FROM approvals WHERE kind = 'comp'").get() as { id: number }).id;
+    const id = t.db.prepare<[], { id: number }>("SELECT id FROM approvals WHERE kind = 'comp'").get()!.id;
     expect((await get(t.app, '/api/staff/approvals', token)).status).toBe(see);
     expect((await post(t.app, '/api/staff/approvals/decide', { id, approve: true }, token)).status).toBe(decide);
   });
@@ -208,7 +208,7 @@ describe('announcements', () => {
   ])('refuses %s', async (_case, which, ack, status) => {
     const t = testApp();
     const token = await signIn(t.app, 'amina');
-    const id = which === 'meeting' ? (t.db.prepare("SELECT id FROM announcements WHERE requires_ack = 0").get() as { id: number }).id : which;
+    const id = which === 'meeting' ? t.db.prepare<[], { id: number }>("SELECT id FROM announcements WHERE requires_ack = 0").get()!.id : which;
     expect((await post(t.app, '/api/staff/announcements/ack', { id, ack }, token)).status).toBe(status);
   });
 });
