@@ -80,18 +80,18 @@ test('a table link nobody knows says so and offers no buttons', async ({ browser
 
 test('the rider leaves with a waiting delivery and delivers it; what was to collect becomes cash to hand in', async ({ browser, server }) => {
   const rider = await signedIn(browser, server.url, 'Hamisi');
-  await tab(rider, 'Delivery');
-  const card = rider.getByRole('article', { name: /^Delivery D\d+$/ }).filter({ hasText: 'Mwajuma Kibwana' });
-  await expect(card).toContainText('ready');
+  await tab(rider, 'Usafirishaji');
+  const card = rider.getByRole('article', { name: /^Oda ya kupeleka D\d+$/ }).filter({ hasText: 'Mwajuma Kibwana' });
+  await expect(card).toContainText('Tayari');
   const collect = (await card.locator('.work-collect strong').textContent()) ?? '';
   expect(collect).toMatch(/^TSh\s[1-9][\d,]*$/);
   await expect(rider.getByText('Pesa taslimu ya kukabidhi')).toHaveCount(0);
   await expectAccessible(rider, '.work');
 
   await card.getByRole('button', { name: 'Nimeondoka' }).click();
-  await expect(card).toContainText('on_the_way');
+  await expect(card).toContainText('Njiani');
   await card.getByRole('button', { name: 'Imefika kwa mteja' }).click();
-  await expect(card).toContainText('delivered');
+  await expect(card).toContainText('Imefika');
   await expect(card.locator('.work-collect strong')).toHaveText('TSh 0');
   await expect(card.getByRole('button')).toHaveCount(0);
   await expect(rider.getByRole('status').filter({ hasText: 'Pesa taslimu ya kukabidhi' })).toContainText(collect);

@@ -33,7 +33,7 @@ test('a waiter’s More screen lists exactly the extra destinations of her areas
   // Tables, Calls and the inbox are her tabs; the kitchen and the QR codes need areas she lacks; the dish list (sold out) is the floor's too.
   await expect(m.getByTestId('more-work').locator('ion-item')).toHaveText(['Idhini', 'Kazi', 'Zamu', 'Vyakula']);
   // This browser can reach no push service: the inbox and the poll carry the alerts.
-  await expect(m.getByTestId('push-state')).toHaveText('Push bado haijawekwa na Senvu: taarifa ziko kwenye Inbox');
+  await expect(m.getByTestId('push-state')).toHaveText('Push bado haijawekwa na Senvu: taarifa ziko kwenye kichupo cha Taarifa');
   await expect(m.getByText(`${server.url}/admin/`)).toBeVisible();
   await expectIonicDefined(page);
   await expectAccessible(page);
@@ -109,6 +109,6 @@ test('the profile opens from More, and opens the shifts and the notification set
   await shot(page, 'notify');
 
   // No push service in this browser: the test alert says what More says, rather than to allow notifications and reopen.
-  await expect(settings.getByText('Push bado haijawekwa na Senvu: taarifa ziko kwenye Inbox.')).toBeVisible();
+  await expect(settings.getByText('Push bado haijawekwa na Senvu: taarifa ziko kwenye kichupo cha Taarifa.')).toBeVisible();
   await expect(settings.getByRole('button', { name: 'Nijaribu' })).toBeDisabled();
 });

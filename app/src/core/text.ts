@@ -1,7 +1,7 @@
 /**
  * Lengths as the reader counts them: one emoji, flag or ZWJ family is one character, though it
- * takes two to eleven UTF-16 units. WebViews from Chromium 87 have Intl.Segmenter; older engines
- * count code points, which still counts a plain emoji once.
+ * takes two to fourteen UTF-16 units; the server counts with these too. WebViews from Chromium 87
+ * and Node have Intl.Segmenter; older engines count code points, which still counts a plain emoji once.
  */
 const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
 

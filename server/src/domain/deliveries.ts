@@ -52,8 +52,8 @@ export function riderDeliveries(db: Database, riderId: number, now: number) {
 export function riderMove(db: Database, orderId: number, to: 'on_the_way' | 'delivered', riderId: number, now: number): { collected: number } {
   return db.transaction(() => {
     const order = getOrder(db, orderId);
-    if (!order || order.type !== 'delivery') throw notFound(tx('Delivery hii haipo.', 'There is no such delivery.'));
-    if (order.rider_id !== riderId) throw forbidden(tx(`Delivery ${order.code} haijakabidhiwa kwako.`, `Delivery ${order.code} is not assigned to you.`));
+    if (!order || order.type !== 'delivery') throw notFound(tx('Oda hii ya kupeleka haipo.', 'There is no such delivery.'));
+    if (order.rider_id !== riderId) throw forbidden(tx(`Oda ${order.code} haijakabidhiwa kwako kupeleka.`, `Delivery ${order.code} is not assigned to you.`));
     if (to === 'on_the_way' && order.state !== 'ready') {
       throw conflict(
         order.state === 'on_the_way' || order.state === 'completed'

@@ -134,7 +134,7 @@ function tilesFor(db: Database, me: StaffRow, f: Figures, now: number): Tile[] {
       const togo = riderDeliveries(db, me.id, now).deliveries.filter((d) => d.status !== 'delivered');
       const collect = togo.reduce((sum, d) => sum + Math.max(0, d.total - d.paid), 0);
       return [
-        tile('Delivery za kupeleka', 'Deliveries to go', togo.length, togo.length > 0 ? 'warn' : 'good'),
+        tile('Oda za kupeleka', 'Deliveries to go', togo.length, togo.length > 0 ? 'warn' : 'good'),
         tile('Pesa ya kukusanya', 'Cash to collect', collect, 'neutral', true),
       ];
     }

@@ -19,7 +19,7 @@ export const NOTIFY_TYPES: readonly NotifyType[] = [
   { type: 'table.call', label: ['Meza zinazoita', 'Table calls'], locked: false, requires_ack: false },
   { type: 'food.ready', label: ['Chakula kiko tayari', 'Food ready'], locked: false, requires_ack: false },
   { type: 'order.new', label: ['Oda mpya', 'New orders'], locked: false, requires_ack: false },
-  { type: 'delivery.assigned', label: ['Delivery mpya', 'New deliveries'], locked: false, requires_ack: false },
+  { type: 'delivery.assigned', label: ['Oda mpya za kupeleka', 'New deliveries'], locked: false, requires_ack: false },
   { type: 'task', label: ['Kazi ulizopewa', 'Tasks given to you'], locked: false, requires_ack: false },
   { type: 'task.done', label: ['Kazi ulizotoa zimekamilika', 'Tasks you gave, done'], locked: false, requires_ack: false },
   { type: 'booking.new', label: ['Maombi ya meza', 'Table requests'], locked: false, requires_ack: false },

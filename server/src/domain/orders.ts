@@ -295,7 +295,7 @@ function foodReady(db: Database, order: OrderRow, now: number): void {
     const table = db.prepare<[number | null], { name: string }>('SELECT name FROM floor_tables WHERE id = ?').get(order.table_id)!.name;
     where = { sw: `Meza ${table}`, en: `Table ${table}` };
   } else if (order.type === 'delivery') {
-    where = { sw: `Delivery ${order.code}`, en: `Delivery ${order.code}` };
+    where = { sw: `Usafirishaji ${order.code}`, en: `Delivery ${order.code}` };
   } else {
     where = { sw: `Kuchukua ${order.code}`, en: `Pickup ${order.code}` };
   }
@@ -415,7 +415,7 @@ export function serveOrder(db: Database, orderId: number, actorId: number, now: 
 export function moveDelivery(db: Database, orderId: number, to: 'on_the_way' | 'delivered', riderId: number, now: number): void {
   db.transaction(() => {
     const order = mustGetOrder(db, orderId);
-    if (order.type !== 'delivery') throw conflict(tx(`Oda ${order.code} si ya delivery.`, `Order ${order.code} is not a delivery.`));
+    if (order.type !== 'delivery') throw conflict(tx(`Oda ${order.code} si ya kupeleka.`, `Order ${order.code} is not a delivery.`));
     if (to === 'on_the_way') {
       if (order.state !== 'ready') throw conflict(tx(`Oda ${order.code} bado haiko tayari kuondoka.`, `Order ${order.code} is not ready to leave.`));
       db.prepare("UPDATE order_lines SET status = 'served', served_at = ?, served_by = ? WHERE order_id = ? AND status = 'ready'").run(now, riderId, orderId);

@@ -13,6 +13,9 @@ import { staffOnDuty } from './staff-day';
 // The one Swahili time rule of the app: a Swahili reader sees "saa 1 usiku (19:00)" from us too.
 import { saa } from '../../../app/src/core/saa';
 
+/** The guests a table seated without a head count is taken to have. */
+const UNCOUNTED_GUESTS = 2;
+
 /** A call from a table unanswered this long is worth the owner's eye. */
 const CALL_WAIT_MIN = 5;
 /** A guest order not yet accepted after this long. */
@@ -135,16 +138,17 @@ function busyBlock(db: Database, win: DayWindow, ctx: OverviewContext, live: boo
        GROUP BY l.station ORDER BY l.station`,
     )
     .all();
+  // A table seated without a head count is taken at two, in its row as in the total, and says so.
+  const guestsOf = (v: { guests: number | null }) => v.guests ?? UNCOUNTED_GUESTS;
   return {
     tables,
     tables_occupied: visits.length,
-    // A table seated without a head count is taken at two.
-    guests_now: visits.reduce((s, v) => s + (v.guests ?? 2), 0),
+    guests_now: visits.reduce((s, v) => s + guestsOf(v), 0),
     stages,
     avg_prep_minutes,
     overdue: open.counts.late,
     kitchen,
-    visits: visits.map((v) => ({ name: v.name, status: v.status, guests: v.guests ?? 0, opened_at: localDateTime(v.opened_at, tz), area: v.area || null })),
+    visits: visits.map((v) => ({ name: v.name, status: v.status, guests: guestsOf(v), guests_counted: v.guests !== null, opened_at: localDateTime(v.opened_at, tz), area: v.area || null })),
   };
 }
 

@@ -4,7 +4,8 @@ import { fromLocal, localDateTime, localTime, MINUTE_MS } from './clock';
 import { restaurantTimeZone } from './info';
 import { notify } from './notifications';
 import { bump } from './seq';
-import { seenLength } from './text';
+// Lengths as the app's counter counts them: an emoji, flag or ZWJ family is one character.
+import { seenLength } from '../../../app/src/core/text';
 import type { StaffRow } from './staff';
 import type { TaskRow } from '../db/rows';
 

@@ -170,6 +170,27 @@ describe('the staff assistant gives the figures the screens show, for the period
     expect(res.body.cards).toEqual([]);
   });
 
+  it.each([
+    [
+      'a shift in progress as the one of now, skipping one already over',
+      [['06:00', '09:00'], ['08:00', '16:00']],
+      'Zamu yako ya sasa inaendelea: Leo saa 2 asubuhi (08:00) hadi saa 10 jioni (16:00).',
+    ],
+    ['a shift later today as the next', [['14:00', '22:00']], 'Zamu yako inayofuata: Leo saa 8 mchana (14:00) hadi saa 4 usiku (22:00).'],
+  ])('tells %s, by the Swahili hours', async (_case, shifts, text) => {
+    const { app, db } = testApp();
+    const today = todayWindow(calendarOf(db), MONDAY_10AM).day;
+    const amina = db.prepare("SELECT id FROM staff WHERE username = 'amina'").get() as { id: number };
+    db.prepare('DELETE FROM shifts WHERE staff_id = ?').run(amina.id);
+    for (const [start, end] of shifts) db.prepare('INSERT INTO shifts (staff_id, day, start, "end", station_sw, station_en) VALUES (?, ?, ?, ?, ?, ?)').run(amina.id, today, start, end, 'Ukumbi', 'Hall');
+    db.prepare('INSERT INTO shifts (staff_id, day, start, "end", station_sw, station_en) VALUES (?, ?, ?, ?, ?, ?)').run(amina.id, addDays(today, 3), '08:00', '16:00', 'Ukumbi', 'Hall');
+    const res = await post(app, '/api/staff/assistant', { message: 'zamu yangu' }, await signIn(app, 'amina'));
+    expect(res.body.text).toBe(text);
+    const [list] = res.body.cards as { rows: [string, string][] }[];
+    expect(list?.rows.at(-1)).toEqual(['Alhamisi 5 Mac · Ukumbi', 'saa 2 asubuhi (08:00) hadi saa 10 jioni (16:00)']);
+    expect(list?.rows).toHaveLength(2);
+  });
+
   it('tells the storekeeper what came in today, and the rider their deliveries ready to pick up', async () => {
     const { app, db } = testApp();
     const w = todayWindow(calendarOf(db), MONDAY_10AM);

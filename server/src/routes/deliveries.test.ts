@@ -58,7 +58,7 @@ describe('pos/deliveries', () => {
     for (const username of ['grace', 'juma']) {
       const res = await post(app, '/api/pos/deliveries/status', { id: d.id, status: 'on_the_way' }, await signIn(app, username));
       expect(res.status).toBe(403);
-      expect(res.body.error).toBe(`Delivery ${String(d.code)} haijakabidhiwa kwako.`);
+      expect(res.body.error).toBe(`Oda ${String(d.code)} haijakabidhiwa kwako kupeleka.`);
     }
     expect(((await get(app, '/api/pos/deliveries', await signIn(app, 'grace'))).body as unknown as Reply).deliveries).toEqual([]);
   });

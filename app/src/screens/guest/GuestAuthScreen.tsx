@@ -72,7 +72,7 @@ export function GuestAuthScreen(props: { purpose: GuestAuthPurpose }) {
           </IonButton>
           <p className="account-small">
             {t(
-              'Akaunti ya mgeni ni kwa oda na booking zako tu. Haiwezi kufungua sehemu za wafanyakazi.',
+              'Akaunti ya mgeni ni kwa oda zako na meza unazohifadhi tu. Haiwezi kufungua sehemu za wafanyakazi.',
               'A guest account is for your own orders and bookings only. It cannot open any staff area.',
             )}
           </p>

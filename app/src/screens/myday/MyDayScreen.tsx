@@ -134,7 +134,7 @@ function Day(props: { data: JsonMap; reload: () => Promise<void>; onOpen: (key: 
       ) : null}
       {role === 'rider' && list.length > 0 ? (
         <>
-          <SectionTitle title={t('Delivery ulizopewa', 'Your deliveries')} />
+          <SectionTitle title={t('Oda ulizopewa kupeleka', 'Your deliveries')} />
           <div className="myday-list">
             {list.map((d, i) => (
               <_DeliveryRow key={`${textOf(d['id'])}-${i}`} delivery={d} />

@@ -87,7 +87,7 @@ function Service(props: { data: JsonMap }) {
                   <div>
                     <div className="svc-visit-state">{visitState(textOf(v['status']))}</div>
                     <div className="svc-visit-foot">
-                      {`${textOf(v['guests'])} ${t('wageni', 'guests')} · ${minsSince(textOf(v['opened_at']))} ${t('dk', 'min')} · ${textOf(v['area'] ?? '')}`}
+                      {`${textOf(v['guests'])} ${t('wageni', 'guests')}${v['guests_counted'] === false ? ` (${t('kadirio', 'estimate')})` : ''} · ${minsSince(textOf(v['opened_at']))} ${t('dk', 'min')} · ${textOf(v['area'] ?? '')}`}
                     </div>
                   </div>
                 </li>

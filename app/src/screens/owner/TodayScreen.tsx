@@ -188,7 +188,7 @@ function TodayBody(props: TodayProps) {
 
   const send = async () => {
     setSending(true);
-    await runAction(() => App.I.api.post('owner/summary/send', { day }), t('Muhtasari umehifadhiwa na kutumwa kwenye inbox', 'Summary saved and sent to the inbox'));
+    await runAction(() => App.I.api.post('owner/summary/send', { day }), t('Muhtasari umehifadhiwa na kutumwa kwenye Taarifa', 'Summary saved and sent to the inbox'));
     if (shown.current) setSending(false);
     await reload();
   };

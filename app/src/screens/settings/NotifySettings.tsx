@@ -141,7 +141,7 @@ export function NotifySettings() {
       <div className="settings">
         <p className="settings-text">
           {t(
-            'Kila taarifa inahifadhiwa kwenye Inbox. Unaweza kuzima zisizo za dharura. Tahadhari za dharura haziwezi kuzimwa.',
+            'Kila taarifa inahifadhiwa kwenye kichupo cha Taarifa. Unaweza kuzima zisizo za dharura. Tahadhari za dharura haziwezi kuzimwa.',
             'Every notification is kept in the inbox. You can mute non-urgent ones. Urgent alerts cannot be muted.',
           )}
         </p>
@@ -177,7 +177,7 @@ export function NotifySettings() {
                 'A few important alerts can come on WhatsApp if you agree. Full detail stays in the app.',
               )
             : t(
-                'WhatsApp ya biashara bado haijaunganishwa: taarifa ziko kwenye Inbox na push tu.',
+                'WhatsApp ya biashara bado haijaunganishwa: taarifa ziko kwenye kichupo cha Taarifa na push tu.',
                 'Business WhatsApp is not connected yet: notifications are in the inbox and push only.',
               )}
         </p>

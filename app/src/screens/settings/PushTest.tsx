@@ -144,7 +144,7 @@ function Outcome({ state }: { state: TestState }) {
 function notSent(status: string): string {
   if (status === 'kept') {
     return t(
-      'Seva bado haina huduma ya push kwa kifaa hiki, kwa hiyo jaribio halikutumwa. Taarifa zako ziko kwenye Inbox.',
+      'Seva bado haina huduma ya push kwa kifaa hiki, kwa hiyo jaribio halikutumwa. Taarifa zako ziko kwenye kichupo cha Taarifa.',
       'The server has no push service set up for this device yet, so the test was not sent. Your notifications are in the inbox.',
     );
   }

@@ -121,7 +121,7 @@ describe('NotifySettings', () => {
 
 describe('the test alert', () => {
   it.each([
-    ['not_configured', 'sw', 'Push bado haijawekwa na Senvu: taarifa ziko kwenye Inbox.', 'Nijaribu'],
+    ['not_configured', 'sw', 'Push bado haijawekwa na Senvu: taarifa ziko kwenye kichupo cha Taarifa.', 'Nijaribu'],
     ['not_configured', 'en', 'Push is not set up by Senvu yet: notifications are in the inbox.', 'Send me a test alert'],
     ['denied', 'sw', 'Push imezuiwa kwenye mipangilio ya simu. Ruhusu taarifa za Senvu kwenye mipangilio ya simu, kisha fungua app upya.', 'Nijaribu'],
     ['denied', 'en', 'Push is blocked in the phone settings. Allow notifications for Senvu in the phone settings, then open the app again.', 'Send me a test alert'],

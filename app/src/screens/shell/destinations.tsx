@@ -43,7 +43,7 @@ export const destinations: readonly Dest[] = [
   dest('tables', 'Meza', 'Tables', IconTables, 'tables'),
   dest('calls', 'Zinaita', 'Calls', IconCalls, 'requests'),
   dest('kitchen', 'Jiko', 'Kitchen', IconKitchen, 'kitchen'),
-  dest('deliveries', 'Delivery', 'Deliveries', IconDeliveries, 'deliveries'),
+  dest('deliveries', 'Usafirishaji', 'Deliveries', IconDeliveries, 'deliveries'),
   dest('bills', 'Bili', 'Bills', IconBills, 'bills'),
   dest('approvals', 'Idhini', 'Approvals', IconApprovals, 'inbox'),
   dest('tasks', 'Kazi', 'Tasks', IconTasks, null),

@@ -25,7 +25,7 @@ describe('pushLabel', () => {
   it.each([
     ['on', 'Push imewashwa kwenye kifaa hiki', 'Push is on for this device'],
     ['denied', 'Push imezuiwa kwenye mipangilio ya simu', 'Push is blocked in the phone settings'],
-    ['not_configured', 'Push bado haijawekwa na Senvu: taarifa ziko kwenye Inbox', 'Push is not set up by Senvu yet: notifications are in the inbox'],
+    ['not_configured', 'Push bado haijawekwa na Senvu: taarifa ziko kwenye kichupo cha Taarifa', 'Push is not set up by Senvu yet: notifications are in the inbox'],
     ['unknown', 'Inaangalia push…', 'Checking push…'],
   ])('for %s', (state, sw, en) => {
     kit();

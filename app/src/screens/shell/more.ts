@@ -16,7 +16,7 @@ export function pushLabel(state: PushState | string): string {
     case 'denied':
       return t('Push imezuiwa kwenye mipangilio ya simu', 'Push is blocked in the phone settings');
     case 'not_configured':
-      return t('Push bado haijawekwa na Senvu: taarifa ziko kwenye Inbox', 'Push is not set up by Senvu yet: notifications are in the inbox');
+      return t('Push bado haijawekwa na Senvu: taarifa ziko kwenye kichupo cha Taarifa', 'Push is not set up by Senvu yet: notifications are in the inbox');
     default:
       return t('Inaangalia push…', 'Checking push…');
   }

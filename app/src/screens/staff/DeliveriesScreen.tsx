@@ -16,7 +16,7 @@ import { Outbox } from '@/core/outbox/outbox';
 import { PendingMark } from '@/widgets/common/PendingMark';
 import { money, num } from '@/widgets/common/format';
 import { amountOf } from './floor';
-import { deliveryStep, toCollect } from './floorwork';
+import { deliveryStatusLabel, deliveryStep, toCollect } from './floorwork';
 import './floorwork.css';
 
 const SEQ_KEYS = ['orders', 'deliveries'] as const;
@@ -41,7 +41,7 @@ function Deliveries({ data, reload }: { data: JsonMap; reload: () => Promise<voi
         </div>
       ) : null}
       {deliveries.length === 0 ? (
-        <EmptyState message={t('Hakuna delivery uliyopewa', 'No deliveries assigned to you')} icon={IconDelivery} />
+        <EmptyState message={t('Hakuna oda uliyopewa kupeleka', 'No deliveries assigned to you')} icon={IconDelivery} />
       ) : (
         deliveries.map((d, i) => <DeliveryCard key={`${intOf(d['id'])}-${i}`} delivery={d} reload={reload} />)
       )}
@@ -63,13 +63,13 @@ function DeliveryCard({ delivery: d, reload }: { delivery: JsonMap; reload: () =
   };
   return (
     <Panel className="work-card" padding={14}>
-      <article aria-label={`${t('Delivery', 'Delivery')} ${code}`}>
+      <article aria-label={`${t('Oda ya kupeleka', 'Delivery')} ${code}`}>
         <div className="work-card-head">
           <span className="work-code" style={num(22)}>
             {code}
           </span>
           {d['pending'] === true ? <PendingMark label /> : null}
-          <Chip2 text={status} color={status === 'delivered' ? tones.stageReady : tones.warning} />
+          <Chip2 text={deliveryStatusLabel(status)} color={status === 'delivered' ? tones.stageReady : tones.warning} />
         </div>
         <p className="work-name">{textOf(d['customer_name'])}</p>
         <p className="work-line">

@@ -116,7 +116,7 @@ export function OrderEntry(props: EntryProps) {
               <div className="pay-methods" role="radiogroup" aria-label={t('Aina ya oda', 'Order type')}>
                 {(['pickup', 'delivery'] as const).map((k) => (
                   <button key={k} type="button" role="radio" aria-checked={type === k} className={`pay-method${type === k ? ' pay-method-on' : ''}`} onClick={() => setType(k)}>
-                    {k === 'pickup' ? t('Kuchukua', 'Pickup') : t('Delivery', 'Delivery')}
+                    {k === 'pickup' ? t('Kuchukua', 'Pickup') : t('Usafirishaji', 'Delivery')}
                   </button>
                 ))}
               </div>

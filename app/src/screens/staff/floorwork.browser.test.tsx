@@ -56,8 +56,8 @@ describe('DeliveriesScreen', () => {
     const screen = await show(<DeliveriesScreen />);
     const card = (code: string) => screen.getByRole('article', { name: `Delivery ${code}` });
     await expect.element(card('D116')).toHaveTextContent(/Mwajuma Kibwana.*Upanga, Mtaa wa Mindu 7.*\+255 787 330 115.*To collect: TSh 22,000.*Leaving now/);
-    await expect.element(card('D115')).toHaveTextContent(/To collect: TSh 30,000Delivered to the guest$/);
-    await expect.element(card('D112')).toHaveTextContent(/To collect: TSh 0$/);
+    await expect.element(card('D115')).toHaveTextContent(/^D115On the way.*To collect: TSh 30,000Delivered to the guest$/);
+    await expect.element(card('D112')).toHaveTextContent(/^D112Delivered.*To collect: TSh 0$/);
     expect(card('D112').element().querySelector('ion-button')).toBeNull();
     await expect.element(screen.getByRole('status')).toHaveTextContent('Cash to hand inTSh 18,000');
   });
@@ -81,7 +81,7 @@ describe('DeliveriesScreen', () => {
   it('says so when nothing is assigned', async () => {
     k.routes.set('pos/deliveries', () => ok({}));
     const screen = await show(<DeliveriesScreen />);
-    await expect.element(screen.getByText('Hakuna delivery uliyopewa')).toBeVisible();
+    await expect.element(screen.getByText('Hakuna oda uliyopewa kupeleka')).toBeVisible();
   });
 });
 

@@ -5,6 +5,7 @@ import { minsSince } from '@/widgets/common/format';
 import { amountOf } from './floor';
 import { hasOwn } from '@/core/own';
 import { clock } from '@/widgets/common/when';
+import { stageLabel } from '@/core/live/open_orders';
 
 
 const COLLECT_MAX = 2_147_483_648;
@@ -18,6 +19,11 @@ export interface DeliveryStep {
   status: 'on_the_way' | 'delivered';
   label: string;
   done: string;
+}
+
+/** A delivery's state in words, never the server's key. */
+export function deliveryStatusLabel(status: string): string {
+  return status === 'delivered' ? t('Imefika', 'Delivered') : stageLabel(status);
 }
 
 /** The one button that moves a delivery on; none once it is delivered. */

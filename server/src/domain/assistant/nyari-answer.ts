@@ -328,11 +328,11 @@ export function answer(db: Database, message: string, lang: Lang, now: number): 
       );
     case 'ordering': {
       const fee = Number.parseInt(settings.delivery_fee ?? '', 10);
-      const feeText = Number.isFinite(fee) && fee > 0 ? say(tx(` Delivery inaongeza ${tsh(fee)}.`, ` Delivery adds ${tsh(fee)}.`)) : '';
+      const feeText = Number.isFinite(fee) && fee > 0 ? say(tx(` Usafirishaji unaongeza ${tsh(fee)}.`, ` Delivery adds ${tsh(fee)}.`)) : '';
       return plain(
         say(
           tx(
-            'Ongeza vyakula kutoka kwenye menyu, kisha fungua kichupo cha "Oda": chagua kuchukua, delivery au mezani, na utume.',
+            'Ongeza vyakula kutoka kwenye menyu, kisha fungua kichupo cha "Oda": chagua kuchukua, usafirishaji au mezani, na utume.',
             'Add dishes from the menu, then open the "Order" tab: choose pickup, delivery or at a table, and send.',
           ),
         ) + feeText,

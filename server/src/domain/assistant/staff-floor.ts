@@ -1,12 +1,14 @@
 import type { TaskRow } from '../../db/rows';
 import type { ShiftRow } from '../../db/rows-work';
 import { tx, type Txt } from '../../errors';
+import { dayLabel } from '../attendance';
 import { addDays, calendarOf, todayWindow } from '../business-day';
 import { riderDeliveries } from '../deliveries';
 import { floorView } from '../floor';
 import { restaurantTimeZone } from '../info';
 import { liveOrders, readContext } from '../orders';
 import { hhmm, say, type Answer, type AskContext } from './staff-types';
+import { saa } from '../../../../app/src/core/saa';
 
 /** Late or ready orders, as the open-orders monitor shows them; a rider hears of their own deliveries. */
 export function ordersWhere(ctx: AskContext, pick: 'late' | 'ready'): Answer {
@@ -44,10 +46,10 @@ function riderReady(ctx: AskContext, pick: 'late' | 'ready'): Answer {
   const mine = riderDeliveries(ctx.db, ctx.staff.id, ctx.now).deliveries;
   const chosen = mine.filter((d) => (pick === 'ready' ? d.status === 'ready' : d.status !== 'delivered'));
   if (chosen.length === 0) {
-    return { text: say(ctx, tx('Hakuna delivery yako iliyo tayari kuchukuliwa sasa.', 'None of your deliveries is ready to pick up right now.')), cards: [], figures: [0] };
+    return { text: say(ctx, tx('Hakuna oda yako ya kupeleka iliyo tayari kuchukuliwa sasa.', 'None of your deliveries is ready to pick up right now.')), cards: [], figures: [0] };
   }
   return {
-    text: say(ctx, tx(`Delivery ${chosen.length} zako ziko tayari kuchukuliwa.`, `${chosen.length} of your deliveries are ready to pick up.`)),
+    text: say(ctx, tx(`Oda ${chosen.length} zako za kupeleka ziko tayari kuchukuliwa.`, `${chosen.length} of your deliveries are ready to pick up.`)),
     cards: [{ type: 'list', title: say(ctx, tx('Tayari kuchukuliwa', 'Ready to pick up')), rows: chosen.slice(0, 10).map((d) => [d.code, d.address]) }],
     figures: [chosen.length],
     people: chosen.map((d) => d.customer_name).filter((n) => n !== ''),
@@ -89,7 +91,7 @@ export function onDuty(ctx: AskContext): Answer {
         title: say(ctx, tx('Kazini', 'On duty')),
         rows: rows.map((r) => [
           `${r.name} · ${ctx.lang === 'en' ? r.role_name_en : r.role_name}`,
-          say(ctx, tx(`tangu ${hhmm(r.clock_in, tz)}`, `since ${hhmm(r.clock_in, tz)}`)),
+          say(ctx, tx(`tangu ${saa(hhmm(r.clock_in, tz))}`, `since ${hhmm(r.clock_in, tz)}`)),
         ]),
       },
     ],
@@ -98,18 +100,35 @@ export function onDuty(ctx: AskContext): Answer {
   };
 }
 
+/** A shift's hours: "saa 2 asubuhi (08:00) hadi saa 10 jioni (16:00)" / "08:00–16:00". */
+const shiftHours = (start: string, end: string): Txt => tx(`${saa(start)} hadi ${saa(end)}`, `${start}–${end}`);
+
 export function myShifts(ctx: AskContext): Answer {
   const today = todayWindow(calendarOf(ctx.db), ctx.now).day;
+  const nowTime = hhmm(ctx.now, restaurantTimeZone(ctx.db));
+  const overnight = (r: { start: string; end: string }) => r.end <= r.start;
+  // A shift of today that has ended is neither the next nor the one in progress.
   const rows = ctx.db
-    .prepare<[number, string], Pick<ShiftRow, 'day' | 'start' | 'end' | 'station_sw' | 'station_en'>>('SELECT day, start, "end", station_sw, station_en FROM shifts WHERE staff_id = ? AND day >= ? ORDER BY day, start LIMIT 7')
-    .all(ctx.staff.id, today);
+    .prepare<[number, string], Pick<ShiftRow, 'day' | 'start' | 'end' | 'station_sw' | 'station_en'>>('SELECT day, start, "end", station_sw, station_en FROM shifts WHERE staff_id = ? AND day >= ? ORDER BY day, start LIMIT 8')
+    .all(ctx.staff.id, today)
+    .filter((r) => !(r.day === today && !overnight(r) && r.end <= nowTime))
+    .slice(0, 7);
   if (rows.length === 0) return { text: say(ctx, tx('Huna zamu zilizopangwa kuanzia leo.', 'You have no shifts planned from today.')), cards: [], figures: [0] };
-  const dayName = (d: string) => (d === today ? say(ctx, tx('Leo', 'Today')) : d === addDays(today, 1) ? say(ctx, tx('Kesho', 'Tomorrow')) : d);
+  const dayName = (d: string): Txt => (d === today ? tx('Leo', 'Today') : d === addDays(today, 1) ? tx('Kesho', 'Tomorrow') : tx(dayLabel(d, 'sw'), dayLabel(d, 'en')));
   const first = rows[0]!;
+  const when = (r: typeof first) => {
+    const day = dayName(r.day);
+    const hours = shiftHours(r.start, r.end);
+    return tx(`${day.sw} ${hours.sw}`, `${day.en} ${hours.en}`);
+  };
+  const firstWhen = when(first);
+  const now = first.day === today && first.start <= nowTime;
   return {
     text: say(
       ctx,
-      tx(`Zamu yako inayofuata: ${dayName(first.day)} ${first.start}–${first.end}.`, `Your next shift: ${dayName(first.day)} ${first.start}–${first.end}.`),
+      now
+        ? tx(`Zamu yako ya sasa inaendelea: ${firstWhen.sw}.`, `Your shift is on now: ${firstWhen.en}.`)
+        : tx(`Zamu yako inayofuata: ${firstWhen.sw}.`, `Your next shift: ${firstWhen.en}.`),
     ),
     cards: [
       {
@@ -117,7 +136,7 @@ export function myShifts(ctx: AskContext): Answer {
         title: say(ctx, tx('Zamu zangu', 'My shifts')),
         rows: rows.map((r) => {
           const station = ctx.lang === 'en' ? r.station_en : r.station_sw;
-          return [`${dayName(r.day)}${station ? ` · ${station}` : ''}`, `${r.start}–${r.end}`];
+          return [`${say(ctx, dayName(r.day))}${station ? ` · ${station}` : ''}`, say(ctx, shiftHours(r.start, r.end))];
         }),
       },
     ],
