@@ -43,6 +43,20 @@ export default tseslint.config(
     },
   },
   {
+    // A query row takes its type from the statement that reads it (db.prepare<Params, Row>(sql), with the
+    // table's row from server/src/db/rows*.ts); a cast after get/all would type it twice, unchecked.
+    files: ['server/src/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'TSAsExpression > CallExpression.expression > MemberExpression.callee[property.name=/^(get|all|iterate)$/]',
+          message: "Type the statement instead: db.prepare<Params, Row>(sql), not get()/all() as Row.",
+        },
+      ],
+    },
+  },
+  {
     // The core stays free of the UI toolkit and of native plugins.
     files: ['app/src/core/**/*.ts'],
     rules: {
