@@ -180,7 +180,7 @@ describe('the staff assistant gives the figures the screens show, for the period
   ])('tells %s, by the Swahili hours', async (_case, shifts, text) => {
     const { app, db } = testApp();
     const today = todayWindow(calendarOf(db), MONDAY_10AM).day;
-    const amina = db.prepare("SELECT id FROM staff WHERE username = 'amina'").get() as { id: number };
+    const amina = db.prepare<[], { id: number }>("SELECT id FROM staff WHERE username = 'amina'").get()!;
     db.prepare('DELETE FROM shifts WHERE staff_id = ?').run(amina.id);
     for (const [start, end] of shifts) db.prepare('INSERT INTO shifts (staff_id, day, start, "end", station_sw, station_en) VALUES (?, ?, ?, ?, ?, ?)').run(amina.id, today, start, end, 'Ukumbi', 'Hall');
     db.prepare('INSERT INTO shifts (staff_id, day, start, "end", station_sw, station_en) VALUES (?, ?, ?, ?, ?, ?)').run(amina.id, addDays(today, 3), '08:00', '16:00', 'Ukumbi', 'Hall');
