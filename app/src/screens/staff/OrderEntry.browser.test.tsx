@@ -92,12 +92,14 @@ describe('order entry at a table', () => {
     await screen.getByRole('button', { name: 'One less Tea' }).click();
     await screen.getByLabelText('Note for the kitchen').first().fill('no onion');
 
-    await screen.getByRole('button', { name: 'Send to the kitchen · TSh 38,000' }).click();
+    // A quick second tap sends nothing more and closes no second page.
+    await screen.getByRole('button', { name: 'Send to the kitchen · TSh 38,000' }).dblClick();
     await expect.poll(() => k.bodyOf('pos/order/new')).toEqual({ type: 'dine_in', table: '6', items: [{ slug: 'pilau-nyama', qty: 2, modifiers: ['kubwa'], note: 'no onion' }] });
     const req = k.p.http.requests.find((r) => r.url.endsWith('/api/pos/order/new'))!;
     expect(req.headers.find(([h]) => h === 'Idempotency-Key')?.[1]).toMatch(/^[0-9a-f]{32}$/);
     await expect.poll(() => popped).toBe(1);
-    expect(k.toasts.map((x) => x.text)).toContain('Sent to the kitchen');
+    expect(k.toasts.map((x) => x.text)).toEqual(['Sent to the kitchen']);
+    expect(k.calls().filter((c) => c === 'POST pos/order/new')).toHaveLength(1);
   });
 
   it('sends an added round to the open order, and the same key again after a lost reply', async () => {

@@ -51,6 +51,7 @@ export function OrderEntry(props: EntryProps) {
   const [phone, setPhone] = useState('');
   const [address, setAddress] = useState('');
   const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
   const counter = useRef(0);
   const key = useRef<{ body: string; key: string } | null>(null);
 
@@ -90,13 +91,20 @@ export function OrderEntry(props: EntryProps) {
   const total = lines.reduce((s, l) => s + l.unit * l.qty, 0);
 
   const send = async () => {
+    // A second tap can come before the button is drawn disabled or while the page closes: one send, one page closed.
+    if (sending.current) return;
+    sending.current = true;
     const text = JSON.stringify(body);
     // The same order however often it is sent; changed lines are a new send.
     if (key.current?.body !== text) key.current = { body: text, key: App.I.api.newKey() };
     setBusy(true);
     const reply = await runAction(() => App.I.api.post(round ? 'pos/order/round' : 'pos/order/new', body, key.current!.key), t('Imetumwa jikoni', 'Sent to the kitchen'));
     setBusy(false);
-    if (reply === null) return;
+    // Sent, the page closes: a tap still on its way finds it done.
+    if (reply === null) {
+      sending.current = false;
+      return;
+    }
     props.onSent?.();
     pop();
   };
