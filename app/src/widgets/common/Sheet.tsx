@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { IonModal } from '@ionic/react';
 import { App, t } from '@/core/app/app';
 import { useObservable } from './useObservable';
@@ -72,6 +72,7 @@ export function Sheet(props: SheetProps) {
     <IonModal
       ref={setRef}
       className={`senvu-sheet ${props.className ?? ''}`}
+      style={{ '--senvu-sheet-open': `${props.initialBreakpoint * 100}%` } as CSSProperties}
       isOpen={props.isOpen}
       initialBreakpoint={props.initialBreakpoint}
       breakpoints={props.breakpoints}
