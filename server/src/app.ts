@@ -2,6 +2,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { openDb } from './db/index';
+import { keepBillsSettled } from './domain/bills';
 import { systemClock, type Clock } from './domain/clock';
 import { demoTick } from './domain/demo';
 import { SIMULATOR_STEP_MS, startSimulator } from './domain/simulator';
@@ -164,6 +165,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
     db.close();
     throw new Error('This database was made in demo mode: its accounts and codes are published. Outside demo mode start with a new database file (SENVU_DB).');
   }
+  keepBillsSettled(db);
 
   const app = Fastify({
     logger: opts.logger ? loggerOptions(opts.logStream) : false,

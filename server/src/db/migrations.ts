@@ -799,6 +799,12 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (announcement_id, staff_id)
   );
   `,
+  `
+  -- 1 once an order's bill is paid in full, kept by triggers the server installs from its bill rule;
+  -- 0 means it may still be open, so the open bills read the few unsettled orders, not the history
+  ALTER TABLE orders ADD COLUMN bill_settled INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX orders_unsettled ON orders(created_at) WHERE bill_settled = 0;
+  `,
 ];
 
 /** Brings the schema up to date; each step commits on its own with its version. */

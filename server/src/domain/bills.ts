@@ -88,7 +88,7 @@ export function openBillsNow(db: Database): OpenBillsNow {
          SELECT o.id, o.code, o.type, o.created_at, COALESCE(t.name, '') AS table_no, COALESCE(o.customer_name, '') AS customer_name,
            COALESCE(w.name, '') AS waiter, ${billTotalSql('o')} AS total, ${billPaidSql('o')} AS paid
          FROM orders o LEFT JOIN floor_tables t ON t.id = o.table_id LEFT JOIN staff w ON w.id = o.waiter_id
-         WHERE o.state NOT IN ('received', 'cancelled', 'rejected')
+         WHERE o.bill_settled = 0 AND o.state NOT IN ('received', 'cancelled', 'rejected')
        ) b WHERE b.total > b.paid ORDER BY b.created_at, b.id`,
     )
     .all();
@@ -104,6 +104,34 @@ export function openBillsNow(db: Database): OpenBillsNow {
     due: bills.reduce((s, b) => s + b.due, 0),
     by_day: openByDay(bills),
   };
+}
+
+const settle = (where: string) =>
+  `UPDATE orders SET bill_settled = (${billTotalSql('orders')} <= ${billPaidSql('orders')}) ${where};`;
+
+/**
+ * Keeps each order's bill_settled flag to this rule, so openBillsNow skips the bills paid in full
+ * (a year of history) through a partial index. The triggers are built from the rule's own SQL at
+ * every start, so a change to the rule reaches them; a database without them leaves every flag at
+ * 0, which only costs speed. Recursive triggers are off, so the flag's own update fires nothing.
+ */
+export function keepBillsSettled(db: Database): void {
+  const triggers: [string, string, string[]][] = [
+    ['bill_settled_order_new', 'AFTER INSERT ON orders', ['NEW.id']],
+    ['bill_settled_order_fees', 'AFTER UPDATE OF delivery_fee, service_charge ON orders', ['NEW.id']],
+    ['bill_settled_line_new', 'AFTER INSERT ON order_lines', ['NEW.order_id']],
+    ['bill_settled_line_change', 'AFTER UPDATE ON order_lines', ['NEW.order_id', 'OLD.order_id']],
+    ['bill_settled_line_gone', 'AFTER DELETE ON order_lines', ['OLD.order_id']],
+    ['bill_settled_payment_new', 'AFTER INSERT ON payments', ['NEW.order_id']],
+    ['bill_settled_payment_change', 'AFTER UPDATE ON payments', ['NEW.order_id', 'OLD.order_id']],
+    ['bill_settled_payment_gone', 'AFTER DELETE ON payments', ['OLD.order_id']],
+  ];
+  db.transaction(() => {
+    for (const [name, when, ids] of triggers) {
+      db.exec(`DROP TRIGGER IF EXISTS ${name}; CREATE TRIGGER ${name} ${when} BEGIN ${ids.map((id) => settle(`WHERE id = ${id}`)).join(' ')} END;`);
+    }
+    db.exec(settle(''));
+  })();
 }
 
 /** Open bills' due by the trading day each began on, oldest first. */
