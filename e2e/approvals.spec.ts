@@ -47,7 +47,7 @@ test('a waiter asks to void a dish, a manager approves it in Approvals, and the 
 
   // The waiter's own poll brings the decision: off the order, and a note in the inbox.
   await expect(card.locator('.order-line', { hasText: dish.name_sw })).toHaveCount(0, { timeout: 15_000 });
-  await expect(card.getByText('Kufuta kitu: ameidhinisha Juma')).toBeVisible();
+  await expect(card.getByText('Kufuta kitu: imeidhinishwa na Juma')).toBeVisible();
   await waiter.locator('ion-back-button').click();
   await waiter.locator('ion-tab-button', { hasText: 'Taarifa' }).click();
   await expect(waiter.locator('[data-tab=inbox] .note', { hasText: `Juma ameidhinisha kuondoa chakula: ${code}` })).toBeVisible();

@@ -71,6 +71,30 @@ test.describe('every screen in the reader\'s language', () => {
     await expectAxe(page, 'ion-modal.drill-sheet');
   });
 
+  test('the owner\'s Today a day back and the summary it sends, in Swahili', async ({ page, server }) => {
+    await signIn(page, server.url, 'Zawadi');
+    await page.locator('ion-tab-button', { hasText: 'Leo' }).click();
+    const today = page.locator('[data-tab=today]');
+    await today.getByRole('button', { name: 'Siku iliyopita' }).click();
+    await expect(today.locator('.day-label')).toHaveText('Jana');
+    expectWords(await shown(page, '.day-bar'), 'sw');
+    expectWords((await today.locator('.headline-title').innerText()).trim(), 'sw');
+    await today.locator('ion-button.summary-send').click();
+    await expect(page.getByText('Muhtasari umehifadhiwa na kutumwa kwenye Taarifa')).toBeVisible();
+    await page.locator('ion-tab-button', { hasText: 'Taarifa' }).click();
+    const summary = page.locator('[data-tab=inbox] .note', { hasText: 'Muhtasari wa' }).first();
+    await expect(summary).toBeVisible();
+    expectWords((await summary.innerText()).replace(/\s+/g, ' '), 'sw');
+  });
+
+  test('a Swahili rider\'s deliveries name each state in words', async ({ page, server }) => {
+    await signIn(page, server.url, 'Hamisi');
+    await page.locator('ion-tab-button', { hasText: 'Usafirishaji' }).click();
+    const work = await shown(page, '.work');
+    expectWords(work, 'sw');
+    expect(work).not.toMatch(/\b(ready|on_the_way|delivered|Delivery)\b/);
+  });
+
   test('a guest\'s order history in Swahili and then in English', async ({ page, server }) => {
     await page.goto(server.url);
     await page.locator('ion-tab-button[tab=account]').click();

@@ -256,7 +256,7 @@ export class Outbox extends Observable {
               app.toast(
                 n === 1
                   ? app.t('Kitendo 1 kilichohifadhiwa hakikutumwa: kipindi chake cha kuingia kilikwisha. Kifanye tena kama bado kinahitajika.', '1 kept action was not sent: its session had ended. Do it again if it is still needed.')
-                  : app.t(`Vitendo ${n} vilivyohifadhiwa havikutumwa: kipindi chake cha kuingia kilikwisha. Vifanye tena kama bado vinahitajika.`, `${n} kept actions were not sent: their session had ended. Do them again if they are still needed.`),
+                  : app.t(`Vitendo ${n} vilivyohifadhiwa havikutumwa: kipindi chao cha kuingia kilikwisha. Vifanye tena kama bado vinahitajika.`, `${n} kept actions were not sent: their session had ended. Do them again if they are still needed.`),
                 true,
               );
             }

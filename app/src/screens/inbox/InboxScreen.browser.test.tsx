@@ -69,7 +69,7 @@ describe('InboxScreen', () => {
     k.routes.set('staff/inbox/read', () => ok({ read: 2 }));
     const screen = await show(<InboxScreen />);
     await expect.element(screen.getByRole('heading', { name: 'Zinasubiri mtu kupokea jukumu' })).toBeVisible();
-    await expect.element(screen.getByRole('heading', { name: 'Nyingine' })).toBeVisible();
+    await expect.element(screen.getByRole('heading', { name: 'Za awali' })).toBeVisible();
     const stripe = (title: string) => card(title).style.getPropertyValue('--note-stripe');
     expect([stripe('Moto jikoni'), stripe('Chakula tayari'), stripe('Imepita'), stripe('Taarifa 4')]).toEqual(['#E5583C', '#F2A93B', '#F2A93B', 'rgba(255, 255, 255, 0.10)']);
     expect(card('Moto jikoni').textContent).toContain('Imepandishwa 2');
@@ -100,7 +100,7 @@ describe('InboxScreen', () => {
     k.routes.set('staff/inbox', () => ok({ notifications: [note(1, { requires_ack: 1 })] }));
     const screen = await show(<InboxScreen />);
     await expect.element(screen.getByRole('heading', { name: 'Zinasubiri mtu kupokea jukumu' })).toBeVisible();
-    expect(screen.getByRole('heading', { name: 'Nyingine' }).elements()).toHaveLength(0);
+    expect(screen.getByRole('heading', { name: 'Za awali' }).elements()).toHaveLength(0);
     expect(posts('staff/inbox/read')).toBe(0);
   });
 });

@@ -60,7 +60,7 @@ function InboxList(props: { data: JsonMap; reload: () => Promise<void> }) {
       ) : null}
       {others.length > 0 ? (
         <>
-          <SectionTitle title={t('Nyingine', 'Earlier')} />
+          <SectionTitle title={t('Za awali', 'Earlier')} />
           <div className="inbox-list">
             {others.map((n) => (
               <_Note key={textOf(n['id'])} note={n} reload={props.reload} />

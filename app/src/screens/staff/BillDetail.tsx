@@ -112,7 +112,7 @@ export function Bill({ data, reload }: { data: JsonMap; reload: () => Promise<vo
         {intOf(bill['service_charge']) > 0 ? (
           <li className="bill-line bill-extra">
             <span className="bill-qty" />
-            <span className="bill-line-name">{t('Huduma', 'Service charge')}</span>
+            <span className="bill-line-name">{t('Ada ya huduma', 'Service charge')}</span>
             <span style={num(14, undefined, 700)}>{grouped(intOf(bill['service_charge']))}</span>
           </li>
         ) : null}

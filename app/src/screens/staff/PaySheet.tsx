@@ -120,7 +120,7 @@ function PayForm({ target, done }: { target: PayTarget; done: () => void }) {
             <Field label={t('Kiasi alichotoa mteja (TSh)', 'Amount the guest gave (TSh)')} value={given} onChange={setGiven} inputmode="numeric" literal />
             <div className="pay-change" aria-live="polite">
               {givenN === null ? null : short > 0 ? (
-                <span>{`${t('Bado', 'Still short')}: ${money(short)} — ${t('italipwa sehemu tu', 'only part will be paid')}`}</span>
+                <span>{`${t('Bado inadaiwa', 'Still short')}: ${money(short)} — ${t('italipwa sehemu tu', 'only part will be paid')}`}</span>
               ) : (
                 <>
                   <span>{t('Chenji', 'Change')}</span>

@@ -54,7 +54,7 @@ function SplitForm({ bill, done }: { bill: JsonMap; done: () => void }) {
         <div className="pay-methods" role="radiogroup" aria-label={t('Namna ya kugawa', 'How to split')}>
           {(['equal', 'dishes'] as const).map((k) => (
             <button key={k} type="button" role="radio" aria-checked={by === k} className={`pay-method${by === k ? ' pay-method-on' : ''}`} onClick={() => setBy(k)}>
-              {k === 'equal' ? t('Sawa kwa sawa', 'Equal shares') : t('Kwa vyakula', 'By dishes')}
+              {k === 'equal' ? t('Sehemu sawa', 'Equal shares') : t('Kwa vyakula', 'By dishes')}
             </button>
           ))}
         </div>

@@ -30,8 +30,8 @@ describe('approval requests in the order view', () => {
 
   it.each([
     [{ kind: 'void', status: 'pending' }, 'Inasubiri idhini: Kufuta kitu', 'Waiting for approval: Void item'],
-    [{ kind: 'comp', status: 'approved', decided_name: 'Juma Kassim' }, 'Bure: ameidhinisha Juma', 'Complimentary: approved by Juma'],
-    [{ kind: 'refund', status: 'rejected', decided_name: 'Zawadi Mwakyusa' }, 'Kurudisha pesa: amekataa Zawadi', 'Refund: rejected by Zawadi'],
+    [{ kind: 'comp', status: 'approved', decided_name: 'Juma Kassim' }, 'Bure: imeidhinishwa na Juma', 'Complimentary: approved by Juma'],
+    [{ kind: 'refund', status: 'rejected', decided_name: 'Zawadi Mwakyusa' }, 'Kurudisha pesa: imekataliwa na Zawadi', 'Refund: rejected by Zawadi'],
   ] as [JsonMap, string, string][])('says the state of %j in both languages', (a, sw, en) => {
     kit();
     expect(requestState(a)).toBe(sw);

@@ -27,8 +27,8 @@ export function requestState(a: JsonMap): string {
     case 'pending':
       return t(`Inasubiri idhini: ${kind}`, `Waiting for approval: ${kind}`);
     case 'approved':
-      return t(`${kind}: ameidhinisha ${by}`, `${kind}: approved by ${by}`);
+      return t(`${kind}: imeidhinishwa na ${by}`, `${kind}: approved by ${by}`);
     default:
-      return t(`${kind}: amekataa ${by}`, `${kind}: rejected by ${by}`);
+      return t(`${kind}: imekataliwa na ${by}`, `${kind}: rejected by ${by}`);
   }
 }
