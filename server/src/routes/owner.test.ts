@@ -149,6 +149,16 @@ describe('owner overview', () => {
     expect((o.trend as Row[]).at(-1)).toEqual({ day: '2026-03-02', v: o.money.recognized!.value });
   });
 
+  it('counts a table seated without a head count at two, in its row as in the total, and says the row is an estimate', async () => {
+    const ctx = testApp();
+    const owner = await signIn(ctx.app, 'zawadi');
+    ctx.db.prepare("UPDATE table_visits SET guests = NULL WHERE closed_at IS NULL AND table_id = (SELECT id FROM floor_tables WHERE name = '3')").run();
+    const busy = (await overview(ctx, owner)).busy as Row & { visits: Row[]; guests_now: number };
+    expect(busy.visits.find((v) => v.name === '3')).toMatchObject({ guests: 2, guests_counted: false });
+    expect(busy.visits.filter((v) => v.name !== '3').every((v) => v.guests_counted === true)).toBe(true);
+    expect(busy.visits.reduce((sum, v) => sum + Number(v.guests), 0)).toBe(busy.guests_now);
+  });
+
   it('shows the floor now on today: tables, stages, kitchen load, late orders and what needs attention', async () => {
     const ctx = testApp();
     ctx.advance(10 * MINUTE_MS);

@@ -32,7 +32,7 @@ function overview(day = '2026-03-02', isToday = true): JsonMap {
         avg_prep_minutes: null,
         overdue: 1,
         kitchen: [{ station: 'grill', n: 3 }, { station: 'juice', n: '2' }, { station: 'kitchen', n: 'x' }],
-        visits: [{ name: '7', status: 'dining', guests: 4, opened_at: '2026-03-02 13:20:00', area: 'Terrace' }, { name: '9', status: 'closing', guests: 2, opened_at: '2026-03-02 14:30:00', area: null }],
+        visits: [{ name: '7', status: 'dining', guests: 4, opened_at: '2026-03-02 13:20:00', area: 'Terrace' }, { name: '9', status: 'closing', guests: 2, guests_counted: false, opened_at: '2026-03-02 14:30:00', area: null }],
       },
       staff: { on_duty: [{ name: 'Juma' }, { name: 'Halima' }], scheduled: 4, missing: [{ name: 'Amina' }] },
       money: {
@@ -234,6 +234,8 @@ describe('ServiceScreen', () => {
     await expect.element(screen.getByText('Exceptions')).toBeVisible();
     await expect.element(screen.getByText('closing')).toBeVisible();
     await expect.element(screen.getByText(/^4 guests · \d+ min · Terrace$/)).toBeVisible();
+    // Seated without a head count: the two the total counts, marked as an estimate.
+    await expect.element(screen.getByText(/^2 guests \(estimate\) · \d+ min · $/)).toBeVisible();
     const web = document.querySelector('.channel[data-channel=web]')!;
     expect(web.textContent).toContain('Paused until 14:35');
     await screen.getByRole('button', { name: 'Pause 30 min' }).first().click();
