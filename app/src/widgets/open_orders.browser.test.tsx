@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
@@ -104,6 +105,32 @@ describe('OpenOrdersStrip', () => {
     await userEvent.keyboard('{Enter}');
     await expect.element(screen.getByRole('heading', { name: 'Open orders' })).toBeVisible();
     App.I.lang = 'sw';
+  });
+
+  it('is not drawn again when a reload brings only new minutes, and is for a new count', async () => {
+    let reply = { counts: { kitchen: 1 }, orders: [order(1, 'cooking')] };
+    App.I.staff = { role: 'waiter' };
+    k.routes.set('staff/live-orders', () => ok(reply));
+    await OpenOrders.I.refresh();
+    let commits = 0;
+    const screen = await render(
+      <IonApp>
+        <Profiler id="strip" onRender={() => commits++}>
+          <OpenOrdersStrip onOpen={(id) => opened.push(id)} />
+        </Profiler>
+      </IonApp>,
+    );
+    const bar = screen.getByTestId('open-orders-strip');
+    await expect.element(bar).toHaveTextContent('Jikoni 1');
+    const before = commits;
+    reply = { counts: { kitchen: 1 }, orders: [order(1, 'cooking', { minutes: 13 })] };
+    await OpenOrders.I.refresh();
+    expect(OpenOrders.I.orders[0]?.['minutes']).toBe(13);
+    expect(commits).toBe(before);
+    reply = { counts: { kitchen: 2 }, orders: [order(1, 'cooking', { minutes: 13 }), order(2, 'accepted')] };
+    await OpenOrders.I.refresh();
+    await expect.element(bar).toHaveTextContent('Jikoni 2');
+    expect(commits).toBeGreaterThan(before);
   });
 
   it('says so when nothing is open', async () => {

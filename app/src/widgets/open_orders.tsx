@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import IconReceipt from '~icons/material-symbols/receipt-long-outline';
 import IconExpand from '~icons/material-symbols/expand-less';
 import { App, t } from '@/core/app/app';
@@ -22,9 +22,13 @@ const sheet = lazyPart(
   null,
 );
 
+const subscribeMonitor = (cb: () => void) => OpenOrders.I.subscribe(cb);
+
 /** The bar above the shell's tabs: how many orders are open, by stage, and how many are late. */
 export function OpenOrdersStrip(props: { onOpen: (id: number) => void }) {
-  const monitor = useObservable(OpenOrders.I);
+  const monitor = OpenOrders.I;
+  // Drawn again only when its figures change, not when a reload brings new minutes.
+  useSyncExternalStore(subscribeMonitor, () => monitor.tally);
   useObservable(App.I);
   const [open, setOpen] = useState(false);
   // Drawn from the first tap on; closed, it stays drawn so it can slide away.

@@ -54,6 +54,15 @@ export class OpenOrders extends Observable {
     return Array.isArray(list) ? list.filter(isMap) : [];
   }
 
+  /**
+   * What the strip shows (how many, by stage, late), as one value: the reply's minutes move every
+   * minute, and a view that shows none of them need not draw again for that.
+   */
+  get tally(): string {
+    if (!this.forMe || !this.hasReply) return '';
+    return [this.orders.length, ...STAGES.map((s) => this.count(s)), this.count('late')].join(' ');
+  }
+
   count(key: string): number {
     const counts = this._reply?.['counts'];
     if (!isMap(counts)) return 0;

@@ -100,6 +100,46 @@ function AsOf() {
   );
 }
 
+// What needs the owner now, as text: its minutes move each refresh ("called for 12 minutes"), so it
+// comes apart from the figures and only this section is drawn again for it.
+const Attention = createContext('["sw", []]');
+
+function AttentionSection() {
+  const text = useContext(Attention);
+  // With the language it was drawn in, so a switch draws it again.
+  const attention = listOf(listOf(JSON.parse(text))[1]).map(mapOf);
+  return (
+    <>
+      <SectionTitle
+        title={t('Kinachohitaji uangalizi wako', 'Needs your attention')}
+        trailing={attention.length > 0 ? <span className="attention-count">{attention.length}</span> : null}
+      />
+      <div className="owner-pad">
+        <Panel padding={0}>
+          {attention.length === 0 ? (
+            <div className="attention-row">
+              <IconCheck aria-hidden="true" style={{ color: tones.onTime }} />
+              <span>{t('Hakuna jambo linalosubiri uamuzi wako sasa hivi.', 'Nothing is waiting for you right now.')}</span>
+            </div>
+          ) : (
+            attention.map((item, i) => {
+              const level = textOf(item['level']);
+              const Icon = level === 'bad' ? IconBad : level === 'warn' ? IconWarn : IconInfo;
+              const color = level === 'bad' ? tones.error : level === 'warn' ? tones.warning : tones.info;
+              return (
+                <button key={i} type="button" className={level === 'bad' ? 'attention-row attention-bad' : 'attention-row'} onClick={() => App.I.openLink(textOf(item['link']))}>
+                  <Icon aria-hidden="true" style={{ color }} />
+                  <span>{t(textOf(item['sw']), textOf(item['en']))}</span>
+                </button>
+              );
+            })
+          )}
+        </Panel>
+      </div>
+    </>
+  );
+}
+
 type TodayProps = { data: JsonMap; reload: () => Promise<void>; onDay: (day: string) => void; onDrill: (key: string, day: string) => void };
 
 /** A part of the overview as text, the ends of its compared periods left out (they move each refresh). */
@@ -128,16 +168,19 @@ function figuresOf(data: JsonMap): string {
   if (text === undefined) {
     const ov = mapOf(data['overview']);
     const compare = Object.fromEntries(Object.entries(mapOf(ov['compare'])).map(([k, v]) => [k, { ...mapOf(v), to: null }]));
-    text = JSON.stringify({ ...data, overview: { ...ov, generated_at: null, period: { ...mapOf(ov['period']), to: null }, compare } });
+    text = JSON.stringify({ ...data, overview: { ...ov, generated_at: null, period: { ...mapOf(ov['period']), to: null }, compare, attention: null } });
     figuresText.set(data, text);
   }
   return text;
 }
 
 function Today(props: TodayProps) {
+  const ov = mapOf(props.data['overview']);
   return (
-    <GeneratedAt.Provider value={textOf(mapOf(props.data['overview'])['generated_at'])}>
-      <TodayFigures {...props} />
+    <GeneratedAt.Provider value={textOf(ov['generated_at'])}>
+      <Attention.Provider value={JSON.stringify([App.I.lang, ov['attention'] ?? []])}>
+        <TodayFigures {...props} />
+      </Attention.Provider>
     </GeneratedAt.Provider>
   );
 }
@@ -184,7 +227,6 @@ function TodayBody(props: TodayProps) {
   const sales = money(_n(recognized['value']));
   const profit = Math.trunc(_n(op['value']));
   const methods = methodLines(collections['by_method'], 2);
-  const attention = listOf(ov['attention']).map(mapOf);
 
   const send = async () => {
     setSending(true);
@@ -241,32 +283,7 @@ function TodayBody(props: TodayProps) {
         </Panel>
       </div>
 
-      <SectionTitle
-        title={t('Kinachohitaji uangalizi wako', 'Needs your attention')}
-        trailing={attention.length > 0 ? <span className="attention-count">{attention.length}</span> : null}
-      />
-      <div className="owner-pad">
-        <Panel padding={0}>
-          {attention.length === 0 ? (
-            <div className="attention-row">
-              <IconCheck aria-hidden="true" style={{ color: tones.onTime }} />
-              <span>{t('Hakuna jambo linalosubiri uamuzi wako sasa hivi.', 'Nothing is waiting for you right now.')}</span>
-            </div>
-          ) : (
-            attention.map((item, i) => {
-              const level = textOf(item['level']);
-              const Icon = level === 'bad' ? IconBad : level === 'warn' ? IconWarn : IconInfo;
-              const color = level === 'bad' ? tones.error : level === 'warn' ? tones.warning : tones.info;
-              return (
-                <button key={i} type="button" className={level === 'bad' ? 'attention-row attention-bad' : 'attention-row'} onClick={() => App.I.openLink(textOf(item['link']))}>
-                  <Icon aria-hidden="true" style={{ color }} />
-                  <span>{t(textOf(item['sw']), textOf(item['en']))}</span>
-                </button>
-              );
-            })
-          )}
-        </Panel>
-      </div>
+      <AttentionSection />
 
       <Busy overview={ov} />
       <Money overview={ov} drill={drill} />

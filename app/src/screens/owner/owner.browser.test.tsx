@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { IonApp, IonNav } from '@ionic/react';
@@ -11,6 +11,13 @@ import { tones } from '@/core/theme';
 import { money } from '@/widgets/common/format';
 import { TodayScreen } from './TodayScreen';
 import { ServiceScreen } from './ServiceScreen';
+import { _pct } from './values';
+
+// The figures' body reads its deltas with this on each drawing: how a test sees that it was not drawn.
+vi.mock('./values', async (original) => {
+  const real = await original<typeof import('./values')>();
+  return { ...real, _pct: vi.fn(real._pct) };
+});
 
 let k: Kit;
 
@@ -165,8 +172,22 @@ describe('TodayScreen', () => {
     await expect.element(screen.getByText(/^Takwimu za .*14:36/)).toBeVisible();
     expect(touched).toEqual([]);
 
-    reply = later(reply, '2026-03-02 14:37:00', 2300);
+    // Only what needs the owner moved (a call's minutes): that section alone is drawn again.
+    const drawn = vi.mocked(_pct).mock.calls.length;
+    const called = (mins: number) => [{ level: 'warn', sw: `Meza 4 imeita dakika ${mins} bila kujibiwa`, en: `Table 4 has called for ${mins} minutes without an answer`, link: 'service' }];
+    reply = { ...reply, overview: { ...(reply['overview'] as JsonMap), attention: called(5) } };
     seq = { owner: 3 };
+    await k.app.pollNow();
+    await expect.element(screen.getByText('Meza 4 imeita dakika 5 bila kujibiwa')).toBeVisible();
+    reply = { ...reply, overview: { ...(reply['overview'] as JsonMap), attention: called(6) } };
+    seq = { owner: 4 };
+    await k.app.pollNow();
+    await expect.element(screen.getByText('Meza 4 imeita dakika 6 bila kujibiwa')).toBeVisible();
+    expect(vi.mocked(_pct).mock.calls.length).toBe(drawn);
+    touched.length = 0;
+
+    reply = later(reply, '2026-03-02 14:37:00', 2300);
+    seq = { owner: 5 };
     await k.app.pollNow();
     await expect.element(screen.getByText('TSh 2,300', { exact: false }).first()).toBeVisible();
     mo.disconnect();
