@@ -88,7 +88,9 @@ function BasketBadge() {
   const count = useSyncExternalStore(subscribeCart, basketCount);
   const filled = count > 0;
   useEffect(() => {
-    if (filled) preloadTab('order');
+    // After the frame that shows the add: fetched and run in the tap's task, the order tab's code
+    // held the row and the basket bar back.
+    if (filled) whenIdle(() => preloadTab('order'));
   }, [filled]);
   return filled ? <IonBadge>{count}</IonBadge> : null;
 }
