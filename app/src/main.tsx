@@ -11,6 +11,7 @@ import { choosePlatform, type Platform } from '@/platform';
 import { setPlatform } from '@/platform/current';
 import { App, Phase } from '@/core/app/app';
 import { STAFF_HINT } from '@/core/app/session';
+import { askEarly, START_PATH } from '@/core/app/early';
 import { watchUpdates } from '@/core/app/updates';
 import { Push } from '@/core/push';
 import { Store } from '@/core/store';
@@ -27,11 +28,13 @@ function begin(p: Platform): void {
     () => undefined,
   );
   // A guest's menu and hours are asked for as soon as start-up knows there is no staff session, before
-  // the guest app has drawn.
+  // the guest app has drawn; a restored member's My day as soon as it knows there is one, beside the
+  // shell's code.
   const firstPhase = App.I.subscribe(() => {
     if (App.I.phase === Phase.starting) return;
     firstPhase();
     if (App.I.phase === Phase.signedOut) void Public.I.load();
+    if (App.I.phase === Phase.signedIn) askEarly(App.I, START_PATH);
   });
   void App.start();
   watchUpdates(App.I);

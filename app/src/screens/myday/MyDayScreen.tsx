@@ -18,6 +18,7 @@ import { payMethodLabel } from '@/screens/staff/vocab';
 import { _Attendance, _DeliveryRow, _OrderRow, _StockRow, _TasksCard } from './cards';
 import { _Bars, _Hourly, _OpenBar, _Tile } from './figures';
 import { shortcutsFor, type ShortcutIcon } from './myday';
+import { START_PATH } from '@/core/app/early';
 import './myday.css';
 
 const SEQ_KEYS = ['orders', 'kitchen', 'payments', 'deliveries', 'shifts', 'tasks'] as const;
@@ -41,7 +42,7 @@ export function MyDayScreen(props: { onOpen: (key: string) => void }) {
   const { onOpen } = props;
   return (
     <LiveView
-      path="staff/myday"
+      path={START_PATH}
       seqKeys={SEQ_KEYS}
       cache={false}
       builder={(data, reload) => <Day data={data} reload={reload} onOpen={onOpen} />}

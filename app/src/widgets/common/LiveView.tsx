@@ -3,6 +3,7 @@ import { IonContent } from '@/widgets/ionic/base';
 import { App, t } from '@/core/app/app';
 import { ApiException, OfflineException, SessionEndedException, type JsonMap } from '@/core/api';
 import { Store } from '@/core/store';
+import { takeEarly } from '@/core/app/early';
 import { outboxSnapshots, withOutbox } from '@/core/outbox/outbox';
 import { ConnectionBanner } from './ConnectionBanner';
 import { ErrorState } from './ErrorState';
@@ -63,7 +64,8 @@ export function LiveView({ path, seqKeys, cache, builder }: LiveViewProps) {
     const app = App.I;
     loading.current = true;
     try {
-      const reply = await app.api.get(path);
+      // The first screen of a restored session may find its reply already asked for at start-up.
+      const reply = await (takeEarly(app, path) ?? app.api.get(path));
       // Saved without waiting, and after the screen has drawn: writing a large reply is not the user's wait.
       // A session that ended meanwhile has wiped its replies; this one must not come back after it.
       // (A new start-up makes a new API client: a reply of the old one is not saved into the new.)

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { Api } from '../api';
+import { kit, ok } from '../testkit';
+import { askEarly, takeEarly } from './early';
+
+function asking() {
+  const k = kit();
+  k.app.api = new Api({ base: 'https://senvu.test', http: k.p.http, random: k.p.random, lang: () => 'sw' });
+  k.app.api.token = 'tok';
+  k.routes.set('staff/myday', () => ok({ role: 'waiter' }));
+  askEarly(k.app, 'staff/myday', 1000);
+  return k;
+}
+
+describe('a reply asked for at start-up', () => {
+  it('is taken once, without a second request', async () => {
+    const k = asking();
+    const reply = takeEarly(k.app, 'staff/myday', 2000);
+    expect(await reply).toMatchObject({ role: 'waiter' });
+    expect(takeEarly(k.app, 'staff/myday', 2000)).toBeNull();
+    expect(k.calls()).toEqual(['GET staff/myday']);
+  });
+
+  it.each([
+    ['another path', (k: ReturnType<typeof asking>) => takeEarly(k.app, 'staff/tasks', 2000)],
+    ['after the session changed', (k: ReturnType<typeof asking>) => ((k.app.api.token = 'other'), takeEarly(k.app, 'staff/myday', 2000))],
+    ['by a new client', (k: ReturnType<typeof asking>) => ((k.app.api = new Api({ base: 'https://senvu.test', http: k.p.http, random: k.p.random, lang: () => 'sw' })), takeEarly(k.app, 'staff/myday', 2000))],
+    ['once it is stale', (k: ReturnType<typeof asking>) => takeEarly(k.app, 'staff/myday', 1000 + 16_000)],
+  ])('is not given %s', (_, take) => {
+    expect(take(asking())).toBeNull();
+  });
+
+  it('that failed and is never taken reports nothing', async () => {
+    const k = kit();
+    k.app.api = new Api({ base: 'https://senvu.test', http: k.p.http, random: k.p.random, lang: () => 'sw' });
+    askEarly(k.app, 'staff/myday');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(k.calls()).toEqual(['GET staff/myday']);
+  });
+});
