@@ -56,6 +56,8 @@ export interface OrderRow {
   push_token: string | null;
   /** demo mode: when a guest order is accepted without a manager */
   auto_accept_at: number | null;
+  /** 1 once the bill is paid in full (kept by triggers from the bill rule) */
+  bill_settled: number;
 }
 
 export interface LineRow {
