@@ -184,7 +184,7 @@ describe('ShiftsScreen', () => {
     await expect.element(screen.getByText('Uko kazini tangu 2 Machi 2026, saa 2:04 asubuhi (08:04)')).toBeVisible();
     await expect.element(screen.getByRole('heading', { name: 'Zamu zangu' })).toBeVisible();
     const rows = [...document.querySelectorAll('.shift-row')].map((r) => r.textContent);
-    expect(rows).toEqual(['Jumatatu 2 Mac  08:00 – 16:00Ukumbi', 'Jumanne 3 Mac  14:00 – 22:00Ukumbi Hadi kufunga']);
+    expect(rows).toEqual(['Jumatatu 2 Mac  saa 2 asubuhi (08:00) – saa 10 jioni (16:00)Ukumbi', 'Jumanne 3 Mac  saa 8 mchana (14:00) – saa 4 usiku (22:00)Ukumbi Hadi kufunga']);
     await screen.getByRole('button', { name: 'Toka kazini' }).click();
     await expect.poll(() => gets('staff/myshifts')).toBe(2);
     expect(k.bodyOf('staff/clock')).toEqual({ action: 'out' });

@@ -105,6 +105,9 @@ describe('shifts', () => {
   it('writes a shift with two spaces and an en dash, and its station and note', () => {
     const s = { date: 'Mon 2 Mar', start: '14:00', end: '01:00', station: 'Floor', note: 'Until closing' };
     expect(shiftLine(s)).toBe('Mon 2 Mar  14:00 – 01:00');
+    k.app.lang = 'sw';
+    expect(shiftLine({ ...s, date: 'Jumatatu 2 Mac' })).toBe('Jumatatu 2 Mac  saa 8 mchana (14:00) – saa 7 usiku (01:00)');
+    expect(shiftLine({ ...s, end: '?' })).toContain('– ?');
     expect(shiftDetail(s)).toBe('Floor Until closing');
     expect(shiftDetail({})).toBe('');
   });

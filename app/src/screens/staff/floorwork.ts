@@ -4,7 +4,7 @@ import { type JsonMap, textOf } from '@/core/api';
 import { minsSince } from '@/widgets/common/format';
 import { amountOf } from './floor';
 import { hasOwn } from '@/core/own';
-import { clock } from '@/widgets/common/when';
+import { clock, clockText } from '@/widgets/common/when';
 import { stageLabel } from '@/core/live/open_orders';
 
 
@@ -79,8 +79,10 @@ export function openClockIn(attendance: readonly JsonMap[]): JsonMap | null {
 }
 
 /** "Mon 2 Mar  09:00 – 17:00" */
+/** A shift's day and hours, by the Swahili rule for a Swahili reader; a time it cannot read as it came. */
 export function shiftLine(s: JsonMap): string {
-  return `${textOf(s['date'])}  ${textOf(s['start'])} – ${textOf(s['end'])}`;
+  const at = (v: unknown) => clockText(textOf(v)) || textOf(v);
+  return `${textOf(s['date'])}  ${at(s['start'])} – ${at(s['end'])}`;
 }
 
 export function shiftDetail(s: JsonMap): string {
