@@ -177,7 +177,7 @@ export function NotifySettings() {
                 'A few important alerts can come on WhatsApp if you agree. Full detail stays in the app.',
               )
             : t(
-                'WhatsApp ya biashara bado haijaunganishwa: taarifa ziko kwenye kichupo cha Taarifa na push tu.',
+                'WhatsApp ya biashara bado haijaunganishwa: taarifa zinafika kwenye app na push tu.',
                 'Business WhatsApp is not connected yet: notifications are in the inbox and push only.',
               )}
         </p>
