@@ -1,7 +1,9 @@
 // Benchmarks that need the built app, a real browser and the demo server over real HTTP: cold starts
 // against a blank Vite + React page served by the same server, and the menu under many clients.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
 import http from 'node:http';
+import { createInterface } from 'node:readline';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -11,7 +13,6 @@ import { chromium, type Browser, type BrowserContext, type CDPSession } from 'pl
 import { build } from 'vite';
 import { precompress } from '../app/precompress';
 import { buildApp } from '../server/src/app';
-import { createOrder } from '../server/src/domain/orders';
 import { cacheControlFor } from '../server/src/http/delivery';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
 
@@ -324,48 +325,42 @@ async function menuUnderLoad(): Promise<string[]> {
   }
 }
 
-/** A busy service: staff orders at every table until the kitchen's reply is about 100 KB of JSON. */
-function busyKitchen(db: import('better-sqlite3').Database, now: number): void {
-  const dishes = (db.prepare('SELECT slug FROM dishes WHERE active = 1 ORDER BY id LIMIT 40').all() as Array<{ slug: string }>).map((d) => d.slug);
-  const tables = (db.prepare('SELECT name FROM floor_tables ORDER BY id').all() as Array<{ name: string }>).map((t) => t.name);
-  for (let o = 0; o < 60; o++) {
-    const lines = Array.from({ length: 5 }, (_, i) => ({ dish: dishes[(o * 5 + i) % dishes.length]!, qty: 1 + (i % 3) }));
-    createOrder(db, { type: 'dine_in', table: tables[o % tables.length]!, guests: 2, lines }, now);
-  }
+interface KitchenServer {
+  url: string;
+  token: string;
+  etag: string;
+  kb: number;
+  lines: number;
+  idle: { rss: number; heap: number };
 }
 
 async function kitchenUnderLoad(): Promise<string[]> {
-  const dir = mkdtempSync(join(tmpdir(), 'senvu-bench-kitchen-'));
+  // The server in a process of its own, so its memory is read without the bench's tools or callers.
+  const child = spawn(process.execPath, ['--import', 'tsx', join(repo, 'scripts/bench-kitchen-server.ts')], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const lines = createInterface({ input: child.stdout! })[Symbol.asyncIterator]();
+  const next = async () => {
+    const line = await lines.next();
+    if (line.done) throw new Error('the kitchen server stopped');
+    return JSON.parse(line.value) as unknown;
+  };
   try {
-    const app = buildApp({ dbPath: join(dir, 'kitchen.db'), demo: true, limits: { signInAddress: ROOMY, signInAccount: ROOMY, orders: ROOMY } });
-    await app.ready();
-    busyKitchen(app.senvu.db, app.senvu.now());
-    const login = await app.inject({ method: 'POST', url: '/api/auth/app/demo/login', payload: { username: 'baraka', device_name: 'bench', platform: 'bench' } });
-    const token = (login.json() as { token?: string }).token;
-    if (!token) throw new Error(`demo login failed: ${login.body}`);
-    const auth = { authorization: `Bearer ${token}` };
-    const plain = await app.inject({ method: 'GET', url: '/api/pos/kitchen?mine=false', headers: auth });
-    const url = await app.listen({ port: 0, host: '127.0.0.1' });
-    const peak = { rss: 0, heap: 0 };
-    const sample = setInterval(() => {
-      const m = process.memoryUsage();
-      peak.rss = Math.max(peak.rss, m.rss);
-      peak.heap = Math.max(peak.heap, m.heapUsed);
-    }, 100);
-    const r = await hammer(`${url}/api/pos/kitchen?mine=false`, 50, 5, auth);
+    const server = (await next()) as KitchenServer;
+    const auth = { authorization: `Bearer ${server.token}` };
+    const r = await hammer(`${server.url}/api/pos/kitchen?mine=false`, 50, 5, auth);
     // As a kitchen screen asks again: with the tag of the reply it holds.
-    const etag = String(plain.headers['etag'] ?? '');
-    const again = etag ? await hammer(`${url}/api/pos/kitchen?mine=false`, 50, 5, { ...auth, 'if-none-match': etag }) : null;
-    clearInterval(sample);
-    await app.close();
+    const again = server.etag ? await hammer(`${server.url}/api/pos/kitchen?mine=false`, 50, 5, { ...auth, 'if-none-match': server.etag }) : null;
+    child.stdin!.end();
+    const peak = (await next()) as { rss: number; heap: number };
+    const mb = (n: number) => `${Math.round(n / 1024 / 1024)} MB`;
     return [
-      `server, kitchen reply (pos/kitchen, ${Math.round(plain.body.length / 1024)} KB of JSON, ${(plain.json() as { lines: unknown[] }).lines.length} lines), 50 clients for 5 s:`,
+      `server, kitchen reply (pos/kitchen, ${server.kb} KB of JSON, ${server.lines} lines), 50 clients for 5 s:`,
       `  p50 ${r.p50.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms, ${Math.round(r.rps)} requests/s, ${kb(r.bytes)} per reply (brotli)` +
         (again ? `; asked with its tag: p99 ${again.p99.toFixed(1)} ms, ${Math.round(again.rps)} requests/s, ${again.bytes} bytes per reply` : '; no ETag'),
-      `  memory of the process (server and the 50 callers in it) at most ${Math.round(peak.rss / 1024 / 1024)} MB resident, ${Math.round(peak.heap / 1024 / 1024)} MB of JavaScript heap`,
+      `  memory of the server's own process (the 50 callers in the bench's): at most ${mb(peak.rss)} resident, ${mb(peak.heap)} of JavaScript heap; ` +
+        `${mb(server.idle.rss)} resident, ${mb(server.idle.heap)} of heap before the callers came`,
     ];
   } finally {
-    rmSync(dir, { recursive: true, force: true });
+    child.kill();
   }
 }
 
