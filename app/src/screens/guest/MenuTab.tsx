@@ -48,6 +48,7 @@ class RowMarks {
   private readonly off = new Set<string>();
   private readonly rows = new Map<string, HTMLElement>();
   private pass = 0;
+  private leads = new Set<HTMLElement>();
 
   constructor(private readonly onEmpty: (empty: boolean) => void) {}
 
@@ -80,14 +81,28 @@ class RowMarks {
   /** Marks the rows from `from` on, as far as `matches` matching rows; returns where it stopped. */
   private apply(from: number, matches: number): number {
     let i = from;
+    const leads = new Set<HTMLElement>();
     for (; i < this.items.length && matches > 0; i++) {
       const slug = slugOf(this.items[i]!);
       const off = this.off.has(slug);
       if (!off) matches--;
       const row = this.rows.get(slug);
       if (row && row.hasAttribute('data-off') !== off) mark(row, off);
+      if (row && !off && from === 0) leads.add(row);
     }
+    if (from === 0) this.lead(leads);
     return i;
+  }
+
+  /**
+   * The first screenful of matches is drawn with the keystroke's own frame (menu.css): rows left to
+   * the browser's skipping came up blank and were drawn a task and a frame later, as they moved up
+   * into view.
+   */
+  private lead(leads: Set<HTMLElement>): void {
+    for (const row of this.leads) if (!leads.has(row)) row.removeAttribute('data-lead');
+    for (const row of leads) if (!this.leads.has(row)) row.setAttribute('data-lead', '');
+    this.leads = leads;
   }
 }
 

@@ -116,7 +116,7 @@ describe('a long menu', () => {
     expect(rows()).toEqual(before);
     for (const r of [...typed, ...cleared]) {
       const inRow = r.target instanceof Node && pane('menu').querySelector('.menu-rows')!.contains(r.target) && r.target.nodeName !== 'UL';
-      if (inRow) expect({ type: r.type, node: r.target.nodeName, attr: ['data-off', 'aria-hidden'].includes(r.attributeName ?? '') }).toEqual({ type: 'attributes', node: 'LI', attr: true });
+      if (inRow) expect({ type: r.type, node: r.target.nodeName, attr: ['data-off', 'aria-hidden', 'data-lead'].includes(r.attributeName ?? '') }).toEqual({ type: 'attributes', node: 'LI', attr: true });
     }
     // Only the rows whose match changed were touched.
     expect(new Set(typed.filter((r) => r.attributeName === 'data-off').map((r) => r.target)).size).toBe(DISHES - DISHES / 10);
