@@ -66,3 +66,22 @@ test("at 360 px an English guest's profile figures read whole", async ({ page, s
   await expect(account.locator('.profile-stat-label', { hasText: 'Messages' })).toBeVisible();
   expect(await cutTexts(page)).toEqual([]);
 });
+
+for (const lang of ['sw', 'en'] as const) {
+  test(`at 360 px the till list's title and the bills' tools read whole, in ${lang}`, async ({ page, signIn }) => {
+    await signIn('Halima', { open: true });
+    if (lang === 'en') {
+      await page.locator('ion-tab-button[tab=more]').click();
+      await visiblePage(page).locator('.more-lang button[lang=en]').click();
+    }
+    await page.locator('ion-tab-button[tab=bills]').click();
+    const till = visiblePage(page).getByRole('button', { name: lang === 'en' ? 'Till payments' : 'Lipa Namba' });
+    await expect(till).toBeVisible();
+    const cut = (await cutTexts(page)).map((c) => `bills: ${c}`);
+    await till.click();
+    await expect(visiblePage(page).getByText(lang === 'en' ? 'Till payments (Lipa Namba)' : 'Malipo ya Lipa Namba')).toBeVisible();
+    cut.push(...(await cutTexts(page)).map((c) => `till: ${c}`));
+    await page.screenshot({ path: test.info().outputPath(`till-360-${lang}.png`) });
+    expect(cut).toEqual([]);
+  });
+}

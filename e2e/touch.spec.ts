@@ -176,3 +176,88 @@ for (const size of [
     });
   });
 }
+
+/** The open sheet's controls and text fields. */
+const sheetControls = (page: Page) => page.locator('ion-modal.show-modal').last().locator(`${CONTROLS}, ion-input, ion-textarea`);
+
+for (const size of [
+  { width: 412, height: 915 },
+  { width: 360, height: 640 },
+]) {
+  test.describe(`pushed screens and sheets at ${size.width}×${size.height}`, () => {
+    test.use({ viewport: size, screen: size });
+
+    test("the waiter's order view, order entry and dish sheet take a 44 px finger", async ({ page, signIn }) => {
+      await signIn('Amina', { open: true });
+      const small: string[] = [];
+      await page.locator('ion-tab-button', { hasText: 'Meza' }).click();
+      await page.locator('.table-card[aria-label^="Meza 3"]').click();
+      const round = visiblePage(page).getByRole('button', { name: /^Ongeza raundi · M\d+$/ });
+      await expect(round).toBeVisible();
+      small.push(...(await smallTargets(page, controlsInView(page), 'order view', true)));
+      await round.click();
+      const entry = visiblePage(page);
+      await entry.getByRole('button', { name: /^Maji \(lita 1\)/ }).click();
+      await expect(entry.getByRole('button', { name: 'Ongeza idadi ya Maji (lita 1)' })).toBeVisible();
+      small.push(...(await smallTargets(page, controlsInView(page), 'order entry', true)));
+      await entry.getByRole('button', { name: /^Pilau ya nyama/ }).click();
+      await expect(page.getByRole('radio', { name: /Ya kawaida/ })).toBeVisible();
+      small.push(...(await smallTargets(page, sheetControls(page), 'dish sheet', true)));
+      expect(small).toEqual([]);
+    });
+
+    test("the cashier's bills, bill detail with its pay and split sheets, and the till list take a 44 px finger", async ({ page, server, signIn }) => {
+      await signIn('Halima', { open: true });
+      const small: string[] = [];
+      await page.locator('ion-tab-button', { hasText: 'Bili' }).click();
+      await expect(page.locator('.bill-row').filter({ hasText: 'Meza 3' })).toBeVisible();
+      small.push(...(await smallTargets(page, page.locator('.bills-tools ion-button'), 'bills tools')));
+      await page.locator('.bill-row').filter({ hasText: 'Meza 3' }).click();
+      const bill = visiblePage(page);
+      await expect(bill.getByRole('button', { name: /^Lipa · TSh/ })).toBeVisible();
+      small.push(...(await smallTargets(page, controlsInView(page), 'bill', true)));
+      await bill.getByRole('button', { name: /^Lipa · TSh/ }).click();
+      await expect(page.getByRole('button', { name: 'Pokea Taslimu' })).toBeVisible();
+      small.push(...(await smallTargets(page, sheetControls(page), 'pay sheet', true)));
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+      await bill.locator('ion-back-button').click();
+      // Meza 3 is paid in part, so an unpaid bill is split.
+      await page.locator('.bill-row').filter({ hasText: 'Meza 7' }).click();
+      await bill.getByRole('button', { name: 'Gawa bili' }).click();
+      await expect(page.getByRole('button', { name: 'Gawa', exact: true })).toBeVisible();
+      small.push(...(await smallTargets(page, sheetControls(page), 'split sheet', true)));
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+      await bill.locator('ion-back-button').click();
+
+      await page.getByRole('button', { name: 'Lipa Namba' }).click();
+      const till = visiblePage(page);
+      await expect(till.getByText('Hakuna malipo yasiyounganishwa')).toBeVisible();
+      const res = await fetch(`${server.url}/api/demo/momo/till`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ amount: 45_500, phone: '0713 448 902', payer_name: 'Salum Mrisho' }),
+      });
+      expect(res.status).toBe(200);
+      await expect(till.getByRole('button', { name: /^Unganisha na M\d+ · Meza 3$/ })).toBeVisible();
+      small.push(...(await smallTargets(page, controlsInView(page), 'till', true)));
+      expect(small).toEqual([]);
+    });
+
+    test("the announcements and the announcement sheet take a 44 px finger", async ({ page, signIn }) => {
+      await signIn('Juma Kassim', { open: true });
+      const small: string[] = [];
+      await page.locator('ion-tab-button', { hasText: 'Zaidi' }).click();
+      await visiblePage(page).getByText('Matangazo', { exact: true }).click();
+      const list = visiblePage(page);
+      await expect(list.getByRole('button', { name: 'Andika tangazo' })).toBeVisible();
+      small.push(...(await smallTargets(page, controlsInView(page), 'announcements', true)));
+      await list.getByRole('button', { name: 'Andika tangazo' }).click();
+      const sheet = page.locator('ion-modal.announce-sheet');
+      await expect(sheet.getByLabel('Kichwa')).toBeVisible();
+      small.push(...(await smallTargets(page, sheetControls(page), 'announcement sheet', true)));
+      expect(small).toEqual([]);
+    });
+  });
+}

@@ -41,7 +41,7 @@ export function Till({ data }: { data: JsonMap }) {
     });
   };
   return (
-    <div className="bill">
+    <div className="bill till">
       <p className="work-hint">
         {till !== ''
           ? t(`Wageni hulipa namba ya till ${till} kutoka simu zao. Unganisha kila malipo na bili yake mara moja.`, `Guests pay the till number ${till} from their phones. Match each payment to its bill, once.`)
