@@ -57,10 +57,10 @@ export function importCycles(tree: Tree, base: string): string[][] {
   for (const root of tree.roots) {
     for (const file of sourceFiles(root.dir)) {
       const targets: string[] = [];
-      for (const spec of runtimeImports(readFileSync(file, 'utf8'), file)) {
+      for (const specifier of runtimeImports(readFileSync(file, 'utf8'), file)) {
         let target: string | null = null;
-        if (spec.startsWith('.')) target = resolveFile(resolve(dirname(file), spec));
-        else if (root.alias && spec.startsWith('@/')) target = resolveFile(join(root.alias, spec.slice(2)));
+        if (specifier.startsWith('.')) target = resolveFile(resolve(dirname(file), specifier));
+        else if (root.alias && specifier.startsWith('@/')) target = resolveFile(join(root.alias, specifier.slice(2)));
         if (target && !NOT_PRODUCT.test(target)) targets.push(target);
       }
       edges.set(file, targets);

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { badRequest, conflict, tx } from '../errors';
 import { readSettings } from './info';
 import type { Modifier, NewLine, OrderType } from './orders';
-import type { DishOptionGroupRow as GroupRow, DishOptionRow as OptionRow, DishRow } from '../db/rows';
+import type { DishOptionGroupRow as GroupRow, DishOptionRow as OptionRow, DishRow, PromotionRow } from '../db/rows';
 
 /** A dish as the menu reads it, with its category's id. */
 type MenuDishRow = DishRow & { category_id: number | null };
@@ -77,17 +77,7 @@ export function publicMenu(db: Database) {
 
 /** The home slider's promotions, in their order. */
 export function publicPromos(db: Database) {
-  const rows = db.prepare<[], {
-    id: number;
-    image: string;
-    title_sw: string;
-    title_en: string;
-    text_sw: string;
-    text_en: string;
-    button_sw: string;
-    button_en: string;
-    action: string;
-  }>('SELECT * FROM promotions WHERE active = 1 ORDER BY sort, id').all();
+  const rows = db.prepare<[], PromotionRow>('SELECT * FROM promotions WHERE active = 1 ORDER BY sort, id').all();
   return rows.map((p) => ({
     id: p.id,
     image: p.image,
