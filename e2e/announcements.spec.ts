@@ -1,21 +1,7 @@
-import type { Browser, Page } from '@playwright/test';
-import { test, expect, visiblePage, expectAccessible } from './fixtures';
-
-async function staff(browser: Browser, url: string, name: string): Promise<Page> {
-  const page = await (await browser.newContext({ ...test.info().project.use })).newPage();
-  await page.addInitScript(() => {
-    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
-  });
-  await page.goto(url);
-  await page.locator('ion-tab-button[tab=account]').click();
-  await page.getByText('Wafanyakazi wa Senvu').click();
-  await visiblePage(page).locator('.demo-card').filter({ hasText: name }).click();
-  await expect(page.locator('ion-tab-button').first()).toBeVisible();
-  return page;
-}
+import { test, expect, visiblePage, expectAccessible, staffPhone } from './fixtures';
 
 test('a manager writes an announcement for the waiters that needs confirming, and follows who saw and confirmed it', async ({ browser, server }) => {
-  const manager = await staff(browser, server.url, 'Juma Kassim');
+  const manager = await staffPhone(browser, server.url, 'Juma Kassim');
   await manager.locator('ion-tab-button', { hasText: 'Zaidi' }).click();
   await visiblePage(manager).getByText('Matangazo', { exact: true }).click();
   const list = visiblePage(manager);
@@ -32,7 +18,7 @@ test('a manager writes an announcement for the waiters that needs confirming, an
   const mine = list.locator('.note', { hasText: 'Sare mpya kesho' });
   await expect(mine).toContainText('Kwa: Mhudumu · Wameona 0 kati ya 1 · Wamethibitisha 0');
 
-  const waiter = await staff(browser, server.url, 'Amina');
+  const waiter = await staffPhone(browser, server.url, 'Amina');
   await waiter.locator('ion-tab-button', { hasText: 'Taarifa' }).click();
   await waiter.locator('[data-tab=inbox] .note', { hasText: 'Sare mpya kesho' }).getByRole('button', { name: 'Fungua' }).click();
   const rule = visiblePage(waiter).locator('.note', { hasText: 'Sare mpya kesho' });

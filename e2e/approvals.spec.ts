@@ -1,18 +1,6 @@
 import Database from 'better-sqlite3';
-import type { Browser, Page } from '@playwright/test';
 import { createOrder } from '../server/src/domain/orders';
-import { test, expect, visiblePage, expectAccessible, expectIonicDefined, signInStaff } from './fixtures';
-
-async function signedIn(browser: Browser, url: string, name: string): Promise<Page> {
-  const context = await browser.newContext({ ...test.info().project.use });
-  const page = await context.newPage();
-  await page.addInitScript(() => {
-    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
-  });
-  await page.goto(url);
-  await signInStaff(page, name);
-  return page;
-}
+import { test, expect, visiblePage, expectAccessible, expectIonicDefined, staffPhone } from './fixtures';
 
 test('a waiter asks to void a dish, a manager approves it in Approvals, and the waiter is told in the inbox', async ({ browser, server }) => {
   const db = new Database(server.dbPath);
@@ -21,7 +9,7 @@ test('a waiter asks to void a dish, a manager approves it in Approvals, and the 
   const code = (db.prepare('SELECT code FROM orders WHERE id = ?').get(id) as { code: string }).code;
   db.close();
 
-  const waiter = await signedIn(browser, server.url, 'Amina');
+  const waiter = await staffPhone(browser, server.url, 'Amina');
   await waiter.locator('ion-tab-button', { hasText: 'Meza' }).click();
   await waiter.locator('.table-card', { hasText: /^6/ }).click();
   const detail = visiblePage(waiter);
@@ -38,7 +26,7 @@ test('a waiter asks to void a dish, a manager approves it in Approvals, and the 
   await expect(card.locator('.order-line', { hasText: dish.name_sw })).toBeVisible();
   await expectIonicDefined(waiter);
 
-  const manager = await signedIn(browser, server.url, 'Juma Kassim');
+  const manager = await staffPhone(browser, server.url, 'Juma Kassim');
   await manager.locator('[data-tab=home]').getByRole('button', { name: 'Idhini' }).click();
   const ask = visiblePage(manager).locator('.note', { hasText: `Meza 6 · ${code} · 1× ${dish.name_sw}` });
   await expect(ask).toContainText('Mgeni amebadilisha mawazo');

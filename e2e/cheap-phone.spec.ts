@@ -2,7 +2,7 @@
 // screen with 6× CPU slowdown and slow 4G, as a smoke test that nothing of the app times out on the
 // low-cost phones most of the restaurant's guests and staff carry. It asserts no speed; the benches time.
 import type { Page } from '@playwright/test';
-import { test, expect, visiblePage, signInStaff } from './fixtures';
+import { test, expect, visiblePage, signInStaff, newPhone } from './fixtures';
 
 /** 6× CPU, and slow 4G as the benches have it: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 async function likeACheapPhone(page: Page): Promise<void> {
@@ -34,10 +34,7 @@ test('a guest orders and the waiter\'s shell shows the table, on a cheap phone',
   const { code } = (await (await reply).json()) as { code: string };
   await expect(page.getByText(`Oda ${code} imepokelewa. Inasubiri jikoni.`)).toBeVisible();
 
-  const waiter = await (await browser.newContext({ ...test.info().project.use })).newPage();
-  await waiter.addInitScript(() => {
-    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
-  });
+  const waiter = await newPhone(browser);
   await likeACheapPhone(waiter);
   await waiter.goto(server.url);
   await signInStaff(waiter, 'Amina');

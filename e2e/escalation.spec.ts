@@ -1,20 +1,6 @@
 import Database from 'better-sqlite3';
-import type { Browser, Page } from '@playwright/test';
 import { notify } from '../server/src/domain/notifications';
-import { test, expect, visiblePage, expectAccessible } from './fixtures';
-
-async function staff(browser: Browser, url: string, name: string): Promise<Page> {
-  const page = await (await browser.newContext({ ...test.info().project.use })).newPage();
-  await page.addInitScript(() => {
-    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
-  });
-  await page.goto(url);
-  await page.locator('ion-tab-button[tab=account]').click();
-  await page.getByText('Wafanyakazi wa Senvu').click();
-  await visiblePage(page).locator('.demo-card').filter({ hasText: name }).click();
-  await expect(page.locator('ion-tab-button').first()).toBeVisible();
-  return page;
-}
+import { test, expect, expectAccessible, staffPhone } from './fixtures';
 
 test('a low-stock alert nobody took for 15 minutes climbs to the manager on duty, who takes it; the storekeeper sees who', async ({ browser, server }) => {
   // Sent to the storekeeper alone, sixteen minutes ago.
@@ -28,7 +14,7 @@ test('a low-stock alert nobody took for 15 minutes climbs to the manager on duty
   );
   db.close();
 
-  const manager = await staff(browser, server.url, 'Juma Kassim');
+  const manager = await staffPhone(browser, server.url, 'Juma Kassim');
   await manager.locator('ion-tab-button', { hasText: 'Taarifa' }).click();
   const inbox = manager.locator('[data-tab=inbox]');
   await expect(inbox.locator('.inbox-hint')).toContainText('nyingine zinazohitaji kupokelewa baada ya dakika 15 na 30');
@@ -39,7 +25,7 @@ test('a low-stock alert nobody took for 15 minutes climbs to the manager on duty
   await climbed.getByRole('button', { name: 'Ninashughulikia' }).click();
   await expect(manager.getByText('Umepokea jukumu', { exact: true })).toBeVisible();
 
-  const keeper = await staff(browser, server.url, 'Omari');
+  const keeper = await staffPhone(browser, server.url, 'Omari');
   await keeper.locator('ion-tab-button', { hasText: 'Taarifa' }).click();
   const own = keeper.locator('[data-tab=inbox] .note', { hasText: 'Mchele unakaribia kwisha' });
   await expect(own).toContainText(/Juma Kassim amepokea jukumu/);

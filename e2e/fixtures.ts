@@ -113,6 +113,23 @@ export const test = base.extend<{
 
 export { expect };
 
+/** A second phone for a test that needs more than one: the project's device, animations off. */
+export async function newPhone(browser: Browser): Promise<Page> {
+  const page = await (await browser.newContext({ ...test.info().project.use })).newPage();
+  await page.addInitScript(() => {
+    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+  });
+  return page;
+}
+
+/** A second phone with the app open and `name` signed in as staff. */
+export async function staffPhone(browser: Browser, url: string, name: string): Promise<Page> {
+  const page = await newPhone(browser);
+  await page.goto(url);
+  await signInStaff(page, name);
+  return page;
+}
+
 /** Records, from the first script on the page, whether an element ever appeared. */
 export async function watchFor(page: Page, selector: string): Promise<void> {
   await page.addInitScript((sel) => {

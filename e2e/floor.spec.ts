@@ -1,18 +1,7 @@
 import Database from 'better-sqlite3';
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { createOrder } from '../server/src/domain/orders';
-import { test, expect, visiblePage, expectAccessible, expectIonicDefined, signInStaff } from './fixtures';
-
-async function signedIn(browser: Browser, url: string, name: string): Promise<Page> {
-  const context = await browser.newContext({ ...test.info().project.use });
-  const page = await context.newPage();
-  await page.addInitScript(() => {
-    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
-  });
-  await page.goto(url);
-  await signInStaff(page, name);
-  return page;
-}
+import { test, expect, visiblePage, expectAccessible, expectIonicDefined, staffPhone } from './fixtures';
 
 const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label }).click();
 const stripChip = (page: Page, text: RegExp) => page.getByTestId('open-orders-strip').locator('.oo-chip').filter({ hasText: text });
@@ -26,8 +15,8 @@ test('a ticket cooked and readied in the kitchen turns the waiter\'s table green
   const code = (db.prepare('SELECT code FROM orders WHERE id = ?').get(id) as { code: string }).code;
   db.close();
 
-  const cook = await signedIn(browser, server.url, 'Baraka');
-  const waiter = await signedIn(browser, server.url, 'Amina');
+  const cook = await staffPhone(browser, server.url, 'Baraka');
+  const waiter = await staffPhone(browser, server.url, 'Amina');
 
   await tab(waiter, 'Meza');
   const table6 = waiter.locator('.table-card', { hasText: /^6/ });

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, visiblePage, expectAccessible, signInStaff } from './fixtures';
+import { test, expect, visiblePage, expectAccessible, staffPhone } from './fixtures';
 
 const pane = (page: Page, tab: string) => page.locator(`.guest-tab[data-tab=${tab}]`);
 
@@ -10,12 +10,7 @@ async function choose(scope: ReturnType<typeof pane>, name: string): Promise<voi
 }
 
 async function staff(browser: Browser, url: string, name: string, tab: string): Promise<Page> {
-  const page = await (await browser.newContext({ ...test.info().project.use })).newPage();
-  await page.addInitScript(() => {
-    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
-  });
-  await page.goto(url);
-  await signInStaff(page, name);
+  const page = await staffPhone(browser, url, name);
   await page.locator('ion-tab-button', { hasText: tab }).click();
   return page;
 }

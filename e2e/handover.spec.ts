@@ -1,15 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
-import { test, expect, visiblePage, expectAccessible, expectIonicDefined, signInStaff } from './fixtures';
-
-async function staff(browser: Browser, url: string, name: string): Promise<Page> {
-  const page = await (await browser.newContext({ ...test.info().project.use })).newPage();
-  await page.addInitScript(() => {
-    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
-  });
-  await page.goto(url);
-  await signInStaff(page, name);
-  return page;
-}
+import { test, expect, visiblePage, expectAccessible, expectIonicDefined, staffPhone } from './fixtures';
 
 test('a guest asks Nyari for a person; a manager claims it from the inbox and answers; the guest reads it with the name', async ({ page, browser, server }) => {
   // Three answers each wait for the guest's poll.
@@ -22,7 +11,7 @@ test('a guest asks Nyari for a person; a manager claims it from the inbox and an
   await chat.getByRole('button', { name: 'Tuma', exact: true }).click();
   await expect(chat.getByText(/nakuunganisha na mhudumu/i)).toBeVisible();
 
-  const manager = await staff(browser, server.url, 'Juma Kassim');
+  const manager = await staffPhone(browser, server.url, 'Juma Kassim');
   await manager.locator('ion-tab-button', { hasText: 'Taarifa' }).click();
   const note = manager.locator('[data-tab=inbox] .note', { hasText: 'Mgeni anaomba mhudumu (Nyari)' });
   await note.getByRole('button', { name: 'Ninashughulikia' }).click();

@@ -1,18 +1,9 @@
-import type { Browser, Page } from '@playwright/test';
-import { test, expect, visiblePage, expectAccessible, expectIonicDefined, signInStaff } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, visiblePage, expectAccessible, expectIonicDefined, signInStaff, newPhone } from './fixtures';
 
 async function signIn(page: Page, url: string, name: string): Promise<void> {
   await page.goto(url);
   await signInStaff(page, name);
-}
-
-async function phone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ ...test.info().project.use });
-  const page = await context.newPage();
-  await page.addInitScript(() => {
-    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
-  });
-  return page;
 }
 
 const more = (page: Page) => page.locator('[data-tab=more]');
@@ -54,8 +45,8 @@ test('a waiter’s More screen lists exactly the extra destinations of her areas
 });
 
 test('devices lists two sign-ins of the same member, and signing the other one out ends it', async ({ browser, server }) => {
-  const first = await phone(browser);
-  const second = await phone(browser);
+  const first = await newPhone(browser);
+  const second = await newPhone(browser);
   await signIn(first, server.url, 'Amina');
   await signIn(second, server.url, 'Amina');
 

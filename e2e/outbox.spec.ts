@@ -2,19 +2,13 @@ import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
 import { createOrder, setLineStatus } from '../server/src/domain/orders';
-import { test, expect, visiblePage, expectAccessible, signInStaff } from './fixtures';
+import { test, expect, visiblePage, expectAccessible, staffPhone } from './fixtures';
 
 test.use({ timezoneId: 'Africa/Dar_es_Salaam' });
 
 async function signedIn(browser: Browser, url: string, name: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ ...test.info().project.use });
-  const page = await context.newPage();
-  await page.addInitScript(() => {
-    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
-  });
-  await page.goto(url);
-  await signInStaff(page, name);
-  return { context, page };
+  const page = await staffPhone(browser, url, name);
+  return { context: page.context(), page };
 }
 
 // The phone loses the server: every API call fails as it does with no network; the app's own files still load.

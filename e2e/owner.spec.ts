@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { test, expect, expectIonicDefined, signInStaff } from './fixtures';
+import { test, expect, expectIonicDefined, signInStaff, newPhone } from './fixtures';
 
 async function signInOwner(page: Page, url: string): Promise<void> {
   await page.goto(url);
@@ -79,10 +79,7 @@ test('the owner steps through the days, opens two drill-downs, and pauses the ta
   await expect(qr).toContainText('Imesimamishwa mpaka');
   await expect(page.getByText('Imebadilishwa')).toBeVisible();
   // A guest at table 4 orders through the table QR on another phone and is told why not.
-  const guest = await (await browser.newContext({ ...test.info().project.use })).newPage();
-  await guest.addInitScript(() => {
-    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
-  });
+  const guest = await newPhone(browser);
   await guest.goto(server.url);
   await guest.locator('ion-tab-button[tab=menu]').click();
   const menu = guest.locator('.guest-tab[data-tab=menu]');

@@ -1,19 +1,8 @@
-import type { Browser, Page } from '@playwright/test';
-import { test, expect, expectAccessible, visiblePage, signInStaff } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, expectAccessible, visiblePage, staffPhone } from './fixtures';
 
 // The server writes times in the restaurant's zone and the phone reads them as its own.
 test.use({ timezoneId: 'Africa/Dar_es_Salaam' });
-
-async function signedIn(browser: Browser, url: string, name: string): Promise<Page> {
-  const context = await browser.newContext({ ...test.info().project.use });
-  const page = await context.newPage();
-  await page.addInitScript(() => {
-    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
-  });
-  await page.goto(url);
-  await signInStaff(page, name);
-  return page;
-}
 
 const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label }).click();
 
@@ -28,7 +17,7 @@ test('a waiter takes an order at a table, the kitchen sees it, the bill is split
   // The payer's phone answers only when the test says so.
   await standIn(server.url, 'behaviour', { mode: 'late', late_seconds: 0 });
 
-  const waiter = await signedIn(browser, server.url, 'Amina');
+  const waiter = await staffPhone(browser, server.url, 'Amina');
   await tab(waiter, 'Meza');
   await waiter.locator('.table-card[aria-label^="Meza 6"]').click();
   await waiter.getByRole('button', { name: 'Oda mpya' }).click();
@@ -45,7 +34,7 @@ test('a waiter takes an order at a table, the kitchen sees it, the bill is split
   await entry.getByRole('button', { name: /^Tuma jikoni · TSh.27,000$/ }).click();
   await expect(waiter.getByText('Imetumwa jikoni')).toBeVisible();
 
-  const cook = await signedIn(browser, server.url, 'Baraka');
+  const cook = await staffPhone(browser, server.url, 'Baraka');
   await tab(cook, 'Jiko');
   const ticket = cook.getByRole('article').filter({ hasText: 'Meza 6' });
   await expect(ticket).toContainText('Pilau ya nyama');
@@ -64,7 +53,7 @@ test('a waiter takes an order at a table, the kitchen sees it, the bill is split
   await expect(cook.locator('.kitchen-line-added').filter({ hasText: 'Maji (lita 1)' })).toContainText('NYONGEZA');
 
   // 30,000 and 5 % service: 31,500, in two equal shares of 15,750.
-  const cashier = await signedIn(browser, server.url, 'Halima');
+  const cashier = await staffPhone(browser, server.url, 'Halima');
   await tab(cashier, 'Bili');
   await cashier.locator('.bill-row').filter({ hasText: 'Meza 6' }).click();
   const bill = visiblePage(cashier);
@@ -96,7 +85,7 @@ test('a waiter takes an order at a table, the kitchen sees it, the bill is split
 });
 
 test('a till payment is matched to its bill once', async ({ browser, server }) => {
-  const cashier = await signedIn(browser, server.url, 'Halima');
+  const cashier = await staffPhone(browser, server.url, 'Halima');
   await tab(cashier, 'Bili');
   const row = cashier.locator('.bill-row').filter({ hasText: 'Meza 3' });
   await expect(row.locator('.bill-due')).toHaveText('45,500');

@@ -1,19 +1,9 @@
 import Database from 'better-sqlite3';
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { createOrder } from '../server/src/domain/orders';
-import { test, expect, visiblePage, expectAccessible, expectIonicDefined, signInStaff } from './fixtures';
+import { test, expect, visiblePage, expectAccessible, expectIonicDefined, staffPhone } from './fixtures';
 
 const pane = (page: Page, tab: string) => page.locator(`.guest-tab[data-tab=${tab}]`);
-
-async function staff(browser: Browser, url: string, name: string): Promise<Page> {
-  const page = await (await browser.newContext({ ...test.info().project.use })).newPage();
-  await page.addInitScript(() => {
-    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
-  });
-  await page.goto(url);
-  await signInStaff(page, name);
-  return page;
-}
 
 test('a cook marks a dish sold out: the guest cannot order it, sees it marked on the menu, and can again once it is back', async ({ page, browser, server }) => {
   // The guest has it in the basket already.
@@ -23,7 +13,7 @@ test('a cook marks a dish sold out: the guest cannot order it, sees it marked on
   await menu.getByRole('searchbox').fill('madafu');
   await menu.getByRole('button', { name: 'Ongeza Madafu' }).click();
 
-  const cook = await staff(browser, server.url, 'Baraka');
+  const cook = await staffPhone(browser, server.url, 'Baraka');
   await cook.locator('ion-tab-button', { hasText: 'Zaidi' }).click();
   await visiblePage(cook).getByText('Vyakula', { exact: true }).click();
   const list = visiblePage(cook);
@@ -61,7 +51,7 @@ test('from the kitchen display a cook marks a ticket’s dish sold out and asks 
   const code = (db.prepare('SELECT code FROM orders WHERE id = ?').get(id) as { code: string }).code;
   db.close();
 
-  const cook = await staff(browser, server.url, 'Baraka');
+  const cook = await staffPhone(browser, server.url, 'Baraka');
   await cook.locator('ion-tab-button', { hasText: 'Jiko' }).click();
   const ticket = cook.getByRole('article', { name: code });
   await ticket.getByRole('button', { name: `Imekwisha: ${dish.name_sw}` }).click();
@@ -69,7 +59,7 @@ test('from the kitchen display a cook marks a ticket’s dish sold out and asks 
   await expect(cook.getByText('Ombi la kuondoa limetumwa kwa meneja')).toBeVisible();
   await expectAccessible(cook);
 
-  const manager = await staff(browser, server.url, 'Juma Kassim');
+  const manager = await staffPhone(browser, server.url, 'Juma Kassim');
   await manager.locator('[data-tab=home]').getByRole('button', { name: 'Idhini' }).click();
   const ask = visiblePage(manager).locator('.note', { hasText: `${dish.name_sw} kimekwisha jikoni` });
   await expect(ask).toContainText(`Meza 6 · ${code} · 1× ${dish.name_sw}`);
