@@ -67,7 +67,7 @@ export async function pollNow(app: AppState): Promise<void> {
     app.markOnline();
     if (lookForAlerts) void _showNewAlerts(app);
     if (changed) app.notify();
-    OpenOrders.I.maybeRefresh(app.seq);
+    void OpenOrders.I.maybeRefresh(app.seq);
   } catch (e) {
     if (e instanceof SessionEndedException) {
       await endSession(

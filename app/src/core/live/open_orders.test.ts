@@ -23,8 +23,6 @@ function as(role: string): void {
   App.I.staff = { role };
 }
 
-/** Lets a load started without waiting run to its end. */
-const settle = () => new Promise((r) => setTimeout(r, 5));
 const loads = () => k.calls().filter((c) => c === 'GET staff/live-orders').length;
 const ordersCalls = () => k.p.live.calls.filter((c) => c.method === 'orders').map((c) => c.args);
 
@@ -45,7 +43,7 @@ afterEach(() => {
 describe('OpenOrders', () => {
   it.each(['storekeeper', 'support', 'tech', ''])('never loads for the role %j', async (role) => {
     as(role);
-    OpenOrders.I.maybeRefresh({ orders: 5 });
+    await OpenOrders.I.maybeRefresh({ orders: 5 });
     await OpenOrders.I.refresh();
     expect(loads()).toBe(0);
   });
@@ -53,19 +51,16 @@ describe('OpenOrders', () => {
   it('loads when the sum moves, or the same sum after more than a minute', async () => {
     as('waiter');
     const m = OpenOrders.I;
-    m.maybeRefresh({ orders: 1, kitchen: 2, deliveries: 3, tables: 9 });
-    await settle();
+    await m.maybeRefresh({ orders: 1, kitchen: 2, deliveries: 3, tables: 9 });
     expect(loads()).toBe(1);
     vi.setSystemTime(new Date(2026, 11, 19, 12, 0, 30));
-    m.maybeRefresh({ orders: 1, kitchen: 2, deliveries: 3, tables: 10 });
+    await m.maybeRefresh({ orders: 1, kitchen: 2, deliveries: 3, tables: 10 });
     expect(loads()).toBe(1);
     vi.setSystemTime(new Date(2026, 11, 19, 12, 0, 31));
-    m.maybeRefresh({ orders: 2, kitchen: 2, deliveries: 3 });
-    await settle();
+    await m.maybeRefresh({ orders: 2, kitchen: 2, deliveries: 3 });
     expect(loads()).toBe(2);
     vi.setSystemTime(new Date(2026, 11, 19, 12, 1, 32));
-    m.maybeRefresh({ orders: 2, kitchen: 2, deliveries: 3 });
-    await settle();
+    await m.maybeRefresh({ orders: 2, kitchen: 2, deliveries: 3 });
     expect(loads()).toBe(3);
   });
 
@@ -85,9 +80,9 @@ describe('OpenOrders', () => {
 
   it('sums the orders key alone when the others are missing, and an empty map to 0', async () => {
     as('kitchen');
-    OpenOrders.I.maybeRefresh({});
+    await OpenOrders.I.maybeRefresh({});
     await vi.waitFor(() => expect(loads()).toBe(1));
-    OpenOrders.I.maybeRefresh({ orders: 0 });
+    await OpenOrders.I.maybeRefresh({ orders: 0 });
     expect(loads()).toBe(1);
   });
 
@@ -125,7 +120,7 @@ describe('OpenOrders', () => {
     expect(OpenOrders.I.orders).toHaveLength(1);
     k.routes.set('staff/live-orders', () => fail(500));
     vi.setSystemTime(new Date(2026, 11, 19, 12, 1, 5));
-    OpenOrders.I.maybeRefresh({ orders: 0 });
+    await OpenOrders.I.maybeRefresh({ orders: 0 });
     await vi.waitFor(() => expect(loads()).toBe(2));
     expect(OpenOrders.I.orders).toHaveLength(1);
     expect(OpenOrders.I.count('new')).toBe(2);

@@ -70,13 +70,14 @@ export class OpenOrders extends Observable {
     return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
   }
 
-  maybeRefresh(seq: Record<string, number>): void {
-    if (!this.forMe) return;
+  /** The load it starts, if any, so a caller may wait for it. */
+  maybeRefresh(seq: Record<string, number>): Promise<void> {
+    if (!this.forMe) return Promise.resolve();
     const sum = (seq['orders'] ?? 0) + (seq['kitchen'] ?? 0) + (seq['deliveries'] ?? 0);
     const seconds = Math.floor((Date.now() - this._lastLoad) / 1000);
-    if (sum === this._lastSum && seconds <= STALE_MS / 1000) return;
+    if (sum === this._lastSum && seconds <= STALE_MS / 1000) return Promise.resolve();
     this._lastSum = sum;
-    void this.refresh();
+    return this.refresh();
   }
 
   async refresh(): Promise<void> {

@@ -75,7 +75,8 @@ describe('order entry at a table', () => {
     const screen = await show({ type: 'dine_in', table: '6' });
     const send = screen.getByRole('button', { name: 'Send to the kitchen' });
     await expect.element(send).toBeDisabled();
-    // Dishes the kitchen cannot make today are not offered.
+    // Dishes the kitchen cannot make today are not offered, once the menu is drawn.
+    await expect.element(screen.getByRole('button', { name: /Tea/ })).toBeVisible();
     expect(screen.getByRole('button', { name: /Fish/ }).elements()).toHaveLength(0);
 
     await screen.getByRole('button', { name: /Beef pilau/ }).click();
