@@ -6,6 +6,7 @@ import http from 'node:http';
 import { createInterface } from 'node:readline';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import fastifyStatic from '@fastify/static';
 import react from '@vitejs/plugin-react';
@@ -192,19 +193,28 @@ async function signedInContext(browser: Browser, url: string): Promise<BrowserCo
 /** "median (min – max)" of a list of times. */
 const spread = (xs: number[]) => `${ms(median(xs))} (${ms(Math.min(...xs))} – ${ms(Math.max(...xs))})`;
 
-async function coldStarts(browser: Browser, url: string): Promise<string[]> {
+type AppKind = Exclude<Target['kind'], 'blank'>;
+const APP_KINDS: readonly AppKind[] = ['guest', 'menu', 'staff'];
+
+/** Which cold starts to time, and under which profiles: all of them unless a run names fewer. */
+export interface Only {
+  kinds: readonly AppKind[];
+  profiles: readonly Profile[];
+}
+
+async function coldStarts(browser: Browser, url: string, only: Only): Promise<string[]> {
   const out: string[] = [];
-  const staff = await signedInContext(browser, url);
-  for (const profile of PROFILES) {
+  const staff = only.kinds.includes('staff') ? await signedInContext(browser, url) : null;
+  for (const profile of only.profiles) {
     const runs: Record<Target['kind'], Run[]> = { blank: [], guest: [], menu: [], staff: [] };
     // Interleaved, the blank page between the app's runs, so the machine's drift touches each alike.
-    const order: Target['kind'][] = ['guest', 'blank', 'menu', 'blank', 'staff', 'blank'];
+    const order = only.kinds.flatMap((kind): Target['kind'][] => [kind, 'blank']);
     for (let i = 0; i < RUNS; i++) {
       for (const kind of order) {
         if (kind === 'blank' && runs.blank.length >= RUNS * 3) continue;
-        const context = kind === 'staff' ? staff : await browser.newContext(mobile);
+        const context = kind === 'staff' && staff ? staff : await browser.newContext(mobile);
         runs[kind].push(await coldRun(context, url, TARGETS[kind], profile));
-        if (kind !== 'staff') await context.close();
+        if (context !== staff) await context.close();
       }
     }
     const m = (kind: Target['kind'], f: (r: Run) => number) => median(runs[kind].map(f));
@@ -213,23 +223,30 @@ async function coldStarts(browser: Browser, url: string): Promise<string[]> {
       const times = runs[kind].map((r) => r.shownMs);
       return `  ${label} ${spread(times)} = ${(median(times) / blank).toFixed(2)}× the blank page [runs ${times.map((x) => Math.round(x)).join(', ')}]`;
     };
+    const has = (kind: AppKind) => only.kinds.includes(kind);
+    const labels: Record<AppKind, string> = {
+      guest: 'guest home, promotions or first dishes drawn with data',
+      menu: 'guest menu tab opened cold (?tab=menu), first rows drawn',
+      staff: "restored waiter shell, My day's tiles with figures",
+    };
+    const scripts = only.kinds.map((kind) => `${kind === 'staff' ? 'shell' : kind} ${ms(m(kind, (r) => r.scriptMs))}`);
     out.push(
       `cold start, ${profile.name}, median (min – max) of ${RUNS} (blank page ${runs.blank.length}):`,
       `  blank Vite + React page, its heading ${spread(runs.blank.map((r) => r.shownMs))}`,
-      line('guest home, promotions or first dishes drawn with data', 'guest'),
-      line('guest menu tab opened cold (?tab=menu), first rows drawn', 'menu'),
-      line("restored waiter shell, My day's tiles with figures", 'staff'),
-      `  script time until then: guest ${ms(m('guest', (r) => r.scriptMs))}, menu ${ms(m('menu', (r) => r.scriptMs))}, shell ${ms(m('staff', (r) => r.scriptMs))}, blank page ${ms(m('blank', (r) => r.scriptMs))}`,
+      ...only.kinds.map((kind) => line(labels[kind], kind)),
+      `  script time until then: ${scripts.join(', ')}, blank page ${ms(m('blank', (r) => r.scriptMs))}`,
     );
-    if (profile.network) {
+    if (profile.network && has('guest')) {
       out.push(
         `  guest first load until the home content: ${kb(m('guest', (r) => r.bytesAtShown))} on the wire in ${m('guest', (r) => r.requestsAtShown)} requests (${m('guest', (r) => r.scriptsAtShown)} scripts),` +
           ` every file asked for by then counted; the whole first visit ${kb(m('guest', (r) => r.bytesAll))} once the network is quiet; blank page ${kb(m('blank', (r) => r.bytesAll))}`,
-        `  restored waiter shell until its tiles: ${kb(m('staff', (r) => r.bytesAtShown))} in ${m('staff', (r) => r.requestsAtShown)} requests`,
       );
     }
+    if (profile.network && has('staff')) {
+      out.push(`  restored waiter shell until its tiles: ${kb(m('staff', (r) => r.bytesAtShown))} in ${m('staff', (r) => r.requestsAtShown)} requests`);
+    }
   }
-  await staff.close();
+  await staff?.close();
   return out;
 }
 
@@ -364,9 +381,12 @@ async function kitchenUnderLoad(): Promise<string[]> {
   }
 }
 
-export async function webBenches(): Promise<void> {
-  for (const line of await menuUnderLoad()) console.log(line);
-  for (const line of await kitchenUnderLoad()) console.log(line);
+/** Every figure; with `only`, just those cold starts (the server benches are left out). */
+export async function webBenches(only?: Only): Promise<void> {
+  if (!only) {
+    for (const line of await menuUnderLoad()) console.log(line);
+    for (const line of await kitchenUnderLoad()) console.log(line);
+  }
   const executablePath = chromiumPath();
   if (!executablePath) {
     console.log('cold start: no Chromium found (CHROMIUM_PATH or /usr/bin/chromium)');
@@ -377,7 +397,7 @@ export async function webBenches(): Promise<void> {
   const { app, url } = await serve(blank, join(dir, 'senvu.db'));
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   try {
-    for (const line of await coldStarts(browser, url)) console.log(line);
+    for (const line of await coldStarts(browser, url, only ?? { kinds: APP_KINDS, profiles: PROFILES })) console.log(line);
   } finally {
     await browser.close();
     const closing = app.close();
@@ -385,4 +405,19 @@ export async function webBenches(): Promise<void> {
     await closing;
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+// `tsx scripts/bench-web.ts guest menu --net` times only those cold starts (guest, menu, staff; --net
+// for slow 4G, --cpu for the CPU alone; both when neither is named), after `npm run build`.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const args = process.argv.slice(2);
+  const kinds = APP_KINDS.filter((k) => args.includes(k));
+  const net = args.includes('--net');
+  const cpu = args.includes('--cpu');
+  const bad = args.filter((a) => !(APP_KINDS as readonly string[]).includes(a) && a !== '--net' && a !== '--cpu');
+  if (bad.length) throw new Error(`bench-web: unknown ${bad.join(' ')} (guest, menu, staff, --net, --cpu)`);
+  await webBenches({
+    kinds: kinds.length ? kinds : APP_KINDS,
+    profiles: PROFILES.filter((p) => (net === cpu ? true : p.network === net)),
+  });
 }
