@@ -30,13 +30,35 @@ type Files = { js: string[]; css: string[] };
 /** The comment by which the browser compiles every function of a file as the file arrives. */
 const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
 
-/** The boot script: adds the links Vite's loader looks for, for the staff side when the hint is set. */
-export function bootScript(hintKey: string, base: string, staff: Files, guest: Files): string {
+/** What the boot script does for a guest beyond the guest app's files. */
+export interface GuestStart {
+  /** The stored preference holding the server's address; the public data is asked for only from the page's own. */
+  serverKey: string;
+  /** The API paths the guest's first screen shows, asked for at once. */
+  paths: readonly string[];
+  /** The menu tab's own files, for a page opened on it ("?tab=menu" or "?tab=1"). */
+  menu: Files;
+}
+
+/**
+ * The boot script: adds the links Vite's loader looks for, for the staff side when the hint is set.
+ * For a guest it also asks for the public data the first screen shows, from the page's own server,
+ * and leaves the replies where the app's HTTP client takes them (platform/web/http.ts): they then
+ * travel beside the app's code instead of after it has arrived and run.
+ */
+export function bootScript(hintKey: string, base: string, staff: Files, guest: Files, start: GuestStart): string {
   const links = (f: Files) => [...f.css.map((c) => ['stylesheet', base + c]), ...f.js.map((j) => ['modulepreload', base + j])];
   return (
-    `try{const s=localStorage.getItem(${JSON.stringify(hintKey)})==="1";` +
-    `for(const[r,h]of s?${JSON.stringify(links(staff))}:${JSON.stringify(links(guest))}){` +
-    `const l=document.createElement("link");l.rel=r;l.href=h;document.head.appendChild(l)}}catch(e){}\n`
+    `try{const s=localStorage.getItem(${JSON.stringify(hintKey)})==="1",` +
+    `t=(new URLSearchParams(location.search).get("tab")||"").trim().toLowerCase(),` +
+    `add=(r,h)=>{const l=document.createElement("link");l.rel=r;l.href=h;document.head.appendChild(l)};` +
+    `for(const[r,h]of s?${JSON.stringify(links(staff))}:${JSON.stringify(links(guest))})add(r,h);` +
+    `if(!s){if(t==="menu"||t==="1")for(const[r,h]of ${JSON.stringify(links(start.menu))})add(r,h);` +
+    `const v=localStorage.getItem(${JSON.stringify(start.serverKey)}),c=window.Capacitor;` +
+    `if((v===null||v===location.origin)&&!(c&&c.isNativePlatform&&c.isNativePlatform())){` +
+    `const e=window.__senvuBooted={at:performance.now(),replies:{}};` +
+    `for(const p of ${JSON.stringify(start.paths)}){const u=location.origin+"/api/"+p,` +
+    `f=fetch(u,{headers:{Accept:"application/json"},cache:"no-store"});f.catch(()=>{});e.replies[u]=f}}}}catch(e){}\n`
   );
 }
 
@@ -44,7 +66,12 @@ export function bootScript(hintKey: string, base: string, staff: Files, guest: F
  * `hintKey` is the stored preference that says a staff member was signed in; `staff` and `guest` end
  * the paths of the two sides' source files, each loaded with `import()` by the app.
  */
-export function earlyFiles(options: { hintKey: string; staff: string; guest: string }): Plugin {
+export function earlyFiles(options: {
+  hintKey: string;
+  staff: string;
+  guest: string;
+  guestStart: { serverKey: string; paths: readonly string[]; menu: string };
+}): Plugin {
   let base = '/';
   return {
     name: 'senvu-early-files',
@@ -77,12 +104,14 @@ export function earlyFiles(options: { hintKey: string; staff: string; guest: str
         for (const chunk of [entry, bundle[side(options.staff)], bundle[side(options.guest)]]) {
           if (chunk?.type === 'chunk' && !chunk.map && !chunk.code.startsWith(COMPILE_ALL)) chunk.code = COMPILE_ALL + chunk.code;
         }
-        const source = bootScript(
-          options.hintKey,
-          base,
-          staticClosure(bundle, side(options.staff), loaded),
-          staticClosure(bundle, side(options.guest), loaded),
-        );
+        const guest = staticClosure(bundle, side(options.guest), loaded);
+        const menu = staticClosure(bundle, side(options.guestStart.menu), new Set([...loaded, ...guest.js]));
+        menu.css = menu.css.filter((c) => !guest.css.includes(c));
+        const source = bootScript(options.hintKey, base, staticClosure(bundle, side(options.staff), loaded), guest, {
+          serverKey: options.guestStart.serverKey,
+          paths: options.guestStart.paths,
+          menu,
+        });
         const fileName = `assets/boot-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`;
         this.emitFile({ type: 'asset', fileName, source });
         // Async: it must not hold the page's parsing for its round trip.

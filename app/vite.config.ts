@@ -121,7 +121,13 @@ export default defineConfig({
     react(),
     Icons({ compiler: 'jsx', jsx: 'react' }),
     // Before the service worker's list is made, so the boot script is in it.
-    earlyFiles({ hintKey: 'staff_shell', staff: '/src/screens/shell/Shell.tsx', guest: '/src/screens/guest/GuestShell.tsx' }),
+    earlyFiles({
+      hintKey: 'staff_shell',
+      staff: '/src/screens/shell/Shell.tsx',
+      guest: '/src/screens/guest/GuestShell.tsx',
+      // What the guest's first screen shows (screens/guest/public.ts), and the menu tab a QR code may open.
+      guestStart: { serverKey: 'server', paths: ['public/menu', 'public/info', 'public/promos'], menu: '/src/screens/guest/MenuTab.tsx' },
+    }),
     // After the boot script is in index.html, before the worker's list is made.
     offline,
     pwa,

@@ -62,3 +62,22 @@ test('the app’s own code and both sides ask to be compiled whole as they arriv
   const hinted = async (name: string) => (await scripts.get(name)!).startsWith('//# allFunctionsCalledOnLoad\n');
   expect(await Promise.all(['index', 'GuestShell', 'Shell', 'MenuTab'].map(hinted))).toEqual([true, true, true, false]);
 });
+
+test('a guest’s first data and a menu tab’s code are asked for while the app’s own code is still on its way, each once', async ({ page, server }) => {
+  // The app's code held back: whatever the page asks for before it arrives, the page asked for itself.
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 400));
+    await route.continue();
+  });
+  const asked: string[] = [];
+  page.on('request', (r) => void asked.push(new URL(r.url()).pathname));
+  await page.goto(`${server.url}/?tab=menu`);
+  await expect(page.locator('.guest-tab[data-tab=menu] .menu-rows > li').first()).toBeVisible();
+  const times = await page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd })),
+  );
+  const index = times.find((e) => /^\/assets\/index-[\w-]+\.js$/.test(e.path))!;
+  const early = (path: RegExp) => times.filter((e) => path.test(e.path) && e.start < index.end).length;
+  expect([early(/^\/api\/public\/menu$/), early(/^\/api\/public\/info$/), early(/^\/api\/public\/promos$/), early(/^\/assets\/MenuTab-[\w-]+\.js$/)]).toEqual([1, 1, 1, 1]);
+  expect(['/api/public/menu', '/api/public/info', '/api/public/promos'].map((p) => asked.filter((a) => a === p).length)).toEqual([1, 1, 1]);
+});

@@ -14,6 +14,9 @@ const routes: Record<string, Route> = {
     res.statusCode = 502;
     res.end(Buffer.from([0, 255, 60, 104, 116, 109, 108, 62]));
   },
+  '/count': (_req, _body, res) => {
+    res.end(String(++counted));
+  },
   '/slow': (_req, _body, res) => {
     setTimeout(() => res.end('late'), 1_000);
   },
@@ -25,6 +28,7 @@ const routes: Record<string, Route> = {
   },
 };
 
+let counted = 0;
 let server: Server;
 let base: string;
 
@@ -93,5 +97,28 @@ describe('FetchHttp', () => {
     await expect(
       http.send({ method: 'GET', url: `http://127.0.0.1:${port}/`, headers: [], timeoutMs: 2_000 }),
     ).rejects.toThrow();
+  });
+
+  describe("the boot script's early replies", () => {
+    const booted = (at: number, reply: Promise<Response>) =>
+      ((globalThis as { __senvuBooted?: unknown }).__senvuBooted = { at, replies: { [`${base}/count`]: reply } });
+    const text = async (method: 'GET' | 'POST') =>
+      new TextDecoder().decode((await http.send({ method, url: `${base}/count`, headers: [], timeoutMs: 2_000 })).body);
+
+    it.each([
+      ['a fresh reply is taken once, then the address is asked again', () => performance.now(), async () => new Response('early'), 'GET', ['early', 'asked']],
+      ['a reply older than 15 s is not shown', () => performance.now() - 16_000, async () => new Response('early'), 'GET', ['asked', 'asked']],
+      ['a failed early request is sent again', () => performance.now(), async () => Promise.reject(new TypeError('offline')), 'GET', ['asked', 'asked']],
+      ['a POST never takes a GET’s reply', () => performance.now(), async () => new Response('early'), 'POST', ['asked', 'asked']],
+    ] as const)('%s', async (_case, at, reply, method, want) => {
+      booted(at(), reply());
+      const got = [await text(method), await text(method)];
+      expect(got.map((g) => (g === 'early' ? 'early' : 'asked'))).toEqual(want);
+    });
+
+    it('gives up on an early reply that does not come within the limit', async () => {
+      booted(performance.now(), new Promise<Response>(() => undefined));
+      await expect(http.send({ method: 'GET', url: `${base}/count`, headers: [], timeoutMs: 150 })).rejects.toThrow();
+    });
   });
 });
