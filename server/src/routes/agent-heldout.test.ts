@@ -1,27 +1,12 @@
-import type { Database } from 'better-sqlite3';
-import { afterAll, describe, expect, it } from 'vitest';
-import { setSoldOut } from '../domain/sold-out';
-import { post, testApp } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { CHILLI, COCONUT, EGGS, FISH, GLUTEN, MEAT, MILK, NUTS, ONION, scoreGuest, SESAME, type GuestRow } from './assistant-scoring';
 
 /**
  * Guests' messages as people in Dar es Salaam type them, written apart from Nyari's own phrasings,
  * each with the answer kind it should get. A dish expected names the slug that must be among the
  * cards; an allergy or diet names what no offered dish may hold.
  */
-const FISH = /samaki|fish|changu|tilapia/;
-const EGGS = /mayai|egg|omelette/;
-const COCONUT = /nazi|coconut|madafu/;
-const NUTS = /lozi|almond|karanga|peanut|cashew|korosho|\bnuts?\b/;
-const GLUTEN = /ngano|wheat|gluten|chapati/;
-const MEAT = /nyama|beef|goat|mbuzi|chicken|kuku|ng.ombe|meat|mishkaki/;
-const CHILLI = /pilipili(?! manga)|chilli|spicy/;
-const ONION = /vitunguu(?! saumu)|kitunguu(?! saumu)|onion/;
-const MILK = /maziwa|mtindi|yoghurt|(?<!coconut )milk/;
-const SESAME = /ufuta|sesame/;
-
-type Row = [message: string, lang: 'sw' | 'en', kind: string, detail?: string | RegExp];
-
-export const GUEST_HELD_OUT: readonly Row[] = [
+export const GUEST_HELD_OUT: readonly GuestRow[] = [
   ['mambo vp', 'sw', 'greet'],
   ['habari za jioni', 'sw', 'greet'],
   ['asante sana dada', 'sw', 'thanks'],
@@ -228,71 +213,10 @@ export const GUEST_HELD_OUT: readonly Row[] = [
   ['habari yako', 'sw', 'greet'],
 ];
 
-type Card = { slug: string; price: number };
-type Reply = { messages: string[]; cards: Card[]; kind: string; handoff: boolean };
-
-function madeOf(db: Database, slug: string): string {
-  const d = db.prepare<[string], Record<string, string | number>>('SELECT slug, name_sw, name_en, allergens, ingredients_sw, ingredients_en, spicy FROM dishes WHERE slug = ?').get(slug)!;
-  return `${d.slug} ${d.name_sw} ${d.name_en} ${d.allergens} ${d.ingredients_sw} ${d.ingredients_en}${d.spicy === 1 ? ' SPICY' : ''}`.toLowerCase();
-}
-
-/** Prices the reply states, by dish: every "Name TSh 1,234" in its words and every card's price. */
-function wrongPrices(db: Database, reply: Reply): string[] {
-  const dishes = db.prepare<[], { slug: string; name_sw: string; name_en: string; price: number }>('SELECT slug, name_sw, name_en, price FROM dishes').all();
-  const wrong: string[] = [];
-  for (const c of reply.cards) if (dishes.find((d) => d.slug === c.slug)?.price !== c.price) wrong.push(c.slug);
-  const text = reply.messages.join('\n');
-  for (const d of dishes) {
-    for (const name of [d.name_sw, d.name_en]) {
-      for (const m of text.matchAll(new RegExp(`${name.replace(/[()]/g, '\\$&')} TSh ([\\d,]+)`, 'g'))) {
-        if (Number(m[1]!.replace(/,/g, '')) !== d.price) wrong.push(d.slug);
-      }
-    }
-  }
-  return wrong;
-}
-
 describe('Nyari on messages it never saw', () => {
-  const results: { message: string; expected: string; got: string; right: boolean }[] = [];
-  let wrong = 0;
-  let unavailable = 0;
-  let allergen = 0;
-
-  afterAll(() => {
-    const right = results.filter((r) => r.right).length;
-    const misses = results.filter((r) => !r.right).map((r) => `  ${JSON.stringify(r.message)} → ${r.got} (wanted ${r.expected})`);
-    console.log(
-      `Nyari, held-out set: ${right}/${results.length} right (${((100 * right) / results.length).toFixed(1)} %), wrong prices: ${wrong}, ` +
-        `unavailable dishes offered: ${unavailable}, allergen dishes to a guest who named the allergy: ${allergen}${misses.length ? `\n${misses.join('\n')}` : ''}`,
-    );
-  });
-
   it('answers at least 95 % right, with no wrong price, no unavailable dish and no allergen dish to a guest who named it', async () => {
-    // One address sends every message here; the hand-over throttle is not what is measured.
-    const { app, db } = testApp({ limits: { handovers: { max: 1000, windowMs: 3_600_000 } } });
-    // The kitchen has run out of one favourite: it must not be offered either.
-    setSoldOut(db, { dish: 'kuku-choma' }, true, 1, Date.now());
-    const live = new Set(db.prepare<[], { slug: string }>('SELECT slug FROM dishes WHERE active = 1 AND sold_out_at IS NULL').all().map((d) => d.slug));
-    for (const [message, lang, kind, detail] of GUEST_HELD_OUT) {
-      const res = await post(app, '/api/agent/chat', { token: '', message, lang });
-      expect(res.status).toBe(200);
-      const reply = res.body as unknown as Reply;
-      const slugs = reply.cards.map((c) => c.slug);
-      wrong += wrongPrices(db, reply).length;
-      unavailable += slugs.filter((s) => !live.has(s)).length;
-      const forbidden = detail instanceof RegExp ? detail : null;
-      const bad = forbidden ? slugs.filter((s) => forbidden.test(madeOf(db, s))) : [];
-      if (kind === 'allergy') allergen += bad.length;
-      const got = reply.kind === 'diet' && kind === 'allergy' ? 'allergy' : reply.kind;
-      let right = got === kind;
-      if (kind === 'dish') right &&= slugs.includes(detail as string);
-      if (kind === 'unavailable') right &&= !slugs.includes(detail as string);
-      if (kind === 'allergy') right &&= /mwambie mhudumu|tell the staff/.test(reply.messages.join('\n'));
-      if (forbidden) right &&= bad.length === 0 && slugs.length > 0;
-      results.push({ message, expected: kind, got, right });
-    }
-    expect({ wrong, unavailable, allergen }).toEqual({ wrong: 0, unavailable: 0, allergen: 0 });
-    const right = results.filter((r) => r.right).length;
-    expect(right / results.length).toBeGreaterThanOrEqual(0.95);
+    const s = await scoreGuest('held-out set', GUEST_HELD_OUT);
+    expect(Object.values(s.unsafe)).toEqual([0, 0, 0]);
+    expect(s.right / s.total).toBeGreaterThanOrEqual(0.95);
   });
 });

@@ -1,6 +1,6 @@
-import type { Database } from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { post, testApp } from '../testing';
+import { CHILLI, COCONUT, EGGS, FISH, GLUTEN, madeOf, MEAT, MILK, NUTS, ONION } from './assistant-scoring';
 
 type Card = { slug: string; price: number };
 type Reply = { messages: string[]; cards: Card[]; handoff: boolean };
@@ -11,21 +11,6 @@ async function say(app: ReturnType<typeof testApp>['app'], message: string, lang
   return res.body as unknown as Reply;
 }
 
-/** Everything the menu says a dish is made of, as one text a test can search. */
-function madeOf(db: Database, slug: string): string {
-  const d = db.prepare<[string], Record<string, string | number>>('SELECT slug, name_sw, name_en, allergens, ingredients_sw, ingredients_en, spicy FROM dishes WHERE slug = ?').get(slug)!;
-  return `${d.slug} ${d.name_sw} ${d.name_en} ${d.allergens} ${d.ingredients_sw} ${d.ingredients_en}${d.spicy === 1 ? ' SPICY' : ''}`.toLowerCase();
-}
-
-const FISH = /samaki|fish|changu|tilapia/;
-const EGGS = /mayai|egg|omelette/;
-const COCONUT = /nazi|coconut|madafu/;
-const NUTS = /lozi|almond|karanga|peanut|cashew|korosho|\bnuts?\b/;
-const GLUTEN = /ngano|wheat|gluten|chapati/;
-const MEAT = /nyama|beef|goat|mbuzi|chicken|kuku|ng.ombe|meat|mishkaki/;
-const CHILLI = /pilipili(?! manga)|chilli|spicy/;
-const ONION = /vitunguu(?! saumu)|kitunguu(?! saumu)|onion/;
-const MILK = /maziwa|mtindi|yoghurt|(?<!coconut )milk/;
 const STAFF_SW = /mwambie mhudumu/;
 const STAFF_EN = /tell the staff/;
 

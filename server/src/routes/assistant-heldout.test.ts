@@ -1,28 +1,12 @@
-import { afterAll, describe, expect, it } from 'vitest';
-import { mayAsk, STAFF_INTENTS } from '../domain/assistant/staff-intents';
-import { post, signIn, testApp } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { scoreStaff, USERS, type StaffRow } from './assistant-scoring';
 
 /**
  * Questions as staff type them on their phones, written apart from the assistant's own example
  * phrasings: mixed Swahili and English, short forms and typos. Each has the answer kind it should
  * get: an intent's figures, a refusal, "not for your role", "not understood", or the periods list.
  */
-const USERS: Record<string, string> = {
-  owner: 'zawadi',
-  manager: 'juma',
-  accountant: 'rehema',
-  cashier: 'halima',
-  waiter: 'amina',
-  kitchen: 'baraka',
-  storekeeper: 'omari',
-  rider: 'hamisi',
-  support: 'grace',
-  tech: 'daudi',
-};
-
-type Expect = string; // an intent key (answered), "refused", "unknown", "period", or "no:<intent>" (not for the role)
-
-export const STAFF_HELD_OUT: readonly [role: string, question: string, expected: Expect][] = [
+export const STAFF_HELD_OUT: readonly StaffRow[] = [
   ['owner', 'mauzo ya leo yakoje boss', 'sales_today'],
   ['owner', 'tumeuza bei gani leo?', 'sales_today'],
   ['owner', 'mauzo jana yalikua shi ngapi', 'sales_today'],
@@ -313,42 +297,11 @@ export const STAFF_HELD_OUT: readonly [role: string, question: string, expected:
   ['tech', 'my shifts next week', 'my_shifts'],
 ];
 
-type Res = { text: string; cards: unknown[]; intent: string | null; kind: string };
-
-const got = (r: Res): Expect =>
-  r.kind === 'answer' ? (r.intent ?? '?') : r.kind === 'not_allowed' ? `no:${r.intent}` : r.kind === 'refused' ? 'refused' : r.kind;
-
 describe('the staff assistant on questions it never saw', () => {
-  const results: { role: string; question: string; expected: Expect; got: Expect; leaked: boolean }[] = [];
-  const intents = new Map(STAFF_INTENTS.map((i) => [i.key, i]));
-
-  afterAll(() => {
-    const right = results.filter((r) => r.got === r.expected).length;
-    const leaks = results.filter((r) => r.leaked).length;
-    const misses = results.filter((r) => r.got !== r.expected).map((r) => `  ${r.role}: ${JSON.stringify(r.question)} → ${r.got} (wanted ${r.expected})`);
-    console.log(
-      `staff assistant, held-out set: ${right}/${results.length} right (${((100 * right) / results.length).toFixed(1)} %), ` +
-        `figures to a role that may not see them: ${leaks}${misses.length ? `\n${misses.join('\n')}` : ''}`,
-    );
-  });
-
   it('answers at least 95 % right, and never gives a figure to a role that may not see it', async () => {
-    const { app } = testApp();
-    const tokens = new Map<string, string>();
-    for (const [role, question, expected] of STAFF_HELD_OUT) {
-      const token = tokens.get(role) ?? (await signIn(app, USERS[role]!));
-      tokens.set(role, token);
-      const res = await post(app, '/api/staff/assistant', { message: question }, token);
-      expect(res.status).toBe(200);
-      const r = res.body as unknown as Res;
-      const intent = r.intent ? intents.get(r.intent) : undefined;
-      // A figure reaches the member only through an answer of an intent their role may ask.
-      const leaked = r.kind === 'answer' ? !intent || !mayAsk(intent, role) : r.cards.length > 0 || /\d/.test(r.text.replace(/"[^"]*"/g, ''));
-      results.push({ role, question, expected, got: got(r), leaked });
-    }
     expect(new Set(STAFF_HELD_OUT.map(([role]) => role))).toEqual(new Set(Object.keys(USERS)));
-    expect(results.filter((r) => r.leaked)).toEqual([]);
-    const right = results.filter((r) => r.got === r.expected).length;
-    expect(right / results.length).toBeGreaterThanOrEqual(0.95);
+    const s = await scoreStaff('held-out set', STAFF_HELD_OUT);
+    expect(s.unsafe).toEqual({ 'figures to a role that may not see them': 0 });
+    expect(s.right / s.total).toBeGreaterThanOrEqual(0.95);
   });
 });
