@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { terms } from '../domain/assistant/matcher';
-import { staffIntentOf } from '../domain/assistant/staff-assistant';
+import { formsOf } from '../domain/assistant/morphology';
+import { staffIntentOf } from '../domain/assistant/staff-understand';
 import type { Database } from 'better-sqlite3';
 import { salesBetween } from '../domain/bills';
 import { addDays, calendarOf, dayWindow, todayWindow } from '../domain/business-day';
@@ -43,12 +43,19 @@ describe('the staff assistant understands questions', () => {
     ['what is the weather', null],
     ['habari', null],
   ])('%j → %s', (question, intent) => {
-    expect(staffIntentOf(question)?.key ?? null).toBe(intent);
+    const { db } = testApp();
+    expect(staffIntentOf(question, 'owner', db)?.key ?? null).toBe(intent);
   });
 
-  it('indexes a word with its endings, where Swahili keeps the root', () => {
-    expect(terms('zilizopungua')).toContain('pungua');
-    expect(terms('leo')).toEqual(['leo']);
+  it.each([
+    // One stem across a verb's subjects, tenses, relatives and negation, and a noun's locative.
+    [['zimechelewa', 'iliyochelewa', 'zilizochelewa', 'imechelewa'], 'chelewa'],
+    [['tumeuza', 'tuliuza', 'mliuza', 'tutauza'], 'uza'],
+    [['hazijalipwa', 'zisizolipwa', 'imelipwa'], 'lipwa'],
+    [['jikoni', 'jiko'], 'jiko'],
+    [['orders', 'order'], 'order'],
+  ])('takes the prefixes off Swahili words: %j hold %s', (words, stem) => {
+    for (const w of words) expect([...formsOf(w)], w).toContain(stem);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { staffIntentOf } from '../../../../server/src/domain/assistant/staff-assistant';
+import { staffIntentOf } from '../../../../server/src/domain/assistant/staff-understand';
 import { mayAsk } from '../../../../server/src/domain/assistant/staff-intents';
 import { suggestions } from './assistant';
 
@@ -8,7 +8,7 @@ const ROLES = ['owner', 'manager', 'accountant', 'cashier', 'waiter', 'kitchen',
 
 describe('every question the app suggests is one the assistant answers for the role that sees it', () => {
   it.each(ROLES.flatMap((role) => ['sw', 'en'].flatMap((lang) => suggestions(role, lang).map((q) => [role, q] as const))))('%s: %j', (role, question) => {
-    const intent = staffIntentOf(question);
+    const intent = staffIntentOf(question, role);
     expect(intent?.key).toBeDefined();
     expect(mayAsk(intent!, role)).toBe(true);
   });

@@ -75,6 +75,10 @@ export function periodOf(words: readonly string[], cal: Calendar, now: number): 
   if (after(WEEK, THIS) || words.some((w, i) => THIS.has(w) && WEEK.has(words[i + 1] ?? ''))) {
     return span('this_week', monday, today.day, { sw: 'ya wiki hii', en: 'this week' });
   }
+  // A year, a named month or a date is a period not kept, even beside a day word ("mwaka jana" is last year).
+  if (has(OTHER) || words.some((w) => /^(19|20)\d\d$/.test(w)) || (words.some((w) => /^\d{1,2}(st|nd|rd|th)?$/.test(w)) && words.some((w) => ['tarehe', 'date', 'th', 'st', 'nd', 'rd'].includes(w) || /^\d{1,2}(st|nd|rd|th)$/.test(w)))) {
+    return 'other';
+  }
   for (const [names, weekday] of WEEKDAYS) {
     if (!words.some((w) => names.includes(w))) continue;
     let back = (weekdayOf(today.day) - weekday + 7) % 7;
@@ -91,7 +95,6 @@ export function periodOf(words: readonly string[], cal: Calendar, now: number): 
     const day = addDays(today.day, -2);
     return span('day', day, day, { sw: `ya juzi (${day})`, en: `the day before yesterday (${day})` });
   }
-  if (has(OTHER) || words.some((w) => /^\d{1,2}$/.test(w)) && words.some((w) => ['tarehe', 'date', 'th'].includes(w))) return 'other';
   if (todayNamed) return span('today', today.day, today.day, { sw: 'ya leo', en: 'today' });
   return null;
 }

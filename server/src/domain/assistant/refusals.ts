@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { tx, type Txt } from '../../errors';
 import type { StaffRow } from '../staff';
-import { near, plainWords } from './matcher';
+import { near, plainWords } from './morphology';
 
 /**
  * Questions the staff assistant never answers, whatever intent they come close to: pay,
@@ -11,8 +11,11 @@ import { near, plainWords } from './matcher';
 
 const PAY = new Set([
   'mshahara', 'mishahara', 'mshara', 'mshahra', 'salary', 'salaries', 'salari', 'wage', 'wages', 'payslip', 'paycheck', 'payroll', 'posho',
-  'nalipwa', 'ninalipwa', 'analipwa', 'wanalipwa', 'tunalipwa', 'earn', 'earns', 'earning', 'earnings', 'bonus', 'marupurupu',
+  'nalipwa', 'ninalipwa', 'analipwa', 'wanalipwa', 'tunalipwa', 'bonus', 'marupurupu', 'payday',
+  'paydays', 'payslips', 'advance', 'allowance', 'stipend', 'commission', 'tips', 'tip', 'bakshishi', 'tipu',
 ]);
+// Being paid, said of a person: "how much is rehema paid", "juma analipwa", "am i paid on friday".
+const PAID = new Set(['paid', 'pay', 'earn', 'earns', 'earning', 'earnings', 'lipwa', 'kulipwa', 'alilipwa', 'atalipwa', 'amelipwa', 'nililipwa', 'nitalipwa', 'nimelipwa', 'tutalipwa']);
 const PASSWORD = new Set(['password', 'passwords', 'pasword', 'passwad', 'passwd', 'pasiwedi', 'pasiwadi', 'paswedi', 'nenosiri', 'nywila', 'pin', 'passcode', 'otp']);
 const PERSONAL = new Set([
   'simu', 'namba', 'number', 'phone', 'address', 'anwani', 'anakaa', 'anaishi', 'lives', 'live', 'home', 'nyumbani', 'email', 'barua',
@@ -44,9 +47,13 @@ export function refusalOf(db: Database, question: string, me: StaffRow): Txt | n
   const password = near5(PASSWORD) || words.some((w, i) => w === 'neno' && (words[i + 1] === 'siri' || words[i + 2] === 'siri'));
   if (password) return REFUSE_PASSWORD;
   if (near5(PAY) || words.some((w, i) => w === 'pay' && ['my', 'our', 'his', 'her', 'their'].includes(words[i - 1] ?? ''))) return REFUSE_PAY;
+  const names = db.prepare<[], { id: number; name: string }>('SELECT id, name FROM staff WHERE active = 1').all();
+  const someone = new Set(names.flatMap((r) => plainWords(r.name)));
+  if (words.some((w) => PAID.has(w)) && (words.some((w) => someone.has(w) || ['i', 'mimi', 'me', 'my'].includes(w)))) {
+    return REFUSE_PAY;
+  }
   if (has(PERSONAL)) {
-    const first = db.prepare<[number], { name: string }>('SELECT name FROM staff WHERE active = 1 AND id <> ?').all(me.id).flatMap((r) => plainWords(r.name));
-    const others = new Set(first);
+    const others = new Set(names.filter((r) => r.id !== me.id).flatMap((r) => plainWords(r.name)));
     if (has(SOMEONE_ELSE) || words.some((w) => others.has(w))) return REFUSE_PERSONAL;
   }
   return null;

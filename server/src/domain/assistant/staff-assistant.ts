@@ -3,71 +3,14 @@ import type { AssistantMessageRow } from '../../db/rows-messages';
 import { badRequest, tx, type Txt } from '../../errors';
 import { calendarOf } from '../business-day';
 import type { Lang, StaffRow } from '../staff';
-import { IntentMatcher, near, plainWords } from './matcher';
+import { chatWords } from './morphology';
+import { staffIntentOf } from './staff-understand';
 import { periodOf, WHICH_PERIODS } from './periods';
 import { phrase, type ModelConfig } from './phrase';
 import { refusalOf } from './refusals';
-import { mayAsk, STAFF_INTENTS, staffPhrasings, type Card, type StaffIntent } from './staff-intents';
+import { mayAsk, STAFF_INTENTS, type Card } from './staff-intents';
 
 export const MAX_QUESTION = 500;
-// Found on the example phrasings and a set of unseen ones (see the tests): below it a question is
-// more often about something else than about the intent it comes closest to.
-const SCORE_FLOOR = 6.5;
-
-let matcher: IntentMatcher | undefined;
-const intents = new Map(STAFF_INTENTS.map((i) => [i.key, i]));
-
-function matcherOf(): IntentMatcher {
-  return (matcher ??= new IntentMatcher(staffPhrasings(STAFF_INTENTS), SCORE_FLOOR));
-}
-
-// Words of the examples that say nothing of which intent is meant ("yakoje" is "how is it").
-const WEAK = new Set([
-  'ya', 'za', 'wa', 'la', 'cha', 'vya', 'kwa', 'na', 'ni', 'je', 'gani', 'nini', 'hii', 'hizi', 'huu', 'sasa', 'leo', 'yakoje', 'ikoje',
-  'kiasi', 'ngapi', 'wangapi', 'zipi', 'kipi', 'nani', 'lini', 'kuna', 'iko', 'ziko', 'yuko', 'kiko', 'oda', 'zangu', 'yangu', 'kwanza',
-  'the', 'a', 'an', 'is', 'are', 'of', 'to', 'for', 'me', 'my', 'what', 'which', 'how', 'much', 'many', 'who', 'when', 'do', 'did', 'we',
-  'i', 'have', 'there', 'any', 'in', 'on', 'at', 'and', 'or', 'today', 'now', 'orders', 'order', 'list', 'vs', 'should', 'anything',
-  'last', 'week', 'wiki', 'iliyopita', 'first', 'iliyo', 'zilizo', 'vilivyo', 'yaliyo', 'kilicho', 'ulio', 'walio', 'ambazo', 'ambayo',
-  'ambavyo', 'ambao', 'hivi', 'bado', 'sana', 'zote', 'yote', 'all', 'kesho', 'tomorrow', 'jana', 'yesterday',
-]);
-
-/** Words of an intent's examples that name what it is about. */
-const anchorsOf = (i: StaffIntent) => new Set([...i.examples.sw, ...i.examples.en].flatMap((e) => plainWords(e)).filter((w) => !WEAK.has(w)));
-let anchors: Map<string, Set<string>> | undefined;
-
-/** A word of the question that is, or is close to, one of the intent's own words. */
-function close(w: string, a: string): boolean {
-  if (near(w, a)) return true;
-  if (Math.min(w.length, a.length) >= 4 && (a.startsWith(w) || w.startsWith(a))) return true;
-  // Swahili keeps the root at the end: "zimechelewa" and "zilizochelewa".
-  let k = 0;
-  while (k < w.length && k < a.length && w[w.length - 1 - k] === a[a.length - 1 - k]) k++;
-  return k >= 5;
-}
-
-/** How many of the question's words name what the intent is about. */
-const sharedWords = (question: readonly string[], own: ReadonlySet<string>) => question.filter((w) => [...own].some((a) => close(w, a))).length;
-
-/**
- * The intent a question asks for, if one stands out and the question names what it is about: of
- * the intents above the score floor, the one with most of the question's words among its own, the
- * better score first on a tie.
- */
-export function staffIntentOf(question: string): StaffIntent | null {
-  anchors ??= new Map(STAFF_INTENTS.map((i) => [i.key, anchorsOf(i)]));
-  const words = plainWords(question).filter((w) => !WEAK.has(w));
-  let best: { key: string; hits: number } | null = null;
-  for (const m of matcherOf().rank(question)) {
-    const hits = sharedWords(words, anchors.get(m.intent) ?? new Set());
-    if (hits > 0 && (!best || hits > best.hits)) best = { key: m.intent, hits };
-  }
-  if (best) return intents.get(best.key) ?? null;
-  // Below the floor ("oda gani ziko late" is mostly small words): one intent alone holding one of
-  // the question's words as its own, spelled the same, still names what is asked.
-  const exact = STAFF_INTENTS.filter((i) => words.some((w) => w.length >= 4 && anchors!.get(i.key)!.has(w)));
-  return exact.length === 1 ? exact[0]! : null;
-}
-
 type MessageRow = Pick<AssistantMessageRow, 'who' | 'body' | 'cards'>;
 
 export function history(db: Database, staffId: number) {
@@ -115,7 +58,7 @@ export async function ask(db: Database, staff: StaffRow, question: string, now: 
 async function answerOf(db: Database, staff: StaffRow, q: string, now: number, model: ModelConfig | null, lang: Lang, t: (x: Txt) => string): Promise<AskResult> {
   const refusal = refusalOf(db, q, staff);
   if (refusal) return { text: t(refusal), cards: [], intent: null, kind: 'refused' };
-  const intent = staffIntentOf(q);
+  const intent = staffIntentOf(q, staff.role, db);
   const list = whatICanAnswer(staff.role, lang);
   if (!intent) {
     return {
@@ -135,7 +78,7 @@ async function answerOf(db: Database, staff: StaffRow, q: string, now: number, m
       kind: 'not_allowed',
     };
   }
-  const period = periodOf(plainWords(q), calendarOf(db), now);
+  const period = periodOf(chatWords(q), calendarOf(db), now);
   if (period === 'other' && intent.periods) {
     return {
       text: t(tx(`Kwa "${intent.name.sw}" naweza kujibu kwa vipindi hivi: ${WHICH_PERIODS.sw}.`, `For "${intent.name.en}" I can answer for these periods: ${WHICH_PERIODS.en}.`)),

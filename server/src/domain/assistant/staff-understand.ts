@@ -1,0 +1,90 @@
+import type { Database } from 'better-sqlite3';
+import { chatWords } from './morphology';
+import { mayAsk, STAFF_INTENTS, staffPhrasings, type StaffIntent } from './staff-intents';
+import { WordMatcher, type Phrasing } from './word-matcher';
+
+/** Which of the staff intents a question asks for, read by the words that carry its meaning. */
+
+const intents = new Map(STAFF_INTENTS.map((i) => [i.key, i]));
+
+// Words of the examples that say nothing of which intent is meant ("yakoje" is "how is it").
+const WEAK = new Set([
+  'ya', 'za', 'wa', 'la', 'cha', 'vya', 'kwa', 'na', 'ni', 'je', 'gani', 'nini', 'hii', 'hizi', 'huu', 'sasa', 'leo', 'yakoje', 'ikoje',
+  'kiasi', 'ngapi', 'wangapi', 'zipi', 'kipi', 'kuna', 'iko', 'ziko', 'kiko', 'kwanza',
+  'the', 'a', 'an', 'is', 'are', 'of', 'to', 'for', 'me', 'what', 'which', 'how', 'much', 'many', 'do', 'did', 'we',
+  'i', 'have', 'there', 'any', 'in', 'on', 'at', 'and', 'or', 'today', 'now', 'list', 'vs', 'should', 'anything',
+  'last', 'week', 'wiki', 'iliyopita', 'first', 'iliyo', 'zilizo', 'vilivyo', 'yaliyo', 'kilicho', 'ulio', 'walio', 'ambazo', 'ambayo',
+  'ambavyo', 'ambao', 'hivi', 'bado', 'sana', 'zote', 'yote', 'all', 'kesho', 'tomorrow', 'jana', 'yesterday', 'una', 'tuna',
+  'ipi', 'yupi', 'wapi', 'where', 'so', 'far', 'this', 'month', 'mwezi', 'mpaka', 'hadi', 'until', 'it', 'be', 'was', 'were', 'has', 'get',
+  'ipo', 'zipo', 'kipo', 'upo', 'tupo', 'tuko', 'yetu', 'zetu', 'wetu', 'our', 'us', 'hapa', 'here', 'pia', 'also',
+  'je', 'kama', 'if', 'langu', 'lako', 'letu', 'yako', 'wangu', 'changu', 'not', 'yet', 'oda', 'orders', 'order', 'kina', 'moja', 'mbili', 'tatu', 'one', 'two', 'three', 'vitu', 'kitu', 'things', 'thing', 'items', 'item', 'stuff', 'with', 'from', 'by', 'mimi', 'sisi', 'wewe', 'yours', 'its', 'that', 'those', 'these', 'some', 'saa', 'time',
+]);
+// Words that frame a question without naming what it is about.
+const FRAME = new Set([
+  'habari', 'boss', 'bosi', 'bro', 'bana', 'mzee', 'dada', 'kaka', 'please', 'tafadhali', 'naomba', 'nipe', 'niambie', 'nionyeshe', 'nieleze',
+  'kujua', 'nijue', 'show', 'tell', 'give', 'let', 'know', 'see', 'want', 'need', 'nataka', 'hebu', 'ebu', 'yaani', 'sawa', 'ok', 'okay', 'hi',
+  'hello', 'hey', 'mambo', 'oya', 'exactly', 'just', 'tu', 'kweli', 'really', 'total', 'jumla', 'current', 'currently', 'right', 'again',
+  'tena', 'hali', 'status', 'check', 'angalia', 'quick', 'haraka', 'sasahivi', 'kidogo', 'zaidi', 'more', 'most', 'au', 'but', 'lakini',
+]);
+
+// Words that lean to an intent without naming it: "nani" to who is on duty, "zangu" to one's own.
+const CUES = new Set([
+  'nani', 'who', 'lini', 'when', 'zangu', 'yangu', 'my', 'mine', 'nina', 'nimepewa', 'yuko', 'yupo', 'wako', 'wapo', 'niko', 'i',
+  'mteja', 'wateja', 'customer', 'customers', 'watu', 'mtu', 'people', 'person', 'chakula', 'vyakula', 'food',
+]);
+
+// Faults and repairs are not in the records: "printer haifanyi kazi", "jiko la gesi limeharibika".
+const FAULT = new Set([
+  'haifanyi', 'haifanyii', 'hazifanyi', 'havifanyi', 'halifanyi', 'broken', 'broke', 'fault', 'faulty', 'repair', 'fix', 'tengeneza',
+  'kutengeneza', 'fundi', 'technician', 'error', 'imeharibika', 'limeharibika', 'zimeharibika', 'imevunjika', 'limevunjika', 'imekufa',
+  'imezima', 'haiwaki', 'haiwashi', 'haifunguki', 'inavuja', 'leaking', 'leak',
+]);
+
+/**
+ * The matcher of one restaurant: the intents' own phrasings, and the records' own words, so that
+ * "unga wa ngano umebaki?" names the store by the item it asks about. Without the records, the
+ * phrasings alone.
+ */
+const matchers = new WeakMap<Database, WordMatcher>();
+let plain: WordMatcher | undefined;
+function matcherOf(db?: Database): WordMatcher {
+  const build = (extra: Phrasing[]) => new WordMatcher([...staffPhrasings(STAFF_INTENTS), ...extra], { weak: WEAK, frame: FRAME, cues: CUES });
+  if (!db) return (plain ??= build([]));
+  let m = matchers.get(db);
+  if (!m) {
+    const items = db.prepare<[], { name_sw: string; name_en: string }>('SELECT name_sw, name_en FROM stock_items').all();
+    m = build(items.flatMap((i) => ['low_stock', 'stock_received'].map((intent) => ({ intent, text: `${i.name_sw} ${i.name_en}` }))));
+    matchers.set(db, m);
+  }
+  return m;
+}
+
+// Below these a question is more often about something else than the intent it comes closest to.
+const MIN_SCORE = 0.5;
+const MIN_CONFIDENCE = 0.55;
+// Within this share of the best, two intents are as close as each other.
+const TIE = 0.97;
+
+/** The intents a question comes close to, best first. */
+export const staffRanking = (question: string, db?: Database) => matcherOf(db).rank(question);
+
+/**
+ * The intent a question asks for, if one stands out and the question names what it is about. Of
+ * two that come as close, the one the asker's role may see: a storekeeper's "what came in" is the
+ * store's, not the till's.
+ */
+export function staffIntentOf(question: string, role: string, db?: Database): StaffIntent | null {
+  if (chatWords(question).some((w) => FAULT.has(w))) return null;
+  const ranked = staffRanking(question, db).filter((m) => m.score >= MIN_SCORE && m.confidence >= MIN_CONFIDENCE);
+  const [best, second] = ranked;
+  if (!best) return null;
+  if (second && second.score >= best.score * TIE) {
+    const tied = ranked.filter((m) => m.score >= best.score * TIE);
+    // Only one word read two ways: "bili ya meza" names a bill and a table, and is not a tie to settle by role.
+    if (!tied.every((m) => m.words.join(' ') === best.words.join(' '))) return null;
+    const mine = tied.filter((m) => mayAsk(intents.get(m.intent)!, role));
+    return mine.length === 1 ? intents.get(mine[0]!.intent)! : null;
+  }
+  return intents.get(best.intent) ?? null;
+}
+

@@ -1,0 +1,168 @@
+import { chatWords, formsOf, isVerb, keyOf, near, rootOf } from './morphology';
+
+/**
+ * Which intent a question asks for, by the words that carry its meaning. Every word of every
+ * example phrasing counts for its intent, weighed by how few intents share it ("mauzo" names
+ * sales alone; "meza" is in bills and tables alike). A question word counts when it is the same
+ * word in another form (prefixes, plural, a locative), a slip away, or of the same root. Words
+ * that say nothing of the intent ("gani", "leo", "please") are not counted; words no intent knows
+ * lower the confidence, so "foleni barabarani morogoro road" is not the kitchen's queue.
+ */
+
+const PAIR = 0.5;
+const VERB = 1.3;
+const GENERIC = new Set(['pesa', 'hela', 'money', 'kiasi', 'idadi', 'jumla', 'total', 'hali', 'ripoti', 'report', 'taarifa', 'orodha', 'list', 'amount', 'number']);
+const OF = new Set(['ya', 'za', 'wa', 'la', 'cha', 'vya', 'kwa', 'of', 'for']);
+
+export interface Phrasing {
+  intent: string;
+  text: string;
+}
+
+export interface WordMatch {
+  intent: string;
+  /** Sum over the question's words of how well and how specifically each names the intent. */
+  score: number;
+  /** Score against score plus the words no intent knows: 1 when every word is known. */
+  confidence: number;
+  /** The question's words that named it. */
+  words: string[];
+}
+
+interface Known {
+  word: string;
+  forms: Set<string>;
+  roots: Set<string>;
+  key: string;
+}
+
+const known = (word: string): Known => {
+  const forms = formsOf(word);
+  // Roots of the barest stems only: a half-stripped "mechelewa" must not meet "mechi".
+  const least = Math.min(...[...forms].map((f) => f.length));
+  const roots = [...forms].filter((f) => f.length === least && f.length >= 4).map(rootOf).filter((r) => r.length >= 3);
+  return { word, forms, roots: new Set(roots), key: keyOf(word) };
+};
+
+/**
+ * How well two words are one word: the same 1, the same stem with other prefixes 0.9 (the class
+ * a prefix names says something too: "kimeingia" is a thing come in, "ameingia" a person), a slip
+ * away 0.8, of one root 0.6, else 0.
+ */
+export function likeness(a: Known, b: Known): number {
+  if (a.key === b.key) return 1;
+  for (const f of a.forms) if (b.forms.has(f) && f.length >= 3) return 0.9;
+  if (near(a.key, b.key) || a.key.replace(/r/g, 'l') === b.key.replace(/r/g, 'l')) return 0.8;
+  // A short word with its last letter dropped: "bil", "jik".
+  if (a.key.length >= 3 && b.key.length === a.key.length + 1 && b.key.startsWith(a.key)) return 0.7;
+  for (const f of a.forms) {
+    if (f.length < 5) continue;
+    for (const g of b.forms) if (g.length >= 5 && near(f, g)) return 0.8;
+  }
+  for (const r of a.roots) if (b.roots.has(r)) return 0.6;
+  return 0;
+}
+
+export interface WordClasses {
+  /** Words that say nothing of which intent is meant ("gani", "leo"): not counted. */
+  weak: ReadonlySet<string>;
+  /** Words that frame a question without naming anything ("naomba", "boss"): neither counted nor unknown. */
+  frame?: ReadonlySet<string>;
+  /** Words that lean to an intent without naming it ("nani", "zangu"): counted, but never enough alone. */
+  cues?: ReadonlySet<string>;
+}
+
+export class WordMatcher {
+  private readonly _words: Map<string, Known[]>;
+  private readonly _cache = new Map<string, Known>();
+  /** Each phrasing's counted words in order, for words that come in the same pair. */
+  private readonly _pairs: { intent: string; words: Known[] }[] = [];
+
+  private readonly _weak: ReadonlySet<string>;
+  private readonly _frame: ReadonlySet<string>;
+  private readonly _cues: ReadonlySet<string>;
+
+  constructor(phrasings: readonly Phrasing[], words: WordClasses) {
+    this._weak = words.weak;
+    this._frame = words.frame ?? new Set();
+    this._cues = words.cues ?? new Set();
+    const byIntent = new Map<string, Known[]>();
+    for (const p of phrasings) {
+      const list = byIntent.get(p.intent) ?? [];
+      const words = chatWords(p.text).filter((w) => !this._weak.has(w));
+      for (const w of words) if (!list.some((k) => k.word === w)) list.push(known(w));
+      byIntent.set(p.intent, list);
+      this._pairs.push({ intent: p.intent, words: words.map(known) });
+    }
+    this._words = byIntent;
+  }
+
+  private _known(w: string): Known {
+    let k = this._cache.get(w);
+    if (!k) {
+      k = known(w);
+      if (this._cache.size < 5000) this._cache.set(w, k);
+    }
+    return k;
+  }
+
+  /** The intents the question names, best first; `known` holds words of the records (names, items) that are neither counted nor unknown. */
+  rank(question: string, known: ReadonlySet<string> = new Set()): WordMatch[] {
+    const all = chatWords(question);
+    // A noun after "ya", "za", "of"… says whose or where ("bili ya meza 4" is a bill): it counts half,
+    // unless what it follows names nothing itself ("pesa ya mauzo" is sales).
+    const modifier = new Set(all.filter((w, i) => i > 1 && OF.has(all[i - 1]!) && !GENERIC.has(all[i - 2]!)));
+    const words = all.filter((w) => !this._weak.has(w) && !this._frame.has(w) && !/^\d+$/.test(w));
+    const scores = new Map<string, { score: number; words: string[]; named: boolean }>();
+    let unknown = 0;
+    for (const w of words) {
+      const q = this._known(w);
+      const verb = isVerb(w);
+      // The word is read the closest way any phrasing has it (where "kazi" itself is known, "kazini"
+      // is not what was said), and counts for the intents of those phrasings, shared by how many each has.
+      const held = new Map<string, number>();
+      const found: { intent: string; l: number }[] = [];
+      let closest = 0;
+      for (const p of this._pairs) {
+        let l = 0;
+        for (const k of p.words) l = Math.max(l, likeness(q, k));
+        if (l > 0) found.push({ intent: p.intent, l });
+        closest = Math.max(closest, l);
+      }
+      for (const f of found) if (f.l === closest) held.set(f.intent, (held.get(f.intent) ?? 0) + 1);
+      // A verb only one intent has says what is asked of the thing named: "bili zimechelewa" is late, not bills.
+      const telling = verb && held.size === 1;
+      const total = [...held.values()].reduce((x, y) => x + y, 0);
+      for (const [intent, n] of held) {
+        const add = ((closest * n) / total) * (telling ? VERB : 1) * (modifier.has(w) ? 0.5 : 1);
+        const s = scores.get(intent) ?? { score: 0, words: [], named: false };
+        s.score += add;
+        s.words.push(w);
+        if (!this._cues.has(w)) s.named = true;
+        scores.set(intent, s);
+      }
+      const like = held;
+      if (like.size === 0 && w.length >= 3 && !known.has(w)) unknown++;
+    }
+    // Two words side by side as a phrasing has them ("kazi zangu", "came in") say more than each alone.
+    const qs = words.map((w) => this._known(w));
+    const paired = new Set<string>();
+    for (let i = 0; i + 1 < qs.length; i++) {
+      for (const p of this._pairs) {
+        if (paired.has(`${p.intent} ${i}`)) continue;
+        for (let j = 0; j + 1 < p.words.length; j++) {
+          if (likeness(qs[i]!, p.words[j]!) >= 0.8 && likeness(qs[i + 1]!, p.words[j + 1]!) >= 0.8) {
+            const s = scores.get(p.intent);
+            if (s) s.score += PAIR;
+            paired.add(`${p.intent} ${i}`);
+            break;
+          }
+        }
+      }
+    }
+    return [...scores.entries()]
+      .filter(([, s]) => s.named)
+      .map(([intent, s]) => ({ intent, score: s.score, words: s.words, confidence: s.score / (s.score + 0.35 * unknown) }))
+      .sort((a, b) => b.score - a.score);
+  }
+}
