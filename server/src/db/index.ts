@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { migrate } from './migrations';
 import { isEmpty, seed } from './seed';
 import { hasMenu, seedMenu } from './seed-menu';
+import { keepStatements } from './statements';
 
 export type { Database } from 'better-sqlite3';
 
@@ -17,6 +18,7 @@ const seededImages = new Map<string, Buffer>();
 const MAX_IMAGES = 8;
 
 function configure(db: Database.Database, file: string): void {
+  keepStatements(db);
   if (file !== ':memory:' && file !== '') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
