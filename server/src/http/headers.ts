@@ -64,11 +64,16 @@ const ownOrigin = (request: FastifyRequest) => `${request.protocol}://${request.
  */
 export function installCors(app: FastifyInstance, extra: readonly string[]): void {
   const allowed = new Set<string>([...APP_ORIGINS, ...extra]);
+  // Two answers made once (`true` sends the caller's origin back): a fresh object on each request
+  // was one V8 moved to the old generation, which then grew under the kitchen's polls.
+  const methods = ['GET', 'POST', 'HEAD', 'OPTIONS'];
+  const allow = Object.freeze({ origin: true, methods, maxAge: 86400 });
+  const refuse = Object.freeze({ origin: false, methods, maxAge: 86400 });
   app.register(cors, {
     delegator: (request: FastifyRequest, callback: (error: Error | null, options: object) => void) => {
       const origin = request.headers.origin;
       const ok = origin !== undefined && (allowed.has(origin) || origin === ownOrigin(request));
-      callback(null, { origin: ok ? origin : false, methods: ['GET', 'POST', 'HEAD', 'OPTIONS'], maxAge: 86400 });
+      callback(null, ok ? allow : refuse);
     },
   });
 }
