@@ -18,7 +18,8 @@ import { cacheControlFor } from '../server/src/http/delivery';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
 
 const repo = new URL('..', import.meta.url).pathname;
-const dist = join(repo, 'app/dist');
+// SENVU_BENCH_DIST times another build (an A/B run of two builds side by side).
+const dist = process.env.SENVU_BENCH_DIST || join(repo, 'app/dist');
 // At least 7; fewer only to try a change of the bench itself.
 const RUNS = Number(process.env.SENVU_BENCH_RUNS) || 7;
 const ROOMY = { max: 1_000_000, windowMs: 60_000 };
