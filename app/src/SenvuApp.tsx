@@ -11,7 +11,11 @@ import { Announcer } from '@/widgets/common/Announcer';
 import { whenIdle } from '@/widgets/common/idle';
 import { lazyPart } from '@/widgets/common/lazyPart';
 import { LazyOnboardingScreen, LazySignInScreen } from '@/screens/auth/lazy';
+import { Public } from '@/screens/guest/public';
 import './splash.css';
+
+// How long the splash waits for the guest home's data once its code is there.
+const GUEST_DATA_WAIT_MS = 1000;
 
 // Each side loads only for who uses it: a guest never downloads the staff screens, and a phone
 // signed in last time does not wait for the guest app.
@@ -130,6 +134,28 @@ function Home({ phase, joinCode }: HomeProps) {
   }
 }
 
+/**
+ * Whether the guest app can draw: its code has come, and the menu and information have too or
+ * did not come within a moment (the page asks for them at once, index.html). Until then the splash
+ * stays: a bare home drawn again a moment later with its content costs a slow phone a whole extra
+ * render and layout, and a stack set up for a passing splash page is made twice.
+ */
+function useGuestReady(wanted: boolean): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (!wanted || ready) return;
+    let live = true;
+    const go = () => void (live && setReady(true));
+    // Start-up has asked already; after a staff member signs out nobody has.
+    void Public.I.load();
+    void Promise.all([guest.fetch(), Public.I.loaded(GUEST_DATA_WAIT_MS)]).then(go, go);
+    return () => {
+      live = false;
+    };
+  }, [wanted, ready]);
+  return ready;
+}
+
 // The stack's root must be one stable function; a fresh one would reset the stack on every render.
 const root = (props: HomeProps) => <Home {...props} />;
 
@@ -195,11 +221,13 @@ export function SenvuApp() {
 
   // A new home (phase, or a new invitation while signed out) starts a fresh stack.
   const homeKey = app.phase === Phase.signedOut && joinCode ? `signedOut:${joinCode}` : app.phase;
+  const guestReady = useGuestReady(app.phase === Phase.signedOut && !joinCode);
+  const splash = app.phase === Phase.starting || (app.phase === Phase.signedOut && !joinCode && !guestReady);
   return (
     <IonApp>
       <ToastHost />
       <Announcer />
-      {app.phase === Phase.starting ? (
+      {splash ? (
         // Outside the stack: a stack made for the splash alone would be set up, then thrown away
         // and made again for the first screen, at a cost a slow phone feels.
         <div className="splash-start">

@@ -83,6 +83,10 @@ const subscribeCart = (cb: () => void) => Cart.I.subscribe(cb);
 const basketCount = () => Cart.I.count;
 const basketFilled = () => Cart.I.count > 0;
 
+// A page opened on the menu (a table's QR code may say "?tab=menu") runs the menu's code while
+// start-up is still reading the stored session, not after the shell has drawn.
+if (TABS[_startTab(launchAddress())]?.key === 'menu') preloadTab('menu');
+
 /** The order tab's count, while the basket has dishes. */
 function BasketBadge() {
   const count = useSyncExternalStore(subscribeCart, basketCount);

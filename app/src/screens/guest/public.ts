@@ -67,6 +67,22 @@ export class Public extends Observable {
     }
   }
 
+  /** Resolves once the first load has ended, with the data or an error, or after `limitMs`. */
+  loaded(limitMs: number): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        off();
+        clearTimeout(timer);
+        resolve();
+      };
+      const off = this.subscribe(() => {
+        if (this.menu || this.error !== undefined) done();
+      });
+      const timer = setTimeout(done, limitMs);
+      if (this.menu || this.error !== undefined) done();
+    });
+  }
+
   get settings(): JsonMap {
     const s = this.info?.['settings'];
     return isMap(s) ? s : {};
