@@ -196,6 +196,28 @@ describe('Nyari reads what the words mean, not single words', () => {
     expect(reply.messages[0]).toMatch(said);
   });
 
+  it.each([
+    // A budget, in words, digits or as people say it ("buku" is a thousand).
+    ['nina elfu tano tu, nile nini', 'sw', 5000, /^Kwa TSh 5,000 au chini yake leo:/],
+    ['something under 5000', 'en', 5000, /^For TSh 5,000 or less today:/],
+    ['nina buku tatu', 'sw', 3000, /^Kwa TSh 3,000 au chini yake leo:/],
+  ])('%j offers only dishes within the budget', async (message, lang, budget, said) => {
+    const { app } = testApp();
+    const reply = await ask(app, message, lang);
+    expect(reply.kind).toBe('cheap');
+    expect(reply.messages[0]).toMatch(said);
+    expect(reply.cards.length).toBeGreaterThan(0);
+    for (const c of reply.cards) expect(c.price).toBeLessThanOrEqual(budget);
+  });
+
+  it('says so when nothing comes within the budget, and shows the lightest on the pocket', async () => {
+    const { app } = testApp();
+    const reply = await ask(app, 'I only have 500', 'en');
+    expect(reply.kind).toBe('cheap');
+    expect(reply.messages[0]).toBe('Nothing today comes to TSh 500 or less; the lightest on the pocket are these:');
+    expect(reply.cards.length).toBeGreaterThan(0);
+  });
+
   it('names a dish sold out for now as such, and offers others', async () => {
     const { app, db } = testApp();
     db.prepare("UPDATE dishes SET sold_out_at = 1 WHERE slug = 'mishkaki'").run();

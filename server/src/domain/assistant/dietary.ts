@@ -1,5 +1,5 @@
 import type { Txt } from '../../errors';
-import { plainWords } from './matcher';
+import { plainWords } from './morphology';
 
 /**
  * What a guest says they are allergic to or do not eat, and whether a dish holds it. Both sides are

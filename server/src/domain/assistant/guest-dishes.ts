@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { Txt } from '../../errors';
 import type { Lang } from '../staff';
 import type { DietDish } from './dietary';
-import { near } from './matcher';
+import { formsOf, keyOf, near } from './morphology';
 
 /** A dish as Nyari reads it from the live menu. */
 export interface Dish extends DietDish {
@@ -56,7 +56,7 @@ export const cards = (list: readonly Dish[]) => list.filter(offerable).slice(0, 
 // Words of dish names that name no dish on their own ("Rice and beans" is not asked for by "and").
 const NOT_NAMES = new Set([
   'and', 'with', 'the', 'in', 'of', 'ya', 'na', 'wa', 'za', 'la', 'kwa', 'half', 'nusu', 'kg', 'lita', 'fresh', 'sweet', 'snack', 'stew',
-  'grilled', 'fried', 'kukaanga', 'kupaka', 'sauce', 'spiced', 'share', 'family', 'group', 'swahili', 'arabic', 'french',
+  'grilled', 'fried', 'kukaanga', 'kupaka', 'sauce', 'spiced', 'swahili', 'arabic', 'french',
   'bottle', 'fruit', 'juice', 'juisi', 'senvu', 'bbq',
 ]);
 // Words of a question that never pick a dish, whatever a dish's keywords hold.
@@ -92,7 +92,22 @@ function words(text: string): string[] {
     .filter((w) => w.length >= 3);
 }
 
-const ownWords = (d: Dish) => new Set(words(`${d.name_sw} ${d.name_en} ${d.keywords} ${d.slug.replace(/-/g, ' ')}`).filter((w) => !NOT_NAMES.has(w)).map(spell));
+const ownWords = (d: Dish) =>
+  new Set(
+    words(`${d.name_sw} ${d.name_en} ${d.keywords} ${d.slug.replace(/-/g, ' ')}`)
+      .filter((w) => !NOT_NAMES.has(w))
+      .flatMap((w) => [w, spell(w)]),
+  );
+
+/** The words that name a dish: its names, keywords and their common spellings. */
+export const dishWords = (d: Dish): string[] => [...ownWords(d)];
+
+/** A question's word names a dish's word: the same or a spelling of it, a slip away, or with a Swahili prefix ("kushare", "mandaz"). */
+const names = (w: string, own: string): boolean => {
+  // A slip only in words of six letters or more: "salaam" is not "salad".
+  if (w === own || keyOf(w) === keyOf(own) || (Math.min(w.length, own.length) >= 6 && near(keyOf(w), keyOf(own)))) return true;
+  return w.length >= 5 && [...formsOf(w)].some((f) => f.length >= 4 && f === own);
+};
 
 /**
  * Dishes a question names, best first: by whole words of their names, keywords and common
@@ -107,7 +122,7 @@ export function namedDishes(all: readonly Dish[], question: string, skip: Readon
   const scored = all
     .map((d) => {
       const own = [...ownWords(d)];
-      const hits = asked.filter((w) => own.some((o) => near(w, o))).length;
+      const hits = asked.filter((w) => own.some((o) => names(w, o))).length;
       return { d, hits };
     })
     .filter((x) => x.hits > 0)

@@ -16,7 +16,7 @@ const SHORT: Record<string, string> = {
   vp: 'vipi', vipii: 'vipi', kesh: 'kesho', bt: 'but', shs: 'shilingi', sh: 'shilingi', tsh: 'shilingi', ofisini: 'ofisi',
   leoo: 'leo', janaa: 'jana', jna: 'jana', cz: 'because', coz: 'because', msg: 'message', info: 'information', bro: 'bro',
   nyinyi: 'nyinyi', nyie: 'nyinyi', nn: 'nini', nin: 'nini', ninii: 'nini', gan: 'gani', gn: 'gani', kwnz: 'kwanza', tyr: 'tayari',
-  tyari: 'tayari', teyari: 'tayari', ngap: 'ngapi', ngp: 'ngapi', zp: 'zipi',
+  tyari: 'tayari', teyari: 'tayari', ngap: 'ngapi', ngp: 'ngapi', zp: 'zipi', buku: 'elfu', thx: 'thanks', ty: 'thanks',
 };
 
 /** The words of a text in lower case, accents dropped, apostrophes joined ("what's" → "whats"). */
@@ -130,7 +130,7 @@ export function formsOf(word: string): Set<string> {
     if (f.length > MIN_STEM + 2 && f.endsWith('ni')) out.add(f.slice(0, -2));
   }
   // English: "orders", "cooking", "delivered", "supplier's".
-  const en = w.replace(/ies$/, 'y').replace(/(ing|ed|es|s)$/, '');
+  const en = w.replace(/ies$/, 'y').replace(/iest$/, 'y').replace(/(est|ing|ed|es|s)$/, '');
   if (en.length >= 4 && en !== w) out.add(en);
   return out;
 }

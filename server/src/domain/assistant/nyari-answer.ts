@@ -6,8 +6,10 @@ import { readHours, readSettings, restaurantTimeZone } from '../info';
 import { tsh } from '../orders';
 import type { Lang } from '../staff';
 import { ALLERGENS, dietWords, FAMILY_NAMES, holdsAny, readConstraints, type Constraints, type Family } from './dietary';
-import { cards, dishes, nameOf, namedDishes, offerable, type Dish, type DishCard } from './guest-dishes';
-import { IntentMatcher, type Phrasing } from './matcher';
+import { cards, dishes, dishWords, nameOf, namedDishes, offerable, type Dish, type DishCard } from './guest-dishes';
+import { guestIntentOf } from './nyari-understand';
+import { chatWords } from './morphology';
+import { statedIn } from './phrase';
 
 /**
  * What Nyari answers to one message, from the live menu and the restaurant's settings. The order
@@ -26,43 +28,10 @@ export interface Reply {
   missed?: boolean;
 }
 
-const SCORE_FLOOR = 6.5;
-
 const QUICK: Record<Lang, string[]> = {
   sw: ['Menyu', 'Vyakula vikali', 'Saa za kufungua', 'Kuhifadhi meza', 'Ongea na mhudumu'],
   en: ['Menu', 'Spicy food', 'Opening hours', 'Book a table', 'Talk to a person'],
 };
-
-const GUEST_PHRASINGS: Phrasing[] = [
-  ...['habari', 'mambo', 'hujambo', 'salama', 'shikamoo', 'niaje', 'mambo vipi', 'sasa vipi', 'salaam', 'salam', 'hello', 'hi there', 'good morning', 'good evening', 'hey'].map((text) => ({ intent: 'greet', text })),
-  ...['asante', 'asanteni', 'shukran', 'shukrani', 'asante sana', 'thank you', 'thanks'].map((text) => ({ intent: 'thanks', text })),
-  ...['saa ngapi mnafungua', 'mnafunga saa ngapi', 'saa za kufungua', 'opening hours', 'when do you open', 'what time do you close', 'hours'].map((text) => ({
-    intent: 'hours',
-    text,
-  })),
-  ...['mko wazi', 'mko wazi sasa', 'mmefungua', 'mnafanya kazi leo', 'are you open', 'are you open now', 'open now'].map((text) => ({ intent: 'open_now', text })),
-  ...['mko wapi', 'mahali mlipo', 'anwani yenu', 'ramani', 'nifike vipi', 'njia ya kufika', 'mtaa gani', 'eneo gani', 'where are you', 'location', 'address', 'directions', 'how do i get there'].map(
-    (text) => ({ intent: 'location', text }),
-  ),
-  ...['kuhifadhi meza', 'nataka meza', 'booking ya meza', 'nafasi ya meza', 'book a table', 'reserve a table', 'table reservation'].map((text) => ({
-    intent: 'booking',
-    text,
-  })),
-  ...['jinsi ya kuagiza', 'nataka kuagiza', 'mnaleta nyumbani', 'delivery inagharimu', 'how do i order', 'do you deliver', 'delivery fee', 'pickup order'].map((text) => ({
-    intent: 'ordering',
-    text,
-  })),
-  ...['chakula kikali', 'pilipili', 'vyakula vikali', 'spicy food', 'something spicy', 'hot and spicy'].map((text) => ({ intent: 'spicy', text })),
-  ...['mzio', 'nina mzio', 'allergy', 'allergic', 'allergies'].map((text) => ({ intent: 'allergy', text })),
-  ...['bei rahisi', 'bei ndogo', 'chakula cha bei nafuu', 'bei gani', 'cheap food', 'something cheap', 'cheapest', 'prices', 'how much'].map((text) => ({ intent: 'cheap', text })),
-  ...['menyu', 'mna nini', 'mna chakula gani', 'vyakula gani', 'pendekeza chakula', 'kitu kitamu', 'menu', 'what do you have', 'recommend something', 'what is good', 'good food', 'anything good'].map((text) => ({
-    intent: 'menu',
-    text,
-  })),
-];
-
-let matcher: IntentMatcher | undefined;
-const guestMatcher = () => (matcher ??= new IntentMatcher(GUEST_PHRASINGS, SCORE_FLOOR));
 
 // Someone the guest may ask for.
 const PERSON = new Set([
@@ -266,12 +235,18 @@ export function answer(db: Database, message: string, lang: Lang, now: number): 
   const wanted = live.filter((d) => !refused.has(d.slug));
   const aboutTable = words.some((w) => TABLE_WORDS.has(w));
   // A dish named wins unless the words are plainly about the hours, the place or a table.
-  const aboutOther = aboutTable || words.some((w) => OPEN_WORDS.has(w) || WHEN_WORDS.has(w) || PLACE_WORDS.has(w));
-  let intent = guestMatcher().best(message)?.intent ?? null;
-  const aboutOpen = words.some((w, i) => OPEN_WORDS.has(w) || (w === 'mnafanya' && words[i + 1] === 'kazi'));
+  // "saa hii" is now, not a time of day.
+  const aboutWhen = words.some((w, i) => (WHEN_WORDS.has(w) || WHEN_WORDS.has(w.replace(/s$/, ''))) && !(w === 'saa' && ['hii', 'hizi', 'hiyo'].includes(words[i + 1] ?? '')));
+  const aboutOther = aboutTable || aboutWhen || words.some((w) => OPEN_WORDS.has(w) || PLACE_WORDS.has(w));
+  let intent = guestIntentOf(message, new Set(all.flatMap((d) => dishWords(d))));
+  // "mnafanya kazi leo?" asks if we are open; "mnafanya kazi ya catering?" asks about a kind of work.
+  const aboutOpen = words.some((w, i) => OPEN_WORDS.has(w) || (w === 'mnafanya' && words[i + 1] === 'kazi' && words[i + 2] !== 'ya'));
   if (aboutOpen && named.length === 0 && !aboutTable) {
-    intent = words.some((w) => WHEN_WORDS.has(w)) ? 'hours' : 'open_now';
+    intent = aboutWhen ? 'hours' : 'open_now';
   }
+  // "nina elfu tano tu, nile nini", "something under 5000": a budget.
+  const budget = Math.max(0, ...statedIn(chatWords(message).join(' ')).map((n) => n.value).filter((v) => v >= 500 && v <= 1_000_000));
+  if (budget > 0 && named.length === 0 && (intent === null || intent === 'menu' || intent === 'cheap')) intent = 'cheap';
   if (intent === null && aboutTable && named.length === 0) intent = 'booking';
   // "mnafanya delivery kigamboni": a delivery question, whatever else it is close to.
   if (!aboutOpen && !aboutTable && named.length === 0 && words.some((w) => ['delivery', 'deliver', 'mnaleta', 'kuletewa', 'mnapeleka'].includes(w))) intent = 'ordering';
@@ -347,8 +322,17 @@ export function answer(db: Database, message: string, lang: Lang, now: number): 
     case 'allergy':
       return unsureAllergy(constraints, lang, qs);
     case 'cheap': {
-      const cheap = [...live].sort((a, b) => a.price - b.price).slice(0, 5);
-      return { messages: [say(tx('Vyakula vya bei nafuu leo:', 'The lightest on the pocket today:'))], cards: cards(cheap), quick: qs, handoff: false, kind: 'cheap' };
+      const byPrice = [...live].sort((a, b) => a.price - b.price);
+      const within = budget > 0 ? byPrice.filter((d) => d.price <= budget) : [];
+      if (budget > 0 && within.length > 0) {
+        const text = tx(`Kwa ${tsh(budget)} au chini yake leo:`, `For ${tsh(budget)} or less today:`);
+        return { messages: [say(text)], cards: cards(within.reverse()), quick: qs, handoff: false, kind: 'cheap' };
+      }
+      const head =
+        budget > 0
+          ? tx(`Leo hakuna chakula cha ${tsh(budget)} au chini yake; vya bei nafuu zaidi ni hivi:`, `Nothing today comes to ${tsh(budget)} or less; the lightest on the pocket are these:`)
+          : tx('Vyakula vya bei nafuu leo:', 'The lightest on the pocket today:');
+      return { messages: [say(head)], cards: cards(byPrice.slice(0, 5)), quick: qs, handoff: false, kind: 'cheap' };
     }
     case 'menu':
       return { messages: [say(tx('Vinavyopendwa zaidi leo:', 'The favourites today:'))], cards: cards(live).slice(0, 5), quick: qs, handoff: false, kind: 'menu' };

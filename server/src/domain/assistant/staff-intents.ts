@@ -1,6 +1,6 @@
 import { tx } from '../../errors';
 import type { Role } from '../staff';
-import type { Phrasing } from './matcher';
+import type { Phrasing } from './word-matcher';
 import { freeTables, kitchenQueue, myShifts, myTasks, onDuty, ordersWhere } from './staff-floor';
 import { paymentsByMethod, sales, unpaidBills } from './staff-money';
 import { lowStock, stockReceived } from './staff-stock';

@@ -17,14 +17,14 @@ const WEAK = new Set([
   'ambavyo', 'ambao', 'hivi', 'bado', 'sana', 'zote', 'yote', 'all', 'kesho', 'tomorrow', 'jana', 'yesterday', 'una', 'tuna',
   'ipi', 'yupi', 'wapi', 'where', 'so', 'far', 'this', 'month', 'mwezi', 'mpaka', 'hadi', 'until', 'it', 'be', 'was', 'were', 'has', 'get',
   'ipo', 'zipo', 'kipo', 'upo', 'tupo', 'tuko', 'yetu', 'zetu', 'wetu', 'our', 'us', 'hapa', 'here', 'pia', 'also',
-  'je', 'kama', 'if', 'langu', 'lako', 'letu', 'yako', 'wangu', 'changu', 'not', 'yet', 'oda', 'orders', 'order', 'kina', 'moja', 'mbili', 'tatu', 'one', 'two', 'three', 'vitu', 'kitu', 'things', 'thing', 'items', 'item', 'stuff', 'with', 'from', 'by', 'mimi', 'sisi', 'wewe', 'yours', 'its', 'that', 'those', 'these', 'some', 'saa', 'time',
+  'je', 'kama', 'if', 'ile', 'yale', 'zile', 'hiyo', 'hayo', 'hizo', 'ilikuwa', 'yalikuwa', 'zilikuwa', 'ilikua', 'yalikua', 'kulikuwa', 'langu', 'lako', 'letu', 'yako', 'wangu', 'changu', 'not', 'yet', 'oda', 'orders', 'order', 'kina', 'moja', 'mbili', 'tatu', 'one', 'two', 'three', 'vitu', 'kitu', 'things', 'thing', 'items', 'item', 'stuff', 'with', 'from', 'by', 'mimi', 'sisi', 'wewe', 'yours', 'its', 'that', 'those', 'these', 'some', 'saa', 'time',
 ]);
 // Words that frame a question without naming what it is about.
 const FRAME = new Set([
   'habari', 'boss', 'bosi', 'bro', 'bana', 'mzee', 'dada', 'kaka', 'please', 'tafadhali', 'naomba', 'nipe', 'niambie', 'nionyeshe', 'nieleze',
   'kujua', 'nijue', 'show', 'tell', 'give', 'let', 'know', 'see', 'want', 'need', 'nataka', 'hebu', 'ebu', 'yaani', 'sawa', 'ok', 'okay', 'hi',
   'hello', 'hey', 'mambo', 'oya', 'exactly', 'just', 'tu', 'kweli', 'really', 'total', 'jumla', 'current', 'currently', 'right', 'again',
-  'tena', 'hali', 'status', 'check', 'angalia', 'quick', 'haraka', 'sasahivi', 'kidogo', 'zaidi', 'more', 'most', 'au', 'but', 'lakini',
+  'tena', 'shilingi', 'shillings', 'tsh', 'hali', 'status', 'check', 'angalia', 'quick', 'haraka', 'sasahivi', 'kidogo', 'zaidi', 'more', 'most', 'au', 'but', 'lakini',
 ]);
 
 // Words that lean to an intent without naming it: "nani" to who is on duty, "zangu" to one's own.

@@ -11,8 +11,14 @@ import { chatWords, formsOf, isVerb, keyOf, near, rootOf } from './morphology';
 
 const PAIR = 0.5;
 const VERB = 1.3;
-const GENERIC = new Set(['pesa', 'hela', 'money', 'kiasi', 'idadi', 'jumla', 'total', 'hali', 'ripoti', 'report', 'taarifa', 'orodha', 'list', 'amount', 'number']);
-const OF = new Set(['ya', 'za', 'wa', 'la', 'cha', 'vya', 'kwa', 'of', 'for']);
+const GENERIC = new Set([
+  'pesa', 'hela', 'money', 'kiasi', 'idadi', 'jumla', 'total', 'hali', 'ripoti', 'report', 'taarifa', 'orodha', 'list', 'amount', 'number', 'vitu', 'kitu',
+  'chakula', 'vyakula', 'food', 'something', 'anything', 'things',
+]);
+// Question words before "ya" are no head: "sh ngapi ya mauzo".
+const ASKING = new Set(['ngapi', 'gani', 'nini', 'kiasi', 'how', 'much', 'many', 'what', 'which']);
+const OF = new Set(['ya', 'za', 'wa', 'la', 'cha', 'vya', 'kwa', 'kwenye', 'of', 'for', 'on', 'in', 'from', 'at']);
+const ARTICLE = new Set(['the', 'a', 'an', 'my', 'your', 'our', 'this', 'that']);
 
 export interface Phrasing {
   intent: string;
@@ -40,7 +46,7 @@ const known = (word: string): Known => {
   const forms = formsOf(word);
   // Roots of the barest stems only: a half-stripped "mechelewa" must not meet "mechi".
   const least = Math.min(...[...forms].map((f) => f.length));
-  const roots = [...forms].filter((f) => f.length === least && f.length >= 4).map(rootOf).filter((r) => r.length >= 3);
+  const roots = [...forms].filter((f) => f.length === least && f.length >= 5).map(rootOf).filter((r) => r.length >= 3);
   return { word, forms, roots: new Set(roots), key: keyOf(word) };
 };
 
@@ -111,7 +117,16 @@ export class WordMatcher {
     const all = chatWords(question);
     // A noun after "ya", "za", "of"… says whose or where ("bili ya meza 4" is a bill): it counts half,
     // unless what it follows names nothing itself ("pesa ya mauzo" is sales).
-    const modifier = new Set(all.filter((w, i) => i > 1 && OF.has(all[i - 1]!) && !GENERIC.has(all[i - 2]!)));
+    // A generic head is the one that counts half then: "pesa ya mauzo" is sales.
+    const modifier = new Set<string>();
+    all.forEach((w, i) => {
+      // "on the menu", "from my table": past an article or a possessive.
+      const j = ARTICLE.has(all[i - 1] ?? '') ? i - 2 : i - 1;
+      if (j < 1 || !OF.has(all[j]!)) return;
+      const head = all[j - 1]!;
+      if (GENERIC.has(head)) modifier.add(head);
+      else if (!ASKING.has(head)) modifier.add(w);
+    });
     const words = all.filter((w) => !this._weak.has(w) && !this._frame.has(w) && !/^\d+$/.test(w));
     const scores = new Map<string, { score: number; words: string[]; named: boolean }>();
     let unknown = 0;

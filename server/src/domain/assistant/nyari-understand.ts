@@ -1,0 +1,92 @@
+import { WordMatcher, type Phrasing } from './word-matcher';
+
+/** What a guest's message is about, read by the words that carry its meaning, as the staff assistant reads its questions. */
+
+const phrasings = (intent: string, texts: string[]): Phrasing[] => texts.map((text) => ({ intent, text }));
+
+const GUEST_PHRASINGS: Phrasing[] = [
+  ...phrasings('greet', [
+    'habari', 'mambo', 'hujambo', 'salama', 'shikamoo', 'niaje', 'mambo vipi', 'sasa vipi', 'salaam', 'salam', 'hello', 'hi there', 'good morning',
+    'good evening', 'good afternoon', 'hey', 'habari za mchana', 'habari za asubuhi', 'habari za jioni', 'vipi', 'oya', 'sema', 'mambo poa', 'greetings', 'yo', 'whats up', 'sup', 'howdy', 'good day', 'hujambo nyari', 'sasa',
+  ]),
+  ...phrasings('thanks', [
+    'asante', 'asanteni', 'ahsante', 'shukran', 'shukrani', 'asante sana', 'nashukuru', 'tunashukuru', 'thank you', 'thanks', 'thank u', 'appreciate it',
+    'much appreciated', 'asante kwa msaada', 'cheers', 'thx', 'ty', 'nimeshukuru', 'barikiwa', 'ubarikiwe'],
+  ),
+  ...phrasings('hours', [
+    'saa ngapi mnafungua', 'mnafunga saa ngapi', 'saa za kufungua', 'opening hours', 'when do you open', 'what time do you close', 'hours',
+    'ratiba ya kufungua', 'mnafunguliwa saa ngapi', 'opening times', 'closing time', 'mnafunga mapema', 'open on sundays',
+    'what days are you open',
+  ]),
+  ...phrasings('open_now', ['mko wazi', 'mko wazi sasa', 'mmefungua', 'mnafanya kazi leo', 'are you open', 'are you open now', 'open now', 'still open', 'are you closed']),
+  ...phrasings('location', [
+    'mko wapi', 'mahali mlipo', 'anwani yenu', 'ramani', 'nifike vipi', 'njia ya kufika', 'mtaa gani', 'eneo gani', 'where are you', 'location', 'address',
+    'directions', 'how do i get there', 'maeneo gani', 'nitawapataje', 'nitawafikiaje', 'where is the restaurant located', 'find you', 'which street',
+    'which area', 'barabara gani', 'karibu na wapi', 'google maps',
+  ]),
+  ...phrasings('booking', [
+    'kuhifadhi meza', 'nataka meza', 'booking ya meza', 'nafasi ya meza', 'book a table', 'reserve a table', 'table reservation', 'nihifadhie meza',
+    'kubook meza', 'book for people', 'reservation', 'tuko watu wanne', 'meza ya watu wawili', 'for two people', 'party of six', 'tunataka kukaa',
+    'nafasi kwa watu', 'tunakuja watu', 'nataka kuja na watu', 'seats for', 'viti vya watu',
+  ]),
+  ...phrasings('ordering', [
+    'jinsi ya kuagiza', 'nataka kuagiza', 'mnaleta nyumbani', 'delivery inagharimu', 'how do i order', 'do you deliver', 'delivery fee', 'pickup order',
+    'kuletewa chakula', 'place an order', 'order online', 'delivery charges', 'kuorder', 'weka oda',
+    'oda ya kuchukua', 'takeaway', 'take away', 'kuchukua mwenyewe', 'delivery time',
+  ]),
+  ...phrasings('spicy', [
+    'chakula kikali', 'pilipili', 'vyakula vikali', 'spicy food', 'something spicy', 'hot and spicy', 'pilipili kali', 'vyakula vya kuwasha',
+    'kinachowasha', 'spiciest', 'very spicy', 'chilli', 'hot food', 'hottest', 'kikali zaidi', 'chenye pilipili',
+  ]),
+  ...phrasings('allergy', ['mzio', 'nina mzio', 'allergy', 'allergic', 'allergies']),
+  ...phrasings('cheap', [
+    'bei rahisi', 'bei ndogo', 'chakula cha bei nafuu', 'cheap food', 'something cheap', 'cheapest', 'bei poa', 'affordable', 'budget', 'inexpensive',
+    'low price', 'bei ya chini', 'not expensive', 'under budget',
+  ]),
+  ...phrasings('menu', [
+    'menyu', 'mna nini', 'mna chakula gani', 'vyakula gani', 'pendekeza chakula', 'kitu kitamu', 'menu', 'what do you have', 'recommend something',
+    'what is good', 'good food', 'anything good', 'chakula kizuri', 'nini kizuri', 'best dish', 'popular', 'special', 'price list', 'prices', 'bei zenu',
+    'orodha ya vyakula', 'mnapendekeza', 'what do you recommend', 'what to eat', 'nile nini', 'what should i eat', 'whats good', 'what is good here',
+    'good dishes', 'anything good today', 'bei za vyakula', 'special ya leo', 'show me the menu', 'full menu',
+  ]),
+];
+
+// Words that say nothing of what is asked.
+const WEAK = new Set([
+  'ya', 'za', 'wa', 'la', 'cha', 'vya', 'kwa', 'na', 'ni', 'je', 'gani', 'nini', 'hii', 'hizi', 'huu', 'the', 'a', 'an', 'is', 'are', 'of', 'to',
+  'for', 'me', 'my', 'i', 'you', 'do', 'we', 'there', 'any', 'in', 'on', 'at', 'and', 'or', 'today', 'leo', 'it', 'be', 'can', 'ngapi', 'what',
+  'how', 'your', 'yenu', 'wenu', 'zenu', 'kwenu', 'mimi', 'sisi', 'this', 'that', 'some', 'with', 'zipi', 'ipi', 'kipi', 'which', 'so', 'tu',
+  'only', 'just', 'pia', 'also', 'hapa', 'here', 'sana', 'zaidi', 'kabisa', 'very', 'much', 'nina', 'tuna', 'una', 'vyenu', 'chenu', 'lenu',
+  'yangu', 'wangu', 'changu', 'langu', 'our', 'us',
+]);
+// Words that frame a message without naming what it is about.
+const FRAME = new Set([
+  'please', 'tafadhali', 'naomba', 'nataka', 'bro', 'dada', 'kaka', 'boss', 'jamani', 'bana', 'nyari', 'ok', 'okay', 'sawa', 'exactly', 'guys',
+  'want', 'like', 'would', 'could', 'tell', 'niambie', 'nisaidie', 'help', 'kujua', 'know', 'naweza', 'tunaweza', 'really', 'kweli', 'yaani',
+  'tunataka', 'anataka', 'ninataka', 'unataka', 'ningependa', 'tungependa', 'tunaomba', 'unaweza', 'mnaweza', 'inawezekana', 'tusaidie', 'hali',
+  'mnafanya', 'fanya', 'kufanya', 'mnafanyaje', 'mate', 'buddy', 'familia', 'family', 'rafiki', 'friends', 'mke', 'mume', 'mtoto', 'watoto',
+  // Days, times and counts say when and how many, not what is asked.
+  'jumapili', 'jumatatu', 'jumanne', 'jumatano', 'alhamisi', 'ijumaa', 'jumamosi', 'sunday', 'monday', 'tuesday', 'wednesday', 'thursday',
+  'friday', 'saturday', 'weekend', 'kesho', 'tomorrow', 'tonight', 'usiku', 'night',
+  'moja', 'mbili', 'tatu', 'nne', 'tano', 'mmoja', 'wawili', 'watatu', 'wanne', 'watano', 'sita', 'saba', 'nane', 'tisa', 'kumi', 'one',
+  'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'ten', 'elfu', 'mia',
+]);
+// Words that lean to an intent without naming it.
+const CUES = new Set(['chakula', 'vyakula', 'food', 'kitu', 'something', 'anything', 'dish', 'dishes', 'sahani', 'mlo', 'have', 'price', 'kazi', 'vitu', 'things', 'sasa', 'now', 'saa', 'time', 'when', 'lini']);
+
+const MIN_SCORE = 0.5;
+const MIN_CONFIDENCE = 0.55;
+
+let matcher: WordMatcher | undefined;
+const guestMatcher = () => (matcher ??= new WordMatcher(GUEST_PHRASINGS, { weak: WEAK, frame: FRAME, cues: CUES }));
+
+/** The guest intent a message is about, when one stands out; null when none does. */
+export function guestIntentOf(message: string, known: ReadonlySet<string> = new Set()): string | null {
+  const [best, second] = guestMatcher().rank(message, known);
+  if (!best || best.score < MIN_SCORE || best.confidence < MIN_CONFIDENCE) return null;
+  if (second && second.score >= best.score * 0.97 && second.confidence >= MIN_CONFIDENCE) return null;
+  return best.intent;
+}
+
+/** The intents a message comes close to, best first. */
+export const guestRanking = (message: string) => guestMatcher().rank(message);
