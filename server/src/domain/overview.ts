@@ -153,7 +153,7 @@ function busyBlock(db: Database, win: DayWindow, ctx: OverviewContext, live: boo
 }
 
 function attentionList(db: Database, ctx: OverviewContext, busy: { overdue: number }) {
-  const items: { level: 'bad' | 'warn' | 'info'; sw: string; en: string; link: string }[] = [];
+  const items: { level: 'bad' | 'warn' | 'info'; sw: string; en: string; since?: string; link: string }[] = [];
   const tz = ctx.cal.timeZone;
   if (busy.overdue > 0) {
     items.push({
@@ -180,12 +180,14 @@ function attentionList(db: Database, ctx: OverviewContext, busy: { overdue: numb
        WHERE c.done_at IS NULL AND c.ack_at IS NULL AND c.created_at <= ? ORDER BY c.created_at`,
     )
     .all(ctx.now - CALL_WAIT_MIN * MINUTE_MS);
+  // The call's time, not its minutes: the app counts them on with its clock, so a reply on a quiet
+  // floor is the same as the one before it.
   for (const c of calls) {
-    const mins = Math.floor((ctx.now - c.created_at) / MINUTE_MS);
     items.push({
       level: 'warn',
-      sw: `Meza ${c.name} imeita dakika ${mins} bila kujibiwa`,
-      en: `Table ${c.name} has called for ${mins} minutes without an answer`,
+      sw: `Meza ${c.name} imeita dakika {minutes} bila kujibiwa`,
+      en: `Table ${c.name} has called for {minutes} minutes without an answer`,
+      since: localDateTime(c.created_at, tz),
       link: 'service',
     });
   }

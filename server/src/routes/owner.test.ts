@@ -182,6 +182,31 @@ describe('owner overview', () => {
     expect(o.attention as Row[]).toContainEqual(expect.objectContaining({ level: 'warn', en: expect.stringContaining('to be accepted') }));
   });
 
+  it('sends a call waiting for an answer with its time, so a reply a minute later on a quiet floor moves only its own moment', async () => {
+    const ctx = testApp();
+    ctx.advance(10 * MINUTE_MS);
+    const owner = await signIn(ctx.app, 'zawadi');
+    const table = ctx.db.prepare<[], { id: number }>("SELECT id FROM floor_tables WHERE name = '4'").get()!;
+    ctx.db.prepare('UPDATE table_calls SET done_at = created_at').run();
+    ctx.db.prepare('INSERT INTO table_calls (table_id, kind, created_at) VALUES (?, ?, ?)').run(table.id, 'waiter', local('2026-03-02T10:03:40'));
+    const first = await overview(ctx, owner);
+    expect(first.attention as Row[]).toContainEqual({
+      level: 'warn',
+      sw: 'Meza 4 imeita dakika {minutes} bila kujibiwa',
+      en: 'Table 4 has called for {minutes} minutes without an answer',
+      since: '2026-03-02 10:03:40',
+      link: 'service',
+    });
+    ctx.advance(MINUTE_MS);
+    const second = await overview(ctx, owner);
+    const moment = (o: Row) => {
+      const compare = o.compare as Record<string, Row>;
+      return { ...o, generated_at: null, period: { ...(o.period as Row), to: null }, compare: Object.fromEntries(Object.entries(compare).map(([k, v]) => [k, { ...v, to: null }])) };
+    };
+    expect(second.generated_at).not.toBe(first.generated_at);
+    expect(moment(second)).toEqual(moment(first));
+  });
+
   it.each([
     ['not a date', 'yesterday', 400, 'is not a date'],
     ['no such date', '2026-02-30', 400, 'is not a date'],

@@ -7,7 +7,7 @@ import { ApiException, OfflineException, SessionEndedException, textOf, type Jso
 import { EmptyState } from '@/widgets/common/EmptyState';
 import { ErrorState } from '@/widgets/common/ErrorState';
 import { Sheet } from '@/widgets/common/Sheet';
-import { useObservable } from '@/widgets/common/useObservable';
+import { useLang } from '@/widgets/common/useObservable';
 import { drillPath, drillTexts, listOf } from './values';
 import { drillRecord, rangeText, sourceText } from './drillRecord';
 import './owner.css';
@@ -33,7 +33,8 @@ function failureText(e: unknown): string {
 
 function DrillBody(props: { target: DrillTarget }) {
   const { key, day } = props.target;
-  useObservable(App.I);
+  // Drawn again for the language, not for every change the App announces.
+  useLang();
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
   useEffect(() => {
     let live = true;

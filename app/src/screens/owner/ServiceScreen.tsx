@@ -16,6 +16,7 @@ import { minsSince, num } from '@/widgets/common/format';
 import { runAction } from '@/widgets/common/runAction';
 import { useObservable } from '@/widgets/common/useObservable';
 import { _n, kitchenLoad, listOf, mapOf, visitState } from './values';
+import { AttentionText } from './AttentionText';
 import './owner.css';
 import { clock } from '@/widgets/common/when';
 
@@ -64,7 +65,9 @@ function Service(props: { data: JsonMap }) {
                 return (
                   <button key={i} type="button" className="attention-row" onClick={() => App.I.openLink(textOf(item['link']))}>
                     <Icon aria-hidden="true" style={{ color: bad ? tones.error : tones.warning }} />
-                    <span>{t(textOf(item['sw']), textOf(item['en']))}</span>
+                    <span>
+                      <AttentionText item={item} />
+                    </span>
                     <IconChevron aria-hidden="true" className="attention-chevron" />
                   </button>
                 );

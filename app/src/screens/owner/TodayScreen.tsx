@@ -1,4 +1,4 @@
-import { createContext, memo, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { IonButton } from '@/widgets/ionic/base';
 import IconPrev from '~icons/material-symbols/chevron-left';
 import IconNext from '~icons/material-symbols/chevron-right';
@@ -10,6 +10,7 @@ import IconInfo from '~icons/material-symbols/info-outline';
 import IconCheck from '~icons/material-symbols/check-circle-outline';
 import { App, t } from '@/core/app/app';
 import { textOf, type JsonMap } from '@/core/api';
+import { Observable } from '@/core/observable';
 import { tones } from '@/core/theme';
 import { LiveView, type LiveBuilder } from '@/widgets/common/LiveView';
 import { ErrorState } from '@/widgets/common/ErrorState';
@@ -21,6 +22,8 @@ import { clock, dateText } from '@/widgets/common/when';
 import { hasOwn } from '@/core/own';
 import { parseLocalIso } from '@/core/store';
 import { runAction } from '@/widgets/common/runAction';
+import { useLang } from '@/widgets/common/useObservable';
+import { AttentionText } from './AttentionText';
 import { BusySection, MoneySection, ResultSection, methodLines } from './FigureSections';
 import { DrillSheet, type DrillTarget } from './DrillSheet';
 import { _delta, _n, _pct, drillKey, isProvisional, listOf, mapOf, overviewPath, shiftDay, staleness, type Delta } from './values';
@@ -33,17 +36,34 @@ export const REFRESH_MS = 60_000;
 
 const subscribeApp = (cb: () => void) => App.I.subscribe(cb);
 
+/**
+ * When the latest reply was made: the one thing a refresh on a quiet floor changes. The "As of"
+ * note reads it from here, so such a refresh draws nothing else.
+ */
+class Moment extends Observable {
+  at = '';
+
+  set(at: string): void {
+    if (at === this.at) return;
+    this.at = at;
+    this.notify();
+  }
+}
+
 /** The owner's business day at a glance, with every figure open to its records. */
 export function TodayScreen() {
   const [day, setDay] = useState<string | null>(null);
   const [drill, setDrill] = useState<DrillTarget | null>(null);
   const [drillOpen, setDrillOpen] = useState(false);
+  const [moment] = useState(() => new Moment());
+  const onReply = useCallback((data: JsonMap) => moment.set(textOf(mapOf(data['overview'])['generated_at'])), [moment]);
   // One builder for the screen's life, so idle polls do not redraw the body.
   const build = useCallback<LiveBuilder>(
     (data, reload) => (
       <Today
         data={data}
         reload={reload}
+        moment={moment}
         onDay={setDay}
         onDrill={(key, shown) => {
           setDrill((d) => ({ key, day: shown, n: (d?.n ?? 0) + 1 }));
@@ -51,11 +71,11 @@ export function TodayScreen() {
         }}
       />
     ),
-    [],
+    [moment],
   );
   return (
     <>
-      <LiveView path={overviewPath(day)} seqKeys={SEQ_KEYS} cache builder={build} />
+      <LiveView path={overviewPath(day)} seqKeys={SEQ_KEYS} cache builder={build} newsOf={newsOf} onReply={onReply} />
       <DrillSheet target={drill} open={drillOpen} onClose={() => setDrillOpen(false)} />
     </>
   );
@@ -71,37 +91,48 @@ function DeltaRow(props: { delta: Delta }) {
   );
 }
 
-// When the figures were made: the one thing a refresh that brings nothing new changes. Handed down
-// apart from them, so the dashboard itself is not drawn again for it.
-const GeneratedAt = createContext('');
-
-/** "As of 14:35", saying so when the figures are a saved copy or have not moved for a while. */
-function AsOf() {
-  const generatedAt = useContext(GeneratedAt);
-  const online = useSyncExternalStore(subscribeApp, () => App.I.online);
-  // The clock is looked at every 15 seconds, but the note drawn again only when it would change.
-  const [now, setNow] = useState(() => new Date());
-  const state = staleness(generatedAt, { online, now, pollMs: REFRESH_MS });
-  useEffect(() => {
-    const timer = setInterval(() => {
-      const at = new Date();
-      if (staleness(generatedAt, { online, now: at, pollMs: REFRESH_MS }) !== state) setNow(at);
-    }, 15_000);
-    return () => clearInterval(timer);
-  }, [generatedAt, online, state]);
-  const time = clock(generatedAt);
+function asOfText(generatedAt: string, state: ReturnType<typeof staleness>): string {
   let note = '';
   if (state === 'saved') note = t(' · nakala iliyohifadhiwa', ' · saved copy');
   else if (state === 'old') note = t(' · hazijasasishwa', ' · not updated');
-  return (
-    <span className={state ? 'asof asof-stale' : 'asof'} role={state ? 'status' : undefined}>
-      {`${t('Takwimu za', 'As of')} ${time}${note}`}
-    </span>
-  );
+  return `${t('Takwimu za', 'As of')} ${clock(generatedAt)}${note}`;
 }
 
-// What needs the owner now, as text: its minutes move each refresh ("called for 12 minutes"), so it
-// comes apart from the figures and only this section is drawn again for it.
+/**
+ * "As of 14:35", saying so when the figures are a saved copy or have not moved for a while. A new
+ * time alone is written into the note's text, as a clock's is: React draws the note only when it
+ * turns stale or fresh, or the language changes.
+ */
+function AsOf(props: { moment: Moment }) {
+  const { moment } = props;
+  const online = useSyncExternalStore(subscribeApp, () => App.I.online);
+  const lang = useLang();
+  const [state, setState] = useState(() => staleness(moment.at, { online, now: new Date(), pollMs: REFRESH_MS }));
+  const note = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const show = () => {
+      const now = staleness(moment.at, { online, now: new Date(), pollMs: REFRESH_MS });
+      if (now !== state) {
+        setState(now);
+        return;
+      }
+      const text = asOfText(moment.at, state);
+      if (note.current && note.current.textContent !== text) note.current.textContent = text;
+    };
+    show();
+    const off = moment.subscribe(show);
+    // The clock is looked at every 15 seconds for a note that has grown old.
+    const timer = setInterval(show, 15_000);
+    return () => {
+      off();
+      clearInterval(timer);
+    };
+  }, [moment, online, lang, state]);
+  return <span ref={note} className={state ? 'asof asof-stale' : 'asof'} role={state ? 'status' : undefined} />;
+}
+
+// What needs the owner now, as text: it changes apart from the figures, and only this section is
+// drawn again for it. A call's minutes move with the minute clock, not here.
 const Attention = createContext('["sw", []]');
 
 function AttentionSection() {
@@ -129,7 +160,9 @@ function AttentionSection() {
               return (
                 <button key={i} type="button" className={level === 'bad' ? 'attention-row attention-bad' : 'attention-row'} onClick={() => App.I.openLink(textOf(item['link']))}>
                   <Icon aria-hidden="true" style={{ color }} />
-                  <span>{t(textOf(item['sw']), textOf(item['en']))}</span>
+                  <span>
+                    <AttentionText item={item} />
+                  </span>
                 </button>
               );
             })
@@ -140,7 +173,7 @@ function AttentionSection() {
   );
 }
 
-type TodayProps = { data: JsonMap; reload: () => Promise<void>; onDay: (day: string) => void; onDrill: (key: string, day: string) => void };
+type TodayProps = { data: JsonMap; reload: () => Promise<void>; moment: Moment; onDay: (day: string) => void; onDrill: (key: string, day: string) => void };
 
 /** A part of the overview as text, the ends of its compared periods left out (they move each refresh). */
 function partText(ov: JsonMap, key: string): string {
@@ -158,17 +191,26 @@ const Busy = memo(BusySection, sameParts(['busy', 'staff', 'day']));
 const Money = memo(MoneySection, sameParts(['money', 'compare', 'day']));
 const Result = memo(ResultSection, sameParts(['result', 'day']));
 
-const figuresText = new WeakMap<JsonMap, string>();
 /**
  * The reply as text without the moment it was made: its time and the ends of the periods it counted
- * up to ("until now", today and at this time yesterday and last week), which the screen does not show.
+ * up to ("until now", today and at this time yesterday and last week), which the screen does not
+ * show; and without what needs the owner, for the figures alone.
  */
+function withoutMoment(data: JsonMap, attention: boolean): string {
+  const ov = mapOf(data['overview']);
+  const compare = Object.fromEntries(Object.entries(mapOf(ov['compare'])).map(([k, v]) => [k, { ...mapOf(v), to: null }]));
+  const moved = { generated_at: null, period: { ...mapOf(ov['period']), to: null }, compare };
+  return JSON.stringify({ ...data, overview: { ...ov, ...moved, ...(attention ? {} : { attention: null }) } });
+}
+
+/** What of the reply the screen shows: one made a minute later on a quiet floor is the same. */
+const newsOf = (data: JsonMap) => withoutMoment(data, true);
+
+const figuresText = new WeakMap<JsonMap, string>();
 function figuresOf(data: JsonMap): string {
   let text = figuresText.get(data);
   if (text === undefined) {
-    const ov = mapOf(data['overview']);
-    const compare = Object.fromEntries(Object.entries(mapOf(ov['compare'])).map(([k, v]) => [k, { ...mapOf(v), to: null }]));
-    text = JSON.stringify({ ...data, overview: { ...ov, generated_at: null, period: { ...mapOf(ov['period']), to: null }, compare, attention: null } });
+    text = withoutMoment(data, false);
     figuresText.set(data, text);
   }
   return text;
@@ -177,17 +219,15 @@ function figuresOf(data: JsonMap): string {
 function Today(props: TodayProps) {
   const ov = mapOf(props.data['overview']);
   return (
-    <GeneratedAt.Provider value={textOf(ov['generated_at'])}>
-      <Attention.Provider value={JSON.stringify([App.I.lang, ov['attention'] ?? []])}>
-        <TodayFigures {...props} />
-      </Attention.Provider>
-    </GeneratedAt.Provider>
+    <Attention.Provider value={JSON.stringify([App.I.lang, ov['attention'] ?? []])}>
+      <TodayFigures {...props} />
+    </Attention.Provider>
   );
 }
 
 // The same figures are not drawn again. The drill callback is made anew with each reply but always
 // does the same, so it is not compared.
-const TodayFigures = memo(TodayBody, (a, b) => a.reload === b.reload && a.onDay === b.onDay && figuresOf(a.data) === figuresOf(b.data));
+const TodayFigures = memo(TodayBody, (a, b) => a.reload === b.reload && a.onDay === b.onDay && a.moment === b.moment && figuresOf(a.data) === figuresOf(b.data));
 
 function TodayBody(props: TodayProps) {
   const o = props.data['overview'];
@@ -252,7 +292,7 @@ function TodayBody(props: TodayProps) {
         >
           <IconNext slot="icon-only" aria-hidden="true" />
         </IonButton>
-        <AsOf />
+        <AsOf moment={props.moment} />
       </div>
 
       <div className="owner-pad">

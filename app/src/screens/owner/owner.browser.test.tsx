@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { Profiler, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
@@ -148,45 +148,64 @@ describe('TodayScreen', () => {
     await expect.element(screen.getByText('QR is paused')).toBeVisible();
   });
 
-  it('draws only "As of" again for a refresh with the same figures, and the figures for new ones', async () => {
+  it('draws nothing for a refresh that brings nothing new while "As of" moves; a call counts its minutes from its time; new figures are drawn', async () => {
+    // A call made five minutes and ten seconds ago, in the server's local writing.
+    const at = new Date(Date.now() - 310_000);
+    const two = (n: number) => String(n).padStart(2, '0');
+    const since = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+    const call = { level: 'warn', sw: 'Meza 4 imeita dakika {minutes} bila kujibiwa', en: 'Table 4 has called for {minutes} minutes without an answer', since, link: 'service' };
     let seq = { owner: 1 };
     let reply = overview();
+    reply = { ...reply, overview: { ...(reply['overview'] as JsonMap), attention: [call] } };
     k.routes.set('live', () => ok({ seq, unread: 0, unacked: 0, access: 'a' }));
     k.routes.set('owner/overview', () => ok(reply));
     k.app.phase = 'signedIn';
     await k.app.pollNow();
-    const screen = await show(() => <TodayScreen />);
+    let commits = 0;
+    const screen = await show(() => (
+      <Profiler id="today" onRender={() => commits++}>
+        <TodayScreen />
+      </Profiler>
+    ));
     await expect.element(screen.getByText(/^Takwimu za .*14:35/)).toBeVisible();
+    await expect.element(screen.getByText(/^Meza 4 imeita dakika [56] bila kujibiwa$/)).toBeVisible();
     const touched: Node[] = [];
     const mo = new MutationObserver((records) => touched.push(...records.map((r) => r.target).filter((n) => !(n instanceof Element ? n : n.parentElement)?.closest('.asof'))));
     mo.observe(document.querySelector('.owner')!, { subtree: true, childList: true, characterData: true, attributes: true });
 
-    const later = (o: JsonMap, at: string, sales?: number): JsonMap => {
-      const ov: JsonMap = { ...(o['overview'] as JsonMap), generated_at: at };
+    // Made a minute later, with the ends of its periods moved on and nothing else.
+    const later = (o: JsonMap, time: string, sales?: number): JsonMap => {
+      const was = o['overview'] as JsonMap;
+      const ov: JsonMap = { ...was, generated_at: `2026-03-02 ${time}`, period: { from: '2026-03-02 04:00:00', to: `2026-03-02 ${time}` } };
+      ov['compare'] = { yesterday: { recognized: 1000, to: `2026-03-01 ${time}` }, last_week: { recognized: 0, to: `2026-02-23 ${time}` } };
       if (sales != null) ov['money'] = { ...(ov['money'] as JsonMap), recognized: metric('recognized', sales, 'Mauzo', 'Sales') };
       return { ...o, overview: ov };
     };
-    reply = later(reply, '2026-03-02 14:36:00');
+    reply = later(reply, '14:35:30', 1200);
     seq = { owner: 2 };
     await k.app.pollNow();
-    await expect.element(screen.getByText(/^Takwimu za .*14:36/)).toBeVisible();
-    expect(touched).toEqual([]);
-
-    // Only what needs the owner moved (a call's minutes): that section alone is drawn again.
-    const drawn = vi.mocked(_pct).mock.calls.length;
-    const called = (mins: number) => [{ level: 'warn', sw: `Meza 4 imeita dakika ${mins} bila kujibiwa`, en: `Table 4 has called for ${mins} minutes without an answer`, link: 'service' }];
-    reply = { ...reply, overview: { ...(reply['overview'] as JsonMap), attention: called(5) } };
+    await expect.element(screen.getByText('TSh 1,200', { exact: false }).first()).toBeVisible();
+    // Once the page is idle, whatever that drawing set going has run.
+    await new Promise<void>((r) => requestAnimationFrame(() => requestIdleCallback(() => requestIdleCallback(() => r()))));
+    commits = 0;
+    touched.length = 0;
+    reply = later(reply, '14:36:00');
     seq = { owner: 3 };
     await k.app.pollNow();
-    await expect.element(screen.getByText('Meza 4 imeita dakika 5 bila kujibiwa')).toBeVisible();
-    reply = { ...reply, overview: { ...(reply['overview'] as JsonMap), attention: called(6) } };
+    await expect.element(screen.getByText(/^Takwimu za .*14:36/)).toBeVisible();
+    expect({ commits, touched }).toEqual({ commits: 0, touched: [] });
+
+    // Only what needs the owner moved: that section alone is drawn again.
+    const drawn = vi.mocked(_pct).mock.calls.length;
+    reply = { ...reply, overview: { ...(reply['overview'] as JsonMap), attention: [call, { level: 'info', sw: 'QR imesimamishwa', en: 'QR is paused', link: 'service' }] } };
     seq = { owner: 4 };
     await k.app.pollNow();
-    await expect.element(screen.getByText('Meza 4 imeita dakika 6 bila kujibiwa')).toBeVisible();
+    await expect.element(screen.getByText('QR imesimamishwa')).toBeVisible();
+    expect(commits).toBeGreaterThan(0);
     expect(vi.mocked(_pct).mock.calls.length).toBe(drawn);
     touched.length = 0;
 
-    reply = later(reply, '2026-03-02 14:37:00', 2300);
+    reply = later(reply, '14:37:00', 2300);
     seq = { owner: 5 };
     await k.app.pollNow();
     await expect.element(screen.getByText('TSh 2,300', { exact: false }).first()).toBeVisible();

@@ -28,10 +28,14 @@ const subscribe = (cb: () => void) => {
   };
 };
 
-/** Says when the data shown is a saved copy or the phone is offline; nothing otherwise. */
-export function ConnectionBanner(props: { at: Date | null; fromCache: boolean }) {
+/**
+ * Says when the data shown is a saved copy or the phone is offline; nothing otherwise. The time is
+ * when the server last said the data was so, read when the text is: a reply that changed nothing
+ * moves it without drawing anything.
+ */
+export function ConnectionBanner(props: { at: () => Date | null; fromCache: boolean }) {
   // Redraws only when its text changes, not on every poll.
-  const text = useSyncExternalStore(subscribe, () => bannerText(props.at, props.fromCache));
+  const text = useSyncExternalStore(subscribe, () => bannerText(props.at(), props.fromCache));
   if (text == null) return null;
   return (
     <div className="connection-banner" role="status" aria-live="polite">

@@ -4,12 +4,13 @@ import { App, t } from '@/core/app/app';
 import { ApiException, OfflineException, SessionEndedException, type JsonMap } from '@/core/api';
 import { Store } from '@/core/store';
 import { takeEarly } from '@/core/app/early';
-import { outboxSnapshots, withOutbox } from '@/core/outbox/outbox';
+import { Outbox, outboxSnapshots, withOutbox } from '@/core/outbox/outbox';
 import { ConnectionBanner } from './ConnectionBanner';
 import { ErrorState } from './ErrorState';
 import { Loading } from './Loading';
 import { PullToRefresh } from './PullToRefresh';
 import { whenIdle } from './idle';
+import { useLang } from './useObservable';
 import { SIGNED_OUT_TEXT } from './runAction';
 
 export type LiveBuilder = (data: JsonMap, reload: () => Promise<void>) => ReactNode;
@@ -19,6 +20,14 @@ export interface LiveViewProps {
   seqKeys: readonly string[];
   cache: boolean;
   builder: LiveBuilder;
+  /**
+   * What of a reply the screen shows, as text: a reply whose text is the one on screen leaves the
+   * screen alone. The whole reply by default; a screen leaves out what moves with every call and
+   * is not drawn from the data (the moment the reply was made).
+   */
+  newsOf?: (data: JsonMap) => string;
+  /** Every reply shown or found the same as the one shown, for what a screen draws from the latest. */
+  onReply?: (data: JsonMap) => void;
 }
 
 interface ViewState {
@@ -32,6 +41,8 @@ interface ViewState {
 
 const EMPTY: ViewState = { path: '', data: null, savedAt: null, fromCache: false, error: null };
 
+const wholeReply = (data: JsonMap) => JSON.stringify(data);
+
 function seqOf(keys: readonly string[]): Record<string, number> {
   const seq = App.I.seq;
   return Object.fromEntries(keys.map((k) => [k, seq[k] ?? 0]));
@@ -43,20 +54,23 @@ const Body = memo(function Body(props: { data: JsonMap; builder: LiveBuilder; re
   return <>{props.builder(props.data, props.reload)}</>;
 });
 
-const subscribeApp = (cb: () => void) => App.I.subscribe(cb);
-const langSnapshot = () => App.I.lang;
 
 /** One API path shown from its saved copy, loaded, and reloaded when its sequence keys move. */
-export function LiveView({ path, seqKeys, cache, builder }: LiveViewProps) {
+export function LiveView({ path, seqKeys, cache, builder, newsOf = wholeReply, onReply }: LiveViewProps) {
   const [state, setState] = useState<ViewState>(EMPTY);
-  const lang = useSyncExternalStore(subscribeApp, langSnapshot);
+  // What is on screen, for a reply to be compared with, and when the server last said it was so.
+  const drawn = useRef<ViewState>(EMPTY);
+  const newsOfDrawn = useRef(new WeakMap<JsonMap, string>());
+  const confirmed = useRef<{ data: JsonMap | null; at: Date | null }>({ data: null, at: null });
+  const lang = useLang();
   const loading = useRef(false);
   const lastSeq = useRef<Record<string, number>>({});
   const shown = useRef(true);
-  const config = useRef({ path, seqKeys, cache });
+  const config = useRef({ path, seqKeys, cache, newsOf, onReply });
 
   useLayoutEffect(() => {
-    config.current = { path, seqKeys, cache };
+    config.current = { path, seqKeys, cache, newsOf, onReply };
+    drawn.current = state;
   });
 
   const load = useCallback(async (): Promise<void> => {
@@ -74,8 +88,21 @@ export function LiveView({ path, seqKeys, cache, builder }: LiveViewProps) {
       if (cache) whenIdle(() => App.I.api === api && api.token === token && void Store.cachePut(path, reply), 1000);
       // A reply for a path the view has moved away from must not replace the new one.
       if (!shown.current || config.current.path !== path) return;
-      setState({ path, data: reply, savedAt: new Date(), fromCache: false, error: null });
       lastSeq.current = seqOf(seqKeys);
+      const now = new Date();
+      config.current.onReply?.(reply);
+      // The same as on screen (a refresh on a quiet floor): nothing to draw. Unless the screen shows a
+      // saved copy or an error, or an action sent since the data came waits on it for its effect.
+      const was = drawn.current;
+      if (was.path === path && was.data && !was.fromCache && was.error == null && !Outbox.I.sent.some((s) => s.sentAt > (was.savedAt?.getTime() ?? 0))) {
+        const seen = newsOfDrawn.current;
+        if (!seen.has(was.data)) seen.set(was.data, config.current.newsOf(was.data));
+        if (seen.get(was.data) === config.current.newsOf(reply)) {
+          confirmed.current = { data: was.data, at: now };
+          return;
+        }
+      }
+      setState({ path, data: reply, savedAt: now, fromCache: false, error: null });
     } catch (e) {
       if (e instanceof OfflineException) {
         app.markOffline();
@@ -106,6 +133,7 @@ export function LiveView({ path, seqKeys, cache, builder }: LiveViewProps) {
       if (cache) {
         const saved = await Store.cacheGet(path);
         if (saved && shown.current && config.current.path === path) {
+          if (!(drawn.current.path === path && drawn.current.data)) config.current.onReply?.(saved.data);
           setState((s) => (s.path === path && s.data ? s : { path, data: saved.data, savedAt: saved.at, fromCache: true, error: null }));
         }
       }
@@ -141,6 +169,7 @@ export function LiveView({ path, seqKeys, cache, builder }: LiveViewProps) {
   }, [lang, load]);
 
   const own = state.path === path ? state : EMPTY;
+  const savedAt = () => (confirmed.current.data === own.data && own.data ? confirmed.current.at : own.savedAt);
   // Actions waiting in the outbox (or just sent) show on the data at once.
   const waiting = useSyncExternalStore(outboxSnapshots.subscribe, outboxSnapshots.waiting);
   const sent = useSyncExternalStore(outboxSnapshots.subscribe, outboxSnapshots.sent);
@@ -149,7 +178,7 @@ export function LiveView({ path, seqKeys, cache, builder }: LiveViewProps) {
   if (shownData) {
     content = (
       <>
-        <ConnectionBanner at={own.savedAt} fromCache={own.fromCache} />
+        <ConnectionBanner at={savedAt} fromCache={own.fromCache} />
         <Body data={shownData} builder={builder} reload={load} lang={lang} />
       </>
     );

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { IonModal } from '@ionic/react';
-import { App, t } from '@/core/app/app';
-import { useObservable } from './useObservable';
+import { t } from '@/core/app/app';
+import { useLang } from './useObservable';
 import './sheet.css';
 
 export interface SheetProps {
@@ -40,7 +40,8 @@ export function nameDialog(modal: HTMLIonModalElement | null, name: string): voi
  * row can always be reached), and the page behind it cannot be reached while it is open.
  */
 export function Sheet(props: SheetProps) {
-  const app = useObservable(App.I);
+  // The language alone: a sheet is not drawn again for every change the App announces (a poll's news).
+  const lang = useLang();
   const modal = useRef<HTMLIonModalElement | null>(null);
   const counted = useRef(false);
   const { ref, name, onDidPresent, onDidDismiss } = props;
@@ -63,7 +64,7 @@ export function Sheet(props: SheetProps) {
 
   useEffect(() => {
     nameDialog(modal.current, name);
-  }, [name, app.lang]);
+  }, [name, lang]);
 
   // A sheet that goes away while open must not leave the page inert.
   useEffect(() => release, [release]);

@@ -1,0 +1,18 @@
+import { useSyncExternalStore } from 'react';
+import { t } from '@/core/app/app';
+import { textOf, type JsonMap } from '@/core/api';
+import { minuteClock } from '@/core/minute';
+import { minsSince } from '@/widgets/common/format';
+
+/** A thing that needs the owner, in the reader's language; a call's minutes counted on from its time. */
+export function AttentionText(props: { item: JsonMap }) {
+  const text = t(textOf(props.item['sw']), textOf(props.item['en']));
+  const since = textOf(props.item['since']);
+  return since !== '' && text.includes('{minutes}') ? <Minutes text={text} since={since} /> : <>{text}</>;
+}
+
+// Drawn again as the minute turns, on its own: the screen around it is not.
+function Minutes(props: { text: string; since: string }) {
+  useSyncExternalStore(minuteClock.subscribe, minuteClock.ticks);
+  return <>{props.text.replace('{minutes}', String(minsSince(props.since)))}</>;
+}
