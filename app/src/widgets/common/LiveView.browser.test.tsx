@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { IonApp } from '@ionic/react';
 import { setupIonic } from '@/widgets/testkit';
@@ -125,6 +125,28 @@ describe('LiveView', () => {
     await k.app.pollNow();
     await expect.element(screen.getByTestId('body')).toHaveTextContent('tables: 10');
     expect(floorLoads()).toBe(3);
+  });
+
+  it('draws nothing for a reload that brings what is on screen, and tells its time once offline', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date('2026-12-19T09:05:00'));
+      App.I.lang = 'en';
+      const screen = await render(<Floor />);
+      await expect.element(screen.getByTestId('body')).toHaveTextContent('tables: 4');
+      const before = builds;
+      vi.setSystemTime(new Date('2026-12-19T09:40:00'));
+      seq = { tables: 2, orders: 1 };
+      await k.app.pollNow();
+      await expect.poll(() => floorLoads()).toBe(2);
+      await new Promise<void>((r) => whenIdle(r, 1000));
+      expect(builds).toBe(before);
+      k.routes.set('live', offline);
+      await k.app.pollNow();
+      await expect.element(screen.getByRole('status')).toHaveTextContent('Offline. Data is from 9:40 AM.');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('with no watched keys reloads only when asked', async () => {
