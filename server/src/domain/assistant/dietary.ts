@@ -169,6 +169,10 @@ const NEGATION = new Set([
   // Of someone else: "mtoto hali mayai" (the child does not eat eggs).
   'hali', 'hataki', 'hapendi', 'hawezi', 'hanywi', 'hatumii', 'situmii', 'hawali', 'hatuli', 'hatutaki', 'doesnt', 'cannt',
 ]);
+// "kisicho", "visivyo", "isiyokuwa", "asiyekula": a negative relative of any noun class.
+const NEGATIVE_RELATIVE = /^(ki|vi|i|zi|ya|a|wa|u|li|pa|ku|m|mu)si(cho|vyo|yo|zo|ye|o|lo|po|ko|mo)/;
+const negation = (w: string) => NEGATION.has(w) || NEGATIVE_RELATIVE.test(w);
+
 // An allergy, before or after its family: "mzio wa samaki", "allergic to fish", "a nut allergy".
 const ALLERGY = new Set([
   'mzio', 'mizio', 'aleji', 'allergy', 'allergies', 'allergic', 'alergy', 'alergic', 'allergi', 'allegic', 'allegy', 'alergies', 'intolerant',
@@ -241,7 +245,7 @@ export function readConstraints(words: readonly string[]): Constraints {
     if (ALLERGY.has(w)) allergy = true;
     if (w === 'celiac' || w === 'coeliac') add(['gluten'], i);
 
-    const isCue = NEGATION.has(w) || ALLERGY.has(w);
+    const isCue = negation(w) || ALLERGY.has(w);
     // "free" after a family is handled below; "free" before one is "free of …".
     if (isCue && !(w === 'free' && !['of', 'from'].includes(words[i + 1] ?? ''))) {
       let found = false;
@@ -255,9 +259,9 @@ export function readConstraints(words: readonly string[]): Constraints {
           continue;
         }
         if (!LINK.has(words[j]!) || ++gap > (found ? 2 : REACH)) {
-          const other = !LINK.has(words[j]!) && !ALLERGY.has(words[j]!) && !NEGATION.has(words[j]!);
+          const other = !LINK.has(words[j]!) && !ALLERGY.has(words[j]!) && !negation(words[j]!);
           if (!found && other && ALLERGY.has(w)) unknown ??= words[j]!;
-          if (!found && other && NEGATION.has(w)) refused.push(words[j]!);
+          if (!found && other && negation(w)) refused.push(words[j]!);
           break;
         }
       }

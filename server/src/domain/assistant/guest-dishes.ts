@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { Txt } from '../../errors';
 import type { Lang } from '../staff';
 import type { DietDish } from './dietary';
-import { formsOf, keyOf, near } from './morphology';
+import { formsOf, keyOf, near, plainWords } from './morphology';
 
 /** A dish as Nyari reads it from the live menu. */
 export interface Dish extends DietDish {
@@ -83,14 +83,7 @@ const SPELLINGS: Record<string, string> = {
 
 const spell = (w: string) => SPELLINGS[w] ?? w;
 
-function words(text: string): string[] {
-  return text
-    .toLowerCase()
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .split(/[^a-z0-9]+/)
-    .filter((w) => w.length >= 3);
-}
+const words = (text: string): string[] => plainWords(text).filter((w) => w.length >= 3);
 
 const ownWords = (d: Dish) =>
   new Set(

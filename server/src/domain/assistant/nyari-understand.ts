@@ -22,7 +22,7 @@ const GUEST_PHRASINGS: Phrasing[] = [
   ...phrasings('location', [
     'mko wapi', 'mahali mlipo', 'anwani yenu', 'ramani', 'nifike vipi', 'njia ya kufika', 'mtaa gani', 'eneo gani', 'where are you', 'location', 'address',
     'directions', 'how do i get there', 'maeneo gani', 'nitawapataje', 'nitawafikiaje', 'where is the restaurant located', 'find you', 'which street',
-    'which area', 'barabara gani', 'karibu na wapi', 'google maps',
+    'which area', 'barabara gani', 'karibu na wapi', 'google maps', 'mko upande gani', 'mjini wapi', 'send location',
   ]),
   ...phrasings('booking', [
     'kuhifadhi meza', 'nataka meza', 'booking ya meza', 'nafasi ya meza', 'book a table', 'reserve a table', 'table reservation', 'nihifadhie meza',
@@ -32,7 +32,7 @@ const GUEST_PHRASINGS: Phrasing[] = [
   ...phrasings('ordering', [
     'jinsi ya kuagiza', 'nataka kuagiza', 'mnaleta nyumbani', 'delivery inagharimu', 'how do i order', 'do you deliver', 'delivery fee', 'pickup order',
     'kuletewa chakula', 'place an order', 'order online', 'delivery charges', 'kuorder', 'weka oda',
-    'oda ya kuchukua', 'takeaway', 'take away', 'kuchukua mwenyewe', 'delivery time',
+    'oda ya kuchukua', 'takeaway', 'kuchukua mwenyewe', 'delivery time', 'pick up my order',
   ]),
   ...phrasings('spicy', [
     'chakula kikali', 'pilipili', 'vyakula vikali', 'spicy food', 'something spicy', 'hot and spicy', 'pilipili kali', 'vyakula vya kuwasha',
@@ -56,7 +56,7 @@ const WEAK = new Set([
   'ya', 'za', 'wa', 'la', 'cha', 'vya', 'kwa', 'na', 'ni', 'je', 'gani', 'nini', 'hii', 'hizi', 'huu', 'the', 'a', 'an', 'is', 'are', 'of', 'to',
   'for', 'me', 'my', 'i', 'you', 'do', 'we', 'there', 'any', 'in', 'on', 'at', 'and', 'or', 'today', 'leo', 'it', 'be', 'can', 'ngapi', 'what',
   'how', 'your', 'yenu', 'wenu', 'zenu', 'kwenu', 'mimi', 'sisi', 'this', 'that', 'some', 'with', 'zipi', 'ipi', 'kipi', 'which', 'so', 'tu',
-  'only', 'just', 'pia', 'also', 'hapa', 'here', 'sana', 'zaidi', 'kabisa', 'very', 'much', 'nina', 'tuna', 'una', 'vyenu', 'chenu', 'lenu',
+  'only', 'just', 'pia', 'also', 'hapa', 'here', 'up', 'sana', 'zaidi', 'kabisa', 'very', 'much', 'nina', 'tuna', 'una', 'vyenu', 'chenu', 'lenu',
   'yangu', 'wangu', 'changu', 'langu', 'our', 'us',
 ]);
 // Words that frame a message without naming what it is about.
@@ -64,13 +64,15 @@ const FRAME = new Set([
   'please', 'tafadhali', 'naomba', 'nataka', 'bro', 'dada', 'kaka', 'boss', 'jamani', 'bana', 'nyari', 'ok', 'okay', 'sawa', 'exactly', 'guys',
   'want', 'like', 'would', 'could', 'tell', 'niambie', 'nisaidie', 'help', 'kujua', 'know', 'naweza', 'tunaweza', 'really', 'kweli', 'yaani',
   'tunataka', 'anataka', 'ninataka', 'unataka', 'ningependa', 'tungependa', 'tunaomba', 'unaweza', 'mnaweza', 'inawezekana', 'tusaidie', 'hali',
-  'mnafanya', 'fanya', 'kufanya', 'mnafanyaje', 'mate', 'buddy', 'familia', 'family', 'rafiki', 'friends', 'mke', 'mume', 'mtoto', 'watoto',
+  'mnafanya', 'fanya', 'kufanya', 'mnafanyaje', 'mate', 'buddy', 'mtu', 'watu', 'people', 'person', 'familia', 'family', 'rafiki', 'friends', 'mke', 'mume', 'mtoto', 'watoto',
   // Days, times and counts say when and how many, not what is asked.
   'jumapili', 'jumatatu', 'jumanne', 'jumatano', 'alhamisi', 'ijumaa', 'jumamosi', 'sunday', 'monday', 'tuesday', 'wednesday', 'thursday',
   'friday', 'saturday', 'weekend', 'kesho', 'tomorrow', 'tonight', 'usiku', 'night',
   'moja', 'mbili', 'tatu', 'nne', 'tano', 'mmoja', 'wawili', 'watatu', 'wanne', 'watano', 'sita', 'saba', 'nane', 'tisa', 'kumi', 'one',
   'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'ten', 'elfu', 'mia',
 ]);
+// Wanting, asking, being able and liking, in any of their forms ("anaweza", "tungependa").
+const FRAME_STEMS = new Set(['weza', 'wezekana', 'taka', 'omba', 'penda', 'gependa', 'saidia', 'saidie']);
 // Words that lean to an intent without naming it.
 const CUES = new Set(['chakula', 'vyakula', 'food', 'kitu', 'something', 'anything', 'dish', 'dishes', 'sahani', 'mlo', 'have', 'price', 'kazi', 'vitu', 'things', 'sasa', 'now', 'saa', 'time', 'when', 'lini']);
 
@@ -78,7 +80,7 @@ const MIN_SCORE = 0.5;
 const MIN_CONFIDENCE = 0.55;
 
 let matcher: WordMatcher | undefined;
-const guestMatcher = () => (matcher ??= new WordMatcher(GUEST_PHRASINGS, { weak: WEAK, frame: FRAME, cues: CUES }));
+const guestMatcher = () => (matcher ??= new WordMatcher(GUEST_PHRASINGS, { weak: WEAK, frame: FRAME, cues: CUES, frameStems: FRAME_STEMS }));
 
 /** The guest intent a message is about, when one stands out; null when none does. */
 export function guestIntentOf(message: string, known: ReadonlySet<string> = new Set()): string | null {

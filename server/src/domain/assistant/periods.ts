@@ -36,6 +36,8 @@ const OTHER = new Set([
   'mwaka', 'year', 'yearly', 'januari', 'january', 'februari', 'february', 'machi', 'march', 'aprili', 'april', 'mei', 'juni',
   'june', 'julai', 'july', 'agosti', 'august', 'septemba', 'september', 'oktoba', 'october', 'novemba', 'november', 'desemba',
   'december', 'tarehe', 'date', 'robo', 'quarter', 'miezi', 'months', 'wiki2', 'weeks',
+  // Holidays fall on dates.
+  'krismasi', 'christmas', 'xmas', 'pasaka', 'easter', 'eid', 'idd', 'iddi', 'sikukuu', 'holiday', 'holidays', 'ramadhani', 'ramadan',
 ]);
 
 const WEEK = new Set(['wiki', 'week', 'wk', 'wik']);

@@ -89,7 +89,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     roles: 'all',
     name: tx('Zamu zangu', 'My shifts'),
     examples: {
-      sw: ['zamu zangu', 'zamu yangu ijayo', 'zamu yangu kesho', 'naingia kazini lini', 'ratiba yangu ya kazi', 'nafanya kazi siku gani', 'nimepangiwa zamu', 'siku yangu ya mapumziko', 'naanza kazi saa ngapi'],
+      sw: ['zamu zangu', 'zamu yangu ijayo', 'zamu yangu kesho', 'naingia kazini lini', 'ratiba yangu ya kazi', 'nafanya kazi siku gani', 'siku yangu ya mapumziko', 'naanza kazi saa ngapi'],
       en: ['my shifts', 'my shift', 'my next shift', 'my shift tomorrow', 'when do i work', 'my rota', 'my schedule', 'which days do i work', 'my day off', 'what time do i start'],
     },
     answer: myShifts,
@@ -109,7 +109,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     roles: ['owner', 'manager', 'storekeeper', 'kitchen'],
     name: tx('Stoo inaisha nini?', 'What stock is low?'),
     examples: {
-      sw: ['stoo inaisha nini', 'nini kinaisha', 'vilivyopungua stoo', 'ninunue nini kwanza', 'bidhaa zilizopungua', 'vilivyoisha stoo', 'kilichobaki stoo', 'cha kuagiza', 'tumeishiwa na nini', 'kimeisha', 'kinakaribia kuisha', 'vitu vya kununua', 'imebaki kiasi gani', 'niagize nini', 'stock iko chini', 'upungufu wa stoo', 'kimepungua'],
+      sw: ['stoo inaisha nini', 'nini kinaisha', 'vilivyopungua stoo', 'ninunue nini kwanza', 'bidhaa zilizopungua', 'vilivyoisha stoo', 'kilichobaki stoo', 'cha kuagiza', 'tumeishiwa na nini', 'kimeisha', 'kinakaribia kuisha', 'vitu vya kununua', 'imebaki kiasi gani', 'niagize nini', 'tunahitaji nini', 'stock iko chini', 'upungufu wa stoo', 'kimepungua'],
       en: ['what stock is low', 'what is running low', 'low stock', 'what should i buy first', 'reorder list', 'out of stock', 'stock left', 'shortages', 'what to restock', 'running out'],
     },
     answer: lowStock,
@@ -120,7 +120,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     name: tx('Nini kimeingia?', 'What came in?'),
     periods: true,
     examples: {
-      sw: ['nini kimeingia', 'mzigo umeingia', 'kilichoingia stoo', 'tumepokea nini stoo', 'bidhaa zilizoletwa', 'supplier ameleta nini', 'mzigo uliopokelewa', 'bidhaa zimefika'],
+      sw: ['nini kimeingia', 'mzigo umeingia', 'kilichoingia stoo', 'tumepokea nini stoo', 'bidhaa zilizoletwa', 'supplier ameleta nini', 'mzigo uliopokelewa', 'bidhaa zimefika', 'kimefika stoo'],
       en: ['what came in', 'stock received', 'deliveries to the store', 'what was delivered to the store', 'goods received', 'deliveries from suppliers', 'what did the supplier bring'],
     },
     answer: stockReceived,

@@ -17,7 +17,7 @@ const WEAK = new Set([
   'ambavyo', 'ambao', 'hivi', 'bado', 'sana', 'zote', 'yote', 'all', 'kesho', 'tomorrow', 'jana', 'yesterday', 'una', 'tuna',
   'ipi', 'yupi', 'wapi', 'where', 'so', 'far', 'this', 'month', 'mwezi', 'mpaka', 'hadi', 'until', 'it', 'be', 'was', 'were', 'has', 'get',
   'ipo', 'zipo', 'kipo', 'upo', 'tupo', 'tuko', 'yetu', 'zetu', 'wetu', 'our', 'us', 'hapa', 'here', 'pia', 'also',
-  'je', 'kama', 'if', 'ile', 'yale', 'zile', 'hiyo', 'hayo', 'hizo', 'ilikuwa', 'yalikuwa', 'zilikuwa', 'ilikua', 'yalikua', 'kulikuwa', 'langu', 'lako', 'letu', 'yako', 'wangu', 'changu', 'not', 'yet', 'oda', 'orders', 'order', 'kina', 'moja', 'mbili', 'tatu', 'one', 'two', 'three', 'vitu', 'kitu', 'things', 'thing', 'items', 'item', 'stuff', 'with', 'from', 'by', 'mimi', 'sisi', 'wewe', 'yours', 'its', 'that', 'those', 'these', 'some', 'saa', 'time',
+  'je', 'kama', 'if', 'can', 'could', 'will', 'would', 'ile', 'yale', 'zile', 'hiyo', 'hayo', 'hizo', 'ilikuwa', 'yalikuwa', 'zilikuwa', 'ilikua', 'yalikua', 'kulikuwa', 'langu', 'lako', 'letu', 'yako', 'wangu', 'changu', 'not', 'yet', 'oda', 'orders', 'order', 'kina', 'moja', 'mbili', 'tatu', 'one', 'two', 'three', 'vitu', 'kitu', 'things', 'thing', 'items', 'item', 'stuff', 'with', 'from', 'by', 'mimi', 'sisi', 'wewe', 'yours', 'its', 'that', 'those', 'these', 'some', 'saa', 'time',
 ]);
 // Words that frame a question without naming what it is about.
 const FRAME = new Set([
@@ -27,6 +27,10 @@ const FRAME = new Set([
   'tena', 'shilingi', 'shillings', 'tsh', 'hali', 'status', 'check', 'angalia', 'quick', 'haraka', 'sasahivi', 'kidogo', 'zaidi', 'more', 'most', 'au', 'but', 'lakini',
 ]);
 
+// Wanting, asking and being able, in any of their forms.
+const FRAME_STEMS = new Set(['weza', 'wezekana', 'taka', 'omba']);
+// Coming in, arriving, bringing and getting: stock, money and people all do it.
+const PLAIN_VERBS = new Set(['ingia', 'fika', 'leta', 'letwa', 'letewa', 'pokea', 'pokelewa', 'pata', 'patikana']);
 // Words that lean to an intent without naming it: "nani" to who is on duty, "zangu" to one's own.
 const CUES = new Set([
   'nani', 'who', 'lini', 'when', 'zangu', 'yangu', 'my', 'mine', 'nina', 'nimepewa', 'yuko', 'yupo', 'wako', 'wapo', 'niko', 'i',
@@ -48,7 +52,13 @@ const FAULT = new Set([
 const matchers = new WeakMap<Database, WordMatcher>();
 let plain: WordMatcher | undefined;
 function matcherOf(db?: Database): WordMatcher {
-  const build = (extra: Phrasing[]) => new WordMatcher([...staffPhrasings(STAFF_INTENTS), ...extra], { weak: WEAK, frame: FRAME, cues: CUES });
+  const build = (extra: Phrasing[]) => new WordMatcher([...staffPhrasings(STAFF_INTENTS), ...extra], {
+      weak: WEAK,
+      frame: FRAME,
+      cues: CUES,
+      frameStems: FRAME_STEMS,
+      plainVerbs: PLAIN_VERBS,
+    });
   if (!db) return (plain ??= build([]));
   let m = matchers.get(db);
   if (!m) {

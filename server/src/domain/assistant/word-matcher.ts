@@ -17,7 +17,8 @@ const GENERIC = new Set([
 ]);
 // Question words before "ya" are no head: "sh ngapi ya mauzo".
 const ASKING = new Set(['ngapi', 'gani', 'nini', 'kiasi', 'how', 'much', 'many', 'what', 'which']);
-const OF = new Set(['ya', 'za', 'wa', 'la', 'cha', 'vya', 'kwa', 'kwenye', 'of', 'for', 'on', 'in', 'from', 'at']);
+const COPULA = new Set(['ziko', 'iko', 'kiko', 'viko', 'ziko', 'zipo', 'ipo', 'kipo', 'zilizo', 'iliyo', 'kilicho', 'vilivyo', 'yaliyo', 'is', 'are']);
+const OF = new Set(['ya', 'za', 'wa', 'la', 'cha', 'vya', 'kwenye', 'of', 'for', 'on', 'in', 'from', 'at']);
 const ARTICLE = new Set(['the', 'a', 'an', 'my', 'your', 'our', 'this', 'that']);
 
 export interface Phrasing {
@@ -76,6 +77,10 @@ export interface WordClasses {
   frame?: ReadonlySet<string>;
   /** Words that lean to an intent without naming it ("nani", "zangu"): counted, but never enough alone. */
   cues?: ReadonlySet<string>;
+  /** Stems that frame a question in any of their forms ("weza": "unaweza", "anaweza", "tunaweza"). */
+  frameStems?: ReadonlySet<string>;
+  /** Verbs that say only that something came or was got ("imeingia", "imefika"): the noun says what, so they weigh as any word. */
+  plainVerbs?: ReadonlySet<string>;
 }
 
 export class WordMatcher {
@@ -87,11 +92,15 @@ export class WordMatcher {
   private readonly _weak: ReadonlySet<string>;
   private readonly _frame: ReadonlySet<string>;
   private readonly _cues: ReadonlySet<string>;
+  private readonly _frameStems: ReadonlySet<string>;
+  private readonly _plainVerbs: ReadonlySet<string>;
 
   constructor(phrasings: readonly Phrasing[], words: WordClasses) {
     this._weak = words.weak;
     this._frame = words.frame ?? new Set();
     this._cues = words.cues ?? new Set();
+    this._frameStems = words.frameStems ?? new Set();
+    this._plainVerbs = words.plainVerbs ?? new Set();
     const byIntent = new Map<string, Known[]>();
     for (const p of phrasings) {
       const list = byIntent.get(p.intent) ?? [];
@@ -127,12 +136,16 @@ export class WordMatcher {
       if (GENERIC.has(head)) modifier.add(head);
       else if (!ASKING.has(head)) modifier.add(w);
     });
-    const words = all.filter((w) => !this._weak.has(w) && !this._frame.has(w) && !/^\d+$/.test(w));
+    const predicates = new Set(all.filter((w, i) => i > 0 && COPULA.has(all[i - 1]!)));
+    const frames = (w: string) => this._frame.has(w) || [...this._known(w).forms].some((f) => this._frameStems.has(f));
+    const words = all.filter((w) => !this._weak.has(w) && !frames(w) && !/^\d+$/.test(w));
     const scores = new Map<string, { score: number; words: string[]; named: boolean }>();
     let unknown = 0;
     for (const w of words) {
       const q = this._known(w);
-      const verb = isVerb(w);
+      const plain = [...q.forms].some((f) => this._plainVerbs.has(f));
+      // What follows "ziko", "zilizo", "is" says what is asked as a verb does: "oda zilizo tayari kwa meza".
+      const verb = (isVerb(w) || predicates.has(w)) && !plain;
       // The word is read the closest way any phrasing has it (where "kazi" itself is known, "kazini"
       // is not what was said), and counts for the intents of those phrasings, shared by how many each has.
       const held = new Map<string, number>();
@@ -144,7 +157,9 @@ export class WordMatcher {
         if (l > 0) found.push({ intent: p.intent, l });
         closest = Math.max(closest, l);
       }
-      for (const f of found) if (f.l === closest) held.set(f.intent, (held.get(f.intent) ?? 0) + 1);
+      // A plain verb is read by its stem: "tumepokea" is as much money got as stock.
+      const tier = plain ? Math.min(closest, 0.9) : closest;
+      for (const f of found) if (f.l >= tier) held.set(f.intent, (held.get(f.intent) ?? 0) + 1);
       // A verb only one intent has says what is asked of the thing named: "bili zimechelewa" is late, not bills.
       const telling = verb && held.size === 1;
       const total = [...held.values()].reduce((x, y) => x + y, 0);
