@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ComponentProps, type ComponentType, t
 import { flushSync } from 'react-dom';
 import IconEye from '~icons/material-symbols/visibility-outline';
 import IconEyeOff from '~icons/material-symbols/visibility-off-outline';
-import { IonInput } from '@/widgets/ionic/controls';
+import { IonInput } from '@/widgets/ionic/input';
 import { App, t } from '@/core/app/app';
 import { clipSeen, seenLength } from '@/core/text';
 import { useObservable } from './useObservable';
