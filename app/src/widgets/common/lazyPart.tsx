@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { t } from '@/core/app/app';
 import { ErrorState } from './ErrorState';
 
@@ -10,9 +10,10 @@ export interface LazyPart<P extends object = object> {
 }
 
 /**
- * A part of the app whose code is its own download. Once the code is here it is drawn without
- * suspending: suspending on a loaded module would still show the fallback, and React holds back what
- * comes after a fallback for its reveal delay.
+ * A part of the app whose code is its own download. It draws `fallback` until the code is here, then
+ * itself, as an ordinary update rather than through Suspense: React reveals a suspended part no sooner
+ * than 300 ms after the last fallback it showed anywhere, which kept a restored phone's My day behind
+ * the splash with its code and its data both in hand. A fault of the loaded part itself goes on up.
  */
 export function lazyPart<M, P extends object = object>(load: () => Promise<M>, pick: (m: M) => ComponentType<P>, fallback: ReactNode): LazyPart<P> {
   let Loaded: ComponentType<P> | undefined;
@@ -21,49 +22,30 @@ export function lazyPart<M, P extends object = object>(load: () => Promise<M>, p
       Loaded ??= pick(m);
       return m;
     });
-  // A failed download is kept by the lazy component; a retry needs a new one.
-  const make = () => lazy(() => fetch().then(() => ({ default: Loaded! }), (e: unknown) => Promise.reject(new PartNotLoaded(e))));
-  let Lazy = make();
   function View(props: P) {
+    const [, setHere] = useState(false);
+    // Offline before it was ever kept, or the network failed: said so, with a retry.
+    const [failed, setFailed] = useState(false);
+    const drawn = Loaded !== undefined;
+    useEffect(() => {
+      if (drawn || failed) return;
+      let live = true;
+      fetch().then(
+        () => live && setHere(true),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [drawn, failed]);
     if (Loaded) return <Loaded {...props} />;
-    return (
-      <NotLoaded retry={() => (Lazy = make())}>
-        {() => (
-          <Suspense fallback={fallback}>
-            <Lazy {...props} />
-          </Suspense>
-        )}
-      </NotLoaded>
-    );
-  }
-  return { View, fetch };
-}
-
-/** The code of a part did not arrive: offline before it was ever kept, or the network failed. */
-class PartNotLoaded extends Error {
-  constructor(cause: unknown) {
-    super('part not loaded', { cause });
-  }
-}
-
-/** Says so with a retry when a part's code did not arrive; any other fault goes on up. */
-class NotLoaded extends Component<{ retry: () => void; children: () => ReactNode }, { error: unknown }> {
-  override state: { error: unknown } = { error: null };
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-  override render() {
-    const { error } = this.state;
-    if (error === null) return this.props.children();
-    if (!(error instanceof PartNotLoaded)) throw error;
+    if (!failed) return <>{fallback}</>;
     return (
       <ErrorState
         message={t('Sehemu hii haijapakuliwa. Angalia intaneti kisha jaribu tena.', 'This part has not been downloaded. Check the internet and try again.')}
-        onRetry={() => {
-          this.props.retry();
-          this.setState({ error: null });
-        }}
+        onRetry={() => setFailed(false)}
       />
     );
   }
+  return { View, fetch };
 }
