@@ -147,6 +147,8 @@ test.describe('the give-task pickers', () => {
         await page.locator('ion-tab-button', { hasText: 'My day' }).click();
       }
       await page.locator('[data-tab=home]').getByRole('button', { name: lang === 'sw' ? /Kazi zangu/ : /My tasks/ }).click();
+      // The card on My day also speaks of giving a task: the pushed page first.
+      await expect(visiblePage(page).getByRole('heading', { name: lang === 'sw' ? 'Kazi' : 'Tasks', exact: true })).toBeVisible();
       await visiblePage(page).getByRole('button', { name: lang === 'sw' ? 'Toa kazi' : /^Give/ }).click();
       const sheet = page.locator('ion-modal.give-sheet');
       await sheet.getByRole('button', { name: lang === 'sw' ? 'Chagua siku' : 'Pick a time' }).click();

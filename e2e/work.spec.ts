@@ -177,6 +177,8 @@ test.describe('staff work', () => {
   test('a date picked for a task without a time is due at 17:00 that day; a preset then takes over', async ({ page, server }) => {
     await signIn(page, server.url, 'Amina');
     await myDay(page).getByRole('button', { name: /Kazi zangu/ }).click();
+    // The card on My day also speaks of giving a task: the pushed page first.
+    await expect(visiblePage(page).getByRole('heading', { name: 'Kazi', exact: true })).toBeVisible();
     await visiblePage(page).getByRole('button', { name: 'Toa kazi' }).click();
     const sheet = page.locator('ion-modal.give-sheet');
     await sheet.getByRole('button', { name: 'Chagua siku' }).click();

@@ -8,15 +8,12 @@ import { PendingMark } from '@/widgets/common/PendingMark';
 import { greeting } from '@/widgets/common/format';
 import { SenvuMark } from '@/widgets/common/SenvuMark';
 import { push } from '@/widgets/common/nav';
-import { pushScreen } from '@/widgets/common/PageBar';
 import { tabsFor, label, type Dest } from './destinations';
 import { preloadScreens, screenFor } from './screens';
 import { whenIdle } from '@/widgets/common/idle';
 import { useShownOnce } from '@/widgets/common/useShownOnce';
 import { routeLink } from './links';
 import { OpenOrdersStrip } from '@/widgets/open_orders';
-import { openOrder } from '@/screens/staff/OrderCard';
-import { AnnouncementsScreen } from '@/screens/inbox/AnnouncementsScreen';
 import './shell.css';
 
 // Tab screens keep their state while hidden and do not redraw with every poll.
@@ -27,6 +24,22 @@ const TabScreen = memo(function TabScreen(props: { dest: Dest }) {
 const openOrderLink = (id: number) => App.I.openLink(`order/${id}`);
 
 const loadAssistant = () => import('@/screens/assistant/StaffAssistant');
+
+/**
+ * Code a link needs, as its own download: `use` runs at once when the code is here (as it is once
+ * the shell has fetched it after its first frame), else when it arrives.
+ */
+function codeFor<M>(load: () => Promise<M>): { use: (run: (m: M) => void) => void; fetch: () => Promise<M> } {
+  let here: M | undefined;
+  const fetch = () => load().then((m) => (here = m));
+  return { fetch, use: (run) => (here ? run(here) : void fetch().then(run)) };
+}
+
+// What a link opens (an order's sheet and its dialogs, a pushed page's bar, the announcements) is no
+// part of My day's first frame: it is fetched once that has drawn.
+const orderCard = codeFor(() => import('@/screens/staff/OrderCard'));
+const pageBar = codeFor(() => import('@/widgets/common/PageBar'));
+const announcements = codeFor(() => import('@/screens/inbox/AnnouncementsScreen'));
 
 function openAssistant(): void {
   void loadAssistant().then((m) => push(() => <m.StaffAssistant />));
@@ -55,7 +68,12 @@ export function Shell() {
 
   // Once the first screen is up, the role's other tabs are fetched, so they open at once.
   useEffect(() => {
-    whenIdle(() => void Promise.all([preloadScreens(tabsRef.current), loadAssistant()]).catch(() => undefined));
+    whenIdle(
+      () =>
+        void Promise.all([preloadScreens(tabsRef.current), loadAssistant(), orderCard.fetch(), pageBar.fetch(), announcements.fetch()]).catch(
+          () => undefined,
+        ),
+    );
   }, []);
 
   useEffect(() => {
@@ -63,30 +81,36 @@ export function Shell() {
       const target = routeLink(link, tabsRef.current);
       switch (target.kind) {
         case 'order':
-          openOrder(target.id);
+          orderCard.use((m) => m.openOrder(target.id));
           break;
         case 'handover':
           // Its own download, like the assistant: most shifts never open one.
-          void import('@/screens/inbox/HandoverScreen').then((m) =>
-            pushScreen(
+          void Promise.all([import('@/screens/inbox/HandoverScreen'), pageBar.fetch()]).then(([m, bar]) =>
+            bar.pushScreen(
               () => t('Mgeni anasubiri', 'A guest is waiting'),
               () => <m.HandoverScreen id={target.id} />,
             ),
           );
           break;
         case 'announcements':
-          pushScreen(
-            () => t('Matangazo', 'Announcements'),
-            () => <AnnouncementsScreen />,
+          announcements.use((m) =>
+            pageBar.use((bar) =>
+              bar.pushScreen(
+                () => t('Matangazo', 'Announcements'),
+                () => <m.AnnouncementsScreen />,
+              ),
+            ),
           );
           break;
         case 'tab':
           setPicked(tabsRef.current[target.index]?.key ?? null);
           break;
         case 'push':
-          pushScreen(
-            () => label(target.dest),
-            () => screenFor(target.dest),
+          pageBar.use((bar) =>
+            bar.pushScreen(
+              () => label(target.dest),
+              () => screenFor(target.dest),
+            ),
           );
           break;
         case 'web':
