@@ -5,6 +5,7 @@
 // threads, instead of one function at a time on the page's thread as each is first called.
 import { createHash } from 'node:crypto';
 import type { Plugin, Rolldown } from 'vite';
+import { bootAsk, type BootAsk } from './src/platform/web/boot';
 
 /**
  * The files `entry` needs before it runs, beyond what the page loads anyway: its static imports, one
@@ -44,9 +45,10 @@ export interface GuestStart {
  * The boot script: adds the links Vite's loader looks for, for the staff side when the hint is set.
  * For a guest it also asks for the public data the first screen shows, from the page's own server,
  * and leaves the replies where the app's HTTP client takes them (platform/web/http.ts): they then
- * travel beside the app's code instead of after it has arrived and run.
+ * travel beside the app's code instead of after it has arrived and run. With `staffStart`, a phone
+ * with a stored staff session asks likewise for its first screen's data.
  */
-export function bootScript(hintKey: string, base: string, staff: Files, guest: Files, start: GuestStart): string {
+export function bootScript(hintKey: string, base: string, staff: Files, guest: Files, start: GuestStart, staffStart?: BootAsk): string {
   const links = (f: Files) => [...f.css.map((c) => ['stylesheet', base + c]), ...f.js.map((j) => ['modulepreload', base + j])];
   return (
     `try{const s=localStorage.getItem(${JSON.stringify(hintKey)})==="1",` +
@@ -58,7 +60,9 @@ export function bootScript(hintKey: string, base: string, staff: Files, guest: F
     `if((v===null||v===location.origin)&&!(c&&c.isNativePlatform&&c.isNativePlatform())){` +
     `const e=window.__senvuBooted={at:performance.now(),replies:{}};` +
     `for(const p of ${JSON.stringify(start.paths)}){const u=location.origin+"/api/"+p,` +
-    `f=fetch(u,{headers:{Accept:"application/json"},cache:"no-store"});f.catch(()=>{});e.replies[u]=f}}}}catch(e){}\n`
+    `f=fetch(u,{headers:{Accept:"application/json"},cache:"no-store"});f.catch(()=>{});e.replies[u]=f}}}}catch(e){}\n` +
+    // A stored staff session's first data (platform/web/boot.ts).
+    (staffStart ? `try{(${bootAsk.toString()})(${JSON.stringify(staffStart)})}catch(e){}\n` : '')
   );
 }
 
@@ -71,14 +75,18 @@ export function earlyFiles(options: {
   staff: string;
   guest: string;
   guestStart: { serverKey: string; paths: readonly string[]; menu: string };
+  /** With a stored staff session, what the boot script asks for (platform/web/boot.ts). */
+  staffStart?: Omit<BootAsk, 'hintKey' | 'serverKey' | 'server'>;
 }): Plugin {
   let base = '/';
+  let server = '';
   return {
     name: 'senvu-early-files',
     apply: 'build',
     enforce: 'post',
     configResolved(config) {
       base = config.base;
+      server = config.env['VITE_SENVU_SERVER'] ?? '';
     },
     generateBundle: {
       order: 'post',
@@ -111,7 +119,7 @@ export function earlyFiles(options: {
           serverKey: options.guestStart.serverKey,
           paths: options.guestStart.paths,
           menu,
-        });
+        }, options.staffStart && { ...options.staffStart, hintKey: options.hintKey, serverKey: options.guestStart.serverKey, server });
         const fileName = `assets/boot-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`;
         this.emitFile({ type: 'asset', fileName, source });
         // Async: it must not hold the page's parsing for its round trip.

@@ -1,4 +1,4 @@
-import { test, expect, watchFor, wasSeen, expectIonicDefined, expectAccessible, signInStaff } from './fixtures';
+import { test, expect, watchFor, wasSeen, expectIonicDefined, expectAccessible, signInStaff, newPhone } from './fixtures';
 
 test('a first start shows the splash and then the guest app', async ({ page, server }) => {
   await watchFor(page, '[data-testid=splash]');
@@ -99,3 +99,52 @@ for (const [name, lateMs, bareHome] of [
     expect(await wasSeen(page, loading)).toBe(bareHome);
   });
 }
+
+test('a restored staff member’s My day is asked for by the boot script, before the app’s code, and asked once; a guest’s page asks for no staff data', async ({ page, server, browser }) => {
+  await page.goto(server.url);
+  await signInStaff(page, 'Amina');
+  await expect(page.locator('.myday-tile-value').first()).toBeVisible();
+
+  const mydays: Array<string | undefined> = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/staff/myday') mydays.push(r.headers()['authorization']);
+  });
+  // The app's own code is held back until My day's data has been asked for without it; the first
+  // poll waits until the tiles show, so a second ask before then could only be the app's own.
+  const entry = /\/assets\/index-[\w-]+\.js$/;
+  await page.route(entry, async (route) => {
+    await expect.poll(() => mydays.length).toBe(1);
+    await route.continue();
+  });
+  let tilesShown = false;
+  await page.route(/\/api\/live$/, async (route) => {
+    await expect.poll(() => tilesShown).toBe(true);
+    await route.continue();
+  });
+  await page.reload();
+  await expect(page.locator('.myday-tile-value').first()).toContainText(/\d/);
+  expect(mydays.length).toBe(1);
+  tilesShown = true;
+  expect(mydays[0]).toMatch(/^Bearer \S+$/);
+  const token = mydays[0]!.slice('Bearer '.length);
+  // The session's token is put nowhere new on the page.
+  const seenOnPage = await page.evaluate(
+    (t) =>
+      [(globalThis as { __senvuBooted?: unknown }).__senvuBooted ?? null, { ...localStorage }, { ...sessionStorage }].some((v) => JSON.stringify(v).includes(t)),
+    token,
+  );
+  expect(seenOnPage).toBe(false);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+
+  // A guest's phone asks for no staff data.
+  const guest = await newPhone(browser);
+  const staffAsks: string[] = [];
+  guest.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/api/staff/')) staffAsks.push(r.url());
+  });
+  await guest.goto(server.url);
+  await expect(guest.locator('.guest-tab[data-tab=home]')).toBeVisible();
+  expect(staffAsks).toEqual([]);
+  expect(await guest.evaluate(() => (globalThis as { __senvuBooted?: { sealed?: unknown } }).__senvuBooted?.sealed)).toBeUndefined();
+  await guest.context().close();
+});

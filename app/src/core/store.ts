@@ -1,7 +1,7 @@
 import { platform } from '@/platform/current';
 import { isMap, type JsonMap } from './api';
+import { TOKEN_KEY as TOKEN } from './keys';
 
-const TOKEN = 'senvu.token';
 const GUEST = 'senvu.guest';
 const MINE = 'senvu.mine';
 const CACHE = 'senvu.cache.';

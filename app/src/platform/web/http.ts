@@ -1,21 +1,35 @@
 import type { Http, HttpRequest, HttpResponse } from '../types';
 
 /** What the page's boot script asked for before the app ran (app/early-files.ts), by address. */
-interface Booted {
+export interface Booted {
   at: number;
+  /** Public data, the same for every caller. */
   replies: Record<string, Promise<Response> | undefined>;
+  /**
+   * Data asked for with the stored staff session (platform/web/boot.ts): each handed over only to an
+   * exchange that brings the same Authorization, null to any other.
+   */
+  sealed?: Record<string, ((authorization: string | null) => Promise<Response | null>) | undefined>;
 }
 
 // A reply the boot script asked for and nobody took by then is asked for again rather than shown.
 const BOOTED_FRESH_MS = 15_000;
 
 /** The boot script's reply for a GET of this address: once, and only while it is fresh. */
-function takeBooted(url: string): Promise<Response> | undefined {
+function takeBooted(url: string, authorization: string | null): Promise<Response | null> | undefined {
   const booted = (globalThis as { __senvuBooted?: Booted }).__senvuBooted;
-  const reply = booted?.replies[url];
-  if (!booted || !reply) return undefined;
-  delete booted.replies[url];
-  return performance.now() - booted.at <= BOOTED_FRESH_MS ? reply : undefined;
+  if (!booted) return undefined;
+  const fresh = performance.now() - booted.at <= BOOTED_FRESH_MS;
+  const reply = booted.replies[url];
+  if (reply) {
+    delete booted.replies[url];
+    return fresh ? reply : undefined;
+  }
+  const all = booted.sealed;
+  const sealed = all?.[url];
+  if (!all || !sealed) return undefined;
+  delete all[url];
+  return fresh ? sealed(authorization) : undefined;
 }
 
 /** `p`, or the signal's reason once it aborts first. */
@@ -46,11 +60,11 @@ export class FetchHttp implements Http {
         // Replies carry per-user data and sequence numbers: never answer from a cache.
         cache: 'no-store',
       });
-    // The boot script asks only for public data that is the same for every caller; when its request
-    // failed, this one is sent after all.
-    const booted = req.method === 'GET' ? takeBooted(req.url) : undefined;
+    // The boot script asks for public data that is the same for every caller, and with a stored staff
+    // session for My day; when its request failed or was not this caller's, this one is sent after all.
+    const booted = req.method === 'GET' ? takeBooted(req.url, headers.get('authorization')) : undefined;
     try {
-      const res = booted ? await untilAborted(booted.catch(ask), signal) : await ask();
+      const res = booted ? await untilAborted(booted.then((r) => r ?? ask(), ask), signal) : await ask();
       const body = new Uint8Array(await untilAborted(res.arrayBuffer(), signal));
       return { status: res.status, body };
     } finally {
