@@ -2,7 +2,7 @@
 // headers, and replies kept between changes with an ETag.
 import { createHash } from 'node:crypto';
 import path from 'node:path';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlib, gunzipSync, gzipSync } from 'node:zlib';
 import compress from '@fastify/compress';
 import type { FastifyStaticOptions } from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -76,24 +76,35 @@ export function staticOptions(roots: { staticDir?: string; mediaDir: string }): 
   };
 }
 
-/** A reply body kept until what it says changes, with its compressed forms and its tag. */
+/**
+ * A reply body kept until what it says changes: its compressed forms and its tag. The plain text is
+ * not kept (as a JavaScript string it took twice its bytes, 200 KB for the kitchen's reply); the rare
+ * caller that accepts neither encoding gets it unpacked from the gzip form.
+ */
 export interface KeptReply {
-  json: string;
   br: Buffer;
   gzip: Buffer;
   etag: string;
 }
 
-export function keep(body: unknown): KeptReply {
+/**
+ * Keeps a body. With `alike`, the bodies already kept by their tag, an identical body is answered with
+ * the copy kept before (readers whose views come out the same share one) and a new one joins them.
+ */
+export function keep(body: unknown, alike?: Map<string, KeptReply>): KeptReply {
   const json = JSON.stringify(body);
+  // Weak: the same tag stands for the plain and the compressed forms of one body.
+  const etag = `W/"${createHash('sha256').update(json).digest('base64url').slice(0, 27)}"`;
+  const same = alike?.get(etag);
+  if (same) return same;
   const raw = Buffer.from(json);
-  return {
-    json,
+  const kept = {
     br: brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
     gzip: gzipSync(raw, { level: 9 }),
-    // Weak: the same tag stands for the plain and the compressed forms of one body.
-    etag: `W/"${createHash('sha256').update(json).digest('base64url').slice(0, 27)}"`,
+    etag,
   };
+  alike?.set(etag, kept);
+  return kept;
 }
 
 /** The accepted encoding with the highest weight among br and gzip (br on a tie), or null. */
@@ -130,6 +141,6 @@ export function sendKept(request: FastifyRequest, reply: FastifyReply, kept: Kep
   if (matches(request.headers['if-none-match'], kept.etag)) return reply.code(304).send();
   reply.type('application/json; charset=utf-8');
   const enc = acceptedEncoding(request.headers['accept-encoding']);
-  if (enc === null) return reply.send(kept.json);
+  if (enc === null) return reply.send(gunzipSync(kept.gzip));
   return reply.header('content-encoding', enc).send(enc === 'br' ? kept.br : kept.gzip);
 }

@@ -1,3 +1,4 @@
+import { brotliDecompressSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { MINUTE_MS } from '../domain/clock';
 import { addRound, createOrder, nextState, setLineStatus, type LineStatus, type OrderState, type OrderType } from '../domain/orders';
@@ -452,5 +453,32 @@ describe('the kitchen reply kept between changes', () => {
     const moved = await ask(cook, '?mine=false', tag);
     expect(moved.statusCode).toBe(200);
     expect(((moved.json() as { lines: Row[] }).lines).filter((l) => l.order_id === id).map((l) => l.status)).toEqual(['cooking', 'cooking']);
+  });
+
+  it('gives readers whose views come out the same the same bytes, and each reader only their own view', async () => {
+    const { app, db } = testApp();
+    // Amina may see the kitchen too; her own tables make her view another one.
+    setStaffAccess(db, findStaffByUsername(db, 'amina')!.id, { areas: ['tables', 'requests', 'inbox', 'kitchen'] });
+    const [cook, owner, waiter, rider] = await Promise.all(['baraka', 'zawadi', 'amina', 'hamisi'].map((u) => signIn(app, u)));
+    const ask = (token: string, query: string, headers: Record<string, string> = {}) =>
+      app.inject({ method: 'GET', url: `/api/pos/kitchen${query}`, headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'br', ...headers } });
+    const cooks = await ask(cook!, '?mine=false');
+    const owners = await ask(owner!, '?mine=false');
+    expect(owners.headers['etag']).toBe(cooks.headers['etag']);
+    expect(owners.rawPayload.equals(cooks.rawPayload)).toBe(true);
+
+    const waiters = await ask(waiter!, '?mine=true');
+    expect(waiters.headers['etag']).not.toBe(cooks.headers['etag']);
+    const view = JSON.parse(brotliDecompressSync(waiters.rawPayload).toString()) as { my_tables: string; lines: Row[] };
+    expect(view.my_tables).not.toBe('');
+    expect(view.lines.length).toBeLessThan((JSON.parse(brotliDecompressSync(cooks.rawPayload).toString()) as { lines: Row[] }).lines.length);
+    // A caller that accepts no encoding gets the same body plain.
+    const plain = await ask(waiter!, '?mine=true', { 'accept-encoding': 'identity' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.json()).toEqual(view);
+
+    // The tag of a kept view opens nothing for someone without the kitchen.
+    const refused = await ask(rider!, '?mine=false', { 'if-none-match': String(cooks.headers['etag']) });
+    expect(refused.statusCode).toBe(403);
   });
 });

@@ -19,6 +19,8 @@ const ORDER_AREAS: Area[] = ['tables', 'kitchen', 'bills', 'deliveries', 'owner_
 export default async function posRoutes(app: Routes) {
   const { db, now } = app.senvu;
   const keptKitchen = new Map<string, { version: string; reply: KeptReply }>();
+  // One copy of each distinct body: cooks and stations whose views come out the same share it.
+  const kitchenBodies = new Map<string, KeptReply>();
 
   app.get(
     '/pos/kitchen',
@@ -34,10 +36,15 @@ export default async function posRoutes(app: Routes) {
       const key = `${staff.id}|${filter.mine}|${filter.station ?? ''}|${ctx.lang}`;
       let kept = keptKitchen.get(key);
       if (kept?.version !== version) {
-        kept = { version, reply: keep({ ok: true, ...kitchenView(db, staff.id, filter, ctx) }) };
+        kept = { version, reply: keep({ ok: true, ...kitchenView(db, staff.id, filter, ctx) }, kitchenBodies) };
         keptKitchen.delete(key);
         keptKitchen.set(key, kept);
         if (keptKitchen.size > KEPT_KITCHEN_VIEWS) keptKitchen.delete(keptKitchen.keys().next().value!);
+        // Bodies no view holds any more go.
+        if (kitchenBodies.size > keptKitchen.size) {
+          const held = new Set([...keptKitchen.values()].map((k) => k.reply.etag));
+          for (const tag of kitchenBodies.keys()) if (!held.has(tag)) kitchenBodies.delete(tag);
+        }
       }
       return sendKept(request, reply, kept.reply, { personal: true });
     },
