@@ -16,6 +16,7 @@ import { precompress } from '../app/precompress';
 import { buildApp } from '../server/src/app';
 import { cacheControlFor } from '../server/src/http/delivery';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
+import { serverNodeFlags } from './server-start';
 
 const repo = new URL('..', import.meta.url).pathname;
 // SENVU_BENCH_DIST times another build (an A/B run of two builds side by side).
@@ -352,9 +353,17 @@ interface KitchenServer {
   idle: { rss: number; heap: number };
 }
 
-async function kitchenUnderLoad(): Promise<string[]> {
+interface KitchenRound {
+  server: KitchenServer;
+  full: Awaited<ReturnType<typeof hammer>>;
+  tagged: Awaited<ReturnType<typeof hammer>> | null;
+  peak: { rss: number; heap: number };
+}
+
+/** One server started as `npm start` starts it, 50 callers for 5 s, then 50 asking with the reply's tag. */
+async function kitchenRound(flags: string[]): Promise<KitchenRound> {
   // The server in a process of its own, so its memory is read without the bench's tools or callers.
-  const child = spawn(process.execPath, ['--import', 'tsx', join(repo, 'scripts/bench-kitchen-server.ts')], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, [...flags, '--import', 'tsx', join(repo, 'scripts/bench-kitchen-server.ts')], { stdio: ['pipe', 'pipe', 'inherit'] });
   const lines = createInterface({ input: child.stdout! })[Symbol.asyncIterator]();
   const next = async () => {
     const line = await lines.next();
@@ -364,22 +373,36 @@ async function kitchenUnderLoad(): Promise<string[]> {
   try {
     const server = (await next()) as KitchenServer;
     const auth = { authorization: `Bearer ${server.token}` };
-    const r = await hammer(`${server.url}/api/pos/kitchen?mine=false`, 50, 5, auth);
+    const full = await hammer(`${server.url}/api/pos/kitchen?mine=false`, 50, 5, auth);
     // As a kitchen screen asks again: with the tag of the reply it holds.
-    const again = server.etag ? await hammer(`${server.url}/api/pos/kitchen?mine=false`, 50, 5, { ...auth, 'if-none-match': server.etag }) : null;
+    const tagged = server.etag ? await hammer(`${server.url}/api/pos/kitchen?mine=false`, 50, 5, { ...auth, 'if-none-match': server.etag }) : null;
     child.stdin!.end();
-    const peak = (await next()) as { rss: number; heap: number };
-    const mb = (n: number) => `${Math.round(n / 1024 / 1024)} MB`;
-    return [
-      `server, kitchen reply (pos/kitchen, ${server.kb} KB of JSON, ${server.lines} lines), 50 clients for 5 s:`,
-      `  p50 ${r.p50.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms, ${Math.round(r.rps)} requests/s, ${kb(r.bytes)} per reply (brotli)` +
-        (again ? `; asked with its tag: p99 ${again.p99.toFixed(1)} ms, ${Math.round(again.rps)} requests/s, ${again.bytes} bytes per reply` : '; no ETag'),
-      `  memory of the server's own process (the 50 callers in the bench's): at most ${mb(peak.rss)} resident, ${mb(peak.heap)} of JavaScript heap; ` +
-        `${mb(server.idle.rss)} resident, ${mb(server.idle.heap)} of heap before the callers came`,
-    ];
+    return { server, full, tagged, peak: (await next()) as { rss: number; heap: number } };
   } finally {
     child.kill();
   }
+}
+
+async function kitchenUnderLoad(rounds = 3): Promise<string[]> {
+  const flags = serverNodeFlags();
+  const runs: KitchenRound[] = [];
+  for (let i = 0; i < rounds; i++) runs.push(await kitchenRound(flags));
+  // The median of the rounds with the least and the most beside it.
+  const spread = (f: (r: KitchenRound) => number, unit: string, digits = 0) => {
+    const xs = runs.map(f);
+    const fmt = (n: number) => n.toFixed(digits);
+    return `${fmt(median(xs))} ${unit} [${fmt(Math.min(...xs))}–${fmt(Math.max(...xs))}]`;
+  };
+  const mb = (n: number) => n / 1024 / 1024;
+  const { server, full, tagged } = runs[0]!;
+  return [
+    `server, kitchen reply (pos/kitchen, ${server.kb} KB of JSON, ${server.lines} lines), 50 clients for 5 s, medians of ${rounds} servers [min–max]:`,
+    `  p50 ${spread((r) => r.full.p50, 'ms', 1)}, p99 ${spread((r) => r.full.p99, 'ms', 1)}, ${spread((r) => r.full.rps, 'requests/s')}, ${kb(full.bytes)} per reply (brotli)` +
+      (tagged ? `; asked with its tag: p99 ${spread((r) => r.tagged!.p99, 'ms', 1)}, ${spread((r) => r.tagged!.rps, 'requests/s')}, ${tagged.bytes} bytes per reply` : '; no ETag'),
+    `  memory of the server's own process (node ${flags.join(' ')}; the 50 callers in the bench's): at most ${spread((r) => mb(r.peak.rss), 'MB')} resident, ` +
+      `${spread((r) => mb(r.peak.heap), 'MB')} of JavaScript heap; ${spread((r) => mb(r.server.idle.rss), 'MB')} resident, ` +
+      `${spread((r) => mb(r.server.idle.heap), 'MB')} of heap before the callers came`,
+  ];
 }
 
 /** Every figure; with `only`, just those cold starts (the server benches are left out). */
@@ -409,9 +432,14 @@ export async function webBenches(only?: Only): Promise<void> {
 }
 
 // `tsx scripts/bench-web.ts guest menu --net` times only those cold starts (guest, menu, staff; --net
-// for slow 4G, --cpu for the CPU alone; both when neither is named), after `npm run build`.
+// for slow 4G, --cpu for the CPU alone; both when neither is named), after `npm run build`;
+// `tsx scripts/bench-web.ts kitchen` only the kitchen reply under load.
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const args = process.argv.slice(2);
+  if (args.includes('kitchen')) {
+    for (const line of await kitchenUnderLoad()) console.log(line);
+    process.exit(0);
+  }
   const kinds = APP_KINDS.filter((k) => args.includes(k));
   const net = args.includes('--net');
   const cpu = args.includes('--cpu');
