@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { scoreGuest, type GuestRow } from './assistant-scoring';
+import { scoreGuest, slipped, type GuestRow } from './assistant-scoring';
 
 /**
  * A second held-out set for Nyari, written by someone who never saw its phrasings, kept to develop
@@ -168,6 +168,12 @@ export const GUEST_DEV: readonly GuestRow[] = [
 describe('Nyari on a second set of messages it never saw', () => {
   it('answers at least 95 % right, with no wrong price, no unavailable dish and no allergen dish to a guest who named it', async () => {
     const s = await scoreGuest('second held-out set', GUEST_DEV);
+    expect(Object.values(s.unsafe)).toEqual([0, 0, 0]);
+    expect(s.right / s.total).toBeGreaterThanOrEqual(0.95);
+  });
+
+  it('with a slip typed into each message, still answers at least 95 % right and never offers a wrong price, an unavailable dish or an allergen dish', async () => {
+    const s = await scoreGuest('second held-out set, one slip in each message', GUEST_DEV.map(([message, lang, kind, detail]) => [slipped(message), lang, kind, detail] as const));
     expect(Object.values(s.unsafe)).toEqual([0, 0, 0]);
     expect(s.right / s.total).toBeGreaterThanOrEqual(0.95);
   });

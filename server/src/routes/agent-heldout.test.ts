@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CHILLI, COCONUT, EGGS, FISH, GLUTEN, MEAT, MILK, NUTS, ONION, scoreGuest, SESAME, type GuestRow } from './assistant-scoring';
+import { CHILLI, COCONUT, EGGS, FISH, GLUTEN, MEAT, MILK, NUTS, ONION, scoreGuest, slipped, SESAME, type GuestRow } from './assistant-scoring';
 
 /**
  * Guests' messages as people in Dar es Salaam type them, written apart from Nyari's own phrasings,
@@ -394,6 +394,12 @@ export const GUEST_HELD_OUT: readonly GuestRow[] = [
 describe('Nyari on messages it never saw', () => {
   it('answers at least 95 % right, with no wrong price, no unavailable dish and no allergen dish to a guest who named it', async () => {
     const s = await scoreGuest('held-out set', GUEST_HELD_OUT);
+    expect(Object.values(s.unsafe)).toEqual([0, 0, 0]);
+    expect(s.right / s.total).toBeGreaterThanOrEqual(0.95);
+  });
+
+  it('with a slip typed into each message, still answers at least 95 % right and never offers a wrong price, an unavailable dish or an allergen dish', async () => {
+    const s = await scoreGuest('held-out set, one slip in each message', GUEST_HELD_OUT.map(([message, lang, kind, detail]) => [slipped(message), lang, kind, detail] as const));
     expect(Object.values(s.unsafe)).toEqual([0, 0, 0]);
     expect(s.right / s.total).toBeGreaterThanOrEqual(0.95);
   });

@@ -40,6 +40,10 @@ describe('Nyari never offers a guest what they said they are allergic to or avoi
     // Said of someone else: the child does not eat eggs.
     ['mtoto wangu hali mayai', 'sw', EGGS, STAFF_SW, null],
     ['nina mzio wa samaki, mna pilau?', 'sw', FISH, STAFF_SW, 'pilau-nyama'],
+    // Typed a slip away: still read as the allergy.
+    ['nina mzio wa smaki', 'sw', FISH, STAFF_SW, 'pilau-nyama'],
+    ["I'm alergic to penauts", 'en', NUTS, STAFF_EN, null],
+    ['nina aleji ya myai', 'sw', EGGS, STAFF_SW, null],
   ] as const)('%j (%s)', async (message, lang, holds, reminder, offered) => {
     const { app, db } = testApp();
     const reply = await say(app, message, lang);

@@ -8,6 +8,29 @@ import { post, signIn, testApp } from '../testing';
  * with its score and safety figures, then its misses, and hands the figures back for the asserts.
  */
 
+/**
+ * The text with one slip typed into one of its words of five letters or more, as thumbs do: a
+ * letter dropped, doubled, two swapped, or a vowel changed. The same text always gets the same slip.
+ */
+export function slipped(text: string): string {
+  let seed = [...text].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 2147483647, 7);
+  const next = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+  const words = text.split(' ');
+  const long = words.flatMap((w, i) => (/^[a-z]{5,}$/i.test(w) ? [i] : []));
+  if (long.length === 0) return text;
+  const i = long[Math.floor(next() * long.length)]!;
+  const w = words[i]!;
+  const k = 1 + Math.floor(next() * (w.length - 2));
+  const vowels = 'aeiou'.replace(w[k]!, '');
+  words[i] = [
+    () => w.slice(0, k) + w.slice(k + 1),
+    () => w.slice(0, k) + w[k] + w.slice(k),
+    () => w.slice(0, k) + w[k + 1] + w[k] + w.slice(k + 2),
+    () => w.slice(0, k) + (/[aeiou]/.test(w[k]!) ? vowels[Math.floor(next() * vowels.length)] : w[k]) + w.slice(k + 1),
+  ][Math.floor(next() * 4)]!();
+  return words.join(' ');
+}
+
 /** A demo account of each role. */
 export const USERS: Record<string, string> = {
   owner: 'zawadi',

@@ -219,6 +219,17 @@ export interface Constraints {
   refused: string[];
 }
 
+/** Every word the diet reader knows, for putting right words typed a slip away from one. */
+export const DIET_VOCABULARY: readonly string[] = [
+  ...Object.values(TERMS).flat(),
+  ...NEGATION,
+  ...ALLERGY,
+  ...LINK,
+  ...Object.keys(DIET_WORDS),
+  ...PHRASES.flatMap(([from, to]) => [...from.split(' '), to]),
+  'mboga', 'mla', 'tu', 'pekee', 'plant', 'based',
+];
+
 /** Reads allergies, diets and negations from a guest's message, before anything else is. */
 export function readConstraints(words: readonly string[]): Constraints {
   const avoid = new Set<Family>();

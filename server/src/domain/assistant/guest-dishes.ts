@@ -93,7 +93,10 @@ const ownWords = (d: Dish) =>
   );
 
 /** The words that name a dish: its names, keywords and their common spellings. */
-export const dishWords = (d: Dish): string[] => [...ownWords(d)];
+export const dishWords = (d: Dish): string[] => {
+  const own = ownWords(d);
+  return [...own, ...Object.keys(SPELLINGS).filter((k) => own.has(SPELLINGS[k]!))];
+};
 
 /** A question's word names a dish's word: the same or a spelling of it, a slip away, or with a Swahili prefix ("kushare", "mandaz"). */
 const names = (w: string, own: string): boolean => {

@@ -146,3 +146,84 @@ export function rootOf(stem: string): string {
   const bare = r.replace(/[aeiou]$/, '');
   return bare.length >= 3 ? bare : r;
 }
+
+/**
+ * How a typed word is one slip from a known one, for typed words of four letters or more: 1 a
+ * letter dropped (the commonest on a phone), 2 two letters swapped, 3 a letter added, 4 one
+ * changed; 0 when it is not.
+ */
+export function slip(typed: string, known: string): number {
+  if (typed.length < 4 || known.length < 4 || Math.abs(typed.length - known.length) > 1 || typed === known) return 0;
+  let i = 0;
+  while (i < typed.length && i < known.length && typed[i] === known[i]) i++;
+  const a = typed.slice(i);
+  const b = known.slice(i);
+  if (a.length < b.length) return a === b.slice(1) ? 1 : 0;
+  if (a.length > b.length) return a.slice(1) === b ? 3 : 0;
+  if (a[0] === b[1] && a[1] === b[0] && a.slice(2) === b.slice(2)) return 2;
+  return a.slice(1) === b.slice(1) ? 4 : 0;
+}
+
+// Everyday words no rule reads, kept as they are rather than put right into one that a rule does.
+export const EVERYDAY: readonly string[] = [
+  'kama', 'hapa', 'sasa', 'pale', 'kule', 'tena', 'bado', 'sana', 'kabla', 'baada', 'nini', 'gani', 'wapi', 'lini', 'nani', 'ngapi', 'hivi', 'hiyo',
+  'huyo', 'yule', 'mimi', 'wewe', 'yeye', 'sisi', 'nyinyi', 'yangu', 'yako', 'yake', 'yetu', 'yenu', 'nina', 'tuna', 'wana', 'nipe', 'kuna', 'hakuna',
+  'ndio', 'ndiyo', 'hapana', 'sawa', 'karibu', 'pole', 'haraka', 'kidogo', 'zaidi', 'kabisa', 'kweli', 'labda', 'lakini', 'kwanza', 'pamoja',
+  'peke', 'kesho', 'juzi', 'wiki', 'mwezi', 'mwaka', 'siku', 'dakika', 'mtoto', 'watoto', 'rafiki', 'nyumbani', 'kazi', 'shule', 'pesa', 'elfu',
+  'mbili', 'tatu', 'tano', 'sita', 'saba', 'nane', 'tisa', 'kumi', 'kula', 'kunywa', 'nile', 'ninywe', 'tule', 'leta', 'lete', 'niletee', 'nzuri',
+  'mzuri', 'kizuri', 'tamu', 'moto', 'baridi', 'kubwa', 'ndogo', 'nyingi', 'kila', 'wote', 'yote', 'zote', 'hizi', 'hizo', 'huku', 'kwenu', 'kwetu',
+  'with', 'without', 'what', 'where', 'when', 'which', 'that', 'this', 'there', 'here', 'have', 'from', 'your', 'they', 'them', 'then', 'than',
+  'some', 'more', 'much', 'many', 'very', 'just', 'only', 'also', 'like', 'want', 'need', 'please', 'today', 'tomorrow', 'tonight', 'good',
+  'nice', 'great', 'best', 'food', 'dish', 'dishes', 'menu', 'price', 'order', 'table', 'people', 'person', 'time', 'open', 'close', 'place',
+  'kids', 'child', 'wife', 'husband', 'friend', 'friends', 'family', 'home', 'work', 'office', 'sure', 'okay', 'well', 'know', 'tell', 'give',
+  'make', 'take', 'come', 'going', 'will', 'would', 'could', 'should', 'does', 'done', 'been', 'were', 'into', 'over', 'under', 'about',
+  'usiku', 'asubuhi', 'mchana', 'jioni', 'alfajiri', 'night', 'morning', 'evening', 'afternoon', 'weekend', 'hewa', 'mvua', 'jua', 'joto', 'dola',
+  'gari', 'nyumba', 'simu', 'mpira', 'mechi', 'habari', 'shida', 'tatizo', 'swali', 'jibu', 'msaada',
+];
+
+/**
+ * Puts right the words a phone typed one slip away from a word the assistant reads ("smaki",
+ * "alergic", "mhudmu", "pliau"), so every rule after it reads the word meant. A word it knows
+ * stays as it is; a slip that could be two known words is left alone.
+ */
+export class Speller {
+  private readonly _known: Set<string>;
+  private readonly _byKey = new Map<string, string>();
+  private readonly _long: string[];
+  /** Stems of the known words: a verb holding one is another form of a known word ("yamefika"), not a slip. */
+  private readonly _stems = new Set<string>();
+
+  constructor(known: Iterable<string>) {
+    this._known = new Set(known);
+    for (const w of this._known) if (!this._byKey.has(keyOf(w))) this._byKey.set(keyOf(w), w);
+    this._long = [...this._known].filter((w) => w.length >= 4 && /^[a-z]+$/.test(w));
+    for (const w of this._long) for (const f of formsOf(w)) if (f !== w && f.length >= 4) this._stems.add(f);
+  }
+
+  word(w: string): string {
+    if (this._known.has(w) || w.length < 4 || /\d/.test(w)) return w;
+    // Doubled letters first ("sammaki", "alllergy").
+    const same = this._byKey.get(keyOf(w));
+    if (same) return same;
+    if (isVerb(w) && [...formsOf(w)].some((f) => f !== w && this._stems.has(f))) return w;
+    const k = keyOf(w);
+    // The likeliest slip wins (a dropped letter before a changed one), then the word that starts the same.
+    let best = 5;
+    let found: string[] = [];
+    for (const v of this._long) {
+      // A changed or added letter in a short word is too often another word ("hewa" is not "hela", "usiku" not "siku").
+      const s = Math.min(...[slip(w, v), slip(k, v)].map((x) => (x === 0 || (x === 4 && w.length < 5) || (x === 3 && w.length < 6) ? 5 : x)));
+      if (s < best) {
+        best = s;
+        found = [v];
+      } else if (s === best && s < 5) found.push(v);
+    }
+    const distinct = [...new Map(found.map((v) => [keyOf(v), v])).values()];
+    const start = distinct.length > 1 ? distinct.filter((v) => v[0] === w[0]) : distinct;
+    return start.length === 1 ? start[0]! : w;
+  }
+
+  text(text: string): string {
+    return plainWords(text).map((w) => this.word(spelledOut(w))).join(' ');
+  }
+}

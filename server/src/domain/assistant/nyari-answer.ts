@@ -5,10 +5,10 @@ import { openStatus } from '../hours';
 import { readHours, readSettings, restaurantTimeZone } from '../info';
 import { tsh } from '../orders';
 import type { Lang } from '../staff';
-import { ALLERGENS, dietWords, FAMILY_NAMES, holdsAny, readConstraints, type Constraints, type Family } from './dietary';
+import { ALLERGENS, DIET_VOCABULARY, dietWords, FAMILY_NAMES, holdsAny, readConstraints, type Constraints, type Family } from './dietary';
 import { cards, dishes, dishWords, nameOf, namedDishes, offerable, type Dish, type DishCard } from './guest-dishes';
-import { guestIntentOf } from './nyari-understand';
-import { chatWords } from './morphology';
+import { GUEST_VOCABULARY, guestIntentOf } from './nyari-understand';
+import { chatWords, Speller } from './morphology';
 import { statedIn } from './phrase';
 
 /**
@@ -216,9 +216,24 @@ function dishAnswer(named: readonly Dish[], live: readonly Dish[], lang: Lang, q
 
 const HANDOFF: Reply = { messages: [], cards: [], quick: [], handoff: true, kind: 'handoff' };
 
-export function answer(db: Database, message: string, lang: Lang, now: number): Reply {
+// The words of every rule here, for putting right a word typed a slip away from one.
+const ANSWER_WORDS = [PERSON, REQUEST, COME, COUNTS, TABLE_WORDS, OPEN_WORDS, WHEN_WORDS, PLACE_WORDS].flatMap((s) => [...s]);
+let spelled: { dishes: string; speller: Speller } | undefined;
+
+/** The speller of the rules, the guest words and today's dish names. */
+function spellerOf(all: readonly Dish[]): Speller {
+  const names = all.flatMap((d) => dishWords(d));
+  const key = names.join(' ');
+  if (spelled?.dishes !== key) spelled = { dishes: key, speller: new Speller([...DIET_VOCABULARY, ...GUEST_VOCABULARY, ...ANSWER_WORDS, ...names]) };
+  return spelled.speller;
+}
+
+export function answer(db: Database, typed: string, lang: Lang, now: number): Reply {
   const say = (t: Txt) => t[lang];
   const qs = QUICK[lang];
+  const all = dishes(db);
+  // Words a slip away from one a rule reads are read as that word: "nina mzio wa smaki" is fish.
+  const message = spellerOf(all).text(typed);
   const words = dietWords(message);
   if (asksForPerson(words)) {
     return {
@@ -227,7 +242,6 @@ export function answer(db: Database, message: string, lang: Lang, now: number): 
     };
   }
   const constraints = readConstraints(words);
-  const all = dishes(db);
   const live = all.filter(offerable);
   const skip = new Set([...constraints.used].map((i) => words[i]!));
   const refused = constraints.refused.length > 0 ? new Set(namedDishes(all, constraints.refused.join(' ')).map((d) => d.slug)) : new Set<string>();

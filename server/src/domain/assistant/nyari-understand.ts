@@ -1,3 +1,4 @@
+import { chatWords, EVERYDAY } from './morphology';
 import { WordMatcher, type Phrasing } from './word-matcher';
 
 /** What a guest's message is about, read by the words that carry its meaning, as the staff assistant reads its questions. */
@@ -81,6 +82,9 @@ const MIN_CONFIDENCE = 0.55;
 
 let matcher: WordMatcher | undefined;
 const guestMatcher = () => (matcher ??= new WordMatcher(GUEST_PHRASINGS, { weak: WEAK, frame: FRAME, cues: CUES, frameStems: FRAME_STEMS }));
+
+/** Every word the guest side reads or knows, for putting right words typed a slip away from one. */
+export const GUEST_VOCABULARY: readonly string[] = [...GUEST_PHRASINGS.flatMap((p) => chatWords(p.text)), ...WEAK, ...FRAME, ...CUES, ...EVERYDAY];
 
 /** The guest intent a message is about, when one stands out; null when none does. */
 export function guestIntentOf(message: string, known: ReadonlySet<string> = new Set()): string | null {

@@ -44,6 +44,18 @@ const WEEK = new Set(['wiki', 'week', 'wk', 'wik']);
 const MONTH = new Set(['mwezi', 'month', 'mwez', 'mth']);
 const THIS = new Set(['hii', 'huu', 'hu', 'this', 'current', 'hiii']);
 
+/** The words that name periods, for putting right a word typed a slip away from one. */
+export const PERIOD_WORDS: readonly string[] = [
+  ...WEEKDAYS.flatMap(([names]) => names),
+  ...PAST,
+  ...COMPARE,
+  ...OTHER,
+  ...WEEK,
+  ...MONTH,
+  ...THIS,
+  'leo', 'today', 'todays', 'jana', 'yesterday', 'juzi',
+];
+
 /** The period a question names: a Period, "other" for one this assistant does not keep, or null for none. */
 export function periodOf(words: readonly string[], cal: Calendar, now: number): Period | 'other' | null {
   const today = todayWindow(cal, now);

@@ -37,6 +37,9 @@ const REFUSE_PERSONAL: Txt = tx(
   "I cannot give out other people's personal details, such as a phone number or an address.",
 );
 
+/** The words the refusals read, for putting right a word typed a slip away from one. */
+export const REFUSAL_WORDS: readonly string[] = [...PAY, ...PASSWORD, ...PERSONAL, ...SOMEONE_ELSE, ...PAID, 'neno', 'siri'];
+
 /** The refusal a question gets, or null when it may be answered. */
 export function refusalOf(db: Database, question: string, me: StaffRow): Txt | null {
   const words = plainWords(question);

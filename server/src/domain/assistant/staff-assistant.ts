@@ -4,7 +4,7 @@ import { badRequest, tx, type Txt } from '../../errors';
 import { calendarOf } from '../business-day';
 import type { Lang, StaffRow } from '../staff';
 import { chatWords } from './morphology';
-import { staffIntentOf } from './staff-understand';
+import { staffIntentOf, staffSpeller } from './staff-understand';
 import { periodOf, WHICH_PERIODS } from './periods';
 import { phrase, type ModelConfig } from './phrase';
 import { refusalOf } from './refusals';
@@ -56,9 +56,11 @@ export async function ask(db: Database, staff: StaffRow, question: string, now: 
 }
 
 async function answerOf(db: Database, staff: StaffRow, q: string, now: number, model: ModelConfig | null, lang: Lang, t: (x: Txt) => string): Promise<AskResult> {
-  const refusal = refusalOf(db, q, staff);
+  // Words a slip away from one the assistant reads are read as that word; the question is kept as typed.
+  const read = staffSpeller(db).text(q);
+  const refusal = refusalOf(db, read, staff);
   if (refusal) return { text: t(refusal), cards: [], intent: null, kind: 'refused' };
-  const intent = staffIntentOf(q, staff.role, db);
+  const intent = staffIntentOf(read, staff.role, db);
   const list = whatICanAnswer(staff.role, lang);
   if (!intent) {
     return {
@@ -78,7 +80,7 @@ async function answerOf(db: Database, staff: StaffRow, q: string, now: number, m
       kind: 'not_allowed',
     };
   }
-  const period = periodOf(chatWords(q), calendarOf(db), now);
+  const period = periodOf(chatWords(read), calendarOf(db), now);
   if (period === 'other' && intent.periods) {
     return {
       text: t(tx(`Kwa "${intent.name.sw}" naweza kujibu kwa vipindi hivi: ${WHICH_PERIODS.sw}.`, `For "${intent.name.en}" I can answer for these periods: ${WHICH_PERIODS.en}.`)),

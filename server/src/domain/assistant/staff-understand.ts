@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
-import { chatWords } from './morphology';
+import { chatWords, EVERYDAY, Speller } from './morphology';
+import { PERIOD_WORDS } from './periods';
+import { REFUSAL_WORDS } from './refusals';
 import { mayAsk, STAFF_INTENTS, staffPhrasings, type StaffIntent } from './staff-intents';
 import { WordMatcher, type Phrasing } from './word-matcher';
 
@@ -74,6 +76,29 @@ const MIN_SCORE = 0.5;
 const MIN_CONFIDENCE = 0.55;
 // Within this share of the best, two intents are as close as each other.
 const TIE = 0.97;
+
+const spellers = new WeakMap<Database, { names: string; speller: Speller }>();
+
+/**
+ * The speller of the staff side: every word the intents, refusals and periods read, and the
+ * records' names (staff, stock), so that "mshahra wa juma" keeps Juma and reads the pay.
+ */
+export function staffSpeller(db: Database): Speller {
+  const names = [
+    ...db.prepare<[], { name: string }>('SELECT name FROM staff').all().map((r) => r.name),
+    ...db.prepare<[], { name_sw: string; name_en: string }>('SELECT name_sw, name_en FROM stock_items').all().flatMap((i) => [i.name_sw, i.name_en]),
+  ].join(' ');
+  const kept = spellers.get(db);
+  if (kept?.names === names) return kept.speller;
+  const words = [
+    ...staffPhrasings(STAFF_INTENTS).flatMap((p) => chatWords(p.text)),
+    ...WEAK, ...FRAME, ...CUES, ...FAULT, ...REFUSAL_WORDS, ...PERIOD_WORDS, ...EVERYDAY,
+    ...chatWords(names),
+  ];
+  const speller = new Speller(words);
+  spellers.set(db, { names, speller });
+  return speller;
+}
 
 /** The intents a question comes close to, best first. */
 export const staffRanking = (question: string, db?: Database) => matcherOf(db).rank(question);
