@@ -9,7 +9,8 @@ test('a guest finds a dish by its English description in Swahili, chooses what i
   await expect(page.getByRole('heading', { level: 1, name: 'Karibu Senvu' })).toBeVisible();
   await expect(pane(page, 'home').getByText('Zinazopendwa')).toBeVisible();
   // An empty basket puts no count on the order tab.
-  await expect(page.locator('ion-tab-button[tab=order] ion-badge')).toHaveCount(0);
+  await expect(page.locator('ion-tab-button[tab=order] ion-badge')).toBeHidden();
+  await expect(page.locator('ion-tab-button[tab=order]')).not.toContainText(/\d/);
 
   await page.locator('ion-tab-button[tab=menu]').click();
   const menu = pane(page, 'menu');

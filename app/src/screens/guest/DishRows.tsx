@@ -30,6 +30,7 @@ export const _AddButton = function AddButton(props: { dish: JsonMap; compact?: b
     return <span className={compact ? 'sold-out-tag sold-out-compact' : 'sold-out-tag'}>{t('Imekwisha', 'Sold out')}</span>;
   }
   const needs = _needsChoice(dish);
+  let control;
   if (count < 1 || needs || compact) {
     const tap = () => {
       if (!needs && groupsOf(dish).length === 0) {
@@ -39,7 +40,7 @@ export const _AddButton = function AddButton(props: { dish: JsonMap; compact?: b
         openDish(dish);
       }
     };
-    return (
+    control = (
       <button
         type="button"
         className={compact ? 'add-btn add-compact' : 'add-btn add-full'}
@@ -50,8 +51,12 @@ export const _AddButton = function AddButton(props: { dish: JsonMap; compact?: b
         {compact ? null : <span style={count >= 1 ? num(15) : undefined}>{count >= 1 ? count : t('Ongeza', 'Add')}</span>}
       </button>
     );
+  } else {
+    control = <_Stepper value={count} name={name} onLess={() => Cart.I.bump(dish, -1)} onMore={() => Cart.I.bump(dish, 1)} />;
   }
-  return <_Stepper value={count} name={name} onLess={() => Cart.I.bump(dish, -1)} onMore={() => Cart.I.bump(dish, 1)} />;
+  // A row's add button and its stepper take turns in a box of one size (dish.css): the turn lays
+  // out that box alone, not the row and the 400 rows around it.
+  return compact ? control : <span className="add-slot">{control}</span>;
 };
 
 /** A card of the home tab's most-loved row. */

@@ -87,7 +87,11 @@ const basketFilled = () => Cart.I.count > 0;
 // start-up is still reading the stored session, not after the shell has drawn.
 if (TABS[_startTab(launchAddress())]?.key === 'menu') preloadTab('menu');
 
-/** The order tab's count, while the basket has dishes. */
+/**
+ * The order tab's count, while the basket has dishes. The badge stays in the tab, empty and unseen
+ * while the basket is (guest.css): the first add writes a number rather than building the toolkit's
+ * badge.
+ */
 function BasketBadge() {
   const count = useSyncExternalStore(subscribeCart, basketCount);
   const filled = count > 0;
@@ -96,7 +100,7 @@ function BasketBadge() {
     // held the row and the basket bar back.
     if (filled) whenIdle(() => preloadTab('order'));
   }, [filled]);
-  return filled ? <IonBadge>{count}</IonBadge> : null;
+  return <IonBadge data-empty={filled ? undefined : ''}>{filled ? count : null}</IonBadge>;
 }
 
 /** Nyari's button, raised above the menu's basket bar while the basket has dishes (home has no bar). */

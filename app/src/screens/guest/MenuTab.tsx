@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { IonContent } from '@/widgets/ionic/base';
 import { Loading } from '@/widgets/common/Loading';
 import IconSearch from '~icons/material-symbols/search';
@@ -21,6 +21,8 @@ import './menu.css';
 // The first rows draw with the tab; the rest follow in small batches that yield to the guest's taps.
 const FIRST_ROWS = 16;
 const BATCH_ROWS = 48;
+// The shortest a row can be (its picture, 96 px, and a little): how many rows a screen can hold.
+const ROW_MIN_PX = 96;
 
 const subscribeApp = (cb: () => void) => App.I.subscribe(cb);
 const langOf = () => App.I.lang;
@@ -49,6 +51,8 @@ class RowMarks {
   private readonly rows = new Map<string, HTMLElement>();
   private pass = 0;
   private leads = new Set<HTMLElement>();
+  // As many matches as fill the list's height until the list has been measured.
+  private screenful = FIRST_ROWS;
 
   constructor(private readonly onEmpty: (empty: boolean) => void) {}
 
@@ -58,6 +62,15 @@ class RowMarks {
     return () => {
       if (this.rows.get(slug) === row) this.rows.delete(slug);
     };
+  }
+
+  /** The list's height and columns, as drawn: a screenful is what the first pass marks and lays out. */
+  fit(height: number, columns: number): void {
+    const screenful = Math.ceil(height / ROW_MIN_PX) * Math.max(1, columns);
+    if (height <= 0 || screenful === this.screenful) return;
+    this.screenful = screenful;
+    // Rows drawn for the old size are set right now, while nobody types, not by the next keystroke.
+    if (this.items.length > 0) this.apply(0, screenful);
   }
 
   filter(change: { items?: readonly JsonMap[]; search?: string; cat?: Json | null }): void {
@@ -72,7 +85,7 @@ class RowMarks {
     }
     this.onEmpty(shown.size === 0);
     const pass = ++this.pass;
-    const rest = this.apply(0, FIRST_ROWS);
+    const rest = this.apply(0, this.screenful);
     if (rest >= this.items.length) return;
     // After the next frame; a newer filter has its own pass.
     requestAnimationFrame(() => setTimeout(() => pass === this.pass && this.apply(rest, Infinity), 0));
@@ -97,7 +110,8 @@ class RowMarks {
   /**
    * The first screenful of matches is drawn with the keystroke's own frame (menu.css): rows left to
    * the browser's skipping came up blank and were drawn a task and a frame later, as they moved up
-   * into view.
+   * into view. No more than a screenful: each row laid out beyond it was style and layout work the
+   * keystroke waited for and nobody saw.
    */
   private lead(leads: Set<HTMLElement>): void {
     for (const row of this.leads) if (!leads.has(row)) row.removeAttribute('data-lead');
@@ -118,6 +132,15 @@ const MenuItem = memo(function MenuItem(props: { dish: JsonMap; lang: string; ma
   );
 });
 
+// Rows are grouped for React alone (the page still has one list of rows): an add redraws one row's
+// button, and React walks to it past a few groups rather than past every row of the menu.
+const GROUP_ROWS = 16;
+
+const MenuGroup = memo(function MenuGroup(props: { items: readonly JsonMap[]; from: number; to: number; lang: string; marks: RowMarks }) {
+  const { items, lang, marks } = props;
+  return items.slice(props.from, props.to).map((d) => <MenuItem key={slugOf(d)} dish={d} lang={lang} marks={marks} />);
+});
+
 /**
  * Every dish is drawn once and stays; the search and the category only mark rows off (RowMarks).
  * Rows off screen skip layout and paint (content-visibility in menu.css).
@@ -130,32 +153,64 @@ const MenuRows = memo(function MenuRows(props: { items: readonly JsonMap[]; mark
     const timer = setTimeout(() => startTransition(() => setDrawn((n) => n + BATCH_ROWS)), 0);
     return () => clearTimeout(timer);
   }, [drawn, items.length]);
+  const shown = Math.min(drawn, items.length);
+  const groups: number[] = [];
+  for (let from = 0; from < shown; from += GROUP_ROWS) groups.push(from);
   return (
     <ul className="menu-rows" hidden={props.empty}>
-      {items.slice(0, drawn).map((d) => (
-        <MenuItem key={slugOf(d)} dish={d} lang={lang} marks={marks} />
+      {groups.map((from) => (
+        <MenuGroup key={from} items={items} from={from} to={Math.min(from + GROUP_ROWS, shown)} lang={lang} marks={marks} />
       ))}
     </ul>
   );
 });
 
+/** Tells the marks how much of the list a screen shows, again whenever the list's size changes. */
+function useScreenful(marks: RowMarks) {
+  return useCallback(
+    (tab: HTMLDivElement | null) => {
+      const list = tab?.querySelector<HTMLElement>('.menu-list');
+      if (!list || typeof ResizeObserver === 'undefined') return;
+      const sizes = new ResizeObserver(([entry]) => {
+        const rows = list.querySelector('.menu-rows');
+        // A tablet lays the rows out in a grid of columns (menu.css).
+        const grid = rows ? getComputedStyle(rows).gridTemplateColumns : 'none';
+        marks.fit(entry?.contentRect.height ?? 0, grid === 'none' ? 1 : grid.split(' ').length);
+      });
+      sizes.observe(list);
+      return () => sizes.disconnect();
+    },
+    [marks],
+  );
+}
+
 /** Room at the end of the list so that the basket bar never covers the last row. */
 function BasketRoom() {
   const count = useSyncExternalStore(subscribeCart, countOf);
-  return count > 0 ? <div className="menu-rows-room" /> : null;
+  return <div className="menu-rows-room" hidden={count <= 0} />;
 }
 
-/** The basket bar: only it and the rows whose count moved redraw when the cart changes. */
+/**
+ * The basket bar: only it and the rows whose count moved redraw when the cart changes. It is always
+ * in the page, unseen while the basket is empty, so an add changes its words and nothing is built.
+ */
 function BasketBar() {
   const cart = useObservable(Cart.I);
   const pub = useObservable(Public.I);
   useSyncExternalStore(subscribeApp, langOf);
   const count = cart.count;
-  if (count <= 0) return null;
+  const empty = count <= 0;
   // Named before the order tab, so the fee is no surprise there.
   const fee = _int(pub.settings['delivery_fee']);
   return (
-    <button type="button" className="basket-bar" data-toast-anchor onClick={() => goTab(2)}>
+    <button
+      type="button"
+      className="basket-bar"
+      // Unseen, it is no place for a toast either.
+      data-toast-anchor={empty ? undefined : ''}
+      data-empty={empty ? '' : undefined}
+      onClick={() => goTab(2)}
+    >
       <span className="basket-count" style={num(15, undefined, 900)}>
         {count}
       </span>
@@ -177,6 +232,7 @@ export function MenuTab() {
   const [cat, setCat] = useState<Json | null>(null);
   const [empty, setEmpty] = useState(false);
   const [marks] = useState(() => new RowMarks(setEmpty));
+  const measure = useScreenful(marks);
   const menu = pub.menu;
   // The same list object for as long as the menu is the same, so the rows are not drawn again.
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -204,7 +260,7 @@ export function MenuTab() {
 
   const hint = t('Tafuta biriani, juisi, mandi…', 'Search biryani, juice, mandi…');
   return (
-    <div className="menu-tab">
+    <div className="menu-tab" ref={measure}>
       <div className="menu-top">
         <div className="menu-search-wrap">
           {/* The field keeps its own text: a keystroke marks rows and draws no component again. */}
