@@ -212,7 +212,12 @@ export class Speller {
     let found: string[] = [];
     for (const v of this._long) {
       // A changed or added letter in a short word is too often another word ("hewa" is not "hela", "usiku" not "siku").
-      const s = Math.min(...[slip(w, v), slip(k, v)].map((x) => (x === 0 || (x === 4 && w.length < 5) || (x === 3 && w.length < 6) ? 5 : x)));
+      const s = Math.min(
+        ...[w, k].map((t) => {
+          const x = slip(t, v);
+          return x === 0 || (x === 4 && t.length < 5) || (x === 3 && t.length < 6) ? 5 : x;
+        }),
+      );
       if (s < best) {
         best = s;
         found = [v];

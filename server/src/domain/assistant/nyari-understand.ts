@@ -12,7 +12,8 @@ const GUEST_PHRASINGS: Phrasing[] = [
   ]),
   ...phrasings('thanks', [
     'asante', 'asanteni', 'ahsante', 'shukran', 'shukrani', 'asante sana', 'nashukuru', 'tunashukuru', 'thank you', 'thanks', 'thank u', 'appreciate it',
-    'much appreciated', 'asante kwa msaada', 'cheers', 'thx', 'ty', 'nimeshukuru', 'barikiwa', 'ubarikiwe'],
+    'much appreciated', 'asante kwa msaada', 'cheers', 'thx', 'ty', 'nimeshukuru', 'barikiwa', 'ubarikiwe', 'chakula kilikuwa kitamu',
+    'delicious', 'great food', 'huduma nzuri', 'mmependeza'],
   ),
   ...phrasings('hours', [
     'saa ngapi mnafungua', 'mnafunga saa ngapi', 'saa za kufungua', 'opening hours', 'when do you open', 'what time do you close', 'hours',
@@ -48,7 +49,7 @@ const GUEST_PHRASINGS: Phrasing[] = [
     'menyu', 'mna nini', 'mna chakula gani', 'vyakula gani', 'pendekeza chakula', 'kitu kitamu', 'menu', 'what do you have', 'recommend something',
     'what is good', 'good food', 'anything good', 'chakula kizuri', 'nini kizuri', 'best dish', 'popular', 'special', 'price list', 'prices', 'bei zenu',
     'orodha ya vyakula', 'mnapendekeza', 'what do you recommend', 'what to eat', 'nile nini', 'what should i eat', 'whats good', 'what is good here',
-    'good dishes', 'anything good today', 'bei za vyakula', 'special ya leo', 'show me the menu', 'full menu',
+    'good dishes', 'anything good today', 'bei za vyakula', 'vinavyopendwa zaidi', 'kinachopendwa', 'special ya leo', 'show me the menu', 'full menu',
   ]),
 ];
 

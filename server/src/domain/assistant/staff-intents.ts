@@ -109,8 +109,8 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     roles: ['owner', 'manager', 'storekeeper', 'kitchen'],
     name: tx('Stoo inaisha nini?', 'What stock is low?'),
     examples: {
-      sw: ['stoo inaisha nini', 'nini kinaisha', 'vilivyopungua stoo', 'ninunue nini kwanza', 'bidhaa zilizopungua', 'vilivyoisha stoo', 'kilichobaki stoo', 'cha kuagiza', 'tumeishiwa na nini', 'kimeisha', 'kinakaribia kuisha', 'vitu vya kununua', 'imebaki kiasi gani', 'niagize nini', 'tunahitaji nini', 'stock iko chini', 'upungufu wa stoo', 'kimepungua'],
-      en: ['what stock is low', 'what is running low', 'low stock', 'what should i buy first', 'reorder list', 'out of stock', 'stock left', 'shortages', 'what to restock', 'running out'],
+      sw: ['stoo inaisha nini', 'nini kinaisha', 'vilivyopungua stoo', 'ninunue nini kwanza', 'bidhaa zilizopungua', 'vilivyoisha stoo', 'kilichobaki stoo', 'cha kuagiza', 'tumeishiwa na nini', 'kimeisha', 'kinakaribia kuisha', 'vitu vya kununua', 'imebaki kiasi gani', 'niagize nini', 'tunahitaji nini', 'stock iko chini', 'haitoshi', 'inatosha', 'upungufu wa stoo', 'kimepungua'],
+      en: ['what stock is low', 'what is running low', 'low stock', 'what should i buy first', 'reorder list', 'out of stock', 'stock left', 'shortages', 'what to restock', 'running out', 'is there enough'],
     },
     answer: lowStock,
   },

@@ -26,7 +26,7 @@ const FRAME = new Set([
   'habari', 'boss', 'bosi', 'bro', 'bana', 'mzee', 'dada', 'kaka', 'please', 'tafadhali', 'naomba', 'nipe', 'niambie', 'nionyeshe', 'nieleze',
   'kujua', 'nijue', 'show', 'tell', 'give', 'let', 'know', 'see', 'want', 'need', 'nataka', 'hebu', 'ebu', 'yaani', 'sawa', 'ok', 'okay', 'hi',
   'hello', 'hey', 'mambo', 'oya', 'exactly', 'just', 'tu', 'kweli', 'really', 'total', 'jumla', 'current', 'currently', 'right', 'again',
-  'tena', 'shilingi', 'shillings', 'tsh', 'hali', 'status', 'check', 'angalia', 'quick', 'haraka', 'sasahivi', 'kidogo', 'zaidi', 'more', 'most', 'au', 'but', 'lakini',
+  'tena', 'ukilinganisha', 'linganisha', 'kulinganisha', 'compared', 'compare', 'versus', 'shilingi', 'shillings', 'tsh', 'hali', 'status', 'check', 'angalia', 'quick', 'haraka', 'sasahivi', 'kidogo', 'zaidi', 'more', 'most', 'au', 'but', 'lakini',
 ]);
 
 // Wanting, asking and being able, in any of their forms.
@@ -43,7 +43,8 @@ const CUES = new Set([
 const FAULT = new Set([
   'haifanyi', 'haifanyii', 'hazifanyi', 'havifanyi', 'halifanyi', 'broken', 'broke', 'fault', 'faulty', 'repair', 'fix', 'tengeneza',
   'kutengeneza', 'fundi', 'technician', 'error', 'imeharibika', 'limeharibika', 'zimeharibika', 'imevunjika', 'limevunjika', 'imekufa',
-  'imezima', 'haiwaki', 'haiwashi', 'haifunguki', 'inavuja', 'leaking', 'leak',
+  'imezima', 'haiwaki', 'haiwashi', 'haifunguki', 'inavuja', 'leaking', 'leak', 'down', 'offline', 'imekwama', 'inakwama', 'imegoma', 'inagoma',
+  'crash', 'crashed', 'mtandao', 'network', 'internet',
 ]);
 
 /**
