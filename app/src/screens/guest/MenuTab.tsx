@@ -10,9 +10,10 @@ import { money, num } from '@/widgets/common/format';
 import { EmptyState } from '@/widgets/common/EmptyState';
 import { ErrorState } from '@/widgets/common/ErrorState';
 import { SearchField } from '@/widgets/common/Field';
+import { whenIdle } from '@/widgets/common/idle';
 import { _int, _nm, Public } from './public';
 import { Cart } from './cart';
-import { _shown } from './dish';
+import { _matcher, _searchText } from './dish';
 import { slugOf } from './cart';
 import { _MenuRow } from './DishRows';
 import { goTab } from './shellKey';
@@ -45,6 +46,7 @@ function mark(row: HTMLElement, off: boolean): void {
  */
 class RowMarks {
   private items: readonly JsonMap[] = [];
+  private slugs: string[] = [];
   private search = '';
   private cat: Json | null = null;
   private readonly off = new Set<string>();
@@ -74,16 +76,22 @@ class RowMarks {
   }
 
   filter(change: { items?: readonly JsonMap[]; search?: string; cat?: Json | null }): void {
-    if (change.items !== undefined) this.items = change.items;
+    if (change.items !== undefined && change.items !== this.items) {
+      const items = (this.items = change.items);
+      this.slugs = items.map(slugOf);
+      // Each dish's search text is worked out while nobody types, not by the first letter.
+      whenIdle(() => items.forEach(_searchText));
+    }
     if (change.search !== undefined) this.search = change.search;
     if (change.cat !== undefined) this.cat = change.cat;
-    const shown = new Set(_shown(this.items, this.search, this.cat).map(slugOf));
+    const shows = _matcher(this.search, this.cat);
     this.off.clear();
-    for (const d of this.items) {
-      const slug = slugOf(d);
-      if (!shown.has(slug)) this.off.add(slug);
-    }
-    this.onEmpty(shown.size === 0);
+    let any = false;
+    this.items.forEach((d, i) => {
+      if (shows(d)) any = true;
+      else this.off.add(this.slugs[i]!);
+    });
+    this.onEmpty(!any);
     const pass = ++this.pass;
     const rest = this.apply(0, this.screenful);
     if (rest >= this.items.length) return;
@@ -96,7 +104,7 @@ class RowMarks {
     let i = from;
     const leads = new Set<HTMLElement>();
     for (; i < this.items.length && matches > 0; i++) {
-      const slug = slugOf(this.items[i]!);
+      const slug = this.slugs[i]!;
       const off = this.off.has(slug);
       if (!off) matches--;
       const row = this.rows.get(slug);

@@ -33,10 +33,16 @@ export function _searchText(dish: JsonMap): string {
   return s;
 }
 
+/** Whether the menu list shows a dish for a search text and a category (null for all). */
+export function _matcher(search: string, cat: Json | null): (dish: JsonMap) => boolean {
+  const q = search.trim().toLowerCase();
+  const c = cat == null ? null : intOf(cat);
+  return (d) => (c == null || intOf(d['category_id']) === c) && (q === '' || _searchText(d).includes(q));
+}
+
 /** The dishes of the menu list for a search text and a category (null for all). */
 export function _shown(items: readonly JsonMap[], search: string, cat: Json | null): JsonMap[] {
-  const q = search.trim().toLowerCase();
-  return items.filter((d) => (cat == null || intOf(d['category_id']) === intOf(cat)) && (q === '' || _searchText(d).includes(q)));
+  return items.filter(_matcher(search, cat));
 }
 
 export { _chosen, _ready, _tap, _tile, _unitPrice, MAX_QTY, type Choices, type Tile } from '@/widgets/dish/choices';
