@@ -12,10 +12,11 @@ import { whenIdle } from '@/widgets/common/idle';
 import { lazyPart } from '@/widgets/common/lazyPart';
 import { LazyOnboardingScreen, LazySignInScreen } from '@/screens/auth/lazy';
 import { Public } from '@/screens/guest/public';
+import { START_PATH, earlyCame } from '@/core/app/early';
 import './splash.css';
 
-// How long the splash waits for the guest home's data once its code is there.
-const GUEST_DATA_WAIT_MS = 1000;
+// How long the splash waits for the first screen's data once its code is there.
+const DATA_WAIT_MS = 1000;
 
 // Each side loads only for who uses it: a guest never downloads the staff screens, and a phone
 // signed in last time does not wait for the guest app.
@@ -135,26 +136,33 @@ function Home({ phase, joinCode }: HomeProps) {
 }
 
 /**
- * Whether the guest app can draw: its code has come, and the menu and information have too or
- * did not come within a moment (the page asks for them at once, index.html). Until then the splash
- * stays: a bare home drawn again a moment later with its content costs a slow phone a whole extra
- * render and layout, and a stack set up for a passing splash page is made twice.
+ * Whether a side can draw: its code has come, and its first screen's data too or it did not come
+ * within a moment (the page asks for it at once, index.html). Until then the splash stays: a bare
+ * first screen drawn again a moment later with its content costs a slow phone a whole extra render
+ * and layout, and a stack set up for a passing splash page is made twice.
  */
-function useGuestReady(wanted: boolean): boolean {
+function useReady(wanted: boolean, wait: () => Promise<unknown>): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     if (!wanted || ready) return;
     let live = true;
     const go = () => void (live && setReady(true));
-    // Start-up has asked already; after a staff member signs out nobody has.
-    void Public.I.load();
-    void Promise.all([guest.fetch(), Public.I.loaded(GUEST_DATA_WAIT_MS)]).then(go, go);
+    void wait().then(go, go);
     return () => {
       live = false;
     };
-  }, [wanted, ready]);
+  }, [wanted, ready, wait]);
   return ready;
 }
+
+// The guest home's menu and information: start-up has asked already; after a staff member signs
+// out nobody has.
+const guestReady = () => {
+  void Public.I.load();
+  return Promise.all([guest.fetch(), Public.I.loaded(DATA_WAIT_MS)]);
+};
+// My day's data, asked for by the boot script or at start-up for a restored session.
+const staffReady = () => Promise.all([staff.fetch(), earlyCame(START_PATH, DATA_WAIT_MS)]);
 
 // The stack's root must be one stable function; a fresh one would reset the stack on every render.
 const root = (props: HomeProps) => <Home {...props} />;
@@ -221,8 +229,12 @@ export function SenvuApp() {
 
   // A new home (phase, or a new invitation while signed out) starts a fresh stack.
   const homeKey = app.phase === Phase.signedOut && joinCode ? `signedOut:${joinCode}` : app.phase;
-  const guestReady = useGuestReady(app.phase === Phase.signedOut && !joinCode);
-  const splash = app.phase === Phase.starting || (app.phase === Phase.signedOut && !joinCode && !guestReady);
+  const guestDrawn = useReady(app.phase === Phase.signedOut && !joinCode, guestReady);
+  const staffDrawn = useReady(app.phase === Phase.signedIn, staffReady);
+  const splash =
+    app.phase === Phase.starting ||
+    (app.phase === Phase.signedOut && !joinCode && !guestDrawn) ||
+    (app.phase === Phase.signedIn && !staffDrawn);
   return (
     <IonApp>
       <ToastHost />

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Api } from '../api';
 import { kit, ok } from '../testkit';
-import { askEarly, takeEarly } from './early';
+import { askEarly, earlyCame, takeEarly, takeEarlyCome } from './early';
 
 function asking() {
   const k = kit();
@@ -36,5 +36,18 @@ describe('a reply asked for at start-up', () => {
     askEarly(k.app, 'staff/myday');
     await new Promise((r) => setTimeout(r, 0));
     expect(k.calls()).toEqual(['GET staff/myday']);
+  });
+
+  it('is handed over as data once it has come, and as the wait before', async () => {
+    const k = asking();
+    expect(takeEarlyCome(k.app, 'staff/myday', 2000)).toBeNull();
+    await earlyCame('staff/myday', 1000);
+    expect(takeEarlyCome(k.app, 'staff/myday', 2000)).toMatchObject({ role: 'waiter' });
+    expect([takeEarlyCome(k.app, 'staff/myday', 2000), takeEarly(k.app, 'staff/myday', 2000)]).toEqual([null, null]);
+    const other = asking();
+    await earlyCame('staff/myday', 1000);
+    other.app.api.token = 'other';
+    expect(takeEarlyCome(other.app, 'staff/myday', 2000)).toBeNull();
+    expect(other.calls()).toEqual(['GET staff/myday']);
   });
 });

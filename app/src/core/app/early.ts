@@ -12,6 +12,8 @@ interface Early {
   token: string | null;
   at: number;
   reply: Promise<JsonMap>;
+  /** The reply once it has come, for a screen to be drawn with it at once. */
+  came?: JsonMap;
 }
 
 const asked = new Map<string, Early>();
@@ -24,8 +26,12 @@ const asked = new Map<string, Early>();
 export function askEarly(app: AppState, path: string, now = Date.now()): void {
   const reply = app.api.get(path);
   // Whoever takes it handles a failure; one nobody takes must not be reported as unhandled.
-  reply.catch(() => undefined);
-  asked.set(path, { api: app.api, token: app.api.token, at: now, reply });
+  const early: Early = { api: app.api, token: app.api.token, at: now, reply };
+  reply.then(
+    (data) => void (early.came = data),
+    () => undefined,
+  );
+  asked.set(path, early);
 }
 
 /** The early reply for a path, once, if the same client and session asked for it lately. */
@@ -35,4 +41,28 @@ export function takeEarly(app: AppState, path: string, now = Date.now()): Promis
   asked.delete(path);
   if (early.api !== app.api || early.token !== app.api.token || now - early.at > FRESH_MS) return null;
   return early.reply;
+}
+
+/** Settles once the early reply for a path has come or failed, or after `limitMs`; at once if none was asked. */
+export function earlyCame(path: string, limitMs: number): Promise<void> {
+  const early = asked.get(path);
+  if (!early) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, limitMs);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    early.reply.then(done, done);
+  });
+}
+
+/**
+ * The early reply's data when it has already come (as it has on a slow network, where it travels
+ * beside the screen's code): taken once like `takeEarly`, so the screen's first frame shows it.
+ * Null while it is still on its way or if it failed; `takeEarly` then hands over the wait.
+ */
+export function takeEarlyCome(app: AppState, path: string, now = Date.now()): JsonMap | null {
+  const came = asked.get(path)?.came;
+  return came !== undefined && takeEarly(app, path, now) ? came : null;
 }

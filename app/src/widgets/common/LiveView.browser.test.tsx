@@ -9,6 +9,7 @@ import type { HttpResponse } from '@/platform/types';
 import type { JsonMap } from '@/core/api';
 import { LiveView } from './LiveView';
 import { whenIdle } from './idle';
+import { askEarly, earlyCame } from '@/core/app/early';
 
 let k: Kit;
 let builds: number;
@@ -55,6 +56,16 @@ afterEach(() => {
 });
 
 describe('LiveView', () => {
+  it('draws a reply asked for at start-up that has already come in its first frame, and does not ask again', async () => {
+    askEarly(k.app, 'pos/floor');
+    await earlyCame('pos/floor', 1000);
+    const screen = await render(<Floor />);
+    expect(screen.container.querySelector('.live-loading')).toBeNull();
+    expect(screen.container.textContent).toContain('tables: 4');
+    await k.app.pollNow();
+    expect([builds, floorLoads()]).toEqual([1, 1]);
+  });
+
   it('on a first visit offline with nothing saved says so and loads on "Try again"', async () => {
     floorReply = offline;
     const screen = await render(<Floor />);

@@ -3,7 +3,7 @@ import { IonContent } from '@/widgets/ionic/base';
 import { App, t } from '@/core/app/app';
 import { ApiException, OfflineException, SessionEndedException, type JsonMap } from '@/core/api';
 import { Store } from '@/core/store';
-import { takeEarly } from '@/core/app/early';
+import { takeEarly, takeEarlyCome } from '@/core/app/early';
 import { Outbox, outboxSnapshots, withOutbox } from '@/core/outbox/outbox';
 import { ConnectionBanner } from './ConnectionBanner';
 import { ErrorState } from './ErrorState';
@@ -57,7 +57,13 @@ const Body = memo(function Body(props: { data: JsonMap; builder: LiveBuilder; re
 
 /** One API path shown from its saved copy, loaded, and reloaded when its sequence keys move. */
 export function LiveView({ path, seqKeys, cache, builder, newsOf = wholeReply, onReply }: LiveViewProps) {
-  const [state, setState] = useState<ViewState>(EMPTY);
+  // A restored session's first screen whose reply came with its code is drawn with it at once,
+  // rather than with a spinner first and the data a render later.
+  const [state, setState] = useState<ViewState>(() => {
+    const data = takeEarlyCome(App.I, path);
+    return data ? { path, data, savedAt: new Date(), fromCache: false, error: null } : EMPTY;
+  });
+  const startedWith = useRef(state.data);
   // What is on screen, for a reply to be compared with, and when the server last said it was so.
   const drawn = useRef<ViewState>(EMPTY);
   const newsOfDrawn = useRef(new WeakMap<JsonMap, string>());
@@ -129,6 +135,17 @@ export function LiveView({ path, seqKeys, cache, builder, newsOf = wholeReply, o
   // First the saved copy of the path, then the network. A new path (another station, say) shows its
   // own saved copy, or nothing, while it loads: never the old path's data under the new name.
   useEffect(() => {
+    const early = startedWith.current;
+    if (early) {
+      // Drawn with the early reply: what a load would have done after it, and no second request.
+      startedWith.current = null;
+      lastSeq.current = seqOf(config.current.seqKeys);
+      config.current.onReply?.(early);
+      const { api } = App.I;
+      const token = api.token;
+      if (cache) whenIdle(() => App.I.api === api && api.token === token && void Store.cachePut(path, early), 1000);
+      return;
+    }
     void (async () => {
       if (cache) {
         const saved = await Store.cacheGet(path);
