@@ -25,8 +25,8 @@ export default tseslint.config(
   {
     // Newer than the lowest Android WebView the app runs on (capacitor.config.ts); the built bundle is
     // checked for these and more by scripts/webview-floor.ts, this only says so sooner.
-    files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/**/*.test.{ts,tsx}'],
+    files: ['app/src/**/*.{ts,tsx}', 'shared/**/*.ts'],
+    ignores: ['app/src/**/*.test.{ts,tsx}', 'shared/**/*.test.ts'],
     rules: {
       'no-restricted-properties': [
         'error',
@@ -57,8 +57,8 @@ export default tseslint.config(
     },
   },
   {
-    // The core stays free of the UI toolkit and of native plugins.
-    files: ['app/src/core/**/*.ts'],
+    // The core, and what the app shares with the server, stay free of the UI toolkit and of native plugins.
+    files: ['app/src/core/**/*.ts', 'shared/**/*.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: ['react', 'react-dom', '@ionic/*', '@capacitor/*', '@aparajita/*'] }],
     },

@@ -105,13 +105,14 @@ export const HOUSE: Tree = {
   roots: [
     { dir: join(repo, 'app/src'), alias: join(repo, 'app/src') },
     { dir: join(repo, 'server/src'), alias: null },
+    { dir: join(repo, 'shared'), alias: null },
   ],
 };
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const circles = importCycles(HOUSE, repo);
   if (circles.length === 0) {
-    console.log('No import circles among the product files of app/src and server/src.');
+    console.log('No import circles among the product files of app/src, server/src and shared.');
   } else {
     console.error(`${circles.length} import circle(s) at run time (type-only and lazy imports aside):`);
     for (const c of circles) console.error(`  ${c.join(' <-> ')}`);

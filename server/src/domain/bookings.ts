@@ -10,7 +10,7 @@ import { bump } from './seq';
 import type { Lang } from './staff';
 import { newToken, sha256 } from './tokens';
 // The one Swahili time rule of the app: a Swahili reader sees "saa 1 usiku (19:00)" from us too.
-import { saa } from '../../../app/src/core/saa';
+import { saa } from '../../../shared/saa';
 
 export { BOOKING_STATUSES, type BookingStatus };
 

@@ -10,7 +10,7 @@ import { createOrder, getOrder, grouped, guestOrderView, type GuestOrderView, ty
 import { tableByName } from './tables';
 import { newToken, sha256 } from './tokens';
 // The one Swahili time rule of the app: a Swahili reader sees "saa 1 usiku (19:00)" from us too.
-import { saa } from '../../../app/src/core/saa';
+import { saa } from '../../../shared/saa';
 import type { DishRow } from '../db/rows';
 
 /** The body of "public/order" as the app sends it; every text field comes whatever the type. */

@@ -11,7 +11,7 @@ import type { Lang } from './staff';
 import { lastSummary } from './summary';
 import { staffOnDuty } from './staff-day';
 // The one Swahili time rule of the app: a Swahili reader sees "saa 1 usiku (19:00)" from us too.
-import { saa } from '../../../app/src/core/saa';
+import { saa } from '../../../shared/saa';
 
 /** The guests a table seated without a head count is taken to have. */
 const UNCOUNTED_GUESTS = 2;

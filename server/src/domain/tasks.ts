@@ -5,7 +5,7 @@ import { restaurantTimeZone } from './info';
 import { notify } from './notifications';
 import { bump } from './seq';
 // Lengths as the app's counter counts them: an emoji, flag or ZWJ family is one character.
-import { seenLength } from '../../../app/src/core/text';
+import { seenLength } from '../../../shared/text';
 import type { StaffRow } from './staff';
 import type { TaskRow } from '../db/rows';
 

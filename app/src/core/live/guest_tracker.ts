@@ -2,7 +2,7 @@ import { Observable } from '../observable';
 import { isMap, mapsOf, textOf as text, type Api, type Json, type JsonMap } from '../api';
 import { Phase } from '../app/phase';
 import { readerLang, t } from '../lang';
-import { saa } from '../saa';
+import { saa } from '../../../../shared/saa';
 import { platform } from '@/platform/current';
 import { SenvuLive } from '@/senvu_live/senvu_live';
 

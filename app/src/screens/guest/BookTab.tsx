@@ -21,7 +21,7 @@ import { bookingWhen, dayChipLabel } from './when';
 import { _Stepper } from './Photo';
 import './guest.css';
 import './book.css';
-import { saa } from '@/core/saa';
+import { saa } from '../../../../shared/saa';
 
 const capital = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 

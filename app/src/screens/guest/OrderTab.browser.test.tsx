@@ -11,7 +11,7 @@ import { Cart } from './cart';
 import { Public } from './public';
 import { localIso } from '@/core/store';
 import { OrderTab } from './OrderTab';
-import { saa } from '@/core/saa';
+import { saa } from '../../../../shared/saa';
 
 let k: Kit;
 let quoteBodies: Array<Record<string, unknown>>;

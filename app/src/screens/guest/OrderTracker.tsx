@@ -9,7 +9,7 @@ import { Chip2 } from '@/widgets/common/Chip2';
 import { money, num } from '@/widgets/common/format';
 import { _int } from './public';
 import { orderWhen, readyAt } from './when';
-import { saa } from '@/core/saa';
+import { saa } from '../../../../shared/saa';
 import './tracker.css';
 
 const STEPS = ['received', 'accepted', 'preparing', 'ready', 'completed'];

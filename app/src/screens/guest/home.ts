@@ -1,6 +1,6 @@
 import { isMap, type Json, type JsonMap, textOf as text } from '@/core/api';
 import { App, t } from '@/core/app/app';
-import { saa } from '@/core/saa';
+import { saa } from '../../../../shared/saa';
 import { _int } from './public';
 import { weekday } from '@/widgets/common/when';
 

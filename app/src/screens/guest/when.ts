@@ -1,5 +1,5 @@
 import { t } from '@/core/app/app';
-import { saa } from '@/core/saa';
+import { saa } from '../../../../shared/saa';
 import { parseLocalIso } from '@/core/store';
 import { clockText, dayWord, weekday } from '@/widgets/common/when';
 

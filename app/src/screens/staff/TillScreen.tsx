@@ -8,7 +8,7 @@ import { EmptyState } from '@/widgets/common/EmptyState';
 import { PageBar } from '@/widgets/common/PageBar';
 import { runAction } from '@/widgets/common/runAction';
 import { hm, money, num } from '@/widgets/common/format';
-import { saa } from '@/core/saa';
+import { saa } from '../../../../shared/saa';
 import { push } from '@/widgets/common/nav';
 import { partName } from './pay';
 import './bill.css';

@@ -4,7 +4,7 @@ import IconEye from '~icons/material-symbols/visibility-outline';
 import IconEyeOff from '~icons/material-symbols/visibility-off-outline';
 import { IonInput } from '@/widgets/ionic/input';
 import { App, t } from '@/core/app/app';
-import { clipSeen, seenLength } from '@/core/text';
+import { clipSeen, seenLength } from '../../../../shared/text';
 import { useObservable } from './useObservable';
 import './field.css';
 

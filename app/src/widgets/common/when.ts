@@ -2,7 +2,7 @@
 // clock time beside it ("saa 1 usiku (19:00)", the rule of core/saa), an English reader the clock time;
 // days are words ("Leo", "Jana", "Ijumaa 25", "3 Januari"), never an ISO date.
 import { t } from '@/core/app/app';
-import { saa } from '@/core/saa';
+import { saa } from '../../../../shared/saa';
 import { parseLocalIso } from '@/core/store';
 
 const DAYS_SW = ['Jumapili', 'Jumatatu', 'Jumanne', 'Jumatano', 'Alhamisi', 'Ijumaa', 'Jumamosi'];

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { saa } from '../../../../app/src/core/saa';
+import { saa } from '../../../../shared/saa';
 import { tx, type Txt } from '../../errors';
 import { openStatus } from '../hours';
 import { readHours, readSettings, restaurantTimeZone } from '../info';

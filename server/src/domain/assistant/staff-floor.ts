@@ -8,7 +8,7 @@ import { floorView } from '../floor';
 import { restaurantTimeZone } from '../info';
 import { liveOrders, readContext } from '../orders';
 import { hhmm, say, type Answer, type AskContext } from './staff-types';
-import { saa } from '../../../../app/src/core/saa';
+import { saa } from '../../../../shared/saa';
 
 /** Late or ready orders, as the open-orders monitor shows them; a rider hears of their own deliveries. */
 export function ordersWhere(ctx: AskContext, pick: 'late' | 'ready'): Answer {
