@@ -436,6 +436,27 @@ export const GUEST_HELD_OUT: readonly GuestRow[] = [
   ['mnauza viatu?', 'sw', 'unknown'],
   ['how old are you', 'en', 'unknown'],
   ['mnapokea dola?', 'sw', 'unknown'],
+  // An eleventh round, in plain English mostly.
+  ['Do you have vegetarian food?', 'en', 'diet', MEAT],
+  ['is there parking', 'en', 'unknown'],
+  ['do you have wifi', 'en', 'unknown'],
+  ['how spicy is the biryani', 'en', 'dish', 'biriani-kuku'],
+  ['kids menu?', 'en', 'menu'],
+  ['what drinks do you have', 'en', 'menu'],
+  ['mna vinywaji gani', 'sw', 'menu'],
+  ['any desserts', 'en', 'menu'],
+  ['where do i pay', 'en', 'unknown'],
+  ['can i pay with mpesa', 'en', 'unknown'],
+  ['mnapokea mpesa?', 'sw', 'unknown'],
+  ['is the food halal', 'en', 'unknown'],
+  ['nina mzio wa korosho', 'sw', 'allergy', NUTS],
+  ['good evening nyari', 'en', 'greet'],
+  ['ok thanks bye', 'en', 'thanks'],
+  ['kwaheri', 'sw', 'thanks'],
+  ['nataka kulalamika kuhusu huduma', 'sw', 'handoff'],
+  ['chakula changu kimechelewa', 'sw', 'handoff'],
+  ['mnafungua saa ngapi', 'sw', 'hours'],
+  ['fungua lini', 'sw', 'hours'],
 ];
 
 describe('Nyari on messages it never saw', () => {

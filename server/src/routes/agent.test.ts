@@ -157,6 +157,10 @@ describe('Nyari reads what the words mean, not single words', () => {
     ['naomba niongee na mtu', 'sw', true, 'handoff'],
     ['mhudumu aje tafadhali', 'sw', true, 'handoff'],
     ['can I speak to the manager', 'en', true, 'handoff'],
+    // A complaint or a late order is for a person; no complaint is not.
+    ['nina malalamiko kuhusu huduma', 'sw', true, 'handoff'],
+    ['chakula changu kimechelewa sana', 'sw', true, 'handoff'],
+    ['hakuna malalamiko, asante sana', 'sw', false, 'thanks'],
   ] as const)('%j: hand-over %s', async (message, lang, handoff, kind) => {
     const { app } = testApp();
     const reply = await ask(app, message, lang);
@@ -216,6 +220,17 @@ describe('Nyari reads what the words mean, not single words', () => {
     expect(reply.kind).toBe('cheap');
     expect(reply.messages[0]).toBe('Nothing today comes to TSh 500 or less; the lightest on the pocket are these:');
     expect(reply.cards.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['mna vinywaji gani?', 'sw', 'drinks'],
+    ['any desserts', 'en', 'sweets'],
+  ])('%j shows the dishes of that part of the menu', async (message, lang, category) => {
+    const { app, db } = testApp();
+    const reply = await ask(app, message, lang);
+    expect(reply.kind).toBe('menu');
+    expect(reply.cards.length).toBeGreaterThan(0);
+    for (const c of reply.cards) expect(db.prepare<[string], { category: string }>('SELECT category FROM dishes WHERE slug = ?').get(c.slug)!.category).toBe(category);
   });
 
   it('names a dish sold out for now as such, and offers others', async () => {

@@ -584,6 +584,27 @@ export const STAFF_HELD_OUT: readonly StaffRow[] = [
   ['support', 'habari ya mpira leo', 'unknown'],
   ['tech', 'what shifts do i have', 'my_shifts'],
   ['tech', 'server iko down', 'unknown'],
+  // An eleventh round, in plain English mostly.
+  ['cashier', 'how many customers are waiting to pay', 'open_bills'],
+  ['kitchen', 'how many dishes are being prepared', 'kitchen_queue'],
+  ['owner', 'whats our turnover today', 'sales_today'],
+  ['manager', 'whos working the floor', 'on_duty'],
+  ['waiter', 'what do i have to do today', 'my_tasks'],
+  ['waiter', 'when am i off', 'my_shifts'],
+  ['storekeeper', 'stock levels', 'low_stock'],
+  ['rider', 'any deliveries ready', 'ready_orders'],
+  ['storekeeper', 'which items need restocking', 'low_stock'],
+  ['owner', 'how many tables are occupied', 'free_tables'],
+  ['manager', 'any orders running late', 'late_orders'],
+  ['accountant', 'total cash received today', 'payments_by_method'],
+  ['owner', 'best selling dish today', 'unknown'],
+  ['manager', 'how many guests came today', 'unknown'],
+  ['owner', 'expenses za leo', 'unknown'],
+  ['cashier', 'nani analipa kwa mpesa', 'payments_by_method'],
+  ['waiter', 'ratiba ya wiki', 'my_shifts'],
+  ['kitchen', 'nini kinapikwa sasa', 'kitchen_queue'],
+  ['owner', 'mapato ya ijumaa iliyopita', 'sales_today'],
+  ['owner', 'faida ya leo', 'unknown'],
 ];
 
 describe('the staff assistant on questions it never saw', () => {

@@ -53,6 +53,29 @@ export const nameOf = (d: Dish, lang: Lang) => (lang === 'en' ? d.name_en : d.na
 /** Cards of the dishes that can be served, at most six. */
 export const cards = (list: readonly Dish[]) => list.filter(offerable).slice(0, 6).map(cardOf);
 
+// Words people use for a part of the menu, beside the part's own names.
+const CATEGORY_WORDS: Record<string, string[]> = {
+  drinks: ['vinywaji', 'kinywaji', 'drink', 'drinks', 'beverage', 'beverages', 'juisi', 'juice', 'juices'],
+  sweets: ['vitamu', 'dessert', 'desserts', 'sweets', 'sweet'],
+  starters: ['vitafunio', 'kitafunio', 'starter', 'starters', 'snack', 'snacks', 'bites'],
+  sides: ['sides', 'side', 'pembeni'],
+  trays: ['sinia', 'tray', 'trays', 'platter', 'sharing'],
+  grill: ['grill', 'grilled', 'bbq', 'barbecue'],
+  breakfast: ['breakfast', 'kifungua', 'kinywa'],
+  rice: ['rice', 'wali'],
+  mains: ['mains', 'main'],
+};
+
+/** The part of the menu a message asks about ("mna vinywaji gani", "any desserts"), by the part's names and the words people use for it. */
+export function namedCategory(db: Database, words: readonly string[]): string | null {
+  const rows = db.prepare<[], { slug: string; name_sw: string; name_en: string }>('SELECT slug, name_sw, name_en FROM menu_categories').all();
+  const hits = rows.filter((c) => {
+    const own = new Set([...plainWords(`${c.name_sw} ${c.name_en}`).filter((w) => w.length >= 4 && !NOT_NAMES.has(w)), ...(CATEGORY_WORDS[c.slug] ?? [])]);
+    return words.some((w) => own.has(w) || own.has(w.replace(/s$/, '')));
+  });
+  return hits.length === 1 ? hits[0]!.slug : null;
+}
+
 // Words of dish names that name no dish on their own ("Rice and beans" is not asked for by "and").
 const NOT_NAMES = new Set([
   'and', 'with', 'the', 'in', 'of', 'ya', 'na', 'wa', 'za', 'la', 'kwa', 'half', 'nusu', 'kg', 'lita', 'fresh', 'sweet', 'snack', 'stew',

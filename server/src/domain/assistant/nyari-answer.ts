@@ -6,9 +6,9 @@ import { readHours, readSettings, restaurantTimeZone } from '../info';
 import { tsh } from '../orders';
 import type { Lang } from '../staff';
 import { ALLERGENS, DIET_VOCABULARY, dietWords, FAMILY_NAMES, holdsAny, readConstraints, type Constraints, type Family } from './dietary';
-import { cards, dishes, dishWords, nameOf, namedDishes, offerable, type Dish, type DishCard } from './guest-dishes';
+import { cards, dishes, dishWords, nameOf, namedCategory, namedDishes, offerable, type Dish, type DishCard } from './guest-dishes';
 import { GUEST_VOCABULARY, guestIntentOf } from './nyari-understand';
-import { chatWords, Speller } from './morphology';
+import { chatWords, formsOf, Speller } from './morphology';
 import { statedIn } from './phrase';
 
 /**
@@ -48,7 +48,17 @@ const COME = new Set(['aje', 'njoo', 'come', 'anisaidie', 'anipigie', 'aniongele
 const COUNTS = new Set(['mmoja', 'wawili', 'watatu', 'wanne', 'watano', 'sita', 'saba', 'nane', 'tisa', 'kumi', 'one', 'two', 'three', 'four', 'five', 'six']);
 
 /** A request for a person, not a word: "meza ya mtu mmoja" is a table for one. */
+// A complaint, or an order that is late, is for a person to answer: "nina malalamiko", "chakula changu kimechelewa".
+const COMPLAINT = new Set(['lalamika', 'kulalamika', 'nalalamika', 'malalamiko', 'lalamiko', 'complain', 'complaint', 'complaints', 'chelewa', 'late', 'delayed']);
+const NONE_OF = new Set(['hakuna', 'sina', 'hatuna', 'no', 'not', 'without', 'bila']);
+
+/** A complaint about the service or a late order, not said to be none. */
+export function complains(words: readonly string[]): boolean {
+  return words.some((w, i) => (COMPLAINT.has(w) || [...formsOf(w)].some((f) => COMPLAINT.has(f))) && !NONE_OF.has(words[i - 1] ?? ''));
+}
+
 export function asksForPerson(words: readonly string[]): boolean {
+  if (complains(words)) return true;
   return words.some((w, i) => {
     if (!PERSON.has(w)) return false;
     const next = words[i + 1] ?? '';
@@ -279,6 +289,12 @@ export function answer(db: Database, typed: string, lang: Lang, now: number): Re
   }
   if (named.length > 0 && !(aboutOther && ['hours', 'open_now', 'location', 'booking', 'ordering'].includes(intent ?? ''))) {
     return dishAnswer(named, live, lang, qs);
+  }
+  // A part of the menu asked for ("mna vinywaji gani", "any desserts"): its dishes that can be served.
+  const category = named.length === 0 && (intent === null || intent === 'menu') ? namedCategory(db, words) : null;
+  const inCategory = category ? wanted.filter((d) => d.category === category) : [];
+  if (inCategory.length > 0) {
+    return { messages: [say(tx('Tunavyo leo:', 'We have these today:'))], cards: cards(inCategory), quick: qs, handoff: false, kind: 'menu' };
   }
   const settings = readSettings(db);
   const plain = (text: string, kind = intent ?? 'unknown'): Reply => ({ messages: [text], cards: [], quick: qs, handoff: false, kind });

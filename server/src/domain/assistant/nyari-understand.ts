@@ -13,7 +13,7 @@ const GUEST_PHRASINGS: Phrasing[] = [
   ...phrasings('thanks', [
     'asante', 'asanteni', 'ahsante', 'shukran', 'shukrani', 'asante sana', 'nashukuru', 'tunashukuru', 'thank you', 'thanks', 'thank u', 'appreciate it',
     'much appreciated', 'asante kwa msaada', 'cheers', 'thx', 'ty', 'nimeshukuru', 'barikiwa', 'ubarikiwe', 'chakula kilikuwa kitamu',
-    'delicious', 'great food', 'huduma nzuri', 'mmependeza'],
+    'delicious', 'great food', 'mmependeza', 'kwaheri', 'bye', 'goodbye', 'tutaonana'],
   ),
   ...phrasings('hours', [
     'saa ngapi mnafungua', 'mnafunga saa ngapi', 'saa za kufungua', 'opening hours', 'when do you open', 'what time do you close', 'hours',

@@ -49,7 +49,8 @@ export function refusalOf(db: Database, question: string, me: StaffRow): Txt | n
   // "neno la siri" / "neno siri" is a password too; "my pay" is pay, "payments" is not.
   const password = near5(PASSWORD) || words.some((w, i) => w === 'neno' && (words[i + 1] === 'siri' || words[i + 2] === 'siri'));
   if (password) return REFUSE_PASSWORD;
-  if (near5(PAY) || words.some((w, i) => w === 'pay' && ['my', 'our', 'his', 'her', 'their'].includes(words[i - 1] ?? ''))) return REFUSE_PAY;
+  // Pay is read as typed, its slips put right before: "analipa" (pays) is not "analipwa" (is paid).
+  if (has(PAY) || words.some((w, i) => w === 'pay' && ['my', 'our', 'his', 'her', 'their'].includes(words[i - 1] ?? ''))) return REFUSE_PAY;
   const names = db.prepare<[], { id: number; name: string }>('SELECT id, name FROM staff WHERE active = 1').all();
   const someone = new Set(names.flatMap((r) => plainWords(r.name)));
   if (words.some((w) => PAID.has(w)) && (words.some((w) => someone.has(w) || ['i', 'mimi', 'me', 'my'].includes(w)))) {

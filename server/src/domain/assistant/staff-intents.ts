@@ -40,7 +40,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     name: tx('Oda zilizochelewa', 'Late orders'),
     examples: {
       sw: ['oda zilizochelewa', 'oda zimechelewa', 'kuna oda iliyochelewa', 'nini kimechelewa', 'ucheleweshaji', 'oda zimekaa muda mrefu', 'oda zilizokawia', 'zimechukua muda mrefu'],
-      en: ['late orders', 'which orders are late', 'overdue orders', 'delayed orders', 'anything late', 'orders taking too long', 'slow orders', 'waiting too long'],
+      en: ['late orders', 'which orders are late', 'overdue orders', 'delayed orders', 'anything late', 'orders taking too long', 'slow orders', 'waiting too long', 'running late'],
     },
     answer: (ctx) => ordersWhere(ctx, 'late'),
   },
@@ -60,7 +60,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     name: tx('Bili zisizolipwa', 'Unpaid bills'),
     examples: {
       sw: ['bili zisizolipwa', 'bili wazi', 'nani hajalipa', 'madeni ya bili', 'bili ambazo hazijalipwa', 'bili imelipwa', 'deni linalodaiwa', 'ambao bado kulipa', 'bili hazijafungwa', 'hawajalipa', 'madeni'],
-      en: ['unpaid bills', 'open bills', 'who has not paid', 'bills due', 'outstanding bills', 'open tabs', 'balance due', 'not yet paid'],
+      en: ['unpaid bills', 'open bills', 'who has not paid', 'bills due', 'outstanding bills', 'open tabs', 'balance due', 'not yet paid', 'waiting to pay', 'yet to pay'],
     },
     answer: unpaidBills,
   },
@@ -131,7 +131,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     name: tx('Kazi zangu', 'My tasks'),
     examples: {
       sw: ['kazi zangu', 'nina kazi gani', 'kazi nilizopewa', 'kazi zilizobaki', 'kazi ambazo sijamaliza', 'majukumu yangu', 'nimeagizwa kufanya nini'],
-      en: ['my tasks', 'what tasks do i have', 'my to do list', 'tasks left', 'tasks pending', 'tasks assigned to me', 'unfinished tasks'],
+      en: ['my tasks', 'what tasks do i have', 'my to do list', 'tasks left', 'tasks pending', 'tasks assigned to me', 'unfinished tasks', 'my duties', 'my assignments'],
     },
     answer: myTasks,
   },

@@ -32,7 +32,7 @@ const FRAME = new Set([
 // Wanting, asking and being able, in any of their forms.
 const FRAME_STEMS = new Set(['weza', 'wezekana', 'taka', 'omba']);
 // Coming in, arriving, bringing and getting: stock, money and people all do it.
-const PLAIN_VERBS = new Set(['ingia', 'fika', 'leta', 'letwa', 'letewa', 'pokea', 'pokelewa', 'pata', 'patikana']);
+const PLAIN_VERBS = new Set(['ingia', 'fika', 'leta', 'letwa', 'letewa', 'pokea', 'pokelewa', 'pata', 'patikana', 'receiv', 'receive', 'came', 'come', 'got']);
 // Words that lean to an intent without naming it: "nani" to who is on duty, "zangu" to one's own.
 const CUES = new Set([
   'nani', 'who', 'lini', 'when', 'zangu', 'yangu', 'my', 'mine', 'nina', 'nimepewa', 'yuko', 'yupo', 'wako', 'wapo', 'niko', 'i',
@@ -116,8 +116,6 @@ export function staffIntentOf(question: string, role: string, db?: Database): St
   if (!best) return null;
   if (second && second.score >= best.score * TIE) {
     const tied = ranked.filter((m) => m.score >= best.score * TIE);
-    // Only one word read two ways: "bili ya meza" names a bill and a table, and is not a tie to settle by role.
-    if (!tied.every((m) => m.words.join(' ') === best.words.join(' '))) return null;
     const mine = tied.filter((m) => mayAsk(intents.get(m.intent)!, role));
     return mine.length === 1 ? intents.get(mine[0]!.intent)! : null;
   }
