@@ -1,6 +1,6 @@
 // Idle cost in the real shells: the built app against the demo server, signed in as a waiter (My day)
-// and as the owner (Today), on a CPU slowed 4×, over 20 live polls and the Today screen's own refresh
-// on a quiet floor. Counts React commits, components rendered and DOM mutations after each
+// and as the owner (Today), on a CPU slowed 4×, over 40 live polls (the first minute after the start
+// and the next) and the Today screen's own refresh on a quiet floor. Counts React commits, components rendered and DOM mutations after each
 // reply, and the main thread's time beside a bare fetch of the same reply. Prints, asserts nothing.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -96,19 +96,37 @@ async function shell(browser: Browser, url: string, who: string, name: string, r
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // Live replies are counted here, from the browser's side: asking the page would be work on the very
+  // main thread being timed (a look every 250 ms cost the shell more than its polls).
+  let lives = 0;
+  let counted: (() => void) | null = null;
+  page.on('requestfinished', (req) => {
+    if (!req.url().endsWith('/api/live')) return;
+    lives++;
+    counted?.();
+  });
   const auth = await new Promise<string>((resolve) => {
     page.on('request', (req) => {
       if (req.url().endsWith('/api/live') && req.headers()['authorization']) resolve(req.headers()['authorization']!);
     });
   });
-  // The start-up's own work done: count from here.
+  /** Main-thread time per poll over the next POLLS live replies. */
+  const pollsMs = async (): Promise<number> => {
+    const t0 = await taskMs(cdp);
+    const first = lives;
+    await new Promise<void>((resolve) => {
+      counted = () => lives - first >= POLLS && resolve();
+    });
+    return ((await taskMs(cdp)) - t0) / POLLS;
+  };
+  // The start-up's own work done: count from here. The first minute after a start still pays for
+  // it (the collector sweeping up the start-up, the page before the reload taken down); the next 20
+  // polls are what an idle shell costs, the figure set beside the bare fetch.
   await page.waitForTimeout(3000);
   const from = await page.evaluate(() => performance.now());
-  const t0 = await taskMs(cdp);
-  const livesAt = async () => (await readLog(page)).replies.filter(([at, p]) => at > from && p === 'live').length;
-  while ((await livesAt()) < POLLS) await page.waitForTimeout(250);
+  const startMs = await pollsMs();
+  const shellMs = await pollsMs();
   const to = await page.evaluate(() => performance.now());
-  const shellMs = ((await taskMs(cdp)) - t0) / POLLS;
   // A bare fetch of the same reply at the same pace, from a page of the same server with no app in it.
   const bare = await page.context().newPage();
   await bare.goto(`${url}/api/public/info`);
@@ -155,14 +173,20 @@ async function shell(browser: Browser, url: string, who: string, name: string, r
   const refreshes = log.replies.filter(([t, p]) => t > from && t < to && refreshPath != null && p.startsWith(refreshPath)).map(([t]) => t);
   const pollWindow = <T extends [number, number]>(xs: T[]) => xs.filter(([t]) => t > from && t < to && !refreshes.some((r) => t >= r && t < r + 1000));
   const commits = pollWindow(log.commits);
+  // A figure counted in minutes moves as the minute turns, by the app's minute clock: not a poll's doing.
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  const onTheMinute = commits.filter(([t]) => (origin + t) % 60_000 < 250);
   // What else the shell asked for meanwhile: a screen reloading because the server said it moved.
   const others = new Map<string, number>();
   for (const [t, p] of log.replies) if (t > from && t < to && p !== 'live') others.set(p, (others.get(p) ?? 0) + 1);
   const asked = [...others].map(([p, n]) => `${p} ×${n}`).join(', ') || 'nothing';
   await page.context().close();
   return [
-    `  ${who}: ${POLLS} polls: React commits ${commits.length}, components rendered ${commits.reduce((n, [, c]) => n + c, 0)}, DOM mutations ${pollWindow(log.mutations).reduce((n, [, c]) => n + c, 0)};` +
-      ` main thread ${shellMs.toFixed(2)} ms per 3-s poll interval against ${bareMs.toFixed(2)} ms for a bare fetch of the same reply every 3 s from a page without the app (${(shellMs / bareMs).toFixed(2)}×)` +
+    `  ${who}: ${2 * POLLS} polls: React commits ${commits.length}, components rendered ${commits.reduce((n, [, c]) => n + c, 0)}, DOM mutations ${pollWindow(log.mutations).reduce((n, [, c]) => n + c, 0)}` +
+      (onTheMinute.length > 0 ? ` (of which as the minute turned, a figure counted in minutes: ${onTheMinute.length} commits, ${onTheMinute.reduce((n, [, c]) => n + c, 0)} components)` : '') +
+      ';' +
+      ` main thread over polls 21–40 ${shellMs.toFixed(2)} ms per 3-s poll interval against ${bareMs.toFixed(2)} ms for a bare fetch of the same reply every 3 s from a page without the app (${(shellMs / bareMs).toFixed(2)}×)` +
+      ` (polls 1–20, the first minute after the start, ${startMs.toFixed(2)} ms, ${(startMs / bareMs).toFixed(2)}×)` +
       `; asked for besides: ${asked}` +
       (refreshes.length > 0 ? ` [the screen's own refresh fell in the window: ${refreshes.length}, its first second left out of the counts]` : ''),
     ...(refreshPath
@@ -185,10 +209,13 @@ async function main(): Promise<void> {
   const app = buildApp({ dbPath: join(dir, 'idle.db'), staticDir: dist, demo: true });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  // `tsx scripts/bench-idle.ts waiter` (or `owner`) runs that shell alone; both by default.
+  const only = process.argv.slice(2);
+  const wanted = (name: string) => only.length === 0 || only.includes(name);
   try {
     const lines = [
-      ...(await shell(browser, url, "waiter's My day", 'Amina', '.myday-tile-value', null, null)),
-      ...(await shell(browser, url, "owner's Today", 'Zawadi', '.kpi-value', 'Leo', 'owner/overview')),
+      ...(wanted('waiter') ? await shell(browser, url, "waiter's My day", 'Amina', '.myday-tile-value', null, null) : []),
+      ...(wanted('owner') ? await shell(browser, url, "owner's Today", 'Zawadi', '.kpi-value', 'Leo', 'owner/overview') : []),
     ];
     console.log([`idle in the real shells against the demo server, CPU 4× slower, a poll every 3 s:`, ...lines].join('\n'));
   } finally {
