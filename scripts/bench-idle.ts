@@ -10,7 +10,8 @@ import { buildApp } from '../server/src/app';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
 
 const POLLS = 20;
-const dist = new URL('../app/dist', import.meta.url).pathname;
+// SENVU_BENCH_DIST times another build (an A/B run of two builds side by side).
+const dist = process.env.SENVU_BENCH_DIST || new URL('../app/dist', import.meta.url).pathname;
 
 /**
  * In the page before any script: a stand-in for React's developer-tools hook that counts each commit
@@ -67,6 +68,18 @@ interface IdleLog {
   replies: Array<[number, string]>;
 }
 
+/** The overview's reply without the moment it was made: its time and the ends of the periods it counted. */
+function momentless(text: string): string {
+  const reply = JSON.parse(text) as { overview?: { generated_at?: unknown; period?: { to?: unknown }; compare?: Record<string, { to?: unknown }> } };
+  const ov = reply.overview;
+  if (ov) {
+    ov.generated_at = null;
+    if (ov.period) ov.period.to = null;
+    for (const c of Object.values(ov.compare ?? {})) c.to = null;
+  }
+  return JSON.stringify(reply);
+}
+
 const readLog = (page: Page) => page.evaluate(() => (window as unknown as { __idle: IdleLog }).__idle);
 
 async function signIn(browser: Browser, url: string, name: string, ready: string, tab: string | null): Promise<Page> {
@@ -105,6 +118,13 @@ async function shell(browser: Browser, url: string, who: string, name: string, r
     lives++;
     counted?.();
   });
+  const news: string[] = [];
+  if (refreshPath) {
+    page.on('response', async (res) => {
+      if (!new URL(res.url()).pathname.startsWith(`/api/${refreshPath}`)) return;
+      news.push(momentless(await res.text().catch(() => '{}')));
+    });
+  }
   const auth = await new Promise<string>((resolve) => {
     page.on('request', (req) => {
       if (req.url().endsWith('/api/live') && req.headers()['authorization']) resolve(req.headers()['authorization']!);
@@ -147,20 +167,32 @@ async function shell(browser: Browser, url: string, who: string, name: string, r
   await bare.close();
 
   let refresh: { commits: number; components: number; mutations: number } | null = null;
+  // Whether a refresh brought news: its reply beside the one before, without the moment it was made.
+  let quiet = false;
+  let tries = 0;
   if (refreshPath) {
-    // The screen's own refresh: wait for its next reply, then a second for whatever it draws.
-    const before = (await readLog(page)).replies.filter(([, p]) => p.startsWith(refreshPath)).length;
-    for (const until = Date.now() + 90_000; Date.now() < until; ) {
-      if ((await readLog(page)).replies.filter(([, p]) => p.startsWith(refreshPath)).length > before) break;
-      await page.waitForTimeout(500);
+    // The screen's own refresh: wait for its next reply, then a second for whatever it draws. The demo
+    // floor moves now and then (a call waits past its limit, an order runs late): a refresh that
+    // brought news is not the one measured, while another comes within three.
+    let at: number | undefined;
+    let log: IdleLog | undefined;
+    while (tries < 3 && !quiet) {
+      tries++;
+      const before = (await readLog(page)).replies.filter(([, p]) => p.startsWith(refreshPath)).length;
+      for (const until = Date.now() + 90_000; Date.now() < until; ) {
+        if ((await readLog(page)).replies.filter(([, p]) => p.startsWith(refreshPath)).length > before) break;
+        await page.waitForTimeout(500);
+      }
+      await page.waitForTimeout(1500);
+      log = await readLog(page);
+      at = log.replies.filter(([, p]) => p.startsWith(refreshPath))[before]?.[0];
+      quiet = news.length >= 2 && news[news.length - 1] === news[news.length - 2];
     }
-    await page.waitForTimeout(1500);
-    const log = await readLog(page);
-    const at = log.replies.filter(([, p]) => p.startsWith(refreshPath))[before]?.[0];
-    if (at != null) {
+    if (at != null && log) {
+      const start = at;
       // Up to the next live reply, so a poll's own work is not put on the refresh.
-      const end = log.replies.find(([t, p]) => t > at && p === 'live')?.[0] ?? Infinity;
-      const inside = <T extends [number, number]>(xs: T[]) => xs.filter(([t]) => t >= at && t < end);
+      const end = log.replies.find(([t, p]) => t > start && p === 'live')?.[0] ?? Infinity;
+      const inside = <T extends [number, number]>(xs: T[]) => xs.filter(([t]) => t >= start && t < end);
       refresh = {
         commits: inside(log.commits).length,
         components: inside(log.commits).reduce((n, [, c]) => n + c, 0),
@@ -192,7 +224,7 @@ async function shell(browser: Browser, url: string, who: string, name: string, r
     ...(refreshPath
       ? [
           refresh
-            ? `  ${who}: its own refresh on a quiet floor (${refreshPath}): React commits ${refresh.commits}, components rendered ${refresh.components}, DOM mutations ${refresh.mutations}`
+            ? `  ${who}: its own refresh (${refreshPath}) ${quiet ? 'that brought nothing new' : `— each of ${tries} brought news, the last one's`}: React commits ${refresh.commits}, components rendered ${refresh.components}, DOM mutations ${refresh.mutations}`
             : `  ${who}: its own refresh did not come within 90 s`,
         ]
       : []),

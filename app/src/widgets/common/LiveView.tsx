@@ -54,7 +54,6 @@ const Body = memo(function Body(props: { data: JsonMap; builder: LiveBuilder; re
   return <>{props.builder(props.data, props.reload)}</>;
 });
 
-
 /** One API path shown from its saved copy, loaded, and reloaded when its sequence keys move. */
 export function LiveView({ path, seqKeys, cache, builder, newsOf = wholeReply, onReply }: LiveViewProps) {
   // A restored session's first screen whose reply came with its code is drawn with it at once,
