@@ -1,5 +1,5 @@
 // Times and days as the reader reads them, for every screen: a Swahili reader gets Swahili time with the
-// clock time beside it ("saa 1 usiku (19:00)", the rule of core/saa), an English reader the clock time;
+// clock time beside it ("saa 1 usiku (19:00)", the rule of shared/saa), an English reader the clock time;
 // days are words ("Leo", "Jana", "Ijumaa 25", "3 Januari"), never an ISO date.
 import { t } from '@/core/app/app';
 import { saa } from '../../../../shared/saa';
