@@ -161,6 +161,7 @@ describe('Nyari reads what the words mean, not single words', () => {
     ['nina malalamiko kuhusu huduma', 'sw', true, 'handoff'],
     ['chakula changu kimechelewa sana', 'sw', true, 'handoff'],
     ['hakuna malalamiko, asante sana', 'sw', false, 'thanks'],
+    ['are you open late on friday', 'en', false, 'hours'],
   ] as const)('%j: hand-over %s', async (message, lang, handoff, kind) => {
     const { app } = testApp();
     const reply = await ask(app, message, lang);

@@ -49,12 +49,17 @@ const COUNTS = new Set(['mmoja', 'wawili', 'watatu', 'wanne', 'watano', 'sita', 
 
 /** A request for a person, not a word: "meza ya mtu mmoja" is a table for one. */
 // A complaint, or an order that is late, is for a person to answer: "nina malalamiko", "chakula changu kimechelewa".
-const COMPLAINT = new Set(['lalamika', 'kulalamika', 'nalalamika', 'malalamiko', 'lalamiko', 'complain', 'complaint', 'complaints', 'chelewa', 'late', 'delayed']);
+const COMPLAINT = new Set(['lalamika', 'kulalamika', 'nalalamika', 'malalamiko', 'lalamiko', 'complain', 'complaint', 'complaints']);
+// Late is a complaint only of an order: "are you open late?" is about the hours.
+const LATE = new Set(['chelewa', 'late', 'delayed']);
+const ORDER = new Set(['chakula', 'oda', 'order', 'food', 'delivery', 'mlo', 'changu', 'yangu', 'my']);
 const NONE_OF = new Set(['hakuna', 'sina', 'hatuna', 'no', 'not', 'without', 'bila']);
+const holds = (set: ReadonlySet<string>) => (w: string) => set.has(w) || [...formsOf(w)].some((f) => set.has(f));
 
 /** A complaint about the service or a late order, not said to be none. */
 export function complains(words: readonly string[]): boolean {
-  return words.some((w, i) => (COMPLAINT.has(w) || [...formsOf(w)].some((f) => COMPLAINT.has(f))) && !NONE_OF.has(words[i - 1] ?? ''));
+  const late = words.some(holds(LATE)) && words.some((w) => ORDER.has(w));
+  return late || words.some((w, i) => holds(COMPLAINT)(w) && !NONE_OF.has(words[i - 1] ?? ''));
 }
 
 export function asksForPerson(words: readonly string[]): boolean {
