@@ -33,9 +33,9 @@ const subscribe = (cb: () => void) => {
  * when the server last said the data was so, read when the text is: a reply that changed nothing
  * moves it without drawing anything.
  */
-export function ConnectionBanner(props: { at: () => Date | null; fromCache: boolean }) {
+export function ConnectionBanner(props: { savedAt: () => Date | null; fromCache: boolean }) {
   // Redraws only when its text changes, not on every poll.
-  const text = useSyncExternalStore(subscribe, () => bannerText(props.at(), props.fromCache));
+  const text = useSyncExternalStore(subscribe, () => bannerText(props.savedAt(), props.fromCache));
   if (text == null) return null;
   return (
     <div className="connection-banner" role="status" aria-live="polite">

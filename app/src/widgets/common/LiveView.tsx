@@ -194,7 +194,7 @@ export function LiveView({ path, seqKeys, cache, builder, newsOf = wholeReply, o
   if (shownData) {
     content = (
       <>
-        <ConnectionBanner at={savedAt} fromCache={own.fromCache} />
+        <ConnectionBanner savedAt={savedAt} fromCache={own.fromCache} />
         <Body data={shownData} builder={builder} reload={load} lang={lang} />
       </>
     );
