@@ -1,8 +1,7 @@
-import { useSyncExternalStore } from 'react';
 import { t } from '@/core/app/app';
 import { textOf, type JsonMap } from '@/core/api';
-import { minuteClock } from '@/core/minute';
 import { minsSince } from '@/widgets/common/format';
+import { useMinuteTurns } from '@/widgets/common/minutes';
 
 /** A thing that needs the owner, in the reader's language; a call's minutes counted on from its time. */
 export function AttentionText(props: { item: JsonMap }) {
@@ -13,6 +12,6 @@ export function AttentionText(props: { item: JsonMap }) {
 
 // Drawn again as the minute turns, on its own: the screen around it is not.
 function Minutes(props: { text: string; since: string }) {
-  useSyncExternalStore(minuteClock.subscribe, minuteClock.ticks);
+  useMinuteTurns();
   return <>{props.text.replace('{minutes}', String(minsSince(props.since)))}</>;
 }

@@ -12,7 +12,8 @@ import { EmptyState } from '@/widgets/common/EmptyState';
 import { LiveView, type LiveBuilder } from '@/widgets/common/LiveView';
 import { Panel } from '@/widgets/common/Panel';
 import { SectionTitle } from '@/widgets/common/SectionTitle';
-import { minsSince, num } from '@/widgets/common/format';
+import { num } from '@/widgets/common/format';
+import { MinutesSince } from '@/widgets/common/minutes';
 import { runAction } from '@/widgets/common/runAction';
 import { useObservable } from '@/widgets/common/useObservable';
 import { _n, kitchenLoad, listOf, mapOf, visitState } from './values';
@@ -90,7 +91,9 @@ function Service(props: { data: JsonMap }) {
                   <div>
                     <div className="svc-visit-state">{visitState(textOf(v['status']))}</div>
                     <div className="svc-visit-foot">
-                      {`${textOf(v['guests'])} ${t('wageni', 'guests')}${v['guests_counted'] === false ? ` (${t('kadirio', 'estimate')})` : ''} · ${minsSince(textOf(v['opened_at']))} ${t('dk', 'min')} · ${textOf(v['area'] ?? '')}`}
+                      {`${textOf(v['guests'])} ${t('wageni', 'guests')}${v['guests_counted'] === false ? ` (${t('kadirio', 'estimate')})` : ''} · `}
+                      <MinutesSince since={textOf(v['opened_at'])} />
+                      {` ${t('dk', 'min')} · ${textOf(v['area'] ?? '')}`}
                     </div>
                   </div>
                 </li>

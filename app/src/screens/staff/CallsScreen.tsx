@@ -8,6 +8,7 @@ import { EmptyState } from '@/widgets/common/EmptyState';
 import { runAction } from '@/widgets/common/runAction';
 import { Outbox } from '@/core/outbox/outbox';
 import { PendingMark } from '@/widgets/common/PendingMark';
+import { useMinuteTurns } from '@/widgets/common/minutes';
 import { callKindLabel, callStatus, isTaken } from './floorwork';
 import './floorwork.css';
 
@@ -60,7 +61,7 @@ function CallCard({ call, reload }: { call: JsonMap; reload: () => Promise<void>
         </div>
         {call['pending'] === true ? <PendingMark label /> : null}
       </div>
-      <p className={`call-status${taken ? '' : ' call-status-waiting'}`}>{callStatus(call)}</p>
+      <p className={`call-status${taken ? '' : ' call-status-waiting'}`}>{taken ? callStatus(call) : <Waiting call={call} />}</p>
       <div className="call-buttons">
         {!taken ? (
           <IonButton disabled={busy} onClick={() => void act('staff/requests/ack', t('Mgeni ataona kuwa unakuja', 'The guest will see you are coming'))}>
@@ -73,4 +74,10 @@ function CallCard({ call, reload }: { call: JsonMap; reload: () => Promise<void>
       </div>
     </article>
   );
+}
+
+// How long a call has waited moves on with the minute, not with a reload of the list.
+function Waiting(props: { call: JsonMap }) {
+  useMinuteTurns();
+  return <>{callStatus(props.call)}</>;
 }
