@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../server/src/app';
 import { createOrder } from '../server/src/domain/orders';
+import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
 
 const ROOMY = { max: 1_000_000, windowMs: 60_000 };
 
@@ -23,6 +24,13 @@ const dir = mkdtempSync(join(tmpdir(), 'senvu-bench-kitchen-'));
 const app = buildApp({ dbPath: join(dir, 'kitchen.db'), demo: true, limits: { signInAddress: ROOMY, signInAccount: ROOMY, orders: ROOMY } });
 await app.ready();
 busyKitchen(app.senvu.db, app.senvu.now());
+// The shift starts: cooks, the floor and the managers sign in with their passwords, as many at once.
+const shift = ['baraka', 'amina', 'halima', 'juma', 'zawadi', 'rehema', 'hamisi', 'grace'];
+const signedIn = await Promise.all(
+  shift.map((username) => app.inject({ method: 'POST', url: '/api/auth/app/login', payload: { username, password: DEFAULT_DEMO_PASSWORD, device_name: 'bench', platform: 'bench' } })),
+);
+const refused = signedIn.find((r) => r.statusCode !== 200);
+if (refused) throw new Error(`sign-in failed: ${refused.body}`);
 const login = await app.inject({ method: 'POST', url: '/api/auth/app/demo/login', payload: { username: 'baraka', device_name: 'bench', platform: 'bench' } });
 const token = (login.json() as { token?: string }).token;
 if (!token) throw new Error(`demo login failed: ${login.body}`);

@@ -16,7 +16,7 @@ import { precompress } from '../app/precompress';
 import { buildApp } from '../server/src/app';
 import { cacheControlFor } from '../server/src/http/delivery';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
-import { serverNodeFlags } from './server-start';
+import { serverStart } from './server-start';
 
 const repo = new URL('..', import.meta.url).pathname;
 // SENVU_BENCH_DIST times another build (an A/B run of two builds side by side).
@@ -361,9 +361,12 @@ interface KitchenRound {
 }
 
 /** One server started as `npm start` starts it, 50 callers for 5 s, then 50 asking with the reply's tag. */
-async function kitchenRound(flags: string[]): Promise<KitchenRound> {
+async function kitchenRound(start: ReturnType<typeof serverStart>): Promise<KitchenRound> {
   // The server in a process of its own, so its memory is read without the bench's tools or callers.
-  const child = spawn(process.execPath, [...flags, '--import', 'tsx', join(repo, 'scripts/bench-kitchen-server.ts')], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, [...start.flags, '--import', 'tsx', join(repo, 'scripts/bench-kitchen-server.ts')], {
+    env: { ...process.env, ...start.env },
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
   const lines = createInterface({ input: child.stdout! })[Symbol.asyncIterator]();
   const next = async () => {
     const line = await lines.next();
@@ -384,9 +387,9 @@ async function kitchenRound(flags: string[]): Promise<KitchenRound> {
 }
 
 async function kitchenUnderLoad(rounds = 3): Promise<string[]> {
-  const flags = serverNodeFlags();
+  const start = serverStart();
   const runs: KitchenRound[] = [];
-  for (let i = 0; i < rounds; i++) runs.push(await kitchenRound(flags));
+  for (let i = 0; i < rounds; i++) runs.push(await kitchenRound(start));
   // The median of the rounds with the least and the most beside it.
   const spread = (f: (r: KitchenRound) => number, unit: string, digits = 0) => {
     const xs = runs.map(f);
@@ -399,7 +402,7 @@ async function kitchenUnderLoad(rounds = 3): Promise<string[]> {
     `server, kitchen reply (pos/kitchen, ${server.kb} KB of JSON, ${server.lines} lines), 50 clients for 5 s, medians of ${rounds} servers [min–max]:`,
     `  p50 ${spread((r) => r.full.p50, 'ms', 1)}, p99 ${spread((r) => r.full.p99, 'ms', 1)}, ${spread((r) => r.full.rps, 'requests/s')}, ${kb(full.bytes)} per reply (brotli)` +
       (tagged ? `; asked with its tag: p99 ${spread((r) => r.tagged!.p99, 'ms', 1)}, ${spread((r) => r.tagged!.rps, 'requests/s')}, ${tagged.bytes} bytes per reply` : '; no ETag'),
-    `  memory of the server's own process (node ${flags.join(' ')}; the 50 callers in the bench's): at most ${spread((r) => mb(r.peak.rss), 'MB')} resident, ` +
+    `  memory of the server's own process (${Object.entries(start.env).map(([k, v]) => `${k}=${v} `).join('')}node ${start.flags.join(' ')}; eight staff signed in with their passwords; the 50 callers in the bench's): at most ${spread((r) => mb(r.peak.rss), 'MB')} resident, ` +
       `${spread((r) => mb(r.peak.heap), 'MB')} of JavaScript heap; ${spread((r) => mb(r.server.idle.rss), 'MB')} resident, ` +
       `${spread((r) => mb(r.server.idle.heap), 'MB')} of heap before the callers came`,
   ];

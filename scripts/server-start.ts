@@ -1,12 +1,23 @@
 import { readFileSync } from 'node:fs';
 
 /**
- * The Node flags the server starts with (server/package.json's start script), so a bench runs it as
- * `npm start` does. The server holds about 30 MB of live JavaScript: V8's defaults for a machine with
- * gigabytes let its heap grow to about four times that before collecting, beside a 32 MB nursery; a
- * 1 GB ceiling and an 8 MB nursery keep it near what it holds, as fast under the kitchen's 50 callers.
+ * How `npm start` starts the server (server/package.json's start script), so a bench starts it the
+ * same way: the variables set before the command and the Node flags.
+ * - The server holds about 30 MB of live JavaScript: V8's defaults for a machine with gigabytes let its
+ *   heap grow to about four times that before collecting, beside a 32 MB nursery; a 1 GB ceiling and an
+ *   8 MB nursery keep it near what it holds, as fast under the kitchen's 50 callers.
+ * - Each password check (scrypt) takes 16 MB from malloc on a worker thread. Once one such block has
+ *   been given back, glibc raises its threshold and keeps later ones in each thread's arena for good:
+ *   eight sign-ins held 80 MB more. A fixed threshold hands each block back to the system.
  */
-export function serverNodeFlags(): string[] {
+export function serverStart(): { env: Record<string, string>; flags: string[] } {
   const pkg = JSON.parse(readFileSync(new URL('../server/package.json', import.meta.url), 'utf8')) as { scripts: { start: string } };
-  return pkg.scripts.start.split(/\s+/).filter((word) => word.startsWith('--'));
+  const words = pkg.scripts.start.split(/\s+/);
+  const env: Record<string, string> = {};
+  for (const word of words) {
+    const m = /^([A-Z_][A-Z0-9_]*)=(.*)$/.exec(word);
+    if (!m) break;
+    env[m[1]!] = m[2]!;
+  }
+  return { env, flags: words.filter((word) => word.startsWith('--')) };
 }
