@@ -82,21 +82,25 @@ test('a guest’s first data and a menu tab’s code are asked for while the app
   expect(['/api/public/menu', '/api/public/info', '/api/public/promos'].map((p) => asked.filter((a) => a === p).length)).toEqual([1, 1, 1]);
 });
 
-for (const [name, lateMs, bareHome] of [
-  ['with its content at once when the menu comes with the code', 0, false],
-  ['bare first, with its loading state, when the menu is late', 2500, true],
+for (const [name, late] of [
+  ['with its content at once when the menu comes with the code', false],
+  ['bare first, with its loading state, when the menu is late', true],
 ] as const) {
   test(`the guest home is drawn ${name}`, async ({ page, server }) => {
     const loading = '.guest-tab[data-tab=home] .live-loading';
     await watchFor(page, loading);
+    // A late menu is held until the shell has drawn without it.
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
     await page.route(/\/api\/public\/menu$/, async (route) => {
-      if (lateMs) await new Promise((r) => setTimeout(r, lateMs));
+      if (late) await held;
       await route.continue();
     });
     await page.goto(server.url);
-    await expect(page.locator('.guest-tab[data-tab=home] .loved-row > *').first()).toBeVisible();
     await expect(page.locator('ion-tab-button[tab=menu]')).toBeVisible();
-    expect(await wasSeen(page, loading)).toBe(bareHome);
+    release();
+    await expect(page.locator('.guest-tab[data-tab=home] .loved-row > *').first()).toBeVisible();
+    expect(await wasSeen(page, loading)).toBe(late);
   });
 }
 
