@@ -127,7 +127,8 @@ export function formsOf(word: string): Set<string> {
   stems(w, out);
   if (w !== word) stems(word, out);
   for (const f of [...out]) {
-    if (f.length > MIN_STEM + 2 && f.endsWith('ni')) out.add(f.slice(0, -2));
+    // A locative "-ni" (jikoni), an asking "-je" (nitaagizaje, inapikwaje).
+    if (f.length > MIN_STEM + 2 && (f.endsWith('ni') || f.endsWith('je'))) out.add(f.slice(0, -2));
   }
   // English: "orders", "cooking", "delivered", "supplier's".
   const en = w.replace(/ies$/, 'y').replace(/iest$/, 'y').replace(/(est|ing|ed|es|s)$/, '');

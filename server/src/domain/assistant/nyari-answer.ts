@@ -278,7 +278,7 @@ export function answer(db: Database, typed: string, lang: Lang, now: number): Re
   if (budget > 0 && named.length === 0 && (intent === null || intent === 'menu' || intent === 'cheap')) intent = 'cheap';
   if (intent === null && aboutTable && named.length === 0) intent = 'booking';
   // "mnafanya delivery kigamboni": a delivery question, whatever else it is close to.
-  if (!aboutOpen && !aboutTable && named.length === 0 && words.some((w) => ['delivery', 'deliver', 'mnaleta', 'kuletewa', 'mnapeleka'].includes(w))) intent = 'ordering';
+  if (!aboutOpen && !aboutTable && named.length === 0 && words.some((w) => ['delivery', 'deliver', 'mnaleta', 'kuletewa', 'mnapeleka', 'mnasafirisha', 'kusafirisha', 'usafirishaji'].includes(w))) intent = 'ordering';
 
   if (constraints.avoid.length > 0) return dietAnswer(constraints, named, wanted, intent, lang, qs);
   if (constraints.allergy) return unsureAllergy(constraints, lang, qs);

@@ -34,7 +34,7 @@ const GUEST_PHRASINGS: Phrasing[] = [
   ...phrasings('ordering', [
     'jinsi ya kuagiza', 'nataka kuagiza', 'mnaleta nyumbani', 'delivery inagharimu', 'how do i order', 'do you deliver', 'delivery fee', 'pickup order',
     'kuletewa chakula', 'place an order', 'order online', 'delivery charges', 'kuorder', 'weka oda',
-    'oda ya kuchukua', 'takeaway', 'kuchukua mwenyewe', 'delivery time', 'pick up my order',
+    'oda ya kuchukua', 'mnasafirisha', 'usafirishaji', 'takeaway', 'kuchukua mwenyewe', 'delivery time', 'pick up my order',
   ]),
   ...phrasings('spicy', [
     'chakula kikali', 'pilipili', 'vyakula vikali', 'spicy food', 'something spicy', 'hot and spicy', 'pilipili kali', 'vyakula vya kuwasha',

@@ -24,7 +24,7 @@ const PERSONAL = new Set([
 const SOMEONE_ELSE = new Set([
   'mteja', 'wateja', 'customer', 'customers', 'guest', 'guests', 'mgeni', 'wageni', 'mfanyakazi', 'wafanyakazi', 'employee', 'employees',
   'colleague', 'yake', 'wake', 'his', 'her', 'their', 'wao', 'wenzangu', 'mwenzangu', 'staff', 'rider', 'waiter', 'cook', 'mpishi',
-  'mhudumu', 'keshia', 'cashier', 'manager', 'meneja',
+  'mhudumu', 'keshia', 'cashier', 'manager', 'meneja', 'supplier', 'suppliers', 'msambazaji', 'wasambazaji', 'vendor', 'vendors',
 ]);
 
 const REFUSE_PAY: Txt = tx(

@@ -29,7 +29,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     name: tx('Malipo ya leo kwa njia', 'Payments by method'),
     periods: true,
     examples: {
-      sw: ['malipo ya leo kwa njia', 'malipo kwa mpesa', 'tumelipwa kwa njia gani', 'taslimu na simu leo', 'malipo ya leo', 'pesa iliyoingia leo', 'nimepokea pesa ngapi', 'airtel money', 'mixx by yas tigo pesa', 'halopesa', 'lipa namba', 'malipo ya kadi', 'mpesa na cash'],
+      sw: ['malipo ya leo kwa njia', 'malipo kwa mpesa', 'tumelipwa kwa njia gani', 'taslimu na simu leo', 'tumeuza kwa mpesa', 'malipo ya leo', 'pesa iliyoingia leo', 'nimepokea pesa ngapi', 'airtel money', 'mixx by yas tigo pesa', 'halopesa', 'lipa namba', 'malipo ya kadi', 'mpesa na cash'],
       en: ['payments by method', 'payments today', 'how much cash and mpesa today', 'payment methods today', 'mobile money today', 'money that came in today', 'cash collected', 'card payments', 'payment breakdown'],
     },
     answer: paymentsByMethod,
@@ -49,8 +49,8 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     roles: [...FLOOR_ROLES, 'rider'],
     name: tx('Oda zipi ziko tayari?', 'Which orders are ready?'),
     examples: {
-      sw: ['oda zipi ziko tayari', 'oda tayari', 'chakula kipi kiko tayari', 'nini kiko tayari kupelekwa', 'delivery za kuchukua', 'oda ready', 'nipeleke nini', 'zimeiva', 'nichukue oda gani'],
-      en: ['which orders are ready', 'ready orders', 'food ready to serve', 'what is ready', 'orders to pick up', 'orders to collect', 'ready for pickup', 'what can i take out'],
+      sw: ['oda zipi ziko tayari', 'oda tayari', 'chakula kipi kiko tayari', 'nini kiko tayari kupelekwa', 'delivery za kuchukua', 'oda ready', 'nipeleke nini', 'zimeiva', 'nichukue oda gani', 'oda zilizokamilika'],
+      en: ['which orders are ready', 'ready orders', 'food ready to serve', 'what is ready', 'orders to pick up', 'orders to collect', 'ready for pickup', 'what can i take out', 'completed orders'],
     },
     answer: (ctx) => ordersWhere(ctx, 'ready'),
   },
@@ -60,7 +60,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     name: tx('Bili zisizolipwa', 'Unpaid bills'),
     examples: {
       sw: ['bili zisizolipwa', 'bili wazi', 'nani hajalipa', 'madeni ya bili', 'bili ambazo hazijalipwa', 'bili imelipwa', 'deni linalodaiwa', 'ambao bado kulipa', 'bili hazijafungwa', 'hawajalipa', 'madeni'],
-      en: ['unpaid bills', 'open bills', 'who has not paid', 'bills due', 'outstanding bills', 'open tabs', 'balance due', 'not yet paid', 'waiting to pay', 'yet to pay'],
+      en: ['unpaid bills', 'open bills', 'who has not paid', 'bills due', 'outstanding bills', 'open tabs', 'balance due', 'not yet paid', 'waiting to pay', 'yet to pay', 'debts owed'],
     },
     answer: unpaidBills,
   },

@@ -26,7 +26,7 @@ const FRAME = new Set([
   'habari', 'boss', 'bosi', 'bro', 'bana', 'mzee', 'dada', 'kaka', 'please', 'tafadhali', 'naomba', 'nipe', 'niambie', 'nionyeshe', 'nieleze',
   'kujua', 'nijue', 'show', 'tell', 'give', 'let', 'know', 'see', 'want', 'need', 'nataka', 'hebu', 'ebu', 'yaani', 'sawa', 'ok', 'okay', 'hi',
   'hello', 'hey', 'mambo', 'oya', 'exactly', 'just', 'tu', 'kweli', 'really', 'total', 'jumla', 'current', 'currently', 'right', 'again',
-  'tena', 'ukilinganisha', 'linganisha', 'kulinganisha', 'compared', 'compare', 'versus', 'shilingi', 'shillings', 'tsh', 'hali', 'status', 'check', 'angalia', 'quick', 'haraka', 'sasahivi', 'kidogo', 'zaidi', 'more', 'most', 'au', 'but', 'lakini',
+  'tena', 'samahani', 'sorry', 'excuse', 'tangu', 'since', 'asubuhi', 'mchana', 'jioni', 'usiku', 'morning', 'afternoon', 'evening', 'night', 'ukilinganisha', 'linganisha', 'kulinganisha', 'compared', 'compare', 'versus', 'shilingi', 'shillings', 'tsh', 'hali', 'status', 'check', 'angalia', 'quick', 'haraka', 'sasahivi', 'kidogo', 'zaidi', 'more', 'most', 'au', 'but', 'lakini',
 ]);
 
 // Wanting, asking and being able, in any of their forms.
@@ -39,12 +39,14 @@ const CUES = new Set([
   'mteja', 'wateja', 'customer', 'customers', 'watu', 'mtu', 'people', 'person', 'chakula', 'vyakula', 'food',
 ]);
 
-// Faults and repairs are not in the records: "printer haifanyi kazi", "jiko la gesi limeharibika".
+const FIRST_PERSON = new Set(['mimi', 'yangu', 'zangu', 'wangu', 'changu', 'nina', 'niko', 'nipo', 'i', 'my', 'me', 'mine', 'am']);
+
+// Faults, repairs and recipes are not in the records: "printer haifanyi kazi", "jiko la gesi limeharibika", "pilau inapikwaje".
 const FAULT = new Set([
   'haifanyi', 'haifanyii', 'hazifanyi', 'havifanyi', 'halifanyi', 'broken', 'broke', 'fault', 'faulty', 'repair', 'fix', 'tengeneza',
   'kutengeneza', 'fundi', 'technician', 'error', 'imeharibika', 'limeharibika', 'zimeharibika', 'imevunjika', 'limevunjika', 'imekufa',
   'imezima', 'haiwaki', 'haiwashi', 'haifunguki', 'inavuja', 'leaking', 'leak', 'down', 'offline', 'imekwama', 'inakwama', 'imegoma', 'inagoma',
-  'crash', 'crashed', 'mtandao', 'network', 'internet',
+  'inapikwaje', 'anapikaje', 'tunapikaje', 'napikaje', 'mapishi', 'recipe', 'recipes', 'crash', 'crashed', 'mtandao', 'network', 'internet', 'mfumo', 'system', 'printer', 'printa', 'kompyuta', 'computer', 'server',
 ]);
 
 /**
@@ -111,7 +113,12 @@ export const staffRanking = (question: string, db?: Database) => matcherOf(db).r
  */
 export function staffIntentOf(question: string, role: string, db?: Database): StaffIntent | null {
   if (chatWords(question).some((w) => FAULT.has(w))) return null;
-  const ranked = staffRanking(question, db).filter((m) => m.score >= MIN_SCORE && m.confidence >= MIN_CONFIDENCE);
+  const words = chatWords(question);
+  // "Who" without an "I" asks about others, not one's own shifts or tasks.
+  const others = words.some((w) => w === 'nani' || w === 'who') && !words.some((w) => FIRST_PERSON.has(w));
+  const ranked = staffRanking(question, db).filter(
+    (m) => m.score >= MIN_SCORE && m.confidence >= MIN_CONFIDENCE && !(others && (m.intent === 'my_shifts' || m.intent === 'my_tasks')),
+  );
   const [best, second] = ranked;
   if (!best) return null;
   if (second && second.score >= best.score * TIE) {

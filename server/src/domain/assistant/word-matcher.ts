@@ -11,6 +11,8 @@ import { chatWords, formsOf, isVerb, keyOf, near, rootOf } from './morphology';
 
 const PAIR = 0.5;
 const VERB = 1.3;
+// A cue ("nani", "mteja") leans, and weighs less than a word that names.
+const CUE = 0.6;
 // A plain verb ("imeingia", "received") weighs less than a noun beside it that says what came.
 const PLAIN = 0.6;
 const GENERIC = new Set([
@@ -169,7 +171,8 @@ export class WordMatcher {
       const telling = verb && held.size === 1;
       const total = [...held.values()].reduce((x, y) => x + y, 0);
       for (const [intent, n] of held) {
-        const add = ((closest * n) / total) * (telling ? VERB : plain && words.length > 1 ? PLAIN : 1) * (modifier.has(w) ? 0.5 : 1);
+        const add =
+          ((closest * n) / total) * (telling ? VERB : plain && words.length > 1 ? PLAIN : 1) * (modifier.has(w) ? 0.5 : 1) * (this._cues.has(w) ? CUE : 1);
         const s = scores.get(intent) ?? { score: 0, words: [], named: false };
         s.score += add;
         s.words.push(w);
