@@ -363,7 +363,7 @@ interface KitchenRound {
 /** One server started as `npm start` starts it, 50 callers for 5 s, then 50 asking with the reply's tag. */
 async function kitchenRound(start: ReturnType<typeof serverStart>): Promise<KitchenRound> {
   // The server in a process of its own, so its memory is read without the bench's tools or callers.
-  const child = spawn(process.execPath, [...start.flags, '--import', 'tsx', join(repo, 'scripts/bench-kitchen-server.ts')], {
+  const child = spawn(process.execPath, [...start.args, join(repo, 'scripts/bench-kitchen-server.ts')], {
     env: { ...process.env, ...start.env },
     stdio: ['pipe', 'pipe', 'inherit'],
   });
@@ -402,7 +402,7 @@ async function kitchenUnderLoad(rounds = 3): Promise<string[]> {
     `server, kitchen reply (pos/kitchen, ${server.kb} KB of JSON, ${server.lines} lines), 50 clients for 5 s, medians of ${rounds} servers [min–max]:`,
     `  p50 ${spread((r) => r.full.p50, 'ms', 1)}, p99 ${spread((r) => r.full.p99, 'ms', 1)}, ${spread((r) => r.full.rps, 'requests/s')}, ${kb(full.bytes)} per reply (brotli)` +
       (tagged ? `; asked with its tag: p99 ${spread((r) => r.tagged!.p99, 'ms', 1)}, ${spread((r) => r.tagged!.rps, 'requests/s')}, ${tagged.bytes} bytes per reply` : '; no ETag'),
-    `  memory of the server's own process (${Object.entries(start.env).map(([k, v]) => `${k}=${v} `).join('')}node ${start.flags.join(' ')}; eight staff signed in with their passwords; the 50 callers in the bench's): at most ${spread((r) => mb(r.peak.rss), 'MB')} resident, ` +
+    `  memory of the server's own process (${Object.entries(start.env).map(([k, v]) => `${k}=${v} `).join('')}node ${start.args.join(' ')}; eight staff signed in with their passwords; the 50 callers in the bench's): at most ${spread((r) => mb(r.peak.rss), 'MB')} resident, ` +
       `${spread((r) => mb(r.peak.heap), 'MB')} of JavaScript heap; ${spread((r) => mb(r.server.idle.rss), 'MB')} resident, ` +
       `${spread((r) => mb(r.server.idle.heap), 'MB')} of heap before the callers came`,
   ];
