@@ -26,10 +26,10 @@ export type Family =
   | 'soy';
 
 const TERMS: Record<Family, readonly string[]> = {
-  fish: ['samaki', 'fish', 'changu', 'sato', 'tilapia', 'snapper', 'dagaa', 'tuna', 'jodari', 'sangara', 'perch', 'sardine', 'sardines', 'salmon', 'kolekole'],
+  fish: ['samaki', 'fish', 'seafood', 'baharini', 'changu', 'sato', 'tilapia', 'snapper', 'dagaa', 'tuna', 'jodari', 'sangara', 'perch', 'sardine', 'sardines', 'salmon', 'kolekole'],
   shellfish: [
     'samakigamba', 'shellfish', 'pweza', 'octopus', 'kamba', 'prawn', 'prawns', 'shrimp', 'shrimps', 'crab', 'crabs', 'ngisi', 'squid',
-    'lobster', 'seafood', 'calamari', 'clams', 'oysters', 'mussels', 'kambamti',
+    'lobster', 'seafood', 'baharini', 'calamari', 'clams', 'oysters', 'mussels', 'kambamti',
   ],
   eggs: ['mayai', 'yai', 'egg', 'eggs', 'omelette', 'omelet', 'zege'],
   coconut: ['nazi', 'coconut', 'coconuts', 'madafu', 'dafu', 'tui'],

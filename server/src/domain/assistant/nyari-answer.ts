@@ -36,7 +36,7 @@ const QUICK: Record<Lang, string[]> = {
 // Someone the guest may ask for.
 const PERSON = new Set([
   'mhudumu', 'muhudumu', 'wahudumu', 'binadamu', 'mwanadamu', 'mtu', 'mfanyakazi', 'meneja', 'human', 'staff', 'person', 'waiter', 'waitress',
-  'manager', 'someone', 'somebody', 'agent', 'operator',
+  'manager', 'someone', 'somebody', 'agent', 'operator', 'msimamizi', 'wasimamizi', 'supervisor', 'incharge',
 ]);
 // Asking for one: "nataka kuongea na mhudumu", "can I talk to a human", "niite meneja".
 const REQUEST = new Set([
@@ -81,7 +81,7 @@ export function asksForPerson(words: readonly string[]): boolean {
 const TABLE_WORDS = new Set(['meza', 'table', 'tables', 'book', 'booking', 'reserve', 'reservation', 'hifadhi', 'kuhifadhi', 'nafasi']);
 
 // "Mko wazi leo?": open at this moment; with a time, a day or "hours" in it, the week's table too.
-const OPEN_WORDS = new Set(['wazi', 'open', 'opened', 'mmefungua', 'mmeshafungua', 'mshafungua', 'closed', 'mmefunga', 'mmeshafunga', 'kazini']);
+const OPEN_WORDS = new Set(['wazi', 'open', 'opened', 'mmefungua', 'mmeshafungua', 'mshafungua', 'closed', 'mmefunga', 'mmeshafunga', 'kazini', 'hamjafunga', 'hamjafungua']);
 const WHEN_WORDS = new Set([
   'saa', 'lini', 'time', 'hours', 'when', 'until', 'mpaka', 'hadi', 'kesho', 'tomorrow', 'jumapili', 'jumatatu', 'jumanne',
   'jumatano', 'alhamisi', 'ijumaa', 'jumamosi', 'sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'weekend',

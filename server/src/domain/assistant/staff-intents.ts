@@ -18,7 +18,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     name: tx('Mauzo ya leo', 'Sales today'),
     periods: true,
     examples: {
-      sw: ['mauzo ya leo', 'mauzo yakoje leo', 'tumeuza kiasi gani leo', 'mapato ya leo', 'mauzo leo ukilinganisha na wiki iliyopita', 'hela ya leo', 'tuliuza kiasi gani', 'tumeingiza kiasi gani', 'hesabu ya leo', 'biashara imeendaje', 'biashara ya leo', 'tumeuza nini'],
+      sw: ['mauzo ya leo', 'mauzo yakoje leo', 'tumeuza kiasi gani leo', 'mapato ya leo', 'mauzo leo ukilinganisha na wiki iliyopita', 'hela ya leo', 'tuliuza kiasi gani', 'tumeingiza kiasi gani', 'hesabu ya leo', 'biashara imeendaje', 'biashara ya leo', 'tumepiga hela ngapi', 'tumeuza nini'],
       en: ['sales today', 'how are sales today', 'how much did we sell today', 'revenue today', 'takings today', 'sales vs last week', 'how much did we make', 'how did we do', 'how is business', 'income today', 'turnover', 'money we made', 'how much did we earn'],
     },
     answer: sales,
@@ -39,7 +39,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     roles: FLOOR_ROLES,
     name: tx('Oda zilizochelewa', 'Late orders'),
     examples: {
-      sw: ['oda zilizochelewa', 'oda zimechelewa', 'kuna oda iliyochelewa', 'nini kimechelewa', 'ucheleweshaji', 'oda zimekaa muda mrefu', 'oda zilizokawia', 'zimechukua muda mrefu'],
+      sw: ['oda zilizochelewa', 'oda zimechelewa', 'kuna oda iliyochelewa', 'nini kimechelewa', 'ucheleweshaji', 'oda zimekaa muda mrefu', 'oda zilizokawia', 'zimechukua muda mrefu', 'zaidi ya dakika'],
       en: ['late orders', 'which orders are late', 'overdue orders', 'delayed orders', 'anything late', 'orders taking too long', 'slow orders', 'waiting too long', 'running late'],
     },
     answer: (ctx) => ordersWhere(ctx, 'late'),
@@ -60,7 +60,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     name: tx('Bili zisizolipwa', 'Unpaid bills'),
     examples: {
       sw: ['bili zisizolipwa', 'bili wazi', 'nani hajalipa', 'madeni ya bili', 'bili ambazo hazijalipwa', 'bili imelipwa', 'deni linalodaiwa', 'ambao bado kulipa', 'bili hazijafungwa', 'hawajalipa', 'madeni'],
-      en: ['unpaid bills', 'open bills', 'who has not paid', 'bills due', 'outstanding bills', 'open tabs', 'balance due', 'not yet paid', 'waiting to pay', 'yet to pay', 'debts owed'],
+      en: ['unpaid bills', 'open bills', 'who has not paid', 'bills due', 'outstanding bills', 'open tabs', 'balance due', 'not yet paid', 'waiting to pay', 'yet to pay', 'debts owed', 'who owes us'],
     },
     answer: unpaidBills,
   },

@@ -32,7 +32,7 @@ const FRAME = new Set([
 // Wanting, asking and being able, in any of their forms.
 const FRAME_STEMS = new Set(['weza', 'wezekana', 'taka', 'omba']);
 // Coming in, arriving, bringing and getting: stock, money and people all do it.
-const PLAIN_VERBS = new Set(['ingia', 'fika', 'leta', 'letwa', 'letewa', 'pokea', 'pokelewa', 'pata', 'patikana', 'receiv', 'receive', 'came', 'come', 'got']);
+const PLAIN_VERBS = new Set(['baki', 'bakia', 'bakiwa', 'ingia', 'fika', 'leta', 'letwa', 'letewa', 'pokea', 'pokelewa', 'pata', 'patikana', 'receiv', 'receive', 'came', 'come', 'got']);
 // Words that lean to an intent without naming it: "nani" to who is on duty, "zangu" to one's own.
 const CUES = new Set([
   'nani', 'who', 'lini', 'when', 'zangu', 'yangu', 'my', 'mine', 'nina', 'nimepewa', 'yuko', 'yupo', 'wako', 'wapo', 'niko', 'i',
@@ -46,7 +46,7 @@ const FAULT = new Set([
   'haifanyi', 'haifanyii', 'hazifanyi', 'havifanyi', 'halifanyi', 'broken', 'broke', 'fault', 'faulty', 'repair', 'fix', 'tengeneza',
   'kutengeneza', 'fundi', 'technician', 'error', 'imeharibika', 'limeharibika', 'zimeharibika', 'imevunjika', 'limevunjika', 'imekufa',
   'imezima', 'haiwaki', 'haiwashi', 'haifunguki', 'inavuja', 'leaking', 'leak', 'down', 'offline', 'imekwama', 'inakwama', 'imegoma', 'inagoma',
-  'inapikwaje', 'anapikaje', 'tunapikaje', 'napikaje', 'mapishi', 'recipe', 'recipes', 'crash', 'crashed', 'mtandao', 'network', 'internet', 'mfumo', 'system', 'printer', 'printa', 'kompyuta', 'computer', 'server',
+  'ushauri', 'nishauri', 'advice', 'inapikwaje', 'anapikaje', 'tunapikaje', 'napikaje', 'mapishi', 'recipe', 'recipes', 'crash', 'crashed', 'mtandao', 'network', 'internet', 'mfumo', 'system', 'printer', 'printa', 'kompyuta', 'computer', 'server',
 ]);
 
 /**
