@@ -84,15 +84,19 @@ const readLog = (page: Page) => page.evaluate(() => (window as unknown as { __id
 
 async function signIn(browser: Browser, url: string, name: string, ready: string, tab: string | null): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
-  const page = await context.newPage();
+  let page = await context.newPage();
   await page.goto(url);
   await page.locator('ion-tab-button[tab=account]').click();
   await page.getByText('Wafanyakazi wa Senvu').click();
   await page.locator('.demo-card').filter({ hasText: name }).click();
   await page.locator('.myday-tile-value').first().waitFor({ timeout: 30_000 });
-  // Back as a restored phone: the page from the start, with the recorder in place.
+  // Back as a restored phone: the app from the start in a page (and renderer) of its own, with the
+  // recorder in place. A reload would leave the signed-out page's teardown to the first minute.
   await context.addInitScript(RECORDER);
-  await page.reload();
+  const restored = await context.newPage();
+  await page.close();
+  await restored.goto(url);
+  page = restored;
   if (tab) await page.locator('ion-tab-button').filter({ hasText: new RegExp(`^${tab}$`) }).click();
   await page.locator(ready).first().waitFor({ timeout: 30_000 });
   return page;
