@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { Txt } from '../../errors';
 import type { Lang } from '../staff';
 import type { DietDish } from './dietary';
-import { formsOf, keyOf, near, plainWords } from './morphology';
+import { keyOf, near, plainWords } from './morphology';
 
 /** A dish as Nyari reads it from the live menu. */
 export interface Dish extends DietDish {
@@ -66,6 +66,9 @@ const CATEGORY_WORDS: Record<string, string[]> = {
   mains: ['mains', 'main'],
 };
 
+/** The words people use for parts of the menu, for putting right one typed a slip away. */
+export const CATEGORY_VOCABULARY: readonly string[] = Object.values(CATEGORY_WORDS).flat();
+
 /** The part of the menu a message asks about ("mna vinywaji gani", "any desserts"), by the part's names and the words people use for it. */
 export function namedCategory(db: Database, words: readonly string[]): string | null {
   const rows = db.prepare<[], { slug: string; name_sw: string; name_en: string }>('SELECT slug, name_sw, name_en FROM menu_categories').all();
@@ -121,11 +124,14 @@ export const dishWords = (d: Dish): string[] => {
   return [...own, ...Object.keys(SPELLINGS).filter((k) => own.has(SPELLINGS[k]!))];
 };
 
-/** A question's word names a dish's word: the same or a spelling of it, a slip away, or with a Swahili prefix ("kushare", "mandaz"). */
+// Prefixes a dish word may carry in a sentence ("kushare", "mchipsi"); others would make a dish of "sikukuu".
+const DISH_PREFIXES = ['ku', 'kw', 'm', 'mw', 'wa', 'ki', 'vi', 'ma'];
+
+/** A question's word names a dish's word: the same or a spelling of it, a slip away, or with a noun or infinitive prefix. */
 const names = (w: string, own: string): boolean => {
   // A slip only in words of six letters or more: "salaam" is not "salad".
   if (w === own || keyOf(w) === keyOf(own) || (Math.min(w.length, own.length) >= 6 && near(keyOf(w), keyOf(own)))) return true;
-  return w.length >= 5 && [...formsOf(w)].some((f) => f.length >= 4 && f === own);
+  return own.length >= 4 && DISH_PREFIXES.some((p) => w.length === p.length + own.length && w.startsWith(p) && w.endsWith(own));
 };
 
 /**

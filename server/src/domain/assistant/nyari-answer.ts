@@ -6,7 +6,7 @@ import { readHours, readSettings, restaurantTimeZone } from '../info';
 import { tsh } from '../orders';
 import type { Lang } from '../staff';
 import { ALLERGENS, DIET_VOCABULARY, dietWords, FAMILY_NAMES, holdsAny, readConstraints, type Constraints, type Family } from './dietary';
-import { cards, dishes, dishWords, nameOf, namedCategory, namedDishes, offerable, type Dish, type DishCard } from './guest-dishes';
+import { CATEGORY_VOCABULARY, cards, dishes, dishWords, nameOf, namedCategory, namedDishes, offerable, type Dish, type DishCard } from './guest-dishes';
 import { GUEST_VOCABULARY, guestIntentOf } from './nyari-understand';
 import { chatWords, formsOf, Speller } from './morphology';
 import { statedIn } from './phrase';
@@ -86,9 +86,10 @@ const WHEN_WORDS = new Set([
   'saa', 'lini', 'time', 'hours', 'when', 'until', 'mpaka', 'hadi', 'kesho', 'tomorrow', 'jumapili', 'jumatatu', 'jumanne',
   'jumatano', 'alhamisi', 'ijumaa', 'jumamosi', 'sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'weekend',
   'wikendi', 'ratiba',
+  'siku', 'sikukuu', 'holiday', 'holidays',
 ]);
 
-const PLACE_WORDS = new Set(['wapi', 'where', 'location', 'address', 'anwani', 'ramani', 'directions', 'mahali', 'kufika', 'nifike', 'delivery', 'deliver', 'mnaleta']);
+const PLACE_WORDS = new Set(['wapi', 'where', 'sehemu', 'location', 'address', 'anwani', 'ramani', 'directions', 'mahali', 'kufika', 'nifike', 'delivery', 'deliver', 'mnaleta']);
 
 const WEEKDAYS: Record<Lang, string[]> = {
   sw: ['Jumapili', 'Jumatatu', 'Jumanne', 'Jumatano', 'Alhamisi', 'Ijumaa', 'Jumamosi'],
@@ -239,7 +240,7 @@ let spelled: { dishes: string; speller: Speller } | undefined;
 function spellerOf(all: readonly Dish[]): Speller {
   const names = all.flatMap((d) => dishWords(d));
   const key = names.join(' ');
-  if (spelled?.dishes !== key) spelled = { dishes: key, speller: new Speller([...DIET_VOCABULARY, ...GUEST_VOCABULARY, ...ANSWER_WORDS, ...names]) };
+  if (spelled?.dishes !== key) spelled = { dishes: key, speller: new Speller([...DIET_VOCABULARY, ...GUEST_VOCABULARY, ...ANSWER_WORDS, ...CATEGORY_VOCABULARY, ...names]) };
   return spelled.speller;
 }
 

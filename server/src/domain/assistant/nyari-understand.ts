@@ -24,7 +24,7 @@ const GUEST_PHRASINGS: Phrasing[] = [
   ...phrasings('location', [
     'mko wapi', 'mahali mlipo', 'anwani yenu', 'ramani', 'nifike vipi', 'njia ya kufika', 'mtaa gani', 'eneo gani', 'where are you', 'location', 'address',
     'directions', 'how do i get there', 'maeneo gani', 'nitawapataje', 'nitawafikiaje', 'where is the restaurant located', 'find you', 'which street',
-    'which area', 'barabara gani', 'karibu na wapi', 'google maps', 'mko upande gani', 'mjini wapi', 'send location',
+    'which area', 'barabara gani', 'karibu na wapi', 'google maps', 'mko upande gani', 'mko sehemu gani', 'mjini wapi', 'send location',
   ]),
   ...phrasings('booking', [
     'kuhifadhi meza', 'nataka meza', 'booking ya meza', 'nafasi ya meza', 'book a table', 'reserve a table', 'table reservation', 'nihifadhie meza',

@@ -19,7 +19,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     periods: true,
     examples: {
       sw: ['mauzo ya leo', 'mauzo yakoje leo', 'tumeuza kiasi gani leo', 'mapato ya leo', 'mauzo leo ukilinganisha na wiki iliyopita', 'hela ya leo', 'tuliuza kiasi gani', 'tumeingiza kiasi gani', 'hesabu ya leo', 'biashara imeendaje', 'biashara ya leo', 'tumepiga hela ngapi', 'tumeuza nini'],
-      en: ['sales today', 'how are sales today', 'how much did we sell today', 'revenue today', 'takings today', 'sales vs last week', 'how much did we make', 'how did we do', 'how is business', 'income today', 'turnover', 'money we made', 'how much did we earn'],
+      en: ['sales today', 'how are sales today', 'how much did we sell today', 'revenue today', 'takings today', 'sales vs last week', 'how much did we make', 'how did we do', 'how is business', 'what have we sold', 'income today', 'turnover', 'money we made', 'how much did we earn'],
     },
     answer: sales,
   },

@@ -36,7 +36,7 @@ const PLAIN_VERBS = new Set(['baki', 'bakia', 'bakiwa', 'ingia', 'fika', 'leta',
 // Words that lean to an intent without naming it: "nani" to who is on duty, "zangu" to one's own.
 const CUES = new Set([
   'nani', 'who', 'lini', 'when', 'zangu', 'yangu', 'my', 'mine', 'nina', 'nimepewa', 'yuko', 'yupo', 'wako', 'wapo', 'niko', 'i',
-  'mteja', 'wateja', 'customer', 'customers', 'watu', 'mtu', 'people', 'person', 'chakula', 'vyakula', 'food',
+  'supplier', 'suppliers', 'mteja', 'wateja', 'customer', 'customers', 'watu', 'mtu', 'people', 'person', 'chakula', 'vyakula', 'food',
 ]);
 
 const FIRST_PERSON = new Set(['mimi', 'yangu', 'zangu', 'wangu', 'changu', 'nina', 'niko', 'nipo', 'i', 'my', 'me', 'mine', 'am']);

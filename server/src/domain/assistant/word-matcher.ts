@@ -22,7 +22,7 @@ const GENERIC = new Set([
 // Question words before "ya" are no head: "sh ngapi ya mauzo".
 const ASKING = new Set(['ngapi', 'gani', 'nini', 'kiasi', 'how', 'much', 'many', 'what', 'which']);
 const COPULA = new Set(['ziko', 'iko', 'kiko', 'viko', 'ziko', 'zipo', 'ipo', 'kipo', 'zilizo', 'iliyo', 'kilicho', 'vilivyo', 'yaliyo', 'is', 'are']);
-const WHERE = new Set(['kwenye', 'on', 'in', 'from', 'at']);
+const WHERE = new Set(['on', 'in', 'from', 'at']);
 const OF = new Set(['ya', 'za', 'wa', 'la', 'cha', 'vya', 'of', 'for', ...WHERE]);
 const ARTICLE = new Set(['the', 'a', 'an', 'my', 'your', 'our', 'this', 'that']);
 
@@ -138,7 +138,7 @@ export class WordMatcher {
       const j = ARTICLE.has(all[i - 1] ?? '') ? i - 2 : i - 1;
       if (j < 1 || !OF.has(all[j]!)) return;
       const head = all[j - 1]!;
-      // "on the menu", "kwenye stoo" say where, whatever comes before them.
+      // "on the menu", "from my table" say where, whatever comes before them.
       if (WHERE.has(all[j]!)) modifier.add(w);
       else if (GENERIC.has(head)) modifier.add(head);
       else if (!ASKING.has(head)) modifier.add(w);
