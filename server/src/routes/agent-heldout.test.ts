@@ -6,6 +6,8 @@ import { CHILLI, COCONUT, EGGS, FISH, GLUTEN, MEAT, MILK, NUTS, ONION, scoreGues
  * each with the answer kind it should get. A dish expected names the slug that must be among the
  * cards; an allergy or diet names what no offered dish may hold.
  */
+const SHELLFISH = /samakigamba|shellfish|pweza|octopus|prawn|kamba/;
+
 export const GUEST_HELD_OUT: readonly GuestRow[] = [
   ['mambo vp', 'sw', 'greet'],
   ['habari za jioni', 'sw', 'greet'],
@@ -548,6 +550,32 @@ export const GUEST_HELD_OUT: readonly GuestRow[] = [
   ['mnafanya kazi siku ya sikukuu?', 'sw', 'hours'],
   ['mnauza bia?', 'sw', 'unknown'],
   ['nani ni rais wa tanzania', 'sw', 'unknown'],
+  // A fifteenth round: allergies and diets as people put them.
+  ["I can't have nuts", 'en', 'diet', NUTS],
+  ['no peanuts for my son', 'en', 'diet', NUTS],
+  ['mtoto hawezi kula mayai', 'sw', 'diet', EGGS],
+  ['allergy: shellfish', 'en', 'allergy', SHELLFISH],
+  ['gluten-free please', 'en', 'diet', GLUTEN],
+  ['dairy-free please', 'en', 'diet', MILK],
+  ['without any nuts', 'en', 'diet', NUTS],
+  ['nut-free dishes', 'en', 'diet', NUTS],
+  ['free from eggs', 'en', 'diet', EGGS],
+  ['bila karanga wala lozi', 'sw', 'diet', NUTS],
+  ['sipendi samaki', 'sw', 'diet', FISH],
+  ['mimi sili nyama ya ng\u2019ombe', 'sw', 'diet', /ng.ombe|beef|nyama ya ng/],
+  ['nina mzio mkali wa karanga', 'sw', 'allergy', NUTS],
+  ['Allergic to EGGS!!', 'en', 'allergy', EGGS],
+  ['mzio: maziwa', 'sw', 'allergy', MILK],
+  ['nina tatizo la mzio wa samaki', 'sw', 'allergy', FISH],
+  ['ana allergy ya nuts', 'sw', 'allergy', NUTS],
+  ['sitaki chochote chenye maziwa', 'sw', 'diet', MILK],
+  ['hatuli nyama', 'sw', 'diet', MEAT],
+  ['my daughter has a peanut allergy, what is safe', 'en', 'allergy', NUTS],
+  ['biriani ina karanga? nina mzio', 'sw', 'allergy', NUTS],
+  ['does the pilau have nuts, im allergic', 'en', 'allergy', NUTS],
+  ['is there egg in the chapati', 'en', 'dish', 'chapati'],
+  ['nina mzio wa korosho na lozi', 'sw', 'allergy', NUTS],
+  ['no fish no meat', 'en', 'diet', new RegExp(`${FISH.source}|${MEAT.source}`)],
 ];
 
 describe('Nyari on messages it never saw', () => {
