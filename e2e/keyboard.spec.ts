@@ -9,7 +9,7 @@ function focused(page: Page) {
     if (!el) return { tab: '', name: '', text: '', field: '' };
     const host = (el.getRootNode() as ShadowRoot).host as Element | undefined;
     const owner = host ?? el;
-    const input = el.closest('ion-input');
+    const input = el.closest('ion-input, .search-box');
     return {
       tab: owner.closest('ion-tab-button')?.getAttribute('tab') ?? '',
       name: el.getAttribute('aria-label') ?? owner.getAttribute('aria-label') ?? '',

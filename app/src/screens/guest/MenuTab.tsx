@@ -9,7 +9,7 @@ import { useObservable } from '@/widgets/common/useObservable';
 import { money, num } from '@/widgets/common/format';
 import { EmptyState } from '@/widgets/common/EmptyState';
 import { ErrorState } from '@/widgets/common/ErrorState';
-import { SearchField } from '@/widgets/common/Field';
+import { SearchField } from '@/widgets/common/SearchField';
 import { whenIdle } from '@/widgets/common/idle';
 import { _int, _nm, Public } from './public';
 import { Cart } from './cart';
@@ -270,8 +270,8 @@ export function MenuTab() {
   return (
     <div className="menu-tab" ref={measure}>
       <div className="menu-top">
-        <div className="menu-search-wrap">
-          {/* The field keeps its own text: a keystroke marks rows and draws no component again. */}
+        <div className="menu-search-wrap" role="search">
+          {/* The field keeps its own text: a keystroke marks rows; only the field draws again, as it turns filled or empty. */}
           <SearchField className="menu-search" hint={hint} onChange={(search) => marks.filter({ search })} icon={IconSearch} />
         </div>
         <div className="menu-chips">

@@ -128,7 +128,7 @@ describe('a long menu', () => {
     await expect.poll(() => rows().length).toBe(DISHES);
     // As a keyboard types: the field's own input, then its event, with no wait in between.
     const type = (value: string) => {
-      const input = pane('menu').querySelector<HTMLInputElement>('ion-input input')!;
+      const input = pane('menu').querySelector<HTMLInputElement>('.menu-search input')!;
       input.value = value;
       input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText' }));
     };

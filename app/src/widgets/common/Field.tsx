@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentProps, type ComponentType, type ReactNode, type SVGProps } from 'react';
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import IconEye from '~icons/material-symbols/visibility-outline';
 import IconEyeOff from '~icons/material-symbols/visibility-off-outline';
@@ -120,43 +120,5 @@ export function PasswordField(props: {
         {shown ? <IconEyeOff aria-hidden="true" /> : <IconEye aria-hidden="true" />}
       </button>
     </Field>
-  );
-}
-
-export interface SearchFieldProps {
-  /** The hint in the empty field, also the field's name for screen readers. */
-  hint: string;
-  /** Left out, the field keeps its own text and nothing draws again as the guest types. */
-  value?: string;
-  onChange: (value: string) => void;
-  icon?: ComponentType<SVGProps<SVGSVGElement>>;
-  className?: string;
-}
-
-/**
- * A search box. Its name is a real label, hidden from sight, because an aria-label given to the
- * Ionic input is read only once and would stay in the first language after a switch.
- */
-export function SearchField({ hint, value, onChange, icon: Icon, className }: SearchFieldProps) {
-  const ref = useRef<HTMLIonInputElement>(null);
-  useClearName(ref, true);
-  return (
-    <IonInput
-      ref={ref}
-      className={`search-field ${className ?? ''}`}
-      fill="solid"
-      type="search"
-      inputmode="search"
-      enterkeyhint="search"
-      label={hint}
-      labelPlacement="fixed"
-      placeholder={hint}
-      // Ionic writes every prop it is given, an absent value too: give none rather than undefined.
-      {...(value === undefined ? {} : { value })}
-      clearInput
-      onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
-    >
-      {Icon ? <Icon slot="start" aria-hidden="true" className="search-field-icon" /> : null}
-    </IonInput>
   );
 }
