@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { IonContent } from '@/widgets/ionic/base';
 import { Loading } from '@/widgets/common/Loading';
 import IconSearch from '~icons/material-symbols/search';
@@ -22,8 +22,6 @@ import './menu.css';
 // The first rows draw with the tab; the rest follow in small batches that yield to the guest's taps.
 const FIRST_ROWS = 16;
 const BATCH_ROWS = 48;
-// The shortest a row can be (its picture, 96 px, and a little): how many rows a screen can hold.
-const ROW_MIN_PX = 96;
 
 const subscribeApp = (cb: () => void) => App.I.subscribe(cb);
 const langOf = () => App.I.lang;
@@ -53,8 +51,6 @@ class RowMarks {
   private readonly rows = new Map<string, HTMLElement>();
   private pass = 0;
   private leads = new Set<HTMLElement>();
-  // As many matches as fill the list's height until the list has been measured.
-  private screenful = FIRST_ROWS;
 
   constructor(private readonly onEmpty: (empty: boolean) => void) {}
 
@@ -64,15 +60,6 @@ class RowMarks {
     return () => {
       if (this.rows.get(slug) === row) this.rows.delete(slug);
     };
-  }
-
-  /** The list's height and columns, as drawn: a screenful is what the first pass marks and lays out. */
-  fit(height: number, columns: number): void {
-    const screenful = Math.ceil(height / ROW_MIN_PX) * Math.max(1, columns);
-    if (height <= 0 || screenful === this.screenful) return;
-    this.screenful = screenful;
-    // Rows drawn for the old size are set right now, while nobody types, not by the next keystroke.
-    if (this.items.length > 0) this.apply(0, screenful);
   }
 
   filter(change: { items?: readonly JsonMap[]; search?: string; cat?: Json | null }): void {
@@ -93,7 +80,7 @@ class RowMarks {
     });
     this.onEmpty(!any);
     const pass = ++this.pass;
-    const rest = this.apply(0, this.screenful);
+    const rest = this.apply(0, FIRST_ROWS);
     if (rest >= this.items.length) return;
     // After the next frame; a newer filter has its own pass.
     requestAnimationFrame(() => setTimeout(() => pass === this.pass && this.apply(rest, Infinity), 0));
@@ -118,8 +105,9 @@ class RowMarks {
   /**
    * The first screenful of matches is drawn with the keystroke's own frame (menu.css): rows left to
    * the browser's skipping came up blank and were drawn a task and a frame later, as they moved up
-   * into view. No more than a screenful: each row laid out beyond it was style and layout work the
-   * keystroke waited for and nobody saw.
+   * into view. Sixteen rows reach as far past the screen as the browser itself draws ahead (one and
+   * a half screens): with only the rows on screen, it drew the next ones in a second frame that the
+   * keystroke still waited for.
    */
   private lead(leads: Set<HTMLElement>): void {
     for (const row of this.leads) if (!leads.has(row)) row.removeAttribute('data-lead');
@@ -173,25 +161,6 @@ const MenuRows = memo(function MenuRows(props: { items: readonly JsonMap[]; mark
   );
 });
 
-/** Tells the marks how much of the list a screen shows, again whenever the list's size changes. */
-function useScreenful(marks: RowMarks) {
-  return useCallback(
-    (tab: HTMLDivElement | null) => {
-      const list = tab?.querySelector<HTMLElement>('.menu-list');
-      if (!list || typeof ResizeObserver === 'undefined') return;
-      const sizes = new ResizeObserver(([entry]) => {
-        const rows = list.querySelector('.menu-rows');
-        // A tablet lays the rows out in a grid of columns (menu.css).
-        const grid = rows ? getComputedStyle(rows).gridTemplateColumns : 'none';
-        marks.fit(entry?.contentRect.height ?? 0, grid === 'none' ? 1 : grid.split(' ').length);
-      });
-      sizes.observe(list);
-      return () => sizes.disconnect();
-    },
-    [marks],
-  );
-}
-
 /** Room at the end of the list so that the basket bar never covers the last row. */
 function BasketRoom() {
   const count = useSyncExternalStore(subscribeCart, countOf);
@@ -240,7 +209,6 @@ export function MenuTab() {
   const [cat, setCat] = useState<Json | null>(null);
   const [empty, setEmpty] = useState(false);
   const [marks] = useState(() => new RowMarks(setEmpty));
-  const measure = useScreenful(marks);
   const menu = pub.menu;
   // The same list object for as long as the menu is the same, so the rows are not drawn again.
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -268,7 +236,7 @@ export function MenuTab() {
 
   const hint = t('Tafuta biriani, juisi, mandi…', 'Search biryani, juice, mandi…');
   return (
-    <div className="menu-tab" ref={measure}>
+    <div className="menu-tab">
       <div className="menu-top">
         <div className="menu-search-wrap" role="search">
           {/* The field keeps its own text: a keystroke marks rows; only the field draws again, as it turns filled or empty. */}

@@ -136,10 +136,8 @@ describe('a long menu', () => {
     const plain = (i: number) => i % 10 !== 0;
 
     type('kawaida');
-    // Every row the list shows is right at once (the coconut rows among them left out); row 50 waits.
-    const bottom = pane('menu').querySelector('.menu-list')!.getBoundingClientRect().bottom;
-    const firstScreen = rows().filter((li) => li.getBoundingClientRect().top < bottom);
-    expect(firstScreen.length).toBeGreaterThan(2);
+    // Sixteen plain rows (and the two coconut rows among them) are right at once; row 50 waits.
+    const firstScreen = rows().slice(0, 18);
     expect(firstScreen.map((li) => !off(li))).toEqual(firstScreen.map((_, i) => plain(i)));
     expect(off(rows()[50]!)).toBe(false);
     await frames();
