@@ -90,7 +90,7 @@ export const _MenuRow = memo(function _MenuRow(props: { dish: JsonMap; lang: str
   const desc = _nm(dish['desc']);
   const image = dish['image'] == null ? '' : String(dish['image']);
   return (
-    <div className="menu-row">
+    <div className={image !== '' ? 'menu-row' : 'menu-row menu-row-bare'}>
       <button type="button" className="stretch" aria-label={name} onClick={() => openDish(dish)} />
       {image !== '' ? <_Photo image={image} size={360} className="menu-row-photo" /> : null}
       <div className="menu-row-text">
