@@ -34,8 +34,14 @@ export function plainWords(text: string): string[] {
 /** A word with its short form spelled out ("sahv" → "sasa", "tmrw" → "tomorrow"). */
 export const spelledOut = (w: string): string => SHORT[w] ?? w;
 
-/** The text's words, short forms spelled out. */
-export const chatWords = (text: string): string[] => plainWords(text).map(spelledOut);
+/** The text's words, short forms spelled out ("to do" is one word, as in a to-do list). */
+export const chatWords = (text: string): string[] =>
+  plainWords(text)
+    .map(spelledOut)
+    .join(' ')
+    .replace(/\bto do\b/g, 'todo')
+    .split(' ')
+    .filter((w) => w !== '');
 
 /** A spelling key: doubled letters once, ck as k ("mauzoo", "chapatti", "chicken"). */
 export const keyOf = (w: string): string => w.replace(/ck/g, 'k').replace(/(.)\1+/g, '$1');

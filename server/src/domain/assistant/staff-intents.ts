@@ -19,7 +19,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     periods: true,
     examples: {
       sw: ['mauzo ya leo', 'mauzo yakoje leo', 'tumeuza kiasi gani leo', 'mapato ya leo', 'mauzo leo ukilinganisha na wiki iliyopita', 'hela ya leo', 'tuliuza kiasi gani', 'tumeingiza kiasi gani', 'hesabu ya leo', 'biashara imeendaje', 'biashara ya leo', 'tumepiga hela ngapi', 'tumeuza nini'],
-      en: ['sales today', 'how are sales today', 'how much did we sell today', 'revenue today', 'takings today', 'sales vs last week', 'how much did we make', 'how did we do', 'how is business', 'what have we sold', 'income today', 'turnover', 'money we made', 'how much did we earn'],
+      en: ['sales today', 'how are sales today', 'how much did we sell today', 'revenue today', 'takings today', 'sales vs last week', 'how much did we make', 'how did we do', 'how is business', 'what have we sold', 'the numbers today', 'income today', 'turnover', 'money we made', 'how much did we earn'],
     },
     answer: sales,
   },
@@ -80,7 +80,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     name: tx('Nani yuko kazini?', 'Who is on duty?'),
     examples: {
       sw: ['nani yuko kazini', 'waliopo kazini', 'nani ameingia kazini', 'wafanyakazi waliopo leo', 'nani yuko zamu sasa', 'nani yuko job', 'wamefika kazini', 'mahudhurio ya leo', 'staff waliopo'],
-      en: ['who is on duty', 'who is working now', 'who clocked in', 'which staff are here', 'who is on shift', 'who is at work', 'attendance today', 'staff present'],
+      en: ['who is on duty', 'who is working now', 'who clocked in', 'which staff are here', 'who is on shift', 'who is at work', 'attendance today', 'staff present', 'is everyone here'],
     },
     answer: onDuty,
   },

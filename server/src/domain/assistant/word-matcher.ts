@@ -21,7 +21,8 @@ const GENERIC = new Set([
 ]);
 // Question words before "ya" are no head: "sh ngapi ya mauzo".
 const ASKING = new Set(['ngapi', 'gani', 'nini', 'kiasi', 'how', 'much', 'many', 'what', 'which']);
-const COPULA = new Set(['ziko', 'iko', 'kiko', 'viko', 'ziko', 'zipo', 'ipo', 'kipo', 'zilizo', 'iliyo', 'kilicho', 'vilivyo', 'yaliyo', 'is', 'are']);
+// ...and after a negation ("who has not paid", "tables that havent paid").
+const COPULA = new Set(['ziko', 'iko', 'kiko', 'viko', 'zipo', 'ipo', 'kipo', 'zilizo', 'iliyo', 'kilicho', 'vilivyo', 'yaliyo', 'not', 'havent', 'hasnt', 'didnt', 'never']);
 const WHERE = new Set(['on', 'in', 'from', 'at']);
 const OF = new Set(['ya', 'za', 'wa', 'la', 'cha', 'vya', 'of', 'for', ...WHERE]);
 const ARTICLE = new Set(['the', 'a', 'an', 'my', 'your', 'our', 'this', 'that']);
@@ -131,8 +132,9 @@ export class WordMatcher {
     const all = chatWords(question);
     // A noun after "ya", "za", "of"… says whose or where ("bili ya meza 4" is a bill): it counts half,
     // unless what it follows names nothing itself ("pesa ya mauzo" is sales).
-    // A generic head is the one that counts half then: "pesa ya mauzo" is sales.
-    const modifier = new Set<string>();
+    // A generic head is the one that counts half then: "pesa ya mauzo" is sales. A noun with a
+    // number ("meza 4", "table 5") is one thing named, not what is asked about it.
+    const modifier = new Set<string>(all.filter((w, i) => /^\d+$/.test(all[i + 1] ?? '') && !/^\d+$/.test(w)));
     all.forEach((w, i) => {
       // "on the menu", "from my table": past an article or a possessive.
       const j = ARTICLE.has(all[i - 1] ?? '') ? i - 2 : i - 1;
