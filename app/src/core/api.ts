@@ -100,8 +100,17 @@ export class Api {
     return Array.from(this._random.bytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
   }
 
+  // The poll asks for the same address every few seconds: each is worked out once per server.
+  private _uris = { base: '', byPath: new Map<string, string>() };
+
   _uri(path: string): string {
-    return new URL(`${this.base.replace(/\/+$/, '')}/api/${path}`).toString();
+    if (this._uris.base !== this.base || this._uris.byPath.size >= 64) this._uris = { base: this.base, byPath: new Map() };
+    let uri = this._uris.byPath.get(path);
+    if (uri === undefined) {
+      uri = new URL(`${this.base.replace(/\/+$/, '')}/api/${path}`).toString();
+      this._uris.byPath.set(path, uri);
+    }
+    return uri;
   }
 
   _headers(key?: string): Array<[string, string]> {
