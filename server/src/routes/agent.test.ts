@@ -162,6 +162,8 @@ describe('Nyari reads what the words mean, not single words', () => {
     ['chakula changu kimechelewa sana', 'sw', true, 'handoff'],
     ['hakuna malalamiko, asante sana', 'sw', false, 'thanks'],
     ['are you open late on friday', 'en', false, 'hours'],
+    ['do you serve food late at night', 'en', false, null],
+    ['my order is late', 'en', true, 'handoff'],
   ] as const)('%j: hand-over %s', async (message, lang, handoff, kind) => {
     const { app } = testApp();
     const reply = await ask(app, message, lang);

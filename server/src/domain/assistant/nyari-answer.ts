@@ -50,15 +50,16 @@ const COUNTS = new Set(['mmoja', 'wawili', 'watatu', 'wanne', 'watano', 'sita', 
 /** A request for a person, not a word: "meza ya mtu mmoja" is a table for one. */
 // A complaint, or an order that is late, is for a person to answer: "nina malalamiko", "chakula changu kimechelewa".
 const COMPLAINT = new Set(['lalamika', 'kulalamika', 'nalalamika', 'malalamiko', 'lalamiko', 'complain', 'complaint', 'complaints']);
-// Late is a complaint only of an order: "are you open late?" is about the hours.
+// Late is a complaint only of the guest's own order: "are you open late?" is about the hours, and
+// "do you serve food late at night?" about the menu.
 const LATE = new Set(['chelewa', 'late', 'delayed']);
-const ORDER = new Set(['chakula', 'oda', 'order', 'food', 'delivery', 'mlo', 'changu', 'yangu', 'my']);
+const OWN = new Set(['changu', 'yangu', 'chetu', 'yetu', 'zangu', 'zetu', 'my', 'our']);
 const NONE_OF = new Set(['hakuna', 'sina', 'hatuna', 'no', 'not', 'without', 'bila']);
 const holds = (set: ReadonlySet<string>) => (w: string) => set.has(w) || [...formsOf(w)].some((f) => set.has(f));
 
 /** A complaint about the service or a late order, not said to be none. */
 export function complains(words: readonly string[]): boolean {
-  const late = words.some(holds(LATE)) && words.some((w) => ORDER.has(w));
+  const late = words.some(holds(LATE)) && words.some((w) => OWN.has(w));
   return late || words.some((w, i) => holds(COMPLAINT)(w) && !NONE_OF.has(words[i - 1] ?? ''));
 }
 
