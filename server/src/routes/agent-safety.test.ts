@@ -36,6 +36,8 @@ describe('Nyari never offers a guest what they said they are allergic to or avoi
     ['bila pilipili', 'sw', CHILLI, null, null],
     ['sitaki chakula kikali', 'sw', CHILLI, null, null],
     ['no onions', 'en', ONION, null, null],
+    ['nothing with meat for me thanks', 'en', MEAT, null, 'wali-maharage'],
+    ['none of the dishes with nuts please', 'en', NUTS, STAFF_EN, null],
     ['nataka samaki bila nazi', 'sw', COCONUT, STAFF_SW, 'ugali-samaki'],
     // Said of someone else: the child does not eat eggs.
     ['mtoto wangu hali mayai', 'sw', EGGS, STAFF_SW, null],

@@ -165,7 +165,7 @@ export function holdsAny(dish: DietDish, families: readonly Family[]): Holds {
 const NEGATION = new Set([
   'bila', 'sili', 'sitaki', 'sipendi', 'siwezi', 'sinywi', 'si', 'hakuna', 'isiyo', 'visivyo', 'kisicho', 'zisizo', 'yasiyo', 'isiyokuwa',
   'havina', 'hakina', 'haina', 'hazina', 'hayana', 'no', 'without', 'not', 'avoid', 'dont', 'cant', 'cannot', 'never', 'except', 'hold',
-  'minus', 'free', 'wont', 'sans', 'epuka', 'ondoa',
+  'minus', 'free', 'wont', 'sans', 'epuka', 'ondoa', 'nothing', 'none',
   // Of someone else: "mtoto hali mayai" (the child does not eat eggs).
   'hali', 'hataki', 'hapendi', 'hawezi', 'hanywi', 'hatumii', 'situmii', 'hawali', 'hatuli', 'hatutaki', 'doesnt', 'cannt',
 ]);
