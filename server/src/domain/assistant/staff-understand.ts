@@ -49,30 +49,51 @@ const FAULT = new Set([
   'ushauri', 'nishauri', 'advice', 'inapikwaje', 'anapikaje', 'tunapikaje', 'napikaje', 'mapishi', 'recipe', 'recipes', 'crash', 'crashed', 'mtandao', 'network', 'internet', 'mfumo', 'system', 'printer', 'printa', 'kompyuta', 'computer', 'server',
 ]);
 
-/**
- * The matcher of one restaurant: the intents' own phrasings, and the records' own words, so that
- * "unga wa ngano umebaki?" names the store by the item it asks about. Without the records, the
- * phrasings alone.
- */
-const matchers = new WeakMap<Database, WordMatcher>();
+const build = (extra: Phrasing[]) =>
+  new WordMatcher([...staffPhrasings(STAFF_INTENTS), ...extra], {
+    weak: WEAK,
+    frame: FRAME,
+    cues: CUES,
+    frameStems: FRAME_STEMS,
+    plainVerbs: PLAIN_VERBS,
+  });
+// Without the records (a question read with no database): the phrasings alone.
 let plain: WordMatcher | undefined;
-function matcherOf(db?: Database): WordMatcher {
-  const build = (extra: Phrasing[]) => new WordMatcher([...staffPhrasings(STAFF_INTENTS), ...extra], {
-      weak: WEAK,
-      frame: FRAME,
-      cues: CUES,
-      frameStems: FRAME_STEMS,
-      plainVerbs: PLAIN_VERBS,
-    });
-  if (!db) return (plain ??= build([]));
-  let m = matchers.get(db);
-  if (!m) {
-    const items = db.prepare<[], { name_sw: string; name_en: string }>('SELECT name_sw, name_en FROM stock_items').all();
-    m = build(items.flatMap((i) => ['low_stock', 'stock_received'].map((intent) => ({ intent, text: `${i.name_sw} ${i.name_en}` }))));
-    matchers.set(db, m);
-  }
-  return m;
+
+interface Reader {
+  /** The records' names it was made from, to know when they have changed. */
+  names: string;
+  matcher: WordMatcher;
+  speller: Speller;
 }
+const readers = new WeakMap<Database, Reader>();
+
+/**
+ * How one restaurant is read, made again when its records' names change:
+ * - the matcher: the intents' own phrasings and the stock items' names, so that "unga wa ngano
+ *   umebaki?" names the store by the item it asks about;
+ * - the speller: every word the intents, refusals and periods read, and the records' names (staff,
+ *   stock), so that "mshahra wa juma" keeps Juma and reads the pay.
+ */
+function readerOf(db: Database): Reader {
+  const staff = db.prepare<[], { name: string }>('SELECT name FROM staff').all().map((r) => r.name);
+  const items = db.prepare<[], { name_sw: string; name_en: string }>('SELECT name_sw, name_en FROM stock_items').all();
+  const names = [...staff, ...items.flatMap((i) => [i.name_sw, i.name_en])].join(' ');
+  const kept = readers.get(db);
+  if (kept?.names === names) return kept;
+  const matcher = build(items.flatMap((i) => ['low_stock', 'stock_received'].map((intent) => ({ intent, text: `${i.name_sw} ${i.name_en}` }))));
+  const words = [
+    ...staffPhrasings(STAFF_INTENTS).flatMap((p) => chatWords(p.text)),
+    ...WEAK, ...FRAME, ...CUES, ...FAULT, ...REFUSAL_WORDS, ...PERIOD_WORDS, ...EVERYDAY,
+    ...chatWords(names),
+  ];
+  const reader = { names, matcher, speller: new Speller(words) };
+  readers.set(db, reader);
+  return reader;
+}
+
+/** The speller of the staff side (see `readerOf`). */
+export const staffSpeller = (db: Database): Speller => readerOf(db).speller;
 
 // Below these a question is more often about something else than the intent it comes closest to.
 const MIN_SCORE = 0.5;
@@ -80,31 +101,8 @@ const MIN_CONFIDENCE = 0.55;
 // Within this share of the best, two intents are as close as each other.
 const TIE = 0.97;
 
-const spellers = new WeakMap<Database, { names: string; speller: Speller }>();
-
-/**
- * The speller of the staff side: every word the intents, refusals and periods read, and the
- * records' names (staff, stock), so that "mshahra wa juma" keeps Juma and reads the pay.
- */
-export function staffSpeller(db: Database): Speller {
-  const names = [
-    ...db.prepare<[], { name: string }>('SELECT name FROM staff').all().map((r) => r.name),
-    ...db.prepare<[], { name_sw: string; name_en: string }>('SELECT name_sw, name_en FROM stock_items').all().flatMap((i) => [i.name_sw, i.name_en]),
-  ].join(' ');
-  const kept = spellers.get(db);
-  if (kept?.names === names) return kept.speller;
-  const words = [
-    ...staffPhrasings(STAFF_INTENTS).flatMap((p) => chatWords(p.text)),
-    ...WEAK, ...FRAME, ...CUES, ...FAULT, ...REFUSAL_WORDS, ...PERIOD_WORDS, ...EVERYDAY,
-    ...chatWords(names),
-  ];
-  const speller = new Speller(words);
-  spellers.set(db, { names, speller });
-  return speller;
-}
-
 /** The intents a question comes close to, best first. */
-export const staffRanking = (question: string, db?: Database) => matcherOf(db).rank(question);
+export const staffRanking = (question: string, db?: Database) => (db ? readerOf(db).matcher : (plain ??= build([]))).rank(question);
 
 /**
  * The intent a question asks for, if one stands out and the question names what it is about. Of
@@ -112,8 +110,8 @@ export const staffRanking = (question: string, db?: Database) => matcherOf(db).r
  * store's, not the till's.
  */
 export function staffIntentOf(question: string, role: string, db?: Database): StaffIntent | null {
-  if (chatWords(question).some((w) => FAULT.has(w))) return null;
   const words = chatWords(question);
+  if (words.some((w) => FAULT.has(w))) return null;
   // "Who" without an "I" asks about others, not one's own shifts or tasks.
   const others = words.some((w) => w === 'nani' || w === 'who') && !words.some((w) => FIRST_PERSON.has(w));
   const ranked = staffRanking(question, db).filter(
