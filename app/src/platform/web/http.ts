@@ -65,7 +65,8 @@ export class FetchHttp implements Http {
     const booted = req.method === 'GET' ? takeBooted(req.url, headers.get('authorization')) : undefined;
     try {
       const res = booted ? await untilAborted(booted.then((r) => r ?? ask(), ask), signal) : await ask();
-      const body = new Uint8Array(await untilAborted(res.arrayBuffer(), signal));
+      // A fetch of this exchange stops reading at the deadline by itself; the boot script's did not get its signal.
+      const body = new Uint8Array(await (booted ? untilAborted(res.arrayBuffer(), signal) : res.arrayBuffer()));
       return { status: res.status, body };
     } finally {
       clearTimeout(timer);
