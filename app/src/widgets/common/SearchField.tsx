@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState, type ComponentType, type SVGProps } from 'react';
 import { App, t } from '@/core/app/app';
 import { useObservable } from './useObservable';
+import './pieces.css';
 import './search.css';
 
 export interface SearchFieldProps {
@@ -52,7 +53,7 @@ export function SearchField({ hint, value, onChange, icon: Icon, className }: Se
         </span>
       ) : null}
       <span className="search-box-control">
-        <span className="label-text search-box-label" id={label} aria-hidden="true">
+        <span className="label-text visually-hidden" id={label} aria-hidden="true">
           {hint}
         </span>
         <input
