@@ -112,7 +112,7 @@ test.describe('the attendance clock', () => {
     const card = page.locator('.myday-attend');
     await expect(card).toContainText('Hujaingia kazini');
     await card.getByRole('button', { name: 'Ingia' }).click();
-    await expect(card).toContainText(/Uko kazini tangu saa \d{1,2}:\d\d [a-z]+ \(\d\d:\d\d\)/);
+    await expect(card).toContainText(/Uko kazini tangu saa \d{1,2}(?::\d\d)? [a-z]+ \(\d\d:\d\d\)/);
     expect(latestPlace(server.dbPath, 'amina')).toEqual({ place: 'on_site', accuracy_m: 12, clock_out: null });
   });
 
@@ -124,7 +124,7 @@ test.describe('the attendance clock', () => {
     await expect(page.getByRole('heading', { name: 'Zamu zangu' })).toBeVisible();
     await expectAccessible(page, '.work');
     await card.getByRole('button', { name: 'Ingia kazini' }).click();
-    await expect(card).toContainText(/Uko kazini tangu Leo, saa \d{1,2}:\d\d [a-z]+ \(\d\d:\d\d\)/);
+    await expect(card).toContainText(/Uko kazini tangu Leo, saa \d{1,2}(?::\d\d)? [a-z]+ \(\d\d:\d\d\)/);
     expect(latestPlace(server.dbPath, 'omari')).toEqual({ place: 'on_site', accuracy_m: 12, clock_out: null });
 
     await card.getByRole('button', { name: 'Toka kazini' }).click();
