@@ -106,3 +106,61 @@ test('a till payment is matched to its bill once', async ({ browser, server }) =
   await till.getByRole('button', { name: 'Rudi' }).click();
   await expect(cashier.locator('.bill-row').filter({ hasText: 'Meza 3' })).toHaveCount(0);
 });
+
+/** A staff member's own token on the demo server, as a second phone of the same person would hold. */
+async function staffApi(url: string, username: string) {
+  const login = await fetch(`${url}/api/auth/app/demo/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username }) });
+  const { token } = (await login.json()) as { token: string };
+  return async (path: string, body?: Record<string, unknown>) => {
+    const res = await fetch(`${url}/api/${path}`, {
+      method: body ? 'POST' : 'GET',
+      headers: { authorization: `Bearer ${token}`, ...(body ? { 'content-type': 'application/json' } : {}) },
+      ...(body ? { body: JSON.stringify(body) } : {}),
+    });
+    expect(res.status, path).toBe(200);
+    return (await res.json()) as Record<string, unknown>;
+  };
+}
+
+test('a dish taken off a paid bill keeps it listed with what to give back, and its table taken, until it is given back', async ({ browser, server }) => {
+  const cashier = await staffPhone(browser, server.url, 'Halima');
+  await tab(cashier, 'Bili');
+  await cashier.locator('.bill-row').filter({ hasText: 'Meza 3' }).click();
+  const bill = visiblePage(cashier);
+  await bill.getByRole('button', { name: /^Lipa · TSh.45,500$/ }).click();
+  await cashier.getByLabel('Kiasi alichotoa mteja (TSh)').fill('45500');
+  await cashier.getByRole('button', { name: 'Pokea Taslimu' }).click();
+  await expect(bill.getByTestId('bill-due')).toHaveText(/TSh.0$/);
+  await bill.getByRole('button', { name: 'Rudi', exact: true }).click();
+  const row = cashier.locator('.bill-row').filter({ hasText: 'Meza 3' });
+  await expect(row).toHaveCount(0);
+
+  // The owner takes a dish off the paid bill (asked and approved from another phone).
+  const owner = await staffApi(server.url, 'zawadi');
+  const floor = (await owner('pos/floor')) as { by_table: Record<string, { id: number }[]> };
+  const orderId = floor.by_table['3']![0]!.id;
+  const order = (await owner(`pos/order?id=${orderId}`)).order as { lines: { id: number; qty: number; price: number; status: string }[] };
+  const line = order.lines.find((l) => l.status !== 'void')!;
+  const asked = (await owner('staff/approvals/request', { kind: 'void', order_id: orderId, line_id: line.id, reason: 'Sahani mbaya' })) as { id: number };
+  await owner('staff/approvals/decide', { id: asked.id, approve: true });
+  const back = (line.qty * line.price).toLocaleString('en-US');
+
+  // Listed again, owing the guest back; its table cannot be freed meanwhile.
+  await expect(row.locator('.bill-back')).toContainText('Ya kurudisha');
+  await expect(row.locator('.bill-due')).toHaveText(back);
+  const waiter = await staffPhone(browser, server.url, 'Amina');
+  await tab(waiter, 'Meza');
+  await waiter.locator('.table-card[aria-label^="Meza 3"]').click();
+  await expect(visiblePage(waiter).getByText('Meza inaweza kuachiwa baada ya mgeni kurudishiwa pesa zake.')).toBeVisible();
+  await expect(visiblePage(waiter).getByRole('button', { name: 'Meza iko tayari (wazi)' })).toHaveCount(0);
+
+  await row.click();
+  const owed = visiblePage(cashier);
+  await expect(owed.getByTestId('bill-owed-back')).toHaveText(new RegExp(`TSh.${back}$`));
+  await expectAccessible(cashier);
+  await owed.getByRole('button', { name: new RegExp(`^Rudisha TSh.${back}$`) }).click();
+  await expect(cashier.getByText('Imerudishwa', { exact: true })).toBeVisible();
+  await expect(owed.getByTestId('bill-owed-back')).toHaveCount(0);
+  await owed.getByRole('button', { name: 'Rudi', exact: true }).click();
+  await expect(row).toHaveCount(0);
+});

@@ -1,13 +1,14 @@
 import type { Database } from 'better-sqlite3';
 import type { BillPartRow, MomoAttemptRow, PaymentRow } from '../db/rows-money';
 import { badRequest, conflict, notFound, tx } from '../errors';
+import { billDue, billOwedBack } from './bills';
 import { localDateTime } from './clock';
 import { restaurantTimeZone } from './info';
 import { displayPhone } from './guests';
 import { methodName } from './owner-figures';
 import { bump } from './seq';
 import type { Lang } from './staff';
-import { grouped, lineModifiers, lineName, money, mustGetOrder, payStatus, recordPayment, tsh, type LineRow, type OrderRow, type PayMethod } from './orders';
+import { grouped, lineModifiers, lineName, money, mustGetOrder, payStatus, recordPayment, refundMethod, tsh, type LineRow, type OrderRow, type PayMethod } from './orders';
 
 /** What a cashier takes at the table; mobile money comes through the provider (see momo/). */
 export const HAND_METHODS = ['cash', 'card', 'bank', 'credit'] as const;
@@ -237,6 +238,23 @@ export function refundPart(db: Database, orderId: number, partId: number, staffI
   })();
 }
 
+/**
+ * Gives back what the whole bill was paid beyond its cost (a dish taken off after it was paid), by
+ * the method of its latest payment; a split bill gives back part by part (refundPart).
+ */
+export function refundBill(db: Database, orderId: number, staffId: number, now: number): { amount: number; method: string } {
+  return db.transaction(() => {
+    const order = mustGetOrder(db, orderId);
+    const bill = money(db, orderId);
+    if (partsOf(db, order, bill.total).length > 0) throw badRequest(tx(`Bili ya ${order.code} imegawanywa: rudisha kwa kila sehemu.`, `The bill of ${order.code} is split: give back part by part.`));
+    const amount = billOwedBack(bill);
+    if (amount === 0) throw conflict(tx('Hakuna cha kurudisha kwenye bili hii.', 'Nothing is owed back on this bill.'));
+    const method = refundMethod(db, orderId);
+    recordPayment(db, { order_id: orderId, kind: 'refund', method, amount, reference: '', received_by: staffId }, now);
+    return { amount, method };
+  })();
+}
+
 /** The bill as the cashier works on it: dishes, parts, payments and the latest push to pay of each part. */
 export function billView(db: Database, orderId: number, lang: Lang) {
   const order = mustGetOrder(db, orderId);
@@ -267,8 +285,8 @@ export function billView(db: Database, orderId: number, lang: Lang) {
     customer_phone: order.customer_phone ? displayPhone(order.customer_phone) : '',
     total,
     paid,
-    due: Math.max(0, total - paid),
-    refund_due: Math.max(0, paid - total),
+    due: billDue({ total, paid }),
+    refund_due: billOwedBack({ total, paid }),
     status,
     service_charge: order.service_charge,
     delivery_fee: order.delivery_fee,
@@ -307,7 +325,8 @@ export function billView(db: Database, orderId: number, lang: Lang) {
       reason: a.reason ?? '',
       created_at: localDateTime(a.created_at, timeZone),
     })),
-    share_text: status === 'paid' ? receiptText(db, order, lines, payments, lang) : '',
+    // The receipt once the bill is settled: nothing due and nothing owed back.
+    share_text: status === 'paid' && paid === total ? receiptText(db, order, lines, payments, lang) : '',
   };
 }
 

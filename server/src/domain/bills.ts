@@ -13,9 +13,10 @@ import { localDateTime } from './clock';
  *   paid) is not a second cut: the void already took the dish off. A refund on a part of a split
  *   bill is always that: it gives back what the part was paid beyond its new cost.
  * - due: total − paid. A refund lowers both by the same amount, so it never reopens a bill.
+ * - owed back: paid − total, when a dish came off a bill already paid; given back, the bill is settled.
  *
  * A bill is open while its order has been taken (accepted, not cancelled or rejected) and money is
- * still due. A bill open now is open now, whatever trading day it began on; each open bill says the
+ * still due, either way: from the guest, or back to the guest. A bill open now is open now, whatever trading day it began on; each open bill says the
  * day it began so a day's figures can say which part is theirs.
  */
 
@@ -35,6 +36,12 @@ export const billPaidSql = (o = 'o') =>
 
 /** What is still due on a bill; never below nothing (an overpayment is not a debt). */
 export const billDue = (b: { total: number; paid: number }) => Math.max(0, b.total - b.paid);
+
+/** What the guest paid beyond what the bill now costs (a dish taken off after paying): to give back. */
+export const billOwedBack = (b: { total: number; paid: number }) => Math.max(0, b.paid - b.total);
+
+/** SQL: the bill of the summary row `s` (with its total and paid) is not settled, either way. */
+export const billOpenSql = (s = 's') => `${s}.total <> ${s}.paid`;
 
 /** A day's sales are the orders taken in it (cancelled and rejected ones aside), at their bill totals. */
 export const SALE_ORDERS_SQL = `
@@ -69,6 +76,8 @@ export interface OpenBill {
   total: number;
   paid: number;
   due: number;
+  /** paid beyond the bill's cost, to give back; such a bill stays open until it is */
+  refund_due: number;
 }
 
 export interface OpenBillsNow {
@@ -83,13 +92,13 @@ export interface OpenBillsNow {
 export function openBillsNow(db: Database): OpenBillsNow {
   const cal = calendarOf(db);
   const rows = db
-    .prepare<[], Omit<OpenBill, 'created_at' | 'day' | 'due'> & { created_at: number }>(
+    .prepare<[], Omit<OpenBill, 'created_at' | 'day' | 'due' | 'refund_due'> & { created_at: number }>(
       `SELECT * FROM (
          SELECT o.id, o.code, o.type, o.created_at, COALESCE(t.name, '') AS table_no, COALESCE(o.customer_name, '') AS customer_name,
            COALESCE(w.name, '') AS waiter, ${billTotalSql('o')} AS total, ${billPaidSql('o')} AS paid
          FROM orders o LEFT JOIN floor_tables t ON t.id = o.table_id LEFT JOIN staff w ON w.id = o.waiter_id
          WHERE o.bill_settled = 0 AND o.state NOT IN ('received', 'cancelled', 'rejected')
-       ) b WHERE b.total > b.paid ORDER BY b.created_at, b.id`,
+       ) b WHERE ${billOpenSql('b')} ORDER BY b.created_at, b.id`,
     )
     .all();
   const bills = rows.map((r) => ({
@@ -97,6 +106,7 @@ export function openBillsNow(db: Database): OpenBillsNow {
     created_at: localDateTime(r.created_at, cal.timeZone),
     day: businessDayOf(r.created_at, cal),
     due: billDue(r),
+    refund_due: billOwedBack(r),
   }));
   return {
     bills,
@@ -107,10 +117,10 @@ export function openBillsNow(db: Database): OpenBillsNow {
 }
 
 const settle = (where: string) =>
-  `UPDATE orders SET bill_settled = (${billTotalSql('orders')} <= ${billPaidSql('orders')}) ${where};`;
+  `UPDATE orders SET bill_settled = (${billTotalSql('orders')} = ${billPaidSql('orders')}) ${where};`;
 
 /**
- * Keeps each order's bill_settled flag to this rule, so openBillsNow skips the bills paid in full
+ * Keeps each order's bill_settled flag to this rule, so openBillsNow skips the bills settled
  * (a year of history) through a partial index. The triggers are built from the rule's own SQL at
  * every start, so a change to the rule reaches them; a database without them leaves every flag at
  * 0, which only costs speed. Recursive triggers are off, so the flag's own update fires nothing.

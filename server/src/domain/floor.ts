@@ -1,13 +1,14 @@
 import type { Database } from 'better-sqlite3';
 import { conflict, notFound, tx } from '../errors';
 import { dateTimeOrNull, localDateTime, MINUTE_MS } from './clock';
+import { billOpenSql } from './bills';
 import { summaries, type OrderSummary, type ReadContext } from './orders';
 import { bump } from './seq';
 import { openVisit, setVisitStatus, tableByName, type VisitRow } from './tables';
 
-// A table's orders: those of the guests there now, and any other still cooking or unpaid.
+// A table's orders: those of the guests there now, and any other still cooking or with its bill open.
 const TABLE_ORDERS = `s.table_id IS NOT NULL AND s.state NOT IN ('cancelled', 'rejected')
-  AND (s.visit_id IN (SELECT id FROM table_visits WHERE closed_at IS NULL) OR s.state <> 'completed' OR s.total > s.paid)`;
+  AND (s.visit_id IN (SELECT id FROM table_visits WHERE closed_at IS NULL) OR s.state <> 'completed' OR ${billOpenSql('s')})`;
 
 /** The floor plan: every table, the guests seated, each table's orders and the open calls. */
 export function floorView(db: Database, ctx: ReadContext) {
@@ -67,7 +68,8 @@ export function floorView(db: Database, ctx: ReadContext) {
 
 /**
  * The guests have left ("clearing") or the table is ready for the next ones ("closed").
- * Both wait until the table's bills are paid; freeing the table also ends its open calls.
+ * Both wait until the table's bills are settled (paid, and any money owed back given back);
+ * freeing the table also ends its open calls.
  */
 export function updateVisit(db: Database, tableName: string, status: 'clearing' | 'closed', actorId: number, ctx: ReadContext): void {
   db.transaction(() => {
@@ -75,8 +77,9 @@ export function updateVisit(db: Database, tableName: string, status: 'clearing' 
     if (!table) throw notFound(tx(`Hakuna meza "${tableName}".`, `No table "${tableName}".`));
     const visit = openVisit(db, table.id);
     if (!visit) throw conflict(tx(`Hakuna wageni kwenye meza ${table.name}.`, `Nobody is seated at table ${table.name}.`));
-    const due = summaries(db, `${TABLE_ORDERS} AND s.table_id = ? AND s.total > s.paid`, [table.id], ctx);
-    if (due.length > 0) throw conflict(tx('Meza inaweza kuachiwa baada ya bili kulipwa.', 'The table can be freed once the bill is paid.'));
+    const open = summaries(db, `${TABLE_ORDERS} AND s.table_id = ? AND ${billOpenSql('s')}`, [table.id], ctx);
+    if (open.some((o) => o.balance > 0)) throw conflict(tx('Meza inaweza kuachiwa baada ya bili kulipwa.', 'The table can be freed once the bill is paid.'));
+    if (open.length > 0) throw conflict(tx('Meza inaweza kuachiwa baada ya mgeni kurudishiwa pesa zake.', "The table can be freed once the guest's money is given back."));
     if (visit.status === status) return;
     setVisitStatus(db, visit.id, status, ctx.now);
     if (status === 'closed') {

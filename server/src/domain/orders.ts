@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { PaymentRow } from '../db/rows-money';
 import { badRequest, conflict, notFound, tx, type Txt } from '../errors';
 import { dateTimeOrNull, localDateTime, MINUTE_MS } from './clock';
-import { billPaidSql, billTotalSql } from './bills';
+import { billDue, billOwedBack, billPaidSql, billTotalSql } from './bills';
 import { restaurantTimeZone } from './info';
 import { notify, type Bilingual, type Recipients } from './notifications';
 import { orderNews } from './order-news';
@@ -604,7 +604,8 @@ export function orderSummary(row: SummaryRow, ctx: ReadContext) {
     ready_lines: row.ready_lines,
     total: row.total,
     paid: row.paid,
-    balance: Math.max(0, row.total - row.paid),
+    balance: billDue(row),
+    refund_due: billOwedBack(row),
     pay_status: payStatus(row.total, row.paid),
   };
 }

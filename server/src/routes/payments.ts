@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { HAND_METHODS, billView, payByHand, refundPart, splitBill, unsplitBill, type SplitInput } from '../domain/bill-parts';
+import { HAND_METHODS, billView, payByHand, refundBill, refundPart, splitBill, unsplitBill, type SplitInput } from '../domain/bill-parts';
 import { applyResult, askProvider, checkWaiting, createPush, matchPayment, reportTill, unmatched } from '../domain/momo/payments';
 import { SIGNATURE_HEADER, signatureValid } from '../domain/momo/provider';
 import { BEHAVIOURS } from '../domain/momo/standin';
@@ -105,10 +105,12 @@ export default async function billRoutes(app: Routes) {
 
   app.post(
     '/pos/bill/refund',
-    { schema: body({ order_id: id, part_id: id }) },
+    { schema: body({ order_id: id, part_id: optional(id) }) },
     async (request) => {
       const ctx = requireArea(request, 'bills');
-      const done = oncePerStaffKey(request, ctx, () => refundPart(db, request.body.order_id, request.body.part_id, ctx.staff.id, now()), KEYED);
+      const { order_id, part_id } = request.body;
+      const give = () => (part_id === undefined ? refundBill(db, order_id, ctx.staff.id, now()) : refundPart(db, order_id, part_id, ctx.staff.id, now()));
+      const done = oncePerStaffKey(request, ctx, give, KEYED);
       return { ok: true, ...done, bill: billView(db, request.body.order_id, ctx.staff.lang) };
     },
   );

@@ -39,7 +39,8 @@ function BillPage({ id, code }: { id: number; code: string }) {
 const GREEN = 'var(--senvu-stage-ready)';
 const AMBER = 'var(--senvu-stage-kitchen)';
 
-function statusChip(status: string) {
+function statusChip(status: string, owedBack: number) {
+  if (owedBack > 0) return <Chip2 text={t('Ya kurudisha', 'To give back')} color={AMBER} />;
   if (status === 'paid') return <Chip2 text={t('Imelipwa', 'Paid')} color={GREEN} />;
   if (status === 'partial') return <Chip2 text={t('Imelipwa sehemu', 'Part paid')} color={AMBER} />;
   return <Chip2 text={t('Haijalipwa', 'Unpaid')} color={AMBER} />;
@@ -57,6 +58,7 @@ export function Bill({ data, reload }: { data: JsonMap; reload: () => Promise<vo
   const lines = mapsOf(bill['lines']);
   const status = textOf(bill['status']);
   const due = intOf(bill['due']);
+  const owedBack = intOf(bill['refund_due']);
   const phone = textOf(bill['customer_phone']);
   const shareText = textOf(bill['share_text']);
 
@@ -72,10 +74,12 @@ export function Bill({ data, reload }: { data: JsonMap; reload: () => Promise<vo
 
   // Money going back carries its key too: the same give-back however often the tap is retried.
   const refundKeys = useRef(new Map<number, string>());
-  const refund = async (part: JsonMap) => {
-    const partId = intOf(part['id']);
+  // A part gives back what it was paid beyond its cost; an unsplit bill (no part) gives back the whole bill's.
+  const refund = async (part: JsonMap | null) => {
+    const partId = part ? intOf(part['id']) : 0;
     if (!refundKeys.current.has(partId)) refundKeys.current.set(partId, App.I.api.newKey());
-    const done = await runAction(() => App.I.api.post('pos/bill/refund', { order_id: orderId, part_id: partId }, refundKeys.current.get(partId)), t('Imerudishwa', 'Given back'));
+    const body: JsonMap = part ? { order_id: orderId, part_id: partId } : { order_id: orderId };
+    const done = await runAction(() => App.I.api.post('pos/bill/refund', body, refundKeys.current.get(partId)), t('Imerudishwa', 'Given back'));
     // A later dish taken off the same part is a new give-back.
     if (done !== null) refundKeys.current.delete(partId);
     await reload();
@@ -92,7 +96,7 @@ export function Bill({ data, reload }: { data: JsonMap; reload: () => Promise<vo
           <div className="bill-where">{textOf(bill['type']) === 'dine_in' ? `${t('Meza', 'Table')} ${textOf(bill['table_no'])}` : textOf(bill['customer_name'])}</div>
           <div className="bill-small">{textOf(bill['waiter'])}</div>
         </div>
-        {statusChip(status)}
+        {statusChip(status, owedBack)}
       </div>
 
       <ul className="bill-lines">
@@ -140,10 +144,12 @@ export function Bill({ data, reload }: { data: JsonMap; reload: () => Promise<vo
             {money(due)}
           </strong>
         </div>
-        {intOf(bill['refund_due']) > 0 ? (
+        {owedBack > 0 ? (
           <div className="bill-refund">
             <span>{t('Ya kurudisha', 'To give back')}</span>
-            <strong style={num(16)}>{money(intOf(bill['refund_due']))}</strong>
+            <strong style={num(16)} data-testid="bill-owed-back">
+              {money(owedBack)}
+            </strong>
           </div>
         ) : null}
       </div>
@@ -183,6 +189,12 @@ export function Bill({ data, reload }: { data: JsonMap; reload: () => Promise<vo
             </IonButton>
           ) : null}
         </>
+      ) : owedBack > 0 ? (
+        <div className="bill-actions">
+          <IonButton expand="block" fill="outline" color="danger" onClick={() => void refund(null)}>
+            {`${t('Rudisha', 'Give back')} ${money(owedBack)}`}
+          </IonButton>
+        </div>
       ) : due > 0 ? (
         <div className="bill-actions">
           <PushNote push={pushOf(null)} onAgain={(p) => setPaying(target(null, 'mobile', p))} onOther={() => setPaying(target(null, 'cash'))} />

@@ -7,8 +7,8 @@ import { intOf, textOf, type JsonMap, mapsOf } from '@/core/api';
 import { LiveView, type LiveBuilder } from '@/widgets/common/LiveView';
 import { EmptyState } from '@/widgets/common/EmptyState';
 import { grouped, money, num } from '@/widgets/common/format';
-import { amountOf } from './floor';
-import { billSubtitle, billTitle, billsDue } from './floorwork';
+import { owedBack } from './floor';
+import { billDue, billSubtitle, billTitle, billsDue } from './floorwork';
 import { openBill } from './BillDetail';
 import { openTill } from './TillScreen';
 import { openOrderEntry } from './OrderEntry';
@@ -53,9 +53,18 @@ function Bills({ data }: { data: JsonMap }) {
                   <span className="bill-title">{billTitle(b)}</span>
                   <span className="bill-sub">{billSubtitle(b)}</span>
                 </span>
-                <span className="bill-due" style={num(16)}>
-                  {grouped(amountOf(b['total']) - amountOf(b['paid']))}
-                </span>
+                {owedBack(b) > 0 ? (
+                  <span className="bill-back">
+                    <span className="bill-back-label">{t('Ya kurudisha', 'To give back')}</span>
+                    <span className="bill-due" style={num(16)}>
+                      {grouped(owedBack(b))}
+                    </span>
+                  </span>
+                ) : (
+                  <span className="bill-due" style={num(16)}>
+                    {grouped(billDue(b))}
+                  </span>
+                )}
               </button>
             </li>
           ))}

@@ -13,7 +13,7 @@ import { grouped } from '@/widgets/common/format';
 import { Panel } from '@/widgets/common/Panel';
 import { Chip2 } from '@/widgets/common/Chip2';
 import { pushScreen } from '@/widgets/common/PageBar';
-import { amountOf } from './floor';
+import { amountOf, owedBack } from './floor';
 import { paymentLines } from './vocab';
 import { askDialog, type Ask } from './approvalAsk';
 import { askableKinds, requestFor, requestState } from './approvalState';
@@ -209,6 +209,8 @@ function OrderBody({ id }: { id: number }) {
         </div>
         {balance > 0 ? (
           <Chip2 text={`${t('Bado', 'Due')} ${grouped(balance)}`} color={AMBER} icon={IconReceipt} />
+        ) : owedBack(order) > 0 ? (
+          <Chip2 text={`${t('Ya kurudisha', 'To give back')} ${grouped(owedBack(order))}`} color={AMBER} icon={IconReceipt} />
         ) : (
           <Chip2 text={t('Imelipwa', 'Paid')} color={GREEN} icon={IconCheck} />
         )}

@@ -9,7 +9,7 @@ import { PageBar } from '@/widgets/common/PageBar';
 import { OrderCard } from './OrderCard';
 import { openBill } from './BillDetail';
 import { openOrderEntry } from './OrderEntry';
-import { isUnpaid } from './floor';
+import { billOpen, isUnpaid } from './floor';
 import './tables.css';
 
 export interface TableDetailProps {
@@ -52,6 +52,7 @@ export function TableDetail(props: TableDetailProps) {
   };
 
   const owing = orders.some(isUnpaid);
+  const settled = !orders.some(billOpen);
   const canBill = App.I.can('bills');
   const closed = () => void onClosed.current?.();
   return (
@@ -90,8 +91,12 @@ export function TableDetail(props: TableDetailProps) {
             <>
               <SectionTitle title={t('Hali ya meza', 'Table status')} />
               <div className="table-detail-visit">
-                {owing ? (
-                  <p className="table-detail-note">{t('Meza inaweza kuachiwa baada ya bili kulipwa.', 'The table can be freed once the bill is paid.')}</p>
+                {!settled ? (
+                  <p className="table-detail-note">
+                    {owing
+                      ? t('Meza inaweza kuachiwa baada ya bili kulipwa.', 'The table can be freed once the bill is paid.')
+                      : t('Meza inaweza kuachiwa baada ya mgeni kurudishiwa pesa zake.', "The table can be freed once the guest's money is given back.")}
+                  </p>
                 ) : (
                   <>
                     {visit['status'] !== 'clearing' ? (

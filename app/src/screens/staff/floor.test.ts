@@ -16,6 +16,7 @@ describe('statusText', () => {
     ['a visit with an unpaid order', { status: 'dining' }, [order('paid'), order('unpaid')], 'Wanakula', 'Dining'],
     ['a visit with a part-paid order', { status: 'bill_requested' }, [order('partial')], 'Wameomba bili', 'Bill requested'],
     ['a visit whose orders are all paid', { status: 'dining' }, [order('paid')], 'Wamelipa, bado wapo', 'Paid, still seated'],
+    ['a paid order owing the guest back', { status: 'dining' }, [order('paid', { paid: 12000, refund_due: 2000 })], 'Wanakula', 'Dining'],
     ['a paid table being cleared', { status: 'clearing' }, [order('paid')], 'Inasafishwa', 'Clearing'],
     ['a status the app does not know', { status: 'dessert' }, [order('unpaid')], 'dessert', 'dessert'],
   ])('%s reads %s / %s', (_case, visit, orders, sw, en) => {

@@ -36,6 +36,16 @@ export function isUnpaid(order: JsonMap): boolean {
   return s === 'unpaid' || s === 'partial';
 }
 
+/** Paid beyond what the bill now costs (a dish taken off after paying): to give back to the guest. */
+export function owedBack(order: JsonMap): number {
+  return Math.max(0, amountOf(order['refund_due']));
+}
+
+/** A bill is settled once nothing is due and nothing is owed back; until then its table stays taken. */
+export function billOpen(order: JsonMap): boolean {
+  return isUnpaid(order) || owedBack(order) > 0;
+}
+
 export function readyCount(orders: readonly JsonMap[]): number {
   return orders.reduce((sum, o) => sum + intOf(o['ready_lines']), 0);
 }
@@ -50,7 +60,7 @@ export function statusText(visit: JsonMap | null, orders: readonly JsonMap[]): s
   // A table being cleared says so, paid or not.
   if (textOf(visit['status']) === 'clearing') return visitLabel('clearing');
   // A table with nothing ordered yet is never "paid".
-  if (orders.length === 0 || orders.some(isUnpaid)) return visitLabel(textOf(visit['status']));
+  if (orders.length === 0 || orders.some(billOpen)) return visitLabel(textOf(visit['status']));
   return t('Wamelipa, bado wapo', 'Paid, still seated');
 }
 

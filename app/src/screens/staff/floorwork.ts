@@ -59,9 +59,14 @@ export function callStatus(call: JsonMap, now: Date = new Date()): string {
   return `${minsSince(textOf(call['created_at']), now)} ${t('dk, hakuna aliyepokea bado', 'min, nobody has taken it yet')}`;
 }
 
+/** What is still due on one open bill; one owing the guest back is due nothing. */
+export function billDue(b: JsonMap): number {
+  return Math.max(0, amountOf(b['total']) - amountOf(b['paid']));
+}
+
 /** What is still due over all open bills. */
 export function billsDue(bills: readonly JsonMap[]): number {
-  return bills.reduce((sum, b) => sum + amountOf(b['total']) - amountOf(b['paid']), 0);
+  return bills.reduce((sum, b) => sum + billDue(b), 0);
 }
 
 export function billTitle(b: JsonMap): string {
