@@ -82,6 +82,16 @@ test('a waiter takes an order at a table, the kitchen sees it, the bill is split
   await expect(bill.getByText('Imelipwa').first()).toBeVisible();
   await expect(bill.locator('.bill-receipt')).toContainText('Jumla: TSh 31,500');
   await expect(bill.getByRole('button', { name: 'Fungua WhatsApp na risiti' })).toBeVisible();
+
+  // The cashier who sent the push is told how it ended, as every alert reaches her; the waiter is not.
+  await bill.getByRole('button', { name: 'Rudi', exact: true }).click();
+  await tab(cashier, 'Taarifa');
+  const told = cashier.locator('[data-tab=inbox] .note', { hasText: /^Malipo kwa simu yamethibitishwa — M\d+ · Meza 6/ });
+  await expect(told).toContainText('Imelipwa TSh 15,750, +255 754 123 456 (M-Pesa).');
+  await waiter.locator('ion-back-button').click();
+  await tab(waiter, 'Taarifa');
+  await expect(waiter.locator('[data-tab=inbox] .note').first()).toBeVisible();
+  await expect(waiter.locator('[data-tab=inbox] .note', { hasText: 'Malipo kwa simu' })).toHaveCount(0);
 });
 
 test('a till payment is matched to its bill once', async ({ browser, server }) => {

@@ -28,6 +28,7 @@ export const NOTIFY_TYPES: readonly NotifyType[] = [
   { type: 'announcement', label: ['Matangazo', 'Announcements'], locked: false, requires_ack: false },
   { type: 'stock.low', label: ['Stoo inapungua', 'Low stock'], locked: false, requires_ack: false },
   { type: 'chat.handover', label: ['Mgeni anasubiri kwenye chat', 'A guest waiting in the chat'], locked: false, requires_ack: false },
+  { type: 'payment.mobile', label: ['Malipo kwa simu', 'Phone payments'], locked: false, requires_ack: false },
   { type: 'cash.variance', label: ['Tofauti ya fedha', 'Cash differences'], locked: false, requires_ack: false },
   { type: 'summary.daily', label: ['Muhtasari wa siku', 'Daily summary'], locked: false, requires_ack: false },
   { type: 'reminder', label: ['Vikumbusho', 'Reminders'], locked: false, requires_ack: false },

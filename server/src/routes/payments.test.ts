@@ -135,6 +135,51 @@ describe('push to pay through the stand-in provider', () => {
     expect(takers).toEqual(paid > 0 ? [{ username: 'halima' }] : []);
   });
 
+  // How each push ends reaches the cashier who sent it, as an alert in her inbox and on her phone.
+  it.each<[Behaviour, boolean, string, string, string]>([
+    ['now', false, 'Malipo kwa simu yamethibitishwa — M', 'Phone payment confirmed — M', 'Paid TSh 44,100, +255 754 123 456 (M-Pesa).'],
+    ['twice', false, 'Malipo kwa simu yamethibitishwa — M', 'Phone payment confirmed — M', 'Paid TSh 44,100, +255 754 123 456 (M-Pesa).'],
+    ['smaller', false, 'Malipo kwa simu yamethibitishwa — M', 'Phone payment confirmed — M', 'Paid only TSh 43,100 of TSh 44,100, +255 754 123 456 (M-Pesa).'],
+    ['declined', false, 'Malipo kwa simu yamekataliwa — M', 'Phone payment declined — M', 'The guest declined or did not enter the PIN: TSh 44,100'],
+    ['refuse', false, 'Ombi la malipo kwa simu halikufika — M', 'Phone payment request failed — M', 'The request did not reach the payment provider'],
+    ['never', true, 'Malipo kwa simu hayajathibitishwa — M', 'Phone payment not confirmed — M', 'No payment has shown up: TSh 44,100'],
+  ])('%s: the cashier who sent it is told once, in both languages, and no one else', async (mode, needsQuery, sw, en, body) => {
+    const ctx = testApp();
+    const cashier = await signIn(ctx.app, 'halima');
+    const id = await newOrder(ctx, cashier);
+    await behave(ctx, mode);
+    await push(ctx, cashier, { order_id: id, phone: '0754 123 456' });
+    await standIn(ctx).idle();
+    if (needsQuery) {
+      ctx.advance(ctx.app.senvu.momo!.waitMs + 1000);
+      await bill(ctx, cashier, id);
+      // Asked again later, a push already not confirmed says nothing more.
+      await bill(ctx, cashier, id);
+    }
+    const alerts = ctx.db.prepare<[], { username: string }>("SELECT s.username FROM notifications n JOIN staff s ON s.id = n.staff_id WHERE n.kind = 'payment.mobile'").all();
+    expect(alerts).toEqual([{ username: 'halima' }]);
+    const inbox = async () => ((await get(ctx.app, '/api/staff/inbox?filter=open', cashier)).body.notifications as Row[]).find((i) => i.type === 'payment.mobile')!;
+    const swItem = await inbox();
+    expect(swItem.title).toMatch(new RegExp(`^${sw}\\d+ · Meza 6$`));
+    expect(swItem).toMatchObject({ link: 'bills', entity_id: id });
+    // Kept in both languages, read in the reader's own.
+    expect((await post(ctx.app, '/api/auth/lang', { lang: 'en' }, cashier)).status).toBe(200);
+    const enItem = await inbox();
+    expect(enItem.title).toMatch(new RegExp(`^${en}\\d+ · Table 6$`));
+    expect(enItem.body).toContain(body);
+  });
+
+  it('tells no one when the cashier who sent the push no longer holds the bills', async () => {
+    const ctx = testApp();
+    const cashier = await signIn(ctx.app, 'halima');
+    const id = await newOrder(ctx, cashier);
+    await behave(ctx, 'late');
+    await push(ctx, cashier, { order_id: id, phone: '0754 123 456' });
+    ctx.db.prepare("DELETE FROM staff_areas WHERE area = 'bills' AND staff_id = (SELECT id FROM staff WHERE username = 'halima')").run();
+    expect((await post(ctx.app, '/api/demo/momo/release', {})).body.released).toBe(1);
+    expect(ctx.db.prepare("SELECT COUNT(*) AS n FROM notifications WHERE kind = 'payment.mobile'").get()).toEqual({ n: 0 });
+  });
+
   it('late: waits, shows not confirmed after the status query, and still takes the answer when it comes', async () => {
     const ctx = testApp();
     const cashier = await signIn(ctx.app, 'halima');

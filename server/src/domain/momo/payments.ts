@@ -7,9 +7,10 @@ import { localDateTime } from '../clock';
 import { displayPhone, normalizePhone } from '../guests';
 import { restaurantTimeZone } from '../info';
 import { methodName } from '../owner-figures';
+import { notify, type Bilingual } from '../notifications';
 import { mustGetOrder, recordPayment, SUMMARY_SQL, tsh, type SummaryRow } from '../orders';
 import { bump } from '../seq';
-import type { Lang } from '../staff';
+import { staffAreas, type Lang } from '../staff';
 import { networkOf, type MomoProvider, type PushStatus } from './provider';
 
 /** How long a push waits for its callback before the server asks the provider itself. */
@@ -62,6 +63,49 @@ export function createPush(db: Database, input: { order_id: number; part_id?: nu
   })();
 }
 
+export type PushOutcome = 'confirmed' | 'declined' | 'failed' | 'unconfirmed';
+
+/**
+ * Tells the cashier who sent a push to pay how it ended, in their inbox and on their phone, the
+ * way every alert goes: paid, declined, refused by the provider, or not confirmed in time. Only to
+ * them, and only while they still hold the bills area; a phone payment is no one else's to watch.
+ */
+function tellRequester(db: Database, attemptId: number, outcome: PushOutcome, now: number): void {
+  const a = db
+    .prepare<[number], MomoAttemptRow & { code: string; type: string; table_no: string | null }>(
+      'SELECT a.*, o.code, o.type, t.name AS table_no FROM momo_attempts a JOIN orders o ON o.id = a.order_id LEFT JOIN floor_tables t ON t.id = o.table_id WHERE a.id = ?',
+    )
+    .get(attemptId);
+  if (!a || a.requested_by === null || !staffAreas(db, a.requested_by).includes('bills')) return;
+  const where: Bilingual = a.type === 'dine_in' && a.table_no ? { sw: `${a.code} · Meza ${a.table_no}`, en: `${a.code} · Table ${a.table_no}` } : { sw: a.code, en: a.code };
+  const phone = displayPhone(a.phone);
+  const asked = `${tsh(a.amount)}, ${phone} (${methodName(a.method, 'sw')})`;
+  const askedEn = `${tsh(a.amount)}, ${phone} (${methodName(a.method, 'en')})`;
+  const paid = a.paid_amount ?? a.amount;
+  const said: Record<PushOutcome, { title: Bilingual; body: Bilingual }> = {
+    confirmed: {
+      title: { sw: `Malipo kwa simu yamethibitishwa — ${where.sw}`, en: `Phone payment confirmed — ${where.en}` },
+      body:
+        paid < a.amount
+          ? { sw: `Amelipa ${tsh(paid)} tu kati ya ${asked}.`, en: `Paid only ${tsh(paid)} of ${askedEn}.` }
+          : { sw: `Imelipwa ${asked}.`, en: `Paid ${askedEn}.` },
+    },
+    declined: {
+      title: { sw: `Malipo kwa simu yamekataliwa — ${where.sw}`, en: `Phone payment declined — ${where.en}` },
+      body: { sw: `Mteja amekataa au hakuweka PIN: ${asked}. Jaribu tena au chukua njia nyingine.`, en: `The guest declined or did not enter the PIN: ${askedEn}. Try again or take another method.` },
+    },
+    failed: {
+      title: { sw: `Ombi la malipo kwa simu halikufika — ${where.sw}`, en: `Phone payment request failed — ${where.en}` },
+      body: { sw: `Ombi halikufika kwa mtoa huduma wa malipo: ${asked}. Jaribu tena au chukua njia nyingine.`, en: `The request did not reach the payment provider: ${askedEn}. Try again or take another method.` },
+    },
+    unconfirmed: {
+      title: { sw: `Malipo kwa simu hayajathibitishwa — ${where.sw}`, en: `Phone payment not confirmed — ${where.en}` },
+      body: { sw: `Malipo hayajaonekana: ${asked}. Jaribu tena au chukua njia nyingine.`, en: `No payment has shown up: ${askedEn}. Try again or take another method.` },
+    },
+  };
+  notify(db, [a.requested_by], { kind: 'payment.mobile', ...said[outcome], urgency: outcome === 'confirmed' ? 'normal' : 'high', link: 'bills', entity_id: a.order_id }, now);
+}
+
 /** Asks the provider to prompt the payer's phone for a push just kept; a refused request is failed. */
 export async function askProvider(db: Database, momo: Momo, attemptId: number, now: number): Promise<string> {
   const a = db.prepare<[number], MomoAttemptRow & { code: string }>('SELECT a.*, o.code FROM momo_attempts a JOIN orders o ON o.id = a.order_id WHERE a.id = ?').get(attemptId)!;
@@ -69,8 +113,9 @@ export async function askProvider(db: Database, momo: Momo, attemptId: number, n
   if (answer.accepted) {
     db.prepare('UPDATE momo_attempts SET provider_ref = COALESCE(provider_ref, ?) WHERE id = ?').run(answer.provider_ref, attemptId);
   } else {
-    db.prepare("UPDATE momo_attempts SET state = 'failed', reason = ?, updated_at = ? WHERE id = ? AND state = 'pending'").run(answer.reason, now, attemptId);
+    const moved = db.prepare("UPDATE momo_attempts SET state = 'failed', reason = ?, updated_at = ? WHERE id = ? AND state = 'pending'").run(answer.reason, now, attemptId);
     bump(db, 'payments');
+    if (moved.changes > 0) tellRequester(db, attemptId, 'failed', now);
   }
   return db.prepare<[number], { state: string }>('SELECT state FROM momo_attempts WHERE id = ?').get(attemptId)!.state;
 }
@@ -97,6 +142,7 @@ export function applyResult(db: Database, r: PushResult, now: number): 'applied'
     if (r.status === 'declined') {
       db.prepare("UPDATE momo_attempts SET state = 'declined', provider_ref = ?, updated_at = ? WHERE id = ?").run(providerRef, now, a.id);
       bump(db, 'payments');
+      tellRequester(db, a.id, 'declined', now);
       return 'applied';
     }
     const amount = r.amount ?? a.amount;
@@ -123,6 +169,7 @@ export function applyResult(db: Database, r: PushResult, now: number): 'applied'
       a.id,
     );
     bump(db, 'payments');
+    tellRequester(db, a.id, 'confirmed', now);
     return 'applied';
   })();
 }
@@ -148,7 +195,10 @@ export async function checkWaiting(db: Database, momo: Momo, now: number, orderI
       applyResult(db, { reference: a.reference, status: status.status, ...(status.amount !== undefined ? { amount: status.amount } : {}), ...(status.provider_ref ? { provider_ref: status.provider_ref } : {}) }, now);
     } else {
       const moved = db.prepare("UPDATE momo_attempts SET state = 'unconfirmed', checked_at = ?, updated_at = ? WHERE id = ? AND state = 'pending'").run(now, now, a.id);
-      if (moved.changes > 0) bump(db, 'payments');
+      if (moved.changes > 0) {
+        bump(db, 'payments');
+        tellRequester(db, a.id, 'unconfirmed', now);
+      }
     }
   }
 }
