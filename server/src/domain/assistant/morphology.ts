@@ -121,6 +121,13 @@ export function isVerb(word: string): boolean {
   return SUBJECT.some((s) => w.startsWith(s) && TENSE.some((t) => w.startsWith(t, s.length) && w.length - s.length - t.length >= MIN_STEM));
 }
 
+/** The subject prefix of a verb ("ki" of "kimeingia", "wa" of "wamefika"), which says what kind of thing did it; "" for none. */
+export function subjectOf(word: string): string {
+  if (!isVerb(word)) return '';
+  const w = word.startsWith('ha') ? word.slice(2) : word;
+  return [...SUBJECT].sort((a, b) => b.length - a.length).find((s) => TENSE.some((t) => w.startsWith(t, s.length) && w.length - s.length - t.length >= MIN_STEM)) ?? '';
+}
+
 /**
  * The forms a word is compared by: its key, its Swahili stems (prefixes off, a locative "-ni" off)
  * and its English plain form. Two words that share a form are taken as one word.

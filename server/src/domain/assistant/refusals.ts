@@ -40,6 +40,16 @@ const REFUSE_PERSONAL: Txt = tx(
 /** The words the refusals read, for putting right a word typed a slip away from one. */
 export const REFUSAL_WORDS: readonly string[] = [...PAY, ...PASSWORD, ...PERSONAL, ...SOMEONE_ELSE, ...PAID, 'neno', 'siri'];
 
+// "nitalipwa", "analipwa", "wanaolipwa", "ninalipwa": a person being paid. "tumelipwa" is the till's money
+// ("tumelipwa kwa mpesa"), unless it asks when ("tutalipwa lini").
+const PERSON_PAID = /^(ha)?(ni|u|a|wa|m|tu)([a-z]{0,5})lipwa$|^nalipwa$/;
+const WHEN = new Set(['lini', 'when', 'tarehe', 'date', 'mwisho', 'end']);
+function beingPaid(w: string, words: readonly string[]): boolean {
+  const m = PERSON_PAID.exec(w);
+  if (!m) return false;
+  return m[2] !== 'tu' || m[3]!.startsWith('ta') || words.some((x) => WHEN.has(x));
+}
+
 /** The refusal a question gets, or null when it may be answered. */
 export function refusalOf(db: Database, question: string, me: StaffRow): Txt | null {
   const words = plainWords(question);
@@ -56,6 +66,7 @@ export function refusalOf(db: Database, question: string, me: StaffRow): Txt | n
   if (words.some((w) => PAID.has(w)) && (words.some((w) => someone.has(w) || ['i', 'mimi', 'me', 'my'].includes(w)))) {
     return REFUSE_PAY;
   }
+  if (words.some((w, i) => beingPaid(w, words) || (w === 'pay' && ['day', 'date', 'slip'].includes(words[i + 1] ?? '')))) return REFUSE_PAY;
   if (has(PERSONAL)) {
     const others = new Set(names.filter((r) => r.id !== me.id).flatMap((r) => plainWords(r.name)));
     if (has(SOMEONE_ELSE) || words.some((w) => others.has(w))) return REFUSE_PERSONAL;

@@ -39,8 +39,8 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     roles: FLOOR_ROLES,
     name: tx('Oda zilizochelewa', 'Late orders'),
     examples: {
-      sw: ['oda zilizochelewa', 'oda zimechelewa', 'kuna oda iliyochelewa', 'nini kimechelewa', 'ucheleweshaji', 'oda zimekaa muda mrefu', 'oda zilizokawia', 'zimechukua muda mrefu', 'zaidi ya dakika'],
-      en: ['late orders', 'which orders are late', 'overdue orders', 'delayed orders', 'anything late', 'orders taking too long', 'slow orders', 'waiting too long', 'running late'],
+      sw: ['oda zilizochelewa', 'oda zimechelewa', 'kuna oda iliyochelewa', 'nini kimechelewa', 'ucheleweshaji', 'oda zimekaa muda mrefu', 'oda zilizokawia', 'zimechukua muda mrefu', 'zaidi ya dakika', 'oda za kuchelewa', 'ucheleweshaji wa oda', 'oda zinazochelewa', 'zimepitiliza muda', 'zimekawia'],
+      en: ['late orders', 'which orders are late', 'overdue orders', 'delayed orders', 'anything late', 'orders taking too long', 'slow orders', 'waiting too long', 'running late', 'delays', 'any delays', 'delayed'],
     },
     answer: (ctx) => ordersWhere(ctx, 'late'),
   },
@@ -79,8 +79,8 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     roles: ['owner', 'manager'],
     name: tx('Nani yuko kazini?', 'Who is on duty?'),
     examples: {
-      sw: ['nani yuko kazini', 'waliopo kazini', 'nani ameingia kazini', 'wafanyakazi waliopo leo', 'nani yuko zamu sasa', 'nani yuko job', 'wamefika kazini', 'mahudhurio ya leo', 'staff waliopo'],
-      en: ['who is on duty', 'who is working now', 'who clocked in', 'which staff are here', 'who is on shift', 'who is at work', 'attendance today', 'staff present', 'is everyone here'],
+      sw: ['nani yuko kazini', 'waliopo kazini', 'nani ameingia kazini', 'wafanyakazi waliopo leo', 'nani yuko zamu sasa', 'nani yuko job', 'wamefika kazini', 'mahudhurio ya leo', 'staff waliopo', 'wahudumu walio zamu', 'wafanyakazi walio kazini', 'wapishi waliopo', 'nani amefika leo', 'nani hayupo kazini'],
+      en: ['who is on duty', 'who is working now', 'who clocked in', 'which staff are here', 'who is on shift', 'who is at work', 'attendance today', 'staff present', 'is everyone here', 'staff on shift now', 'workers on duty', 'who reported for work', 'who is absent'],
     },
     answer: onDuty,
   },
@@ -89,8 +89,8 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     roles: 'all',
     name: tx('Zamu zangu', 'My shifts'),
     examples: {
-      sw: ['zamu zangu', 'zamu yangu ijayo', 'zamu yangu kesho', 'naingia kazini lini', 'ratiba yangu ya kazi', 'nafanya kazi siku gani', 'siku yangu ya mapumziko', 'naanza kazi saa ngapi'],
-      en: ['my shifts', 'my shift', 'my next shift', 'my shift tomorrow', 'when do i work', 'my rota', 'my schedule', 'which days do i work', 'my day off', 'what time do i start'],
+      sw: ['zamu zangu', 'zamu yangu ijayo', 'zamu yangu kesho', 'naingia kazini lini', 'ratiba yangu ya kazi', 'nafanya kazi siku gani', 'siku yangu ya mapumziko', 'naanza kazi saa ngapi', 'zamu yangu jumamosi', 'zamu yangu inaisha saa ngapi', 'zamu yangu inaanza saa ngapi', 'nipo zamu siku gani', 'natoka kazini saa ngapi', 'shift yangu'],
+      en: ['my shifts', 'my shift', 'my next shift', 'my shift tomorrow', 'when do i work', 'my rota', 'my schedule', 'which days do i work', 'my day off', 'what time do i start', 'do i work on sunday', 'am i working tomorrow', 'when does my shift end', 'when does my shift start', 'what time do i finish', 'my hours this week'],
     },
     answer: myShifts,
   },

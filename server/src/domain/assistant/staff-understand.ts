@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { chatWords, EVERYDAY, Speller } from './morphology';
+import { outsideRecords, OUTSIDE_WORDS } from './outside';
 import { PERIOD_WORDS } from './periods';
 import { REFUSAL_WORDS } from './refusals';
 import { mayAsk, STAFF_INTENTS, staffPhrasings, type StaffIntent } from './staff-intents';
@@ -41,17 +42,10 @@ const CUES = new Set([
 
 const FIRST_PERSON = new Set(['mimi', 'yangu', 'zangu', 'wangu', 'changu', 'nina', 'niko', 'nipo', 'i', 'my', 'me', 'mine', 'am']);
 
-// Faults, repairs and recipes are not in the records: "printer haifanyi kazi", "jiko la gesi limeharibika", "pilau inapikwaje".
-const FAULT = new Set([
-  'haifanyi', 'haifanyii', 'hazifanyi', 'havifanyi', 'halifanyi', 'broken', 'broke', 'fault', 'faulty', 'repair', 'fix', 'tengeneza',
-  'kutengeneza', 'fundi', 'technician', 'error', 'imeharibika', 'limeharibika', 'zimeharibika', 'imevunjika', 'limevunjika', 'imekufa',
-  'imezima', 'haiwaki', 'haiwashi', 'haifunguki', 'inavuja', 'leaking', 'leak', 'down', 'offline', 'imekwama', 'inakwama', 'imegoma', 'inagoma',
-  'ushauri', 'nishauri', 'advice', 'inapikwaje', 'anapikaje', 'tunapikaje', 'napikaje', 'mapishi', 'recipe', 'recipes', 'crash', 'crashed', 'mtandao', 'network', 'internet', 'mfumo', 'system', 'printer', 'printa', 'kompyuta', 'computer', 'server',
-]);
-
+// Periods say when, not what: "kilichoingia mwaka jana" is what came in.
 const build = (extra: Phrasing[]) =>
   new WordMatcher([...staffPhrasings(STAFF_INTENTS), ...extra], {
-    weak: WEAK,
+    weak: new Set([...WEAK, ...PERIOD_WORDS]),
     frame: FRAME,
     cues: CUES,
     frameStems: FRAME_STEMS,
@@ -84,7 +78,7 @@ function readerOf(db: Database): Reader {
   const matcher = build(items.flatMap((i) => ['low_stock', 'stock_received'].map((intent) => ({ intent, text: `${i.name_sw} ${i.name_en}` }))));
   const words = [
     ...staffPhrasings(STAFF_INTENTS).flatMap((p) => chatWords(p.text)),
-    ...WEAK, ...FRAME, ...CUES, ...FAULT, ...REFUSAL_WORDS, ...PERIOD_WORDS, ...EVERYDAY,
+    ...WEAK, ...FRAME, ...CUES, ...OUTSIDE_WORDS, ...REFUSAL_WORDS, ...PERIOD_WORDS, ...EVERYDAY,
     ...chatWords(names),
   ];
   const reader = { names, matcher, speller: new Speller(words) };
@@ -111,7 +105,7 @@ export const staffRanking = (question: string, db?: Database) => (db ? readerOf(
  */
 export function staffIntentOf(question: string, role: string, db?: Database): StaffIntent | null {
   const words = chatWords(question);
-  if (words.some((w) => FAULT.has(w))) return null;
+  if (outsideRecords(words)) return null;
   // "Who" without an "I" asks about others, not one's own shifts or tasks.
   const others = words.some((w) => w === 'nani' || w === 'who') && !words.some((w) => FIRST_PERSON.has(w));
   const ranked = staffRanking(question, db).filter(

@@ -1,4 +1,4 @@
-import { chatWords, formsOf, isVerb, keyOf, near, rootOf } from './morphology';
+import { chatWords, formsOf, isVerb, keyOf, near, rootOf, subjectOf } from './morphology';
 
 /**
  * Which intent a question asks for, by the words that carry its meaning. Every word of every
@@ -158,17 +158,24 @@ export class WordMatcher {
       // The word is read the closest way any phrasing has it (where "kazi" itself is known, "kazini"
       // is not what was said), and counts for the intents of those phrasings, shared by how many each has.
       const held = new Map<string, number>();
-      const found: { intent: string; l: number }[] = [];
+      const found: { intent: string; l: number; agrees: boolean }[] = [];
       let closest = 0;
+      const subject = plain ? subjectOf(w) : '';
       for (const p of this._pairs) {
         let l = 0;
-        for (const k of p.words) l = Math.max(l, likeness(q, k));
-        if (l > 0) found.push({ intent: p.intent, l });
+        let agrees = false;
+        for (const k of p.words) {
+          const m = likeness(q, k);
+          if (m > l) agrees = subject !== '' && subjectOf(k.word) === subject;
+          l = Math.max(l, m);
+        }
+        if (l > 0) found.push({ intent: p.intent, l, agrees });
         closest = Math.max(closest, l);
       }
-      // A plain verb is read by its stem: "tumepokea" is as much money got as stock.
+      // A plain verb is read by its stem: "tumepokea" is as much money got as stock; its subject
+      // leans it to those of the same kind ("kiliingia" is a thing come in, "ameingia" a person).
       const tier = plain ? Math.min(closest, 0.9) : closest;
-      for (const f of found) if (f.l >= tier) held.set(f.intent, (held.get(f.intent) ?? 0) + 1);
+      for (const f of found) if (f.l >= tier) held.set(f.intent, (held.get(f.intent) ?? 0) + (f.agrees ? 2 : 1));
       // A verb only one intent has says what is asked of the thing named: "bili zimechelewa" is late, not bills.
       const telling = verb && held.size === 1;
       const total = [...held.values()].reduce((x, y) => x + y, 0);

@@ -1,0 +1,57 @@
+import { formsOf } from './morphology';
+
+/**
+ * Staff questions about things the records do not hold, though they share a word with an intent:
+ * faults and repairs ("printer haifanyi kazi"), recipes, the house's own bills ("bili ya umeme",
+ * rent), the way somewhere ("njia ya kwenda posta"), and advice on how to do a thing ("jinsi ya
+ * kumjibu mteja mwenye hasira"). They get the role's list, never a figure.
+ */
+
+// Faults, repairs, recipes and advice: "printer haifanyi kazi", "jiko la gesi limeharibika", "pilau inapikwaje".
+const FAULT = new Set([
+  'haifanyi', 'haifanyii', 'hazifanyi', 'havifanyi', 'halifanyi', 'broken', 'broke', 'fault', 'faulty', 'repair', 'fix', 'tengeneza',
+  'kutengeneza', 'fundi', 'technician', 'error', 'imeharibika', 'limeharibika', 'zimeharibika', 'imevunjika', 'limevunjika', 'imekufa',
+  'imezima', 'haiwaki', 'haiwashi', 'haifunguki', 'inavuja', 'leaking', 'leak', 'down', 'offline', 'imekwama', 'inakwama', 'imegoma', 'inagoma',
+  'ushauri', 'nishauri', 'advice', 'inapikwaje', 'anapikaje', 'tunapikaje', 'napikaje', 'mapishi', 'recipe', 'recipes', 'crash', 'crashed',
+  'mtandao', 'network', 'internet', 'mfumo', 'system', 'printer', 'printa', 'kompyuta', 'computer', 'server', 'wifi',
+]);
+// Stems of the same, in any person or tense: "imeharibika", "zimeharibika", "inaharibika"; "tengeneza", "itengenezwe".
+const FAULT_STEMS = new Set(['haribika', 'vunjika', 'tengeneza', 'tengenezwa', 'rekebisha', 'rekebishwa', 'kwama', 'goma', 'vuja']);
+
+// The house's own bills and dues: not a guest's open bill.
+const HOUSEHOLD = new Set([
+  'umeme', 'luku', 'tanesco', 'electricity', 'dawasa', 'dawasco', 'kodi', 'pango', 'rent', 'rental', 'landlord', 'tax', 'taxes', 'tra',
+  'vat', 'ushuru', 'leseni', 'license', 'licence', 'dstv', 'startimes', 'kingamuzi', 'bima', 'insurance', 'mkopo', 'loan', 'school',
+]);
+// Water is stock too ("maji ya kunywa yameingia?"): it is the house's only beside a bill.
+const BILL = new Set(['bili', 'bill', 'bills', 'ankara', 'invoice', 'invoices', 'deni', 'madeni', 'malipo', 'payment', 'lipa', 'kulipa', 'imelipwa', 'paid']);
+const UTILITY_BESIDE_BILL = new Set(['maji', 'water', 'gesi', 'gas', 'power', 'nyumba', 'house', 'vocha', 'airtime', 'bundle', 'bando', 'tv', 'takataka', 'garbage']);
+
+// The way somewhere: "njia ya kwenda posta", "njia fupi ya kwenda mbezi", "how do I get to kariakoo".
+const WAY = new Set(['kwenda', 'kuelekea', 'nielekeze', 'directions', 'route', 'ramani', 'map', 'maps', 'barabara', 'traffic', 'usafiri', 'bajaji', 'bodaboda', 'daladala', 'uber', 'bolt', 'taxi']);
+
+// Advice on how to do something: "jinsi ya", "namna ya", "how to", "how should I", "nimhudumie vipi".
+const HOW = new Set(['jinsi', 'namna', 'mbinu', 'tips', 'ideas', 'mawazo']);
+// Dealing with a person: the care of a guest is not in the records.
+const CARE = new Set(['hasira', 'mkali', 'mkorofi', 'mgomvi', 'angry', 'rude', 'difficult', 'upset', 'mlevi', 'drunk', 'handle', 'deal', 'treat', 'calm', 'tuliza', 'kumtuliza']);
+
+/** Every word these rules read, for putting right a word typed a slip away from one. */
+export const OUTSIDE_WORDS: readonly string[] = [...FAULT, ...FAULT_STEMS, ...HOUSEHOLD, ...BILL, ...UTILITY_BESIDE_BILL, ...WAY, ...HOW, ...CARE];
+
+const stemIn = (set: ReadonlySet<string>) => (w: string) => set.has(w) || [...formsOf(w)].some((f) => set.has(f));
+
+/** True when the question is about something the records do not hold (see above). */
+export function outsideRecords(words: readonly string[]): boolean {
+  const has = (set: ReadonlySet<string>) => words.some((w) => set.has(w));
+  if (has(FAULT) || words.some(stemIn(FAULT_STEMS))) return true;
+  if (has(HOUSEHOLD) || (has(UTILITY_BESIDE_BILL) && has(BILL))) return true;
+  // "njia ya kwenda", "the way to"; "kwenda" alone is going ("nipeleke oda ya kwenda?") only with a way.
+  if (has(WAY) && words.some((w) => ['njia', 'way', 'road', 'fupi', 'kwenda', 'kuelekea', 'get', 'nielekeze'].includes(w)) && !words.includes('oda')) return true;
+  if (has(HOW) || words.some((w, i) => w === 'how' && ['to', 'should', 'do', 'can'].includes(words[i + 1] ?? '') && !['much', 'many'].includes(words[i + 2] ?? ''))) {
+    // "how do I see today's sales" asks for a figure still: advice needs no record word.
+    return !words.some((w) => ['mauzo', 'sales', 'bili', 'bills', 'zamu', 'shift', 'stoo', 'stock'].includes(w)) || has(CARE);
+  }
+  // "nimhudumie vipi mteja mkali": a person to deal with, and how.
+  if (has(CARE) && words.some((w) => ['vipi', 'how', 'nifanye', 'nifanyeje', 'what'].includes(w) || /^(ni|tu)m[a-z]{3,}e(je)?$/.test(w))) return true;
+  return false;
+}
