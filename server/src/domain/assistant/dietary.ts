@@ -165,18 +165,23 @@ export function holdsAny(dish: DietDish, families: readonly Family[]): Holds {
 const NEGATION = new Set([
   'bila', 'sili', 'sitaki', 'sipendi', 'siwezi', 'sinywi', 'si', 'hakuna', 'isiyo', 'visivyo', 'kisicho', 'zisizo', 'yasiyo', 'isiyokuwa',
   'havina', 'hakina', 'haina', 'hazina', 'hayana', 'no', 'without', 'not', 'avoid', 'dont', 'cant', 'cannot', 'never', 'except', 'hold',
-  'minus', 'free', 'wont', 'sans', 'epuka', 'ondoa', 'nothing', 'none',
+  'minus', 'free', 'wont', 'sans', 'epuka', 'ondoa', 'nothing', 'none', 'skip', 'exclude', 'excluding', 'omit', 'leave', 'hate', 'dislike',
+  'sipendelei', 'nachukia', 'situmii', 'sikuli', 'naepuka', 'ninaepuka', 'tunaepuka', 'ondoeni', 'toa', 'isiwe', 'usiweke', 'msiweke',
   // Of someone else: "mtoto hali mayai" (the child does not eat eggs).
   'hali', 'hataki', 'hapendi', 'hawezi', 'hanywi', 'hatumii', 'situmii', 'hawali', 'hatuli', 'hatutaki', 'doesnt', 'cannt',
 ]);
 // "kisicho", "visivyo", "isiyokuwa", "asiyekula": a negative relative of any noun class.
 const NEGATIVE_RELATIVE = /^(ki|vi|i|zi|ya|a|wa|u|li|pa|ku|m|mu)si(cho|vyo|yo|zo|ye|o|lo|po|ko|mo)/;
-const negation = (w: string) => NEGATION.has(w) || NEGATIVE_RELATIVE.test(w);
+// "usiweke", "msitie", "usiongeze": asked not to put it in.
+const NEGATIVE_ASK = /^(u|m|msi)si(we|ti|ong|changany|tum)[a-z]*e$/;
+const negation = (w: string) => NEGATION.has(w) || NEGATIVE_RELATIVE.test(w) || NEGATIVE_ASK.test(w);
 
 // An allergy, before or after its family: "mzio wa samaki", "allergic to fish", "a nut allergy".
 const ALLERGY = new Set([
   'mzio', 'mizio', 'aleji', 'allergy', 'allergies', 'allergic', 'alergy', 'alergic', 'allergi', 'allegic', 'allegy', 'alergies', 'intolerant',
-  'intolerance', 'celiac', 'coeliac',
+  'intolerance', 'celiac', 'coeliac', 'reaction', 'react', 'sensitive', 'sensitivity',
+  // What an allergy does: "nikila karanga navimba", "I get a rash".
+  'navimba', 'ninavimba', 'nimevimba', 'kuvimba', 'anavimba', 'vipele', 'upele', 'rash', 'swelling', 'hives',
 ]);
 // After a family: "gluten free", "dairy-free", "nut allergy".
 const AFTER = new Set(['free', ...ALLERGY]);
@@ -186,7 +191,7 @@ const LINK = new Set([
   'nor', 'a', 'an', 'the', 'i', 'im', 'am', 'eat', 'kula', 'kunywa', 'drink', 'vyenye', 'yenye', 'chenye', 'wenye', 'contain', 'contains',
   'containing', 'with', 'dishes', 'food', 'chakula', 'vyakula', 'vitu', 'kitu', 'anything', 'kabisaa', 'aina', 'kind', 'kinds', 'sort',
   'nina', 'have', 'has', 'kuna', 'some', 'my', 'in', 'it', 'please', 'tafadhali', 'ndani', 'yoyote', 'wowote', 'chochote', 'vyovyote',
-  'type', 'mimi', 'me', 'kinaitwa', 'kiitwacho', 'called', 'named',
+  'type', 'mimi', 'me', 'kinaitwa', 'kiitwacho', 'called', 'named', 'wangu', 'yangu', 'wake', 'yake', 'ni', 'is', 'are', 'to', 'get',
 ]);
 // How many words a negation or allergy may reach before its first family.
 const REACH = 5;

@@ -90,6 +90,8 @@ const NOT_DISH = new Set([
   'chakula', 'vyakula', 'food', 'dish', 'dishes', 'nataka', 'want', 'like', 'bei', 'price', 'prices', 'gani', 'what', 'have', 'mna', 'you',
   'please', 'tafadhali', 'available', 'inapatikana', 'ipo', 'kipo', 'menu', 'menyu', 'today', 'leo', 'order', 'oda', 'table', 'meza',
   'open', 'wazi', 'hot', 'and', 'how', 'much', 'ngapi', 'kiasi', 'shilingi', 'bei', 'naomba', 'nipe', 'tuna', 'mnauza', 'sell',
+  // Words that hold a dish word and are others: "wanyama" are animals, not meat.
+  'wanyama', 'mnyama', 'kila', 'nikila',
 ]);
 // Spellings people type for the same dish word.
 const SPELLINGS: Record<string, string> = {

@@ -16,7 +16,8 @@ const SHORT: Record<string, string> = {
   vp: 'vipi', vipii: 'vipi', kesh: 'kesho', bt: 'but', shs: 'shilingi', sh: 'shilingi', tsh: 'shilingi', ofisini: 'ofisi',
   leoo: 'leo', janaa: 'jana', jna: 'jana', cz: 'because', coz: 'because', msg: 'message', info: 'information', bro: 'bro',
   nyinyi: 'nyinyi', nyie: 'nyinyi', nn: 'nini', nin: 'nini', ninii: 'nini', gan: 'gani', gn: 'gani', kwnz: 'kwanza', tyr: 'tayari',
-  tyari: 'tayari', teyari: 'tayari', ngap: 'ngapi', ngp: 'ngapi', zp: 'zipi', buku: 'elfu', thx: 'thanks', ty: 'thanks',
+  tyari: 'tayari', teyari: 'tayari', ngap: 'ngapi', ngp: 'ngapi', zp: 'zipi', buku: 'elfu', thx: 'thanks', ty: 'thanks', masaa: 'saa', thanx: 'thanks', tnx: 'thanks', asnt: 'asante', asnte: 'asante',
+  ahsante: 'asante',
 };
 
 /** The words of a text in lower case, accents dropped, apostrophes joined ("what's" → "whats"). */
@@ -182,7 +183,7 @@ export function slip(typed: string, known: string): number {
 export const EVERYDAY: readonly string[] = [
   'kama', 'hapa', 'sasa', 'pale', 'kule', 'tena', 'bado', 'sana', 'kabla', 'baada', 'nini', 'gani', 'wapi', 'lini', 'nani', 'ngapi', 'hivi', 'hiyo',
   'huyo', 'yule', 'mimi', 'wewe', 'yeye', 'sisi', 'nyinyi', 'yangu', 'yako', 'yake', 'yetu', 'yenu', 'nina', 'tuna', 'wana', 'nipe', 'kuna', 'hakuna',
-  'ndio', 'ndiyo', 'hapana', 'sawa', 'karibu', 'pole', 'haraka', 'kidogo', 'zaidi', 'kabisa', 'kweli', 'labda', 'lakini', 'kwanza', 'pamoja',
+  'ndio', 'ndiyo', 'hapana', 'sawa', 'sina', 'hana', 'hatuna', 'hamna', 'wanyama', 'mnyama', 'karibu', 'pole', 'haraka', 'kidogo', 'zaidi', 'kabisa', 'kweli', 'labda', 'lakini', 'kwanza', 'pamoja',
   'peke', 'kesho', 'juzi', 'wiki', 'mwezi', 'mwaka', 'siku', 'dakika', 'mtoto', 'watoto', 'rafiki', 'nyumbani', 'kazi', 'shule', 'pesa', 'elfu',
   'mbili', 'tatu', 'tano', 'sita', 'saba', 'nane', 'tisa', 'kumi', 'kula', 'kunywa', 'nile', 'ninywe', 'tule', 'leta', 'lete', 'niletee', 'nzuri',
   'mzuri', 'kizuri', 'tamu', 'moto', 'baridi', 'kubwa', 'ndogo', 'nyingi', 'kila', 'wote', 'yote', 'zote', 'hizi', 'hizo', 'huku', 'kwenu', 'kwetu',

@@ -8,7 +8,8 @@ import type { Lang } from '../staff';
 import { ALLERGENS, DIET_VOCABULARY, dietWords, FAMILY_NAMES, holdsAny, readConstraints, type Constraints, type Family } from './dietary';
 import { CATEGORY_VOCABULARY, cards, dishes, dishWords, nameOf, namedCategory, namedDishes, offerable, type Dish, type DishCard } from './guest-dishes';
 import { GUEST_VOCABULARY, guestIntentOf } from './nyari-understand';
-import { chatWords, formsOf, Speller } from './morphology';
+import { spelledOut, Speller } from './morphology';
+import { asksForPerson, notOurs, onlyThanks, SOCIAL_WORDS } from './nyari-social';
 import { statedIn } from './phrase';
 
 /**
@@ -33,51 +34,6 @@ const QUICK: Record<Lang, string[]> = {
   en: ['Menu', 'Spicy food', 'Opening hours', 'Book a table', 'Talk to a person'],
 };
 
-// Someone the guest may ask for.
-const PERSON = new Set([
-  'mhudumu', 'muhudumu', 'wahudumu', 'binadamu', 'mwanadamu', 'mtu', 'mfanyakazi', 'meneja', 'human', 'staff', 'person', 'waiter', 'waitress',
-  'manager', 'someone', 'somebody', 'agent', 'operator', 'msimamizi', 'wasimamizi', 'supervisor', 'incharge',
-]);
-// Asking for one: "nataka kuongea na mhudumu", "can I talk to a human", "niite meneja".
-const REQUEST = new Set([
-  'ongea', 'kuongea', 'niongee', 'nizungumze', 'zungumza', 'kuzungumza', 'niunganishe', 'unganisha', 'nipe', 'naomba', 'nataka', 'natafuta',
-  'talk', 'speak', 'chat', 'connect', 'call', 'get', 'want', 'need', 'piga', 'ita', 'niite', 'mwite', 'aje', 'njoo', 'let', 'pass', 'transfer',
-  'put', 'real', 'nisaidie', 'help', 'tuma', 'send',
-]);
-const COME = new Set(['aje', 'njoo', 'come', 'anisaidie', 'anipigie', 'aniongeleshe', 'anijibu', 'help']);
-const COUNTS = new Set(['mmoja', 'wawili', 'watatu', 'wanne', 'watano', 'sita', 'saba', 'nane', 'tisa', 'kumi', 'one', 'two', 'three', 'four', 'five', 'six']);
-
-/** A request for a person, not a word: "meza ya mtu mmoja" is a table for one. */
-// A complaint, or an order that is late, is for a person to answer: "nina malalamiko", "chakula changu kimechelewa".
-const COMPLAINT = new Set(['lalamika', 'kulalamika', 'nalalamika', 'malalamiko', 'lalamiko', 'complain', 'complaint', 'complaints']);
-// Late is a complaint only of the guest's own order: "are you open late?" is about the hours, and
-// "do you serve food late at night?" about the menu.
-const LATE = new Set(['chelewa', 'late', 'delayed']);
-const OWN = new Set(['changu', 'yangu', 'chetu', 'yetu', 'zangu', 'zetu', 'my', 'our']);
-const NONE_OF = new Set(['hakuna', 'sina', 'hatuna', 'no', 'not', 'without', 'bila']);
-const holds = (set: ReadonlySet<string>) => (w: string) => set.has(w) || [...formsOf(w)].some((f) => set.has(f));
-
-/** A complaint about the service or a late order, not said to be none. */
-export function complains(words: readonly string[]): boolean {
-  const late = words.some(holds(LATE)) && words.some((w) => OWN.has(w));
-  return late || words.some((w, i) => holds(COMPLAINT)(w) && !NONE_OF.has(words[i - 1] ?? ''));
-}
-
-export function asksForPerson(words: readonly string[]): boolean {
-  if (complains(words)) return true;
-  return words.some((w, i) => {
-    if (!PERSON.has(w)) return false;
-    const next = words[i + 1] ?? '';
-    if (COUNTS.has(next) || /^\d+$/.test(next)) return false;
-    const before = words.slice(Math.max(0, i - 5), i);
-    if (before.some((b) => REQUEST.has(b))) return true;
-    // "mhudumu aje", "waiter come please".
-    if (words.slice(i + 1, i + 3).some((a) => COME.has(a))) return true;
-    // Just the person, perhaps with a please: "mhudumu", "staff please", "talk to a person".
-    return words.filter((x) => !['please', 'tafadhali', 'plz', 'pls', 'a', 'the', 'to', 'na', 'wa'].includes(x)).length <= 2;
-  });
-}
-
 // Words that say the question is about a table, not a dish ("Hifadhi" is the app's booking tab).
 const TABLE_WORDS = new Set(['meza', 'table', 'tables', 'book', 'booking', 'reserve', 'reservation', 'hifadhi', 'kuhifadhi', 'nafasi']);
 
@@ -89,6 +45,15 @@ const WHEN_WORDS = new Set([
   'wikendi', 'ratiba',
   'siku', 'sikukuu', 'holiday', 'holidays',
 ]);
+
+// Little money, said as a lack: "sina hela nyingi", "pesa yangu ni kidogo", "I don't have much money".
+const MONEY = new Set(['hela', 'pesa', 'money', 'cash', 'mfuko', 'budget', 'bajeti', 'ela', 'mkwanja', 'dough']);
+const LITTLE = new Set(['sina', 'hatuna', 'hana', 'kidogo', 'ndogo', 'haitoshi', 'haitatosha', 'little', 'short', 'tight', 'low', 'limited', 'umebana', 'imebana', 'much']);
+const shortOfMoney = (words: readonly string[]) =>
+  words.some((w, i) => MONEY.has(w) && words.slice(Math.max(0, i - 3), i + 4).some((x) => LITTLE.has(x)) && !(w === 'much' && words[i - 1] === 'how'));
+
+// Heat asked for by name.
+const SPICY = new Set(['pilipili', 'spicy', 'chilli', 'chili', 'kali', 'kikali', 'vikali', 'kuwasha', 'kinachowasha', 'vinavyowasha', 'piri']);
 
 const PLACE_WORDS = new Set(['wapi', 'where', 'sehemu', 'location', 'address', 'anwani', 'ramani', 'directions', 'mahali', 'kufika', 'nifike', 'delivery', 'deliver', 'mnaleta']);
 
@@ -234,7 +199,7 @@ function dishAnswer(named: readonly Dish[], live: readonly Dish[], lang: Lang, q
 const HANDOFF: Reply = { messages: [], cards: [], quick: [], handoff: true, kind: 'handoff' };
 
 // The words of every rule here, for putting right a word typed a slip away from one.
-const ANSWER_WORDS = [PERSON, REQUEST, COME, COUNTS, TABLE_WORDS, OPEN_WORDS, WHEN_WORDS, PLACE_WORDS].flatMap((s) => [...s]);
+const ANSWER_WORDS = [...SOCIAL_WORDS, ...[TABLE_WORDS, OPEN_WORDS, WHEN_WORDS, PLACE_WORDS].flatMap((s) => [...s])];
 let spelled: { dishes: string; speller: Speller } | undefined;
 
 /** The speller of the rules, the guest words and today's dish names. */
@@ -259,6 +224,9 @@ export function answer(db: Database, typed: string, lang: Lang, now: number): Re
     };
   }
   const constraints = readConstraints(words);
+  const free = constraints.avoid.length === 0 && !constraints.allergy;
+  // Pet food, clothes, a guest offering to sell to us: not the menu's, whatever word it shares with a dish.
+  if (free && notOurs(words)) return notUnderstood(lang, qs);
   const live = all.filter(offerable);
   const skip = new Set([...constraints.used].map((i) => words[i]!));
   const refused = constraints.refused.length > 0 ? new Set(namedDishes(all, constraints.refused.join(' ')).map((d) => d.slug)) : new Set<string>();
@@ -276,11 +244,20 @@ export function answer(db: Database, typed: string, lang: Lang, now: number): Re
     intent = aboutWhen ? 'hours' : 'open_now';
   }
   // "nina elfu tano tu, nile nini", "something under 5000": a budget.
-  const budget = Math.max(0, ...statedIn(chatWords(message).join(' ')).map((n) => n.value).filter((v) => v >= 500 && v <= 1_000_000));
-  if (budget > 0 && named.length === 0 && (intent === null || intent === 'menu' || intent === 'cheap')) intent = 'cheap';
+  // Read from the text as typed, so "5,000" stays one number; short forms spelled out ("buku tano").
+  const amounts = statedIn(typed.toLowerCase().replace(/[a-z]+/g, spelledOut));
+  const budget = Math.max(0, ...amounts.map((n) => n.value).filter((v) => v >= 500 && v <= 1_000_000));
+  if ((budget > 0 || shortOfMoney(words)) && named.length === 0 && (intent === null || intent === 'menu' || intent === 'cheap')) intent = 'cheap';
   if (intent === null && aboutTable && named.length === 0) intent = 'booking';
   // "mnafanya delivery kigamboni": a delivery question, whatever else it is close to.
   if (!aboutOpen && !aboutTable && named.length === 0 && words.some((w) => ['delivery', 'deliver', 'mnaleta', 'kuletewa', 'mnapeleka', 'mnasafirisha', 'kusafirisha', 'usafirishaji'].includes(w))) intent = 'ordering';
+
+  // A taste asked for, not refused: "mna vyakula vya pilipili?", "pilipili nyingi ndo napenda".
+  if (named.length === 0 && (intent === null || intent === 'menu' || intent === 'greet') && words.some((w) => SPICY.has(w)) && !constraints.avoid.includes('chilli')) {
+    intent = 'spicy';
+  }
+  // Thanks that ask for nothing more, in however long a sentence: "mhudumu wenu alinihudumia vizuri sana, asanteni".
+  if (free && named.length === 0 && onlyThanks(typed, words)) intent = 'thanks';
 
   if (constraints.avoid.length > 0) return dietAnswer(constraints, named, wanted, intent, lang, qs);
   if (constraints.allergy) return unsureAllergy(constraints, lang, qs);
@@ -374,16 +351,12 @@ export function answer(db: Database, typed: string, lang: Lang, now: number): Re
     case 'menu':
       return { messages: [say(tx('Vinavyopendwa zaidi leo:', 'The favourites today:'))], cards: cards(live).slice(0, 5), quick: qs, handoff: false, kind: 'menu' };
     default:
-      return {
-        ...plain(
-          say(
-            tx(
-              'Samahani, sijaelewa. Naweza kujibu kuhusu menyu, bei, vyakula vikali au vya mboga, mzio, saa zetu, mahali tulipo, kuhifadhi meza na kuagiza.',
-              'Sorry, I did not get that. I can answer about the menu, prices, spicy or vegetarian dishes, allergies, our hours, where we are, booking a table and ordering.',
-            ),
-          ),
-        ),
-        missed: true,
-      };
+      return notUnderstood(lang, qs);
   }
 }
+
+const NOT_UNDERSTOOD = tx(
+  'Samahani, sijaelewa. Naweza kujibu kuhusu menyu, bei, vyakula vikali au vya mboga, mzio, saa zetu, mahali tulipo, kuhifadhi meza na kuagiza.',
+  'Sorry, I did not get that. I can answer about the menu, prices, spicy or vegetarian dishes, allergies, our hours, where we are, booking a table and ordering.',
+);
+const notUnderstood = (lang: Lang, qs: string[]): Reply => ({ messages: [NOT_UNDERSTOOD[lang]], cards: [], quick: qs, handoff: false, kind: 'unknown', missed: true });

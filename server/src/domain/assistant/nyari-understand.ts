@@ -13,18 +13,22 @@ const GUEST_PHRASINGS: Phrasing[] = [
   ...phrasings('thanks', [
     'asante', 'asanteni', 'ahsante', 'shukran', 'shukrani', 'asante sana', 'nashukuru', 'tunashukuru', 'thank you', 'thanks', 'thank u', 'appreciate it',
     'much appreciated', 'asante kwa msaada', 'cheers', 'thx', 'ty', 'nimeshukuru', 'barikiwa', 'ubarikiwe', 'chakula kilikuwa kitamu',
-    'delicious', 'great food', 'mmependeza', 'kwaheri', 'bye', 'goodbye', 'tutaonana'],
+    'delicious', 'great food', 'mmependeza', 'kwaheri', 'bye', 'goodbye', 'tutaonana',
+    'thanks a lot', 'that was helpful', 'very helpful', 'umesaidia sana', 'nimefurahi', 'huduma nzuri', 'great service', 'nitakuja tena', 'poa shukran',
+  ],
   ),
   ...phrasings('hours', [
     'saa ngapi mnafungua', 'mnafunga saa ngapi', 'saa za kufungua', 'opening hours', 'when do you open', 'what time do you close', 'hours',
     'ratiba ya kufungua', 'mnafunguliwa saa ngapi', 'opening times', 'closing time', 'mnafunga mapema', 'open on sundays',
     'what days are you open',
+    'mnafungua saa ngapi', 'masaa ya kufungua', 'saa za kufunga', 'opening and closing times', 'business hours', 'working hours', 'mpaka saa ngapi',
   ]),
   ...phrasings('open_now', ['mko wazi', 'mko wazi sasa', 'mmefungua', 'mnafanya kazi leo', 'are you open', 'are you open now', 'open now', 'still open', 'are you closed']),
   ...phrasings('location', [
     'mko wapi', 'mahali mlipo', 'anwani yenu', 'ramani', 'nifike vipi', 'njia ya kufika', 'mtaa gani', 'eneo gani', 'where are you', 'location', 'address',
     'directions', 'how do i get there', 'maeneo gani', 'nitawapataje', 'nitawafikiaje', 'where is the restaurant located', 'find you', 'which street',
     'which area', 'barabara gani', 'karibu na wapi', 'google maps', 'mko upande gani', 'mko sehemu gani', 'mjini wapi', 'send location',
+    'nielekeze', 'nielekeze kufika', 'pin location', 'location yenu', 'tuma location', 'how far are you',
   ]),
   ...phrasings('booking', [
     'kuhifadhi meza', 'nataka meza', 'booking ya meza', 'nafasi ya meza', 'book a table', 'reserve a table', 'table reservation', 'nihifadhie meza',
@@ -39,17 +43,20 @@ const GUEST_PHRASINGS: Phrasing[] = [
   ...phrasings('spicy', [
     'chakula kikali', 'pilipili', 'vyakula vikali', 'spicy food', 'something spicy', 'hot and spicy', 'pilipili kali', 'vyakula vya kuwasha',
     'kinachowasha', 'spiciest', 'very spicy', 'chilli', 'hot food', 'hottest', 'kikali zaidi', 'chenye pilipili',
+    'vyakula vya pilipili', 'pilipili nyingi', 'napenda pilipili', 'i like it hot', 'extra hot', 'kuwasha',
   ]),
   ...phrasings('allergy', ['mzio', 'nina mzio', 'allergy', 'allergic', 'allergies']),
   ...phrasings('cheap', [
     'bei rahisi', 'bei ndogo', 'chakula cha bei nafuu', 'cheap food', 'something cheap', 'cheapest', 'bei poa', 'affordable', 'budget', 'inexpensive',
     'low price', 'bei ya chini', 'not expensive', 'under budget',
+    'sina hela nyingi', 'hela kidogo', 'mfuko umebana', 'nimefulia', 'broke', 'on a budget', 'low cost', 'bajeti ndogo', 'bei nafuu', 'rahisi', 'value for money',
   ]),
   ...phrasings('menu', [
     'menyu', 'mna nini', 'mna chakula gani', 'vyakula gani', 'pendekeza chakula', 'kitu kitamu', 'menu', 'what do you have', 'recommend something',
     'what is good', 'good food', 'anything good', 'chakula kizuri', 'nini kizuri', 'best dish', 'popular', 'special', 'price list', 'prices', 'bei zenu',
     'orodha ya vyakula', 'mnapendekeza', 'what do you recommend', 'what to eat', 'nile nini', 'what should i eat', 'whats good', 'what is good here',
     'good dishes', 'anything good today', 'bei za vyakula', 'vinavyopendwa zaidi', 'kinachopendwa', 'special ya leo', 'show me the menu', 'full menu',
+    'mnapika nini', 'mnapika chakula gani', 'mna nini cha kula', 'what do you serve', 'what are you cooking', 'what food do you have', 'first time here', 'mara ya kwanza', 'what should i try', 'nijaribu nini',
   ]),
 ];
 
@@ -66,7 +73,8 @@ const FRAME = new Set([
   'please', 'tafadhali', 'naomba', 'nataka', 'bro', 'dada', 'kaka', 'boss', 'jamani', 'bana', 'nyari', 'ok', 'okay', 'sawa', 'exactly', 'guys',
   'want', 'like', 'would', 'could', 'tell', 'niambie', 'nisaidie', 'help', 'kujua', 'know', 'naweza', 'tunaweza', 'really', 'kweli', 'yaani',
   'tunataka', 'anataka', 'ninataka', 'unataka', 'ningependa', 'tungependa', 'tunaomba', 'unaweza', 'mnaweza', 'inawezekana', 'tusaidie', 'hali',
-  'mnafanya', 'fanya', 'kufanya', 'mnafanyaje', 'mate', 'buddy', 'mtu', 'watu', 'people', 'person', 'familia', 'family', 'rafiki', 'friends', 'mke', 'mume', 'mtoto', 'watoto',
+  'mnafanya', 'fanya', 'kufanya', 'mnafanyaje', 'mate', 'buddy', 'samahani', 'sorry', 'excuse', 'naombeni', 'tunaombeni', 'nisaidieni', 'kuuliza',
+  'swali', 'question', 'ndo', 'ndio', 'ndiyo', 'yes', 'mkuu', 'ndugu', 'wazee', 'pls', 'kindly', 'hapo', 'mtu', 'watu', 'people', 'person', 'familia', 'family', 'rafiki', 'friends', 'mke', 'mume', 'mtoto', 'watoto',
   // Days, times and counts say when and how many, not what is asked.
   'jumapili', 'jumatatu', 'jumanne', 'jumatano', 'alhamisi', 'ijumaa', 'jumamosi', 'sunday', 'monday', 'tuesday', 'wednesday', 'thursday',
   'friday', 'saturday', 'weekend', 'kesho', 'tomorrow', 'tonight', 'usiku', 'night',
@@ -74,7 +82,7 @@ const FRAME = new Set([
   'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'ten', 'elfu', 'mia',
 ]);
 // Wanting, asking, being able and liking, in any of their forms ("anaweza", "tungependa").
-const FRAME_STEMS = new Set(['weza', 'wezekana', 'taka', 'omba', 'penda', 'gependa', 'saidia', 'saidie']);
+const FRAME_STEMS = new Set(['weza', 'wezekana', 'taka', 'omba', 'penda', 'gependa', 'saidia', 'saidie', 'hitaji', 'tamani', 'uliza']);
 // Words that lean to an intent without naming it.
 const CUES = new Set(['chakula', 'vyakula', 'food', 'kitu', 'something', 'anything', 'dish', 'dishes', 'sahani', 'mlo', 'have', 'price', 'kazi', 'vitu', 'things', 'sasa', 'now', 'saa', 'time', 'when', 'lini']);
 

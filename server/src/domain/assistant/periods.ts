@@ -73,6 +73,11 @@ export function periodOf(words: readonly string[], cal: Calendar, now: number): 
   const [y, m] = today.day.split('-').map(Number) as [number, number];
   const firstOfMonth = `${y}-${String(m).padStart(2, '0')}-01`;
 
+  // A year, a named month or a date is a period not kept, even beside a day or a month word ("mwaka jana" is
+  // last year, "tarehe 12 mwezi uliopita" a date).
+  if (has(OTHER) || words.some((w) => /^(19|20)\d\d$/.test(w)) || (words.some((w) => /^\d{1,2}(st|nd|rd|th)?$/.test(w)) && words.some((w) => ['tarehe', 'date', 'th', 'st', 'nd', 'rd'].includes(w) || /^\d{1,2}(st|nd|rd|th)$/.test(w)))) {
+    return 'other';
+  }
   if (after(MONTH, PAST)) {
     const last = addDays(firstOfMonth, -1);
     return span('last_month', `${last.slice(0, 7)}-01`, last, { sw: 'ya mwezi uliopita', en: 'last month' });
@@ -88,10 +93,6 @@ export function periodOf(words: readonly string[], cal: Calendar, now: number): 
   }
   if (after(WEEK, THIS) || words.some((w, i) => THIS.has(w) && WEEK.has(words[i + 1] ?? ''))) {
     return span('this_week', monday, today.day, { sw: 'ya wiki hii', en: 'this week' });
-  }
-  // A year, a named month or a date is a period not kept, even beside a day word ("mwaka jana" is last year).
-  if (has(OTHER) || words.some((w) => /^(19|20)\d\d$/.test(w)) || (words.some((w) => /^\d{1,2}(st|nd|rd|th)?$/.test(w)) && words.some((w) => ['tarehe', 'date', 'th', 'st', 'nd', 'rd'].includes(w) || /^\d{1,2}(st|nd|rd|th)$/.test(w)))) {
-    return 'other';
   }
   for (const [names, weekday] of WEEKDAYS) {
     if (!words.some((w) => names.includes(w))) continue;

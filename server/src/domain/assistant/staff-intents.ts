@@ -120,8 +120,8 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     name: tx('Nini kimeingia?', 'What came in?'),
     periods: true,
     examples: {
-      sw: ['nini kimeingia', 'mzigo umeingia', 'kilichoingia stoo', 'tumepokea nini stoo', 'bidhaa zilizoletwa', 'supplier ameleta nini', 'mzigo uliopokelewa', 'bidhaa zimefika', 'kimefika stoo'],
-      en: ['what came in', 'stock received', 'deliveries to the store', 'what was delivered to the store', 'goods received', 'deliveries from suppliers', 'what did the supplier bring'],
+      sw: ['nini kimeingia', 'mzigo umeingia', 'kilichoingia stoo', 'tumepokea nini stoo', 'bidhaa zilizoletwa', 'supplier ameleta nini', 'mzigo uliopokelewa', 'bidhaa zimefika', 'kimefika stoo', 'stock mpya iliyoingia', 'vilivyoingia'],
+      en: ['what came in', 'stock received', 'deliveries to the store', 'what was delivered to the store', 'goods received', 'deliveries from suppliers', 'what did the supplier bring', 'new stock that came in', 'stock delivered'],
     },
     answer: stockReceived,
   },
@@ -130,8 +130,8 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     roles: 'all',
     name: tx('Kazi zangu', 'My tasks'),
     examples: {
-      sw: ['kazi zangu', 'nina kazi gani', 'kazi nilizopewa', 'kazi zilizobaki', 'kazi ambazo sijamaliza', 'majukumu yangu', 'nimeagizwa kufanya nini'],
-      en: ['my tasks', 'what tasks do i have', 'my to do list', 'tasks left', 'tasks pending', 'tasks assigned to me', 'unfinished tasks', 'my duties', 'my assignments'],
+      sw: ['kazi zangu', 'nina kazi gani', 'kazi nilizopewa', 'kazi zilizobaki', 'kazi ambazo sijamaliza', 'majukumu yangu', 'nimeagizwa kufanya nini', 'checklist yangu', 'kazi za kufunga', 'kazi za kufungua'],
+      en: ['my tasks', 'what tasks do i have', 'my to do list', 'tasks left', 'tasks pending', 'tasks assigned to me', 'unfinished tasks', 'my duties', 'my assignments', 'my checklist', 'closing checklist', 'opening checklist'],
     },
     answer: myTasks,
   },

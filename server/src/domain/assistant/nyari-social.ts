@@ -1,0 +1,98 @@
+import { formsOf } from './morphology';
+
+/**
+ * What a guest's words say beside the menu and the house: a request for a person, a complaint,
+ * thanks said in a sentence, and asks that are not the restaurant's to answer (goods that are not
+ * food for people, a guest offering to sell to us). Read by word families, never by one word:
+ * "meza ya mtu mmoja" is a table for one, not a request for a person.
+ */
+
+const holds = (set: ReadonlySet<string>) => (w: string) => set.has(w) || [...formsOf(w)].some((f) => set.has(f));
+
+// Someone the guest may ask for.
+const PERSON = new Set([
+  'mhudumu', 'muhudumu', 'wahudumu', 'binadamu', 'mwanadamu', 'mtu', 'mfanyakazi', 'wafanyakazi', 'meneja', 'human', 'staff', 'person', 'waiter',
+  'waitress', 'manager', 'someone', 'somebody', 'agent', 'operator', 'msimamizi', 'wasimamizi', 'supervisor', 'incharge', 'humans',
+]);
+// Asking for one, in any form of the verb: "nataka kuongea na mhudumu", "naweza kuchati na mtu", "niite meneja".
+const REQUEST = new Set([
+  'ongea', 'kuongea', 'niongee', 'nizungumze', 'zungumza', 'kuzungumza', 'niunganishe', 'unganisha', 'nipe', 'naomba', 'nataka', 'natafuta',
+  'talk', 'speak', 'chat', 'chati', 'kuchati', 'kuchat', 'connect', 'call', 'get', 'want', 'need', 'piga', 'ita', 'niite', 'mwite', 'aje', 'njoo',
+  'let', 'pass', 'transfer', 'put', 'real', 'nisaidie', 'help', 'tuma', 'send', 'wasiliana', 'kuwasiliana', 'nichati', 'message', 'reach',
+]);
+const COME = new Set(['aje', 'njoo', 'come', 'anisaidie', 'anipigie', 'aniongeleshe', 'anijibu', 'help']);
+const COUNTS = new Set(['mmoja', 'wawili', 'watatu', 'wanne', 'watano', 'sita', 'saba', 'nane', 'tisa', 'kumi', 'one', 'two', 'three', 'four', 'five', 'six']);
+
+// A complaint is for a person to answer: "nina malalamiko", "this is unacceptable".
+const COMPLAINT = new Set([
+  'lalamika', 'kulalamika', 'nalalamika', 'malalamiko', 'lalamiko', 'complain', 'complaint', 'complaints', 'unacceptable', 'disappointed',
+  'disappointing', 'terrible', 'horrible', 'awful', 'disgusting', 'refund', 'sijaridhika', 'sikuridhika', 'nimekasirika', 'kero', 'ovyo',
+]);
+// What can go wrong with one's own order: late, cold, wrong, raw, burnt, missing. "are you open late?" is the hours,
+// and "mna vinywaji baridi?" the menu: these are a complaint only of the guest's own order.
+const WRONG = new Set([
+  'chelewa', 'late', 'delayed', 'baridi', 'cold', 'tofauti', 'wrong', 'different', 'mbichi', 'raw', 'undercooked', 'hakijaiva', 'haijaiva',
+  'ungua', 'burnt', 'burned', 'missing', 'potea', 'kimepoa', 'imepoa', 'vimepoa', 'stale', 'mdudu', 'nywele', 'hair', 'insect', 'bug', 'haijafika', 'hakijafika',
+]);
+const OWN = new Set([
+  'changu', 'yangu', 'chetu', 'yetu', 'zangu', 'zetu', 'my', 'our', 'niliyoagiza', 'nilichoagiza', 'nilioagiza', 'niliagiza', 'nimeagiza',
+  'mmeniletea', 'nimeletewa', 'tumeletewa', 'mmetuletea', 'ordered',
+]);
+const NONE_OF = new Set(['hakuna', 'sina', 'hatuna', 'no', 'not', 'without', 'bila']);
+
+/** A complaint about the service or one's own order, not said to be none. */
+export function complains(words: readonly string[]): boolean {
+  const wrong = words.some(holds(WRONG)) && words.some((w) => OWN.has(w));
+  return wrong || words.some((w, i) => holds(COMPLAINT)(w) && !NONE_OF.has(words[i - 1] ?? ''));
+}
+
+/** A request for a person, not a word: "meza ya mtu mmoja" is a table for one. */
+export function asksForPerson(words: readonly string[]): boolean {
+  if (complains(words)) return true;
+  return words.some((w, i) => {
+    if (!PERSON.has(w)) return false;
+    const next = words[i + 1] ?? '';
+    if (COUNTS.has(next) || /^\d+$/.test(next)) return false;
+    const before = words.slice(Math.max(0, i - 5), i);
+    if (before.some(holds(REQUEST))) return true;
+    // "mhudumu aje", "waiter come please".
+    if (words.slice(i + 1, i + 3).some((a) => COME.has(a))) return true;
+    // Just the person, perhaps with a please: "mhudumu", "staff please", "talk to a person".
+    return words.filter((x) => !['please', 'tafadhali', 'plz', 'pls', 'a', 'the', 'to', 'na', 'wa'].includes(x)).length <= 2;
+  });
+}
+
+// Thanks, farewells and praise, said alone or in a sentence: "sawa asante, nitakuja kukutembelea".
+const THANKS = new Set([
+  'asante', 'asanteni', 'ahsante', 'shukran', 'shukrani', 'nashukuru', 'tunashukuru', 'shukuru', 'thanks', 'thank', 'thanku', 'thankyou',
+  'appreciate', 'appreciated', 'cheers', 'barikiwa', 'ubarikiwe', 'akubariki', 'kwaheri', 'bye', 'goodbye', 'tutaonana',
+]);
+// Words that ask something still: "asante, mnafunga saa ngapi?" asks the hours.
+const ASKING = new Set([
+  'gani', 'nini', 'ngapi', 'lini', 'wapi', 'je', 'kipi', 'zipi', 'ipi', 'yapi', 'what', 'when', 'where', 'which', 'how', 'who', 'can', 'could',
+  'do', 'does', 'is', 'are', 'mna', 'mnauza', 'nataka', 'naomba', 'nipe', 'want', 'need', 'menu', 'menyu', 'bei', 'price',
+]);
+
+/** Thanks that ask for nothing more: a question mark or a question word leaves it to the rest. */
+export function onlyThanks(typed: string, words: readonly string[]): boolean {
+  return words.some(holds(THANKS)) && !typed.includes('?') && !words.some((w) => ASKING.has(w));
+}
+
+// Goods that are not food for people, and the words that say whose food it is: "chakula cha mbwa", "pet food".
+const NOT_FOOD = new Set([
+  'mbwa', 'paka', 'wanyama', 'mnyama', 'kipenzi', 'pet', 'pets', 'dog', 'dogs', 'cat', 'cats', 'puppy', 'mifugo', 'livestock', 'nguo', 'clothes',
+  'viatu', 'shoes', 'dawa', 'medicine', 'sigara', 'cigarettes', 'vocha', 'airtime', 'bundle',
+  'mkaa', 'charcoal', 'kuni', 'firewood', 'mbolea', 'fertilizer', 'sabuni', 'soap', 'vipodozi', 'cosmetics', 'dukani', 'supermarket',
+]);
+// A guest offering to sell to the restaurant, not asking what it sells: "nataka kuuza samaki kwenu".
+const SELL = new Set(['kuuza', 'niuze', 'nikuuzie', 'nikuuzieni', 'kuwauzia', 'nitawauzia', 'supply', 'supplier', 'wholesale', 'distributor']);
+const MINE = new Set(['nataka', 'naweza', 'ningependa', 'nina', 'ninauza', 'nauza', 'i', 'we', 'mimi', 'sisi', 'tunataka', 'tunaweza']);
+
+/** An ask that is not the restaurant's: goods that are not food for people, or an offer to sell to it. */
+export function notOurs(words: readonly string[]): boolean {
+  if (words.some((w) => NOT_FOOD.has(w))) return true;
+  return words.some((w) => SELL.has(w) || w === 'sell') && words.some((w) => MINE.has(w)) && !words.some((w) => ['mnauza', 'you', 'mna'].includes(w));
+}
+
+/** The words of these rules, for putting right a word typed a slip away from one. */
+export const SOCIAL_WORDS: readonly string[] = [PERSON, REQUEST, COME, COUNTS, COMPLAINT, WRONG, OWN, THANKS, NOT_FOOD, SELL].flatMap((s) => [...s]);
