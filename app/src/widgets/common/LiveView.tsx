@@ -5,7 +5,7 @@ import { ApiException, OfflineException, SessionEndedException, type JsonMap } f
 import { Store } from '@/core/store';
 import { takeEarly, takeEarlyCome } from '@/core/app/early';
 import { Outbox, outboxSnapshots, withOutbox } from '@/core/outbox/outbox';
-import { ConnectionBanner } from './ConnectionBanner';
+import { ConnectionBanner, useOfflineInBar } from './ConnectionBanner';
 import { ErrorState } from './ErrorState';
 import { Loading } from './Loading';
 import { PullToRefresh } from './PullToRefresh';
@@ -184,6 +184,7 @@ export function LiveView({ path, seqKeys, cache, builder, newsOf = wholeReply, o
     });
   }, [lang, load]);
 
+  const barSaysOffline = useOfflineInBar();
   const own = state.path === path ? state : EMPTY;
   const savedAt = () => (confirmed.current.data === own.data && own.data ? confirmed.current.at : own.savedAt);
   // Actions waiting in the outbox (or just sent) show on the data at once.
@@ -194,7 +195,7 @@ export function LiveView({ path, seqKeys, cache, builder, newsOf = wholeReply, o
   if (shownData) {
     content = (
       <>
-        <ConnectionBanner savedAt={savedAt} fromCache={own.fromCache} />
+        <ConnectionBanner savedAt={savedAt} fromCache={own.fromCache} offline={!barSaysOffline} />
         <Body data={shownData} builder={builder} reload={load} lang={lang} />
       </>
     );

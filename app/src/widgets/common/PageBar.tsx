@@ -9,6 +9,7 @@ import { makeIonic } from '@/widgets/ionic/make';
 import { App, t } from '@/core/app/app';
 import { useObservable } from './useObservable';
 import { push } from './nav';
+import { BarBanner } from './ConnectionBanner';
 import './PageBar.css';
 
 // Made here, so they come with the pages that have a top bar (the shells' bars are plain elements).
@@ -44,6 +45,7 @@ export function PageBar(props: { title: () => string; sub?: string; before?: Rea
         </IonTitle>
         {props.end ? <IonButtons slot="end">{props.end}</IonButtons> : null}
       </IonToolbar>
+      <BarBanner />
       {props.children}
     </IonHeader>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { createContext, useEffect, useState, type ReactNode } from 'react';
 import { App } from '@/core/app/app';
 
 /** The root navigation stack as the root view hands it to the App. */
@@ -53,13 +53,16 @@ function wire(nav: NavStack): void {
   el.addEventListener('ionNavDidChange', () => void onStackChange(el));
 }
 
+/** True inside a page pushed over the root: its top bar, not the shell's, says what the shell would. */
+export const PushedPage = createContext(false);
+
 /** Pushes a page; Ionic needs a render function here, not the component itself. */
 export function push(page: () => ReactNode): void {
   const nav = stack();
   if (!nav) return;
   wire(nav);
   openers.push(document.activeElement instanceof HTMLElement ? document.activeElement : null);
-  void nav.push(() => page());
+  void nav.push(() => <PushedPage.Provider value={true}>{page()}</PushedPage.Provider>);
 }
 
 export function pop(): void {
