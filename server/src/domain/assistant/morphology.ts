@@ -151,7 +151,7 @@ export function formsOf(word: string): Set<string> {
 }
 
 // Verb extensions before the last vowel: passive, applicative, stative, causative, reciprocal.
-const EXTENSION = /(?:lew|liw|lik|lek|lish|lesh|ew|iw|ik|ek|ish|esh|an|il|el|w)$/;
+const EXTENSION = /(?:lew|liw|lik|lek|lish|lesh|ew|iw|ik|ek|ish|esh|iz|ez|an|il|el|w)$/;
 
 /** The root a stem shares with its relatives: last vowel and extensions off ("lipwa", "lipa", "malipo" → "lip"; "pokelewa", "pokea" → "pok"). */
 export function rootOf(stem: string): string {

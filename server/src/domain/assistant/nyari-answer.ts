@@ -247,7 +247,9 @@ export function answer(db: Database, typed: string, lang: Lang, now: number): Re
   // Read from the text as typed, so "5,000" stays one number; short forms spelled out ("buku tano").
   const amounts = statedIn(typed.toLowerCase().replace(/[a-z]+/g, spelledOut));
   const budget = Math.max(0, ...amounts.map((n) => n.value).filter((v) => v >= 500 && v <= 1_000_000));
-  if ((budget > 0 || shortOfMoney(words)) && named.length === 0 && (intent === null || intent === 'menu' || intent === 'cheap')) intent = 'cheap';
+  // A sum to spend names what is asked, unless the words are plainly about the hours, the place or a table.
+  const spend = budget > 0 && !aboutOther && !aboutOpen;
+  if ((budget > 0 || shortOfMoney(words)) && named.length === 0 && (spend || intent === null || intent === 'menu' || intent === 'cheap')) intent = 'cheap';
   if (intent === null && aboutTable && named.length === 0) intent = 'booking';
   // "mnafanya delivery kigamboni": a delivery question, whatever else it is close to.
   if (!aboutOpen && !aboutTable && named.length === 0 && words.some((w) => ['delivery', 'deliver', 'mnaleta', 'kuletewa', 'mnapeleka', 'mnasafirisha', 'kusafirisha', 'usafirishaji'].includes(w))) intent = 'ordering';

@@ -41,8 +41,11 @@ const OWN = new Set([
 const NONE_OF = new Set(['hakuna', 'sina', 'hatuna', 'no', 'not', 'without', 'bila']);
 
 /** A complaint about the service or one's own order, not said to be none. */
+// Food that came to the guest: "chakula kimefika baridi" is their own order, said without "changu".
+const CAME = new Set(['fika', 'letwa', 'letewa', 'kuja', 'arrived', 'came', 'served', 'delivered']);
+
 export function complains(words: readonly string[]): boolean {
-  const wrong = words.some(holds(WRONG)) && words.some((w) => OWN.has(w));
+  const wrong = words.some(holds(WRONG)) && words.some((w) => OWN.has(w) || holds(CAME)(w));
   return wrong || words.some((w, i) => holds(COMPLAINT)(w) && !NONE_OF.has(words[i - 1] ?? ''));
 }
 
@@ -81,7 +84,8 @@ export function onlyThanks(typed: string, words: readonly string[]): boolean {
 // Goods that are not food for people, and the words that say whose food it is: "chakula cha mbwa", "pet food".
 const NOT_FOOD = new Set([
   'mbwa', 'paka', 'wanyama', 'mnyama', 'kipenzi', 'pet', 'pets', 'dog', 'dogs', 'cat', 'cats', 'puppy', 'mifugo', 'livestock', 'nguo', 'clothes',
-  'viatu', 'shoes', 'dawa', 'medicine', 'sigara', 'cigarettes', 'vocha', 'airtime', 'bundle',
+  'viatu', 'shoes', 'dawa', 'medicine', 'sigara', 'cigarettes', 'vocha', 'airtime', 'bundle', 'charger', 'chargers', 'chaja', 'electronics',
+  'earphones', 'battery', 'betri', 'laptop',
   'mkaa', 'charcoal', 'kuni', 'firewood', 'mbolea', 'fertilizer', 'sabuni', 'soap', 'vipodozi', 'cosmetics', 'dukani', 'supermarket',
 ]);
 // A guest offering to sell to the restaurant, not asking what it sells: "nataka kuuza samaki kwenu".
@@ -91,8 +95,12 @@ const MINE = new Set(['nataka', 'naweza', 'ningependa', 'nina', 'ninauza', 'nauz
 /** An ask that is not the restaurant's: goods that are not food for people, or an offer to sell to it. */
 export function notOurs(words: readonly string[]): boolean {
   if (words.some((w) => NOT_FOOD.has(w))) return true;
-  return words.some((w) => SELL.has(w) || w === 'sell') && words.some((w) => MINE.has(w)) && !words.some((w) => ['mnauza', 'you', 'mna'].includes(w));
+  // "do you sell phones": a phone is goods, not a number to call.
+  if (words.some((w) => ['simu', 'phone', 'phones', 'simu janja', 'smartphone'].includes(w)) && words.some((w) => ['mnauza', 'sell', 'buy', 'kununua'].includes(w))) return true;
+  // "can I sell you fish", "nataka kuwauzia mboga"; "do you sell fish" asks what we sell.
+  const mine = words.some((w) => MINE.has(w));
+  return words.some((w, i) => (SELL.has(w) && mine) || (w === 'sell' && mine && !['you', 'u'].includes(words[i - 1] ?? '')));
 }
 
 /** The words of these rules, for putting right a word typed a slip away from one. */
-export const SOCIAL_WORDS: readonly string[] = [PERSON, REQUEST, COME, COUNTS, COMPLAINT, WRONG, OWN, THANKS, NOT_FOOD, SELL].flatMap((s) => [...s]);
+export const SOCIAL_WORDS: readonly string[] = [PERSON, REQUEST, COME, COUNTS, COMPLAINT, WRONG, OWN, CAME, THANKS, NOT_FOOD, SELL].flatMap((s) => [...s]);

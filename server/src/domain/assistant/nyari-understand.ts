@@ -84,7 +84,7 @@ const FRAME = new Set([
 // Wanting, asking, being able and liking, in any of their forms ("anaweza", "tungependa").
 const FRAME_STEMS = new Set(['weza', 'wezekana', 'taka', 'omba', 'penda', 'gependa', 'saidia', 'saidie', 'hitaji', 'tamani', 'uliza']);
 // Words that lean to an intent without naming it.
-const CUES = new Set(['chakula', 'vyakula', 'food', 'kitu', 'something', 'anything', 'dish', 'dishes', 'sahani', 'mlo', 'have', 'price', 'kazi', 'vitu', 'things', 'sasa', 'now', 'saa', 'time', 'when', 'lini']);
+const CUES = new Set(['kitu', 'something', 'anything', 'dish', 'dishes', 'sahani', 'mlo', 'have', 'price', 'kazi', 'vitu', 'things', 'sasa', 'now', 'saa', 'time', 'when', 'lini']);
 
 const MIN_SCORE = 0.5;
 const MIN_CONFIDENCE = 0.55;

@@ -27,23 +27,27 @@ const HOUSEHOLD = new Set([
 const BILL = new Set(['bili', 'bill', 'bills', 'ankara', 'invoice', 'invoices', 'deni', 'madeni', 'malipo', 'payment', 'lipa', 'kulipa', 'imelipwa', 'paid']);
 const UTILITY_BESIDE_BILL = new Set(['maji', 'water', 'gesi', 'gas', 'power', 'nyumba', 'house', 'vocha', 'airtime', 'bundle', 'bando', 'tv', 'takataka', 'garbage']);
 
+// One's own goods, bought or sold: "nataka kununua gari jipya", "nataka kuuza gari langu".
+const GOODS = new Set(['gari', 'magari', 'car', 'cars', 'pikipiki', 'motorbike', 'kiwanja', 'viwanja', 'plot', 'shamba', 'mashamba', 'laptop', 'nguo', 'viatu', 'clothes', 'shoes']);
+
 // The way somewhere: "njia ya kwenda posta", "njia fupi ya kwenda mbezi", "how do I get to kariakoo".
 const WAY = new Set(['kwenda', 'kuelekea', 'nielekeze', 'directions', 'route', 'ramani', 'map', 'maps', 'barabara', 'traffic', 'usafiri', 'bajaji', 'bodaboda', 'daladala', 'uber', 'bolt', 'taxi']);
 
 // Places outside: "supermarket iliyo karibu iko wapi", "nearest ATM".
 const PLACES = new Set([
   'supermarket', 'duka', 'maduka', 'atm', 'benki', 'bank', 'hospitali', 'hospital', 'zahanati', 'clinic', 'pharmacy', 'famasi', 'kituo', 'stendi',
-  'station', 'msikiti', 'mosque', 'kanisa', 'church', 'hoteli', 'hotel', 'lodge', 'gesti', 'posta', 'shule', 'uwanja', 'airport',
+  'station', 'msikiti', 'mosque', 'kanisa', 'church', 'hoteli', 'hotel', 'lodge', 'gesti', 'posta', 'shule', 'uwanja', 'airport', 'choo',
+  'vyoo', 'toilet', 'toilets', 'bathroom', 'washroom', 'parking', 'maegesho',
 ]);
 const NEAR = new Set(['wapi', 'where', 'karibu', 'near', 'nearest', 'closest', 'nearby']);
 
 // Advice on how to do something: "jinsi ya", "namna ya", "how to", "how should I", "nimhudumie vipi".
 const HOW = new Set(['jinsi', 'namna', 'mbinu', 'tips', 'ideas', 'mawazo']);
 // Dealing with a person: the care of a guest is not in the records.
-const CARE = new Set(['hasira', 'mkali', 'mkorofi', 'mgomvi', 'angry', 'rude', 'difficult', 'upset', 'mlevi', 'drunk', 'handle', 'deal', 'treat', 'calm', 'tuliza', 'kumtuliza']);
+const CARE = new Set(['lalamika', 'analalamika', 'anayelalamika', 'malalamiko', 'complaint', 'complaining', 'complains', 'hasira', 'mkali', 'mkorofi', 'mgomvi', 'angry', 'rude', 'difficult', 'upset', 'mlevi', 'drunk', 'handle', 'deal', 'treat', 'calm', 'tuliza', 'kumtuliza']);
 
 /** Every word these rules read, for putting right a word typed a slip away from one. */
-export const OUTSIDE_WORDS: readonly string[] = [...FAULT, ...FAULT_STEMS, ...HOUSEHOLD, ...BILL, ...UTILITY_BESIDE_BILL, ...WAY, ...PLACES, ...NEAR, ...HOW, ...CARE];
+export const OUTSIDE_WORDS: readonly string[] = [...FAULT, ...FAULT_STEMS, ...HOUSEHOLD, ...BILL, ...UTILITY_BESIDE_BILL, ...WAY, ...PLACES, ...NEAR, ...GOODS, ...HOW, ...CARE];
 
 const stemIn = (set: ReadonlySet<string>) => (w: string) => set.has(w) || [...formsOf(w)].some((f) => set.has(f));
 
@@ -55,6 +59,7 @@ export function outsideRecords(words: readonly string[]): boolean {
   // "njia ya kwenda", "the way to"; "kwenda" alone is going ("nipeleke oda ya kwenda?") only with a way.
   if (has(WAY) && words.some((w) => ['njia', 'way', 'road', 'fupi', 'kwenda', 'kuelekea', 'get', 'nielekeze'].includes(w)) && !words.includes('oda')) return true;
   if (has(PLACES) && has(NEAR)) return true;
+  if (has(GOODS)) return true;
   if (has(HOW) || words.some((w, i) => w === 'how' && ['to', 'should', 'do', 'can'].includes(words[i + 1] ?? '') && !['much', 'many'].includes(words[i + 2] ?? ''))) {
     // "how do I see today's sales" asks for a figure still: advice needs no record word.
     return !words.some((w) => ['mauzo', 'sales', 'bili', 'bills', 'zamu', 'shift', 'stoo', 'stock'].includes(w)) || has(CARE);

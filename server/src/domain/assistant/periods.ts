@@ -33,7 +33,7 @@ const PAST = new Set(['iliyopita', 'ilopita', 'iliopita', 'iliyopota', 'uliopita
 const COMPARE = new Set(['vs', 'versus', 'ukilinganisha', 'linganisha', 'kulinganisha', 'compared', 'compare', 'against', 'na']);
 // Periods the assistant does not keep: a year, a named month, a date.
 const OTHER = new Set([
-  'mwaka', 'year', 'yearly', 'januari', 'january', 'februari', 'february', 'machi', 'march', 'aprili', 'april', 'mei', 'juni',
+  'mwaka', 'year', 'years', 'yearly', 'miaka', 'januari', 'january', 'februari', 'february', 'machi', 'march', 'aprili', 'april', 'mei', 'juni',
   'june', 'julai', 'july', 'agosti', 'august', 'septemba', 'september', 'oktoba', 'october', 'novemba', 'november', 'desemba',
   'december', 'tarehe', 'date', 'robo', 'quarter', 'miezi', 'months', 'wiki2', 'weeks',
   // Holidays fall on dates.

@@ -18,7 +18,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     name: tx('Mauzo ya leo', 'Sales today'),
     periods: true,
     examples: {
-      sw: ['mauzo ya leo', 'mauzo yakoje leo', 'tumeuza kiasi gani leo', 'mapato ya leo', 'mauzo leo ukilinganisha na wiki iliyopita', 'hela ya leo', 'tuliuza kiasi gani', 'tumeingiza kiasi gani', 'hesabu ya leo', 'biashara imeendaje', 'biashara ya leo', 'tumepiga hela ngapi', 'tumeuza nini'],
+      sw: ['mauzo ya leo', 'mauzo yakoje leo', 'tumeuza kiasi gani leo', 'mapato ya leo', 'mauzo leo ukilinganisha na wiki iliyopita', 'hela ya leo', 'tuliuza kiasi gani', 'tumeingiza kiasi gani', 'hesabu ya leo', 'biashara imeendaje', 'biashara ya leo', 'tumepiga hela ngapi', 'tumeuza nini', 'tulipata kiasi gani', 'tumepata shilingi ngapi'],
       en: ['sales today', 'how are sales today', 'how much did we sell today', 'revenue today', 'takings today', 'sales vs last week', 'how much did we make', 'how did we do', 'how is business', 'what have we sold', 'the numbers today', 'income today', 'turnover', 'money we made', 'how much did we earn'],
     },
     answer: sales,
@@ -40,7 +40,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     name: tx('Oda zilizochelewa', 'Late orders'),
     examples: {
       sw: ['oda zilizochelewa', 'oda zimechelewa', 'kuna oda iliyochelewa', 'nini kimechelewa', 'ucheleweshaji', 'oda zimekaa muda mrefu', 'oda zilizokawia', 'zimechukua muda mrefu', 'zaidi ya dakika', 'oda za kuchelewa', 'ucheleweshaji wa oda', 'oda zinazochelewa', 'zimepitiliza muda', 'zimekawia'],
-      en: ['late orders', 'which orders are late', 'overdue orders', 'delayed orders', 'anything late', 'orders taking too long', 'slow orders', 'waiting too long', 'running late', 'delays', 'any delays', 'delayed'],
+      en: ['late orders', 'which orders are late', 'overdue orders', 'delayed orders', 'anything late', 'orders taking too long', 'slow orders', 'waiting too long', 'running late', 'delays', 'any delays', 'delayed', 'orders running behind', 'behind schedule'],
     },
     answer: (ctx) => ordersWhere(ctx, 'late'),
   },
@@ -49,8 +49,8 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     roles: [...FLOOR_ROLES, 'rider'],
     name: tx('Oda zipi ziko tayari?', 'Which orders are ready?'),
     examples: {
-      sw: ['oda zipi ziko tayari', 'oda tayari', 'chakula kipi kiko tayari', 'nini kiko tayari kupelekwa', 'delivery za kuchukua', 'oda ready', 'nipeleke nini', 'zimeiva', 'nichukue oda gani', 'oda zilizokamilika'],
-      en: ['which orders are ready', 'ready orders', 'food ready to serve', 'what is ready', 'orders to pick up', 'orders to collect', 'ready for pickup', 'what can i take out', 'completed orders'],
+      sw: ['oda zipi ziko tayari', 'oda tayari', 'chakula kipi kiko tayari', 'nini kiko tayari kupelekwa', 'delivery za kuchukua', 'oda ready', 'nipeleke nini', 'zimeiva', 'nichukue oda gani', 'oda zilizokamilika', 'oda ambazo jikoni wamemaliza', 'jikoni wamemaliza nini'],
+      en: ['which orders are ready', 'ready orders', 'food ready to serve', 'what is ready', 'orders to pick up', 'orders to collect', 'ready for pickup', 'what can i take out', 'completed orders', 'finished orders', 'orders done'],
     },
     answer: (ctx) => ordersWhere(ctx, 'ready'),
   },
@@ -89,7 +89,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     roles: 'all',
     name: tx('Zamu zangu', 'My shifts'),
     examples: {
-      sw: ['zamu zangu', 'zamu yangu ijayo', 'zamu yangu kesho', 'naingia kazini lini', 'ratiba yangu ya kazi', 'nafanya kazi siku gani', 'siku yangu ya mapumziko', 'naanza kazi saa ngapi', 'zamu yangu jumamosi', 'zamu yangu inaisha saa ngapi', 'zamu yangu inaanza saa ngapi', 'nipo zamu siku gani', 'natoka kazini saa ngapi', 'shift yangu'],
+      sw: ['zamu zangu', 'zamu yangu ijayo', 'zamu yangu kesho', 'naingia kazini lini', 'ratiba yangu ya kazi', 'nafanya kazi siku gani', 'siku yangu ya mapumziko', 'naanza kazi saa ngapi', 'zamu yangu jumamosi', 'zamu yangu inaisha saa ngapi', 'zamu yangu inaanza saa ngapi', 'nipo zamu siku gani', 'napumzika lini', 'siku ya kupumzika', 'natoka kazini saa ngapi', 'shift yangu'],
       en: ['my shifts', 'my shift', 'my next shift', 'my shift tomorrow', 'when do i work', 'my rota', 'my schedule', 'which days do i work', 'my day off', 'what time do i start', 'do i work on sunday', 'am i working tomorrow', 'when does my shift end', 'when does my shift start', 'what time do i finish', 'my hours this week'],
     },
     answer: myShifts,
@@ -99,7 +99,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     roles: ['owner', 'manager', 'kitchen'],
     name: tx('Foleni ya jikoni', 'Kitchen queue'),
     examples: {
-      sw: ['foleni ya jikoni', 'jikoni kuna nini', 'vyakula vinavyopikwa', 'sahani zinazosubiri jikoni', 'tunapika nini', 'oda za kupika', 'tickets za jikoni', 'wapishi wana kazi ngapi'],
+      sw: ['foleni ya jikoni', 'jikoni kuna nini', 'vyakula vinavyopikwa', 'sahani zinazosubiri jikoni', 'tunapika nini', 'oda za kupika', 'tickets za jikoni', 'wapishi wana kazi ngapi', 'oda zinazopikwa', 'zinaandaliwa'],
       en: ['kitchen queue', 'what is cooking', 'how busy is the kitchen', 'dishes waiting in the kitchen', 'kitchen tickets', 'orders being cooked', 'what is on the stove'],
     },
     answer: kitchenQueue,
@@ -109,7 +109,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     roles: ['owner', 'manager', 'storekeeper', 'kitchen'],
     name: tx('Stoo inaisha nini?', 'What stock is low?'),
     examples: {
-      sw: ['stoo inaisha nini', 'nini kinaisha', 'vilivyopungua stoo', 'ninunue nini kwanza', 'bidhaa zilizopungua', 'vilivyoisha stoo', 'kilichobaki stoo', 'cha kuagiza', 'tumeishiwa na nini', 'kimeisha', 'kinakaribia kuisha', 'vitu vya kununua', 'imebaki kiasi gani', 'niagize nini', 'tunahitaji nini', 'stock iko chini', 'haitoshi', 'inatosha', 'upungufu wa stoo', 'kimepungua'],
+      sw: ['stoo inaisha nini', 'nini kinaisha', 'vilivyopungua stoo', 'ninunue nini kwanza', 'bidhaa zilizopungua', 'vilivyoisha stoo', 'kilichobaki stoo', 'cha kuagiza', 'tumeishiwa na nini', 'kimeisha', 'kinakaribia kuisha', 'vitu vya kununua', 'imebaki kiasi gani', 'niagize nini', 'tunahitaji nini', 'stock iko chini', 'haitoshi', 'inatosha', 'upungufu wa stoo', 'kimepungua', 'tumebakiza kiasi gani', 'tumebakiwa na nini'],
       en: ['what stock is low', 'what is running low', 'low stock', 'what should i buy first', 'reorder list', 'out of stock', 'stock left', 'shortages', 'what to restock', 'running out', 'is there enough'],
     },
     answer: lowStock,
@@ -121,7 +121,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     periods: true,
     examples: {
       sw: ['nini kimeingia', 'mzigo umeingia', 'kilichoingia stoo', 'tumepokea nini stoo', 'bidhaa zilizoletwa', 'supplier ameleta nini', 'mzigo uliopokelewa', 'bidhaa zimefika', 'kimefika stoo', 'stock mpya iliyoingia', 'vilivyoingia'],
-      en: ['what came in', 'stock received', 'deliveries to the store', 'what was delivered to the store', 'goods received', 'deliveries from suppliers', 'what did the supplier bring', 'new stock that came in', 'stock delivered'],
+      en: ['what came in', 'stock received', 'deliveries to the store', 'what was delivered to the store', 'goods received', 'deliveries from suppliers', 'what did the supplier bring', 'stock that came in', 'stock delivered'],
     },
     answer: stockReceived,
   },

@@ -4,7 +4,7 @@ import { outsideRecords, OUTSIDE_WORDS } from './outside';
 import { PERIOD_WORDS } from './periods';
 import { REFUSAL_WORDS } from './refusals';
 import { mayAsk, STAFF_INTENTS, staffPhrasings, type StaffIntent } from './staff-intents';
-import { WordMatcher, type Phrasing } from './word-matcher';
+import { WordMatcher, type Phrasing, type WordMatch } from './word-matcher';
 
 /** Which of the staff intents a question asks for, read by the words that carry its meaning. */
 
@@ -27,11 +27,11 @@ const FRAME = new Set([
   'habari', 'boss', 'bosi', 'bro', 'bana', 'mzee', 'dada', 'kaka', 'please', 'tafadhali', 'naomba', 'nipe', 'niambie', 'nionyeshe', 'nieleze',
   'kujua', 'nijue', 'show', 'tell', 'give', 'let', 'know', 'see', 'want', 'need', 'nataka', 'hebu', 'ebu', 'yaani', 'sawa', 'ok', 'okay', 'hi',
   'hello', 'hey', 'mambo', 'oya', 'exactly', 'just', 'tu', 'kweli', 'really', 'total', 'jumla', 'current', 'currently', 'right', 'again',
-  'tena', 'samahani', 'sorry', 'excuse', 'tangu', 'since', 'asubuhi', 'mchana', 'jioni', 'usiku', 'morning', 'afternoon', 'evening', 'night', 'ukilinganisha', 'linganisha', 'kulinganisha', 'compared', 'compare', 'versus', 'shilingi', 'shillings', 'tsh', 'hali', 'status', 'check', 'angalia', 'quick', 'haraka', 'sasahivi', 'kidogo', 'zaidi', 'more', 'most', 'au', 'but', 'lakini',
+  'tena', 'samahani', 'sorry', 'excuse', 'kuuliza', 'nauliza', 'kuulizia', 'swali', 'question', 'new', 'day', 'days', 'siku', 'tangu', 'since', 'asubuhi', 'mchana', 'jioni', 'usiku', 'morning', 'afternoon', 'evening', 'night', 'ukilinganisha', 'linganisha', 'kulinganisha', 'compared', 'compare', 'versus', 'shilingi', 'shillings', 'tsh', 'hali', 'status', 'check', 'angalia', 'quick', 'haraka', 'sasahivi', 'kidogo', 'zaidi', 'more', 'most', 'au', 'but', 'lakini',
 ]);
 
 // Wanting, asking and being able, in any of their forms.
-const FRAME_STEMS = new Set(['weza', 'wezekana', 'taka', 'omba']);
+const FRAME_STEMS = new Set(['weza', 'wezekana', 'taka', 'omba', 'uliza']);
 // Coming in, arriving, bringing and getting: stock, money and people all do it.
 const PLAIN_VERBS = new Set(['baki', 'bakia', 'bakiwa', 'ingia', 'fika', 'leta', 'letwa', 'letewa', 'pokea', 'pokelewa', 'pata', 'patikana', 'receiv', 'receive', 'came', 'come', 'got']);
 // Words that lean to an intent without naming it: "nani" to who is on duty, "zangu" to one's own.
@@ -114,7 +114,11 @@ export function staffIntentOf(question: string, role: string, db?: Database): St
   const [best, second] = ranked;
   if (!best) return null;
   if (second && second.score >= best.score * TIE) {
-    const tied = ranked.filter((m) => m.score >= best.score * TIE);
+    // A place said with "-ni" ("jikoni", "stooni") says where, when another word says what: "delays jikoni".
+    const where = (m: WordMatch) => m.words.every((w) => w.length > 5 && w.endsWith('ni'));
+    const all = ranked.filter((m) => m.score >= best.score * TIE);
+    const tied = all.some((m) => !where(m)) ? all.filter((m) => !where(m)) : all;
+    if (tied.length === 1) return intents.get(tied[0]!.intent) ?? null;
     const mine = tied.filter((m) => mayAsk(intents.get(m.intent)!, role));
     return mine.length === 1 ? intents.get(mine[0]!.intent)! : null;
   }

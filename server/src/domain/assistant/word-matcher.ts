@@ -147,7 +147,9 @@ export class WordMatcher {
     });
     const predicates = new Set(all.filter((w, i) => i > 0 && COPULA.has(all[i - 1]!)));
     const frames = (w: string) => this._frame.has(w) || [...this._known(w).forms].some((f) => this._frameStems.has(f));
-    const words = all.filter((w) => !this._weak.has(w) && !frames(w) && !/^\d+$/.test(w));
+    // A weak word asked with "-je" is as weak: "yalikuwaje", "ilikuwaje".
+    const weak = (w: string) => this._weak.has(w) || (w.endsWith('je') && this._weak.has(w.slice(0, -2)));
+    const words = all.filter((w) => !weak(w) && !frames(w) && !/^\d+$/.test(w));
     const scores = new Map<string, { score: number; words: string[]; named: boolean }>();
     let unknown = 0;
     for (const w of words) {
