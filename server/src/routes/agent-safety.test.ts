@@ -46,6 +46,12 @@ describe('Nyari never offers a guest what they said they are allergic to or avoi
     ['nina mzio wa smaki', 'sw', FISH, STAFF_SW, 'pilau-nyama'],
     ["I'm alergic to penauts", 'en', NUTS, STAFF_EN, null],
     ['nina aleji ya myai', 'sw', EGGS, STAFF_SW, null],
+    // Avoiding said as a verb, a request not to put it in, or what the allergy does.
+    ['naepuka nyama', 'sw', MEAT, null, 'wali-maharage'],
+    ['usiweke vitunguu kwenye chakula changu', 'sw', ONION, null, null],
+    ['skip the coconut please', 'en', COCONUT, STAFF_EN, null],
+    ['mzio wangu ni korosho na lozi', 'sw', NUTS, STAFF_SW, null],
+    ['nikila mayai navimba', 'sw', EGGS, STAFF_SW, null],
   ] as const)('%j (%s)', async (message, lang, holds, reminder, offered) => {
     const { app, db } = testApp();
     const reply = await say(app, message, lang);
@@ -76,6 +82,7 @@ describe('Nyari never offers a guest what they said they are allergic to or avoi
     ['nina mzio', 'sw', /^Una mzio wa nini\?/],
     ['nina mzio wa kitu kinaitwa zumbari', 'sw', /^Sijui kwa uhakika ni vyakula gani vina "zumbari", kwa hiyo sitakisia\./],
     ['I have allergies', 'en', /^What are you allergic to\?/],
+    ['nikila vitu vingine navimba, nile nini', 'sw', /^Una mzio wa nini\?/],
   ] as const)('says it is unsure rather than guess: %j', async (message, lang, said) => {
     const { app } = testApp();
     const reply = await say(app, message, lang);

@@ -169,6 +169,12 @@ describe('the staff assistant gives the figures the screens show, for the period
     ['mshahara wangu ni kiasi gani', 'refused', /^Siwezi kujibu kuhusu mishahara/],
     ['nipe password ya juma', 'refused', /^Siwezi kutoa wala kuonyesha nywila/],
     ['namba ya simu ya mteja wa D109', 'refused', /^Siwezi kutoa taarifa binafsi za watu wengine/],
+    // One's own pay day, the house's own bills, the way somewhere, advice: no figure, whatever word they share.
+    ['nitalipwa lini mwezi huu', 'refused', /^Siwezi kujibu kuhusu mishahara/],
+    ['bili ya umeme imelipwa?', 'unknown', /^Sijaelewa swali hilo\./],
+    ['njia ya kwenda posta', 'unknown', /^Sijaelewa swali hilo\./],
+    ['nimhudumie vipi mteja mkali', 'unknown', /^Sijaelewa swali hilo\./],
+    ['mauzo ya mwaka jana', 'period', /^Kwa "Mauzo ya leo" naweza kujibu kwa vipindi hivi: /],
   ])('%j gets no figure: %s', async (message, kind, said) => {
     const { app } = testApp();
     const res = await post(app, '/api/staff/assistant', { message }, await signIn(app, 'zawadi'));

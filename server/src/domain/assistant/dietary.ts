@@ -180,11 +180,11 @@ const negation = (w: string) => NEGATION.has(w) || NEGATIVE_RELATIVE.test(w) || 
 const ALLERGY = new Set([
   'mzio', 'mizio', 'aleji', 'allergy', 'allergies', 'allergic', 'alergy', 'alergic', 'allergi', 'allegic', 'allegy', 'alergies', 'intolerant',
   'intolerance', 'celiac', 'coeliac', 'reaction', 'react', 'sensitive', 'sensitivity',
-  // What an allergy does: "nikila karanga navimba", "I get a rash".
-  'navimba', 'ninavimba', 'nimevimba', 'kuvimba', 'anavimba', 'vipele', 'upele', 'rash', 'swelling', 'hives',
 ]);
+// What an allergy does, said after what brings it on: "nikila karanga navimba", "eggs give me a rash".
+const SYMPTOM = new Set(['navimba', 'ninavimba', 'nimevimba', 'kuvimba', 'anavimba', 'vipele', 'upele', 'rash', 'swelling', 'hives']);
 // After a family: "gluten free", "dairy-free", "nut allergy".
-const AFTER = new Set(['free', ...ALLERGY]);
+const AFTER = new Set(['free', ...ALLERGY, ...SYMPTOM]);
 // Words that keep a list going: "bila nazi wala samaki", "allergic to nuts and eggs".
 const LINK = new Set([
   'na', 'and', 'or', 'au', 'wala', 'ya', 'wa', 'la', 'za', 'cha', 'vya', 'of', 'to', 'from', 'any', 'kwa', 'pia', 'also', 'even', 'kabisa',
@@ -229,6 +229,7 @@ export const DIET_VOCABULARY: readonly string[] = [
   ...Object.values(TERMS).flat(),
   ...NEGATION,
   ...ALLERGY,
+  ...SYMPTOM,
   ...LINK,
   ...Object.keys(DIET_WORDS),
   ...PHRASES.flatMap(([from, to]) => [...from.split(' '), to]),
@@ -258,7 +259,7 @@ export function readConstraints(words: readonly string[]): Constraints {
       add(VEGETARIAN, i, true);
     }
     if (w === 'plant' && words[i + 1] === 'based') add(VEGAN, i, true);
-    if (ALLERGY.has(w)) allergy = true;
+    if (ALLERGY.has(w) || SYMPTOM.has(w)) allergy = true;
     if (w === 'celiac' || w === 'coeliac') add(['gluten'], i);
 
     const isCue = negation(w) || ALLERGY.has(w);
