@@ -67,3 +67,28 @@ test.describe('the waiter on the floor', () => {
     await expect(table(page, 'Table 11, Free')).toHaveAttribute('data-tone', 'neutral');
   });
 });
+
+test('the order-entry sheet fits a Pixel 7’s width, its footers included', async ({ page, server }) => {
+  await openFloor(page, server.url);
+  await table(page, 'Meza 6, Iko wazi').click();
+  await visiblePage(page).getByRole('button', { name: 'Oda mpya' }).click();
+  const entry = visiblePage(page);
+  await entry.getByRole('button', { name: /^Maji \(lita 1\)/ }).click();
+  await expect(entry.getByRole('button', { name: /^Tuma jikoni · TSh/ })).toBeVisible();
+  const width = page.viewportSize()!.width;
+  // Every box ends within the screen: nothing to scroll sideways to.
+  const over = (root: Element, w: number) => {
+    const out: string[] = [];
+    for (const el of [root, ...root.querySelectorAll('*')]) {
+      const r = el.getBoundingClientRect();
+      if (r.width > 0 && (r.right > w + 0.5 || r.left < -0.5)) out.push(`${el.tagName.toLowerCase()}.${el.className} ${Math.round(r.left)}–${Math.round(r.right)}`);
+    }
+    return out;
+  };
+  expect(await entry.evaluate(over, width)).toEqual([]);
+  // The dish's options sheet, with its own footer.
+  await entry.getByRole('button', { name: /^Pilau ya nyama/ }).click();
+  await page.getByRole('radio', { name: /Ya kawaida/ }).click();
+  await expect(page.getByRole('button', { name: /^Ongeza · TSh.15,000$/ })).toBeVisible();
+  expect(await page.locator('ion-modal').last().evaluate(over, width)).toEqual([]);
+});

@@ -141,4 +141,14 @@ describe('order entry at a table', () => {
     await screen.getByLabelText("Guest's name").fill('Asha');
     await expect.element(send).toBeEnabled();
   });
+
+  it('keeps its footer and the send button in it within a 412 px screen', async () => {
+    const screen = await show({ type: 'dine_in', table: '6' });
+    await screen.getByRole('button', { name: /Tea/ }).click();
+    const send = screen.getByRole('button', { name: 'Send to the kitchen · TSh 2,000' });
+    await expect.element(send).toBeVisible();
+    const foot = document.querySelector('.entry-foot')!.getBoundingClientRect();
+    expect({ left: foot.left, right: foot.right }).toEqual({ left: 0, right: 412 });
+    expect(send.element().getBoundingClientRect().right).toBeLessThanOrEqual(412);
+  });
 });
