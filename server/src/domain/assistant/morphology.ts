@@ -193,7 +193,8 @@ export const EVERYDAY: readonly string[] = [
   'kids', 'child', 'wife', 'husband', 'friend', 'friends', 'family', 'home', 'work', 'office', 'sure', 'okay', 'well', 'know', 'tell', 'give',
   'make', 'take', 'come', 'going', 'will', 'would', 'could', 'should', 'does', 'done', 'been', 'were', 'into', 'over', 'under', 'about',
   'usiku', 'asubuhi', 'mchana', 'jioni', 'alfajiri', 'night', 'morning', 'evening', 'afternoon', 'weekend', 'hewa', 'mvua', 'jua', 'joto', 'dola',
-  'gari', 'nyumba', 'simu', 'mpira', 'mechi', 'habari', 'shida', 'tatizo', 'swali', 'jibu', 'msaada',
+  'gari', 'nyumba', 'simu', 'mpira', 'mechi', 'habari', 'shida', 'tatizo', 'swali', 'jibu', 'msaada', 'lipia', 'kulipia', 'analipia', 'nalipia',
+  'tablet', 'tablets',
 ];
 
 /**

@@ -13,7 +13,8 @@ const FAULT = new Set([
   'kutengeneza', 'fundi', 'technician', 'error', 'imeharibika', 'limeharibika', 'zimeharibika', 'imevunjika', 'limevunjika', 'imekufa',
   'imezima', 'haiwaki', 'haiwashi', 'haifunguki', 'inavuja', 'leaking', 'leak', 'down', 'offline', 'imekwama', 'inakwama', 'imegoma', 'inagoma',
   'ushauri', 'nishauri', 'advice', 'inapikwaje', 'anapikaje', 'tunapikaje', 'napikaje', 'mapishi', 'recipe', 'recipes', 'crash', 'crashed',
-  'mtandao', 'network', 'internet', 'mfumo', 'system', 'printer', 'printa', 'kompyuta', 'computer', 'server', 'wifi',
+  'mtandao', 'network', 'internet', 'mfumo', 'system', 'printer', 'printa', 'kompyuta', 'computer', 'server', 'wifi', 'tablet', 'skrini',
+  'screen', 'router', 'modem', 'kifaa', 'device',
 ]);
 // Stems of the same, in any person or tense: "imeharibika", "zimeharibika", "inaharibika"; "tengeneza", "itengenezwe".
 const FAULT_STEMS = new Set(['haribika', 'vunjika', 'tengeneza', 'tengenezwa', 'rekebisha', 'rekebishwa', 'kwama', 'goma', 'vuja']);
@@ -33,6 +34,14 @@ const GOODS = new Set(['gari', 'magari', 'car', 'cars', 'pikipiki', 'motorbike',
 // The way somewhere: "njia ya kwenda posta", "njia fupi ya kwenda mbezi", "how do I get to kariakoo".
 const WAY = new Set(['kwenda', 'kuelekea', 'nielekeze', 'directions', 'route', 'ramani', 'map', 'maps', 'barabara', 'traffic', 'usafiri', 'bajaji', 'bodaboda', 'daladala', 'uber', 'bolt', 'taxi']);
 
+// Judging people or things: "mfanyakazi bora wa mwezi", "best selling dish", plans ("tawi jipya").
+const JUDGE = new Set(['bora', 'best', 'worst', 'favourite', 'favorite', 'top', 'maarufu', 'tawi', 'matawi', 'branch', 'mkakati', 'strategy', 'marketing', 'matangazo', 'tangazo', 'faida', 'profit', 'hasara', 'loss']);
+// Leave asked for: "naomba off kesho", "nataka likizo", "can I take a day off".
+const LEAVE = new Set(['likizo', 'ruhusa', 'vacation', 'permission']);
+const ASK_FOR = new Set(['naomba', 'nataka', 'request', 'take', 'apply', 'omba', 'kuomba', 'nipewe', 'give']);
+// The house's own debts: "tunadaiwa na supplier", "what we owe the supplier".
+const WE_OWE = /^(tu|ni)[a-z]{0,4}daiwa$/;
+
 // Places outside: "supermarket iliyo karibu iko wapi", "nearest ATM".
 const PLACES = new Set([
   'supermarket', 'duka', 'maduka', 'atm', 'benki', 'bank', 'hospitali', 'hospital', 'zahanati', 'clinic', 'pharmacy', 'famasi', 'kituo', 'stendi',
@@ -47,7 +56,7 @@ const HOW = new Set(['jinsi', 'namna', 'mbinu', 'tips', 'ideas', 'mawazo']);
 const CARE = new Set(['lalamika', 'analalamika', 'anayelalamika', 'malalamiko', 'complaint', 'complaining', 'complains', 'hasira', 'mkali', 'mkorofi', 'mgomvi', 'angry', 'rude', 'difficult', 'upset', 'mlevi', 'drunk', 'handle', 'deal', 'treat', 'calm', 'tuliza', 'kumtuliza']);
 
 /** Every word these rules read, for putting right a word typed a slip away from one. */
-export const OUTSIDE_WORDS: readonly string[] = [...FAULT, ...FAULT_STEMS, ...HOUSEHOLD, ...BILL, ...UTILITY_BESIDE_BILL, ...WAY, ...PLACES, ...NEAR, ...GOODS, ...HOW, ...CARE];
+export const OUTSIDE_WORDS: readonly string[] = [...FAULT, ...FAULT_STEMS, ...HOUSEHOLD, ...BILL, ...UTILITY_BESIDE_BILL, ...WAY, ...PLACES, ...NEAR, ...GOODS, ...JUDGE, ...LEAVE, ...HOW, ...CARE];
 
 const stemIn = (set: ReadonlySet<string>) => (w: string) => set.has(w) || [...formsOf(w)].some((f) => set.has(f));
 
@@ -59,6 +68,12 @@ export function outsideRecords(words: readonly string[]): boolean {
   // "njia ya kwenda", "the way to"; "kwenda" alone is going ("nipeleke oda ya kwenda?") only with a way.
   if (has(WAY) && words.some((w) => ['njia', 'way', 'road', 'fupi', 'kwenda', 'kuelekea', 'get', 'nielekeze'].includes(w)) && !words.includes('oda')) return true;
   if (has(PLACES) && has(NEAR)) return true;
+  if (has(JUDGE) || has(LEAVE) || (words.includes('off') && has(ASK_FOR))) return true;
+  if (words.some((w) => WE_OWE.test(w)) || (words.some((w) => ['owe', 'tunadaiwa', 'madeni', 'deni'].includes(w)) && words.some((w) => ['supplier', 'suppliers', 'msambazaji', 'we', 'yetu', 'letu'].includes(w)))) return true;
+  // "the tablet is not working", "app haifunguki": a thing that fails, not a person off work.
+  if (words.some((w, i) => ['not', 'isnt', 'doesnt', 'stopped', 'wont', 'cant'].includes(w) && ['working', 'work', 'printing', 'print', 'loading', 'load', 'opening', 'connecting', 'connect'].includes(words[i + 1] ?? '')) && !words.some((w) => ['who', 'nani', 'staff', 'anyone', 'someone'].includes(w))) return true;
+  // "tufungue tawi wapi", "nimjibu vipi": what shall we do, and where or how.
+  if (words.some((w) => /^(tu|ni)[a-z]{3,}e$/.test(w)) && words.some((w) => ['wapi', 'vipi', 'where', 'how'].includes(w))) return true;
   if (has(GOODS)) return true;
   if (has(HOW) || words.some((w, i) => w === 'how' && ['to', 'should', 'do', 'can'].includes(words[i + 1] ?? '') && !['much', 'many'].includes(words[i + 2] ?? ''))) {
     // "how do I see today's sales" asks for a figure still: advice needs no record word.

@@ -29,7 +29,7 @@ const WEEKDAYS: [string[], number][] = [
 const SW_DAYS = ['Jumapili', 'Jumatatu', 'Jumanne', 'Jumatano', 'Alhamisi', 'Ijumaa', 'Jumamosi'];
 const EN_DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
-const PAST = new Set(['iliyopita', 'ilopita', 'iliopita', 'iliyopota', 'uliopita', 'ulopita', 'uliyopita', 'last', 'past', 'previous']);
+const PAST = new Set(['iliyopita', 'ilopita', 'iliopita', 'iliyopota', 'uliopita', 'ulopita', 'uliyopita', 'ulipita', 'ilipita', 'lililopita', 'zilizopita', 'last', 'past', 'previous']);
 const COMPARE = new Set(['vs', 'versus', 'ukilinganisha', 'linganisha', 'kulinganisha', 'compared', 'compare', 'against', 'na']);
 // Periods the assistant does not keep: a year, a named month, a date.
 const OTHER = new Set([
@@ -40,6 +40,7 @@ const OTHER = new Set([
   'krismasi', 'christmas', 'xmas', 'pasaka', 'easter', 'eid', 'idd', 'iddi', 'sikukuu', 'holiday', 'holidays', 'ramadhani', 'ramadan',
 ]);
 
+const MONTH_NUMBERS = new Set(['kwanza', 'moja', 'pili', 'mbili', 'tatu', 'nne', 'tano', 'sita', 'saba', 'nane', 'tisa', 'kumi']);
 const WEEK = new Set(['wiki', 'week', 'wk', 'wik']);
 const MONTH = new Set(['mwezi', 'month', 'mwez', 'mth']);
 const THIS = new Set(['hii', 'huu', 'hu', 'this', 'current', 'hiii']);
@@ -75,7 +76,9 @@ export function periodOf(words: readonly string[], cal: Calendar, now: number): 
 
   // A year, a named month or a date is a period not kept, even beside a day or a month word ("mwaka jana" is
   // last year, "tarehe 12 mwezi uliopita" a date).
-  if (has(OTHER) || words.some((w) => /^(19|20)\d\d$/.test(w)) || (words.some((w) => /^\d{1,2}(st|nd|rd|th)?$/.test(w)) && words.some((w) => ['tarehe', 'date', 'th', 'st', 'nd', 'rd'].includes(w) || /^\d{1,2}(st|nd|rd|th)$/.test(w)))) {
+  // "mwezi wa tano", "mwezi wa 12": a month by its number.
+  const monthByNumber = words.some((w, i) => MONTH.has(w) && words[i + 1] === 'wa' && (/^\d{1,2}$/.test(words[i + 2] ?? '') || MONTH_NUMBERS.has(words[i + 2] ?? '')));
+  if (monthByNumber || has(OTHER) || words.some((w) => /^(19|20)\d\d$/.test(w)) || (words.some((w) => /^\d{1,2}(st|nd|rd|th)?$/.test(w)) && words.some((w) => ['tarehe', 'date', 'th', 'st', 'nd', 'rd'].includes(w) || /^\d{1,2}(st|nd|rd|th)$/.test(w)))) {
     return 'other';
   }
   if (after(MONTH, PAST)) {

@@ -39,8 +39,8 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     roles: FLOOR_ROLES,
     name: tx('Oda zilizochelewa', 'Late orders'),
     examples: {
-      sw: ['oda zilizochelewa', 'oda zimechelewa', 'kuna oda iliyochelewa', 'nini kimechelewa', 'ucheleweshaji', 'oda zimekaa muda mrefu', 'oda zilizokawia', 'zimechukua muda mrefu', 'zaidi ya dakika', 'oda za kuchelewa', 'ucheleweshaji wa oda', 'oda zinazochelewa', 'zimepitiliza muda', 'zimekawia'],
-      en: ['late orders', 'which orders are late', 'overdue orders', 'delayed orders', 'anything late', 'orders taking too long', 'slow orders', 'waiting too long', 'running late', 'delays', 'any delays', 'delayed', 'orders running behind', 'behind schedule'],
+      sw: ['oda zilizochelewa', 'oda zimechelewa', 'kuna oda iliyochelewa', 'nini kimechelewa', 'ucheleweshaji', 'oda zimekaa muda mrefu', 'oda zilizokawia', 'zimechukua muda mrefu', 'zaidi ya dakika', 'oda za kuchelewa', 'ucheleweshaji wa oda', 'oda zinazochelewa', 'zimepitiliza muda', 'zimekawia', 'zimepitwa na muda'],
+      en: ['late orders', 'which orders are late', 'overdue orders', 'delayed orders', 'anything late', 'orders taking too long', 'slow orders', 'waiting too long', 'running late', 'delays', 'any delays', 'delayed', 'orders running behind', 'behind schedule', 'past their time'],
     },
     answer: (ctx) => ordersWhere(ctx, 'late'),
   },
@@ -80,7 +80,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     name: tx('Nani yuko kazini?', 'Who is on duty?'),
     examples: {
       sw: ['nani yuko kazini', 'waliopo kazini', 'nani ameingia kazini', 'wafanyakazi waliopo leo', 'nani yuko zamu sasa', 'nani yuko job', 'wamefika kazini', 'mahudhurio ya leo', 'staff waliopo', 'wahudumu walio zamu', 'wafanyakazi walio kazini', 'wapishi waliopo', 'nani amefika leo', 'nani hayupo kazini'],
-      en: ['who is on duty', 'who is working now', 'who clocked in', 'which staff are here', 'who is on shift', 'who is at work', 'attendance today', 'staff present', 'is everyone here', 'staff on shift now', 'workers on duty', 'who reported for work', 'who is absent'],
+      en: ['who is on duty', 'who is working now', 'who clocked in', 'which staff are here', 'who is on shift', 'who is at work', 'attendance today', 'staff present', 'is everyone here', 'staff on shift now', 'workers on duty', 'who reported for work', 'who is absent', 'who is on the floor', 'floor staff now'],
     },
     answer: onDuty,
   },
@@ -121,7 +121,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     periods: true,
     examples: {
       sw: ['nini kimeingia', 'mzigo umeingia', 'kilichoingia stoo', 'tumepokea nini stoo', 'bidhaa zilizoletwa', 'supplier ameleta nini', 'mzigo uliopokelewa', 'bidhaa zimefika', 'kimefika stoo', 'stock mpya iliyoingia', 'vilivyoingia'],
-      en: ['what came in', 'stock received', 'deliveries to the store', 'what was delivered to the store', 'goods received', 'deliveries from suppliers', 'what did the supplier bring', 'stock that came in', 'stock delivered'],
+      en: ['what came in', 'stock received', 'deliveries to the store', 'what was delivered to the store', 'goods received', 'deliveries from suppliers', 'what did the supplier bring', 'stock that came in', 'stock delivered', 'what arrived in the store'],
     },
     answer: stockReceived,
   },

@@ -33,7 +33,7 @@ const FRAME = new Set([
 // Wanting, asking and being able, in any of their forms.
 const FRAME_STEMS = new Set(['weza', 'wezekana', 'taka', 'omba', 'uliza']);
 // Coming in, arriving, bringing and getting: stock, money and people all do it.
-const PLAIN_VERBS = new Set(['baki', 'bakia', 'bakiwa', 'ingia', 'fika', 'leta', 'letwa', 'letewa', 'pokea', 'pokelewa', 'pata', 'patikana', 'receiv', 'receive', 'came', 'come', 'got']);
+const PLAIN_VERBS = new Set(['arriv', 'arrive', 'arrived', 'baki', 'bakia', 'bakiwa', 'ingia', 'fika', 'leta', 'letwa', 'letewa', 'pokea', 'pokelewa', 'pata', 'patikana', 'receiv', 'receive', 'came', 'come', 'got']);
 // Words that lean to an intent without naming it: "nani" to who is on duty, "zangu" to one's own.
 const CUES = new Set([
   'nani', 'who', 'lini', 'when', 'zangu', 'yangu', 'my', 'mine', 'nina', 'nimepewa', 'yuko', 'yupo', 'wako', 'wapo', 'niko', 'i',
