@@ -236,6 +236,14 @@ export const DIET_VOCABULARY: readonly string[] = [
   'mboga', 'mla', 'tu', 'pekee', 'plant', 'based',
 ];
 
+/** Words of one meaning for the speller: a slip between two of them reads as either ("hakna", "veegtarian"). */
+export const DIET_GROUPS: readonly (readonly string[])[] = [
+  [...NEGATION].filter((w) => !['free', 'hold', 'leave', 'toa'].includes(w)),
+  [...ALLERGY],
+  Object.keys(DIET_WORDS),
+  ...Object.values(TERMS),
+];
+
 /** Reads allergies, diets and negations from a guest's message, before anything else is. */
 export function readConstraints(words: readonly string[]): Constraints {
   const avoid = new Set<Family>();

@@ -209,8 +209,12 @@ export class Speller {
   /** Stems of the known words: a verb holding one is another form of a known word ("yamefika"), not a slip. */
   private readonly _stems = new Set<string>();
 
-  constructor(known: Iterable<string>) {
+  /** Words of one meaning ("hakuna", "hakina": none): a slip that could be either is read as the first. */
+  private readonly _group = new Map<string, number>();
+
+  constructor(known: Iterable<string>, groups: readonly (readonly string[])[] = []) {
     this._known = new Set(known);
+    groups.forEach((g, i) => g.forEach((w) => this._group.set(w, i)));
     for (const w of this._known) if (!this._byKey.has(keyOf(w))) this._byKey.set(keyOf(w), w);
     this._long = [...this._known].filter((w) => w.length >= 4 && /^[a-z]+$/.test(w));
     for (const w of this._long) for (const f of formsOf(w)) if (f !== w && f.length >= 4) this._stems.add(f);
@@ -241,7 +245,9 @@ export class Speller {
     }
     const distinct = [...new Map(found.map((v) => [keyOf(v), v])).values()];
     const start = distinct.length > 1 ? distinct.filter((v) => v[0] === w[0]) : distinct;
-    return start.length === 1 ? start[0]! : w;
+    if (start.length === 1) return start[0]!;
+    const group = this._group.get(distinct[0]!);
+    return group !== undefined && distinct.every((v) => this._group.get(v) === group) ? distinct[0]! : w;
   }
 
   text(text: string): string {

@@ -5,7 +5,7 @@ import { openStatus } from '../hours';
 import { readHours, readSettings, restaurantTimeZone } from '../info';
 import { tsh } from '../orders';
 import type { Lang } from '../staff';
-import { ALLERGENS, DIET_VOCABULARY, dietWords, FAMILY_NAMES, holdsAny, readConstraints, type Constraints, type Family } from './dietary';
+import { ALLERGENS, DIET_GROUPS, DIET_VOCABULARY, dietWords, FAMILY_NAMES, holdsAny, readConstraints, type Constraints, type Family } from './dietary';
 import { CATEGORY_VOCABULARY, cards, dishes, dishWords, nameOf, namedCategory, namedDishes, offerable, type Dish, type DishCard } from './guest-dishes';
 import { GUEST_VOCABULARY, guestIntentOf } from './nyari-understand';
 import { spelledOut, Speller } from './morphology';
@@ -206,7 +206,7 @@ let spelled: { dishes: string; speller: Speller } | undefined;
 function spellerOf(all: readonly Dish[]): Speller {
   const names = all.flatMap((d) => dishWords(d));
   const key = names.join(' ');
-  if (spelled?.dishes !== key) spelled = { dishes: key, speller: new Speller([...DIET_VOCABULARY, ...GUEST_VOCABULARY, ...ANSWER_WORDS, ...CATEGORY_VOCABULARY, ...names]) };
+  if (spelled?.dishes !== key) spelled = { dishes: key, speller: new Speller([...DIET_VOCABULARY, ...GUEST_VOCABULARY, ...ANSWER_WORDS, ...CATEGORY_VOCABULARY, ...names], DIET_GROUPS) };
   return spelled.speller;
 }
 

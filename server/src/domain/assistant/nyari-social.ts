@@ -44,9 +44,14 @@ const NONE_OF = new Set(['hakuna', 'sina', 'hatuna', 'no', 'not', 'without', 'bi
 // Food that came to the guest: "chakula kimefika baridi" is their own order, said without "changu".
 const CAME = new Set(['fika', 'letwa', 'letewa', 'kuja', 'arrived', 'came', 'served', 'delivered']);
 
+// The service or the food said to be bad: "huduma yenu ni mbaya sana", "the waiter was rude"; "si mbaya" is praise.
+const BAD = new Set(['mbaya', 'bad', 'poor', 'rude', 'mkorofi', 'wakorofi', 'dirty', 'chafu', 'uchafu', 'slow', 'worst']);
+const SERVICE = new Set(['huduma', 'service', 'mhudumu', 'wahudumu', 'waiter', 'waitress', 'staff', 'chakula', 'food', 'meal', 'experience']);
+
 export function complains(words: readonly string[]): boolean {
   const wrong = words.some(holds(WRONG)) && words.some((w) => OWN.has(w) || holds(CAME)(w));
-  return wrong || words.some((w, i) => holds(COMPLAINT)(w) && !NONE_OF.has(words[i - 1] ?? ''));
+  const bad = words.some((w, i) => BAD.has(w) && !['si', 'not', 'sio', 'siyo', 'too'].includes(words[i - 1] ?? '')) && words.some((w) => SERVICE.has(w));
+  return wrong || bad || words.some((w, i) => holds(COMPLAINT)(w) && !NONE_OF.has(words[i - 1] ?? ''));
 }
 
 /** A request for a person, not a word: "meza ya mtu mmoja" is a table for one. */
@@ -103,4 +108,4 @@ export function notOurs(words: readonly string[]): boolean {
 }
 
 /** The words of these rules, for putting right a word typed a slip away from one. */
-export const SOCIAL_WORDS: readonly string[] = [PERSON, REQUEST, COME, COUNTS, COMPLAINT, WRONG, OWN, CAME, THANKS, NOT_FOOD, SELL].flatMap((s) => [...s]);
+export const SOCIAL_WORDS: readonly string[] = [PERSON, REQUEST, COME, COUNTS, COMPLAINT, WRONG, OWN, CAME, BAD, SERVICE, THANKS, NOT_FOOD, SELL].flatMap((s) => [...s]);
