@@ -182,7 +182,7 @@ const ALLERGY = new Set([
   'intolerance', 'celiac', 'coeliac', 'reaction', 'react', 'sensitive', 'sensitivity',
 ]);
 // What an allergy does, said after what brings it on: "nikila karanga navimba", "eggs give me a rash".
-const SYMPTOM = new Set(['navimba', 'ninavimba', 'nimevimba', 'kuvimba', 'anavimba', 'vipele', 'upele', 'rash', 'swelling', 'hives']);
+const SYMPTOM = new Set(['navimba', 'ninavimba', 'nimevimba', 'kuvimba', 'anavimba', 'vipele', 'upele', 'rash', 'swelling', 'swell', 'hives', 'itchy', 'itching', 'unawasha', 'nawashwa']);
 // After a family: "gluten free", "dairy-free", "nut allergy".
 const AFTER = new Set(['free', ...ALLERGY, ...SYMPTOM]);
 // Words that keep a list going: "bila nazi wala samaki", "allergic to nuts and eggs".
@@ -293,13 +293,14 @@ export function readConstraints(words: readonly string[]): Constraints {
       if (found) used.add(i);
     }
     if (AFTER.has(w)) {
-      // "gluten free", "nut allergy", "peanuts and almonds allergy": back over the list.
+      // "gluten free", "nut allergy", "peanuts and almonds allergy": back over the list. What an allergy
+      // does reaches over any words: "nazi inanipa vipele", "peanuts make me swell".
       for (let j = i - 1; j >= 0 && i - j <= 4; j--) {
         const fam = guestFamiliesOf(words[j]!);
         if (fam.length > 0) {
           add(fam, j);
           used.add(i);
-        } else if (!LINK.has(words[j]!)) break;
+        } else if (!LINK.has(words[j]!) && !SYMPTOM.has(w)) break;
       }
     }
   }

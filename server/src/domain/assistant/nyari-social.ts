@@ -108,4 +108,4 @@ export function notOurs(words: readonly string[]): boolean {
 }
 
 /** The words of these rules, for putting right a word typed a slip away from one. */
-export const SOCIAL_WORDS: readonly string[] = [PERSON, REQUEST, COME, COUNTS, COMPLAINT, WRONG, OWN, CAME, BAD, SERVICE, THANKS, NOT_FOOD, SELL].flatMap((s) => [...s]);
+export const SOCIAL_WORDS: readonly string[] = [...[PERSON, REQUEST, COME, COUNTS, COMPLAINT, WRONG, OWN, CAME, BAD, SERVICE, THANKS, NOT_FOOD, SELL].flatMap((s) => [...s]), 'sell', 'sells'];
