@@ -1,11 +1,19 @@
 import { test, expect, watchFor, wasSeen, expectIonicDefined, expectAccessible, signInStaff, newPhone } from './fixtures';
 
-test('a first start shows the splash and then the guest app', async ({ page, server }) => {
-  await watchFor(page, '[data-testid=splash]');
+test('a first start that takes a while shows the splash and then the guest app', async ({ page, server }) => {
+  // The guest app's code held back, as on a slow network: a quick start draws no splash at all.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/GuestShell-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
   await page.goto(server.url);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  release();
   await expect(page.getByTestId('guest')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Karibu Senvu' })).toBeVisible();
-  expect(await wasSeen(page, '[data-testid=splash]')).toBe(true);
+  await expect(page.getByTestId('splash')).toHaveCount(0);
   await expectIonicDefined(page);
   await expectAccessible(page);
 });

@@ -19,8 +19,10 @@ import { chromiumArgs, chromiumPath } from './chromium.mjs';
 import { serverStart } from './server-start';
 
 const repo = new URL('..', import.meta.url).pathname;
-// SENVU_BENCH_DIST times another build (an A/B run of two builds side by side).
+// SENVU_BENCH_DIST times another build; SENVU_BENCH_B a second build beside it, each app run followed
+// by the same run of the second build, so the machine's drift touches both alike (an A/B).
 const dist = process.env.SENVU_BENCH_DIST || join(repo, 'app/dist');
+const distB = process.env.SENVU_BENCH_B || '';
 // At least 7; fewer only to try a change of the bench itself.
 const RUNS = Number(process.env.SENVU_BENCH_RUNS) || 7;
 const ROOMY = { max: 1_000_000, windowMs: 60_000 };
@@ -60,8 +62,8 @@ async function buildBlank(): Promise<string> {
 }
 
 /** The demo server on a free port: the app at /, the blank page at /blank/, a fresh database. */
-async function serve(blank: string, dbPath: string) {
-  const app = buildApp({ dbPath, staticDir: dist, demo: true, limits: { signInAddress: ROOMY, signInAccount: ROOMY, orders: ROOMY } });
+async function serve(blank: string, dbPath: string, staticDir = dist) {
+  const app = buildApp({ dbPath, staticDir, demo: true, limits: { signInAddress: ROOMY, signInAccount: ROOMY, orders: ROOMY } });
   app.register(fastifyStatic, {
     root: blank,
     prefix: '/blank/',
@@ -204,11 +206,13 @@ export interface Only {
   profiles: readonly Profile[];
 }
 
-async function coldStarts(browser: Browser, url: string, only: Only): Promise<string[]> {
+async function coldStarts(browser: Browser, url: string, only: Only, urlB?: string): Promise<string[]> {
   const out: string[] = [];
   const staff = only.kinds.includes('staff') ? await signedInContext(browser, url) : null;
+  const staffB = urlB && only.kinds.includes('staff') ? await signedInContext(browser, urlB) : null;
   for (const profile of only.profiles) {
     const runs: Record<Target['kind'], Run[]> = { blank: [], guest: [], menu: [], staff: [] };
+    const runsB: Record<Target['kind'], Run[]> = { blank: [], guest: [], menu: [], staff: [] };
     // Interleaved, the blank page between the app's runs, so the machine's drift touches each alike.
     const order = only.kinds.flatMap((kind): Target['kind'][] => [kind, 'blank']);
     for (let i = 0; i < RUNS; i++) {
@@ -217,12 +221,16 @@ async function coldStarts(browser: Browser, url: string, only: Only): Promise<st
         const context = kind === 'staff' && staff ? staff : await browser.newContext(mobile);
         runs[kind].push(await coldRun(context, url, TARGETS[kind], profile));
         if (context !== staff) await context.close();
+        if (!urlB || kind === 'blank') continue;
+        const contextB = kind === 'staff' && staffB ? staffB : await browser.newContext(mobile);
+        runsB[kind].push(await coldRun(contextB, urlB, TARGETS[kind], profile));
+        if (contextB !== staffB) await contextB.close();
       }
     }
     const m = (kind: Target['kind'], f: (r: Run) => number) => median(runs[kind].map(f));
     const blank = m('blank', (r) => r.shownMs);
-    const line = (label: string, kind: Target['kind']) => {
-      const times = runs[kind].map((r) => r.shownMs);
+    const line = (label: string, kind: Target['kind'], from = runs) => {
+      const times = from[kind].map((r) => r.shownMs);
       return `  ${label} ${spread(times)} = ${(median(times) / blank).toFixed(2)}× the blank page [runs ${times.map((x) => Math.round(x)).join(', ')}]`;
     };
     const has = (kind: AppKind) => only.kinds.includes(kind);
@@ -238,6 +246,15 @@ async function coldStarts(browser: Browser, url: string, only: Only): Promise<st
       ...only.kinds.map((kind) => line(labels[kind], kind)),
       `  script time until then: ${scripts.join(', ')}, blank page ${ms(m('blank', (r) => r.scriptMs))}`,
     );
+    if (urlB) {
+      out.push(
+        `  B (${distB}), each run right after A's:`,
+        ...only.kinds.map((kind) => line(labels[kind], kind, runsB)),
+        // Each pair ran back to back: the median of their differences is the least touched by the machine's drift.
+        `  A − B, median of the ${RUNS} pairs: ${only.kinds.map((kind) => `${kind} ${ms(median(runs[kind].map((r, i) => r.shownMs - runsB[kind][i]!.shownMs)))}`).join(', ')}`,
+        `  B's script time until then: ${only.kinds.map((kind) => `${kind} ${ms(median(runsB[kind].map((r) => r.scriptMs)))}`).join(', ')}`,
+      );
+    }
     if (profile.network && has('guest')) {
       out.push(
         `  guest first load until the home content: ${kb(m('guest', (r) => r.bytesAtShown))} on the wire in ${m('guest', (r) => r.requestsAtShown)} requests (${m('guest', (r) => r.scriptsAtShown)} scripts),` +
@@ -249,6 +266,7 @@ async function coldStarts(browser: Browser, url: string, only: Only): Promise<st
     }
   }
   await staff?.close();
+  await staffB?.close();
   return out;
 }
 
@@ -422,11 +440,17 @@ export async function webBenches(only?: Only): Promise<void> {
   const blank = await buildBlank();
   const dir = mkdtempSync(join(tmpdir(), 'senvu-bench-start-'));
   const { app, url } = await serve(blank, join(dir, 'senvu.db'));
+  const b = distB ? await serve(blank, join(dir, 'senvu-b.db'), distB) : null;
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   try {
-    for (const line of await coldStarts(browser, url, only ?? { kinds: APP_KINDS, profiles: PROFILES })) console.log(line);
+    for (const line of await coldStarts(browser, url, only ?? { kinds: APP_KINDS, profiles: PROFILES }, b?.url)) console.log(line);
   } finally {
     await browser.close();
+    if (b) {
+      const closingB = b.app.close();
+      b.app.server.closeAllConnections();
+      await closingB;
+    }
     const closing = app.close();
     app.server.closeAllConnections();
     await closing;

@@ -17,6 +17,9 @@ import './splash.css';
 
 // How long the splash waits for the first screen's data once its code is there.
 const DATA_WAIT_MS = 1000;
+// A start that takes longer than this shows the splash; a quicker one draws its first screen straight
+// away, without paying a slow phone's render and layout of a splash it would show for a moment.
+const SPLASH_AFTER_MS = 300;
 
 // Each side loads only for who uses it: a guest never downloads the staff screens, and a phone
 // signed in last time does not wait for the guest app.
@@ -181,6 +184,7 @@ function ownOrigins(): string[] {
 export function SenvuApp() {
   const app = useObservable(App.I);
   const [joinCode, setJoinCode] = useState<string | null>(null);
+  const [slow, setSlow] = useState(false);
 
   useEffect(() => {
     document.title = 'Senvu';
@@ -235,6 +239,11 @@ export function SenvuApp() {
     app.phase === Phase.starting ||
     (app.phase === Phase.signedOut && !joinCode && !guestDrawn) ||
     (app.phase === Phase.signedIn && !staffDrawn);
+  useEffect(() => {
+    if (!splash || slow) return;
+    const timer = setTimeout(() => setSlow(true), SPLASH_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [splash, slow]);
   return (
     <IonApp>
       <ToastHost />
@@ -242,9 +251,7 @@ export function SenvuApp() {
       {splash ? (
         // Outside the stack: a stack made for the splash alone would be set up, then thrown away
         // and made again for the first screen, at a cost a slow phone feels.
-        <div className="splash-start">
-          <SplashBlock />
-        </div>
+        <div className="splash-start">{slow ? <SplashBlock /> : null}</div>
       ) : (
         <IonNav
           key={homeKey}

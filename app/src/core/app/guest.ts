@@ -71,6 +71,8 @@ export async function guestDelete(app: AppState): Promise<void> {
 }
 
 export async function remember(app: AppState, kind: 'orders' | 'bookings', record: JsonMap): Promise<void> {
+  // Added to what the phone kept, never written over it before start-up has read it.
+  if (app.storePending) await app.storePending;
   const list: Json = app.mine[kind] ?? [];
   // One entry per token: an order remembered twice (a replayed send) is listed once, newest first.
   const token = record['token'];

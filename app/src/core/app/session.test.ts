@@ -55,6 +55,78 @@ describe('start-up', () => {
     k.app.endSession();
   });
 
+  /** The secure store answers only when `open` is called, as a slow phone's page answers late. */
+  function slowSecure(k: Kit): () => void {
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const get = k.p.secure.get.bind(k.p.secure);
+    vi.spyOn(k.p.secure, 'get').mockImplementation(async (key) => {
+      await gate;
+      return get(key);
+    });
+    return open;
+  }
+
+  it('draws the guest app before the secure store answers, then takes in what it kept', async () => {
+    const k = kit();
+    k.routes.set('guest/me', () => ok({ guest: { name: 'Asha' }, orders: [], bookings: [], inbox: [] }));
+    k.p.secure.data.set('senvu.guest', 'g1');
+    k.p.secure.data.set('senvu.mine', JSON.stringify({ orders: [{ token: 'o1', code: 'Q1' }] }));
+    const open = slowSecure(k);
+    const phases: Phase[] = [];
+    k.app.subscribe(() => phases.push(k.app.phase));
+    const starting = App.start();
+    await vi.waitFor(() => expect(k.app.phase).toBe(Phase.signedOut));
+    expect(k.app.storePending).not.toBeNull();
+    expect(k.app.mine['orders']).toEqual([]);
+    // An order sent meanwhile is kept with the stored ones, newest first.
+    const sent = k.app.remember('orders', { token: 'o2', code: 'Q2' });
+    open();
+    await Promise.all([starting, sent]);
+    expect(k.app.storePending).toBeNull();
+    expect(k.app.mine['orders']).toEqual([{ token: 'o2', code: 'Q2' }, { token: 'o1', code: 'Q1' }]);
+    expect(JSON.parse((await k.p.secure.get('senvu.mine'))!)['orders']).toHaveLength(2);
+    expect(k.app.api.guestToken).toBe('g1');
+    expect(k.app.guestSignedIn).toBe(true);
+    expect(phases.every((p) => p === Phase.signedOut)).toBe(true);
+  });
+
+  it('draws a first visit once: nothing kept is nothing to draw again', async () => {
+    const k = kit();
+    const open = slowSecure(k);
+    let notes = 0;
+    k.app.subscribe(() => notes++);
+    const starting = App.start();
+    await vi.waitFor(() => expect(k.app.phase).toBe(Phase.signedOut));
+    open();
+    await starting;
+    expect(notes).toBe(1);
+    expect(k.calls()).toEqual([]);
+  });
+
+  it.each([
+    ['with the hint, waits for the stored session', { [STAFF_HINT]: '1' }, false],
+    ['without the hint (a session kept before the hint), hands over from the guest app', {}, true],
+  ])('a stored staff session %s', async (_, prefs, guestFirst) => {
+    const k = kit();
+    k.routes.set('auth/me', me({ role: 'waiter' }, ['tables']));
+    k.routes.set('live', live());
+    for (const [key, v] of Object.entries(prefs)) k.p.prefs.data.set(key, v);
+    k.p.secure.data.set('senvu.token', 'tok');
+    const open = slowSecure(k);
+    const phases: Phase[] = [];
+    k.app.subscribe(() => phases.push(k.app.phase));
+    const starting = App.start();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(k.app.phase).toBe(guestFirst ? Phase.signedOut : Phase.starting);
+    open();
+    await starting;
+    expect(k.app.phase).toBe(Phase.signedIn);
+    expect(phases[0]).toBe(guestFirst ? Phase.signedOut : Phase.signedIn);
+    expect(k.p.prefs.data.get(STAFF_HINT)).toBe('1');
+    await k.app.endSession();
+  });
+
   it('fills mine from the stored record and refreshes the guest when signed out', async () => {
     const k = kit();
     k.routes.set('guest/me', () => ok({ guest: { name: 'Asha', lang: 'en' }, orders: [], bookings: [], inbox: [] }));

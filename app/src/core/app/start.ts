@@ -3,7 +3,7 @@ import { Store } from '../store';
 import { defaultServer } from '../settings';
 import { platform } from '@/platform/current';
 import type { AppState } from './state';
-import { _applyMe, refreshMe } from './me';
+import { STAFF_HINT, _applyMe, refreshMe, setStaffHint } from './me';
 import { _startPolling } from './polling';
 import { refreshGuest } from './guest';
 import { Phase } from './phase';
@@ -23,19 +23,30 @@ export async function start(app: AppState): Promise<void> {
   // Every stored thing start-up needs is asked for at once: on the web each is its own storage
   // round trip, and one after another they held the first screen back by a third of a second on a
   // slow phone.
-  const [server, lang, guestToken, mine, token, cachedMe] = await Promise.all([
-    orNull(() => Store.pref('server')),
-    orNull(() => Store.pref('lang')),
-    orNull(() => Store.guestToken()),
-    Store.mine(),
-    orNull(() => Store.token()),
-    Store.cacheGet('auth/me'),
-  ]);
+  const secured = Promise.all([orNull(() => Store.guestToken()), Store.mine(), orNull(() => Store.token()), Store.cacheGet('auth/me')]);
+  let read: () => void = () => undefined;
+  app.storePending = new Promise((resolve) => (read = resolve));
+  const [server, lang, hint] = await Promise.all([orNull(() => Store.pref('server')), orNull(() => Store.pref('lang')), orNull(() => Store.pref(STAFF_HINT))]);
   const base = server ?? defaultServer();
   app.lang = lang ?? 'sw';
   app.api = new Api({ base, http: p.http, random: p.random, lang: () => app.lang });
-  app.api.guestToken = guestToken;
+
+  // A phone no staff member was signed in on last time shows the guest app at once: the secure
+  // store's first answer comes 100-150 ms after the page's start on a slow phone (its replies wait
+  // behind the page's loading), and a guest's first screen holds nothing secret. What it keeps (the
+  // guest's account, the orders sent from here) joins the screen when it comes.
+  const guestFirst = base !== '' && hint !== '1';
+  if (guestFirst) {
+    app.phase = Phase.signedOut;
+    app.notify();
+  }
+
+  const [guestToken, mine, token, cachedMe] = await secured;
+  // A guest who signed in meanwhile keeps that session; an order sent meanwhile waited for this read.
+  app.api.guestToken ??= guestToken;
   app.mine = { orders: [], bookings: [], ...mine };
+  app.storePending = null;
+  read();
 
   if (base === '') {
     app.phase = Phase.onboarding;
@@ -45,12 +56,17 @@ export async function start(app: AppState): Promise<void> {
 
   app.api.token = token;
   if (app.api.token == null) {
-    app.phase = Phase.signedOut;
-    app.notify();
+    // Drawn already with nothing kept: a first visit's screen is not drawn again for the same nothing.
+    if (!guestFirst || guestToken != null || Object.keys(mine).length > 0) {
+      app.phase = Phase.signedOut;
+      app.notify();
+    }
     await refreshGuest(app);
     return;
   }
 
+  // A session stored before this phone kept the hint: the staff screens take over from the guest app.
+  if (guestFirst) setStaffHint(true);
   app.phase = Phase.signedIn;
   if (cachedMe) _applyMe(app, cachedMe.data);
   app.notify();

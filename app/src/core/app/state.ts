@@ -30,6 +30,12 @@ export class AppState extends Observable {
   private _apiSet: () => void = () => undefined;
   /** Settles once start-up has made the API client, for work that starts beside it (push set-up). */
   readonly apiReady: Promise<void> = new Promise((resolve) => (this._apiSet = resolve));
+  /**
+   * While start-up reads what the secure store keeps (the guest's account, the orders and table
+   * requests sent from this phone), which it may do after the guest app has drawn: settles once they
+   * are in. Null when no read is on its way.
+   */
+  storePending: Promise<void> | null = null;
   phase: Phase = Phase.starting;
   staff: JsonMap = {};
   areas: string[] = [];

@@ -124,6 +124,21 @@ describe('GuestCenter', () => {
     expect(orderGets()).toBe(after + 1);
   });
 
+  it('follows the orders the phone kept as soon as start-up has read them, when it drew the guest app first', async () => {
+    orders['k1'] = { state: 'preparing', code: 'W1' };
+    let read: () => void = () => undefined;
+    k.app.storePending = new Promise((resolve) => (read = resolve));
+    GuestCenter.I.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(orderGets()).toBe(0);
+    k.app.mine = { orders: [{ token: 'k1', code: 'W1' }], bookings: [] };
+    k.app.storePending = null;
+    read();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(orderGets()).toBe(1);
+    expect(GuestCenter.I.orders.get('k1')?.['state']).toBe('preparing');
+  });
+
   it('polls nothing while a staff member is signed in', async () => {
     orders['a1'] = { state: 'preparing', code: 'W1' };
     await remember('orders', 'a1');

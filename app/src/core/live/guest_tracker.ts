@@ -18,6 +18,8 @@ const IDLE_MS = 30_000;
 export interface GuestSource {
   readonly phase: string;
   readonly mine: JsonMap;
+  /** While start-up is still reading what the phone kept into `mine` (it may draw the guest app first). */
+  readonly storePending?: Promise<void> | null;
   readonly api: Api;
   toast(text: string): void;
 }
@@ -65,6 +67,8 @@ export class GuestCenter extends Observable {
       // no lifecycle to follow: stays in the foreground rhythm
     }
     void this._tick();
+    // What this phone sent is followed as soon as start-up has read it, not at the idle pace.
+    void this._source?.storePending?.then(() => this.checkNow());
   }
 
   private _stop(): void {
