@@ -107,6 +107,8 @@ function stems(w: string, out: Set<string>): void {
   each(w, SUBJECT, afterSubject);
   // "hazijalipwa", "hatuna", "hayupo"; "sijamaliza", "sili" (I have not, I do not).
   each(w, ['ha'], (r) => each(r, SUBJECT, afterSubject));
+  // "hajaclock", "hajafika": the subject merged into the negative ("ha-a-ja").
+  each(w, ['ha'], (r) => each(r, TENSE, afterTense));
   each(w, ['si'], afterSubject);
   // "kupika", "kumpa", "kwisha"; "huuza" (as a habit).
   each(w, ['ku', 'kw', 'hu'], (r) => {
@@ -122,12 +124,29 @@ export function isVerb(word: string): boolean {
   return SUBJECT.some((s) => w.startsWith(s) && TENSE.some((t) => w.startsWith(t, s.length) && w.length - s.length - t.length >= MIN_STEM));
 }
 
-/** The subject prefix of a verb ("ki" of "kimeingia", "wa" of "wamefika"), which says what kind of thing did it; "" for none. */
-export function subjectOf(word: string): string {
-  if (!isVerb(word)) return '';
+const BY_LENGTH = (list: readonly string[]) => [...list].sort((a, b) => b.length - a.length);
+const SUBJECTS = BY_LENGTH(SUBJECT);
+const TENSES = BY_LENGTH(TENSE);
+
+/** A verb's subject and tense ("ki", "me" of "kimeingia"; "zi", "na" of "zinapikwa"); "" for a word that is no verb. */
+function prefixesOf(word: string): { subject: string; tense: string } {
+  if (!isVerb(word)) return { subject: '', tense: '' };
   const w = word.startsWith('ha') ? word.slice(2) : word;
-  return [...SUBJECT].sort((a, b) => b.length - a.length).find((s) => TENSE.some((t) => w.startsWith(t, s.length) && w.length - s.length - t.length >= MIN_STEM)) ?? '';
+  for (const s of SUBJECTS) {
+    const t = TENSES.find((x) => w.startsWith(x, s.length) && w.length - s.length - x.length >= MIN_STEM);
+    if (w.startsWith(s) && t) return { subject: s, tense: t };
+  }
+  return { subject: '', tense: '' };
 }
+
+/** The subject prefix of a verb ("ki" of "kimeingia", "wa" of "wamefika"), which says what kind of thing did it; "" for none. */
+export const subjectOf = (word: string): string => prefixesOf(word).subject;
+
+/** The tense of a verb: "na" (is being: "zinapikwa"), "me" or "sha" (done: "zimepikwa"), "li" (was); "" for none. "mesha" is done too. */
+export const tenseOf = (word: string): string => {
+  const t = prefixesOf(word).tense;
+  return t === 'mesha' || t === 'sha' || t === 'meshi' ? 'me' : t;
+};
 
 /**
  * The forms a word is compared by: its key, its Swahili stems (prefixes off, a locative "-ni" off)
@@ -193,7 +212,7 @@ export const EVERYDAY: readonly string[] = [
   'kids', 'child', 'wife', 'husband', 'friend', 'friends', 'family', 'home', 'work', 'office', 'sure', 'okay', 'well', 'know', 'tell', 'give',
   'make', 'take', 'come', 'going', 'will', 'would', 'could', 'should', 'does', 'done', 'been', 'were', 'into', 'over', 'under', 'about',
   'usiku', 'asubuhi', 'mchana', 'jioni', 'alfajiri', 'night', 'morning', 'evening', 'afternoon', 'weekend', 'hewa', 'mvua', 'jua', 'joto', 'dola',
-  'gari', 'nyumba', 'simu', 'mpira', 'mechi', 'habari', 'shida', 'tatizo', 'swali', 'jibu', 'msaada', 'lipia', 'kulipia', 'analipia', 'nalipia',
+  'gari', 'nyumba', 'simu', 'mpira', 'mechi', 'habari', 'shida', 'tatizo', 'swali', 'jibu', 'msaada', 'lipia', 'kulipia',
   'tablet', 'tablets',
 ];
 

@@ -49,8 +49,8 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     roles: [...FLOOR_ROLES, 'rider'],
     name: tx('Oda zipi ziko tayari?', 'Which orders are ready?'),
     examples: {
-      sw: ['oda zipi ziko tayari', 'oda tayari', 'chakula kipi kiko tayari', 'nini kiko tayari kupelekwa', 'delivery za kuchukua', 'oda ready', 'nipeleke nini', 'zimeiva', 'nichukue oda gani', 'oda zilizokamilika', 'oda ambazo jikoni wamemaliza', 'jikoni wamemaliza nini'],
-      en: ['which orders are ready', 'ready orders', 'food ready to serve', 'what is ready', 'orders to pick up', 'orders to collect', 'ready for pickup', 'what can i take out', 'completed orders', 'finished orders', 'orders done'],
+      sw: ['oda zipi ziko tayari', 'oda tayari', 'chakula kipi kiko tayari', 'nini kiko tayari kupelekwa', 'delivery za kuchukua', 'oda ready', 'nipeleke nini', 'zimeiva', 'nichukue oda gani', 'oda zilizokamilika', 'oda ambazo jikoni wamemaliza', 'jikoni wamemaliza nini', 'zimeshapikwa', 'imeshapikwa'],
+      en: ['which orders are ready', 'ready orders', 'food ready to serve', 'what is ready', 'orders to pick up', 'orders to collect', 'ready for pickup', 'what can i take out', 'completed orders', 'finished orders', 'orders done', 'what should i deliver next', 'next delivery'],
     },
     answer: (ctx) => ordersWhere(ctx, 'ready'),
   },
@@ -80,7 +80,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     name: tx('Nani yuko kazini?', 'Who is on duty?'),
     examples: {
       sw: ['nani yuko kazini', 'waliopo kazini', 'nani ameingia kazini', 'wafanyakazi waliopo leo', 'nani yuko zamu sasa', 'nani yuko job', 'wamefika kazini', 'mahudhurio ya leo', 'staff waliopo', 'wahudumu walio zamu', 'wafanyakazi walio kazini', 'wapishi waliopo', 'nani amefika leo', 'nani hayupo kazini'],
-      en: ['who is on duty', 'who is working now', 'who clocked in', 'which staff are here', 'who is on shift', 'who is at work', 'attendance today', 'staff present', 'is everyone here', 'staff on shift now', 'workers on duty', 'who reported for work', 'who is absent', 'who is on the floor', 'floor staff now'],
+      en: ['who is on duty', 'who is working now', 'who clocked in', 'which staff are here', 'who is on shift', 'who is at work', 'attendance today', 'staff present', 'is everyone here', 'staff on shift now', 'workers on duty', 'who reported for work', 'who is absent', 'who is on the floor', 'floor staff now', 'waiters cooks cashiers riders on shift'],
     },
     answer: onDuty,
   },
@@ -110,7 +110,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     name: tx('Stoo inaisha nini?', 'What stock is low?'),
     examples: {
       sw: ['stoo inaisha nini', 'nini kinaisha', 'vilivyopungua stoo', 'ninunue nini kwanza', 'bidhaa zilizopungua', 'vilivyoisha stoo', 'kilichobaki stoo', 'cha kuagiza', 'tumeishiwa na nini', 'kimeisha', 'kinakaribia kuisha', 'vitu vya kununua', 'imebaki kiasi gani', 'niagize nini', 'tunahitaji nini', 'stock iko chini', 'haitoshi', 'inatosha', 'upungufu wa stoo', 'kimepungua', 'tumebakiza kiasi gani', 'tumebakiwa na nini'],
-      en: ['what stock is low', 'what is running low', 'low stock', 'what should i buy first', 'reorder list', 'out of stock', 'stock left', 'shortages', 'what to restock', 'running out', 'is there enough'],
+      en: ['what stock is low', 'what is running low', 'low stock', 'what should i buy first', 'reorder list', 'out of stock', 'stock left', 'shortages', 'what to restock', 'running out', 'is there enough', 'what is left in the store'],
     },
     answer: lowStock,
   },
@@ -121,7 +121,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     periods: true,
     examples: {
       sw: ['nini kimeingia', 'mzigo umeingia', 'kilichoingia stoo', 'tumepokea nini stoo', 'bidhaa zilizoletwa', 'supplier ameleta nini', 'mzigo uliopokelewa', 'bidhaa zimefika', 'kimefika stoo', 'stock mpya iliyoingia', 'vilivyoingia'],
-      en: ['what came in', 'stock received', 'deliveries to the store', 'what was delivered to the store', 'goods received', 'deliveries from suppliers', 'what did the supplier bring', 'stock that came in', 'stock delivered', 'what arrived in the store'],
+      en: ['what came in', 'stock received', 'deliveries to the store', 'what was delivered to the store', 'goods received', 'deliveries from suppliers', 'what did the supplier bring', 'stock that came in', 'stock delivered', 'what arrived in the store', 'did the supplier deliver'],
     },
     answer: stockReceived,
   },

@@ -27,18 +27,22 @@ const FRAME = new Set([
   'habari', 'boss', 'bosi', 'bro', 'bana', 'mzee', 'dada', 'kaka', 'please', 'tafadhali', 'naomba', 'nipe', 'niambie', 'nionyeshe', 'nieleze',
   'kujua', 'nijue', 'show', 'tell', 'give', 'let', 'know', 'see', 'want', 'need', 'nataka', 'hebu', 'ebu', 'yaani', 'sawa', 'ok', 'okay', 'hi',
   'hello', 'hey', 'mambo', 'oya', 'exactly', 'just', 'tu', 'kweli', 'really', 'total', 'jumla', 'current', 'currently', 'right', 'again',
-  'tena', 'samahani', 'sorry', 'excuse', 'kuuliza', 'nauliza', 'kuulizia', 'swali', 'question', 'new', 'day', 'days', 'siku', 'tangu', 'since', 'asubuhi', 'mchana', 'jioni', 'usiku', 'morning', 'afternoon', 'evening', 'night', 'ukilinganisha', 'linganisha', 'kulinganisha', 'compared', 'compare', 'versus', 'shilingi', 'shillings', 'tsh', 'hali', 'status', 'check', 'angalia', 'quick', 'haraka', 'sasahivi', 'kidogo', 'zaidi', 'more', 'most', 'au', 'but', 'lakini',
+  'tena', 'samahani', 'sorry', 'excuse', 'kuuliza', 'nauliza', 'kuulizia', 'swali', 'question', 'new', 'day', 'days', 'siku', 'still', 'already', 'next', 'tangu', 'since', 'asubuhi', 'mchana', 'jioni', 'usiku', 'morning', 'afternoon', 'evening', 'night', 'ukilinganisha', 'linganisha', 'kulinganisha', 'compared', 'compare', 'versus', 'shilingi', 'shillings', 'tsh', 'hali', 'status', 'check', 'angalia', 'quick', 'haraka', 'sasahivi', 'kidogo', 'zaidi', 'more', 'most', 'au', 'but', 'lakini',
 ]);
 
 // Wanting, asking and being able, in any of their forms.
 const FRAME_STEMS = new Set(['weza', 'wezekana', 'taka', 'omba', 'uliza']);
 // Coming in, arriving, bringing and getting: stock, money and people all do it.
-const PLAIN_VERBS = new Set(['arriv', 'arrive', 'arrived', 'baki', 'bakia', 'bakiwa', 'ingia', 'fika', 'leta', 'letwa', 'letewa', 'pokea', 'pokelewa', 'pata', 'patikana', 'receiv', 'receive', 'came', 'come', 'got']);
+// Doing, too: "tumefanya mauzo" is sales, "kazi ya kufanya" a task.
+const PLAIN_VERBS = new Set(['fanya', 'arriv', 'arrive', 'arrived', 'baki', 'bakia', 'bakiwa', 'ingia', 'fika', 'leta', 'letwa', 'letewa', 'pokea', 'pokelewa', 'pata', 'patikana', 'receiv', 'receive', 'came', 'come', 'got']);
 // Words that lean to an intent without naming it: "nani" to who is on duty, "zangu" to one's own.
 const CUES = new Set([
   'nani', 'who', 'lini', 'when', 'zangu', 'yangu', 'my', 'mine', 'nina', 'nimepewa', 'yuko', 'yupo', 'wako', 'wapo', 'niko', 'i',
   'supplier', 'suppliers', 'mteja', 'wateja', 'customer', 'customers', 'watu', 'mtu', 'people', 'person', 'chakula', 'vyakula', 'food',
 ]);
+
+const SUPPLIER = new Set(['supplier', 'suppliers', 'msambazaji', 'wasambazaji', 'vendor', 'vendors', 'muuzaji', 'wauzaji']);
+const ORDERS = new Set(['ready_orders', 'late_orders', 'kitchen_queue', 'free_tables', 'open_bills']);
 
 const FIRST_PERSON = new Set(['mimi', 'yangu', 'zangu', 'wangu', 'changu', 'nina', 'niko', 'nipo', 'i', 'my', 'me', 'mine', 'am']);
 
@@ -108,7 +112,9 @@ export function staffIntentOf(question: string, role: string, db?: Database): St
   if (outsideRecords(words)) return null;
   // "Who" without an "I" asks about others, not one's own shifts or tasks.
   const others = words.some((w) => w === 'nani' || w === 'who') && !words.some((w) => FIRST_PERSON.has(w));
-  const ranked = staffRanking(question, db).filter(
+  // A supplier's delivery is the store's, not an order going out: "did the supplier deliver today".
+  const supplier = words.some((w) => SUPPLIER.has(w));
+  const ranked = staffRanking(question, db).filter((m) => !(supplier && ORDERS.has(m.intent))).filter(
     (m) => m.score >= MIN_SCORE && m.confidence >= MIN_CONFIDENCE && !(others && (m.intent === 'my_shifts' || m.intent === 'my_tasks')),
   );
   const [best, second] = ranked;

@@ -1,4 +1,4 @@
-import { chatWords, formsOf, isVerb, keyOf, near, rootOf, subjectOf } from './morphology';
+import { chatWords, formsOf, isVerb, keyOf, near, rootOf, subjectOf, tenseOf } from './morphology';
 
 /**
  * Which intent a question asks for, by the words that carry its meaning. Every word of every
@@ -160,15 +160,16 @@ export class WordMatcher {
       // The word is read the closest way any phrasing has it (where "kazi" itself is known, "kazini"
       // is not what was said), and counts for the intents of those phrasings, shared by how many each has.
       const held = new Map<string, number>();
-      const found: { intent: string; l: number; agrees: boolean }[] = [];
+      const found: { intent: string; l: number; agrees: number }[] = [];
       let closest = 0;
       const subject = plain ? subjectOf(w) : '';
+      const tense = tenseOf(w);
       for (const p of this._pairs) {
         let l = 0;
-        let agrees = false;
+        let agrees = 0;
         for (const k of p.words) {
           const m = likeness(q, k);
-          if (m > l) agrees = subject !== '' && subjectOf(k.word) === subject;
+          if (m > l) agrees = (subject !== '' && subjectOf(k.word) === subject ? 1 : 0) + (tense !== '' && tenseOf(k.word) === tense ? 1 : 0);
           l = Math.max(l, m);
         }
         if (l > 0) found.push({ intent: p.intent, l, agrees });
@@ -176,8 +177,9 @@ export class WordMatcher {
       }
       // A plain verb is read by its stem: "tumepokea" is as much money got as stock; its subject
       // leans it to those of the same kind ("kiliingia" is a thing come in, "ameingia" a person).
+      // A verb's tense leans it too: "kinapikwa" is being cooked, "zimeshapikwa" done.
       const tier = plain ? Math.min(closest, 0.9) : closest;
-      for (const f of found) if (f.l >= tier) held.set(f.intent, (held.get(f.intent) ?? 0) + (f.agrees ? 2 : 1));
+      for (const f of found) if (f.l >= tier) held.set(f.intent, (held.get(f.intent) ?? 0) + 1 + f.agrees);
       // A verb only one intent has says what is asked of the thing named: "bili zimechelewa" is late, not bills.
       const telling = verb && held.size === 1;
       const total = [...held.values()].reduce((x, y) => x + y, 0);
