@@ -213,7 +213,7 @@ export const EVERYDAY: readonly string[] = [
   'make', 'take', 'come', 'going', 'will', 'would', 'could', 'should', 'does', 'done', 'been', 'were', 'into', 'over', 'under', 'about',
   'usiku', 'asubuhi', 'mchana', 'jioni', 'alfajiri', 'night', 'morning', 'evening', 'afternoon', 'weekend', 'hewa', 'mvua', 'jua', 'joto', 'dola',
   'gari', 'nyumba', 'simu', 'mpira', 'mechi', 'habari', 'shida', 'tatizo', 'swali', 'jibu', 'msaada', 'lipia', 'kulipia',
-  'tablet', 'tablets',
+  'tablet', 'tablets', 'break', 'bank', 'wallet',
 ];
 
 /**

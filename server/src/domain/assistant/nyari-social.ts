@@ -48,7 +48,12 @@ const CAME = new Set(['fika', 'letwa', 'letewa', 'kuja', 'arrived', 'came', 'ser
 const BAD = new Set(['mbaya', 'bad', 'poor', 'rude', 'mkorofi', 'wakorofi', 'dirty', 'chafu', 'uchafu', 'slow', 'worst']);
 const SERVICE = new Set(['huduma', 'service', 'mhudumu', 'wahudumu', 'waiter', 'waitress', 'staff', 'chakula', 'food', 'meal', 'experience']);
 
+// Waiting long for food: "nimesubiri chakula saa nzima", "we've been waiting for an hour".
+const WAIT = new Set(['subiri', 'waiting', 'waited']);
+const LONG = new Set(['nzima', 'muda', 'mrefu', 'hour', 'hours', 'long', 'forever', 'ages', 'dakika', 'minutes', 'mins']);
+
 export function complains(words: readonly string[]): boolean {
+  if (words.some(holds(WAIT)) && words.some((w) => LONG.has(w)) && words.some((w) => ['chakula', 'food', 'oda', 'order', 'meal'].includes(w) || OWN.has(w))) return true;
   const wrong = words.some(holds(WRONG)) && words.some((w) => OWN.has(w) || holds(CAME)(w));
   const bad = words.some((w, i) => BAD.has(w) && !['si', 'not', 'sio', 'siyo', 'too'].includes(words[i - 1] ?? '')) && words.some((w) => SERVICE.has(w));
   return wrong || bad || words.some((w, i) => holds(COMPLAINT)(w) && !NONE_OF.has(words[i - 1] ?? ''));
@@ -90,7 +95,8 @@ export function onlyThanks(typed: string, words: readonly string[]): boolean {
 const NOT_FOOD = new Set([
   'mbwa', 'paka', 'wanyama', 'mnyama', 'kipenzi', 'pet', 'pets', 'dog', 'dogs', 'cat', 'cats', 'puppy', 'mifugo', 'livestock', 'nguo', 'clothes',
   'viatu', 'shoes', 'dawa', 'medicine', 'sigara', 'cigarettes', 'vocha', 'airtime', 'bundle', 'charger', 'chargers', 'chaja', 'electronics',
-  'earphones', 'battery', 'betri', 'laptop',
+  'earphones', 'battery', 'betri', 'laptop', 'taxi', 'cab', 'uber', 'bolt', 'bodaboda', 'bajaji', 'boda', 'mechi', 'match', 'football',
+  'soccer', 'mpira', 'simba', 'yanga',
   'mkaa', 'charcoal', 'kuni', 'firewood', 'mbolea', 'fertilizer', 'sabuni', 'soap', 'vipodozi', 'cosmetics', 'dukani', 'supermarket',
 ]);
 // A guest offering to sell to the restaurant, not asking what it sells: "nataka kuuza samaki kwenu".
@@ -108,4 +114,4 @@ export function notOurs(words: readonly string[]): boolean {
 }
 
 /** The words of these rules, for putting right a word typed a slip away from one. */
-export const SOCIAL_WORDS: readonly string[] = [...[PERSON, REQUEST, COME, COUNTS, COMPLAINT, WRONG, OWN, CAME, BAD, SERVICE, THANKS, NOT_FOOD, SELL].flatMap((s) => [...s]), 'sell', 'sells'];
+export const SOCIAL_WORDS: readonly string[] = [...[PERSON, REQUEST, COME, COUNTS, COMPLAINT, WRONG, OWN, CAME, BAD, SERVICE, WAIT, LONG, THANKS, NOT_FOOD, SELL].flatMap((s) => [...s]), 'sell', 'sells'];

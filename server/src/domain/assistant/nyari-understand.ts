@@ -9,6 +9,7 @@ const GUEST_PHRASINGS: Phrasing[] = [
   ...phrasings('greet', [
     'habari', 'mambo', 'hujambo', 'salama', 'shikamoo', 'niaje', 'mambo vipi', 'sasa vipi', 'salaam', 'salam', 'hello', 'hi there', 'good morning',
     'good evening', 'good afternoon', 'hey', 'habari za mchana', 'habari za asubuhi', 'habari za jioni', 'vipi', 'oya', 'sema', 'mambo poa', 'greetings', 'yo', 'whats up', 'sup', 'howdy', 'good day', 'hujambo nyari', 'sasa',
+    'hiya', 'hallo', 'mzima', 'u mzima', 'uko poa', 'uko fiti', 'hamjambo', 'shwari',
   ]),
   ...phrasings('thanks', [
     'asante', 'asanteni', 'ahsante', 'shukran', 'shukrani', 'asante sana', 'nashukuru', 'tunashukuru', 'thank you', 'thanks', 'thank u', 'appreciate it',
@@ -29,6 +30,7 @@ const GUEST_PHRASINGS: Phrasing[] = [
     'directions', 'how do i get there', 'maeneo gani', 'nitawapataje', 'nitawafikiaje', 'where is the restaurant located', 'find you', 'which street',
     'which area', 'barabara gani', 'karibu na wapi', 'google maps', 'mko upande gani', 'mko sehemu gani', 'mjini wapi', 'send location',
     'nielekeze', 'nielekeze kufika', 'pin location', 'location yenu', 'tuma location', 'how far are you',
+    'best way to get to you', 'how to reach you', 'your place', 'kwenu ni wapi',
   ]),
   ...phrasings('booking', [
     'kuhifadhi meza', 'nataka meza', 'booking ya meza', 'nafasi ya meza', 'book a table', 'reserve a table', 'table reservation', 'nihifadhie meza',
@@ -50,13 +52,15 @@ const GUEST_PHRASINGS: Phrasing[] = [
     'bei rahisi', 'bei ndogo', 'chakula cha bei nafuu', 'cheap food', 'something cheap', 'cheapest', 'bei poa', 'affordable', 'budget', 'inexpensive',
     'low price', 'bei ya chini', 'not expensive', 'under budget',
     'sina hela nyingi', 'hela kidogo', 'mfuko umebana', 'nimefulia', 'broke', 'on a budget', 'low cost', 'bajeti ndogo', 'bei nafuu', 'rahisi', 'value for money',
+    'wont break the bank', 'easy on the wallet',
   ]),
   ...phrasings('menu', [
     'menyu', 'mna nini', 'mna chakula gani', 'vyakula gani', 'pendekeza chakula', 'kitu kitamu', 'menu', 'what do you have', 'recommend something',
     'what is good', 'good food', 'anything good', 'chakula kizuri', 'nini kizuri', 'best dish', 'popular', 'special', 'price list', 'prices', 'bei zenu',
     'orodha ya vyakula', 'mnapendekeza', 'what do you recommend', 'what to eat', 'nile nini', 'what should i eat', 'whats good', 'what is good here',
     'good dishes', 'anything good today', 'bei za vyakula', 'vinavyopendwa zaidi', 'kinachopendwa', 'special ya leo', 'show me the menu', 'full menu',
-    'mnapika nini', 'mnapika chakula gani', 'mna nini cha kula', 'what do you serve', 'what are you cooking', 'what food do you have', 'first time here', 'mara ya kwanza', 'what should i try', 'nijaribu nini',
+    'mnapika nini', 'mnapika chakula gani', 'mna nini cha kula', 'what do you serve', 'what are you cooking', 'what food do you have', 'first time here', 'what should i try', 'nijaribu nini',
+    'suggest something', 'something tasty', 'kitu kitamu cha kula', 'orodha ya bei', 'bei zote',
   ]),
 ];
 
