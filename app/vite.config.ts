@@ -10,7 +10,7 @@ import { offlineFiles } from './offline-files';
 import { WEBVIEW_FLOOR } from './capacitor.config';
 import { SECURE_DB } from './src/platform/web/secure';
 import { TOKEN_KEY } from './src/core/keys';
-import { START_PATH } from './src/core/app/early';
+import { START_PATHS } from './src/core/app/early';
 
 // Without the Firebase project's file in the Android project, asking the push plugin for a token
 // crashes the app: the build tells the app whether it has one (VITE_SENVU_FCM=1 or 0 overrides).
@@ -130,8 +130,8 @@ export default defineConfig({
       guest: '/src/screens/guest/GuestShell.tsx',
       // What the guest's first screen shows (screens/guest/public.ts), and the menu tab a QR code may open.
       guestStart: { serverKey: 'server', paths: ['public/menu', 'public/info', 'public/promos'], menu: '/src/screens/guest/MenuTab.tsx' },
-      // With a staff session stored, My day's data (platform/web/boot.ts).
-      staffStart: { db: SECURE_DB, tokenKey: TOKEN_KEY, paths: [START_PATH] },
+      // With a staff session stored, the first poll and My day's data, in this order (platform/web/boot.ts).
+      staffStart: { db: SECURE_DB, tokenKey: TOKEN_KEY, paths: START_PATHS },
     }),
     // After the boot script is in index.html, before the worker's list is made.
     offline,

@@ -18,7 +18,8 @@ describe('a reply asked for at start-up', () => {
     const reply = takeEarly(k.app, 'staff/myday', 2000);
     expect(await reply).toMatchObject({ role: 'waiter' });
     expect(takeEarly(k.app, 'staff/myday', 2000)).toBeNull();
-    expect(k.calls()).toEqual(['GET staff/myday']);
+    // The first poll goes just before it, so the numbers it brings are no newer than My day's data.
+    expect(k.calls()).toEqual(['GET live', 'GET staff/myday']);
   });
 
   it.each([
@@ -35,7 +36,7 @@ describe('a reply asked for at start-up', () => {
     k.app.api = new Api({ base: 'https://senvu.test', http: k.p.http, random: k.p.random, lang: () => 'sw' });
     askEarly(k.app, 'staff/myday');
     await new Promise((r) => setTimeout(r, 0));
-    expect(k.calls()).toEqual(['GET staff/myday']);
+    expect(k.calls()).toEqual(['GET live', 'GET staff/myday']);
   });
 
   it('is handed over as data once it has come, and as the wait before', async () => {
@@ -48,6 +49,6 @@ describe('a reply asked for at start-up', () => {
     await earlyCame('staff/myday', 1000);
     other.app.api.token = 'other';
     expect(takeEarlyCome(other.app, 'staff/myday', 2000)).toBeNull();
-    expect(other.calls()).toEqual(['GET staff/myday']);
+    expect(other.calls()).toEqual(['GET live', 'GET staff/myday']);
   });
 });

@@ -4,6 +4,27 @@ import type { AppState } from './state';
 /** The data of the staff shell's first screen (My day), asked for at start-up. */
 export const START_PATH = 'staff/myday';
 
+/**
+ * The first poll, asked for just before the first screen's data: the sequence numbers it brings are
+ * then no newer than that data, so the screen takes them as its own rather than loading again (the
+ * data itself carries none). The boot script asks for both in this order too.
+ */
+export const START_POLL = 'live';
+export const START_PATHS = [START_POLL, START_PATH] as const;
+
+// The sequence numbers that came with the start's first poll, while they are the App's.
+const startSeq = new WeakMap<AppState, Readonly<Record<string, number>>>();
+
+/** Keeps the numbers the start's first poll brought, as the App now holds them. */
+export function markStartSeq(app: AppState): void {
+  startSeq.set(app, app.seq);
+}
+
+/** Whether the App's numbers are still those of the start's first poll. */
+export function isStartSeq(app: AppState): boolean {
+  return startSeq.get(app) === app.seq;
+}
+
 // Older than this, a reply nobody took is asked for again rather than shown.
 const FRESH_MS = 15_000;
 
@@ -24,6 +45,7 @@ const asked = new Map<string, Early>();
  * the other.
  */
 export function askEarly(app: AppState, path: string, now = Date.now()): void {
+  if (path === START_PATH) askEarly(app, START_POLL, now);
   const reply = app.api.get(path);
   // Whoever takes it handles a failure; one nobody takes must not be reported as unhandled.
   const early: Early = { api: app.api, token: app.api.token, at: now, reply };

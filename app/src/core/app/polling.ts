@@ -6,6 +6,7 @@ import { Phase } from './phase';
 import { SenvuLive } from '@/senvu_live/senvu_live';
 import { OpenOrders } from '../live/open_orders';
 import { hasOwn } from '../own';
+import { START_POLL, markStartSeq, takeEarly } from './early';
 
 export const FOREGROUND_MS = 3_000;
 export const BACKGROUND_MS = 30_000;
@@ -44,7 +45,9 @@ export async function tick(app: AppState): Promise<void> {
 
 export async function pollNow(app: AppState): Promise<void> {
   try {
-    const reply = await app.api.get('live');
+    // The first poll of a restored session was asked for at start, just before My day.
+    const early = takeEarly(app, START_POLL);
+    const reply = await (early ?? app.api.get('live'));
     const access = reply['access'];
     if (app.access != null && access != null && String(access) !== app.access) await refreshMe(app);
     app.access = access == null ? null : String(access);
@@ -64,6 +67,7 @@ export async function pollNow(app: AppState): Promise<void> {
       app.unread = unread;
       app.unacked = unacked;
     }
+    if (early) markStartSeq(app);
     app.markOnline();
     if (lookForAlerts) void _showNewAlerts(app);
     if (changed) app.notify();

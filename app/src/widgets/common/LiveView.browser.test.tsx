@@ -9,7 +9,7 @@ import type { HttpResponse } from '@/platform/types';
 import type { JsonMap } from '@/core/api';
 import { LiveView } from './LiveView';
 import { whenIdle } from './idle';
-import { askEarly, earlyCame } from '@/core/app/early';
+import { askEarly, earlyCame, START_PATH, START_POLL, takeEarly } from '@/core/app/early';
 
 let k: Kit;
 let builds: number;
@@ -64,6 +64,28 @@ describe('LiveView', () => {
     expect(screen.container.textContent).toContain('tables: 4');
     await k.app.pollNow();
     expect([builds, floorLoads()]).toEqual([1, 1]);
+  });
+
+  // My day's reply carries no sequence numbers: those of the start's poll, asked just before it, are its own.
+  it.each([
+    ['the start’s own first poll', 1, false],
+    ['a later poll (the start’s was not taken)', 2, true],
+  ])('drawn from the start before any poll answered, with the numbers of %s, asks for its data %i time(s)', async (_, loads, dropStartPoll) => {
+    k.routes.set(START_PATH, () => ok({ tables: 5 }));
+    k.app.seq = {};
+    askEarly(k.app, START_PATH);
+    await earlyCame(START_PATH, 1000);
+    if (dropStartPoll) takeEarly(k.app, START_POLL);
+    const screen = await render(<Floor path={START_PATH} seqKeys={['tables', 'orders']} />);
+    await expect.element(screen.getByTestId('body')).toHaveTextContent('tables: 5');
+    await k.app.pollNow();
+    await k.app.pollNow();
+    const myday = () => k.calls().filter((c) => c === `GET ${START_PATH}`).length;
+    expect(myday()).toBe(loads);
+    // Afterwards a watched key that moves loads it again, as ever.
+    seq = { tables: 2, orders: 1 };
+    await k.app.pollNow();
+    await expect.poll(myday).toBe(loads + 1);
   });
 
   it('on a first visit offline with nothing saved says so and loads on "Try again"', async () => {

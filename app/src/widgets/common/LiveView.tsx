@@ -3,7 +3,7 @@ import { IonContent } from '@/widgets/ionic/base';
 import { App, t } from '@/core/app/app';
 import { ApiException, OfflineException, SessionEndedException, type JsonMap } from '@/core/api';
 import { Store } from '@/core/store';
-import { takeEarly, takeEarlyCome } from '@/core/app/early';
+import { isStartSeq, takeEarly, takeEarlyCome } from '@/core/app/early';
 import { Outbox, outboxSnapshots, withOutbox } from '@/core/outbox/outbox';
 import { ConnectionBanner, useOfflineInBar } from './ConnectionBanner';
 import { ErrorState } from './ErrorState';
@@ -48,6 +48,9 @@ function seqOf(keys: readonly string[]): Record<string, number> {
   return Object.fromEntries(keys.map((k) => [k, seq[k] ?? 0]));
 }
 
+/** No poll has answered yet: the App knows no sequence numbers at all. */
+const noSeqYet = () => Object.keys(App.I.seq).length === 0;
+
 // The body redraws only when its data, its builder or the language changes, so an idle poll
 // (which notifies the App every few seconds) costs the screen nothing.
 const Body = memo(function Body(props: { data: JsonMap; builder: LiveBuilder; reload: () => Promise<void>; lang: string }) {
@@ -70,6 +73,13 @@ export function LiveView({ path, seqKeys, cache, builder, newsOf = wholeReply, o
   const lang = useLang();
   const loading = useRef(false);
   const lastSeq = useRef<Record<string, number>>({});
+  // Data the start asked for before any poll answered: the start's first poll, asked just before it,
+  // brings the numbers it goes with (it carries none itself), and those are taken, not loaded again.
+  const awaitsStartSeq = useRef(false);
+  const baseline = (fromStart: boolean) => {
+    awaitsStartSeq.current = fromStart && noSeqYet();
+    lastSeq.current = seqOf(config.current.seqKeys);
+  };
   const shown = useRef(true);
   const config = useRef({ path, seqKeys, cache, newsOf, onReply });
 
@@ -79,12 +89,13 @@ export function LiveView({ path, seqKeys, cache, builder, newsOf = wholeReply, o
   });
 
   const load = useCallback(async (): Promise<void> => {
-    const { path, seqKeys, cache } = config.current;
+    const { path, cache } = config.current;
     const app = App.I;
     loading.current = true;
     try {
       // The first screen of a restored session may find its reply already asked for at start-up.
-      const reply = await (takeEarly(app, path) ?? app.api.get(path));
+      const early = takeEarly(app, path);
+      const reply = await (early ?? app.api.get(path));
       // Saved without waiting, and after the screen has drawn: writing a large reply is not the user's wait.
       // A session that ended meanwhile has wiped its replies; this one must not come back after it.
       // (A new start-up makes a new API client: a reply of the old one is not saved into the new.)
@@ -93,7 +104,7 @@ export function LiveView({ path, seqKeys, cache, builder, newsOf = wholeReply, o
       if (cache) whenIdle(() => App.I.api === api && api.token === token && void Store.cachePut(path, reply), 1000);
       // A reply for a path the view has moved away from must not replace the new one.
       if (!shown.current || config.current.path !== path) return;
-      lastSeq.current = seqOf(seqKeys);
+      baseline(early != null);
       const now = new Date();
       config.current.onReply?.(reply);
       // The same as on screen (a refresh on a quiet floor): nothing to draw. Unless the screen shows a
@@ -138,7 +149,7 @@ export function LiveView({ path, seqKeys, cache, builder, newsOf = wholeReply, o
     if (early) {
       // Drawn with the early reply: what a load would have done after it, and no second request.
       startedWith.current = null;
-      lastSeq.current = seqOf(config.current.seqKeys);
+      baseline(true);
       config.current.onReply?.(early);
       const { api } = App.I;
       const token = api.token;
@@ -163,6 +174,13 @@ export function LiveView({ path, seqKeys, cache, builder, newsOf = wholeReply, o
     shown.current = true;
     const off = App.I.subscribe(() => {
       const current = seqOf(config.current.seqKeys);
+      if (awaitsStartSeq.current && !noSeqYet()) {
+        awaitsStartSeq.current = false;
+        if (isStartSeq(App.I)) {
+          lastSeq.current = current;
+          return;
+        }
+      }
       const before = lastSeq.current;
       const stale = Object.keys(before).length > 0 && Object.keys(current).some((k) => current[k] !== before[k]);
       lastSeq.current = current;
