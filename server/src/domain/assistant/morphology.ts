@@ -254,7 +254,9 @@ export class Speller {
       const s = Math.min(
         ...[w, k].map((t) => {
           const x = slip(t, v);
-          return x === 0 || (x === 4 && t.length < 5) || (x === 3 && t.length < 6) ? 5 : x;
+          // A letter changed near a verb's end is often another verb: "amenipa" (gave me) is not "amelipa" (paid).
+          const inStem = x === 4 && isVerb(t) && [...t].findIndex((c, i) => c !== v[i]) >= t.length - 4;
+          return x === 0 || inStem || (x === 4 && t.length < 5) || (x === 3 && t.length < 6) ? 5 : x;
         }),
       );
       if (s < best) {

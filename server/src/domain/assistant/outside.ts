@@ -42,6 +42,17 @@ const ASK_FOR = new Set(['naomba', 'nataka', 'request', 'take', 'apply', 'omba',
 // The house's own debts: "tunadaiwa na supplier", "what we owe the supplier".
 const WE_OWE = /^(tu|ni)[a-z]{0,4}daiwa$/;
 
+// Theft and the police: "nani ameiba hela" is not the day's sales.
+const CRIME = new Set(['ameiba', 'wameiba', 'aliiba', 'waliiba', 'kuiba', 'imeibiwa', 'zimeibiwa', 'ameibiwa', 'wizi', 'wezi', 'stole', 'stolen', 'steal', 'stealing', 'theft', 'thief', 'fraud', 'polisi', 'police', 'rushwa', 'udanganyifu']);
+// Asked to do something, not to tell: "nipangie zamu", "badilisha bei", "delete the order". The menu and its prices are not in its records either.
+const ACTION = new Set([
+  'nipangie', 'tupangie', 'mpangie', 'wapangie', 'panga', 'badilisha', 'nibadilishie', 'futa', 'nifutie', 'ongeza', 'niongezee', 'punguza', 'andika',
+  'niandikie', 'idhinisha', 'ghairi', 'sitisha', 'change', 'delete', 'cancel', 'approve', 'assign', 'menu', 'menyu', 'kuongeza', 'kupunguza', 'kubadilisha',
+]);
+// Ranking people or dishes: "mteja gani ametumia pesa nyingi zaidi", "which waiter sold the most".
+const MOST = new Set(['most', 'highest', 'lowest', 'biggest', 'least']);
+const RANKED = new Set(['mteja', 'customer', 'customers', 'mfanyakazi', 'staff', 'waiter', 'mhudumu', 'wahudumu', 'chakula', 'dish', 'dishes', 'sahani', 'item']);
+
 // Places outside: "supermarket iliyo karibu iko wapi", "nearest ATM".
 const PLACES = new Set([
   'supermarket', 'duka', 'maduka', 'atm', 'benki', 'bank', 'hospitali', 'hospital', 'zahanati', 'clinic', 'pharmacy', 'famasi', 'kituo', 'stendi',
@@ -56,7 +67,7 @@ const HOW = new Set(['jinsi', 'namna', 'mbinu', 'tips', 'ideas', 'mawazo']);
 const CARE = new Set(['lalamika', 'analalamika', 'anayelalamika', 'malalamiko', 'complaint', 'complaining', 'complains', 'hasira', 'mkali', 'mkorofi', 'mgomvi', 'angry', 'rude', 'difficult', 'upset', 'mlevi', 'drunk', 'handle', 'deal', 'treat', 'calm', 'tuliza', 'kumtuliza']);
 
 /** Every word these rules read, for putting right a word typed a slip away from one. */
-export const OUTSIDE_WORDS: readonly string[] = [...FAULT, ...FAULT_STEMS, ...HOUSEHOLD, ...BILL, ...UTILITY_BESIDE_BILL, ...WAY, ...PLACES, ...NEAR, ...GOODS, ...JUDGE, ...LEAVE, ...HOW, ...CARE];
+export const OUTSIDE_WORDS: readonly string[] = [...FAULT, ...FAULT_STEMS, ...HOUSEHOLD, ...BILL, ...UTILITY_BESIDE_BILL, ...WAY, ...PLACES, ...NEAR, ...GOODS, ...JUDGE, ...LEAVE, ...CRIME, ...ACTION, ...MOST, ...HOW, ...CARE];
 
 const stemIn = (set: ReadonlySet<string>) => (w: string) => set.has(w) || [...formsOf(w)].some((f) => set.has(f));
 
@@ -68,6 +79,9 @@ export function outsideRecords(words: readonly string[]): boolean {
   // "njia ya kwenda", "the way to"; "kwenda" alone is going ("nipeleke oda ya kwenda?") only with a way.
   if (has(WAY) && words.some((w) => ['njia', 'way', 'road', 'fupi', 'kwenda', 'kuelekea', 'get', 'nielekeze'].includes(w)) && !words.includes('oda')) return true;
   if (has(PLACES) && has(NEAR)) return true;
+  if (has(CRIME) || has(ACTION)) return true;
+  const most = has(MOST) || words.some((w, i) => w === 'zaidi' && ['nyingi', 'kubwa', 'wengi', 'mingi', 'sana'].includes(words[i - 1] ?? ''));
+  if (most && has(RANKED)) return true;
   if (has(JUDGE) || has(LEAVE) || (words.includes('off') && has(ASK_FOR))) return true;
   if (words.some((w) => WE_OWE.test(w)) || (words.some((w) => ['owe', 'tunadaiwa', 'madeni', 'deni'].includes(w)) && words.some((w) => ['supplier', 'suppliers', 'msambazaji', 'we', 'yetu', 'letu'].includes(w)))) return true;
   // "the tablet is not working", "app haifunguki": a thing that fails, not a person off work.

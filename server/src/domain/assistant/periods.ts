@@ -40,6 +40,7 @@ const OTHER = new Set([
   'krismasi', 'christmas', 'xmas', 'pasaka', 'easter', 'eid', 'idd', 'iddi', 'sikukuu', 'holiday', 'holidays', 'ramadhani', 'ramadan',
 ]);
 
+const START = new Set(['mwanzo', 'mwanzoni', 'beginning']);
 const MONTH_NUMBERS = new Set(['kwanza', 'moja', 'pili', 'mbili', 'tatu', 'nne', 'tano', 'sita', 'saba', 'nane', 'tisa', 'kumi']);
 const WEEK = new Set(['wiki', 'week', 'wk', 'wik']);
 const MONTH = new Set(['mwezi', 'month', 'mwez', 'mth']);
@@ -54,8 +55,12 @@ export const PERIOD_WORDS: readonly string[] = [
   ...WEEK,
   ...MONTH,
   ...THIS,
+  ...START,
   'leo', 'today', 'todays', 'jana', 'yesterday', 'juzi',
 ];
+
+/** Words of one meaning, for the speller: a slip between two of them reads as either ("iliyopta"). */
+export const PERIOD_GROUPS: readonly (readonly string[])[] = [[...PAST], [...WEEK], [...MONTH], [...THIS]];
 
 /** The period a question names: a Period, "other" for one this assistant does not keep, or null for none. */
 export function periodOf(words: readonly string[], cal: Calendar, now: number): Period | 'other' | null {
@@ -85,7 +90,9 @@ export function periodOf(words: readonly string[], cal: Calendar, now: number): 
     const last = addDays(firstOfMonth, -1);
     return span('last_month', `${last.slice(0, 7)}-01`, last, { sw: 'ya mwezi uliopita', en: 'last month' });
   }
-  if (after(MONTH, THIS) || words.some((w, i) => THIS.has(w) && MONTH.has(words[i + 1] ?? ''))) {
+  // "tangu mwanzo wa mwezi", "since the start of the month": this month.
+  const fromStart = has(MONTH) && words.some((w) => START.has(w));
+  if (fromStart || after(MONTH, THIS) || words.some((w, i) => THIS.has(w) && MONTH.has(words[i + 1] ?? ''))) {
     return span('this_month', firstOfMonth, today.day, { sw: 'ya mwezi huu', en: 'this month' });
   }
   const todayNamed = words.some((w) => ['leo', 'today', 'todays', 'sasa', 'now'].includes(w));

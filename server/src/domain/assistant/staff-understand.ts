@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { chatWords, EVERYDAY, Speller } from './morphology';
 import { outsideRecords, OUTSIDE_WORDS } from './outside';
-import { PERIOD_WORDS } from './periods';
+import { PERIOD_GROUPS, PERIOD_WORDS } from './periods';
 import { REFUSAL_WORDS } from './refusals';
 import { mayAsk, STAFF_INTENTS, staffPhrasings, type StaffIntent } from './staff-intents';
 import { WordMatcher, type Phrasing, type WordMatch } from './word-matcher';
@@ -44,6 +44,9 @@ const CUES = new Set([
 const SUPPLIER = new Set(['supplier', 'suppliers', 'msambazaji', 'wasambazaji', 'vendor', 'vendors', 'muuzaji', 'wauzaji']);
 const ORDERS = new Set(['ready_orders', 'late_orders', 'kitchen_queue', 'free_tables', 'open_bills']);
 
+const PRESENCE = new Set(['work', 'working', 'kazini', 'zamu', 'shift', 'job', 'duty', 'amefika', 'ameingia', 'yupo', 'yuko', 'present', 'here', 'came', 'clocked', 'ameclock', 'hayupo', 'absent']);
+const DURATION = new Set(['dakika', 'saa', 'nusu', 'minutes', 'mins', 'min', 'hour', 'hours']);
+
 const FIRST_PERSON = new Set(['mimi', 'yangu', 'zangu', 'wangu', 'changu', 'nina', 'niko', 'nipo', 'i', 'my', 'me', 'mine', 'am']);
 
 // Periods say when, not what: "kilichoingia mwaka jana" is what came in.
@@ -61,6 +64,8 @@ let plain: WordMatcher | undefined;
 interface Reader {
   /** The records' names it was made from, to know when they have changed. */
   names: string;
+  /** The staff's names, word by word: a colleague named is someone else. */
+  people: Set<string>;
   matcher: WordMatcher;
   speller: Speller;
 }
@@ -85,7 +90,7 @@ function readerOf(db: Database): Reader {
     ...WEAK, ...FRAME, ...CUES, ...OUTSIDE_WORDS, ...REFUSAL_WORDS, ...PERIOD_WORDS, ...EVERYDAY,
     ...chatWords(names),
   ];
-  const reader = { names, matcher, speller: new Speller(words) };
+  const reader = { names, people: new Set(chatWords(staff.join(' ')).filter((w) => w.length >= 3)), matcher, speller: new Speller(words, PERIOD_GROUPS) };
   readers.set(db, reader);
   return reader;
 }
@@ -100,7 +105,12 @@ const MIN_CONFIDENCE = 0.55;
 const TIE = 0.97;
 
 /** The intents a question comes close to, best first. */
-export const staffRanking = (question: string, db?: Database) => (db ? readerOf(db).matcher : (plain ??= build([]))).rank(question);
+export function staffRanking(question: string, db?: Database) {
+  if (!db) return (plain ??= build([])).rank(question);
+  // A colleague's name is neither what is asked nor a word it does not know.
+  const reader = readerOf(db);
+  return reader.matcher.rank(question, reader.people);
+}
 
 /**
  * The intent a question asks for, if one stands out and the question names what it is about. Of
@@ -110,13 +120,22 @@ export const staffRanking = (question: string, db?: Database) => (db ? readerOf(
 export function staffIntentOf(question: string, role: string, db?: Database): StaffIntent | null {
   const words = chatWords(question);
   if (outsideRecords(words)) return null;
-  // "Who" without an "I" asks about others, not one's own shifts or tasks.
-  const others = words.some((w) => w === 'nani' || w === 'who') && !words.some((w) => FIRST_PERSON.has(w));
+  // "Who", or a colleague named, without an "I" asks about others, not one's own shifts or tasks.
+  const named = db ? readerOf(db).people : new Set<string>();
+  const others = words.some((w) => w === 'nani' || w === 'who' || named.has(w)) && !words.some((w) => FIRST_PERSON.has(w));
+  // "oda zilizosubiri zaidi ya saa moja", "orders waiting more than 20 minutes": late, however it is said.
+  const longer = words.some((w) => ['zaidi', 'more', 'over', 'longer'].includes(w)) && words.some((w) => DURATION.has(w));
+  if (longer && words.some((w) => ['oda', 'order', 'orders', 'chakula', 'food'].includes(w))) return intents.get('late_orders')!;
   // A supplier's delivery is the store's, not an order going out: "did the supplier deliver today".
   const supplier = words.some((w) => SUPPLIER.has(w));
-  const ranked = staffRanking(question, db).filter((m) => !(supplier && ORDERS.has(m.intent))).filter(
+  // "items we need to order", "what should I order": ordering stock, not a guest's order.
+  const asked = question.replace(/\b(to|should|must|need|we|i) order\b/g, '$1 reorder');
+  const ranked = staffRanking(asked, db).filter((m) => !(supplier && ORDERS.has(m.intent))).filter(
     (m) => m.score >= MIN_SCORE && m.confidence >= MIN_CONFIDENCE && !(others && (m.intent === 'my_shifts' || m.intent === 'my_tasks')),
   );
+  // "is juma at work today", "halima amefika?": a colleague named, at work or not.
+  const colleague = words.some((w) => named.has(w)) && !words.some((w) => FIRST_PERSON.has(w));
+  if (colleague && words.some((w) => PRESENCE.has(w))) return intents.get('on_duty')!;
   const [best, second] = ranked;
   if (!best) return null;
   if (second && second.score >= best.score * TIE) {

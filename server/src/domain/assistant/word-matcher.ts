@@ -45,6 +45,8 @@ export interface WordMatch {
 interface Known {
   word: string;
   forms: Set<string>;
+  /** The length of the barest stem. */
+  least: number;
   roots: Set<string>;
   key: string;
 }
@@ -54,8 +56,16 @@ const known = (word: string): Known => {
   // Roots of the barest stems only: a half-stripped "mechelewa" must not meet "mechi".
   const least = Math.min(...[...forms].map((f) => f.length));
   const roots = [...forms].filter((f) => f.length === least && f.length >= 5).map(rootOf).filter((r) => r.length >= 3);
-  return { word, forms, roots: new Set(roots), key: keyOf(word) };
+  return { word, forms, least, roots: new Set(roots), key: keyOf(word) };
 };
+
+/** Two forms one letter changed inside a short stem are two verbs, not a slip: "ameiba" (stole) is not "zimeiva" (cooked). */
+function stemChanged(f: string, g: string, stem: number): boolean {
+  if (f.length !== g.length || stem >= 5) return false;
+  let i = 0;
+  while (i < f.length && f[i] === g[i]) i++;
+  return i >= f.length - stem;
+}
 
 /**
  * How well two words are one word: the same 1, the same stem with other prefixes 0.9 (the class
@@ -65,12 +75,13 @@ const known = (word: string): Known => {
 export function likeness(a: Known, b: Known): number {
   if (a.key === b.key) return 1;
   for (const f of a.forms) if (b.forms.has(f) && f.length >= 3) return 0.9;
-  if (near(a.key, b.key) || a.key.replace(/r/g, 'l') === b.key.replace(/r/g, 'l')) return 0.8;
+  const stem = Math.min(a.least, b.least);
+  if ((near(a.key, b.key) && !stemChanged(a.key, b.key, stem)) || a.key.replace(/r/g, 'l') === b.key.replace(/r/g, 'l')) return 0.8;
   // A short word with its last letter dropped: "bil", "jik".
   if (a.key.length >= 3 && b.key.length === a.key.length + 1 && b.key.startsWith(a.key)) return 0.7;
   for (const f of a.forms) {
     if (f.length < 5) continue;
-    for (const g of b.forms) if (g.length >= 5 && near(f, g)) return 0.8;
+    for (const g of b.forms) if (g.length >= 5 && near(f, g) && !stemChanged(f, g, stem)) return 0.8;
   }
   for (const r of a.roots) if (b.roots.has(r)) return 0.6;
   return 0;
