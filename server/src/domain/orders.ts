@@ -598,6 +598,8 @@ export function orderSummary(row: SummaryRow, ctx: ReadContext) {
     created_at: localDateTime(row.created_at, ctx.timeZone),
     minutes,
     late: open && minutes > (row.quoted_minutes ?? ctx.overdue),
+    // The minutes past which it is late, so a screen can count its minutes on without asking again.
+    late_after: open ? (row.quoted_minutes ?? ctx.overdue) : null,
     quoted_minutes: row.quoted_minutes,
     items: row.items,
     ready_items: row.ready_items,

@@ -361,7 +361,12 @@ describe('open orders', () => {
     const { app, advance } = testApp();
     const token = await signIn(app, 'hamisi');
     const delivery = async () => ((await get(app, '/api/staff/live-orders', token)).body.orders as Row[]).find((o) => o.status === 'on_the_way')!;
-    expect(await delivery()).toMatchObject({ minutes: 28, late: false, quoted_minutes: 45 });
+    // Each order says when it turns late, its quote or the restaurant's limit, so a phone can count on.
+    expect(await delivery()).toMatchObject({ minutes: 28, late: false, quoted_minutes: 45, late_after: 45 });
+    const limit = Number(app.senvu.db.prepare<[], { value: string }>("SELECT value FROM settings WHERE key = 'overdue_minutes'").get()?.value);
+    const unquoted = ((await get(app, '/api/staff/live-orders', token)).body.orders as Row[]).filter((o) => o.quoted_minutes == null);
+    expect(unquoted.length).toBeGreaterThan(0);
+    expect(new Set(unquoted.map((o) => o.late_after))).toEqual(new Set([limit]));
     advance(17 * MINUTE_MS);
     expect(await delivery()).toMatchObject({ minutes: 45, late: false });
     advance(MINUTE_MS);

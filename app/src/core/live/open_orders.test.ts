@@ -48,7 +48,7 @@ describe('OpenOrders', () => {
     expect(loads()).toBe(0);
   });
 
-  it('loads when the sum moves, or the same sum after more than a minute', async () => {
+  it('from a server whose orders do not say when they turn late, loads when the sum moves, or the same sum after more than a minute', async () => {
     as('waiter');
     const m = OpenOrders.I;
     await m.maybeRefresh({ orders: 1, kitchen: 2, deliveries: 3, tables: 9 });
@@ -62,6 +62,34 @@ describe('OpenOrders', () => {
     vi.setSystemTime(new Date(2026, 11, 19, 12, 1, 32));
     await m.maybeRefresh({ orders: 2, kitchen: 2, deliveries: 3 });
     expect(loads()).toBe(3);
+  });
+
+  it('a minute on, counts the minutes and who turns late on itself, without a load, and loads when the numbers move', async () => {
+    as('waiter');
+    // Late past 15 minutes: at 11 now, late in five minutes.
+    reply = { counts: { kitchen: 1 }, orders: [order(1, { minutes: 11, late_after: 15 })] };
+    const m = OpenOrders.I;
+    let notes = 0;
+    const off = m.subscribe(() => notes++);
+    await m.maybeRefresh({ orders: 1 });
+    expect([loads(), notes, m.tally]).toEqual([1, 1, '1 0 1 0 0 0']);
+    vi.setSystemTime(new Date(2026, 11, 19, 12, 0, 50));
+    await m.maybeRefresh({ orders: 1 });
+    expect([loads(), notes]).toEqual([1, 1]);
+    vi.setSystemTime(new Date(2026, 11, 19, 12, 1, 5));
+    await m.maybeRefresh({ orders: 1 });
+    expect([loads(), notes, m.orders[0]?.['minutes']]).toEqual([1, 2, 12]);
+    expect(ordersCalls().at(-1)!['lines']).toEqual(['M1  Jikoni  Meza 1  12 dk']);
+    vi.setSystemTime(new Date(2026, 11, 19, 12, 5, 1));
+    await m.maybeRefresh({ orders: 1 });
+    expect([loads(), m.orders[0]?.['late'], m.count('late'), m.tally]).toEqual([1, true, 1, '1 0 1 0 0 1']);
+    expect(ordersCalls().at(-1)).toMatchObject({ title: '1 oda wazi, 1 zimechelewa', late: true, lines: ['M1  Jikoni  Meza 1  16 dk  !'] });
+    // The server's own count of the same list, once something moved, draws nothing new.
+    reply = { counts: { kitchen: 1, late: 1 }, orders: [order(1, { minutes: 16, late_after: 15, late: true })] };
+    const before = notes;
+    await m.maybeRefresh({ orders: 2 });
+    expect([loads(), notes]).toEqual([2, before]);
+    off();
   });
 
   it('notifies on a reload only when the list has changed', async () => {
@@ -124,6 +152,22 @@ describe('OpenOrders', () => {
     await vi.waitFor(() => expect(loads()).toBe(2));
     expect(OpenOrders.I.orders).toHaveLength(1);
     expect(OpenOrders.I.count('new')).toBe(2);
+  });
+
+  it('whose orders say when they turn late, tries a failed load again a minute on, and then no more', async () => {
+    as('cashier');
+    reply = { counts: { kitchen: 1 }, orders: [order(1, { late_after: 30 })] };
+    k.routes.set('staff/live-orders', () => fail(500));
+    await OpenOrders.I.maybeRefresh({ orders: 3 });
+    await OpenOrders.I.maybeRefresh({ orders: 3 });
+    expect([loads(), OpenOrders.I.hasReply]).toEqual([1, false]);
+    k.routes.set('staff/live-orders', () => ok(reply));
+    vi.setSystemTime(new Date(2026, 11, 19, 12, 1, 1));
+    await OpenOrders.I.maybeRefresh({ orders: 3 });
+    expect([loads(), OpenOrders.I.hasReply]).toEqual([2, true]);
+    vi.setSystemTime(new Date(2026, 11, 19, 12, 3, 0));
+    await OpenOrders.I.maybeRefresh({ orders: 3 });
+    expect(loads()).toBe(2);
   });
 
   it('clear forgets the reply and empties the notification without notifying', async () => {
