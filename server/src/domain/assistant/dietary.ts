@@ -207,6 +207,9 @@ const DIET_WORDS: Record<string, Family[]> = {
   veg: VEGETARIAN,
   vegan: VEGAN,
   vegans: VEGAN,
+  meatless: ['meat'],
+  pescatarian: ['meat'],
+  pescetarian: ['meat'],
 };
 
 export interface Constraints {

@@ -9,7 +9,7 @@ import { ALLERGENS, DIET_GROUPS, DIET_VOCABULARY, dietWords, FAMILY_NAMES, holds
 import { CATEGORY_VOCABULARY, cards, dishes, dishWords, nameOf, namedCategory, namedDishes, offerable, type Dish, type DishCard } from './guest-dishes';
 import { GUEST_VOCABULARY, guestIntentOf } from './nyari-understand';
 import { spelledOut, Speller } from './morphology';
-import { asksForPerson, notOurs, onlyThanks, SOCIAL_WORDS } from './nyari-social';
+import { asksForPerson, notOurs, onlyThanks, SOCIAL_WORDS, unwanted } from './nyari-social';
 import { statedIn } from './phrase';
 
 /**
@@ -43,7 +43,7 @@ const WHEN_WORDS = new Set([
   'saa', 'lini', 'time', 'hours', 'when', 'until', 'mpaka', 'hadi', 'kesho', 'tomorrow', 'jumapili', 'jumatatu', 'jumanne',
   'jumatano', 'alhamisi', 'ijumaa', 'jumamosi', 'sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'weekend',
   'wikendi', 'ratiba',
-  'siku', 'sikukuu', 'holiday', 'holidays',
+  'siku', 'sikukuu', 'holiday', 'holidays', 'christmas', 'krismasi', 'xmas', 'easter', 'pasaka', 'eid', 'idd', 'iddi', 'public', 'ramadhani', 'ramadan',
 ]);
 
 // Little money, said as a lack: "sina hela nyingi", "pesa yangu ni kidogo", "I don't have much money".
@@ -232,12 +232,15 @@ export function answer(db: Database, typed: string, lang: Lang, now: number): Re
   const refused = constraints.refused.length > 0 ? new Set(namedDishes(all, constraints.refused.join(' ')).map((d) => d.slug)) : new Set<string>();
   const named = namedDishes(all, message, new Set([...skip, ...constraints.refused])).filter((d) => !refused.has(d.slug));
   const wanted = live.filter((d) => !refused.has(d.slug));
-  const aboutTable = words.some((w) => TABLE_WORDS.has(w));
+  // What the guest says they do not want is not what they ask about: "sitaki kuhifadhi meza, nataka menyu".
+  const dropped = unwanted(words);
+  const asked = words.filter((_, i) => !dropped.has(i));
+  const aboutTable = asked.some((w) => TABLE_WORDS.has(w));
   // A dish named wins unless the words are plainly about the hours, the place or a table.
   // "saa hii" is now, not a time of day.
   const aboutWhen = words.some((w, i) => (WHEN_WORDS.has(w) || WHEN_WORDS.has(w.replace(/s$/, ''))) && !(w === 'saa' && ['hii', 'hizi', 'hiyo'].includes(words[i + 1] ?? '')));
   const aboutOther = aboutTable || aboutWhen || words.some((w) => OPEN_WORDS.has(w) || PLACE_WORDS.has(w));
-  let intent = guestIntentOf(message, new Set(all.flatMap((d) => dishWords(d))));
+  let intent = guestIntentOf(asked.join(' '), new Set(all.flatMap((d) => dishWords(d))));
   // "mnafanya kazi leo?" asks if we are open; "mnafanya kazi ya catering?" asks about a kind of work.
   const aboutOpen = words.some((w, i) => OPEN_WORDS.has(w) || (w === 'mnafanya' && words[i + 1] === 'kazi' && words[i + 2] !== 'ya'));
   if (aboutOpen && named.length === 0 && !aboutTable) {

@@ -52,7 +52,12 @@ const SERVICE = new Set(['huduma', 'service', 'mhudumu', 'wahudumu', 'waiter', '
 const WAIT = new Set(['subiri', 'waiting', 'waited']);
 const LONG = new Set(['nzima', 'muda', 'mrefu', 'hour', 'hours', 'long', 'forever', 'ages', 'dakika', 'minutes', 'mins']);
 
+// Asking after one's own order: "where is my order", "oda yangu iko wapi" is for a person to trace.
+const WHERE_IS = new Set(['wapi', 'where']);
+const ORDER = new Set(['oda', 'order', 'chakula', 'food', 'delivery']);
+
 export function complains(words: readonly string[]): boolean {
+  if (words.some((w) => WHERE_IS.has(w)) && words.some((w) => ORDER.has(w)) && words.some((w) => OWN.has(w))) return true;
   if (words.some(holds(WAIT)) && words.some((w) => LONG.has(w)) && words.some((w) => ['chakula', 'food', 'oda', 'order', 'meal'].includes(w) || OWN.has(w))) return true;
   const wrong = words.some(holds(WRONG)) && words.some((w) => OWN.has(w) || holds(CAME)(w));
   const bad = words.some((w, i) => BAD.has(w) && !['si', 'not', 'sio', 'siyo', 'too'].includes(words[i - 1] ?? '')) && words.some((w) => SERVICE.has(w));
@@ -86,16 +91,34 @@ const ASKING = new Set([
   'do', 'does', 'is', 'are', 'mna', 'mnauza', 'nataka', 'naomba', 'nipe', 'want', 'need', 'menu', 'menyu', 'bei', 'price',
 ]);
 
-/** Thanks that ask for nothing more: a question mark or a question word leaves it to the rest. */
+// Saying it is understood: "sawa nimeelewa", "ok poa", "got it".
+const ACK = new Set(['sawa', 'nimeelewa', 'nimekuelewa', 'nimekupata', 'ok', 'okay', 'poa', 'alright', 'fine', 'noted', 'got', 'it', 'understood', 'safi', 'freshi', 'sana', 'tu', 'basi', 'kabisa', 'great', 'cool', 'perfect', 'nice', 'good']);
+
+/** Thanks, or saying it is understood, that ask for nothing more: a question mark or a question word leaves it to the rest. */
 export function onlyThanks(typed: string, words: readonly string[]): boolean {
-  return words.some(holds(THANKS)) && !typed.includes('?') && !words.some((w) => ASKING.has(w));
+  if (typed.includes('?') || words.some((w) => ASKING.has(w))) return false;
+  return words.some(holds(THANKS)) || (words.length > 0 && words.every((w) => ACK.has(w)) && words.some((w) => w !== 'poa' && w !== 'sana'));
+}
+
+// Not asking for something named next: "sitaki kuhifadhi meza", "not booking, just the menu".
+const NOT_ASKING = new Set(['sitaki', 'not', 'sio', 'siyo', 'sihitaji', 'hatutaki', 'hatuhitaji', 'dont']);
+
+/** The places of what is said not to be wanted: "sitaki", "not" and the two words after them. */
+export function unwanted(words: readonly string[]): Set<number> {
+  const out = new Set<number>();
+  words.forEach((w, i) => {
+    if (!NOT_ASKING.has(w)) return;
+    out.add(i);
+    for (let j = i + 1; j <= i + 2 && j < words.length; j++) if (!holds(THANKS)(words[j]!)) out.add(j);
+  });
+  return out;
 }
 
 // Goods that are not food for people, and the words that say whose food it is: "chakula cha mbwa", "pet food".
 const NOT_FOOD = new Set([
   'mbwa', 'paka', 'wanyama', 'mnyama', 'kipenzi', 'pet', 'pets', 'dog', 'dogs', 'cat', 'cats', 'puppy', 'mifugo', 'livestock', 'nguo', 'clothes',
   'viatu', 'shoes', 'dawa', 'medicine', 'sigara', 'cigarettes', 'vocha', 'airtime', 'bundle', 'charger', 'chargers', 'chaja', 'electronics',
-  'earphones', 'battery', 'betri', 'laptop', 'taxi', 'cab', 'uber', 'bolt', 'bodaboda', 'bajaji', 'boda', 'mechi', 'match', 'football',
+  'earphones', 'battery', 'betri', 'laptop', 'halal', 'halali', 'kosher', 'taxi', 'cab', 'uber', 'bolt', 'bodaboda', 'bajaji', 'boda', 'mechi', 'match', 'football',
   'soccer', 'mpira', 'simba', 'yanga',
   'mkaa', 'charcoal', 'kuni', 'firewood', 'mbolea', 'fertilizer', 'sabuni', 'soap', 'vipodozi', 'cosmetics', 'dukani', 'supermarket',
 ]);
@@ -114,4 +137,4 @@ export function notOurs(words: readonly string[]): boolean {
 }
 
 /** The words of these rules, for putting right a word typed a slip away from one. */
-export const SOCIAL_WORDS: readonly string[] = [...[PERSON, REQUEST, COME, COUNTS, COMPLAINT, WRONG, OWN, CAME, BAD, SERVICE, WAIT, LONG, THANKS, NOT_FOOD, SELL].flatMap((s) => [...s]), 'sell', 'sells'];
+export const SOCIAL_WORDS: readonly string[] = [...[PERSON, REQUEST, COME, COUNTS, COMPLAINT, WRONG, OWN, CAME, BAD, SERVICE, WAIT, LONG, WHERE_IS, THANKS, ACK, NOT_ASKING, NOT_FOOD, SELL].flatMap((s) => [...s]), 'sell', 'sells'];

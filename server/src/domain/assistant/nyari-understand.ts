@@ -23,6 +23,7 @@ const GUEST_PHRASINGS: Phrasing[] = [
     'ratiba ya kufungua', 'mnafunguliwa saa ngapi', 'opening times', 'closing time', 'mnafunga mapema', 'open on sundays',
     'what days are you open',
     'mnafungua saa ngapi', 'masaa ya kufungua', 'saa za kufunga', 'opening and closing times', 'business hours', 'working hours', 'mpaka saa ngapi',
+    'kitchen closes',
   ]),
   ...phrasings('open_now', ['mko wazi', 'mko wazi sasa', 'mmefungua', 'mnafanya kazi leo', 'are you open', 'are you open now', 'open now', 'still open', 'are you closed']),
   ...phrasings('location', [
