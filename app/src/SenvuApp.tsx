@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonApp, IonContent, IonNav } from '@/widgets/ionic/base';
 import { toastController } from '@ionic/core/components';
 import { App, Phase, t } from '@/core/app/app';
@@ -181,7 +181,7 @@ function ownOrigins(): string[] {
   return origins;
 }
 
-export function SenvuApp() {
+export function SenvuApp({ onDrawn }: { onDrawn?: () => void } = {}) {
   const app = useObservable(App.I);
   const [joinCode, setJoinCode] = useState<string | null>(null);
   const [slow, setSlow] = useState(false);
@@ -244,24 +244,39 @@ export function SenvuApp() {
     const timer = setTimeout(() => setSlow(true), SPLASH_AFTER_MS);
     return () => clearTimeout(timer);
   }, [splash, slow]);
+  const drawn = useRef(false);
+  useEffect(() => {
+    if (splash || drawn.current) return;
+    drawn.current = true;
+    onDrawn?.();
+  }, [splash, onDrawn]);
+  // The toast host (it draws nothing) is there from the start, for a message start-up gives; the frame
+  // only once there is something to show: the frame alone, drawn and laid out on its own, held back
+  // the first screen's code on a slow phone.
   return (
-    <IonApp>
+    <>
       <ToastHost />
-      <Announcer />
-      {splash ? (
-        // Outside the stack: a stack made for the splash alone would be set up, then thrown away
-        // and made again for the first screen, at a cost a slow phone feels.
-        <div className="splash-start">{slow ? <SplashBlock /> : null}</div>
-      ) : (
-        <IonNav
-          key={homeKey}
-          ref={(el) => {
-            if (el) App.I.navigatorKey.current = el as unknown as { popToRoot(): unknown };
-          }}
-          root={root}
-          rootParams={{ phase: app.phase, joinCode }}
-        />
+      {splash && !slow ? null : (
+        <IonApp>
+          <Announcer />
+          {splash ? (
+            // Outside the stack: a stack made for the splash alone would be set up, then thrown away
+            // and made again for the first screen, at a cost a slow phone feels.
+            <div className="splash-start">
+              <SplashBlock />
+            </div>
+          ) : (
+            <IonNav
+              key={homeKey}
+              ref={(el) => {
+                if (el) App.I.navigatorKey.current = el as unknown as { popToRoot(): unknown };
+              }}
+              root={root}
+              rootParams={{ phase: app.phase, joinCode }}
+            />
+          )}
+        </IonApp>
       )}
-    </IonApp>
+    </>
   );
 }

@@ -16,6 +16,7 @@ import { watchUpdates } from '@/core/app/updates';
 import { Push } from '@/core/push';
 import { Store } from '@/core/store';
 import { Public } from '@/screens/guest/public';
+import { whenIdle } from '@/widgets/common/idle';
 import { SenvuApp, loadGuest, loadShell } from './SenvuApp';
 
 function begin(p: Platform): void {
@@ -37,9 +38,14 @@ function begin(p: Platform): void {
     if (App.I.phase === Phase.signedIn) askEarly(App.I, START_PATH);
   });
   void App.start();
-  watchUpdates(App.I);
-  void Push.init();
-  createRoot(document.getElementById('root')!).render(<SenvuApp />);
+  // The service worker (which a first visit's install follows with the whole app's code) and push
+  // come once the first screen is drawn, not beside its own code and data.
+  const afterFirstScreen = () =>
+    whenIdle(() => {
+      watchUpdates(App.I);
+      void Push.init();
+    });
+  createRoot(document.getElementById('root')!).render(<SenvuApp onDrawn={afterFirstScreen} />);
 }
 
 const chosen = choosePlatform();
