@@ -18,7 +18,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     name: tx('Mauzo ya leo', 'Sales today'),
     periods: true,
     examples: {
-      sw: ['mauzo ya leo', 'mauzo yakoje leo', 'tumeuza kiasi gani leo', 'mapato ya leo', 'mauzo leo ukilinganisha na wiki iliyopita', 'hela ya leo', 'tuliuza kiasi gani', 'tumeingiza kiasi gani', 'hesabu ya leo', 'biashara imeendaje', 'biashara ya leo', 'tumepiga hela ngapi', 'tumeuza nini', 'tulipata kiasi gani', 'tumepata shilingi ngapi'],
+      sw: ['mauzo ya leo', 'mauzo yakoje leo', 'tumeuza kiasi gani leo', 'mapato ya leo', 'mauzo leo ukilinganisha na wiki iliyopita', 'hela ya leo', 'tuliuza kiasi gani', 'tumeingiza kiasi gani', 'hesabu ya leo', 'biashara imeendaje', 'biashara ya leo', 'tumepiga hela ngapi', 'tumeuza nini', 'tulipata kiasi gani'],
       en: ['sales today', 'how are sales today', 'how much did we sell today', 'revenue today', 'takings today', 'sales vs last week', 'how much did we make', 'how did we do', 'how is business', 'what have we sold', 'the numbers today', 'income today', 'turnover', 'money we made', 'how much did we earn'],
     },
     answer: sales,
@@ -49,7 +49,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     roles: [...FLOOR_ROLES, 'rider'],
     name: tx('Oda zipi ziko tayari?', 'Which orders are ready?'),
     examples: {
-      sw: ['oda zipi ziko tayari', 'oda tayari', 'chakula kipi kiko tayari', 'nini kiko tayari kupelekwa', 'delivery za kuchukua', 'oda ready', 'nipeleke nini', 'zimeiva', 'nichukue oda gani', 'oda zilizokamilika', 'oda ambazo jikoni wamemaliza', 'jikoni wamemaliza nini', 'zimeshapikwa', 'imeshapikwa', 'zimetoka jikoni', 'kimeshatoka', 'zinanisubiri'],
+      sw: ['oda zipi ziko tayari', 'oda tayari', 'chakula kipi kiko tayari', 'nini kiko tayari kupelekwa', 'delivery za kuchukua', 'oda ready', 'nipeleke nini', 'zimeiva', 'nichukue oda gani', 'oda zilizokamilika', 'oda ambazo jikoni wamemaliza', 'jikoni wamemaliza nini', 'zimeshapikwa', 'imeshapikwa', 'zimetoka jikoni', 'kimeshatoka', 'zinanisubiri', 'meza imepata chakula', 'wamepata chakula chao'],
       en: ['which orders are ready', 'ready orders', 'food ready to serve', 'what is ready', 'orders to pick up', 'orders to collect', 'ready for pickup', 'what can i take out', 'completed orders', 'finished orders', 'orders done', 'what should i deliver next', 'next delivery', 'orders on the pass', 'waiting for me'],
     },
     answer: (ctx) => ordersWhere(ctx, 'ready'),
@@ -99,7 +99,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     roles: ['owner', 'manager', 'kitchen'],
     name: tx('Foleni ya jikoni', 'Kitchen queue'),
     examples: {
-      sw: ['foleni ya jikoni', 'jikoni kuna nini', 'vyakula vinavyopikwa', 'sahani zinazosubiri jikoni', 'tunapika nini', 'oda za kupika', 'tickets za jikoni', 'wapishi wana kazi ngapi', 'oda zinazopikwa', 'zinaandaliwa', 'jikoni kumejaa', 'jiko lina oda nyingi'],
+      sw: ['foleni ya jikoni', 'jikoni kuna nini', 'vyakula vinavyopikwa', 'sahani zinazosubiri jikoni', 'tunapika nini', 'oda za kupika', 'tickets za jikoni', 'wapishi wana kazi ngapi', 'oda zinazopikwa', 'zinaandaliwa', 'jikoni kumejaa', 'jiko lina oda nyingi', 'oda mpya', 'new orders', 'new tickets'],
       en: ['kitchen queue', 'what is cooking', 'how busy is the kitchen', 'dishes waiting in the kitchen', 'kitchen tickets', 'orders being cooked', 'what is on the stove'],
     },
     answer: kitchenQueue,
@@ -130,7 +130,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     roles: 'all',
     name: tx('Kazi zangu', 'My tasks'),
     examples: {
-      sw: ['kazi zangu', 'nina kazi gani', 'kazi nilizopewa', 'kazi zilizobaki', 'kazi ambazo sijamaliza', 'majukumu yangu', 'nimeagizwa kufanya nini', 'checklist yangu', 'kazi za kufunga', 'kazi za kufungua'],
+      sw: ['kazi zangu', 'nina kazi gani', 'kazi nilizopewa', 'kazi zilizobaki', 'kazi ambazo sijamaliza', 'majukumu yangu', 'nimeagizwa kufanya nini', 'checklist yangu', 'kazi za kufunga', 'kazi za kufungua', 'orodha yangu ya kazi', 'yaliyobaki kwenye orodha yangu'],
       en: ['my tasks', 'what tasks do i have', 'my to do list', 'tasks left', 'tasks pending', 'tasks assigned to me', 'unfinished tasks', 'my duties', 'my assignments', 'my checklist', 'closing checklist', 'opening checklist'],
     },
     answer: myTasks,

@@ -20,7 +20,7 @@ const WEAK = new Set([
   'ambavyo', 'ambao', 'hivi', 'bado', 'sana', 'zote', 'yote', 'all', 'kesho', 'tomorrow', 'jana', 'yesterday', 'una', 'tuna',
   'ipi', 'yupi', 'wapi', 'where', 'so', 'far', 'this', 'month', 'mwezi', 'mpaka', 'hadi', 'until', 'it', 'be', 'was', 'were', 'has', 'get',
   'ipo', 'zipo', 'kipo', 'upo', 'tupo', 'tuko', 'yetu', 'zetu', 'wetu', 'our', 'us', 'hapa', 'here', 'pia', 'also',
-  'je', 'kama', 'if', 'can', 'could', 'will', 'would', 'ile', 'yale', 'zile', 'hiyo', 'hayo', 'hizo', 'ilikuwa', 'yalikuwa', 'zilikuwa', 'ilikua', 'yalikua', 'kulikuwa', 'langu', 'lako', 'letu', 'yako', 'wangu', 'changu', 'not', 'yet', 'oda', 'orders', 'order', 'kina', 'moja', 'mbili', 'tatu', 'one', 'two', 'three', 'vitu', 'kitu', 'things', 'thing', 'items', 'item', 'stuff', 'with', 'from', 'by', 'mimi', 'sisi', 'wewe', 'yours', 'its', 'that', 'those', 'these', 'some', 'saa', 'time',
+  'je', 'kama', 'if', 'can', 'could', 'will', 'would', 'kwenye', 'ndani', 'katika', 'ile', 'yale', 'zile', 'hiyo', 'hayo', 'hizo', 'ilikuwa', 'yalikuwa', 'zilikuwa', 'ilikua', 'yalikua', 'kulikuwa', 'langu', 'lako', 'letu', 'yako', 'wangu', 'changu', 'not', 'yet', 'oda', 'orders', 'order', 'kina', 'moja', 'mbili', 'tatu', 'one', 'two', 'three', 'vitu', 'kitu', 'things', 'thing', 'items', 'item', 'stuff', 'with', 'from', 'by', 'mimi', 'sisi', 'wewe', 'yours', 'its', 'that', 'those', 'these', 'some', 'saa', 'time',
 ]);
 // Words that frame a question without naming what it is about.
 const FRAME = new Set([
@@ -45,6 +45,9 @@ const SUPPLIER = new Set(['supplier', 'suppliers', 'msambazaji', 'wasambazaji', 
 const ORDERS = new Set(['ready_orders', 'late_orders', 'kitchen_queue', 'free_tables', 'open_bills']);
 
 const PRESENCE = new Set(['work', 'working', 'kazini', 'zamu', 'shift', 'job', 'duty', 'amefika', 'ameingia', 'yupo', 'yuko', 'present', 'here', 'came', 'clocked', 'ameclock', 'hayupo', 'absent']);
+const TABLE = new Set(['meza', 'table']);
+const ORDER = new Set(['oda', 'order', 'chakula', 'food', 'sahani']);
+const METHOD = new Set(['mpesa', 'cash', 'taslimu', 'card', 'kadi', 'airtel', 'tigo', 'mixx', 'halopesa', 'yas']);
 const DURATION = new Set(['dakika', 'saa', 'nusu', 'minutes', 'mins', 'min', 'hour', 'hours']);
 
 const FIRST_PERSON = new Set(['mimi', 'yangu', 'zangu', 'wangu', 'changu', 'nina', 'niko', 'nipo', 'i', 'my', 'me', 'mine', 'am']);
@@ -136,6 +139,17 @@ export function staffIntentOf(question: string, role: string, db?: Database): St
   // "is juma at work today", "halima amefika?": a colleague named, at work or not.
   const colleague = words.some((w) => named.has(w)) && !words.some((w) => FIRST_PERSON.has(w));
   if (colleague && words.some((w) => PRESENCE.has(w))) return intents.get('on_duty')!;
+  // The order of a numbered table is not about free tables: "oda ya meza 6 iko wapi" asks if it is ready.
+  const tableOrder = words.some((w, i) => TABLE.has(w) && /^\d+$/.test(words[i + 1] ?? '')) && words.some((w) => ORDER.has(w));
+  if (tableOrder) {
+    const rest = ranked.filter((m) => m.intent !== 'free_tables');
+    if (rest.length === 0) return intents.get('ready_orders')!;
+    ranked.splice(0, ranked.length, ...rest);
+  }
+  // A way of paying named makes sales a breakdown by method: "mapato ya leo kwa mpesa".
+  if (words.some((w) => METHOD.has(w)) && ranked[0]?.intent === 'sales_today' && ranked.some((m) => m.intent === 'payments_by_method' && m.score >= ranked[0]!.score * TIE)) {
+    return intents.get('payments_by_method')!;
+  }
   const [best, second] = ranked;
   if (!best) return null;
   if (second && second.score >= best.score * TIE) {
