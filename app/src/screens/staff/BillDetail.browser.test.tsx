@@ -128,6 +128,21 @@ describe('a bill at the counter', () => {
     expect(screen.getByRole('button', { name: 'Split the bill' }).elements()).toHaveLength(0);
   });
 
+  it.each([
+    ['sw', 'Ya kurudisha', 'Rudisha TSh 12,000'],
+    ['en', 'To give back', 'Give back TSh 12,000'],
+  ])('in %s, a bill paid before a dish came off says what to give back and gives it back under its key', async (lang, owed, button) => {
+    App.I.lang = lang;
+    k.routes.set('pos/bill/refund', () => ok({ amount: 12_000, method: 'cash' }));
+    const screen = await show(bill({ total: 32_100, paid: 44_100, due: 0, refund_due: 12_000, status: 'paid' }));
+    await expect.element(screen.getByText(owed, { exact: true }).first()).toBeVisible();
+    await expect.element(screen.getByTestId('bill-owed-back')).toHaveTextContent('TSh 12,000');
+    expect(screen.getByRole('button', { name: /^(Lipa|Pay) ·/ }).elements()).toHaveLength(0);
+    await screen.getByRole('button', { name: button }).click();
+    await expect.poll(() => k.bodyOf('pos/bill/refund')).toEqual({ order_id: 7 });
+    expect(k.p.http.requests.find((r) => r.url.endsWith('/api/pos/bill/refund'))?.headers.some(([h]) => h === 'Idempotency-Key')).toBe(true);
+  });
+
   it('splits in equal shares as the server will', async () => {
     App.I.lang = 'en';
     k.routes.set('pos/bill/split', () => ok({}));

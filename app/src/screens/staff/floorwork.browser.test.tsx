@@ -163,6 +163,27 @@ describe('BillsScreen', () => {
   });
 });
 
+describe('BillsScreen with a bill owing the guest back', () => {
+  it.each([
+    ['sw', 'Ya kurudisha', 'TSh 45,500'],
+    ['en', 'To give back', 'TSh 45,500'],
+  ])('in %s lists it with what to give back, and leaves it out of what is due', async (lang, label, sum) => {
+    App.I.lang = lang;
+    k.routes.set('pos/bills', () =>
+      ok({
+        bills: [
+          { code: 'M101', type: 'dine_in', table_no: '3', waiter: 'Amina Juma', created_at: '2026-03-02 08:40:00', total: 65500, paid: 20000, due: 45500, refund_due: 0 },
+          { code: 'M104', type: 'dine_in', table_no: '6', waiter: 'Amina Juma', created_at: '2026-03-02 09:10:00', total: 16350, paid: 28350, due: 0, refund_due: 12000 },
+        ],
+      }),
+    );
+    const screen = await show(<BillsScreen />);
+    await expect.element(screen.getByText(sum, { exact: true })).toBeVisible();
+    const owed = [...document.querySelectorAll('.bill-row')].find((r) => r.textContent?.includes('M104'))!;
+    expect(owed.querySelector('.bill-back')?.textContent).toBe(`${label}12,000`);
+  });
+});
+
 describe('ShiftsScreen', () => {
   const shifts = [
     { day: '2026-03-02', date: 'Jumatatu 2 Mac', start: '08:00', end: '16:00', station: 'Ukumbi', note: '' },
