@@ -30,7 +30,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     periods: true,
     examples: {
       sw: ['malipo ya leo kwa njia', 'malipo kwa mpesa', 'tumelipwa kwa njia gani', 'taslimu na simu leo', 'tumeuza kwa mpesa', 'malipo ya leo', 'pesa iliyoingia leo', 'nimepokea pesa ngapi', 'airtel money', 'mixx by yas tigo pesa', 'halopesa', 'lipa namba', 'malipo ya kadi', 'mpesa na cash'],
-      en: ['payments by method', 'payments today', 'how much cash and mpesa today', 'payment methods today', 'mobile money today', 'money that came in today', 'cash collected', 'card payments', 'payment breakdown'],
+      en: ['payments by method', 'payments today', 'how much cash and mpesa today', 'payment methods today', 'mobile money today', 'money that came in today', 'cash collected', 'card payments', 'payment breakdown', 'payments split by type'],
     },
     answer: paymentsByMethod,
   },
@@ -40,7 +40,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     name: tx('Oda zilizochelewa', 'Late orders'),
     examples: {
       sw: ['oda zilizochelewa', 'oda zimechelewa', 'kuna oda iliyochelewa', 'nini kimechelewa', 'ucheleweshaji', 'oda zimekaa muda mrefu', 'oda zilizokawia', 'zimechukua muda mrefu', 'zaidi ya dakika', 'oda za kuchelewa', 'ucheleweshaji wa oda', 'oda zinazochelewa', 'zimepitiliza muda', 'zimekawia', 'zimepitwa na muda', 'oda iliyosahaulika', 'zimesahaulika'],
-      en: ['late orders', 'which orders are late', 'overdue orders', 'delayed orders', 'anything late', 'orders taking too long', 'slow orders', 'waiting too long', 'running late', 'delays', 'any delays', 'delayed', 'orders running behind', 'behind schedule', 'past their time', 'forgotten orders'],
+      en: ['late orders', 'which orders are late', 'overdue orders', 'delayed orders', 'anything late', 'orders taking too long', 'slow orders', 'waiting too long', 'running late', 'delays', 'any delays', 'delayed', 'orders running behind', 'behind schedule', 'past their time', 'forgotten orders', 'taking forever'],
     },
     answer: (ctx) => ordersWhere(ctx, 'late'),
   },
@@ -60,7 +60,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     name: tx('Bili zisizolipwa', 'Unpaid bills'),
     examples: {
       sw: ['bili zisizolipwa', 'bili wazi', 'nani hajalipa', 'madeni ya bili', 'bili ambazo hazijalipwa', 'bili imelipwa', 'deni linalodaiwa', 'ambao bado kulipa', 'bili hazijafungwa', 'hawajalipa', 'madeni', 'mteja amelipa', 'ameshalipa'],
-      en: ['unpaid bills', 'open bills', 'who has not paid', 'bills due', 'outstanding bills', 'open tabs', 'balance due', 'not yet paid', 'waiting to pay', 'yet to pay', 'debts owed', 'who owes us', 'has the table paid'],
+      en: ['unpaid bills', 'open bills', 'who has not paid', 'bills due', 'outstanding bills', 'open tabs', 'balance due', 'not yet paid', 'waiting to pay', 'yet to pay', 'debts owed', 'who owes us', 'has the table paid', 'customers owing', 'amount owed'],
     },
     answer: unpaidBills,
   },
@@ -80,7 +80,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     name: tx('Nani yuko kazini?', 'Who is on duty?'),
     examples: {
       sw: ['nani yuko kazini', 'waliopo kazini', 'nani ameingia kazini', 'wafanyakazi waliopo leo', 'nani yuko zamu sasa', 'nani yuko job', 'wamefika kazini', 'mahudhurio ya leo', 'staff waliopo', 'wahudumu walio zamu', 'wafanyakazi walio kazini', 'wapishi waliopo', 'nani amefika leo', 'nani hayupo kazini'],
-      en: ['who is on duty', 'who is working now', 'who clocked in', 'which staff are here', 'who is on shift', 'who is at work', 'attendance today', 'staff present', 'is everyone here', 'staff on shift now', 'workers on duty', 'who reported for work', 'who is absent', 'who is on the floor', 'floor staff now', 'waiters cooks cashiers riders on shift'],
+      en: ['who is on duty', 'who is working now', 'who clocked in', 'which staff are here', 'who is on shift', 'who is at work', 'attendance today', 'staff present', 'is everyone here', 'staff on shift now', 'workers on duty', 'who reported for work', 'who is absent', 'who is on the floor', 'floor staff now', 'waiters cooks cashiers riders on shift', 'who is around'],
     },
     answer: onDuty,
   },
@@ -100,7 +100,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     name: tx('Foleni ya jikoni', 'Kitchen queue'),
     examples: {
       sw: ['foleni ya jikoni', 'jikoni kuna nini', 'vyakula vinavyopikwa', 'sahani zinazosubiri jikoni', 'tunapika nini', 'oda za kupika', 'tickets za jikoni', 'wapishi wana kazi ngapi', 'oda zinazopikwa', 'zinaandaliwa', 'jikoni kumejaa', 'jiko lina oda nyingi', 'oda mpya', 'new orders', 'new tickets'],
-      en: ['kitchen queue', 'what is cooking', 'how busy is the kitchen', 'dishes waiting in the kitchen', 'kitchen tickets', 'orders being cooked', 'what is on the stove'],
+      en: ['kitchen queue', 'what is cooking', 'how busy is the kitchen', 'dishes waiting in the kitchen', 'kitchen tickets', 'orders being cooked', 'what is on the stove', 'pending tickets', 'orders pending in the kitchen'],
     },
     answer: kitchenQueue,
   },
@@ -110,7 +110,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     name: tx('Stoo inaisha nini?', 'What stock is low?'),
     examples: {
       sw: ['stoo inaisha nini', 'nini kinaisha', 'vilivyopungua stoo', 'ninunue nini kwanza', 'bidhaa zilizopungua', 'vilivyoisha stoo', 'kilichobaki stoo', 'cha kuagiza', 'tumeishiwa na nini', 'kimeisha', 'kinakaribia kuisha', 'vitu vya kununua', 'imebaki kiasi gani', 'niagize nini', 'tunahitaji nini', 'stock iko chini', 'haitoshi', 'inatosha', 'upungufu wa stoo', 'kimepungua', 'tumebakiza kiasi gani', 'tumebakiwa na nini'],
-      en: ['what stock is low', 'what is running low', 'low stock', 'what should i buy first', 'reorder list', 'out of stock', 'stock left', 'shortages', 'what to restock', 'running out', 'is there enough', 'what is left in the store'],
+      en: ['what stock is low', 'what is running low', 'low stock', 'what should i buy first', 'reorder list', 'out of stock', 'stock left', 'shortages', 'what to restock', 'running out', 'is there enough', 'what is left in the store', 'what are we short of', 'running short'],
     },
     answer: lowStock,
   },
@@ -121,7 +121,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     periods: true,
     examples: {
       sw: ['nini kimeingia', 'mzigo umeingia', 'kilichoingia stoo', 'tumepokea nini stoo', 'bidhaa zilizoletwa', 'supplier ameleta nini', 'mzigo uliopokelewa', 'bidhaa zimefika', 'kimefika stoo', 'stock iliyoingia', 'vilivyoingia'],
-      en: ['what came in', 'stock received', 'deliveries to the store', 'what was delivered to the store', 'goods received', 'deliveries from suppliers', 'what did the supplier bring', 'stock that came in', 'stock delivered', 'what arrived in the store', 'did the supplier deliver'],
+      en: ['what came in', 'stock received', 'deliveries to the store', 'what was delivered to the store', 'goods received', 'deliveries from suppliers', 'what did the supplier bring', 'stock that came in', 'stock delivered', 'what arrived in the store', 'did the supplier deliver', 'did it come in', 'has it come in'],
     },
     answer: stockReceived,
   },

@@ -48,6 +48,7 @@ const PRESENCE = new Set(['work', 'working', 'kazini', 'zamu', 'shift', 'job', '
 const TABLE = new Set(['meza', 'table']);
 const ORDER = new Set(['oda', 'order', 'chakula', 'food', 'sahani']);
 const METHOD = new Set(['mpesa', 'cash', 'taslimu', 'card', 'kadi', 'airtel', 'tigo', 'mixx', 'halopesa', 'yas']);
+const TAKINGS = new Set(['do', 'did', 'total', 'take', 'took', 'make', 'made', 'bring', 'brought', 'earn', 'earned', 'jumla', 'hesabu', 'tulipata', 'tumepata']);
 const DURATION = new Set(['dakika', 'saa', 'nusu', 'minutes', 'mins', 'min', 'hour', 'hours']);
 
 const FIRST_PERSON = new Set(['mimi', 'yangu', 'zangu', 'wangu', 'changu', 'nina', 'niko', 'nipo', 'i', 'my', 'me', 'mine', 'am']);
@@ -150,6 +151,10 @@ export function staffIntentOf(question: string, role: string, db?: Database): St
   if (words.some((w) => METHOD.has(w)) && ranked[0]?.intent === 'sales_today' && ranked.some((m) => m.intent === 'payments_by_method' && m.score >= ranked[0]!.score * TIE)) {
     return intents.get('payments_by_method')!;
   }
+  // "how did we do yesterday", "what was the total for friday", "what did friday bring in": a day's
+  // takings asked without the word sales.
+  const takings = words.some((w) => TAKINGS.has(w)) && words.some((w) => PERIOD_WORDS.includes(w) && !['na', 'this', 'hii', 'huu'].includes(w));
+  if (takings && !supplier && (ranked.length === 0 || (words.includes('bring') && words.includes('in')))) return intents.get('sales_today')!;
   const [best, second] = ranked;
   if (!best) return null;
   if (second && second.score >= best.score * TIE) {

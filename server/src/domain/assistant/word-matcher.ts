@@ -76,7 +76,9 @@ export function likeness(a: Known, b: Known): number {
   if (a.key === b.key) return 1;
   for (const f of a.forms) if (b.forms.has(f) && f.length >= 3) return 0.9;
   const stem = Math.min(a.least, b.least);
-  if ((near(a.key, b.key) && !stemChanged(a.key, b.key, stem)) || a.key.replace(/r/g, 'l') === b.key.replace(/r/g, 'l')) return 0.8;
+  // r for l is a Swahili slip ("cherewa"), in words long enough not to be others ("rate" is not "late").
+  const rl = a.key.length >= 5 && a.key.replace(/r/g, 'l') === b.key.replace(/r/g, 'l');
+  if ((near(a.key, b.key) && !stemChanged(a.key, b.key, stem)) || rl) return 0.8;
   // A short word with its last letter dropped: "bil", "jik".
   if (a.key.length >= 3 && b.key.length === a.key.length + 1 && b.key.startsWith(a.key)) return 0.7;
   for (const f of a.forms) {
