@@ -52,6 +52,9 @@ describe('Nyari never offers a guest what they said they are allergic to or avoi
     ['skip the coconut please', 'en', COCONUT, STAFF_EN, null],
     ['mzio wangu ni korosho na lozi', 'sw', NUTS, STAFF_SW, null],
     ['nikila mayai navimba', 'sw', EGGS, STAFF_SW, null],
+    // Liking or wanting between the "not" and what is not wanted.
+    ["I don't want anything with nuts", 'en', NUTS, STAFF_EN, null],
+    ["i don't like spicy food", 'en', CHILLI, null, null],
   ] as const)('%j (%s)', async (message, lang, holds, reminder, offered) => {
     const { app, db } = testApp();
     const reply = await say(app, message, lang);

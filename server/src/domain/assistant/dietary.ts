@@ -192,6 +192,8 @@ const LINK = new Set([
   'containing', 'with', 'dishes', 'food', 'chakula', 'vyakula', 'vitu', 'kitu', 'anything', 'kabisaa', 'aina', 'kind', 'kinds', 'sort',
   'nina', 'have', 'has', 'kuna', 'some', 'my', 'in', 'it', 'please', 'tafadhali', 'ndani', 'yoyote', 'wowote', 'chochote', 'vyovyote',
   'type', 'mimi', 'me', 'kinaitwa', 'kiitwacho', 'called', 'named', 'wangu', 'yangu', 'wake', 'yake', 'ni', 'is', 'are', 'to', 'get',
+  // Liking, wanting and eating between the "not" and the family: "I don't like spicy food", "don't want nuts".
+  'like', 'want', 'love', 'enjoy', 'need', 'take', 'handle', 'tolerate', 'do', 'really', 'much', 'too', 'very', 'so',
 ]);
 // How many words a negation or allergy may reach before its first family.
 const REACH = 5;

@@ -35,7 +35,7 @@ const QUICK: Record<Lang, string[]> = {
 };
 
 // Words that say the question is about a table, not a dish ("Hifadhi" is the app's booking tab).
-const TABLE_WORDS = new Set(['meza', 'table', 'tables', 'book', 'booking', 'reserve', 'reservation', 'hifadhi', 'kuhifadhi', 'nafasi']);
+const TABLE_WORDS = new Set(['meza', 'table', 'tables', 'book', 'booking', 'reserve', 'reservation', 'hifadhi', 'kuhifadhi', 'nafasi', 'seat', 'seats', 'seating', 'fit']);
 
 // "Mko wazi leo?": open at this moment; with a time, a day or "hours" in it, the week's table too.
 const OPEN_WORDS = new Set(['wazi', 'open', 'opened', 'mmefungua', 'mmeshafungua', 'mshafungua', 'closed', 'mmefunga', 'mmeshafunga', 'kazini', 'hamjafunga', 'hamjafungua']);
@@ -43,7 +43,7 @@ const WHEN_WORDS = new Set([
   'saa', 'lini', 'time', 'hours', 'when', 'until', 'mpaka', 'hadi', 'kesho', 'tomorrow', 'jumapili', 'jumatatu', 'jumanne',
   'jumatano', 'alhamisi', 'ijumaa', 'jumamosi', 'sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'weekend',
   'wikendi', 'ratiba',
-  'siku', 'sikukuu', 'holiday', 'holidays', 'christmas', 'krismasi', 'xmas', 'easter', 'pasaka', 'eid', 'idd', 'iddi', 'public', 'ramadhani', 'ramadan',
+  'siku', 'sikukuu', 'holiday', 'holidays', 'late', 'early', 'mapema', 'christmas', 'krismasi', 'xmas', 'easter', 'pasaka', 'eid', 'idd', 'iddi', 'public', 'ramadhani', 'ramadan',
 ]);
 
 // Little money, said as a lack: "sina hela nyingi", "pesa yangu ni kidogo", "I don't have much money".
@@ -53,7 +53,7 @@ const shortOfMoney = (words: readonly string[]) =>
   words.some((w, i) => MONEY.has(w) && words.slice(Math.max(0, i - 3), i + 4).some((x) => LITTLE.has(x)) && !(w === 'much' && words[i - 1] === 'how'));
 
 // Heat asked for by name.
-const SPICY = new Set(['pilipili', 'spicy', 'chilli', 'chili', 'kali', 'kikali', 'vikali', 'kuwasha', 'kinachowasha', 'vinavyowasha', 'piri']);
+const SPICY = new Set(['pilipili', 'spicy', 'chilli', 'chili', 'kali', 'kikali', 'vikali', 'kuwasha', 'kinachowasha', 'vinavyowasha', 'piri', 'heat', 'hottest', 'spiciest']);
 
 const PLACE_WORDS = new Set(['wapi', 'where', 'sehemu', 'location', 'address', 'anwani', 'ramani', 'directions', 'mahali', 'kufika', 'nifike', 'delivery', 'deliver', 'mnaleta']);
 

@@ -32,7 +32,7 @@ const COMPLAINT = new Set([
 // and "mna vinywaji baridi?" the menu: these are a complaint only of the guest's own order.
 const WRONG = new Set([
   'chelewa', 'late', 'delayed', 'baridi', 'cold', 'tofauti', 'wrong', 'different', 'mbichi', 'raw', 'undercooked', 'hakijaiva', 'haijaiva',
-  'ungua', 'burnt', 'burned', 'missing', 'potea', 'kimepoa', 'imepoa', 'vimepoa', 'stale', 'mdudu', 'nywele', 'hair', 'insect', 'bug', 'haijafika', 'hakijafika',
+  'ungua', 'burnt', 'burned', 'missing', 'never', 'potea', 'kimepoa', 'imepoa', 'vimepoa', 'stale', 'mdudu', 'nywele', 'hair', 'insect', 'bug', 'haijafika', 'hakijafika',
 ]);
 const OWN = new Set([
   'changu', 'yangu', 'chetu', 'yetu', 'zangu', 'zetu', 'my', 'our', 'niliyoagiza', 'nilichoagiza', 'nilioagiza', 'niliagiza', 'nimeagiza',
@@ -118,7 +118,7 @@ export function unwanted(words: readonly string[]): Set<number> {
 const NOT_FOOD = new Set([
   'mbwa', 'paka', 'wanyama', 'mnyama', 'kipenzi', 'pet', 'pets', 'dog', 'dogs', 'cat', 'cats', 'puppy', 'mifugo', 'livestock', 'nguo', 'clothes',
   'viatu', 'shoes', 'dawa', 'medicine', 'sigara', 'cigarettes', 'vocha', 'airtime', 'bundle', 'charger', 'chargers', 'chaja', 'electronics',
-  'earphones', 'battery', 'betri', 'laptop', 'halal', 'halali', 'kosher', 'taxi', 'cab', 'uber', 'bolt', 'bodaboda', 'bajaji', 'boda', 'mechi', 'match', 'football',
+  'earphones', 'battery', 'betri', 'laptop', 'halal', 'halali', 'kosher', 'hotel', 'hoteli', 'lodge', 'guesthouse', 'gesti', 'accommodation', 'airbnb', 'taxi', 'cab', 'uber', 'bolt', 'bodaboda', 'bajaji', 'boda', 'mechi', 'match', 'football',
   'soccer', 'mpira', 'simba', 'yanga',
   'mkaa', 'charcoal', 'kuni', 'firewood', 'mbolea', 'fertilizer', 'sabuni', 'soap', 'vipodozi', 'cosmetics', 'dukani', 'supermarket',
 ]);

@@ -10,6 +10,7 @@ const GUEST_PHRASINGS: Phrasing[] = [
     'habari', 'mambo', 'hujambo', 'salama', 'shikamoo', 'niaje', 'mambo vipi', 'sasa vipi', 'salaam', 'salam', 'hello', 'hi there', 'good morning',
     'good evening', 'good afternoon', 'hey', 'habari za mchana', 'habari za asubuhi', 'habari za jioni', 'vipi', 'oya', 'sema', 'mambo poa', 'greetings', 'yo', 'whats up', 'sup', 'howdy', 'good day', 'hujambo nyari', 'sasa',
     'hiya', 'hallo', 'mzima', 'u mzima', 'uko poa', 'uko fiti', 'hamjambo', 'shwari',
+    'whats up', 'wassup',
   ]),
   ...phrasings('thanks', [
     'asante', 'asanteni', 'ahsante', 'shukran', 'shukrani', 'asante sana', 'nashukuru', 'tunashukuru', 'thank you', 'thanks', 'thank u', 'appreciate it',
@@ -32,11 +33,13 @@ const GUEST_PHRASINGS: Phrasing[] = [
     'which area', 'barabara gani', 'karibu na wapi', 'google maps', 'mko upande gani', 'mko sehemu gani', 'mjini wapi', 'send location',
     'nielekeze', 'nielekeze kufika', 'pin location', 'location yenu', 'tuma location', 'how far are you',
     'best way to get to you', 'how to reach you', 'your place', 'kwenu ni wapi',
+    'which part of town',
   ]),
   ...phrasings('booking', [
     'kuhifadhi meza', 'nataka meza', 'booking ya meza', 'nafasi ya meza', 'book a table', 'reserve a table', 'table reservation', 'nihifadhie meza',
     'kubook meza', 'book for people', 'reservation', 'tuko watu wanne', 'meza ya watu wawili', 'for two people', 'party of six', 'tunataka kukaa',
     'nafasi kwa watu', 'tunakuja watu', 'nataka kuja na watu', 'seats for', 'viti vya watu',
+    'group of people', 'can you fit us', 'space for us',
   ]),
   ...phrasings('ordering', [
     'jinsi ya kuagiza', 'nataka kuagiza', 'mnaleta nyumbani', 'delivery inagharimu', 'how do i order', 'do you deliver', 'delivery fee', 'pickup order',
@@ -47,6 +50,7 @@ const GUEST_PHRASINGS: Phrasing[] = [
     'chakula kikali', 'pilipili', 'vyakula vikali', 'spicy food', 'something spicy', 'hot and spicy', 'pilipili kali', 'vyakula vya kuwasha',
     'kinachowasha', 'spiciest', 'very spicy', 'chilli', 'hot food', 'hottest', 'kikali zaidi', 'chenye pilipili',
     'vyakula vya pilipili', 'pilipili nyingi', 'napenda pilipili', 'i like it hot', 'extra hot', 'kuwasha',
+    'some heat', 'handle heat',
   ]),
   ...phrasings('allergy', ['mzio', 'nina mzio', 'allergy', 'allergic', 'allergies']),
   ...phrasings('cheap', [
@@ -79,7 +83,7 @@ const FRAME = new Set([
   'want', 'like', 'would', 'could', 'tell', 'niambie', 'nisaidie', 'help', 'kujua', 'know', 'naweza', 'tunaweza', 'really', 'kweli', 'yaani',
   'tunataka', 'anataka', 'ninataka', 'unataka', 'ningependa', 'tungependa', 'tunaomba', 'unaweza', 'mnaweza', 'inawezekana', 'tusaidie', 'hali',
   'mnafanya', 'fanya', 'kufanya', 'mnafanyaje', 'mate', 'buddy', 'samahani', 'sorry', 'excuse', 'naombeni', 'tunaombeni', 'nisaidieni', 'kuuliza',
-  'swali', 'question', 'ndo', 'ndio', 'ndiyo', 'yes', 'mkuu', 'ndugu', 'wazee', 'pls', 'kindly', 'hapo', 'mtu', 'watu', 'people', 'person', 'familia', 'family', 'rafiki', 'friends', 'mke', 'mume', 'mtoto', 'watoto',
+  'swali', 'question', 'ndo', 'ndio', 'ndiyo', 'yes', 'mkuu', 'ndugu', 'wazee', 'pls', 'kindly', 'hapo', 'lol', 'haha', 'hahaha', 'lmao', 'mtu', 'watu', 'people', 'person', 'familia', 'family', 'rafiki', 'friends', 'mke', 'mume', 'mtoto', 'watoto',
   // Days, times and counts say when and how many, not what is asked.
   'jumapili', 'jumatatu', 'jumanne', 'jumatano', 'alhamisi', 'ijumaa', 'jumamosi', 'sunday', 'monday', 'tuesday', 'wednesday', 'thursday',
   'friday', 'saturday', 'weekend', 'kesho', 'tomorrow', 'tonight', 'usiku', 'night',
