@@ -53,6 +53,14 @@ const ACTION = new Set([
 const MOST = new Set(['most', 'highest', 'lowest', 'biggest', 'least']);
 const RANKED = new Set(['mteja', 'customer', 'customers', 'mfanyakazi', 'staff', 'waiter', 'mhudumu', 'wahudumu', 'chakula', 'dish', 'dishes', 'sahani', 'item']);
 
+// Hiring, meetings, rules, accidents and lost things: "nataka kuajiri mpishi mpya", "mkutano wa wafanyakazi ni lini",
+// "jiko linawaka moto", "funguo za stoo ziko wapi".
+const OFFICE = new Set([
+  'ajiri', 'kuajiri', 'hire', 'hiring', 'recruit', 'interview', 'usaili', 'fukuza', 'kufukuza', 'fire', 'resign', 'cv', 'mkutano', 'meeting', 'vikao',
+  'kikao', 'sherehe', 'party', 'training', 'mafunzo', 'sheria', 'rules', 'policy', 'moto', 'ameumia', 'injured', 'injury', 'ajali', 'accident',
+  'emergency', 'dharura', 'funguo', 'keys', 'key', 'ameacha', 'amesahau', 'lost', 'found', 'uniform', 'sare',
+]);
+
 // Places outside: "supermarket iliyo karibu iko wapi", "nearest ATM".
 const PLACES = new Set([
   'supermarket', 'duka', 'maduka', 'atm', 'benki', 'bank', 'hospitali', 'hospital', 'zahanati', 'clinic', 'pharmacy', 'famasi', 'kituo', 'stendi',
@@ -67,7 +75,7 @@ const HOW = new Set(['jinsi', 'namna', 'mbinu', 'tips', 'ideas', 'mawazo']);
 const CARE = new Set(['lalamika', 'analalamika', 'anayelalamika', 'malalamiko', 'complaint', 'complaining', 'complains', 'hasira', 'mkali', 'mkorofi', 'mgomvi', 'angry', 'rude', 'difficult', 'upset', 'mlevi', 'drunk', 'handle', 'deal', 'treat', 'calm', 'tuliza', 'kumtuliza']);
 
 /** Every word these rules read, for putting right a word typed a slip away from one. */
-export const OUTSIDE_WORDS: readonly string[] = [...FAULT, ...FAULT_STEMS, ...HOUSEHOLD, ...BILL, ...UTILITY_BESIDE_BILL, ...WAY, ...PLACES, ...NEAR, ...GOODS, ...JUDGE, ...LEAVE, ...CRIME, ...ACTION, ...MOST, ...HOW, ...CARE];
+export const OUTSIDE_WORDS: readonly string[] = [...FAULT, ...FAULT_STEMS, ...HOUSEHOLD, ...BILL, ...UTILITY_BESIDE_BILL, ...WAY, ...PLACES, ...NEAR, ...GOODS, ...JUDGE, ...LEAVE, ...CRIME, ...ACTION, ...OFFICE, ...MOST, ...HOW, ...CARE];
 
 const stemIn = (set: ReadonlySet<string>) => (w: string) => set.has(w) || [...formsOf(w)].some((f) => set.has(f));
 
@@ -79,11 +87,14 @@ export function outsideRecords(words: readonly string[]): boolean {
   // "njia ya kwenda", "the way to"; "kwenda" alone is going ("nipeleke oda ya kwenda?") only with a way.
   if (has(WAY) && words.some((w) => ['njia', 'way', 'road', 'fupi', 'kwenda', 'kuelekea', 'get', 'nielekeze'].includes(w)) && !words.includes('oda')) return true;
   if (has(PLACES) && has(NEAR)) return true;
-  if (has(CRIME) || has(ACTION)) return true;
+  if (has(CRIME) || has(ACTION) || has(OFFICE)) return true;
   const most = has(MOST) || words.some((w, i) => w === 'zaidi' && ['nyingi', 'kubwa', 'wengi', 'mingi', 'sana'].includes(words[i - 1] ?? ''));
   if (most && has(RANKED)) return true;
   if (has(JUDGE) || has(LEAVE) || (words.includes('off') && has(ASK_FOR))) return true;
-  if (words.some((w) => WE_OWE.test(w)) || (words.some((w) => ['owe', 'tunadaiwa', 'madeni', 'deni'].includes(w)) && words.some((w) => ['supplier', 'suppliers', 'msambazaji', 'we', 'yetu', 'letu'].includes(w)))) return true;
+  // "tumelipa supplier wa nyama?", "have we paid the supplier": the house's payments out.
+  const toSupplier = words.some((w) => ['supplier', 'suppliers', 'msambazaji', 'wasambazaji'].includes(w));
+  const paying = words.some((w) => ['owe', 'tunadaiwa', 'madeni', 'deni', 'paid', 'pay', 'tumelipa', 'kulipa', 'lipa', 'invoice', 'ankara'].includes(w));
+  if (words.some((w) => WE_OWE.test(w)) || (paying && (toSupplier || words.some((w) => ['we', 'yetu', 'letu'].includes(w)) && words.includes('owe')))) return true;
   // "the tablet is not working", "app haifunguki": a thing that fails, not a person off work.
   if (words.some((w, i) => ['not', 'isnt', 'doesnt', 'stopped', 'wont', 'cant'].includes(w) && ['working', 'work', 'printing', 'print', 'loading', 'load', 'opening', 'connecting', 'connect'].includes(words[i + 1] ?? '')) && !words.some((w) => ['who', 'nani', 'staff', 'anyone', 'someone'].includes(w))) return true;
   // "tufungue tawi wapi", "nimjibu vipi": what shall we do, and where or how.
