@@ -1,7 +1,9 @@
 // The 400-dish menu in the whole guest app, built and served by the demo server, on a CPU slowed 4×:
 // search keystrokes typed as real key events and an add to the basket tapped, each timed from the
 // event until every row on screen has settled (the last change to a row that is or was on screen,
-// then the frame that shows it). Prints figures, asserts nothing.
+// then the frame that shows it). Prints figures, asserts nothing. SENVU_BENCH_DIST names the build to
+// time, or several separated by commas: each has its own server and they take turns run by run (an
+// interleaved A/B on a shared machine).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,8 +14,9 @@ import { growMenu, median } from './bench-web';
 
 const DISHES = 400;
 const RUNS = Number(process.env.SENVU_BENCH_RUNS) || 7;
-const dist = new URL('../app/dist', import.meta.url).pathname;
+const dists = (process.env.SENVU_BENCH_DIST || new URL('../app/dist', import.meta.url).pathname).split(',').filter(Boolean);
 const PANE = '.guest-tab[data-tab=menu]';
+const REST_MS = 300;
 let rowCount = 0;
 
 /**
@@ -68,6 +71,11 @@ async function timedBoth(page: Page, act: () => Promise<void>): Promise<[number,
     r.frames.length = 0;
     r.event = 0;
   });
+  // The key or the finger comes to a page at rest, as to a guest reading it, not in the wake of the
+  // bench's own calls into the page just above (every row's box read): a tap sent at once took 77 ms
+  // to settle, 100 ms later 61 ms, 300 ms later 53 ms, the same build.
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestIdleCallback(() => done(), { timeout: 1000 }))));
+  await page.waitForTimeout(REST_MS);
   await act();
   await quiet(page);
   const after = await onScreen(page);
@@ -120,7 +128,11 @@ async function once(page: Page, url: string): Promise<Figures> {
   const add = page.locator(`${PANE} button[aria-label="Ongeza Maji (lita 1)"]`);
   await add.scrollIntoViewIfNeeded();
   await quiet(page);
-  const [added, addedAll] = await timedBoth(page, () => add.tap());
+  // A finger at the button's centre: the touch, pointer, mouse and click events a phone sends. Not
+  // the locator's tap, whose check that the button is hit adds the runner's own listeners' work to
+  // the tap being timed.
+  const box = (await add.boundingBox())!;
+  const [added, addedAll] = await timedBoth(page, () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2));
   return { first, second, back, cleared, add: added, addAll: addedAll };
 }
 
@@ -131,49 +143,61 @@ async function main(): Promise<void> {
     return;
   }
   const dir = mkdtempSync(join(tmpdir(), 'senvu-bench-menu-app-'));
-  const app = buildApp({ dbPath: join(dir, 'menu.db'), staticDir: dist, demo: true });
-  await app.ready();
-  growMenu(app.senvu.db, DISHES);
-  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  const servers = await Promise.all(
+    dists.map(async (dist, i) => {
+      const app = buildApp({ dbPath: join(dir, `menu-${i}.db`), staticDir: dist, demo: true });
+      await app.ready();
+      growMenu(app.senvu.db, DISHES);
+      return { dist, app, url: await app.listen({ port: 0, host: '127.0.0.1' }), runs: [] as Figures[] };
+    }),
+  );
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  const runs: Figures[] = [];
   try {
     for (let i = 0; i <= RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
-      await context.addInitScript(RECORDER);
-      await context.addInitScript(() => {
-        (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const figures = await once(page, url);
-      // The first run warms the server and the disk cache; it is not counted.
-      if (i > 0) runs.push(figures);
-      await context.close();
+      // Each build goes first in turn, so neither always follows the other.
+      const order = i % 2 ? [...servers].reverse() : servers;
+      for (const server of order) {
+        const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+        await context.addInitScript(RECORDER);
+        await context.addInitScript(() => {
+          (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+        });
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        const figures = await once(page, server.url);
+        // The first run warms the server and the disk cache; it is not counted.
+        if (i > 0) server.runs.push(figures);
+        await context.close();
+      }
     }
   } finally {
     await browser.close();
-    const closing = app.close();
-    app.server.closeAllConnections();
-    await closing;
+    for (const { app } of servers) {
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
+    }
     rmSync(dir, { recursive: true, force: true });
   }
-  const line = (label: string, key: keyof Figures) => {
-    const xs = runs.map((r) => r[key]);
-    return `  ${label} ${Math.round(median(xs))} ms (${Math.round(Math.min(...xs))} – ${Math.round(Math.max(...xs))}) [${xs.map((x) => Math.round(x)).join(', ')}]`;
-  };
-  console.log(
-    [
-      `menu with ${DISHES} dishes (${rowCount} on sale, drawn as rows) in the whole guest app, real key events and taps, CPU 4× slower, to every row on screen settled, median (min – max) of ${RUNS}:`,
-      line('first letter "k"', 'first'),
-      line('second letter "ku"', 'second'),
-      line('backspace to "k"', 'back'),
-      line('backspace to the full list', 'cleared'),
-      line('an add to the basket, tapped: the row and the basket bar', 'add'),
-      line('  the same with its toast in the page (the toast code is fetched on first use)', 'addAll'),
-    ].join('\n'),
-  );
+  for (const { dist, runs } of servers) {
+    const line = (label: string, key: keyof Figures) => {
+      const xs = runs.map((r) => r[key]);
+      return `  ${label} ${Math.round(median(xs))} ms (${Math.round(Math.min(...xs))} – ${Math.round(Math.max(...xs))}) [${xs.map((x) => Math.round(x)).join(', ')}]`;
+    };
+    console.log(
+      [
+        ...(servers.length > 1 ? [`build ${dist}:`] : []),
+        `menu with ${DISHES} dishes (${rowCount} on sale, drawn as rows) in the whole guest app, real key events and taps, CPU 4× slower, to every row on screen settled, median (min – max) of ${RUNS}:`,
+        line('first letter "k"', 'first'),
+        line('second letter "ku"', 'second'),
+        line('backspace to "k"', 'back'),
+        line('backspace to the full list', 'cleared'),
+        line('an add to the basket, tapped: the row and the basket bar', 'add'),
+        line('  the same with its toast in the page (the toast code is fetched on first use)', 'addAll'),
+      ].join('\n'),
+    );
+  }
 }
 
 await main();
