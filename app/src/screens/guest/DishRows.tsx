@@ -6,7 +6,8 @@ import { money, num } from '@/widgets/common/format';
 import { _alt, _int, _nm, Public } from './public';
 import { Cart, slugOf } from './cart';
 import { _needsChoice, groupsOf } from './dish';
-import { _Photo, _Stepper } from './Photo';
+import { _Photo } from './Photo';
+import { StepperLess, stepNames } from '@/widgets/dish/Stepper';
 import { openDish } from './DishSheetHost';
 
 const subscribePublic = (cb: () => void) => Public.I.subscribe(cb);
@@ -30,33 +31,43 @@ export const _AddButton = function AddButton(props: { dish: JsonMap; compact?: b
     return <span className={compact ? 'sold-out-tag sold-out-compact' : 'sold-out-tag'}>{t('Imekwisha', 'Sold out')}</span>;
   }
   const needs = _needsChoice(dish);
-  let control;
-  if (count < 1 || needs || compact) {
-    const tap = () => {
-      if (!needs && groupsOf(dish).length === 0) {
-        Cart.I.bump(dish, 1);
-        toast(`${name} +1`);
-      } else {
-        openDish(dish);
-      }
-    };
-    control = (
-      <button
-        type="button"
-        className={compact ? 'add-btn add-compact' : 'add-btn add-full'}
-        aria-label={`${t('Ongeza', 'Add')} ${name}`}
-        onClick={tap}
-      >
+  const tap = () => {
+    if (!needs && groupsOf(dish).length === 0) {
+      Cart.I.bump(dish, 1);
+      toast(`${name} +1`);
+    } else {
+      openDish(dish);
+    }
+  };
+  const addName = `${t('Ongeza', 'Add')} ${name}`;
+  if (compact) {
+    return (
+      <button type="button" className="add-btn add-compact" aria-label={addName} onClick={tap}>
         <IconAdd aria-hidden="true" />
-        {compact ? null : <span style={count >= 1 ? num(15) : undefined}>{count >= 1 ? count : t('Ongeza', 'Add')}</span>}
       </button>
     );
-  } else {
-    control = <_Stepper value={count} name={name} onLess={() => Cart.I.bump(dish, -1)} onMore={() => Cart.I.bump(dish, 1)} />;
   }
-  // A row's add button and its stepper take turns in a box of one size (dish.css): the turn lays
-  // out that box alone, not the row and the 400 rows around it.
-  return compact ? control : <span className="add-slot">{control}</span>;
+  // A dish whose choice is required is counted in its sheet; its button shows how many are in.
+  const stepping = count >= 1 && !needs;
+  const { less, more } = stepNames(name);
+  // The add button becomes the stepper's more button, the same element: the focus stays where the
+  // finger is, and a tap builds only the less button and the number before it. The box keeps one
+  // size (dish.css), so the turn lays out that box alone, not the row and the 400 rows around it.
+  return (
+    <span className={stepping ? 'add-slot stepper' : 'add-slot'}>
+      {stepping ? <StepperLess value={count} label={less} onLess={() => Cart.I.bump(dish, -1)} /> : null}
+      <button
+        type="button"
+        className={stepping ? 'stepper-btn' : 'add-btn add-full'}
+        title={stepping ? more : undefined}
+        aria-label={stepping ? more : addName}
+        onClick={stepping ? () => Cart.I.bump(dish, 1) : tap}
+      >
+        <IconAdd aria-hidden="true" />
+        {stepping ? null : <span style={count >= 1 ? num(15) : undefined}>{count >= 1 ? count : t('Ongeza', 'Add')}</span>}
+      </button>
+    </span>
+  );
 };
 
 /** A card of the home tab's most-loved row. */

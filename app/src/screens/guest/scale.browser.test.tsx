@@ -155,10 +155,16 @@ describe('a long menu', () => {
     await screen.getByRole('tab', { name: 'Menyu' }).click();
     await expect.poll(() => rows().length).toBe(DISHES);
     const target = rows()[7]!;
+    const add = screen.getByRole('button', { name: 'Ongeza Sahani 7', exact: true });
+    const button = add.element();
     const changes = await changesDuring(async () => {
-      await screen.getByRole('button', { name: 'Ongeza Sahani 7', exact: true }).click();
+      await add.click();
       await expect.element(screen.getByRole('button', { name: /Tazama oda yako/ })).toHaveTextContent('TSh 1,007');
     });
+    // The add button has become the stepper's more button: the same element, with the focus still on it.
+    expect(button.isConnected).toBe(true);
+    expect(button.getAttribute('aria-label')).toBe('Ongeza idadi ya Sahani 7');
+    expect(document.activeElement).toBe(button);
     const list = pane('menu').querySelector('.menu-rows')!;
     const touchedRows = new Set(changes.map((r) => rows().find((li) => li.contains(r.target))).filter((li) => li != null));
     expect([...touchedRows]).toEqual([target]);
