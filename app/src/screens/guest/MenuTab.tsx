@@ -10,7 +10,7 @@ import { money, num } from '@/widgets/common/format';
 import { EmptyState } from '@/widgets/common/EmptyState';
 import { ErrorState } from '@/widgets/common/ErrorState';
 import { SearchField } from '@/widgets/common/SearchField';
-import { whenIdle } from '@/widgets/common/idle';
+import { afterFrame, whenIdle } from '@/widgets/common/idle';
 import { _int, _nm, Public } from './public';
 import { Cart } from './cart';
 import { _matcher, _searchText } from './dish';
@@ -19,9 +19,22 @@ import { _MenuRow } from './DishRows';
 import { goTab } from './shellKey';
 import './menu.css';
 
-// The first rows draw with the tab; the rest follow in small batches that yield to the guest's taps.
-const FIRST_ROWS = 16;
+// A search's first pass marks and lays out this many matching rows with the keystroke (RowMarks.lead).
+const LEAD_ROWS = 16;
+// The tab draws the rows a screen can show; the rest follow once that has been drawn, in batches
+// that yield to the guest's taps.
 const BATCH_ROWS = 48;
+// A row is at least 100 px tall (its name, price and add button, its padding); the header, search,
+// chips and tab bar take at least 160 px of the window. A wide window shows rows in columns (menu.css).
+const ROW_MIN_PX = 100;
+const CHROME_MIN_PX = 160;
+const COLUMN_PX = 348;
+
+/** How many rows can be on the first screen: no fewer than it shows, none far below it. */
+function screenRows(): number {
+  const columns = window.innerWidth >= 700 ? Math.max(1, Math.floor((window.innerWidth - 16) / COLUMN_PX)) : 1;
+  return Math.max(3, Math.ceil((window.innerHeight - CHROME_MIN_PX) / ROW_MIN_PX)) * columns;
+}
 
 const subscribeApp = (cb: () => void) => App.I.subscribe(cb);
 const langOf = () => App.I.lang;
@@ -80,10 +93,10 @@ class RowMarks {
     });
     this.onEmpty(!any);
     const pass = ++this.pass;
-    const rest = this.apply(0, FIRST_ROWS);
+    const rest = this.apply(0, LEAD_ROWS);
     if (rest >= this.items.length) return;
     // After the next frame; a newer filter has its own pass.
-    requestAnimationFrame(() => setTimeout(() => pass === this.pass && this.apply(rest, Infinity), 0));
+    afterFrame(() => pass === this.pass && this.apply(rest, Infinity));
   }
 
   /** Marks the rows from `from` on, as far as `matches` matching rows; returns where it stopped. */
@@ -143,11 +156,15 @@ const MenuGroup = memo(function MenuGroup(props: { items: readonly JsonMap[]; fr
  */
 const MenuRows = memo(function MenuRows(props: { items: readonly JsonMap[]; marks: RowMarks; empty: boolean; lang: string }) {
   const { items, marks, lang } = props;
-  const [drawn, setDrawn] = useState(FIRST_ROWS);
+  const [drawn, setDrawn] = useState(screenRows);
   useEffect(() => {
     if (drawn >= items.length) return;
-    const timer = setTimeout(() => startTransition(() => setDrawn((n) => n + BATCH_ROWS)), 0);
-    return () => clearTimeout(timer);
+    let live = true;
+    // The next batch after the frame that shows this one: the first screen paints with its own rows.
+    afterFrame(() => live && startTransition(() => setDrawn((n) => n + BATCH_ROWS)));
+    return () => {
+      live = false;
+    };
   }, [drawn, items.length]);
   const shown = Math.min(drawn, items.length);
   const groups: number[] = [];

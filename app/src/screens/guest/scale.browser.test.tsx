@@ -92,6 +92,30 @@ describe('a long menu', () => {
     expect(pane('book').childElementCount).toBe(0);
   });
 
+  it('draws the rows a screen can show with the tab, and the rest once that has been drawn', async () => {
+    const screen = await show();
+    await expect.element(screen.getByRole('heading', { level: 1, name: 'Karibu Senvu' })).toBeVisible();
+    // What the first frame with rows shows, with the list's own height beside it.
+    const first: Array<{ count: number; filled: boolean }> = [];
+    const mo = new MutationObserver(() => {
+      if (rows().length === 0) return;
+      mo.disconnect();
+      requestAnimationFrame(() => {
+        const drawn = rows();
+        const list = pane('menu').querySelector('.menu-list')!.getBoundingClientRect();
+        first.push({ count: drawn.length, filled: list.height > 0 && drawn.at(-1)!.getBoundingClientRect().bottom >= list.bottom });
+      });
+    });
+    mo.observe(pane('menu'), { subtree: true, childList: true });
+    await screen.getByRole('tab', { name: 'Menyu' }).click();
+    await expect.poll(() => rows().length).toBe(DISHES);
+    expect(first[0]!.count).toBeLessThan(16);
+    expect(first[0]!.filled).toBe(true);
+    // Still one list of every dish, in order.
+    expect(screen.getByRole('list').elements()).toHaveLength(1);
+    expect(rows().map((li) => li.querySelector('.menu-row-name')!.textContent)).toEqual(Array.from({ length: DISHES }, (_, i) => `Sahani ${i}`));
+  });
+
   it('filters by marking rows off: the rows stay the same elements and nothing inside them is redrawn', async () => {
     const screen = await show();
     await screen.getByRole('tab', { name: 'Menyu' }).click();

@@ -6,3 +6,8 @@ export function whenIdle(work: () => void, timeoutMs = 3000): void {
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(work, { timeout: timeoutMs });
   else window.setTimeout(work, 0);
 }
+
+/** Runs `work` once the next frame has been drawn: what changed before it is on screen by then. */
+export function afterFrame(work: () => void): void {
+  requestAnimationFrame(() => window.setTimeout(work, 0));
+}
