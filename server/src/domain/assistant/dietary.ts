@@ -46,11 +46,11 @@ const TERMS: Record<Family, readonly string[]> = {
     'lactose', 'dairy', 'icecream',
   ],
   meat: [
-    'nyama', 'meat', 'meats', 'beef', 'goat', 'mbuzi', 'ngombe', 'chicken', 'kuku', 'mutton', 'kondoo', 'lamb', 'pork', 'nguruwe', 'bacon',
+    'nyama', 'meat', 'meats', 'beef', 'goat', 'mbuzi', 'ngombe', 'chicken', 'kuku', 'mutton', 'kondoo', 'lamb', 'pork', 'nguruwe', 'kitimoto', 'bacon',
     'ham', 'sausage', 'sausages', 'soseji', 'mishkaki', 'mshikaki', 'kongoro', 'steak', 'maini', 'liver', 'utumbo', 'mince', 'minced',
     'veal', 'duck', 'bata', 'turkey',
   ],
-  pork: ['nguruwe', 'pork', 'bacon', 'ham'],
+  pork: ['nguruwe', 'kitimoto', 'pork', 'bacon', 'ham'],
   chilli: ['pilipili', 'chilli', 'chili', 'chillies', 'chilies', 'spicy', 'kali', 'kikali', 'vikali', 'ukali', 'piri'],
   onion: ['vitunguu', 'kitunguu', 'onion', 'onions'],
   garlic: ['garlic', 'saumu'],

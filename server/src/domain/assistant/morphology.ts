@@ -17,7 +17,7 @@ const SHORT: Record<string, string> = {
   leoo: 'leo', janaa: 'jana', jna: 'jana', cz: 'because', coz: 'because', msg: 'message', info: 'information', bro: 'bro',
   nyinyi: 'nyinyi', nyie: 'nyinyi', nn: 'nini', nin: 'nini', ninii: 'nini', gan: 'gani', gn: 'gani', kwnz: 'kwanza', tyr: 'tayari',
   tyari: 'tayari', teyari: 'tayari', ngap: 'ngapi', ngp: 'ngapi', zp: 'zipi', buku: 'elfu', thx: 'thanks', ty: 'thanks', masaa: 'saa', thanx: 'thanks', tnx: 'thanks', asnt: 'asante', asnte: 'asante',
-  ahsante: 'asante',
+  ahsante: 'asante', msosi: 'chakula', chee: 'cheap', ntawapata: 'nitawapata', nishtue: 'niambie', nishtueni: 'niambie',
 };
 
 /** The words of a text in lower case, accents dropped, apostrophes joined ("what's" → "whats"). */
@@ -213,7 +213,7 @@ export const EVERYDAY: readonly string[] = [
   'make', 'take', 'come', 'going', 'will', 'would', 'could', 'should', 'does', 'done', 'been', 'were', 'into', 'over', 'under', 'about',
   'usiku', 'asubuhi', 'mchana', 'jioni', 'alfajiri', 'night', 'morning', 'evening', 'afternoon', 'weekend', 'hewa', 'mvua', 'jua', 'joto', 'dola',
   'gari', 'nyumba', 'simu', 'mpira', 'mechi', 'habari', 'shida', 'tatizo', 'swali', 'jibu', 'msaada', 'lipia', 'kulipia',
-  'tablet', 'tablets', 'break', 'bank', 'wallet',
+  'tablet', 'tablets', 'break', 'bank', 'wallet', 'ajili', 'majira', 'harusi', 'birthday', 'sherehe',
 ];
 
 /**

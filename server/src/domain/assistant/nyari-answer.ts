@@ -52,6 +52,9 @@ const LITTLE = new Set(['sina', 'hatuna', 'hana', 'kidogo', 'ndogo', 'haitoshi',
 const shortOfMoney = (words: readonly string[]) =>
   words.some((w, i) => MONEY.has(w) && words.slice(Math.max(0, i - 3), i + 4).some((x) => LITTLE.has(x)) && !(w === 'much' && words[i - 1] === 'how'));
 
+// A low price asked for by name.
+const CHEAP = new Set(['cheap', 'cheapest', 'cheaper', 'rahisi', 'nafuu', 'affordable', 'inexpensive', 'budget', 'bajeti']);
+
 // Heat asked for by name.
 const SPICY = new Set(['pilipili', 'spicy', 'chilli', 'chili', 'kali', 'kikali', 'vikali', 'kuwasha', 'kinachowasha', 'vinavyowasha', 'piri', 'heat', 'hottest', 'spiciest']);
 
@@ -217,6 +220,8 @@ export function answer(db: Database, typed: string, lang: Lang, now: number): Re
   // Words a slip away from one a rule reads are read as that word: "nina mzio wa smaki" is fish.
   const message = spellerOf(all).text(typed);
   const words = dietWords(message);
+  // A job, the parking, pet food: not ours to answer, nor a reason to call a person.
+  if (notOurs(words) && readConstraints(words).avoid.length === 0) return notUnderstood(lang, qs);
   if (asksForPerson(words)) {
     return {
       ...HANDOFF,
@@ -225,8 +230,6 @@ export function answer(db: Database, typed: string, lang: Lang, now: number): Re
   }
   const constraints = readConstraints(words);
   const free = constraints.avoid.length === 0 && !constraints.allergy;
-  // Pet food, clothes, a guest offering to sell to us: not the menu's, whatever word it shares with a dish.
-  if (free && notOurs(words)) return notUnderstood(lang, qs);
   const live = all.filter(offerable);
   const skip = new Set([...constraints.used].map((i) => words[i]!));
   const refused = constraints.refused.length > 0 ? new Set(namedDishes(all, constraints.refused.join(' ')).map((d) => d.slug)) : new Set<string>();
@@ -252,7 +255,9 @@ export function answer(db: Database, typed: string, lang: Lang, now: number): Re
   const budget = Math.max(0, ...amounts.map((n) => n.value).filter((v) => v >= 500 && v <= 1_000_000));
   // A sum to spend names what is asked, unless the words are plainly about the hours, the place or a table.
   const spend = budget > 0 && !aboutOther && !aboutOpen;
-  if ((budget > 0 || shortOfMoney(words)) && named.length === 0 && (spend || intent === null || intent === 'menu' || intent === 'cheap')) intent = 'cheap';
+  // A low price asked for, beside the menu: "mna chakula cha bei rahisi?".
+  const lowPrice = words.some((w) => CHEAP.has(w));
+  if ((budget > 0 || shortOfMoney(words) || lowPrice) && named.length === 0 && (spend || intent === null || intent === 'menu' || intent === 'cheap')) intent = 'cheap';
   if (intent === null && aboutTable && named.length === 0) intent = 'booking';
   // "mnafanya delivery kigamboni": a delivery question, whatever else it is close to.
   if (!aboutOpen && !aboutTable && named.length === 0 && words.some((w) => ['delivery', 'deliver', 'mnaleta', 'kuletewa', 'mnapeleka', 'mnasafirisha', 'kusafirisha', 'usafirishaji'].includes(w))) intent = 'ordering';

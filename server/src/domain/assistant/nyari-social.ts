@@ -126,9 +126,18 @@ const NOT_FOOD = new Set([
 const SELL = new Set(['kuuza', 'niuze', 'nikuuzie', 'nikuuzieni', 'kuwauzia', 'nitawauzia', 'supply', 'supplier', 'wholesale', 'distributor']);
 const MINE = new Set(['nataka', 'naweza', 'ningependa', 'nina', 'ninauza', 'nauza', 'i', 'we', 'mimi', 'sisi', 'tunataka', 'tunaweza']);
 
+// What the house has and allows, jobs, its history and politics: not in what Nyari knows ("mna parking?",
+// "mnaajiri wahudumu?", "where is the bathroom").
+const NOT_KNOWN = new Set([
+  'choo', 'vyoo', 'toilet', 'toilets', 'bathroom', 'washroom', 'restroom', 'muziki', 'music', 'live', 'wifi', 'smoking',
+  'sigara', 'kuvuta', 'ajira', 'ajiri', 'kuajiri', 'mnaajiri', 'job', 'jobs', 'hiring', 'vacancy', 'vacancies', 'cv', 'mmiliki', 'owner',
+  'history', 'historia', 'siasa', 'politics', 'uchaguzi', 'election', 'rais', 'president', 'dini', 'religion', 'allow', 'allowed', 'wanaruhusiwa',
+  'ruhusiwa', 'mnaonyesha', 'screen', 'keki', 'cake',
+]);
+
 /** An ask that is not the restaurant's: goods that are not food for people, or an offer to sell to it. */
 export function notOurs(words: readonly string[]): boolean {
-  if (words.some((w) => NOT_FOOD.has(w))) return true;
+  if (words.some((w) => NOT_FOOD.has(w) || NOT_KNOWN.has(w))) return true;
   // "do you sell phones": a phone is goods, not a number to call.
   if (words.some((w) => ['simu', 'phone', 'phones', 'simu janja', 'smartphone'].includes(w)) && words.some((w) => ['mnauza', 'sell', 'buy', 'kununua'].includes(w))) return true;
   // "can I sell you fish", "nataka kuwauzia mboga"; "do you sell fish" asks what we sell.
@@ -137,4 +146,4 @@ export function notOurs(words: readonly string[]): boolean {
 }
 
 /** The words of these rules, for putting right a word typed a slip away from one. */
-export const SOCIAL_WORDS: readonly string[] = [...[PERSON, REQUEST, COME, COUNTS, COMPLAINT, WRONG, OWN, CAME, BAD, SERVICE, WAIT, LONG, WHERE_IS, THANKS, ACK, NOT_ASKING, NOT_FOOD, SELL].flatMap((s) => [...s]), 'sell', 'sells'];
+export const SOCIAL_WORDS: readonly string[] = [...[PERSON, REQUEST, COME, COUNTS, COMPLAINT, WRONG, OWN, CAME, BAD, SERVICE, WAIT, LONG, WHERE_IS, THANKS, ACK, NOT_ASKING, NOT_FOOD, NOT_KNOWN, SELL].flatMap((s) => [...s]), 'sell', 'sells'];

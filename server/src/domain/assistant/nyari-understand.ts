@@ -34,6 +34,7 @@ const GUEST_PHRASINGS: Phrasing[] = [
     'nielekeze', 'nielekeze kufika', 'pin location', 'location yenu', 'tuma location', 'how far are you',
     'best way to get to you', 'how to reach you', 'your place', 'kwenu ni wapi',
     'which part of town',
+    'phone number', 'namba yenu', 'email', 'contact', 'contacts', 'mawasiliano', 'mnakaa wapi',
   ]),
   ...phrasings('booking', [
     'kuhifadhi meza', 'nataka meza', 'booking ya meza', 'nafasi ya meza', 'book a table', 'reserve a table', 'table reservation', 'nihifadhie meza',
@@ -66,6 +67,7 @@ const GUEST_PHRASINGS: Phrasing[] = [
     'good dishes', 'anything good today', 'bei za vyakula', 'vinavyopendwa zaidi', 'kinachopendwa', 'special ya leo', 'show me the menu', 'full menu',
     'mnapika nini', 'mnapika chakula gani', 'mna nini cha kula', 'what do you serve', 'what are you cooking', 'what food do you have', 'first time here', 'what should i try', 'nijaribu nini',
     'suggest something', 'something tasty', 'kitu kitamu cha kula', 'orodha ya bei', 'bei zote',
+    'ofa', 'offers', 'discount', 'discounts', 'punguzo', 'promo', 'kids menu',
   ]),
 ];
 
@@ -106,7 +108,11 @@ export const GUEST_VOCABULARY: readonly string[] = [...GUEST_PHRASINGS.flatMap((
 
 /** The guest intent a message is about, when one stands out; null when none does. */
 export function guestIntentOf(message: string, known: ReadonlySet<string> = new Set()): string | null {
-  const [best, second] = guestMatcher().rank(message, known);
+  const all = guestMatcher().rank(message, known);
+  // A greeting before a question is padding: "niaje boss, kuna chakula gani leo" asks the menu.
+  const hello = new Set(all[0]?.intent === 'greet' ? all[0].words : []);
+  const asked = all.filter((m) => m.intent !== 'greet' && m.score >= MIN_SCORE && m.words.some((w) => !hello.has(w)));
+  const [best, second] = asked.length > 0 && all[0]?.intent === 'greet' ? asked : all;
   if (!best || best.score < MIN_SCORE || best.confidence < MIN_CONFIDENCE) return null;
   if (second && second.score >= best.score * 0.97 && second.confidence >= MIN_CONFIDENCE) return null;
   return best.intent;
