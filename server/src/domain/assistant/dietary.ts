@@ -182,7 +182,8 @@ const ALLERGY = new Set([
   'intolerance', 'celiac', 'coeliac', 'reaction', 'react', 'sensitive', 'sensitivity',
 ]);
 // What an allergy does, said after what brings it on: "nikila karanga navimba", "eggs give me a rash".
-const SYMPTOM = new Set(['navimba', 'ninavimba', 'nimevimba', 'kuvimba', 'anavimba', 'vipele', 'upele', 'rash', 'swelling', 'swell', 'hives', 'itchy', 'itching', 'unawasha', 'nawashwa']);
+const SYMPTOM = new Set(['navimba', 'ninavimba', 'nimevimba', 'kuvimba', 'anavimba', 'vipele', 'upele', 'rash', 'swelling', 'swell', 'hives', 'itchy', 'itching', 'unawasha', 'nawashwa',
+  'nabanwa', 'pumzi', 'natapika', 'kutapika', 'vomit', 'breathe', 'sick', 'naumwa', 'tumbo']);
 // After a family: "gluten free", "dairy-free", "nut allergy".
 const AFTER = new Set(['free', ...ALLERGY, ...SYMPTOM]);
 // Words that keep a list going: "bila nazi wala samaki", "allergic to nuts and eggs".

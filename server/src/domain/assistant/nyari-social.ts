@@ -36,7 +36,7 @@ const WRONG = new Set([
 ]);
 const OWN = new Set([
   'changu', 'yangu', 'chetu', 'yetu', 'zangu', 'zetu', 'my', 'our', 'niliyoagiza', 'nilichoagiza', 'nilioagiza', 'niliagiza', 'nimeagiza',
-  'mmeniletea', 'nimeletewa', 'tumeletewa', 'mmetuletea', 'ordered',
+  'mmeniletea', 'nimeletewa', 'tumeletewa', 'mmetuletea', 'ordered', 'mbona', 'why', 'mnachelewa', 'mmechelewa',
 ]);
 const NONE_OF = new Set(['hakuna', 'sina', 'hatuna', 'no', 'not', 'without', 'bila']);
 
@@ -45,7 +45,7 @@ const NONE_OF = new Set(['hakuna', 'sina', 'hatuna', 'no', 'not', 'without', 'bi
 const CAME = new Set(['fika', 'letwa', 'letewa', 'kuja', 'arrived', 'came', 'served', 'delivered']);
 
 // The service or the food said to be bad: "huduma yenu ni mbaya sana", "the waiter was rude"; "si mbaya" is praise.
-const BAD = new Set(['mbaya', 'bad', 'poor', 'rude', 'mkorofi', 'wakorofi', 'dirty', 'chafu', 'uchafu', 'slow', 'worst']);
+const BAD = new Set(['mbaya', 'kibaya', 'vibaya', 'mabaya', 'baya', 'bad', 'poor', 'rude', 'mkorofi', 'wakorofi', 'dirty', 'chafu', 'uchafu', 'slow', 'worst']);
 const SERVICE = new Set(['huduma', 'service', 'mhudumu', 'wahudumu', 'waiter', 'waitress', 'staff', 'chakula', 'food', 'meal', 'experience']);
 
 // Waiting long for food: "nimesubiri chakula saa nzima", "we've been waiting for an hour".
@@ -118,7 +118,7 @@ export function unwanted(words: readonly string[]): Set<number> {
 const NOT_FOOD = new Set([
   'mbwa', 'paka', 'wanyama', 'mnyama', 'kipenzi', 'pet', 'pets', 'dog', 'dogs', 'cat', 'cats', 'puppy', 'mifugo', 'livestock', 'nguo', 'clothes',
   'viatu', 'shoes', 'dawa', 'medicine', 'sigara', 'cigarettes', 'vocha', 'airtime', 'bundle', 'charger', 'chargers', 'chaja', 'electronics',
-  'earphones', 'battery', 'betri', 'laptop', 'halal', 'halali', 'kosher', 'hotel', 'hoteli', 'lodge', 'guesthouse', 'gesti', 'accommodation', 'airbnb', 'taxi', 'cab', 'uber', 'bolt', 'bodaboda', 'bajaji', 'boda', 'mechi', 'match', 'football',
+  'earphones', 'battery', 'betri', 'laptop', 'halal', 'halali', 'kosher', 'hotel', 'hoteli', 'lodge', 'guesthouse', 'gesti', 'accommodation', 'airbnb', 'mechi', 'match', 'football',
   'soccer', 'mpira', 'simba', 'yanga',
   'mkaa', 'charcoal', 'kuni', 'firewood', 'mbolea', 'fertilizer', 'sabuni', 'soap', 'vipodozi', 'cosmetics', 'dukani', 'supermarket',
 ]);
@@ -132,12 +132,17 @@ const NOT_KNOWN = new Set([
   'choo', 'vyoo', 'toilet', 'toilets', 'bathroom', 'washroom', 'restroom', 'muziki', 'music', 'live', 'wifi', 'smoking',
   'sigara', 'kuvuta', 'ajira', 'ajiri', 'kuajiri', 'mnaajiri', 'job', 'jobs', 'hiring', 'vacancy', 'vacancies', 'cv', 'mmiliki', 'owner',
   'history', 'historia', 'siasa', 'politics', 'uchaguzi', 'election', 'rais', 'president', 'dini', 'religion', 'allow', 'allowed', 'wanaruhusiwa',
-  'ruhusiwa', 'mnaonyesha', 'screen', 'keki', 'cake',
+  'ruhusiwa', 'mnaonyesha', 'screen', 'keki', 'cake', 'dola', 'dollar', 'dollars', 'usd', 'euro', 'exchange', 'forex',
 ]);
 
 /** An ask that is not the restaurant's: goods that are not food for people, or an offer to sell to it. */
+// A ride: "call me a taxi" is not ours, "nimwambie dereva wa bajaji anipeleke wapi" asks the way.
+const RIDE = new Set(['taxi', 'cab', 'uber', 'bolt', 'bodaboda', 'bajaji', 'boda', 'dereva', 'driver']);
+const WAY = new Set(['wapi', 'where', 'anipeleke', 'address', 'location', 'directions', 'kufika', 'nifike']);
+
 export function notOurs(words: readonly string[]): boolean {
   if (words.some((w) => NOT_FOOD.has(w) || NOT_KNOWN.has(w))) return true;
+  if (words.some((w) => RIDE.has(w)) && !words.some((w) => WAY.has(w))) return true;
   // "do you sell phones": a phone is goods, not a number to call.
   if (words.some((w) => ['simu', 'phone', 'phones', 'simu janja', 'smartphone'].includes(w)) && words.some((w) => ['mnauza', 'sell', 'buy', 'kununua'].includes(w))) return true;
   // "can I sell you fish", "nataka kuwauzia mboga"; "do you sell fish" asks what we sell.
@@ -146,4 +151,4 @@ export function notOurs(words: readonly string[]): boolean {
 }
 
 /** The words of these rules, for putting right a word typed a slip away from one. */
-export const SOCIAL_WORDS: readonly string[] = [...[PERSON, REQUEST, COME, COUNTS, COMPLAINT, WRONG, OWN, CAME, BAD, SERVICE, WAIT, LONG, WHERE_IS, THANKS, ACK, NOT_ASKING, NOT_FOOD, NOT_KNOWN, SELL].flatMap((s) => [...s]), 'sell', 'sells'];
+export const SOCIAL_WORDS: readonly string[] = [...[PERSON, REQUEST, COME, COUNTS, COMPLAINT, WRONG, OWN, CAME, BAD, SERVICE, WAIT, LONG, WHERE_IS, THANKS, ACK, NOT_ASKING, NOT_FOOD, NOT_KNOWN, RIDE, WAY, SELL].flatMap((s) => [...s]), 'sell', 'sells'];

@@ -25,6 +25,7 @@ const GUEST_PHRASINGS: Phrasing[] = [
     'what days are you open',
     'mnafungua saa ngapi', 'masaa ya kufungua', 'saa za kufunga', 'opening and closing times', 'business hours', 'working hours', 'mpaka saa ngapi',
     'kitchen closes',
+    'mnaanza saa ngapi', 'mnaanza kazi saa ngapi',
   ]),
   ...phrasings('open_now', ['mko wazi', 'mko wazi sasa', 'mmefungua', 'mnafanya kazi leo', 'are you open', 'are you open now', 'open now', 'still open', 'are you closed']),
   ...phrasings('location', [
@@ -35,6 +36,7 @@ const GUEST_PHRASINGS: Phrasing[] = [
     'best way to get to you', 'how to reach you', 'your place', 'kwenu ni wapi',
     'which part of town',
     'phone number', 'namba yenu', 'email', 'contact', 'contacts', 'mawasiliano', 'mnakaa wapi',
+    'anipeleke wapi', 'dereva anipeleke',
   ]),
   ...phrasings('booking', [
     'kuhifadhi meza', 'nataka meza', 'booking ya meza', 'nafasi ya meza', 'book a table', 'reserve a table', 'table reservation', 'nihifadhie meza',
@@ -59,6 +61,7 @@ const GUEST_PHRASINGS: Phrasing[] = [
     'low price', 'bei ya chini', 'not expensive', 'under budget',
     'sina hela nyingi', 'hela kidogo', 'mfuko umebana', 'nimefulia', 'broke', 'on a budget', 'low cost', 'bajeti ndogo', 'bei nafuu', 'rahisi', 'value for money',
     'wont break the bank', 'easy on the wallet',
+    'kisicho ghali', 'si ghali', 'not pricey',
   ]),
   ...phrasings('menu', [
     'menyu', 'mna nini', 'mna chakula gani', 'vyakula gani', 'pendekeza chakula', 'kitu kitamu', 'menu', 'what do you have', 'recommend something',
