@@ -61,7 +61,7 @@ const GUEST_PHRASINGS: Phrasing[] = [
     'low price', 'bei ya chini', 'not expensive', 'under budget',
     'sina hela nyingi', 'hela kidogo', 'mfuko umebana', 'nimefulia', 'broke', 'on a budget', 'low cost', 'bajeti ndogo', 'bei nafuu', 'rahisi', 'value for money',
     'wont break the bank', 'easy on the wallet',
-    'kisicho ghali', 'si ghali', 'not pricey',
+    'si ghali', 'not pricey',
   ]),
   ...phrasings('menu', [
     'menyu', 'mna nini', 'mna chakula gani', 'vyakula gani', 'pendekeza chakula', 'kitu kitamu', 'menu', 'what do you have', 'recommend something',

@@ -74,7 +74,8 @@ function stemChanged(f: string, g: string, stem: number): boolean {
  */
 export function likeness(a: Known, b: Known): number {
   if (a.key === b.key) return 1;
-  for (const f of a.forms) if (b.forms.has(f) && f.length >= 3) return 0.9;
+  // A relative marker left alone ("cho" of "kisicho", "mnacho") is grammar, not a stem.
+  for (const f of a.forms) if (b.forms.has(f) && f.length >= 3 && f !== 'cho' && f !== 'vyo') return 0.9;
   const stem = Math.min(a.least, b.least);
   // r for l is a Swahili slip ("cherewa"), in words long enough not to be others ("rate" is not "late").
   const rl = a.key.length >= 5 && a.key.replace(/r/g, 'l') === b.key.replace(/r/g, 'l');
