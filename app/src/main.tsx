@@ -19,8 +19,14 @@ import { Public } from '@/screens/guest/public';
 import { whenIdle } from '@/widgets/common/idle';
 import { SenvuApp, loadGuest, loadShell } from './SenvuApp';
 
+// The weights the first screens are set in. Asked for at once, they come while the first screen's code
+// and data are on their way: a first screen laid out before its font has come is laid out in another
+// (a slow phone's costliest layout, looking through the fallback fonts) and again when the font comes.
+const FIRST_WEIGHTS = [500, 600, 700, 800];
+
 function begin(p: Platform): void {
   setPlatform(p);
+  for (const weight of FIRST_WEIGHTS) void document.fonts?.load(`${weight} 1em PlusJakarta`).catch(() => undefined);
   setupIonic({ mode: 'md' });
   // The side this phone showed last time is fetched while start-up reads the stored session: the
   // staff screens when someone was signed in, the guest app otherwise.
