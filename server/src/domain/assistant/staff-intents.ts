@@ -18,7 +18,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     name: tx('Mauzo ya leo', 'Sales today'),
     periods: true,
     examples: {
-      sw: ['mauzo ya leo', 'mauzo yakoje leo', 'tumeuza kiasi gani leo', 'mapato ya leo', 'mauzo leo ukilinganisha na wiki iliyopita', 'hela ya leo', 'tuliuza kiasi gani', 'tumeingiza kiasi gani', 'hesabu ya leo', 'biashara imeendaje', 'biashara ya leo', 'tumepiga hela ngapi', 'tumeuza nini', 'tulipata kiasi gani'],
+      sw: ['mauzo ya leo', 'mauzo yakoje leo', 'tumeuza kiasi gani leo', 'mapato ya leo', 'mauzo leo ukilinganisha na wiki iliyopita', 'hela ya leo', 'tuliuza kiasi gani', 'tumeingiza kiasi gani', 'hesabu ya leo', 'biashara imeendaje', 'biashara ya leo', 'tumepiga hela ngapi', 'tumeuza nini', 'tulipata kiasi gani', 'fedha za leo', 'mkwanja wa leo', 'makusanyo ya leo'],
       en: ['sales today', 'how are sales today', 'how much did we sell today', 'revenue today', 'takings today', 'sales vs last week', 'how much did we make', 'how did we do', 'how is business', 'what have we sold', 'the numbers today', 'income today', 'turnover', 'money we made', 'how much did we earn'],
     },
     answer: sales,
@@ -49,7 +49,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     roles: [...FLOOR_ROLES, 'rider'],
     name: tx('Oda zipi ziko tayari?', 'Which orders are ready?'),
     examples: {
-      sw: ['oda zipi ziko tayari', 'oda tayari', 'chakula kipi kiko tayari', 'nini kiko tayari kupelekwa', 'delivery za kuchukua', 'oda ready', 'nipeleke nini', 'zimeiva', 'nichukue oda gani', 'oda zilizokamilika', 'oda ambazo jikoni wamemaliza', 'jikoni wamemaliza nini', 'zimeshapikwa', 'imeshapikwa', 'zimetoka jikoni', 'kimeshatoka', 'zinanisubiri', 'meza imepata chakula', 'wamepata chakula chao'],
+      sw: ['oda zipi ziko tayari', 'oda tayari', 'chakula kipi kiko tayari', 'nini kiko tayari kupelekwa', 'delivery za kuchukua', 'oda ready', 'nipeleke nini', 'zimeiva', 'nichukue oda gani', 'oda zilizokamilika', 'oda ambazo jikoni wamemaliza', 'jikoni wamemaliza nini', 'zimeshapikwa', 'imeshapikwa', 'zimetoka jikoni', 'kimeshatoka', 'zinanisubiri', 'meza imepata chakula', 'wamepata chakula chao', 'za kupeleka kwa wateja', 'kupeleka kwa mteja'],
       en: ['which orders are ready', 'ready orders', 'food ready to serve', 'what is ready', 'orders to pick up', 'orders to collect', 'ready for pickup', 'what can i take out', 'completed orders', 'finished orders', 'orders done', 'what should i deliver next', 'next delivery', 'orders on the pass', 'waiting for me'],
     },
     answer: (ctx) => ordersWhere(ctx, 'ready'),
@@ -110,7 +110,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     name: tx('Stoo inaisha nini?', 'What stock is low?'),
     examples: {
       sw: ['stoo inaisha nini', 'nini kinaisha', 'vilivyopungua stoo', 'ninunue nini kwanza', 'bidhaa zilizopungua', 'vilivyoisha stoo', 'kilichobaki stoo', 'cha kuagiza', 'tumeishiwa na nini', 'kimeisha', 'kinakaribia kuisha', 'vitu vya kununua', 'imebaki kiasi gani', 'niagize nini', 'tunahitaji nini', 'stock iko chini', 'haitoshi', 'inatosha', 'upungufu wa stoo', 'kimepungua', 'tumebakiza kiasi gani', 'tumebakiwa na nini'],
-      en: ['what stock is low', 'what is running low', 'low stock', 'what should i buy first', 'reorder list', 'out of stock', 'stock left', 'shortages', 'what to restock', 'running out', 'is there enough', 'what is left in the store', 'what are we short of', 'running short'],
+      en: ['what stock is low', 'what is running low', 'low stock', 'what should i buy first', 'reorder list', 'out of stock', 'stock left', 'shortages', 'what to restock', 'running out', 'is there enough', 'what is left in the store', 'what are we short of', 'running short', 'vimebaki kidogo', 'vilivyobaki kidogo'],
     },
     answer: lowStock,
   },

@@ -153,6 +153,8 @@ export function staffIntentOf(question: string, role: string, db?: Database): St
   }
   // "how did we do yesterday", "what was the total for friday", "what did friday bring in": a day's
   // takings asked without the word sales.
+  // "oda zangu ziko wapi", "where is my order": an order asked after is whether it is ready.
+  if (ranked.length === 0 && words.some((w) => ORDER.has(w)) && words.some((w) => ['wapi', 'where', 'status'].includes(w))) return intents.get('ready_orders')!;
   const takings = words.some((w) => TAKINGS.has(w)) && words.some((w) => PERIOD_WORDS.includes(w) && !['na', 'this', 'hii', 'huu'].includes(w));
   if (takings && !supplier && (ranked.length === 0 || (words.includes('bring') && words.includes('in')))) return intents.get('sales_today')!;
   const [best, second] = ranked;
