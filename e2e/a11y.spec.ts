@@ -43,7 +43,7 @@ for (const lang of ['sw', 'en'] as const) {
     await expect(pane(page, 'home').locator('.dish-card').first()).toBeVisible();
     await expectNoSeriousFindings(page, 'home');
 
-    await page.locator('ion-tab-button[tab=menu]').click();
+    await page.getByRole('tab', { name: /^(Menyu|Menu)$/ }).click();
     await expect(pane(page, 'menu').locator('.menu-row').first()).toBeVisible();
     await expectNoSeriousFindings(page, 'menu');
 
@@ -55,15 +55,15 @@ for (const lang of ['sw', 'en'] as const) {
 
     await pane(page, 'menu').getByRole('searchbox').fill('maji');
     await pane(page, 'menu').getByRole('button', { name: L('Ongeza Maji (lita 1)', 'Add Water (1 l)') }).click();
-    await page.locator('ion-tab-button[tab=order]').click();
+    await page.getByRole('tab', { name: /^(Oda|Order)\d*$/ }).click();
     await expect(pane(page, 'order').getByTestId('send-order')).toBeVisible();
     await expectNoSeriousFindings(page, 'order');
 
-    await page.locator('ion-tab-button[tab=book]').click();
+    await page.getByRole('tab', { name: /^(Hifadhi|Book)$/ }).click();
     await expect(pane(page, 'book').getByRole('heading', { level: 2 }).first()).toBeVisible();
     await expectNoSeriousFindings(page, 'book');
 
-    await page.locator('ion-tab-button[tab=account]').click();
+    await page.getByRole('tab', { name: /^(Akaunti|Account)\d*$/ }).click();
     const staffWay = page.getByText(L('Wafanyakazi wa Senvu', 'Senvu staff'), { exact: true });
     await expect(staffWay).toBeVisible();
     await expectNoSeriousFindings(page, 'account');
@@ -117,13 +117,13 @@ for (const lang of ['sw', 'en'] as const) {
 
 test('after a language switch the names Ionic keeps follow, and the screens stay clean', async ({ page, server, signIn }) => {
   await openAt(page, server.url, 'sw');
-  await page.locator('ion-tab-button[tab=menu]').click();
+  await page.getByRole('tab', { name: /^(Menyu|Menu)$/ }).click();
   const menu = pane(page, 'menu');
   await expect(menu.getByRole('searchbox', { name: 'Tafuta biriani, juisi, mandi…' })).toBeVisible();
 
-  await page.locator('ion-tab-button[tab=account]').click();
+  await page.getByRole('tab', { name: /^(Akaunti|Account)\d*$/ }).click();
   await pane(page, 'account').locator('.lang-switch button', { hasText: 'English' }).click();
-  await page.locator('ion-tab-button[tab=menu]').click();
+  await page.getByRole('tab', { name: /^(Menyu|Menu)$/ }).click();
   const search = menu.getByRole('searchbox', { name: 'Search biryani, juice, mandi…' });
   await expect(search).toBeVisible();
   await search.fill('chai');

@@ -21,7 +21,7 @@ test('a guest orders and the waiter\'s shell shows the table, on a cheap phone',
   test.setTimeout(180_000);
   await likeACheapPhone(page);
   await page.goto(server.url);
-  await page.locator('ion-tab-button[tab=menu]').click();
+  await page.getByRole('tab', { name: /^(Menyu|Menu)$/ }).click();
   const menu = page.locator('.guest-tab[data-tab=menu]');
   await menu.getByRole('searchbox').fill('madafu');
   await menu.getByRole('button', { name: 'Ongeza Madafu' }).click();

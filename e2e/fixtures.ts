@@ -38,7 +38,7 @@ async function watchPolicy(context: BrowserContext, seen: string[]): Promise<voi
  * account tab. Waits for the staff shell's tab bar.
  */
 export async function signInStaff(page: Page, name: string): Promise<void> {
-  await page.locator('ion-tab-button[tab=account]').click();
+  await page.getByRole('tab', { name: /^(Akaunti|Account)\d*$/ }).click();
   await page.getByText(/^(Wafanyakazi wa Senvu|Senvu staff)$/).click();
   await visiblePage(page).locator('.demo-card').filter({ hasText: name }).click();
   await expect(page.locator('.shell-tabbar')).toBeVisible();
@@ -145,14 +145,33 @@ export function wasSeen(page: Page, selector: string): Promise<boolean> {
   return page.evaluate((sel) => Boolean((window as unknown as { __seen: Record<string, boolean> }).__seen[sel]), selector);
 }
 
-/** Every Ionic element on the page must be defined, or tree-shaking dropped a component. */
+/**
+ * Every Ionic element on the page must be defined, or tree-shaking dropped a component. The guest's
+ * first screen writes some as tags that Ionic's code, loaded after it, defines: waited for.
+ */
 export async function expectIonicDefined(page: Page): Promise<void> {
-  const undefinedTags = await page.evaluate(() =>
-    [...new Set([...document.querySelectorAll('*')].map((e) => e.localName))].filter(
-      (n) => n.startsWith('ion-') && !customElements.get(n),
-    ),
-  );
-  expect(undefinedTags).toEqual([]);
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...new Set([...document.querySelectorAll('*')].map((e) => e.localName))].filter((n) => n.startsWith('ion-') && !customElements.get(n)),
+      ),
+    )
+    .toEqual([]);
+}
+
+/** The guest app's tab buttons by their names in either language. */
+export const GUEST_TABS: Record<string, RegExp> = {
+  home: /^(Nyumbani|Home)$/,
+  menu: /^(Menyu|Menu)$/,
+  order: /^(Oda|Order)\d*$/,
+  book: /^(Hifadhi|Book)$/,
+  account: /^(Akaunti|Account)\d*$/,
+};
+
+/** A guest tab's button (a tab by its name); a staff tab's by its key. */
+export function tabButton(page: Page, key: string) {
+  const guest = GUEST_TABS[key];
+  return guest ? page.getByRole('tab', { name: guest }) : page.locator(`ion-tab-button[tab=${key}]`);
 }
 
 /** The page Ionic shows; the ones below it on the stack stay in the DOM, hidden. */

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, visiblePage } from './fixtures';
+import { test, expect, tabButton, visiblePage } from './fixtures';
 
 test.use({ viewport: { width: 360, height: 640 }, screen: { width: 360, height: 640 } });
 
@@ -83,7 +83,7 @@ test('at 360×640 "Uliza Nyari" covers nothing at the end of the guest tabs, and
   await expect(page.locator('.guest-tab[data-tab=home] .dish-card').first()).toBeVisible();
   const found: string[] = [];
   for (const tab of ['home', 'menu', 'order', 'book', 'account']) {
-    await page.locator(`ion-tab-button[tab=${tab}]`).click();
+    await tabButton(page, tab).click();
     const pane = page.locator(`.guest-tab[data-tab=${tab}]`);
     await expect(pane.locator('ion-content').first()).toBeVisible();
     const fab = visiblePage(page).locator('.nyari-fab');
@@ -91,13 +91,13 @@ test('at 360×640 "Uliza Nyari" covers nothing at the end of the guest tabs, and
     found.push(...(await covered(page, fab, pane, tab)));
   }
   // With dishes in the basket the button stands above the basket bar, and the rows leave room for both.
-  await page.locator('ion-tab-button[tab=menu]').click();
+  await page.getByRole('tab', { name: /^(Menyu|Menu)$/ }).click();
   const menu = page.locator('.guest-tab[data-tab=menu]');
   await menu.getByRole('button', { name: 'Ongeza Maji (lita 1)' }).click();
   await expect(menu.locator('.basket-bar')).toBeVisible();
   await expect(page.locator('.nyari-fab.raised')).toBeVisible();
   found.push(...(await covered(page, page.locator('.nyari-fab'), menu, 'menu with a basket')));
-  await page.locator('ion-tab-button[tab=home]').click();
+  await page.getByRole('tab', { name: /^(Nyumbani|Home)$/ }).click();
   await expect(page.locator('.nyari-fab:not(.raised)')).toBeVisible();
   found.push(...(await covered(page, page.locator('.nyari-fab'), page.locator('.guest-tab[data-tab=home]'), 'home with a basket')));
   expect(found).toEqual([]);

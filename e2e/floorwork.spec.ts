@@ -46,7 +46,7 @@ test('a guest at table 4 asks for the bill; the waiter sees it, is on the way, a
   await expect(bar.getByText('Bili: Tumepokea, mhudumu ataitwa')).toBeVisible();
   await expectAccessible(guest, '.table-bar');
   // an order from here goes to this table
-  await guest.locator('ion-tab-button[tab=menu]').click();
+  await guest.getByRole('tab', { name: /^(Menyu|Menu)$/ }).click();
   const menu = guest.locator('.guest-tab[data-tab=menu]');
   await menu.getByRole('searchbox').fill('madafu');
   await menu.getByRole('button', { name: 'Ongeza Madafu' }).click();

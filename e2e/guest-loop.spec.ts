@@ -17,7 +17,7 @@ async function staff(browser: Browser, url: string, name: string, tab: string): 
 
 /** Puts one dish in the basket and opens the order tab. */
 async function basketWith(page: Page, search: string, dish: string): Promise<void> {
-  await page.locator('ion-tab-button[tab=menu]').click();
+  await page.getByRole('tab', { name: /^(Menyu|Menu)$/ }).click();
   const menu = pane(page, 'menu');
   await menu.getByRole('searchbox').fill(search);
   await menu.getByRole('button', { name: `Ongeza ${dish}` }).click();
@@ -68,7 +68,7 @@ test('a guest\'s table and pickup orders go through the kitchen and the floor, a
   const card = visiblePage(waiter).locator('.order-card').filter({ hasText: atTable });
   await card.getByRole('button', { name: 'Imefika mezani' }).click();
   await expect(order.locator('.tracker').filter({ hasText: atTable }).locator('.tracker-step.current')).toHaveText(/^Imeka\u00ADmilika$/, { timeout: 20_000 });
-  await page.locator('ion-tab-button[tab=home]').click();
+  await page.getByRole('tab', { name: /^(Nyumbani|Home)$/ }).click();
   await expect(pane(page, 'home').getByText('Oda zako sasa hivi')).toBeVisible();
   await expectAccessible(page);
 });
@@ -127,7 +127,7 @@ test('an order whose reply was lost, sent again with a corrected name, is follow
 
 test('a table request whose reply was lost is sent again and made once', async ({ page, server }) => {
   await page.goto(server.url);
-  await page.locator('ion-tab-button[tab=book]').click();
+  await page.getByRole('tab', { name: /^(Hifadhi|Book)$/ }).click();
   const book = pane(page, 'book');
   await book.getByRole('option').nth(1).click();
   await book.locator('.book-slot').first().click();
@@ -155,7 +155,7 @@ test('a table request is confirmed and the guest is told', async ({ page, server
   // The page's clock is the test's: the phone asks about a table request at the quiet pace of 30 seconds.
   await page.clock.install();
   await page.goto(server.url);
-  await page.locator('ion-tab-button[tab=book]').click();
+  await page.getByRole('tab', { name: /^(Hifadhi|Book)$/ }).click();
   const book = pane(page, 'book');
   await book.getByRole('option').nth(1).click();
   await book.locator('.book-slot').first().click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, tabButton } from './fixtures';
 
 /** What has focus, looked for through the shadow roots Ionic draws its controls in. */
 function focused(page: Page) {
@@ -11,7 +11,7 @@ function focused(page: Page) {
     const owner = host ?? el;
     const input = el.closest('ion-input, .search-box');
     return {
-      tab: owner.closest('ion-tab-button')?.getAttribute('tab') ?? '',
+      tab: owner.closest('[data-guest-tab]')?.getAttribute('data-guest-tab') ?? owner.closest('ion-tab-button')?.getAttribute('tab') ?? '',
       name: el.getAttribute('aria-label') ?? owner.getAttribute('aria-label') ?? '',
       text: (owner.textContent ?? '').replace(/\s+/g, ' ').trim(),
       // A text field by its label.
@@ -37,7 +37,7 @@ test('with the keyboard alone a guest reaches every tab, opens a dish, adds it a
   for (const tab of ['menu', 'order', 'book', 'account', 'home']) {
     await tabTo(page, `the ${tab} tab`, (f) => f.tab === tab);
     await page.keyboard.press('Enter');
-    await expect(page.locator(`ion-tab-button[tab=${tab}]`)).toHaveClass(/tab-selected/);
+    await expect(tabButton(page, tab)).toHaveAttribute('aria-selected', 'true');
   }
 
   await tabTo(page, 'the menu tab', (f) => f.tab === 'menu');
@@ -55,7 +55,7 @@ test('with the keyboard alone a guest reaches every tab, opens a dish, adds it a
   await tabTo(page, 'the add button', (f) => f.text.startsWith('Ongeza · TSh'));
   await page.keyboard.press('Enter');
   await expect(sheet).toHaveCount(0);
-  await expect(page.locator('ion-tab-button[tab=order] ion-badge')).toHaveText('1');
+  await expect(page.getByRole('tab', { name: /^(Oda|Order)\d*$/ }).locator('.guest-badge')).toHaveText('1');
 
   await tabTo(page, 'the order tab', (f) => f.tab === 'order');
   await page.keyboard.press('Enter');

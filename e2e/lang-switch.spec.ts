@@ -1,7 +1,7 @@
 // A language switch on the staff side redraws every text on every open tab and on a page opened
 // before it: tapped for real on More's switch, never set by a script.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, visiblePage } from './fixtures';
+import { test, expect, tabButton, visiblePage } from './fixtures';
 
 const tabRoot = (page: Page, key: string) => page.locator(`[data-tab=${key}]`);
 
@@ -25,7 +25,7 @@ async function chrome(scope: Locator): Promise<string[]> {
 }
 
 async function openTab(page: Page, key: string): Promise<void> {
-  await page.locator(`ion-tab-button[tab=${key}]`).click();
+  await tabButton(page, key).click();
   await expect(tabRoot(page, key)).toBeVisible();
   // Wait for the tab's content rather than its loading state.
   await expect.poll(async () => (await chrome(tabRoot(page, key))).length).toBeGreaterThan(3);

@@ -81,7 +81,7 @@ test('the owner steps through the days, opens two drill-downs, and pauses the ta
   // A guest at table 4 orders through the table QR on another phone and is told why not.
   const guest = await newPhone(browser);
   await guest.goto(server.url);
-  await guest.locator('ion-tab-button[tab=menu]').click();
+  await guest.getByRole('tab', { name: /^(Menyu|Menu)$/ }).click();
   const menu = guest.locator('.guest-tab[data-tab=menu]');
   await menu.getByRole('searchbox').fill('madafu');
   await menu.getByRole('button', { name: 'Ongeza Madafu' }).click();

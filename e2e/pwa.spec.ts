@@ -46,7 +46,7 @@ test('the browser finds the manifest and the worker and can install the guest ap
 
 test('after one visit the menu, the hours and the pictures open offline, and an order is refused, not queued', async ({ page, context, server }) => {
   await page.goto(server.url);
-  await page.locator('ion-tab-button[tab=menu]').click();
+  await page.getByRole('tab', { name: /^(Menyu|Menu)$/ }).click();
   const menu = pane(page, 'menu');
   const firstPicture = menu.locator('img[src*="/assets/img/"]').first();
   await expect(firstPicture).toBeVisible();
@@ -57,11 +57,11 @@ test('after one visit the menu, the hours and the pictures open offline, and an 
   await context.setOffline(true);
   await page.reload();
   // The app itself, the menu reply and the hours come from the worker.
-  await page.locator('ion-tab-button[tab=menu]').click();
+  await page.getByRole('tab', { name: /^(Menyu|Menu)$/ }).click();
   await expect(menu.locator('img[src*="/assets/img/"]').first()).toBeVisible();
   const drawn = await menu.locator(`img[src="${pictureUrl}"]`).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
   expect(drawn).toBe(true);
-  await page.locator('ion-tab-button[tab=home]').click();
+  await page.getByRole('tab', { name: /^(Nyumbani|Home)$/ }).click();
   await expect(pane(page, 'home').getByText(/\d{2}:\d{2}/).first()).toBeVisible();
 
   // An order cannot go: the app says so, and nothing is sent later behind the guest's back.
@@ -74,7 +74,7 @@ test('after one visit the menu, the hours and the pictures open offline, and an 
     }
   };
   const before = orders();
-  await page.locator('ion-tab-button[tab=menu]').click();
+  await page.getByRole('tab', { name: /^(Menyu|Menu)$/ }).click();
   await menu.getByRole('searchbox').fill('madafu');
   await menu.getByRole('button', { name: 'Ongeza Madafu' }).click();
   await menu.getByRole('button', { name: /Tazama oda yako/ }).click();
@@ -91,7 +91,7 @@ test('after one visit the menu, the hours and the pictures open offline, and an 
 
   // The booking tab's code comes when first used, and this visit never used it: offline it says so
   // instead of taking the app down, and once back online its retry opens it.
-  await page.locator('ion-tab-button[tab=book]').click();
+  await page.getByRole('tab', { name: /^(Hifadhi|Book)$/ }).click();
   const book = pane(page, 'book');
   await expect(book.getByRole('alert')).toContainText('Sehemu hii haijapakuliwa');
   await context.setOffline(false);

@@ -8,7 +8,7 @@ const pane = (page: Page, tab: string) => page.locator(`.guest-tab[data-tab=${ta
 test('a cook marks a dish sold out: the guest cannot order it, sees it marked on the menu, and can again once it is back', async ({ page, browser, server }) => {
   // The guest has it in the basket already.
   await page.goto(server.url);
-  await page.locator('ion-tab-button[tab=menu]').click();
+  await page.getByRole('tab', { name: /^(Menyu|Menu)$/ }).click();
   const menu = pane(page, 'menu');
   await menu.getByRole('searchbox').fill('madafu');
   await menu.getByRole('button', { name: 'Ongeza Madafu' }).click();
@@ -28,7 +28,7 @@ test('a cook marks a dish sold out: the guest cannot order it, sees it marked on
   // The basket's quote is refused, naming the dish; the menu learns it at once.
   await menu.getByRole('button', { name: /Tazama oda yako/ }).click();
   await expect(pane(page, 'order').getByText('Madafu kimekwisha kwa sasa. Kiondoe kwenye oda.')).toBeVisible();
-  await page.locator('ion-tab-button[tab=menu]').click();
+  await page.getByRole('tab', { name: /^(Menyu|Menu)$/ }).click();
   await expect(menu.locator('.menu-row', { hasText: 'Madafu' }).getByText('Imekwisha', { exact: true })).toBeVisible();
   await expect(menu.getByRole('button', { name: 'Ongeza Madafu' })).toHaveCount(0);
   await expectAccessible(page);
@@ -37,7 +37,7 @@ test('a cook marks a dish sold out: the guest cannot order it, sees it marked on
   await expect(row.locator('.dish-item-state')).toHaveCount(0);
   // A fresh start reads the public data again.
   await page.reload();
-  await page.locator('ion-tab-button[tab=menu]').click();
+  await page.getByRole('tab', { name: /^(Menyu|Menu)$/ }).click();
   await menu.getByRole('searchbox').fill('madafu');
   await expect(menu.getByRole('button', { name: /Madafu/ }).last()).toBeVisible();
   await expect(menu.locator('.menu-row', { hasText: 'Madafu' }).getByText('Imekwisha', { exact: true })).toHaveCount(0);

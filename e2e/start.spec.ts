@@ -61,7 +61,7 @@ test('the app’s own code and both sides ask to be compiled whole as they arriv
     if (m) scripts.set(m[1]!, r.text());
   });
   await page.goto(server.url);
-  await page.locator('ion-tab-button[tab=menu]').click();
+  await page.getByRole('tab', { name: /^(Menyu|Menu)$/ }).click();
   await expect.poll(() => [...scripts.keys()].sort()).toEqual(['GuestShell', 'MenuTab', 'index']);
   // The staff side is named in the boot script.
   const boot = await page.locator('head script[src*="/assets/boot-"]').getAttribute('src');
@@ -105,7 +105,7 @@ for (const [name, late] of [
       await route.continue();
     });
     await page.goto(server.url);
-    await expect(page.locator('ion-tab-button[tab=menu]')).toBeVisible();
+    await expect(page.getByRole('tab', { name: /^(Menyu|Menu)$/ })).toBeVisible();
     release();
     await expect(page.locator('.guest-tab[data-tab=home] .loved-row > *').first()).toBeVisible();
     expect(await wasSeen(page, loading)).toBe(late);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, visiblePage } from './fixtures';
+import { test, expect, tabButton, visiblePage } from './fixtures';
 
 const MIN = 44;
 
@@ -63,10 +63,10 @@ test("every control on the guest's way to an order takes a 44 px finger", async 
   const home = page.locator('.guest-tab[data-tab=home]');
   await expect(home.locator('.dish-card').first()).toBeVisible();
   const small: string[] = [];
-  small.push(...(await smallTargets(page, page.locator('ion-tab-button'), 'tab')));
+  small.push(...(await smallTargets(page, page.getByRole('tab'), 'tab')));
   small.push(...(await smallTargets(page, home.locator('.dish-card .add-btn'), 'card add')));
 
-  await page.locator('ion-tab-button[tab=menu]').click();
+  await page.getByRole('tab', { name: /^(Menyu|Menu)$/ }).click();
   const menu = page.locator('.guest-tab[data-tab=menu]');
   await expect(menu.locator('.menu-row').first()).toBeVisible();
   small.push(...(await smallTargets(page, menu.locator('.menu-chip'), 'category chip')));
@@ -97,7 +97,7 @@ test("every control on the guest's way to an order takes a 44 px finger", async 
   })));
   await page.keyboard.press('Escape');
 
-  await page.locator('ion-tab-button[tab=order]').click();
+  await page.getByRole('tab', { name: /^(Oda|Order)\d*$/ }).click();
   const order = page.locator('.guest-tab[data-tab=order]');
   await expect(order.getByTestId('send-order')).toBeVisible();
   small.push(...(await smallTargets(page, order.locator('.stepper-btn'), 'order stepper')));
@@ -113,7 +113,7 @@ test.describe('on a 360 px phone', () => {
   test("the waiter's open-orders strip, tabs, My day and inbox take a 44 px finger", async ({ page, server }) => {
     // A ticket under way, so the strip has chips.
     await page.goto(server.url);
-    await page.locator('ion-tab-button[tab=account]').click();
+    await page.getByRole('tab', { name: /^(Akaunti|Account)\d*$/ }).click();
     await page.getByText('Wafanyakazi wa Senvu').click();
     await page.locator('.demo-card').filter({ hasText: 'Amina' }).click();
     const strip = page.getByTestId('open-orders-strip');
@@ -168,7 +168,7 @@ for (const size of [
       await expect(page.locator('.guest-tab[data-tab=home] .dish-card').first()).toBeVisible();
       const small: string[] = [];
       for (const tab of ['home', 'menu', 'book', 'account']) {
-        await page.locator(`ion-tab-button[tab=${tab}]`).click();
+        await tabButton(page, tab).click();
         await expect(page.locator(`.guest-tab[data-tab=${tab}] ion-content`).first()).toBeVisible();
         small.push(...(await smallTargets(page, page.locator(`.guest-tab[data-tab=${tab}]`).locator(CONTROLS), tab, true)));
       }

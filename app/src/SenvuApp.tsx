@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
-import { IonApp, IonContent, IonNav } from '@/widgets/ionic/base';
-import { toastController } from '@ionic/core/components';
+import { createElement, useEffect, useRef, useState } from 'react';
+import { IonContent, ionicLater } from '@/widgets/ionic/lite';
+import { Stack, type StackHandle } from '@/widgets/ionic/stack';
 import { App, Phase, t } from '@/core/app/app';
 import { platform } from '@/platform/current';
 import { joinCodeOf } from '@/platform/links';
@@ -84,7 +84,13 @@ function toastPlace(): { position: 'top' | 'bottom'; positionAnchor?: HTMLElemen
 }
 
 // The toast's own code comes when the app is idle (or with the first toast), not with the first screen.
-const toastReady = () => import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement());
+const toastReady = () =>
+  ionicLater()
+    .then(() => Promise.all([import('@ionic/core/components/ion-toast.js'), import('@ionic/core/components')]))
+    .then(([toast, core]) => {
+      toast.defineCustomElement();
+      return core.toastController;
+    });
 
 /**
  * Hands the root toast host to the core so it can speak without a screen at hand. Each toast is its
@@ -100,7 +106,7 @@ function ToastHost() {
         requestAnimationFrame(
           () =>
             void toastReady()
-              .then(() =>
+              .then((toastController) =>
                 toastController.create({
                   message: text,
                   // A toast with a button stays long enough to be read and tapped.
@@ -167,8 +173,7 @@ const guestReady = () => {
 // My day's data, asked for by the boot script or at start-up for a restored session.
 const staffReady = () => Promise.all([staff.fetch(), earlyCame(START_PATH, DATA_WAIT_MS)]);
 
-// The stack's root must be one stable function; a fresh one would reset the stack on every render.
-const root = (props: HomeProps) => <Home {...props} />;
+const onStack = (stack: StackHandle) => void (App.I.navigatorKey.current = stack);
 
 /** The app's own web origins: the page's, and the server's (where the same app is served). */
 function ownOrigins(): string[] {
@@ -257,25 +262,23 @@ export function SenvuApp({ onDrawn }: { onDrawn?: () => void } = {}) {
     <>
       <ToastHost />
       {splash && !slow ? null : (
-        <IonApp>
-          <Announcer />
-          {splash ? (
+        // The toolkit's app element, written as a tag: Ionic's code upgrades it once it has come (lite.tsx).
+        createElement(
+          'ion-app',
+          null,
+          <Announcer />,
+          splash ? (
             // Outside the stack: a stack made for the splash alone would be set up, then thrown away
             // and made again for the first screen, at a cost a slow phone feels.
             <div className="splash-start">
               <SplashBlock />
             </div>
           ) : (
-            <IonNav
-              key={homeKey}
-              ref={(el) => {
-                if (el) App.I.navigatorKey.current = el as unknown as { popToRoot(): unknown };
-              }}
-              root={root}
-              rootParams={{ phase: app.phase, joinCode }}
-            />
-          )}
-        </IonApp>
+            <Stack key={homeKey} onStack={onStack}>
+              <Home phase={app.phase} joinCode={joinCode} />
+            </Stack>
+          ),
+        )
       )}
     </>
   );

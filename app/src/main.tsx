@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { setupIonic } from '@/widgets/ionic/base';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -27,7 +26,6 @@ const FIRST_WEIGHTS = [500, 600, 700, 800];
 function begin(p: Platform): void {
   setPlatform(p);
   for (const weight of FIRST_WEIGHTS) void document.fonts?.load(`${weight} 1em PlusJakarta`).catch(() => undefined);
-  setupIonic({ mode: 'md' });
   // The side this phone showed last time is fetched while start-up reads the stored session: the
   // staff screens when someone was signed in, the guest app otherwise.
   void Store.pref(STAFF_HINT).then(

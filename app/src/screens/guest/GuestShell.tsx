@@ -1,5 +1,4 @@
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type SVGProps } from 'react';
-import { IonBadge, IonLabel, IonTabButton, IonTabBar } from '@/widgets/ionic/base';
 import IconHome from '~icons/material-symbols/home-outline';
 import IconMenu from '~icons/material-symbols/restaurant-menu';
 import IconBag from '~icons/material-symbols/shopping-bag-outline';
@@ -100,7 +99,11 @@ function BasketBadge() {
     // held the row and the basket bar back.
     if (filled) whenIdle(() => preloadTab('order'));
   }, [filled]);
-  return <IonBadge data-empty={filled ? undefined : ''}>{filled ? count : null}</IonBadge>;
+  return (
+    <span className="guest-badge" data-empty={filled ? undefined : ''}>
+      {filled ? count : null}
+    </span>
+  );
 }
 
 /** Nyari's button, raised above the menu's basket bar while the basket has dishes (home has no bar). */
@@ -202,34 +205,42 @@ export function GuestShell() {
       <nav
         className="guest-nav"
         aria-label={t('Sehemu', 'Sections')}
+        data-toast-anchor=""
         // A finger on a tab fetches its code while the tap completes.
         onPointerDown={(e) => {
-          const tab = (e.target as Element).closest('ion-tab-button')?.getAttribute('tab');
+          const tab = (e.target as Element).closest('[data-guest-tab]')?.getAttribute('data-guest-tab');
           if (tab) preloadTab(tab);
         }}
       >
-        <IonTabBar className="guest-tabbar">
+        {/* Plain elements rather than the toolkit's tab bar: the first screen draws before Ionic's code has come. */}
+        <div className="guest-tabbar" role="tablist">
           {visible.map((i) => {
             const tab = TABS[i]!;
             const Icon = tab.icon;
             const badge = tab.key === 'account' ? unread : 0;
+            const on = i === selected;
             return (
-              <IonTabButton
+              <a
                 key={tab.key}
-                tab={tab.key}
-                // Without an address the button's inner link cannot be reached by keyboard; the tab
-                // handles the click itself, so the address is never followed.
+                className={on ? 'guest-tab-button tab-selected' : 'guest-tab-button'}
+                role="tab"
+                aria-selected={on}
+                data-guest-tab={tab.key}
+                // The address is for a new window or a copied link; a tap is the shell's to handle.
                 href={`?tab=${tab.key}`}
-                selected={i === selected}
-                onClick={() => goTab(i)}
+                onClick={(e) => {
+                  if (e.ctrlKey || e.metaKey || e.shiftKey) return;
+                  e.preventDefault();
+                  goTab(i);
+                }}
               >
                 <Icon aria-hidden="true" />
-                <IonLabel>{tab.label()}</IonLabel>
-                {tab.key === 'order' ? <BasketBadge /> : badge >= 1 ? <IonBadge>{badge}</IonBadge> : null}
-              </IonTabButton>
+                <span className="guest-tab-label">{tab.label()}</span>
+                {tab.key === 'order' ? <BasketBadge /> : badge >= 1 ? <span className="guest-badge">{badge}</span> : null}
+              </a>
             );
           })}
-        </IonTabBar>
+        </div>
       </nav>
       <DishSheetHost />
     </>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonContent } from '@/widgets/ionic/base';
+import { IonButton, IonContent } from '@/widgets/ionic/lite';
 import { Loading } from '@/widgets/common/Loading';
 import IconPlace from '~icons/material-symbols/location-on-outline';
 import IconPhone from '~icons/material-symbols/call-outline';

@@ -302,7 +302,7 @@ describe('guest shell', () => {
   it('with ordering off shows three tabs, no add buttons and a sheet without a bottom bar', async () => {
     info = { ...info, ordering: false };
     const screen = await show();
-    await expect.poll(() => [...document.querySelectorAll('ion-tab-button ion-label')].map((l) => l.textContent)).toEqual(['Nyumbani', 'Menyu', 'Akaunti']);
+    await expect.poll(() => [...document.querySelectorAll('[role=tab] .guest-tab-label')].map((l) => l.textContent)).toEqual(['Nyumbani', 'Menyu', 'Akaunti']);
     await openMenu(screen);
     await expect.poll(rowNames).not.toEqual([]);
     expect(menuPane().querySelectorAll('.add-btn')).toHaveLength(0);

@@ -1,5 +1,5 @@
 import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { IonContent } from '@/widgets/ionic/base';
+import { IonContent } from '@/widgets/ionic/lite';
 import { Loading } from '@/widgets/common/Loading';
 import IconSearch from '~icons/material-symbols/search';
 import IconSearchOff from '~icons/material-symbols/search-off';

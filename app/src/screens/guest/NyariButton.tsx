@@ -1,4 +1,4 @@
-import { IonButton } from '@/widgets/ionic/base';
+import { IonButton } from '@/widgets/ionic/lite';
 import { App, t } from '@/core/app/app';
 import { useObservable } from '@/widgets/common/useObservable';
 import { push } from '@/widgets/common/nav';

@@ -1,5 +1,5 @@
 import { memo, useEffect } from 'react';
-import { IonButton } from '@/widgets/ionic/base';
+import { IonButton } from '@/widgets/ionic/lite';
 import IconTable from '~icons/material-symbols/table-restaurant-outline';
 import { t } from '@/core/app/app';
 import { textOf } from '@/core/api';

@@ -1,4 +1,4 @@
-import { IonButton } from '@/widgets/ionic/base';
+import { IonButton } from '@/widgets/ionic/lite';
 import IconError from '~icons/material-symbols/error-outline';
 import { t } from '@/core/app/app';
 import './states.css';

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@/widgets/ionic/base';
+import { IonSpinner } from '@/widgets/ionic/lite';
 import { t } from '@/core/app/app';
 import './states.css';
 

@@ -1,5 +1,5 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
-import { IonRippleEffect } from '@/widgets/ionic/base';
+import { IonRippleEffect } from '@/widgets/ionic/lite';
 import { alpha, tones } from '@/core/theme';
 import { StripeBand } from './Stripes';
 import './pieces.css';

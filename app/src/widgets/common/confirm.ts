@@ -1,5 +1,6 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { setupIonic } from '@/widgets/ionic/setup';
 
 export interface DeleteQuestion {
   header: string;
@@ -15,6 +16,7 @@ export interface DeleteQuestion {
  * asked, so its code loads with the screens that ask, not with the app's first screen.
  */
 export async function askToDelete(q: DeleteQuestion): Promise<boolean> {
+  setupIonic();
   defineAlert();
   const alert = await alertController.create({
     header: q.header,

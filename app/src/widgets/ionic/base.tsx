@@ -1,29 +1,20 @@
-import { forwardRef, useCallback, useMemo, useState, type ComponentProps, type ForwardRefExoticComponent, type ReactNode, type ReactPortal } from 'react';
-import { createPortal } from 'react-dom';
+import { useCallback, type ComponentProps } from 'react';
 import type * as Ionic from '@ionic/react';
-import { initialize, type IonicConfig } from '@ionic/core/components';
 import { IonApp as App, defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { IonBadge as Badge, defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { IonButton as Button, defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { IonContent as Content, defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { IonLabel as Label, defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { IonNav as Nav, defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { IonRippleEffect as RippleEffect, defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { IonSpinner as Spinner, defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { IonTabBar as TabBar, defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { IonTabButton as TabButton, defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { FOCUS_EVENTS, makeIonic } from './make';
 
-// The components the first screens are built of (the root view, both shells, the guest's home and
-// the staff's first tab). Made here rather than taken from @ionic/react: that package is one module,
+// The components the staff's first screens are built of (the guest's first screen writes its
+// controls as tags: lite.tsx). Made here rather than taken from @ionic/react: that package is one module,
 // and importing anything from it brings its router, tabs, back button and icon code, and its sheets,
 // into the first download. The app has no router, so none of them needs its routing wiring.
-
-/** Ionic's start-up for the custom-element build, as @ionic/react's set-up does it. */
-export function setupIonic(config: IonicConfig): void {
-  document.documentElement.classList.add('ion-ce');
-  initialize(config);
-}
 
 export const IonApp = /*#__PURE__*/ makeIonic<typeof Ionic.IonApp>('ion-app', App, defineApp, {});
 export const IonContent = /*#__PURE__*/ makeIonic<typeof Ionic.IonContent>('ion-content', Content, defineContent, {
@@ -50,45 +41,3 @@ export function IonTabButton(props: Omit<ComponentProps<typeof Ionic.IonTabButto
   const mark = useCallback((el: unknown) => void (tab != null && (el as Element | null)?.setAttribute('tab', tab)), [tab]);
   return <TabButtonElement {...props} ref={mark} />;
 }
-
-type Delegate = ReturnType<typeof reactDelegate>;
-const NavElement = /*#__PURE__*/ makeIonic<ForwardRefExoticComponent<ComponentProps<typeof Ionic.IonNav> & { delegate: Delegate }>>('ion-nav', Nav, defineNav, {
-  onIonNavWillChange: 'ionNavWillChange',
-  onIonNavDidChange: 'ionNavDidChange',
-});
-
-type View = ReactPortal;
-
-/** How the page stack draws a page: the page's React tree, portalled into the element Ionic adds. */
-function reactDelegate(setViews: (change: (views: View[]) => View[]) => void) {
-  const views = new WeakMap<HTMLElement, View>();
-  let next = 0;
-  return {
-    attachViewToDom: (parent: HTMLElement, component: (props: unknown) => ReactNode, props: unknown, classes?: string[]) => {
-      const div = document.createElement('div');
-      if (classes) div.classList.add(...classes);
-      parent.appendChild(div);
-      const view = createPortal(component(props), div, `page-${next++}`);
-      views.set(div, view);
-      setViews((all) => [...all, view]);
-      return Promise.resolve(div);
-    },
-    removeViewFromDom: (_parent: HTMLElement, div: HTMLElement) => {
-      const view = views.get(div);
-      if (view) setViews((all) => all.filter((v) => v !== view));
-      div.remove();
-      return Promise.resolve();
-    },
-  };
-}
-
-/** The page stack; pages are functions from their props to what they draw. */
-export const IonNav = forwardRef<HTMLIonNavElement, ComponentProps<typeof Ionic.IonNav>>(function IonNav(props, ref) {
-  const [views, setViews] = useState<View[]>([]);
-  const delegate = useMemo(() => reactDelegate(setViews), []);
-  return (
-    <NavElement {...props} ref={ref} delegate={delegate}>
-      {views}
-    </NavElement>
-  );
-});

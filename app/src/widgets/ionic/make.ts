@@ -1,5 +1,6 @@
 import React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
+import { setupIonic } from './setup';
 
 /**
  * An Ionic control's React wrapper made where it is used, as @ionic/react makes it. That package is
@@ -12,7 +13,11 @@ export function makeIonic<T>(
   defineCustomElement: () => void,
   events: Record<string, string>,
 ): T {
-  return createComponent({ tagName, elementClass, react: React, events, defineCustomElement } as Parameters<typeof createComponent>[0]) as unknown as T;
+  const define = () => {
+    setupIonic();
+    defineCustomElement();
+  };
+  return createComponent({ tagName, elementClass, react: React, events, defineCustomElement: define } as Parameters<typeof createComponent>[0]) as unknown as T;
 }
 
 export const FOCUS_EVENTS = { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' } as const;
