@@ -55,7 +55,7 @@ for (const lang of ['sw', 'en'] as const) {
 
     await pane(page, 'menu').getByRole('searchbox').fill('maji');
     await pane(page, 'menu').getByRole('button', { name: L('Ongeza Maji (lita 1)', 'Add Water (1 l)') }).click();
-    await page.getByRole('tab', { name: /^(Oda|Order)\d*$/ }).click();
+    await page.getByRole('tab', { name: /^(Oda|Order)( ?\d+)?$/ }).click();
     await expect(pane(page, 'order').getByTestId('send-order')).toBeVisible();
     await expectNoSeriousFindings(page, 'order');
 
@@ -63,7 +63,7 @@ for (const lang of ['sw', 'en'] as const) {
     await expect(pane(page, 'book').getByRole('heading', { level: 2 }).first()).toBeVisible();
     await expectNoSeriousFindings(page, 'book');
 
-    await page.getByRole('tab', { name: /^(Akaunti|Account)\d*$/ }).click();
+    await page.getByRole('tab', { name: /^(Akaunti|Account)( ?\d+)?$/ }).click();
     const staffWay = page.getByText(L('Wafanyakazi wa Senvu', 'Senvu staff'), { exact: true });
     await expect(staffWay).toBeVisible();
     await expectNoSeriousFindings(page, 'account');
@@ -121,7 +121,7 @@ test('after a language switch the names Ionic keeps follow, and the screens stay
   const menu = pane(page, 'menu');
   await expect(menu.getByRole('searchbox', { name: 'Tafuta biriani, juisi, mandi…' })).toBeVisible();
 
-  await page.getByRole('tab', { name: /^(Akaunti|Account)\d*$/ }).click();
+  await page.getByRole('tab', { name: /^(Akaunti|Account)( ?\d+)?$/ }).click();
   await pane(page, 'account').locator('.lang-switch button', { hasText: 'English' }).click();
   await page.getByRole('tab', { name: /^(Menyu|Menu)$/ }).click();
   const search = menu.getByRole('searchbox', { name: 'Search biryani, juice, mandi…' });

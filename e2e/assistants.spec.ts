@@ -50,13 +50,13 @@ test('a guest asks Nyari for something spicy, opens a suggested dish and adds it
   for (let i = 0; i < (await groups.count()); i++) await groups.nth(i).getByRole('radio', { disabled: false }).first().click();
   await sheet.getByRole('button', { name: /^Ongeza · TSh/ }).click();
   await expect(sheet).toHaveCount(0);
-  await expect(page.getByRole('tab', { name: /^(Oda|Order)\d*$/ }).locator('.guest-badge')).toHaveText('1');
+  await expect(page.getByRole('tab', { name: /^(Oda|Order)( ?\d+)?$/ }).locator('.guest-badge')).toHaveText('1');
 });
 
 test('a guest registers, orders, and finds the order in the account\'s history on a second phone', async ({ page, browser, server }) => {
   test.setTimeout(60_000);
   await page.goto(server.url);
-  await page.getByRole('tab', { name: /^(Akaunti|Account)\d*$/ }).click();
+  await page.getByRole('tab', { name: /^(Akaunti|Account)( ?\d+)?$/ }).click();
   const account = page.locator('.guest-tab[data-tab=account]');
   await account.getByRole('button', { name: 'Fungua akaunti' }).click();
   const form = visiblePage(page);
@@ -85,7 +85,7 @@ test('a guest registers, orders, and finds the order in the account\'s history o
 
   const other = await (await browser.newContext({ ...test.info().project.use })).newPage();
   await other.goto(server.url);
-  await other.getByRole('tab', { name: /^(Akaunti|Account)\d*$/ }).click();
+  await other.getByRole('tab', { name: /^(Akaunti|Account)( ?\d+)?$/ }).click();
   await other.locator('.guest-tab[data-tab=account]').getByRole('button', { name: 'Ingia', exact: true }).click();
   const signIn = visiblePage(other);
   await signIn.getByLabel('Namba ya simu').fill('+255754321987');

@@ -9,7 +9,7 @@ const field = (page: Page, label: string) =>
 async function openSignIn(page: Page, url: string): Promise<void> {
   await page.goto(url);
   // The way in for staff sits on the guest app's account tab.
-  await page.getByRole('tab', { name: /^(Akaunti|Account)\d*$/ }).click();
+  await page.getByRole('tab', { name: /^(Akaunti|Account)( ?\d+)?$/ }).click();
   await page.getByText('Wafanyakazi wa Senvu').click();
   await expect(page.getByRole('heading', { name: 'Wafanyakazi wa Senvu', level: 1 })).toBeVisible();
 }

@@ -38,7 +38,7 @@ async function watchPolicy(context: BrowserContext, seen: string[]): Promise<voi
  * account tab. Waits for the staff shell's tab bar.
  */
 export async function signInStaff(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name: /^(Akaunti|Account)\d*$/ }).click();
+  await page.getByRole('tab', { name: /^(Akaunti|Account)( ?\d+)?$/ }).click();
   await page.getByText(/^(Wafanyakazi wa Senvu|Senvu staff)$/).click();
   await visiblePage(page).locator('.demo-card').filter({ hasText: name }).click();
   await expect(page.locator('.shell-tabbar')).toBeVisible();
@@ -163,15 +163,16 @@ export async function expectIonicDefined(page: Page): Promise<void> {
 export const GUEST_TABS: Record<string, RegExp> = {
   home: /^(Nyumbani|Home)$/,
   menu: /^(Menyu|Menu)$/,
-  order: /^(Oda|Order)\d*$/,
+  order: /^(Oda|Order)( ?\d+)?$/,
   book: /^(Hifadhi|Book)$/,
-  account: /^(Akaunti|Account)\d*$/,
+  account: /^(Akaunti|Account)( ?\d+)?$/,
 };
 
-/** A guest tab's button (a tab by its name); a staff tab's by its key. */
+/** A tab's button: the staff shell's by its key, the guest app's (a tab by its name) where it has the key. */
 export function tabButton(page: Page, key: string) {
+  const staff = page.locator(`ion-tab-button[tab=${key}]`);
   const guest = GUEST_TABS[key];
-  return guest ? page.getByRole('tab', { name: guest }) : page.locator(`ion-tab-button[tab=${key}]`);
+  return guest ? staff.or(page.getByRole('tab', { name: guest })) : staff;
 }
 
 /** The page Ionic shows; the ones below it on the stack stay in the DOM, hidden. */

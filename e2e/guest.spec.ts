@@ -9,8 +9,8 @@ test('a guest finds a dish by its English description in Swahili, chooses what i
   await expect(page.getByRole('heading', { level: 1, name: 'Karibu Senvu' })).toBeVisible();
   await expect(pane(page, 'home').getByText('Zinazopendwa')).toBeVisible();
   // An empty basket puts no count on the order tab.
-  await expect(page.getByRole('tab', { name: /^(Oda|Order)\d*$/ }).locator('.guest-badge')).toBeHidden();
-  await expect(page.getByRole('tab', { name: /^(Oda|Order)\d*$/ })).not.toContainText(/\d/);
+  await expect(page.getByRole('tab', { name: /^(Oda|Order)( ?\d+)?$/ }).locator('.guest-badge')).toBeHidden();
+  await expect(page.getByRole('tab', { name: /^(Oda|Order)( ?\d+)?$/ })).not.toContainText(/\d/);
 
   await page.getByRole('tab', { name: /^(Menyu|Menu)$/ }).click();
   const menu = pane(page, 'menu');
@@ -34,7 +34,7 @@ test('a guest finds a dish by its English description in Swahili, chooses what i
   const basket = menu.getByRole('button', { name: /Tazama oda yako/ });
   await expect(basket).toContainText('2');
   await expect(basket).toContainText('TSh 30,000');
-  await expect(page.getByRole('tab', { name: /^(Oda|Order)\d*$/ }).locator('.guest-badge')).toHaveText('2');
+  await expect(page.getByRole('tab', { name: /^(Oda|Order)( ?\d+)?$/ }).locator('.guest-badge')).toHaveText('2');
 
   await basket.click();
   await expect(page.getByRole('heading', { level: 1, name: 'Oda yako' })).toBeVisible();

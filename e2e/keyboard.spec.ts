@@ -55,7 +55,7 @@ test('with the keyboard alone a guest reaches every tab, opens a dish, adds it a
   await tabTo(page, 'the add button', (f) => f.text.startsWith('Ongeza · TSh'));
   await page.keyboard.press('Enter');
   await expect(sheet).toHaveCount(0);
-  await expect(page.getByRole('tab', { name: /^(Oda|Order)\d*$/ }).locator('.guest-badge')).toHaveText('1');
+  await expect(page.getByRole('tab', { name: /^(Oda|Order)( ?\d+)?$/ }).locator('.guest-badge')).toHaveText('1');
 
   await tabTo(page, 'the order tab', (f) => f.tab === 'order');
   await page.keyboard.press('Enter');

@@ -67,7 +67,7 @@ test('devices lists two sign-ins of the same member, and signing the other one o
 
   // The other phone learns at its next poll that it was signed out.
   await expect(second.getByText('Kifaa hiki kimeondolewa na mwenye biashara au muda umeisha.').first()).toBeVisible({ timeout: 15_000 });
-  await expect(second.getByRole('tab', { name: /^(Akaunti|Account)\d*$/ })).toBeVisible();
+  await expect(second.getByRole('tab', { name: /^(Akaunti|Account)( ?\d+)?$/ })).toBeVisible();
 });
 
 test('the profile opens from More, and opens the shifts and the notification settings', async ({ page, server }) => {

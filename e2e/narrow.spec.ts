@@ -55,7 +55,7 @@ for (const lang of ['sw', 'en'] as const) {
 test("at 360 px an English guest's profile figures read whole", async ({ page, server }) => {
   await page.addInitScript(() => localStorage.setItem('lang', 'en'));
   await page.goto(server.url);
-  await page.getByRole('tab', { name: /^(Akaunti|Account)\d*$/ }).click();
+  await page.getByRole('tab', { name: /^(Akaunti|Account)( ?\d+)?$/ }).click();
   const account = page.locator('.guest-tab[data-tab=account]');
   await account.getByRole('button', { name: 'Create account' }).click();
   const form = visiblePage(page);

@@ -14,7 +14,7 @@ test('the app page goes out under the policy, and Ionic’s own styles apply und
   await expect(page.getByTestId('guest')).toBeVisible();
   // A label's display comes from a <style> element Ionic writes with the page's nonce (unstyled, an
   // unknown element is inline): the account tab's list has them.
-  await page.getByRole('tab', { name: /^(Akaunti|Account)\d*$/ }).click();
+  await page.getByRole('tab', { name: /^(Akaunti|Account)( ?\d+)?$/ }).click();
   const label = page.locator('.guest-tab[data-tab=account] ion-label').first();
   await expect(label).toBeVisible();
   expect(await label.evaluate((e) => getComputedStyle(e).display)).toBe('block');
@@ -93,7 +93,7 @@ test.describe('throttled sign-in', () => {
 
   test('the sixth wrong password says to wait, in both languages, and the screen stays usable', async ({ page, server }) => {
     await page.goto(server.url);
-    await page.getByRole('tab', { name: /^(Akaunti|Account)\d*$/ }).click();
+    await page.getByRole('tab', { name: /^(Akaunti|Account)( ?\d+)?$/ }).click();
     await page.getByText('Wafanyakazi wa Senvu').click();
     const top = visiblePage(page);
     const field = (label: string) => top.locator('input:not(.cloned-input)').and(page.getByLabel(label, { exact: true }));

@@ -97,7 +97,7 @@ test("every control on the guest's way to an order takes a 44 px finger", async 
   })));
   await page.keyboard.press('Escape');
 
-  await page.getByRole('tab', { name: /^(Oda|Order)\d*$/ }).click();
+  await page.getByRole('tab', { name: /^(Oda|Order)( ?\d+)?$/ }).click();
   const order = page.locator('.guest-tab[data-tab=order]');
   await expect(order.getByTestId('send-order')).toBeVisible();
   small.push(...(await smallTargets(page, order.locator('.stepper-btn'), 'order stepper')));
@@ -113,7 +113,7 @@ test.describe('on a 360 px phone', () => {
   test("the waiter's open-orders strip, tabs, My day and inbox take a 44 px finger", async ({ page, server }) => {
     // A ticket under way, so the strip has chips.
     await page.goto(server.url);
-    await page.getByRole('tab', { name: /^(Akaunti|Account)\d*$/ }).click();
+    await page.getByRole('tab', { name: /^(Akaunti|Account)( ?\d+)?$/ }).click();
     await page.getByText('Wafanyakazi wa Senvu').click();
     await page.locator('.demo-card').filter({ hasText: 'Amina' }).click();
     const strip = page.getByTestId('open-orders-strip');

@@ -11,7 +11,7 @@ const STATUS_WORDS = /\b(pending|approved|rejected|received|accepted|preparing|c
 
 async function signIn(page: Page, url: string, name: string): Promise<void> {
   await page.goto(url);
-  await page.getByRole('tab', { name: /^(Akaunti|Account)\d*$/ }).click();
+  await page.getByRole('tab', { name: /^(Akaunti|Account)( ?\d+)?$/ }).click();
   await page.getByText('Wafanyakazi wa Senvu').click();
   await page.locator('.demo-card').filter({ hasText: name }).click();
   await expect(page.locator('.shell-tabbar').first()).toBeVisible();
@@ -97,7 +97,7 @@ test.describe('every screen in the reader\'s language', () => {
 
   test('a guest\'s order history in Swahili and then in English', async ({ page, server }) => {
     await page.goto(server.url);
-    await page.getByRole('tab', { name: /^(Akaunti|Account)\d*$/ }).click();
+    await page.getByRole('tab', { name: /^(Akaunti|Account)( ?\d+)?$/ }).click();
     const account = page.locator('.guest-tab[data-tab=account]');
     await account.getByRole('button', { name: 'Fungua akaunti' }).click();
     const form = visiblePage(page);
@@ -120,7 +120,7 @@ test.describe('every screen in the reader\'s language', () => {
 
     // The history comes with the account's next load: a fresh page.
     await page.reload();
-    await page.getByRole('tab', { name: /^(Akaunti|Account)\d*$/ }).click();
+    await page.getByRole('tab', { name: /^(Akaunti|Account)( ?\d+)?$/ }).click();
     const line = account.locator('.account-item').filter({ has: page.locator('.account-money') }).filter({ hasText: code }).locator('.account-item-sub');
     await expect(line).toHaveText(/^Leo, saa \d+(:\d\d)? \w+ \(\d\d:\d\d\) · \S/);
     expectWords(await account.innerText(), 'sw');

@@ -86,7 +86,7 @@ async function signIn(browser: Browser, url: string, name: string, ready: string
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
   let page = await context.newPage();
   await page.goto(url);
-  await page.getByRole('tab', { name: /^(Akaunti|Account)\d*$/ }).click();
+  await page.getByRole('tab', { name: /^(Akaunti|Account)( ?\d+)?$/ }).click();
   await page.getByText('Wafanyakazi wa Senvu').click();
   await page.locator('.demo-card').filter({ hasText: name }).click();
   await page.locator('.myday-tile-value').first().waitFor({ timeout: 30_000 });

@@ -186,7 +186,7 @@ async function signedInContext(browser: Browser, url: string): Promise<BrowserCo
   const context = await browser.newContext(mobile);
   const page = await context.newPage();
   await page.goto(url);
-  await page.getByRole('tab', { name: /^(Akaunti|Account)\d*$/ }).click();
+  await page.getByRole('tab', { name: /^(Akaunti|Account)( ?\d+)?$/ }).click();
   await page.getByText('Wafanyakazi wa Senvu').click();
   await page.locator('.demo-card').filter({ hasText: 'Amina' }).click();
   await page.locator('.myday-tile-value').first().waitFor();
