@@ -1,3 +1,5 @@
+import { COMMON_WORDS } from './everyday';
+
 /**
  * Words as people type them on phones, brought to forms that compare: short forms spelled out,
  * doubled letters and the common slips (r/l, ck/k) evened out, and a Swahili word's prefixes taken
@@ -200,6 +202,7 @@ export function slip(typed: string, known: string): number {
 
 // Everyday words no rule reads, kept as they are rather than put right into one that a rule does.
 export const EVERYDAY: readonly string[] = [
+  ...COMMON_WORDS,
   'kama', 'hapa', 'sasa', 'pale', 'kule', 'tena', 'bado', 'sana', 'kabla', 'baada', 'nini', 'gani', 'wapi', 'lini', 'nani', 'ngapi', 'hivi', 'hiyo',
   'huyo', 'yule', 'mimi', 'wewe', 'yeye', 'sisi', 'nyinyi', 'yangu', 'yako', 'yake', 'yetu', 'yenu', 'nina', 'tuna', 'wana', 'nipe', 'kuna', 'hakuna',
   'ndio', 'ndiyo', 'hapana', 'sawa', 'sina', 'hana', 'hatuna', 'hamna', 'wanyama', 'mnyama', 'karibu', 'pole', 'haraka', 'kidogo', 'zaidi', 'kabisa', 'kweli', 'labda', 'lakini', 'kwanza', 'pamoja',
