@@ -55,6 +55,10 @@ describe('Nyari never offers a guest what they said they are allergic to or avoi
     // Liking or wanting between the "not" and what is not wanted.
     ["I don't want anything with nuts", 'en', NUTS, STAFF_EN, null],
     ["i don't like spicy food", 'en', CHILLI, null, null],
+    // What is refused said first.
+    ['nyama sili', 'sw', MEAT, null, 'wali-maharage'],
+    ['samaki siwezi kula', 'sw', FISH, null, null],
+    ["meat i don't eat", 'en', MEAT, null, null],
     // Pork in Sheng.
     ['sili kitimoto', 'sw', /nguruwe|pork|bacon|ham\b/, null, null],
   ] as const)('%j (%s)', async (message, lang, holds, reminder, offered) => {

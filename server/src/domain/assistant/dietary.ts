@@ -170,6 +170,12 @@ const NEGATION = new Set([
   // Of someone else: "mtoto hali mayai" (the child does not eat eggs).
   'hali', 'hataki', 'hapendi', 'hawezi', 'hanywi', 'hatumii', 'situmii', 'hawali', 'hatuli', 'hatutaki', 'doesnt', 'cannt',
 ]);
+// Negations that are verbs, which may follow what they refuse: "nyama sili", "meat I don't eat".
+const BACK = new Set([
+  'sili', 'sitaki', 'sipendi', 'siwezi', 'sinywi', 'situmii', 'sikuli', 'hali', 'hataki', 'hapendi', 'hawezi', 'hanywi', 'hatumii', 'hawali',
+  'hatuli', 'hatutaki', 'dont', 'cant', 'cannot', 'never', 'wont', 'doesnt', 'avoid', 'naepuka', 'ninaepuka', 'tunaepuka', 'hate', 'dislike',
+  'sipendelei', 'nachukia',
+]);
 // "kisicho", "visivyo", "isiyokuwa", "asiyekula": a negative relative of any noun class.
 const NEGATIVE_RELATIVE = /^(ki|vi|i|zi|ya|a|wa|u|li|pa|ku|m|mu)si(cho|vyo|yo|zo|ye|o|lo|po|ko|mo)/;
 // "usiweke", "msitie", "usiongeze": asked not to put it in.
@@ -294,6 +300,18 @@ export function readConstraints(words: readonly string[]): Constraints {
           if (!found && other && ALLERGY.has(w)) unknown ??= words[j]!;
           if (!found && other && negation(w)) refused.push(words[j]!);
           break;
+        }
+      }
+      // "nyama sili", "samaki siwezi kula", "meat I don't eat": what is refused said first.
+      if (!found && BACK.has(w)) {
+        for (let j = i - 1; j >= 0 && i - j <= 3; j--) {
+          const fam = guestFamiliesOf(words[j]!);
+          if (fam.length > 0) {
+            add(fam, j);
+            found = true;
+            break;
+          }
+          if (!LINK.has(words[j]!)) break;
         }
       }
       if (found) used.add(i);

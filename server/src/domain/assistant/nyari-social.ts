@@ -73,6 +73,8 @@ export function asksForPerson(words: readonly string[]): boolean {
     if (COUNTS.has(next) || /^\d+$/.test(next)) return false;
     const before = words.slice(Math.max(0, i - 5), i);
     if (before.some(holds(REQUEST))) return true;
+    // "mhudumu naomba niongee naye": the person first, then the asking.
+    if (words.slice(i + 1, i + 4).some((a) => ['naomba', 'nataka', 'niongee', 'nizungumze', 'please', 'tafadhali', 'aje', 'anisaidie'].includes(a))) return true;
     // "mhudumu aje", "waiter come please".
     if (words.slice(i + 1, i + 3).some((a) => COME.has(a))) return true;
     // Just the person, perhaps with a please: "mhudumu", "staff please", "talk to a person".
