@@ -50,7 +50,8 @@ test('a guest asks Nyari for something spicy, opens a suggested dish and adds it
   for (let i = 0; i < (await groups.count()); i++) await groups.nth(i).getByRole('radio', { disabled: false }).first().click();
   await sheet.getByRole('button', { name: /^Ongeza · TSh/ }).click();
   await expect(sheet).toHaveCount(0);
-  await expect(page.getByRole('tab', { name: /^(Oda|Order)( ?\d+)?$/ }).locator('.guest-badge')).toHaveText('1');
+  // The guest shell is under the chat, out of view.
+  await expect(page.getByRole('tab', { name: /^(Oda|Order)( ?\d+)?$/, includeHidden: true }).locator('.guest-badge')).toHaveText('1');
 });
 
 test('a guest registers, orders, and finds the order in the account\'s history on a second phone', async ({ page, browser, server }) => {
