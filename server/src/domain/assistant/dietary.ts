@@ -189,7 +189,8 @@ const ALLERGY = new Set([
 ]);
 // What an allergy does, said after what brings it on: "nikila karanga navimba", "eggs give me a rash".
 const SYMPTOM = new Set(['navimba', 'ninavimba', 'nimevimba', 'kuvimba', 'anavimba', 'vipele', 'upele', 'rash', 'swelling', 'swell', 'hives', 'itchy', 'itching', 'unawasha', 'nawashwa',
-  'nabanwa', 'pumzi', 'natapika', 'kutapika', 'vomit', 'breathe', 'sick', 'naumwa', 'tumbo']);
+  'nabanwa', 'pumzi', 'natapika', 'kutapika', 'vomit', 'breathe', 'sick', 'naumwa', 'tumbo', 'ill', 'unwell', 'zinanidhuru', 'inanidhuru',
+  'kinanidhuru', 'vinanidhuru', 'yananidhuru', 'inaniumiza', 'zinaniumiza']);
 // After a family: "gluten free", "dairy-free", "nut allergy".
 const AFTER = new Set(['free', ...ALLERGY, ...SYMPTOM]);
 // Words that keep a list going: "bila nazi wala samaki", "allergic to nuts and eggs".
@@ -200,7 +201,7 @@ const LINK = new Set([
   'nina', 'have', 'has', 'kuna', 'some', 'my', 'in', 'it', 'please', 'tafadhali', 'ndani', 'yoyote', 'wowote', 'chochote', 'vyovyote',
   'type', 'mimi', 'me', 'kinaitwa', 'kiitwacho', 'called', 'named', 'wangu', 'yangu', 'wake', 'yake', 'ni', 'is', 'are', 'to', 'get',
   // Liking, wanting and eating between the "not" and the family: "I don't like spicy food", "don't want nuts".
-  'like', 'want', 'love', 'enjoy', 'need', 'take', 'handle', 'tolerate', 'do', 'really', 'much', 'too', 'very', 'so',
+  'like', 'want', 'love', 'enjoy', 'need', 'take', 'handle', 'tolerate', 'digest', 'do', 'really', 'much', 'too', 'very', 'so',
 ]);
 // How many words a negation or allergy may reach before its first family.
 const REACH = 5;
