@@ -40,6 +40,8 @@ const OTHER = new Set([
   'krismasi', 'christmas', 'xmas', 'pasaka', 'easter', 'eid', 'idd', 'iddi', 'sikukuu', 'holiday', 'holidays', 'ramadhani', 'ramadan',
 ]);
 
+const UNITS = new Set(['siku', 'wiki', 'days', 'weeks', 'months', 'miezi']);
+const COUNTS = new Set(['mbili', 'tatu', 'nne', 'tano', 'sita', 'saba', 'kumi', 'two', 'three', 'four', 'five', 'six', 'seven', 'ten', '2', '3', '4', '5', '6', '7', '10', '14', '30']);
 const START = new Set(['mwanzo', 'mwanzoni', 'beginning']);
 const MONTH_NUMBERS = new Set(['kwanza', 'moja', 'pili', 'mbili', 'tatu', 'nne', 'tano', 'sita', 'saba', 'nane', 'tisa', 'kumi']);
 const WEEK = new Set(['wiki', 'week', 'wk', 'wik']);
@@ -81,6 +83,9 @@ export function periodOf(words: readonly string[], cal: Calendar, now: number): 
 
   // A year, a named month or a date is a period not kept, even beside a day or a month word ("mwaka jana" is
   // last year, "tarehe 12 mwezi uliopita" a date).
+  // "siku tatu zilizopita", "wiki mbili", "the past two weeks", "last 3 days": a run of days it does not keep.
+  const counted = words.some((w, i) => (UNITS.has(w) && COUNTS.has(words[i + 1] ?? '')) || (COUNTS.has(w) && UNITS.has(words[i + 1] ?? '')));
+  if (counted) return 'other';
   // "mwezi wa tano", "mwezi wa 12": a month by its number.
   const monthByNumber = words.some((w, i) => MONTH.has(w) && words[i + 1] === 'wa' && (/^\d{1,2}$/.test(words[i + 2] ?? '') || MONTH_NUMBERS.has(words[i + 2] ?? '')));
   if (monthByNumber || has(OTHER) || words.some((w) => /^(19|20)\d\d$/.test(w)) || (words.some((w) => /^\d{1,2}(st|nd|rd|th)?$/.test(w)) && words.some((w) => ['tarehe', 'date', 'th', 'st', 'nd', 'rd'].includes(w) || /^\d{1,2}(st|nd|rd|th)$/.test(w)))) {

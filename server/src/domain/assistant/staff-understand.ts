@@ -133,7 +133,8 @@ export function staffIntentOf(question: string, role: string, db?: Database): St
   // A supplier's delivery is the store's, not an order going out: "did the supplier deliver today".
   const supplier = words.some((w) => SUPPLIER.has(w));
   // "items we need to order", "what should I order": ordering stock, not a guest's order.
-  const asked = question.replace(/\b(to|should|must|need|we|i) order\b/g, '$1 reorder');
+  // "mwaka mpya", "new year" is a holiday, not new stock.
+  const asked = question.replace(/\b(to|should|must|need|we|i) order\b/g, '$1 reorder').replace(/\b(mwaka mpya|new year)\b/g, 'sikukuu');
   const ranked = staffRanking(asked, db).filter((m) => !(supplier && ORDERS.has(m.intent))).filter(
     (m) => m.score >= MIN_SCORE && m.confidence >= MIN_CONFIDENCE && !(others && (m.intent === 'my_shifts' || m.intent === 'my_tasks')),
   );
