@@ -184,7 +184,7 @@ const negation = (w: string) => NEGATION.has(w) || NEGATIVE_RELATIVE.test(w) || 
 
 // An allergy, before or after its family: "mzio wa samaki", "allergic to fish", "a nut allergy".
 const ALLERGY = new Set([
-  'mzio', 'mizio', 'aleji', 'allergy', 'allergies', 'allergic', 'alergy', 'alergic', 'allergi', 'allegic', 'allegy', 'alergies', 'intolerant',
+  'mzio', 'mizio', 'mzo', 'mzioo', 'aleji', 'alerji', 'allergy', 'allergies', 'allergic', 'alergy', 'alergic', 'allergi', 'allegic', 'allegy', 'alergies', 'intolerant',
   'intolerance', 'celiac', 'coeliac', 'reaction', 'react', 'sensitive', 'sensitivity',
 ]);
 // What an allergy does, said after what brings it on: "nikila karanga navimba", "eggs give me a rash".

@@ -18,7 +18,7 @@ const SHORT: Record<string, string> = {
   vp: 'vipi', vipii: 'vipi', kesh: 'kesho', bt: 'but', shs: 'shilingi', sh: 'shilingi', tsh: 'shilingi', ofisini: 'ofisi',
   leoo: 'leo', janaa: 'jana', jna: 'jana', cz: 'because', coz: 'because', msg: 'message', info: 'information', bro: 'bro',
   nyinyi: 'nyinyi', nyie: 'nyinyi', nn: 'nini', nin: 'nini', ninii: 'nini', gan: 'gani', gn: 'gani', kwnz: 'kwanza', tyr: 'tayari',
-  tyari: 'tayari', teyari: 'tayari', ngap: 'ngapi', ngp: 'ngapi', zp: 'zipi', buku: 'elfu', thx: 'thanks', ty: 'thanks', masaa: 'saa', thanx: 'thanks', tnx: 'thanks', asnt: 'asante', asnte: 'asante',
+  tyari: 'tayari', teyari: 'tayari', ngap: 'ngapi', ngp: 'ngapi', zp: 'zipi', buku: 'elfu', thx: 'thanks', ty: 'thanks', masaa: 'saa', thanx: 'thanks', tnx: 'thanks', thnx: 'thanks', thnks: 'thanks', thks: 'thanks', menue: 'menu', menuu: 'menu', asnt: 'asante', asnte: 'asante',
   ahsante: 'asante', msosi: 'chakula', chee: 'cheap', ntawapata: 'nitawapata', nishtue: 'niambie', nishtueni: 'niambie',
 };
 
