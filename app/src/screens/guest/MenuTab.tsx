@@ -63,13 +63,16 @@ class RowMarks {
   private readonly off = new Set<string>();
   private readonly rows = new Map<string, HTMLElement>();
   private pass = 0;
-  private leads = new Set<HTMLElement>();
+  private leads = new Set<string>();
 
   constructor(private readonly onEmpty: (empty: boolean) => void) {}
 
   attach(slug: string, row: HTMLElement): () => void {
     this.rows.set(slug, row);
     mark(row, this.off.has(slug));
+    // A row drawn after the first screen still leads if it is among the first matches: laid out as
+    // it comes, not for the first time by the first letter typed.
+    if (this.leads.has(slug)) row.setAttribute('data-lead', '');
     return () => {
       if (this.rows.get(slug) === row) this.rows.delete(slug);
     };
@@ -102,14 +105,14 @@ class RowMarks {
   /** Marks the rows from `from` on, as far as `matches` matching rows; returns where it stopped. */
   private apply(from: number, matches: number): number {
     let i = from;
-    const leads = new Set<HTMLElement>();
+    const leads = new Set<string>();
     for (; i < this.items.length && matches > 0; i++) {
       const slug = this.slugs[i]!;
       const off = this.off.has(slug);
       if (!off) matches--;
       const row = this.rows.get(slug);
       if (row && row.hasAttribute('data-off') !== off) mark(row, off);
-      if (row && !off && from === 0) leads.add(row);
+      if (!off && from === 0) leads.add(slug);
     }
     if (from === 0) this.lead(leads);
     return i;
@@ -122,9 +125,9 @@ class RowMarks {
    * a half screens): with only the rows on screen, it drew the next ones in a second frame that the
    * keystroke still waited for.
    */
-  private lead(leads: Set<HTMLElement>): void {
-    for (const row of this.leads) if (!leads.has(row)) row.removeAttribute('data-lead');
-    for (const row of leads) if (!this.leads.has(row)) row.setAttribute('data-lead', '');
+  private lead(leads: Set<string>): void {
+    for (const slug of this.leads) if (!leads.has(slug)) this.rows.get(slug)?.removeAttribute('data-lead');
+    for (const slug of leads) if (!this.leads.has(slug)) this.rows.get(slug)?.setAttribute('data-lead', '');
     this.leads = leads;
   }
 }
