@@ -108,6 +108,13 @@ const MIN_CONFIDENCE = 0.55;
 // Within this share of the best, two intents are as close as each other.
 const TIE = 0.97;
 
+function asksOwn(question: string, words: readonly string[], db?: Database): boolean {
+  // Said as one's own ("zamu yangu", "my tasks"), not only with an "I" ("how do I work out VAT").
+  if (!words.some((w) => ['yangu', 'zangu', 'wangu', 'changu', 'my', 'mine', 'nina', 'nipo', 'niko'].includes(w))) return false;
+  const best = staffRanking(question, db)[0];
+  return (best?.intent === 'my_shifts' || best?.intent === 'my_tasks') && best.words.some((w) => !CUES.has(w));
+}
+
 /** The intents a question comes close to, best first. */
 export function staffRanking(question: string, db?: Database) {
   if (!db) return (plain ??= build([])).rank(question);
@@ -123,7 +130,9 @@ export function staffRanking(question: string, db?: Database) {
  */
 export function staffIntentOf(question: string, role: string, db?: Database): StaffIntent | null {
   const words = chatWords(question);
-  if (outsideRecords(words)) return null;
+  // Something outside the records said beside one's own shifts or tasks is context: "kesho nina mkutano,
+  // zamu yangu ni saa ngapi" asks the shift (and one's own shows nothing of anyone else).
+  if (outsideRecords(words) && !asksOwn(question, words, db)) return null;
   // "Who", or a colleague named, without an "I" asks about others, not one's own shifts or tasks.
   const named = db ? readerOf(db).people : new Set<string>();
   const others = words.some((w) => w === 'nani' || w === 'who' || named.has(w)) && !words.some((w) => FIRST_PERSON.has(w));
