@@ -53,7 +53,7 @@ const shortOfMoney = (words: readonly string[]) =>
   words.some((w, i) => MONEY.has(w) && words.slice(Math.max(0, i - 3), i + 4).some((x) => LITTLE.has(x)) && !(w === 'much' && words[i - 1] === 'how'));
 
 // A low price asked for by name.
-const CHEAP = new Set(['cheap', 'cheapest', 'cheaper', 'rahisi', 'nafuu', 'affordable', 'inexpensive', 'budget', 'bajeti', 'ghali', 'expensive', 'pricey']);
+const CHEAP = new Set(['cheap', 'cheapest', 'cheaper', 'broke', 'nimefulia', 'rahisi', 'nafuu', 'affordable', 'inexpensive', 'budget', 'bajeti', 'ghali', 'expensive', 'pricey']);
 
 // Heat asked for by name.
 const SPICY = new Set(['pilipili', 'spicy', 'chilli', 'chili', 'kali', 'kikali', 'vikali', 'kuwasha', 'kinachowasha', 'vinavyowasha', 'piri', 'heat', 'hottest', 'spiciest']);

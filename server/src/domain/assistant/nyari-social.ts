@@ -32,7 +32,7 @@ const COMPLAINT = new Set([
 // and "mna vinywaji baridi?" the menu: these are a complaint only of the guest's own order.
 const WRONG = new Set([
   'chelewa', 'late', 'delayed', 'baridi', 'cold', 'tofauti', 'wrong', 'different', 'mbichi', 'raw', 'undercooked', 'hakijaiva', 'haijaiva',
-  'ungua', 'burnt', 'burned', 'missing', 'never', 'potea', 'kimepoa', 'imepoa', 'vimepoa', 'stale', 'mdudu', 'nywele', 'hair', 'insect', 'bug', 'haijafika', 'hakijafika',
+  'ungua', 'burnt', 'burned', 'missing', 'never', 'hasnt', 'havent', 'still', 'potea', 'kimepoa', 'imepoa', 'vimepoa', 'stale', 'mdudu', 'nywele', 'hair', 'insect', 'bug', 'haijafika', 'hakijafika',
 ]);
 const OWN = new Set([
   'changu', 'yangu', 'chetu', 'yetu', 'zangu', 'zetu', 'my', 'our', 'niliyoagiza', 'nilichoagiza', 'nilioagiza', 'niliagiza', 'nimeagiza',
