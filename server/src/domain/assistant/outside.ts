@@ -48,6 +48,7 @@ const CRIME = new Set(['ameiba', 'wameiba', 'aliiba', 'waliiba', 'kuiba', 'imeib
 const ACTION = new Set([
   'nipangie', 'tupangie', 'mpangie', 'wapangie', 'panga', 'badilisha', 'nibadilishie', 'futa', 'nifutie', 'ongeza', 'niongezee', 'punguza', 'andika',
   'niandikie', 'idhinisha', 'ghairi', 'sitisha', 'change', 'delete', 'cancel', 'approve', 'assign', 'menu', 'menyu', 'kuongeza', 'kupunguza', 'kubadilisha',
+  'draft', 'write', 'remind', 'nikumbushe', 'translate', 'tafsiri', 'compose', 'increase', 'improve', 'boost', 'boresha', 'kuboresha', 'timesheet', 'overtime',
 ]);
 // Ranking people or dishes: "mteja gani ametumia pesa nyingi zaidi", "which waiter sold the most".
 const MOST = new Set(['most', 'highest', 'lowest', 'biggest', 'least']);
@@ -88,6 +89,8 @@ export function outsideRecords(words: readonly string[]): boolean {
   if (has(WAY) && words.some((w) => ['njia', 'way', 'road', 'fupi', 'kwenda', 'kuelekea', 'get', 'nielekeze'].includes(w)) && !words.includes('oda')) return true;
   if (has(PLACES) && has(NEAR)) return true;
   if (has(CRIME) || has(ACTION) || has(OFFICE)) return true;
+  // "can you take an order for table 3", "weka oda": it answers, it does not take orders.
+  if (words.some((w, i) => ['take', 'place', 'weka', 'ingiza', 'pokea'].includes(w) && ['order', 'oda', 'an', 'a'].includes(words[i + 1] ?? '') && (words[i + 1] !== 'an' && words[i + 1] !== 'a' || words[i + 2] === 'order'))) return true;
   const most = has(MOST) || words.some((w, i) => w === 'zaidi' && ['nyingi', 'kubwa', 'wengi', 'mingi', 'sana'].includes(words[i - 1] ?? ''));
   if (most && has(RANKED)) return true;
   if (has(JUDGE) || has(LEAVE) || (words.includes('off') && has(ASK_FOR))) return true;

@@ -149,6 +149,8 @@ export function staffIntentOf(question: string, role: string, db?: Database): St
   );
   // "is juma at work today", "halima amefika?": a colleague named, at work or not.
   const colleague = words.some((w) => named.has(w)) && !words.some((w) => FIRST_PERSON.has(w));
+  // Another's hours or next shift is not in what it answers: "when is halima's next shift".
+  if (colleague && words.some((w) => ['next', 'ijayo', 'lini', 'when', 'hours', 'masaa', 'kesho', 'tomorrow'].includes(w))) return null;
   if (colleague && words.some((w) => PRESENCE.has(w))) return intents.get('on_duty')!;
   // The order of a numbered table is not about free tables: "oda ya meza 6 iko wapi" asks if it is ready.
   const tableOrder = words.some((w, i) => TABLE.has(w) && /^\d+$/.test(words[i + 1] ?? '')) && words.some((w) => ORDER.has(w));
