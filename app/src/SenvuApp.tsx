@@ -1,5 +1,5 @@
 import { createElement, useEffect, useRef, useState } from 'react';
-import { IonContent, ionicLater } from '@/widgets/ionic/lite';
+import { IonContent } from '@/widgets/ionic/lite';
 import { Stack, type StackHandle } from '@/widgets/ionic/stack';
 import { App, Phase, t } from '@/core/app/app';
 import { platform } from '@/platform/current';
@@ -84,13 +84,7 @@ function toastPlace(): { position: 'top' | 'bottom'; positionAnchor?: HTMLElemen
 }
 
 // The toast's own code comes when the app is idle (or with the first toast), not with the first screen.
-const toastReady = () =>
-  ionicLater()
-    .then(() => Promise.all([import('@ionic/core/components/ion-toast.js'), import('@ionic/core/components')]))
-    .then(([toast, core]) => {
-      toast.defineCustomElement();
-      return core.toastController;
-    });
+const toastReady = () => import('@/widgets/ionic/toast').then((m) => m.toastReady());
 
 /**
  * Hands the root toast host to the core so it can speak without a screen at hand. Each toast is its
