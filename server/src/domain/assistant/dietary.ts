@@ -202,6 +202,8 @@ const LINK = new Set([
   'type', 'mimi', 'me', 'kinaitwa', 'kiitwacho', 'called', 'named', 'wangu', 'yangu', 'wake', 'yake', 'ni', 'is', 'are', 'to', 'get',
   // Liking, wanting and eating between the "not" and the family: "I don't like spicy food", "don't want nuts".
   'like', 'want', 'love', 'enjoy', 'need', 'take', 'handle', 'tolerate', 'digest', 'do', 'really', 'much', 'too', 'very', 'so',
+  // How bad it is: "nina mzio mkali wa karanga", "a severe nut allergy".
+  'mkali', 'mkubwa', 'mbaya', 'sana', 'severe', 'serious', 'strong', 'bad',
 ]);
 // How many words a negation or allergy may reach before its first family.
 const REACH = 5;

@@ -21,5 +21,5 @@ export const COMMON_WORDS: readonly string[] = (
   'goodbye yes maybe okay money price cost cheap expensive free pay paid bill table chair plate cup spoon fork knife order menu dish snack ' +
   'lunch dinner breakfast friend family wife husband child kids mother father brother sister music game football match movie photo phone ' +
   'computer happy sad angry tired hungry thirsty full sick kuniimbia vitabu unaenda anaenda tunaenda tunakwenda nakwenda thinking thought ' +
-  'earlier colder plates matches hizi kupikwa nyinyi drinks unaona tunaona till'
+  'earlier colder plates matches hizi kupikwa nyinyi drinks unaona tunaona till bottle bottles glass cup'
 ).split(' ').filter((w) => w !== '');

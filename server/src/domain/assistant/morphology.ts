@@ -259,7 +259,8 @@ export class Speller {
           const x = slip(t, v);
           // A letter changed near a verb's end is often another verb: "amenipa" (gave me) is not "amelipa" (paid).
           const inStem = x === 4 && isVerb(t) && [...t].findIndex((c, i) => c !== v[i]) >= t.length - 4;
-          return x === 0 || inStem || (x === 4 && t.length < 5) || (x === 3 && t.length < 6) ? 5 : x;
+          // A first letter changed is seldom a slip: "bottel" is not "hotel".
+          return x === 0 || inStem || (x === 4 && (t.length < 5 || t[0] !== v[0])) || (x === 3 && t.length < 6) ? 5 : x;
         }),
       );
       if (s < best) {
