@@ -52,6 +52,9 @@ const LITTLE = new Set(['sina', 'hatuna', 'hana', 'kidogo', 'ndogo', 'haitoshi',
 const shortOfMoney = (words: readonly string[]) =>
   words.some((w, i) => MONEY.has(w) && words.slice(Math.max(0, i - 3), i + 4).some((x) => LITTLE.has(x)) && !(w === 'much' && words[i - 1] === 'how'));
 
+// Coming, and when or with whom: what a booking says beside the table.
+const COMING = new Set(['kuja', 'tunakuja', 'nakuja', 'nitakuja', 'tutakuja', 'watu', 'people', 'kesho', 'tomorrow', 'tonight', 'jioni', 'usiku', 'mpenzi', 'familia', 'family', 'friends', 'marafiki']);
+
 // A low price asked for by name.
 const CHEAP = new Set(['cheap', 'cheapest', 'cheaper', 'broke', 'nimefulia', 'rahisi', 'nafuu', 'affordable', 'inexpensive', 'budget', 'bajeti', 'ghali', 'expensive', 'pricey']);
 
@@ -259,6 +262,8 @@ export function answer(db: Database, typed: string, lang: Lang, now: number): Re
   const lowPrice = words.some((w) => CHEAP.has(w));
   if ((budget > 0 || shortOfMoney(words) || lowPrice) && named.length === 0 && (spend || intent === null || intent === 'menu' || intent === 'cheap')) intent = 'cheap';
   if (intent === null && aboutTable && named.length === 0) intent = 'booking';
+  // A table for coming to eat is a booking, whatever is said of the food: "nataka kuja kula jioni, mna meza?".
+  if (intent === 'menu' && aboutTable && asked.some((w) => COMING.has(w))) intent = 'booking';
   // "mnafanya delivery kigamboni": a delivery question, whatever else it is close to.
   if (!aboutOpen && !aboutTable && named.length === 0 && words.some((w) => ['delivery', 'deliver', 'mnaleta', 'kuletewa', 'mnapeleka', 'mnasafirisha', 'kusafirisha', 'usafirishaji'].includes(w))) intent = 'ordering';
 

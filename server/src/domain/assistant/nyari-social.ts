@@ -145,6 +145,8 @@ const WAY = new Set(['wapi', 'where', 'anipeleke', 'address', 'location', 'direc
 export function notOurs(words: readonly string[]): boolean {
   if (words.some((w) => NOT_FOOD.has(w) || NOT_KNOWN.has(w))) return true;
   if (words.some((w) => RIDE.has(w)) && !words.some((w) => WAY.has(w))) return true;
+  // How the food is made, and by whom: "mnapika kwa mafuta gani", "do you use MSG" (not in the menu's records).
+  if (words.some((w) => ['msg', 'mnapikaje', 'inapikwaje', 'kinapikwa', 'vinapikwa', 'recipe', 'mapishi'].includes(w)) || words.some((w, i) => w === 'mnapika' && words[i + 1] === 'kwa')) return true;
   // "do you sell phones": a phone is goods, not a number to call.
   if (words.some((w) => ['simu', 'phone', 'phones', 'simu janja', 'smartphone'].includes(w)) && words.some((w) => ['mnauza', 'sell', 'buy', 'kununua'].includes(w))) return true;
   // "can I sell you fish", "nataka kuwauzia mboga"; "do you sell fish" asks what we sell.
