@@ -31,6 +31,9 @@ const UTILITY_BESIDE_BILL = new Set(['maji', 'water', 'gesi', 'gas', 'power', 'n
 // One's own goods, bought or sold: "nataka kununua gari jipya", "nataka kuuza gari langu".
 const GOODS = new Set(['gari', 'magari', 'car', 'cars', 'pikipiki', 'motorbike', 'kiwanja', 'viwanja', 'plot', 'shamba', 'mashamba', 'laptop', 'nguo', 'viatu', 'clothes', 'shoes']);
 
+// Orders going somewhere or held up: "deliveries za kwenda sinza" is the rider's, "oda imekwama" late.
+const ORDERS = new Set(['oda', 'order', 'orders', 'delivery', 'deliveries', 'chakula']);
+
 // The way somewhere: "njia ya kwenda posta", "njia fupi ya kwenda mbezi", "how do I get to kariakoo".
 const WAY = new Set(['kwenda', 'kuelekea', 'nielekeze', 'directions', 'route', 'ramani', 'map', 'maps', 'barabara', 'traffic', 'usafiri', 'bajaji', 'bodaboda', 'daladala', 'uber', 'bolt', 'taxi']);
 
@@ -83,10 +86,13 @@ const stemIn = (set: ReadonlySet<string>) => (w: string) => set.has(w) || [...fo
 /** True when the question is about something the records do not hold (see above). */
 export function outsideRecords(words: readonly string[]): boolean {
   const has = (set: ReadonlySet<string>) => words.some((w) => set.has(w));
-  if (has(FAULT) || words.some(stemIn(FAULT_STEMS))) return true;
+  const faults = words.filter((w) => FAULT.has(w) || stemIn(FAULT_STEMS)(w));
+  // "kuna oda imekwama?": an order stuck is a late order, not a fault.
+  const stuck = faults.length > 0 && faults.every((w) => w.endsWith('kwama')) && words.some((w) => ORDERS.has(w));
+  if (faults.length > 0 && !stuck) return true;
   if (has(HOUSEHOLD) || (has(UTILITY_BESIDE_BILL) && has(BILL))) return true;
   // "njia ya kwenda", "the way to"; "kwenda" alone is going ("nipeleke oda ya kwenda?") only with a way.
-  if (has(WAY) && words.some((w) => ['njia', 'way', 'road', 'fupi', 'kwenda', 'kuelekea', 'get', 'nielekeze'].includes(w)) && !words.includes('oda')) return true;
+  if (has(WAY) && words.some((w) => ['njia', 'way', 'road', 'fupi', 'kwenda', 'kuelekea', 'get', 'nielekeze'].includes(w)) && !words.some((w) => ORDERS.has(w))) return true;
   if (has(PLACES) && has(NEAR)) return true;
   if (has(CRIME) || has(ACTION) || has(OFFICE)) return true;
   // "can you take an order for table 3", "weka oda": it answers, it does not take orders.

@@ -39,8 +39,8 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     roles: FLOOR_ROLES,
     name: tx('Oda zilizochelewa', 'Late orders'),
     examples: {
-      sw: ['oda zilizochelewa', 'oda zimechelewa', 'kuna oda iliyochelewa', 'nini kimechelewa', 'ucheleweshaji', 'oda zimekaa muda mrefu', 'oda zilizokawia', 'zimechukua muda mrefu', 'zaidi ya dakika', 'oda za kuchelewa', 'ucheleweshaji wa oda', 'oda zinazochelewa', 'zimepitiliza muda', 'zimekawia', 'zimepitwa na muda', 'oda iliyosahaulika', 'zimesahaulika'],
-      en: ['late orders', 'which orders are late', 'overdue orders', 'delayed orders', 'anything late', 'orders taking too long', 'slow orders', 'waiting too long', 'running late', 'delays', 'any delays', 'delayed', 'orders running behind', 'behind schedule', 'past their time', 'forgotten orders', 'taking forever'],
+      sw: ['oda zilizochelewa', 'oda zimechelewa', 'kuna oda iliyochelewa', 'nini kimechelewa', 'ucheleweshaji', 'oda zimekaa muda mrefu', 'oda zilizokawia', 'zimechukua muda mrefu', 'zaidi ya dakika', 'oda za kuchelewa', 'ucheleweshaji wa oda', 'oda zinazochelewa', 'zimepitiliza muda', 'zimekawia', 'zimepitwa na muda', 'oda iliyosahaulika', 'zimesahaulika', 'oda imekwama'],
+      en: ['late orders', 'which orders are late', 'overdue orders', 'delayed orders', 'anything late', 'orders taking too long', 'slow orders', 'waiting too long', 'running late', 'delays', 'any delays', 'delayed', 'orders running behind', 'behind schedule', 'past their time', 'forgotten orders', 'taking forever', 'stuck orders'],
     },
     answer: (ctx) => ordersWhere(ctx, 'late'),
   },
