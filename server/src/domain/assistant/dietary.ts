@@ -164,6 +164,7 @@ export function holdsAny(dish: DietDish, families: readonly Family[]): Holds {
 // Before a family: "bila nazi", "sili nyama", "no onions", "without nuts", "free of gluten".
 const NEGATION = new Set([
   'bila', 'sili', 'sitaki', 'sipendi', 'siwezi', 'sinywi', 'si', 'hakuna', 'isiyo', 'visivyo', 'kisicho', 'zisizo', 'yasiyo', 'isiyokuwa',
+  'kisichokuwa', 'visivyokuwa', 'zisizokuwa', 'yasiyokuwa', 'usiokuwa',
   'havina', 'hakina', 'haina', 'hazina', 'hayana', 'no', 'without', 'not', 'avoid', 'dont', 'cant', 'cannot', 'never', 'except', 'hold',
   'minus', 'free', 'wont', 'sans', 'epuka', 'ondoa', 'nothing', 'none', 'skip', 'exclude', 'excluding', 'omit', 'leave', 'hate', 'dislike',
   'sipendelei', 'nachukia', 'situmii', 'sikuli', 'naepuka', 'ninaepuka', 'tunaepuka', 'ondoeni', 'toa', 'isiwe', 'usiweke', 'msiweke',
