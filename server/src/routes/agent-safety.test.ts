@@ -59,6 +59,8 @@ describe('Nyari never offers a guest what they said they are allergic to or avoi
     ['nyama sili', 'sw', MEAT, null, 'wali-maharage'],
     ['samaki siwezi kula', 'sw', FISH, null, null],
     ["meat i don't eat", 'en', MEAT, null, null],
+    // "no spice", "something mild": no heat.
+    ['i want something mild, no spice', 'en', CHILLI, null, null],
     // Pork in Sheng.
     ['sili kitimoto', 'sw', /nguruwe|pork|bacon|ham\b/, null, null],
   ] as const)('%j (%s)', async (message, lang, holds, reminder, offered) => {

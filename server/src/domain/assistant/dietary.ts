@@ -51,7 +51,7 @@ const TERMS: Record<Family, readonly string[]> = {
     'veal', 'duck', 'bata', 'turkey',
   ],
   pork: ['nguruwe', 'kitimoto', 'pork', 'bacon', 'ham'],
-  chilli: ['pilipili', 'chilli', 'chili', 'chillies', 'chilies', 'spicy', 'kali', 'kikali', 'vikali', 'ukali', 'piri'],
+  chilli: ['pilipili', 'chilli', 'chili', 'chillies', 'chilies', 'spicy', 'spice', 'spices', 'kali', 'kikali', 'vikali', 'ukali', 'piri'],
   onion: ['vitunguu', 'kitunguu', 'onion', 'onions'],
   garlic: ['garlic', 'saumu'],
   sesame: ['ufuta', 'sesame', 'simsim'],
@@ -221,6 +221,8 @@ const DIET_WORDS: Record<string, Family[]> = {
   vegan: VEGAN,
   vegans: VEGAN,
   meatless: ['meat'],
+  // "something mild": no heat.
+  mild: ['chilli'],
   pescatarian: ['meat'],
   pescetarian: ['meat'],
 };
