@@ -100,7 +100,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     name: tx('Foleni ya jikoni', 'Kitchen queue'),
     examples: {
       sw: ['foleni ya jikoni', 'jikoni kuna nini', 'vyakula vinavyopikwa', 'sahani zinazosubiri jikoni', 'tunapika nini', 'oda za kupika', 'tickets za jikoni', 'wapishi wana kazi ngapi', 'oda zinazopikwa', 'zinaandaliwa', 'jikoni kumejaa', 'jiko lina oda nyingi', 'zinasubiri kupikwa', 'oda mpya', 'new orders', 'new tickets'],
-      en: ['kitchen queue', 'what is cooking', 'how busy is the kitchen', 'dishes waiting in the kitchen', 'kitchen tickets', 'orders being cooked', 'what is on the stove', 'pending tickets', 'orders pending in the kitchen'],
+      en: ['kitchen queue', 'what is cooking', 'how busy is the kitchen', 'dishes waiting in the kitchen', 'kitchen tickets', 'orders being cooked', 'what is on the stove', 'pending tickets', 'orders pending in the kitchen', 'what to cook next', 'what should we cook'],
     },
     answer: kitchenQueue,
   },
@@ -110,7 +110,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     name: tx('Stoo inaisha nini?', 'What stock is low?'),
     examples: {
       sw: ['stoo inaisha nini', 'nini kinaisha', 'vilivyopungua stoo', 'ninunue nini kwanza', 'bidhaa zilizopungua', 'vilivyoisha stoo', 'kilichobaki stoo', 'cha kuagiza', 'tumeishiwa na nini', 'kimeisha', 'kinakaribia kuisha', 'vitu vya kununua', 'imebaki kiasi gani', 'niagize nini', 'tunahitaji nini', 'stock iko chini', 'haitoshi', 'inatosha', 'upungufu wa stoo', 'kimepungua', 'tumebakiza kiasi gani', 'tumebakiwa na nini'],
-      en: ['what stock is low', 'what is running low', 'low stock', 'what should i buy first', 'reorder list', 'out of stock', 'stock left', 'shortages', 'what to restock', 'running out', 'is there enough', 'what is left in the store', 'what are we short of', 'running short', 'vimebaki kidogo', 'vilivyobaki kidogo'],
+      en: ['what stock is low', 'what is running low', 'low stock', 'what should i buy first', 'reorder list', 'out of stock', 'stock left', 'shortages', 'what to restock', 'running out', 'is there enough', 'what is left in the store', 'what are we short of', 'running short', 'almost finished', 'almost out', 'nearly finished', 'about to run out', 'vimebaki kidogo', 'vilivyobaki kidogo'],
     },
     answer: lowStock,
   },
@@ -131,7 +131,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     name: tx('Kazi zangu', 'My tasks'),
     examples: {
       sw: ['kazi zangu', 'nina kazi gani', 'kazi nilizopewa', 'kazi zilizobaki', 'kazi ambazo sijamaliza', 'majukumu yangu', 'nimeagizwa kufanya nini', 'checklist yangu', 'kazi za kufunga', 'kazi za kufungua', 'orodha yangu ya kazi', 'yaliyobaki kwenye orodha yangu'],
-      en: ['my tasks', 'what tasks do i have', 'my to do list', 'tasks left', 'tasks pending', 'tasks assigned to me', 'unfinished tasks', 'my duties', 'my assignments', 'my checklist', 'closing checklist', 'opening checklist'],
+      en: ['my tasks', 'what tasks do i have', 'my to do list', 'tasks left', 'tasks pending', 'tasks assigned to me', 'unfinished tasks', 'my duties', 'my assignments', 'my checklist', 'closing checklist', 'opening checklist', 'what am i supposed to do', 'supposed to do'],
     },
     answer: myTasks,
   },

@@ -129,6 +129,31 @@ export function staffRanking(question: string, db?: Database) {
  * store's, not the till's.
  */
 export function staffIntentOf(question: string, role: string, db?: Database): StaffIntent | null {
+  const whole = intentOfClause(question, role, db);
+  if (whole) return whole;
+  // "nipo njiani, nani yupo kazini?", "need to plan tonight. free tables?": a reason or a greeting
+  // said beside the question; the last clause that asks something is the question.
+  const clauses = question.split(/[,.;!?:]+/).map((c) => c.trim()).filter((c) => c !== '');
+  if (clauses.length < 2) return null;
+  for (const c of clauses.reverse()) {
+    const found = intentOfClause(c, role, db);
+    if (found) return found;
+  }
+  return null;
+}
+
+// Questions made only of words that name nothing alone: "how did we do", "who is in today".
+// An amount taken or made is the takings, whatever else the words come close to ("how much did we take").
+const TAKEN = /\b(how much|what) (did|have|has) (we|it) (take|taken|make|made|earn|earned|bring|brought)\b/;
+const IDIOMS: readonly (readonly [RegExp, string])[] = [
+  [/\bhow (did|do|are|have|has) (we|it|business|the day) (do|doing|done|go|going|gone)\b/, 'sales_today'],
+  [TAKEN, 'sales_today'],
+  [/\b(who|nani)(s| is| are|'s)? (in|here|around|about|yupo|yuko|wapo|wako)( (today|now|tonight|leo|sasa))?$/, 'on_duty'],
+];
+// Waiting for me ("zinanisubiri", "inayonisubiri", "waiting for me"): what the asker is to take next.
+const WAITS_FOR_ME = /(^|\s)[a-z]{1,6}ni?subiri\b|\b(waiting|wait|ready) for me\b/;
+
+function intentOfClause(question: string, role: string, db?: Database): StaffIntent | null {
   const words = chatWords(question);
   // Something outside the records said beside one's own shifts or tasks is context: "kesho nina mkutano,
   // zamu yangu ni saa ngapi" asks the shift (and one's own shows nothing of anyone else).
@@ -143,7 +168,7 @@ export function staffIntentOf(question: string, role: string, db?: Database): St
   const supplier = words.some((w) => SUPPLIER.has(w));
   // "items we need to order", "what should I order": ordering stock, not a guest's order.
   // "mwaka mpya", "new year" is a holiday, not new stock.
-  const asked = question.replace(/\b(to|should|must|need|we|i) order\b/g, '$1 reorder').replace(/\b(mwaka mpya|new year)\b/g, 'sikukuu');
+  const asked = question.replace(/\b(hadi|mpaka) (muda|saa) (huu|hii|hizi)\b/g, 'hadi sasa').replace(/\b(to|should|must|need|we|i) order\b/g, '$1 reorder').replace(/\b(mwaka mpya|new year)\b/g, 'sikukuu');
   const ranked = staffRanking(asked, db).filter((m) => !(supplier && ORDERS.has(m.intent))).filter(
     (m) => m.score >= MIN_SCORE && m.confidence >= MIN_CONFIDENCE && !(others && (m.intent === 'my_shifts' || m.intent === 'my_tasks')),
   );
@@ -169,13 +194,24 @@ export function staffIntentOf(question: string, role: string, db?: Database): St
   if (ranked.length === 0 && words.some((w) => ORDER.has(w)) && words.some((w) => ['wapi', 'where', 'status'].includes(w))) return intents.get('ready_orders')!;
   const takings = words.some((w) => TAKINGS.has(w)) && words.some((w) => PERIOD_WORDS.includes(w) && !['na', 'this', 'hii', 'huu'].includes(w));
   if (takings && !supplier && (ranked.length === 0 || (words.includes('bring') && words.includes('in')))) return intents.get('sales_today')!;
+  if (WAITS_FOR_ME.test(question) && !words.some((w) => ['kazi', 'task', 'tasks', 'majukumu'].includes(w))) {
+    return intents.get(role === 'kitchen' ? 'kitchen_queue' : 'ready_orders')!;
+  }
+  if (TAKEN.test(question) && !words.some((w) => METHOD.has(w)) && !supplier) return intents.get('sales_today')!;
+  const idiom = ranked.length === 0 ? IDIOMS.find(([re]) => re.test(question)) : undefined;
+  if (idiom) return intents.get(idiom[1])!;
   const [best, second] = ranked;
   if (!best) return null;
+  // Whether I am on duty is one's own shift: "when do I report to work", "am I on duty tomorrow".
+  if (best.intent === 'on_duty' && !others && words.some((w) => FIRST_PERSON.has(w)) && !(second && second.score >= best.score * TIE)) return intents.get('my_shifts')!;
   if (second && second.score >= best.score * TIE) {
     // A place said with "-ni" ("jikoni", "stooni") says where, when another word says what: "delays jikoni".
     const where = (m: WordMatch) => m.words.every((w) => w.length > 5 && w.endsWith('ni'));
     const all = ranked.filter((m) => m.score >= best.score * TIE);
-    const tied = all.some((m) => !where(m)) ? all.filter((m) => !where(m)) : all;
+    const placed = all.some((m) => !where(m)) ? all.filter((m) => !where(m)) : all;
+    // "Who" asks about others even beside one's own words: "nipo njiani, nani yupo kazini".
+    const asksWho = words.some((w) => w === 'nani' || w === 'who');
+    const tied = asksWho && placed.some((m) => m.intent === 'on_duty') ? placed.filter((m) => m.intent !== 'my_shifts' && m.intent !== 'my_tasks') : placed;
     if (tied.length === 1) return intents.get(tied[0]!.intent) ?? null;
     const mine = tied.filter((m) => mayAsk(intents.get(m.intent)!, role));
     return mine.length === 1 ? intents.get(mine[0]!.intent)! : null;
