@@ -60,7 +60,7 @@ async function answerOf(db: Database, staff: StaffRow, q: string, now: number, m
   const read = staffSpeller(db).text(q);
   const refusal = refusalOf(db, read, staff);
   if (refusal) return { text: t(refusal), cards: [], intent: null, kind: 'refused' };
-  const intent = staffIntentOf(read, staff.role, db);
+  const intent = staffIntentOf(read, staff.role, db, q);
   const list = whatICanAnswer(staff.role, lang);
   if (!intent) {
     return {

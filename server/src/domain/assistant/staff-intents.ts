@@ -60,7 +60,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     name: tx('Bili zisizolipwa', 'Unpaid bills'),
     examples: {
       sw: ['bili zisizolipwa', 'bili wazi', 'nani hajalipa', 'madeni ya bili', 'bili ambazo hazijalipwa', 'bili imelipwa', 'deni linalodaiwa', 'ambao bado kulipa', 'bili hazijafungwa', 'hawajalipa', 'madeni', 'mteja amelipa', 'ameshalipa'],
-      en: ['unpaid bills', 'open bills', 'who has not paid', 'bills due', 'outstanding bills', 'open tabs', 'balance due', 'not yet paid', 'waiting to pay', 'yet to pay', 'debts owed', 'who owes us', 'has the table paid', 'customers owing', 'amount owed'],
+      en: ['unpaid bills', 'open bills', 'who has not paid', 'bills due', 'outstanding bills', 'open tabs', 'balance due', 'not yet paid', 'waiting to pay', 'yet to pay', 'debts owed', 'who owes us', 'has the table paid', 'customers owing', 'amount owed', 'tables that still owe'],
     },
     answer: unpaidBills,
   },
@@ -70,7 +70,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     name: tx('Meza zipi ziko wazi?', 'Which tables are free?'),
     examples: {
       sw: ['meza zipi ziko wazi', 'meza wazi', 'kuna meza tupu', 'meza hazina watu', 'meza zenye nafasi', 'meza zisizo na wateja', 'meza zimejaa'],
-      en: ['free tables', 'which tables are free', 'empty tables', 'is there a table available', 'available tables', 'vacant tables'],
+      en: ['free tables', 'which tables are free', 'empty tables', 'is there a table available', 'available tables', 'vacant tables', 'any tables open'],
     },
     answer: freeTables,
   },

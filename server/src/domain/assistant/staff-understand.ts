@@ -42,6 +42,8 @@ const CUES = new Set([
 ]);
 
 const SUPPLIER = new Set(['supplier', 'suppliers', 'msambazaji', 'wasambazaji', 'vendor', 'vendors', 'muuzaji', 'wauzaji']);
+const DELIVERY = new Set(['delivery', 'deliveries', 'mzigo', 'mizigo', 'delivered']);
+const GUEST = new Set(['mteja', 'wateja', 'customer', 'customers', 'guest', 'guests', 'meza', 'table']);
 const ORDERS = new Set(['ready_orders', 'late_orders', 'kitchen_queue', 'free_tables', 'open_bills']);
 
 const PRESENCE = new Set(['work', 'working', 'kazini', 'zamu', 'shift', 'job', 'duty', 'amefika', 'ameingia', 'yupo', 'yuko', 'present', 'here', 'came', 'clocked', 'ameclock', 'hayupo', 'absent']);
@@ -70,6 +72,8 @@ interface Reader {
   names: string;
   /** The staff's names, word by word: a colleague named is someone else. */
   people: Set<string>;
+  /** The stock items' names, word by word: "the meat delivery" is the store's. */
+  items: Set<string>;
   matcher: WordMatcher;
   speller: Speller;
 }
@@ -91,10 +95,11 @@ function readerOf(db: Database): Reader {
   const matcher = build(items.flatMap((i) => ['low_stock', 'stock_received'].map((intent) => ({ intent, text: `${i.name_sw} ${i.name_en}` }))));
   const words = [
     ...staffPhrasings(STAFF_INTENTS).flatMap((p) => chatWords(p.text)),
-    ...WEAK, ...FRAME, ...CUES, ...OUTSIDE_WORDS, ...REFUSAL_WORDS, ...PERIOD_WORDS, ...EVERYDAY,
+    ...WEAK, ...FRAME, ...CUES, ...OUTSIDE_WORDS, ...REFUSAL_WORDS, ...PERIOD_WORDS, ...EVERYDAY, ...IDIOM_WORDS,
     ...chatWords(names),
   ];
-  const reader = { names, people: new Set(chatWords(staff.join(' ')).filter((w) => w.length >= 3)), matcher, speller: new Speller(words, PERIOD_GROUPS) };
+  const wordsOf = (text: string) => new Set(chatWords(text).filter((w) => w.length >= 3));
+  const reader = { names, people: wordsOf(staff.join(' ')), items: wordsOf(items.map((i) => `${i.name_sw} ${i.name_en}`).join(' ')), matcher, speller: new Speller(words, PERIOD_GROUPS) };
   readers.set(db, reader);
   return reader;
 }
@@ -110,7 +115,9 @@ const TIE = 0.97;
 
 function asksOwn(question: string, words: readonly string[], db?: Database): boolean {
   // Said as one's own ("zamu yangu", "my tasks"), not only with an "I" ("how do I work out VAT").
-  if (!words.some((w) => ['yangu', 'zangu', 'wangu', 'changu', 'my', 'mine', 'nina', 'nipo', 'niko'].includes(w))) return false;
+  // "nilizopewa", "nimepangiwa": given to me.
+  const toMe = (w: string) => /^ni(li|me|na)?[a-z]{0,4}(pewa|pangiwa|agizwa|kabidhiwa)$/.test(w);
+  if (!words.some((w) => ['yangu', 'zangu', 'wangu', 'changu', 'my', 'mine', 'nina', 'nipo', 'niko'].includes(w) || toMe(w))) return false;
   const best = staffRanking(question, db)[0];
   return (best?.intent === 'my_shifts' || best?.intent === 'my_tasks') && best.words.some((w) => !CUES.has(w));
 }
@@ -128,15 +135,15 @@ export function staffRanking(question: string, db?: Database) {
  * two that come as close, the one the asker's role may see: a storekeeper's "what came in" is the
  * store's, not the till's.
  */
-export function staffIntentOf(question: string, role: string, db?: Database): StaffIntent | null {
+export function staffIntentOf(question: string, role: string, db?: Database, typed = question): StaffIntent | null {
   const whole = intentOfClause(question, role, db);
   if (whole) return whole;
-  // "nipo njiani, nani yupo kazini?", "need to plan tonight. free tables?": a reason or a greeting
-  // said beside the question; the last clause that asks something is the question.
-  const clauses = question.split(/[,.;!?:]+/).map((c) => c.trim()).filter((c) => c !== '');
+  // "nipo njiani, nani yupo kazini?", "nipe mauzo, nina kikao": a reason or a greeting said beside
+  // the question; the last clause that asks something is the question.
+  const clauses = typed.split(/[,.;!?:]+/).map((c) => c.trim()).filter((c) => c !== '');
   if (clauses.length < 2) return null;
   for (const c of clauses.reverse()) {
-    const found = intentOfClause(c, role, db);
+    const found = intentOfClause(db ? readerOf(db).speller.text(c) : c, role, db);
     if (found) return found;
   }
   return null;
@@ -146,10 +153,15 @@ export function staffIntentOf(question: string, role: string, db?: Database): St
 // An amount taken or made is the takings, whatever else the words come close to ("how much did we take").
 const TAKEN = /\b(how much|what) (did|have|has) (we|it) (take|taken|make|made|earn|earned|bring|brought)\b/;
 const IDIOMS: readonly (readonly [RegExp, string])[] = [
-  [/\bhow (did|do|are|have|has) (we|it|business|the day) (do|doing|done|go|going|gone)\b/, 'sales_today'],
+  [/\bhow (did|do|are|is|was|have|has) (we|it|business|the day|today) (do|doing|done|go|going|gone)\b/, 'sales_today'],
   [TAKEN, 'sales_today'],
-  [/\b(who|nani)(s| is| are|'s)? (in|here|around|about|yupo|yuko|wapo|wako)( (today|now|tonight|leo|sasa))?$/, 'on_duty'],
+  [/\b(who|nani)(s| is| are|'s)? (in|on|here|around|about|yupo|yuko|wapo|wako)( (today|now|tonight|leo|sasa))?$/, 'on_duty'],
+  [/\bwhat (should|do|must|can|shall) i do\b|\bon my (list|plate)\b/, 'my_tasks'],
+  // Left a little: "vimebaki kidogo", "only a few left".
+  [/\b[a-z]*baki[a-z]* kidogo\b|\b(little|few) left\b/, 'low_stock'],
 ];
+// The idioms' words, for the speller: "how are we doang" is "doing".
+const IDIOM_WORDS = ['doing', 'going', 'done', 'gone', 'around', 'supposed', 'plate', 'taken', 'earned', 'brought', 'shall'];
 // Waiting for me ("zinanisubiri", "inayonisubiri", "waiting for me"): what the asker is to take next.
 const WAITS_FOR_ME = /(^|\s)[a-z]{1,6}ni?subiri\b|\b(waiting|wait|ready) for me\b/;
 
@@ -165,11 +177,16 @@ function intentOfClause(question: string, role: string, db?: Database): StaffInt
   const longer = words.some((w) => ['zaidi', 'more', 'over', 'longer'].includes(w)) && words.some((w) => DURATION.has(w));
   if (longer && words.some((w) => ['oda', 'order', 'orders', 'chakula', 'food'].includes(w))) return intents.get('late_orders')!;
   // A supplier's delivery is the store's, not an order going out: "did the supplier deliver today".
-  const supplier = words.some((w) => SUPPLIER.has(w));
+  // So is a delivery of a stock item, unless a guest is named: "is the meat delivery in", "mzigo wa nyama".
+  const stockItem = db !== undefined && words.some((w) => readerOf(db).items.has(w));
+  const delivery = words.some((w) => DELIVERY.has(w));
+  const supplier = words.some((w) => SUPPLIER.has(w)) || (delivery && stockItem && !words.some((w) => GUEST.has(w)));
+  // A rider's deliveries are the orders going out: "deliveries waiting".
+  if (role === 'rider' && delivery && !supplier) return intents.get('ready_orders')!;
   // "items we need to order", "what should I order": ordering stock, not a guest's order.
   // "mwaka mpya", "new year" is a holiday, not new stock.
   const asked = question.replace(/\b(hadi|mpaka) (muda|saa) (huu|hii|hizi)\b/g, 'hadi sasa').replace(/\b(to|should|must|need|we|i) order\b/g, '$1 reorder').replace(/\b(mwaka mpya|new year)\b/g, 'sikukuu');
-  const ranked = staffRanking(asked, db).filter((m) => !(supplier && ORDERS.has(m.intent))).filter(
+  const ranked = staffRanking(asked, db).filter((m) => !(supplier && ORDERS.has(m.intent)) && !(delivery && stockItem && m.intent === 'low_stock')).filter(
     (m) => m.score >= MIN_SCORE && m.confidence >= MIN_CONFIDENCE && !(others && (m.intent === 'my_shifts' || m.intent === 'my_tasks')),
   );
   // "is juma at work today", "halima amefika?": a colleague named, at work or not.
@@ -203,7 +220,7 @@ function intentOfClause(question: string, role: string, db?: Database): StaffInt
   const [best, second] = ranked;
   if (!best) return null;
   // Whether I am on duty is one's own shift: "when do I report to work", "am I on duty tomorrow".
-  if (best.intent === 'on_duty' && !others && words.some((w) => FIRST_PERSON.has(w)) && !(second && second.score >= best.score * TIE)) return intents.get('my_shifts')!;
+  if (best.intent === 'on_duty' && !words.some((w) => w === 'nani' || w === 'who') && words.some((w) => FIRST_PERSON.has(w)) && !(second && second.score >= best.score * TIE)) return intents.get('my_shifts')!;
   if (second && second.score >= best.score * TIE) {
     // A place said with "-ni" ("jikoni", "stooni") says where, when another word says what: "delays jikoni".
     const where = (m: WordMatch) => m.words.every((w) => w.length > 5 && w.endsWith('ni'));
