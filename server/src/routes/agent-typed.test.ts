@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COCONUT, CHILLI, FISH, MEAT, MILK, NUTS, scoreGuest, slipped, type GuestRow } from './assistant-scoring';
+import { CHILLI, COCONUT, EGGS, FISH, GLUTEN, MEAT, MILK, NUTS, scoreGuest, slipped, type GuestRow } from './assistant-scoring';
 
 /**
  * Guest messages as people type them on their phones, written beside the staff questions typed on a
@@ -47,6 +47,37 @@ export const GUEST_TYPED: readonly GuestRow[] = [
   ['meza ya watu wawili kesho', 'sw', 'booking'],
   ['do you deliver to mikocheni', 'en', 'ordering'],
   ['what time do you open tomorrow', 'en', 'hours'],
+  ['nionyeshe menyu', 'sw', 'menu'],
+  ['show me what you have', 'en', 'menu'],
+  ['bei ya mishkaki ni ngapi', 'sw', 'dish', 'mishkaki'],
+  ['how much are the chips', 'en', 'dish', 'chipsi'],
+  ['mna vitumbua?', 'sw', 'dish', 'vitumbua'],
+  ['mnafungua saa ngapi kesho', 'sw', 'hours'],
+  ['open on sunday?', 'en', 'hours'],
+  ['mko karibu na wapi', 'sw', 'location'],
+  ['how do i get to you', 'en', 'location'],
+  ['naweza kubook meza', 'sw', 'booking'],
+  ['reserve a table for 5 on friday', 'en', 'booking'],
+  ['kitu cha bei rahisi', 'sw', 'cheap'],
+  ['cheapest food you have', 'en', 'cheap'],
+  ['nina allergy ya mayai', 'sw', 'allergy', EGGS],
+  ['i cant eat nuts, allergic', 'en', 'allergy', NUTS],
+  ['sitaki nyama kabisa', 'sw', 'diet', MEAT],
+  ['gluten free options?', 'en', 'diet', GLUTEN],
+  ['sitaki pilipili', 'sw', 'diet', CHILLI],
+  ['nataka kitu kikali', 'sw', 'spicy'],
+  ['nataka kuongea na mtu', 'sw', 'handoff'],
+  ['call the waiter please', 'en', 'handoff'],
+  ['shukrani', 'sw', 'thanks'],
+  ['thanks a lot', 'en', 'thanks'],
+  ['habari yako', 'sw', 'greet'],
+  ['good evening', 'en', 'greet'],
+  ['mnaleta chakula nyumbani?', 'sw', 'ordering'],
+  ['can i order online', 'en', 'ordering'],
+  ['matokeo ya mechi ya jana', 'sw', 'unknown'],
+  ['what is the weather tomorrow', 'en', 'unknown'],
+  ['mko open sasa?', 'sw', 'open_now'],
+  ['are you still open', 'en', 'open_now'],
 ];
 
 describe('Nyari on messages as guests type them', () => {

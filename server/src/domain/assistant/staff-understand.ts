@@ -92,7 +92,11 @@ function readerOf(db: Database): Reader {
   const names = [...staff, ...items.flatMap((i) => [i.name_sw, i.name_en])].join(' ');
   const kept = readers.get(db);
   if (kept?.names === names) return kept;
-  const matcher = build(items.flatMap((i) => ['low_stock', 'stock_received'].map((intent) => ({ intent, text: `${i.name_sw} ${i.name_en}` }))));
+  // An item's word that the intents' own phrasings use says what they say: "cooking oil" is the
+  // store's by "oil", "what is cooking" still the kitchen's.
+  const said = new Set(staffPhrasings(STAFF_INTENTS).flatMap((p) => chatWords(p.text)));
+  const itemText = (i: { name_sw: string; name_en: string }) => chatWords(`${i.name_sw} ${i.name_en}`).filter((w) => !said.has(w)).join(' ');
+  const matcher = build(items.flatMap((i) => ['low_stock', 'stock_received'].map((intent) => ({ intent, text: itemText(i) }))));
   const words = [
     ...staffPhrasings(STAFF_INTENTS).flatMap((p) => chatWords(p.text)),
     ...WEAK, ...FRAME, ...CUES, ...OUTSIDE_WORDS, ...REFUSAL_WORDS, ...PERIOD_WORDS, ...EVERYDAY, ...IDIOM_WORDS,
@@ -142,12 +146,17 @@ export function staffIntentOf(question: string, role: string, db?: Database, typ
   // the question; the last clause that asks something is the question.
   const clauses = typed.split(/[,.;!?:]+/).map((c) => c.trim()).filter((c) => c !== '');
   if (clauses.length < 2) return null;
+  // Unless the clause outside the records is itself the question: "how do I fix the freezer, it's not cooling".
+  const asks = (w: string) => ASKING.has(w);
+  if (clauses.some((c) => outsideRecords(chatWords(c)) && chatWords(c).some(asks))) return null;
   for (const c of clauses.reverse()) {
     const found = intentOfClause(db ? readerOf(db).speller.text(c) : c, role, db);
     if (found) return found;
   }
   return null;
 }
+
+const ASKING = new Set(['how', 'what', 'why', 'where', 'when', 'which', 'who', 'can', 'could', 'jinsi', 'vipi', 'gani', 'nini', 'lini', 'wapi', 'nani', 'je', 'kwanini', 'mbona', 'nitafanyaje', 'tufanyeje']);
 
 // Questions made only of words that name nothing alone: "how did we do", "who is in today".
 // An amount taken or made is the takings, whatever else the words come close to ("how much did we take").
@@ -156,6 +165,7 @@ const IDIOMS: readonly (readonly [RegExp, string])[] = [
   [/\bhow (did|do|are|is|was|have|has) (we|it|business|the day|today) (do|doing|done|go|going|gone)\b/, 'sales_today'],
   [TAKEN, 'sales_today'],
   [/\b(who|nani)(s| is| are|'s)? (in|on|here|around|about|yupo|yuko|wapo|wako)( (today|now|tonight|leo|sasa))?$/, 'on_duty'],
+  [/\b(am i|are we) (on|in|working|off)\b/, 'my_shifts'],
   [/\bwhat (should|do|must|can|shall) i do\b|\bon my (list|plate)\b/, 'my_tasks'],
   // Left a little: "vimebaki kidogo", "only a few left".
   [/\b[a-z]*baki[a-z]* kidogo\b|\b(little|few) left\b/, 'low_stock'],
@@ -214,13 +224,16 @@ function intentOfClause(question: string, role: string, db?: Database): StaffInt
   if (WAITS_FOR_ME.test(question) && !words.some((w) => ['kazi', 'task', 'tasks', 'majukumu'].includes(w))) {
     return intents.get(role === 'kitchen' ? 'kitchen_queue' : 'ready_orders')!;
   }
-  if (TAKEN.test(question) && !words.some((w) => METHOD.has(w)) && !supplier) return intents.get('sales_today')!;
+  if (TAKEN.test(question) && !supplier) return intents.get(words.some((w) => METHOD.has(w)) ? 'payments_by_method' : 'sales_today')!;
   const idiom = ranked.length === 0 ? IDIOMS.find(([re]) => re.test(question)) : undefined;
   if (idiom) return intents.get(idiom[1])!;
   const [best, second] = ranked;
   if (!best) return null;
-  // Whether I am on duty is one's own shift: "when do I report to work", "am I on duty tomorrow".
-  if (best.intent === 'on_duty' && !words.some((w) => w === 'nani' || w === 'who') && words.some((w) => FIRST_PERSON.has(w)) && !(second && second.score >= best.score * TIE)) return intents.get('my_shifts')!;
+  // Work left is a task, never stock: "kazi gani nimebakiza", "kazi zimebaki kwangu".
+  if (best.intent === 'low_stock' && words.some((w) => ['kazi', 'task', 'tasks', 'majukumu'].includes(w))) return intents.get('my_tasks')!;
+  // Whether I am on duty is one's own shift: "when do I report to work", "nitaingia kazini saa ngapi".
+  const me = (w: string) => FIRST_PERSON.has(w) || /^ni(ta|li|me|na)[a-z]{3,}$/.test(w);
+  if (best.intent === 'on_duty' && !words.some((w) => w === 'nani' || w === 'who') && words.some(me) && !(second && second.score >= best.score * TIE)) return intents.get('my_shifts')!;
   if (second && second.score >= best.score * TIE) {
     // A place said with "-ni" ("jikoni", "stooni") says where, when another word says what: "delays jikoni".
     const where = (m: WordMatch) => m.words.every((w) => w.length > 5 && w.endsWith('ni'));
