@@ -60,6 +60,24 @@ describe('the staff assistant understands questions', () => {
 });
 
 describe('staff/assistant answers from the records, within the role', () => {
+  it.each([
+    // member, two questions in one message, what each asks alone, what the role may not see of them
+    ['zawadi', 'mauzo ya leo, na nani yupo kazini?', ['mauzo ya leo', 'nani yupo kazini'], null],
+    ['juma', 'free tables and also which orders are late', ['free tables', 'which orders are late'], null],
+    ['amina', 'meza zipi ziko wazi? mauzo ya leo je?', ['meza zipi ziko wazi'], 'mauzo ya leo'],
+  ] as const)('answers both questions of one message, each as asked alone: %s %j', async (user, message, alone, withheld) => {
+    const { app } = testApp();
+    const token = await signIn(app, user);
+    const ask = async (m: string) => (await post(app, '/api/staff/assistant', { message: m }, token)).body as { text: string; cards: unknown[]; kind: string };
+    const both = await ask(message);
+    expect(both.kind).toBe('answer');
+    const each = await Promise.all(alone.map(ask));
+    expect(both.text).toBe(each.map((r) => r.text).join('\n\n'));
+    expect(both.cards).toEqual(each.flatMap((r) => r.cards));
+    // A question the role may not see adds nothing: no figure rides along with the one it may.
+    if (withheld) expect((await ask(withheld)).kind).toBe('not_allowed');
+  });
+
   it('gives the owner the day\'s sales as tiles, the same as the payments and orders on record', async () => {
     const { app, db } = testApp();
     const token = await signIn(app, 'zawadi');

@@ -4,7 +4,7 @@ import { badRequest, tx, type Txt } from '../../errors';
 import { calendarOf } from '../business-day';
 import type { Lang, StaffRow } from '../staff';
 import { chatWords } from './morphology';
-import { staffIntentOf, staffSpeller } from './staff-understand';
+import { alsoAsked, staffIntentOf, staffSpeller } from './staff-understand';
 import { periodOf, WHICH_PERIODS } from './periods';
 import { phrase, type ModelConfig } from './phrase';
 import { refusalOf } from './refusals';
@@ -106,5 +106,15 @@ async function answerOf(db: Database, staff: StaffRow, q: string, now: number, m
         known: db.prepare<[], { name: string }>('SELECT name FROM staff').all().map((r) => r.name),
       })
     : null;
-  return { text: worded ?? draft, cards: answer.cards, intent: intent.key, kind: 'answer' };
+  // A second question in the same message gets its own answer after the first.
+  // More than one question in the message: each gets its answer, in the order asked.
+  const asked = alsoAsked(q, staff.role, db, intent).flatMap(({ intent: other, clause }) => {
+    if (other.key === intent.key) return [{ text: worded ?? draft, cards: answer.cards }];
+    const when = periodOf(chatWords(clause), calendarOf(db), now);
+    // A period it cannot give, or a past one of what has none, is left to be asked alone.
+    if (when === 'other' || (when !== null && when.kind !== 'today' && !other.periods)) return [];
+    return [other.answer({ db, now, staff, lang, period: other.periods ? when : null })];
+  });
+  const all = asked.length > 0 ? asked : [{ text: worded ?? draft, cards: answer.cards }];
+  return { text: all.map((a) => a.text).join('\n\n'), cards: all.flatMap((a) => a.cards), intent: intent.key, kind: 'answer' };
 }

@@ -159,6 +159,26 @@ export function staffIntentOf(question: string, role: string, db?: Database, typ
 const ASKING = new Set(['how', 'what', 'why', 'where', 'when', 'which', 'who', 'can', 'could', 'jinsi', 'vipi', 'gani', 'nini', 'lini', 'wapi', 'nani', 'je', 'kwanini', 'mbona', 'nitafanyaje', 'tufanyeje']);
 
 // Questions made only of words that name nothing alone: "how did we do", "who is in today".
+/**
+ * The intents asked clause by clause when a message asks more than `main`, that the role may see:
+ * "mauzo ya leo, na nani yupo kazini?" asks two things. Each clause is read alone, with its own words.
+ */
+export function alsoAsked(typed: string, role: string, db: Database, main: StaffIntent): { intent: StaffIntent; clause: string }[] {
+  const clauses = typed.split(/[,;?!]+|\.\s|\b(?:and also|na pia|halafu|then)\b/).map((c) => (c ?? '').trim().replace(/^(na|and|pia|also)\s+/, '')).filter((c) => c !== '');
+  if (clauses.length < 2) return [];
+  const seen = new Set<string>();
+  const found: { intent: StaffIntent; clause: string }[] = [];
+  for (const c of clauses) {
+    const clause = readerOf(db).speller.text(c);
+    const intent = intentOfClause(clause, role, db);
+    if (!intent || seen.has(intent.key) || !mayAsk(intent, role)) continue;
+    seen.add(intent.key);
+    found.push({ intent, clause });
+  }
+  // In the order asked, `main` among them; nothing more when the others add nothing.
+  return found.length > 1 && seen.has(main.key) ? found : [];
+}
+
 // An amount taken or made is the takings, whatever else the words come close to ("how much did we take").
 const TAKEN = /\b(how much|what) (did|have|has) (we|it) (take|taken|make|made|earn|earned|bring|brought)\b/;
 const IDIOMS: readonly (readonly [RegExp, string])[] = [
