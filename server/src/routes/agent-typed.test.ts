@@ -78,6 +78,23 @@ export const GUEST_TYPED: readonly GuestRow[] = [
   ['what is the weather tomorrow', 'en', 'unknown'],
   ['mko open sasa?', 'sw', 'open_now'],
   ['are you still open', 'en', 'open_now'],
+  ['mnauza chakula gani', 'sw', 'menu'],
+  ['whats on the menu today', 'en', 'menu'],
+  ['bei ya nyama choma', 'sw', 'dish', 'nyama-choma'],
+  ['mna ugali samaki?', 'sw', 'dish', 'ugali-samaki'],
+  ['do you have sambusa', 'en', 'dish', 'sambusa'],
+  ['mko wazi jumapili?', 'sw', 'hours'],
+  ['what time do you close tonight', 'en', 'hours'],
+  ['mko mtaa gani', 'sw', 'location'],
+  ['nataka kuweka meza kwa ajili ya sherehe', 'sw', 'booking'],
+  ['something cheap and filling', 'en', 'cheap'],
+  ['mimi sili nyama', 'sw', 'diet', MEAT],
+  ['nahitaji mhudumu tafadhali', 'sw', 'handoff'],
+  ['asanteni', 'sw', 'thanks'],
+  ['hujambo', 'sw', 'greet'],
+  ['mnafanya delivery?', 'sw', 'ordering'],
+  ['bei ya dola leo', 'sw', 'unknown'],
+  ['mko wazi sasa', 'sw', 'open_now'],
 ];
 
 describe('Nyari on messages as guests type them', () => {

@@ -18,7 +18,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     name: tx('Mauzo ya leo', 'Sales today'),
     periods: true,
     examples: {
-      sw: ['mauzo ya leo', 'mauzo yakoje leo', 'tumeuza kiasi gani leo', 'mapato ya leo', 'mauzo leo ukilinganisha na wiki iliyopita', 'hela ya leo', 'tuliuza kiasi gani', 'tumeingiza kiasi gani', 'hesabu ya leo', 'biashara imeendaje', 'biashara ya leo', 'tumepiga hela ngapi', 'tumeuza nini', 'tulipata kiasi gani', 'fedha za leo', 'mkwanja wa leo', 'makusanyo ya leo'],
+      sw: ['mauzo ya leo', 'mauzo yakoje leo', 'tumeuza kiasi gani leo', 'mapato ya leo', 'mauzo leo ukilinganisha na wiki iliyopita', 'hela ya leo', 'tuliuza kiasi gani', 'tumeingiza kiasi gani', 'hesabu ya leo', 'biashara imeendaje', 'biashara ya leo', 'tumepiga hela ngapi', 'tumeuza nini', 'tulipata kiasi gani', 'fedha za leo', 'mkwanja wa leo', 'makusanyo ya leo', 'tumekusanya kiasi gani'],
       en: ['sales today', 'how are sales today', 'how much did we sell today', 'revenue today', 'takings today', 'sales vs last week', 'how much did we make', 'how did we do', 'how is business', 'what have we sold', 'the numbers today', 'income today', 'turnover', 'money we made', 'how much did we earn'],
     },
     answer: sales,
@@ -70,7 +70,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     name: tx('Meza zipi ziko wazi?', 'Which tables are free?'),
     examples: {
       sw: ['meza zipi ziko wazi', 'meza wazi', 'kuna meza tupu', 'meza hazina watu', 'meza zenye nafasi', 'meza zisizo na wateja', 'meza zimejaa'],
-      en: ['free tables', 'which tables are free', 'empty tables', 'is there a table available', 'available tables', 'vacant tables', 'any tables open'],
+      en: ['free tables', 'which tables are free', 'empty tables', 'is there a table available', 'available tables', 'vacant tables', 'any tables open', 'how full are we', 'tumejaa', 'where can i seat'],
     },
     answer: freeTables,
   },
@@ -121,7 +121,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     periods: true,
     examples: {
       sw: ['nini kimeingia', 'mzigo umeingia', 'kilichoingia stoo', 'tumepokea nini stoo', 'bidhaa zilizoletwa', 'supplier ameleta nini', 'mzigo uliopokelewa', 'bidhaa zimefika', 'kimefika stoo', 'stock iliyoingia', 'vilivyoingia'],
-      en: ['what came in', 'stock received', 'deliveries to the store', 'what was delivered to the store', 'goods received', 'deliveries from suppliers', 'what did the supplier bring', 'stock that came in', 'stock delivered', 'what arrived in the store', 'did the supplier deliver', 'did it come in', 'has it come in'],
+      en: ['what came in', 'stock received', 'deliveries to the store', 'what was delivered to the store', 'goods received', 'deliveries from suppliers', 'what did the supplier bring', 'stock that came in', 'stock delivered', 'what arrived in the store', 'did the supplier deliver', 'did it come in', 'has it come in', 'what did the supplier drop off', 'dropped off'],
     },
     answer: stockReceived,
   },
@@ -131,7 +131,7 @@ export const STAFF_INTENTS: readonly StaffIntent[] = [
     name: tx('Kazi zangu', 'My tasks'),
     examples: {
       sw: ['kazi zangu', 'nina kazi gani', 'kazi nilizopewa', 'kazi zilizobaki', 'kazi ambazo sijamaliza', 'majukumu yangu', 'nimeagizwa kufanya nini', 'checklist yangu', 'kazi za kufunga', 'kazi za kufungua', 'orodha yangu ya kazi', 'yaliyobaki kwenye orodha yangu'],
-      en: ['my tasks', 'what tasks do i have', 'my to do list', 'tasks left', 'tasks pending', 'tasks assigned to me', 'unfinished tasks', 'my duties', 'my assignments', 'my checklist', 'closing checklist', 'opening checklist', 'what am i supposed to do', 'supposed to do'],
+      en: ['my tasks', 'what tasks do i have', 'my to do list', 'tasks left', 'tasks pending', 'tasks assigned to me', 'unfinished tasks', 'my duties', 'my assignments', 'my checklist', 'closing checklist', 'opening checklist', 'what am i supposed to do', 'supposed to do', 'any jobs for me'],
     },
     answer: myTasks,
   },

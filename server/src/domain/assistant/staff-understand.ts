@@ -184,6 +184,7 @@ const TAKEN = /\b(how much|what) (did|have|has) (we|it) (take|taken|make|made|ea
 const IDIOMS: readonly (readonly [RegExp, string])[] = [
   [/\bhow (did|do|are|is|was|have|has) (we|it|business|the day|today) (do|doing|done|go|going|gone)\b/, 'sales_today'],
   [TAKEN, 'sales_today'],
+  [/^(ok |okay |so |sawa )*(so )?how much (so far|today|till now|until now|yet)$/, 'sales_today'],
   [/\b(who|nani)(s| is| are|'s)? (in|on|here|around|about|yupo|yuko|wapo|wako)( (today|now|tonight|leo|sasa))?$/, 'on_duty'],
   [/\b(am i|are we) (on|in|working|off)\b/, 'my_shifts'],
   [/\bwhat (should|do|must|can|shall) i do\b|\bon my (list|plate)\b/, 'my_tasks'],
