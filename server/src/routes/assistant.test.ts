@@ -48,6 +48,16 @@ describe('the staff assistant understands questions', () => {
   });
 
   it.each([
+    // A slip among a verb's prefixes is read as the one known verb it is a slip of; a clean word is kept.
+    ['mafuta yumebaki kiasi gani', 'low_stock'],
+    ['zamu yangu inaanza saa ngapi', 'my_shifts'],
+  ])('reads a slip among a verb\'s prefixes: %j → %s', async (question, intent) => {
+    const { app } = testApp();
+    const token = await signIn(app, 'zawadi');
+    expect((await post(app, '/api/staff/assistant', { message: question }, token)).body.intent).toBe(intent);
+  });
+
+  it.each([
     // One stem across a verb's subjects, tenses, relatives and negation, and a noun's locative.
     [['zimechelewa', 'iliyochelewa', 'zilizochelewa', 'imechelewa'], 'chelewa'],
     [['tumeuza', 'tuliuza', 'mliuza', 'tutauza'], 'uza'],

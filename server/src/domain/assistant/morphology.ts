@@ -272,7 +272,28 @@ export class Speller {
     const start = distinct.length > 1 ? distinct.filter((v) => v[0] === w[0]) : distinct;
     if (start.length === 1) return start[0]!;
     const group = this._group.get(distinct[0]!);
-    return group !== undefined && distinct.every((v) => this._group.get(v) === group) ? distinct[0]! : w;
+    if (group !== undefined && distinct.every((v) => this._group.get(v) === group)) return distinct[0]!;
+    return distinct.length === 0 ? (this.prefixSlip(w) ?? w) : w;
+  }
+
+  /**
+   * A slip among a verb's prefixes ("kiapikwa", "yumebaki"): the one form, a letter dropped, swapped,
+   * changed or added within its first four, that holds a known stem. None when two forms would.
+   */
+  private prefixSlip(w: string): string | null {
+    if (w.length < 6) return null;
+    const tries = new Set<string>();
+    for (let i = 1; i < 4; i++) {
+      tries.add(w.slice(0, i) + w.slice(i + 1));
+      tries.add(w.slice(0, i) + w[i + 1] + w[i] + w.slice(i + 2));
+      for (const c of 'aeiounmktlzyw') {
+        tries.add(w.slice(0, i) + c + w.slice(i));
+        if (/[aeiou]/.test(w[i]!) && /[aeiou]/.test(c)) tries.add(w.slice(0, i) + c + w.slice(i + 1));
+      }
+    }
+    tries.delete(w);
+    const hits = [...tries].filter((t) => this._known.has(t) || (isVerb(t) && [...formsOf(t)].some((f) => f !== t && f.length >= 4 && this._stems.has(f))));
+    return hits.length === 1 ? hits[0]! : null;
   }
 
   text(text: string): string {
