@@ -250,6 +250,10 @@ function intentOfClause(question: string, role: string, db?: Database): StaffInt
   if (idiom) return intents.get(idiom[1])!;
   const [best, second] = ranked;
   if (!best) return null;
+  // People come to work, stock comes in: "who didn't come today" asks who is here.
+  if (best.intent === 'stock_received' && words.some((w) => w === 'who' || w === 'nani') && !supplier && !stockItem) return intents.get('on_duty')!;
+  // A table that has not paid is an open bill: "meza ipi haijalipa", "which table hasn't paid".
+  if (best.intent === 'free_tables' && words.some((w) => /lip[aw]|^paid$|^pay$/.test(w))) return intents.get('open_bills')!;
   // Work left is a task, never stock: "kazi gani nimebakiza", "kazi zimebaki kwangu".
   if (best.intent === 'low_stock' && words.some((w) => ['kazi', 'task', 'tasks', 'majukumu'].includes(w))) return intents.get('my_tasks')!;
   // Whether I am on duty is one's own shift: "when do I report to work", "nitaingia kazini saa ngapi".
