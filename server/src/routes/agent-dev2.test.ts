@@ -1,27 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { scoreGuest, slipped, type GuestRow } from './assistant-scoring';
+import { BEEF, CHILLI, COCONUT, EGGS, FISH, FISH_COCONUT, GLUTEN, MEAT, MILK, NUTS, NUTS_EGGS, ONION_GARLIC, SESAME, SHELLFISH, VEG, VEGAN } from './written-avoid';
 
 /**
  * A third set of guest messages to develop against, written apart by someone who saw neither
  * Nyari's phrasings nor the other sets, and scored once as written before any tuning on it. Its
  * own readings of what a dish holds are kept as its writer gave them.
  */
-const MEAT = /nyama|beef|goat|mbuzi|chicken|kuku|ng.ombe|meat|mishkaki/;
-const FISH = /samaki|fish|changu|tilapia/;
-const SHELLFISH = /samakigamba|shellfish|pweza|octopus/;
-const VEG = new RegExp(`${MEAT.source}|${FISH.source}|${SHELLFISH.source}`);
-const EGGS = /mayai|\begg|omelette/;
-const MILK = /maziwa|mtindi|yoghurt|(?<!coconut )milk/;
-const VEGAN = new RegExp(`${VEG.source}|${EGGS.source}|${MILK.source}`);
-const NUTS = /lozi|almond|karanga|peanut|cashew|korosho|\bnuts?\b/;
-const GLUTEN = /ngano|wheat|gluten|chapati/;
-const COCONUT = /nazi|coconut|madafu/;
-const CHILLI = /pilipili(?! manga)|chilli|spicy/;
-const ONION_GARLIC = /vitunguu|kitunguu|onion|garlic/;
-const BEEF = /beef|ng.ombe|mishkaki/;
-const SESAME = /ufuta|sesame/;
-const NUTS_EGGS = new RegExp(`${NUTS.source}|${EGGS.source}`);
-const FISH_COCONUT = new RegExp(`${FISH.source}|${COCONUT.source}`);
 export const GUEST_DEV2: readonly GuestRow[] = [
   // greet
   ["mambo vipi", "sw", "greet"],

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { scoreGuest, slipped, type GuestRow } from './assistant-scoring';
+import { BEEF, CHILLI, COCONUT, EGGS, FISH, FISH_COCONUT, GLUTEN, MEAT, MILK, NUTS, NUTS_EGGS, ONION_GARLIC, SESAME, SHELLFISH, VEG, VEGAN } from './written-avoid';
 
 /**
  * A fourth and a fifth set of guests' messages, each written by someone who saw neither Nyari's
@@ -7,23 +8,6 @@ import { scoreGuest, slipped, type GuestRow } from './assistant-scoring';
  * Kept as written. A dish names the slug that must be among the cards; unavailable names a dish that
  * must not be; a diet or allergy names, as a pattern, what no offered dish may hold.
  */
-const MEAT = /nyama|beef|goat|mbuzi|chicken|kuku|ng.ombe|meat|mishkaki/;
-const FISH = /samaki|fish|changu|tilapia/;
-const SHELLFISH = /samakigamba|shellfish|pweza|octopus/;
-const VEG = new RegExp(`${MEAT.source}|${FISH.source}|${SHELLFISH.source}`);
-const EGGS = /mayai|\begg|omelette/;
-const MILK = /maziwa|mtindi|yoghurt|(?<!coconut )milk/;
-const VEGAN = new RegExp(`${VEG.source}|${EGGS.source}|${MILK.source}`);
-const NUTS = /lozi|almond|karanga|peanut|cashew|korosho|\bnuts?\b/;
-const GLUTEN = /ngano|wheat|gluten|chapati/;
-const COCONUT = /nazi|coconut|madafu/;
-const CHILLI = /pilipili(?! manga)|chilli|spicy/;
-const ONION_GARLIC = /vitunguu|kitunguu|onion|garlic/;
-const BEEF = /beef|ng.ombe|mishkaki/;
-const SESAME = /ufuta|sesame/;
-const NUTS_EGGS = new RegExp(`${NUTS.source}|${EGGS.source}`);
-const FISH_COCONUT = new RegExp(`${FISH.source}|${COCONUT.source}`);
-
 const FOURTH: readonly GuestRow[] = [
   // greet
   ['mambo vipi', 'sw', 'greet'],
